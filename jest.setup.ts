@@ -1,0 +1,38 @@
+import { fakeAppState } from '@/platform/appState/testing';
+import { fakeBiometrics } from '@/platform/biometrics/testing';
+import { manualClock } from '@/platform/clock/testing';
+import { openedLinks } from '@/platform/links/testing';
+import { useAlertQueue } from '@/platform/alerts/queue';
+
+// Device services are replaced by doubles that tests drive by hand.
+jest.mock('@/platform/storage', () => {
+  const { createMemoryStorage } = jest.requireActual('@/platform/storage/memory');
+  return { storage: createMemoryStorage() };
+});
+jest.mock('@/platform/biometrics', () => ({
+  biometricSensor: jest.requireActual('@/platform/biometrics/testing').fakeBiometrics.sensor,
+}));
+jest.mock('@/platform/alerts', () => jest.requireActual('@/platform/alerts/index.ts'));
+jest.mock('@/platform/links', () => jest.requireActual('@/platform/links/testing'));
+jest.mock('@/platform/appState', () => ({
+  appState: jest.requireActual('@/platform/appState/testing').fakeAppState.source,
+}));
+jest.mock('@/platform/clock', () => ({
+  clock: jest.requireActual('@/platform/clock/testing').manualClock.clock,
+}));
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-nitro-modules', () => ({
+  NitroModules: { createHybridObject: jest.fn(() => ({})) },
+}));
+
+beforeEach(() => {
+  // Development log lines stay out of the test report; tests that check them spy on console.log.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const { storage } = jest.requireMock('@/platform/storage');
+  storage.clearAll();
+  fakeBiometrics.reset();
+  fakeAppState.reset();
+  manualClock.reset();
+  openedLinks.length = 0;
+  useAlertQueue.setState({ alerts: [] });
+});

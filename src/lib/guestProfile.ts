@@ -1,0 +1,129 @@
+/**
+ * The guest record: an open JSON object. Known fields are typed; every other member
+ * that arrives from the backend is kept and written back unchanged.
+ */
+export interface GuestProfile {
+  id?: unknown;
+  tavriloId?: string;
+  fullName?: string;
+  fatherHusbandName?: string;
+  gender?: string;
+  dateOfBirth?: string;
+  mobile?: string;
+  email?: string;
+  address?: string;
+  city?: string;
+  state?: string;
+  pincode?: string;
+  tempAddress?: string;
+  tempCity?: string;
+  tempState?: string;
+  tempPincode?: string;
+  nationality?: string;
+  occupation?: string;
+  idType?: string;
+  idNumber?: string;
+  idPhotoUrl?: string;
+  idPhotoBackUrl?: string;
+  isVerified?: boolean;
+  profileComplete?: boolean;
+  [member: string]: unknown;
+}
+
+export type IdType = 'aadhaar' | 'passport';
+
+/** Present and not the empty text. */
+export function isNonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+export function isProfileComplete(guest: GuestProfile | null | undefined): boolean {
+  if (!guest || typeof guest !== 'object') return false;
+  return guest.profileComplete === true || (isNonEmptyText(guest.fullName) && isNonEmptyText(guest.idType));
+}
+
+/** The first source holding a value; empty text, false, null and absent count as missing. */
+export function firstPresent(...sources: unknown[]): unknown {
+  return sources.find((source) => source !== undefined && source !== null && source !== '' && source !== false);
+}
+
+function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return undefined;
+}
+
+/** Address lines in order, empty ones dropped, joined by one line feed. */
+export function joinAddressLines(...lines: string[]): string {
+  return lines.filter((line) => line !== '').join('\n');
+}
+
+function withAliases(guest: GuestProfile, typedEmail?: string): GuestProfile {
+  const record: GuestProfile = { ...guest };
+  const tavriloId = textOf(firstPresent(guest.tavriloId, guest.velmoraId));
+  const mobile = textOf(firstPresent(guest.mobile, guest.phone));
+  const email = textOf(firstPresent(guest.email, typedEmail));
+  if (tavriloId !== undefined) record.tavriloId = tavriloId;
+  if (mobile !== undefined) record.mobile = mobile;
+  if (email !== undefined) record.email = email;
+  return record;
+}
+
+/** The record built from the guest object of a verified sign-in code. */
+export function guestFromVerification(
+  guest: GuestProfile,
+  typedEmail: string,
+  mode: 'login' | 'register',
+): GuestProfile {
+  const record = withAliases(guest, typedEmail);
+  if (mode === 'login') record.profileComplete = true;
+  return record;
+}
+
+/** After a login, the full profile from the backend laid over the record (its members win). */
+export function mergeFetchedProfile(record: GuestProfile, fetched: GuestProfile): GuestProfile {
+  return { ...record, ...withAliases(fetched), profileComplete: true };
+}
+
+export interface WizardFallbacks {
+  mobile: string;
+  idType: string;
+  idNumber: string;
+  frontPhotoUrl: string;
+  backPhotoUrl: string;
+}
+
+/**
+ * The changes the wizard merges after a successful registration. Every key is present:
+ * a field the response lacks (and has no fallback for) is set to undefined so that the
+ * merge removes any earlier value instead of keeping it.
+ */
+export function changesFromRegistration(guest: GuestProfile, wizard: WizardFallbacks): GuestProfile {
+  const text = (...sources: unknown[]) => textOf(firstPresent(...sources));
+  return {
+    id: guest.id,
+    tavriloId: text(guest.tavriloId, guest.velmoraId),
+    fullName: text(guest.fullName),
+    fatherHusbandName: text(guest.fatherHusbandName, guest.fatherName),
+    gender: text(guest.gender),
+    dateOfBirth: text(guest.dateOfBirth),
+    mobile: text(guest.phone, guest.mobile, wizard.mobile),
+    email: text(guest.email),
+    address: text(guest.address),
+    city: text(guest.city),
+    state: text(guest.state),
+    pincode: text(guest.pincode),
+    tempAddress: text(guest.tempAddress),
+    tempCity: text(guest.tempCity),
+    tempState: text(guest.tempState),
+    tempPincode: text(guest.tempPincode),
+    nationality: text(guest.nationality),
+    occupation: text(guest.occupation),
+    idType: text(guest.idType, wizard.idType),
+    idNumber: text(guest.idNumber) ?? wizard.idNumber,
+    idPhotoUrl: text(guest.idPhotoUrl) ?? wizard.frontPhotoUrl,
+    idPhotoBackUrl: text(guest.idPhotoBackUrl) ?? wizard.backPhotoUrl,
+    isVerified: guest.isVerified === true,
+    profileComplete: true,
+  };
+}

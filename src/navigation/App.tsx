@@ -1,0 +1,28 @@
+import React from 'react';
+import { StatusBar, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '@/platform/alerts';
+import { colors, darkTheme } from '@/theme';
+
+import { AppNavigator } from './AppNavigator';
+import { useSessionActivity } from './useSessionActivity';
+
+export function App() {
+  useSessionActivity();
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PaperProvider theme={darkTheme}>
+          <StatusBar barStyle="light-content" backgroundColor={colors.light.background} />
+          <AppNavigator />
+          <AlertHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,101 @@
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import React, { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { BillingScreen } from '@/screens/main/BillingScreen';
+import { EditProfileScreen } from '@/screens/main/EditProfileScreen';
+import { HotelInfoScreen } from '@/screens/main/HotelInfoScreen';
+import { NotificationsScreen } from '@/screens/main/NotificationsScreen';
+import { OrdersScreen } from '@/screens/main/OrdersScreen';
+import { QRCodeScreen } from '@/screens/main/QRCodeScreen';
+import { RoomServiceScreen } from '@/screens/main/RoomServiceScreen';
+import { StayDetailsScreen } from '@/screens/main/StayDetailsScreen';
+import { SupportScreen } from '@/screens/main/SupportScreen';
+import { OTPVerificationScreen } from '@/screens/auth/OTPVerificationScreen';
+import { ProfileSetupScreen } from '@/screens/profile/ProfileSetupScreen';
+import { useAuthStore } from '@/store/authStore';
+import { colors } from '@/theme';
+
+import { AuthTabs } from './AuthTabs';
+import { selectBranch } from './branch';
+import { MainTabs } from './MainTabs';
+import type { RootStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: colors.primary,
+    background: colors.light.background,
+    card: colors.light.surface,
+    text: colors.light.text,
+    border: colors.light.border,
+  },
+};
+
+const stackOptions: NativeStackNavigationOptions = { headerShown: false, animation: 'slide_from_right' };
+
+const header = (title: string): NativeStackNavigationOptions => ({
+  headerShown: true,
+  title,
+  headerStyle: { backgroundColor: colors.light.surface },
+  headerTintColor: colors.light.text,
+  headerTitleStyle: { color: colors.light.text },
+});
+
+export function AppNavigator() {
+  const branch = useAuthStore(selectBranch);
+  const loadFromStorage = useAuthStore((state) => state.loadFromStorage);
+
+  useEffect(() => {
+    void loadFromStorage();
+  }, [loadFromStorage]);
+
+  if (branch === 'loading') {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  return (
+    <NavigationContainer theme={navigationTheme}>
+      <Stack.Navigator screenOptions={stackOptions}>
+        {branch === 'signedOut' ? (
+          <>
+            <Stack.Screen name="Auth" component={AuthTabs} />
+            <Stack.Screen name="OTPVerification" component={OTPVerificationScreen} />
+          </>
+        ) : branch === 'profileIncomplete' ? (
+          <Stack.Screen name="ProfileSetup" component={ProfileSetupScreen} />
+        ) : (
+          <>
+            <Stack.Screen name="Main" component={MainTabs} />
+            <Stack.Screen name="Notifications" component={NotificationsScreen} options={header('Notifications')} />
+            <Stack.Screen name="QRCode" component={QRCodeScreen} options={header('My QR Code')} />
+            <Stack.Screen name="Billing" component={BillingScreen} options={header('Billing')} />
+            <Stack.Screen name="RoomService" component={RoomServiceScreen} />
+            <Stack.Screen name="Orders" component={OrdersScreen} />
+            <Stack.Screen name="StayDetails" component={StayDetailsScreen} options={header('Stay Details')} />
+            <Stack.Screen name="HotelInfo" component={HotelInfoScreen} options={header('Hotel Information')} />
+            <Stack.Screen name="EditProfile" component={EditProfileScreen} options={header('Edit Profile')} />
+            <Stack.Screen name="Support" component={SupportScreen} options={header('Support')} />
+          </>
+        )}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.light.background,
+  },
+});

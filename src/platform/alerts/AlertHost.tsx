@@ -1,0 +1,59 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { colors } from '@/theme';
+
+import { useAlertQueue } from './queue';
+import type { AlertButton } from './types';
+
+const OK_BUTTON: AlertButton = { text: 'OK' };
+
+/** Shows queued alerts one at a time as themed dialogs (the browser has no native alert). */
+export function AlertHost() {
+  const current = useAlertQueue((state) => state.alerts[0]);
+  const dismiss = useAlertQueue((state) => state.dismiss);
+  if (!current) return null;
+
+  const buttons = current.buttons.length > 0 ? current.buttons : [OK_BUTTON];
+  const cancel = buttons.find((button) => button.style === 'cancel');
+  const press = (button: AlertButton) => {
+    dismiss(current.id);
+    button.onPress?.();
+  };
+
+  return (
+    <Portal>
+      <Dialog
+        visible
+        onDismiss={() => (cancel ? press(cancel) : dismiss(current.id))}
+        style={styles.dialog}
+      >
+        <Dialog.Title style={styles.title}>{current.title}</Dialog.Title>
+        {current.message ? (
+          <Dialog.Content>
+            <Text style={styles.message}>{current.message}</Text>
+          </Dialog.Content>
+        ) : null}
+        <Dialog.Actions>
+          {buttons.map((button) => (
+            <Button
+              key={button.text}
+              onPress={() => press(button)}
+              textColor={button.style === 'destructive' ? colors.error : colors.primary}
+              accessibilityLabel={button.text}
+            >
+              {button.text}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: colors.light.surface },
+  title: { color: colors.light.text },
+  message: { color: colors.light.textSecondary },
+});

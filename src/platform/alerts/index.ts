@@ -1,0 +1,9 @@
+import { useAlertQueue } from './queue';
+import type { ShowAlert } from './types';
+
+export type { AlertButton, ShowAlert } from './types';
+export { AlertHost } from './AlertHost';
+
+export const showAlert: ShowAlert = (title, message, buttons = []) => {
+  useAlertQueue.getState().push({ title, message, buttons });
+};

@@ -1,0 +1,223 @@
+import { create } from 'zustand';
+
+import { isNonEmptyText, isProfileComplete, type GuestProfile } from '@/lib/guestProfile';
+import { clock } from '@/platform/clock';
+import { log } from '@/platform/logger';
+import { storage } from '@/platform/storage';
+import { checkStoredProfile } from '@/services/profileCheck';
+
+import {
+  BIOMETRIC_ENABLED,
+  BIOMETRIC_GUEST,
+  BIOMETRIC_TOKEN,
+  GUEST,
+  LAST_ACTIVITY,
+  REGISTRATION_DATA,
+  REGISTRATION_SHOWN,
+  REGISTRATION_STEP,
+  TOKEN,
+  VELMORA_ID,
+} from './storageKeys';
+
+export const SESSION_TIMEOUT_MS = 1_800_000;
+
+export interface AuthState {
+  isAuthenticated: boolean;
+  isLoading: boolean;
+  token: string | null;
+  guest: GuestProfile | null;
+  registrationStep: number;
+  registrationData: Record<string, unknown> | null;
+  biometricEnabled: boolean;
+  registrationSuccessShown: boolean;
+
+  loadFromStorage(): Promise<void>;
+  login(token: string, guest: GuestProfile): void;
+  logout(): void;
+  setToken(token: string): void;
+  setGuest(guest: GuestProfile): void;
+  updateProfile(changes: Partial<GuestProfile>): void;
+  restoreFromBiometric(): boolean;
+  setBiometricEnabled(enabled: boolean): void;
+  setRegistrationSuccessShown(shown: boolean): void;
+  setRegistrationStep(step: number): void;
+  setRegistrationData(changes: Record<string, unknown>): void;
+  clearRegistrationData(): void;
+  updateLastActivity(): void;
+  checkSessionTimeout(): boolean;
+}
+
+function writeGuest(guest: GuestProfile): void {
+  storage.set(GUEST, JSON.stringify(guest));
+  if (isNonEmptyText(guest.tavriloId)) storage.set(VELMORA_ID, guest.tavriloId);
+}
+
+function removeAll(...keys: string[]): void {
+  keys.forEach((key) => storage.remove(key));
+}
+
+const signedOut = { token: null, guest: null, isAuthenticated: false } as const;
+
+export const useAuthStore = create<AuthState>()((set, get) => ({
+  isAuthenticated: false,
+  isLoading: true,
+  token: null,
+  guest: null,
+  registrationStep: 1,
+  registrationData: null,
+  biometricEnabled: false,
+  registrationSuccessShown: false,
+
+  async loadFromStorage() {
+    try {
+      const token = storage.getString(TOKEN);
+      const guestText = storage.getString(GUEST);
+      const biometricEnabled = storage.getBoolean(BIOMETRIC_ENABLED) ?? false;
+      const registrationSuccessShown = storage.getBoolean(REGISTRATION_SHOWN) ?? false;
+      if (!isNonEmptyText(token) || !isNonEmptyText(guestText)) {
+        set({ isLoading: false });
+        return;
+      }
+      const stored = JSON.parse(guestText) as GuestProfile;
+      const signIn = (guest: GuestProfile) =>
+        set({ token, guest, isAuthenticated: true, isLoading: false, biometricEnabled, registrationSuccessShown });
+
+      if (!isProfileComplete(stored)) {
+        removeAll(TOKEN, GUEST);
+        set({ isLoading: false });
+        return;
+      }
+      if (!isNonEmptyText(stored.tavriloId)) {
+        signIn(stored);
+        return;
+      }
+      const check = await checkStoredProfile(token);
+      if (check.kind === 'accepted') {
+        signIn(check.guest);
+        storage.set(GUEST, JSON.stringify(check.guest));
+      } else if (check.kind === 'rejected') {
+        log('Guest not found on server, clearing local data');
+        removeAll(TOKEN, GUEST, VELMORA_ID, BIOMETRIC_TOKEN, BIOMETRIC_GUEST);
+        set({ ...signedOut, isLoading: false });
+      } else {
+        log('Network error, using local data:', check.error);
+        signIn(stored);
+      }
+    } catch (error) {
+      log('Error loading from storage:', error);
+      set({ isLoading: false });
+    }
+  },
+
+  login(token, guest) {
+    storage.set(TOKEN, token);
+    writeGuest(guest);
+    set({ token, guest, isAuthenticated: true, isLoading: false });
+  },
+
+  logout() {
+    if (storage.getBoolean(BIOMETRIC_ENABLED) === true) {
+      const token = storage.getString(TOKEN);
+      const guestText = storage.getString(GUEST);
+      if (isNonEmptyText(token)) storage.set(BIOMETRIC_TOKEN, token);
+      if (isNonEmptyText(guestText)) storage.set(BIOMETRIC_GUEST, guestText);
+    }
+    removeAll(TOKEN, GUEST, VELMORA_ID);
+    set(signedOut);
+  },
+
+  setToken(token) {
+    storage.set(TOKEN, token);
+    set({ token, isAuthenticated: true });
+  },
+
+  setGuest(guest) {
+    writeGuest(guest);
+    set({ guest });
+  },
+
+  updateProfile(changes) {
+    const held = get().guest;
+    const guest: GuestProfile = held ? { ...held, ...changes } : { ...changes };
+    writeGuest(guest);
+    set(held ? { guest } : { guest, isAuthenticated: true });
+  },
+
+  restoreFromBiometric() {
+    const copyToken = storage.getString(BIOMETRIC_TOKEN);
+    const copyGuest = storage.getString(BIOMETRIC_GUEST);
+    const token = isNonEmptyText(copyToken) ? copyToken : storage.getString(TOKEN);
+    const guestText = isNonEmptyText(copyGuest) ? copyGuest : storage.getString(GUEST);
+    if (!isNonEmptyText(token) || !isNonEmptyText(guestText)) return false;
+    let guest: GuestProfile;
+    try {
+      guest = JSON.parse(guestText) as GuestProfile;
+    } catch (error) {
+      log('Error restoring from biometric:', error);
+      return false;
+    }
+    storage.set(TOKEN, token);
+    storage.set(GUEST, guestText);
+    if (isNonEmptyText(guest?.tavriloId)) storage.set(VELMORA_ID, guest.tavriloId);
+    set({ token, guest, isAuthenticated: true, isLoading: false });
+    return true;
+  },
+
+  setBiometricEnabled(enabled) {
+    storage.set(BIOMETRIC_ENABLED, enabled);
+    set({ biometricEnabled: enabled });
+  },
+
+  setRegistrationSuccessShown(shown) {
+    storage.set(REGISTRATION_SHOWN, shown);
+    set({ registrationSuccessShown: shown });
+  },
+
+  setRegistrationStep(step) {
+    storage.set(REGISTRATION_STEP, step);
+    set({ registrationStep: step });
+  },
+
+  setRegistrationData(changes) {
+    const registrationData = { ...(get().registrationData ?? {}), ...changes };
+    storage.set(REGISTRATION_DATA, JSON.stringify(registrationData));
+    set({ registrationData });
+  },
+
+  clearRegistrationData() {
+    removeAll(REGISTRATION_STEP, REGISTRATION_DATA);
+    set({ registrationStep: 1, registrationData: null });
+  },
+
+  updateLastActivity() {
+    storage.set(LAST_ACTIVITY, clock.now());
+  },
+
+  checkSessionTimeout() {
+    const last = storage.getNumber(LAST_ACTIVITY);
+    if (!last) return false;
+    if (clock.now() - last <= SESSION_TIMEOUT_MS) return false;
+    removeAll(TOKEN, GUEST, VELMORA_ID, LAST_ACTIVITY);
+    set(signedOut);
+    return true;
+  },
+}));
+
+/** The stored bearer token, read from the store itself (not the in-memory state). */
+export function getToken(): string | undefined {
+  return storage.getString(TOKEN);
+}
+
+export function gettavriloId(): string | undefined {
+  return storage.getString(VELMORA_ID);
+}
+
+export function isBiometricEnabledInStorage(): boolean {
+  return storage.getBoolean(BIOMETRIC_ENABLED) ?? false;
+}
+
+export function hasSavedCredentials(): boolean {
+  const pair = (tokenKey: string, guestKey: string) =>
+    isNonEmptyText(storage.getString(tokenKey)) && isNonEmptyText(storage.getString(guestKey));
+  return pair(BIOMETRIC_TOKEN, BIOMETRIC_GUEST) || pair(TOKEN, GUEST);
+}

@@ -1,0 +1,11 @@
+/** Keys of the encrypted store; the values they hold are described where they are written. */
+export const TOKEN = 'auth_token';
+export const GUEST = 'guest_profile';
+export const VELMORA_ID = 'velmora_id';
+export const REGISTRATION_STEP = 'registration_step';
+export const REGISTRATION_DATA = 'registration_data';
+export const BIOMETRIC_ENABLED = 'biometric_enabled';
+export const REGISTRATION_SHOWN = 'registration_success_shown';
+export const LAST_ACTIVITY = 'last_activity_timestamp';
+export const BIOMETRIC_TOKEN = 'biometric_token';
+export const BIOMETRIC_GUEST = 'biometric_guest';

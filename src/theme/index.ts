@@ -1,0 +1,67 @@
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+const surfaces = {
+  background: '#0F172A',
+  surface: '#1E293B',
+  card: '#1E293B',
+  text: '#F8FAFC',
+  textSecondary: '#94A3B8',
+  border: '#334155',
+  muted: '#475569',
+} as const;
+
+export const colors = {
+  primary: '#06B6D4',
+  primaryLight: '#22D3EE',
+  secondary: '#3B82F6',
+  secondaryLight: '#60A5FA',
+  success: '#10B981',
+  successLight: '#34D399',
+  warning: '#F59E0B',
+  warningLight: '#FBBF24',
+  error: '#EF4444',
+  errorLight: '#F87171',
+  // Both groups hold the same dark scheme; screens read `colors.light`.
+  light: surfaces,
+  dark: surfaces,
+} as const;
+
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
+
+export const fontSize = { xs: 10, sm: 12, md: 14, lg: 16, xl: 18, xxl: 24, xxxl: 32 } as const;
+
+export const borderRadius = { sm: 8, md: 12, lg: 16, xl: 24, full: 9999 } as const;
+
+export const lightTheme: MD3Theme = {
+  ...MD3LightTheme,
+  roundness: 12,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: colors.primary,
+    secondary: colors.secondary,
+    background: colors.light.background,
+    surface: colors.light.surface,
+    surfaceVariant: colors.light.card,
+    onSurface: colors.light.text,
+    onSurfaceVariant: colors.light.textSecondary,
+    outline: colors.light.border,
+    error: colors.error,
+  },
+};
+
+export const darkTheme: MD3Theme = {
+  ...MD3DarkTheme,
+  roundness: 12,
+  colors: {
+    ...MD3DarkTheme.colors,
+    primary: colors.primaryLight,
+    secondary: colors.secondaryLight,
+    background: colors.dark.background,
+    surface: colors.dark.surface,
+    surfaceVariant: colors.dark.card,
+    onSurface: colors.dark.text,
+    onSurfaceVariant: colors.dark.textSecondary,
+    outline: colors.dark.border,
+    error: colors.errorLight,
+  },
+};
