@@ -1,0 +1,212 @@
+import { manualClock } from '@/platform/clock/testing';
+import { storage } from '@/platform/storage';
+import { checkStoredProfile } from '@/services/profileCheck';
+
+import { gettavriloId, hasSavedCredentials, isBiometricEnabledInStorage, SESSION_TIMEOUT_MS, useAuthStore } from './authStore';
+import * as keys from './storageKeys';
+
+jest.mock('@/services/profileCheck', () => ({ checkStoredProfile: jest.fn() }));
+const profileCheck = jest.mocked(checkStoredProfile);
+
+const complete = { id: 7, fullName: 'Asha Rao', idType: 'aadhaar', tavriloId: 'VG12AB34CD56', localOnly: 'x' };
+
+const store = () => useAuthStore.getState();
+const storedGuest = () => {
+  const text = storage.getString(keys.GUEST);
+  return text === undefined ? undefined : JSON.parse(text);
+};
+
+function storeSession(guest: object = complete, token = 'token-1') {
+  storage.set(keys.TOKEN, token);
+  storage.set(keys.GUEST, JSON.stringify(guest));
+  storage.set(keys.VELMORA_ID, 'VG12AB34CD56');
+}
+
+beforeEach(() => {
+  useAuthStore.setState(useAuthStore.getInitialState(), true);
+  profileCheck.mockReset();
+});
+
+describe('loadFromStorage', () => {
+  it('starts signed out with nothing stored', async () => {
+    await store().loadFromStorage();
+    expect(store()).toMatchObject({ isLoading: false, isAuthenticated: false, guest: null });
+    expect(profileCheck).not.toHaveBeenCalled();
+  });
+
+  it('replaces the stored record whole with the server record and restores the flags', async () => {
+    storeSession();
+    storage.set(keys.BIOMETRIC_ENABLED, true);
+    storage.set(keys.REGISTRATION_SHOWN, true);
+    const server = { fullName: 'Asha Rao', idType: 'aadhaar', tavriloId: 'VG12AB34CD56', city: 'Jaipur' };
+    profileCheck.mockResolvedValue({ kind: 'accepted', guest: server });
+    await store().loadFromStorage();
+    expect(profileCheck).toHaveBeenCalledWith('token-1');
+    expect(store()).toMatchObject({
+      isLoading: false,
+      isAuthenticated: true,
+      token: 'token-1',
+      guest: server,
+      biometricEnabled: true,
+      registrationSuccessShown: true,
+    });
+    expect(storedGuest()).toEqual(server);
+  });
+
+  it('signs out and deletes the credentials and biometric copies when the server rejects the guest', async () => {
+    storeSession();
+    storage.set(keys.BIOMETRIC_TOKEN, 'old');
+    storage.set(keys.BIOMETRIC_GUEST, '{}');
+    storage.set(keys.BIOMETRIC_ENABLED, true);
+    profileCheck.mockResolvedValue({ kind: 'rejected' });
+    await store().loadFromStorage();
+    expect(store()).toMatchObject({ isLoading: false, isAuthenticated: false, token: null, guest: null });
+    for (const key of [keys.TOKEN, keys.GUEST, keys.VELMORA_ID, keys.BIOMETRIC_TOKEN, keys.BIOMETRIC_GUEST]) {
+      expect(storage.getString(key)).toBeUndefined();
+    }
+    expect(storage.getBoolean(keys.BIOMETRIC_ENABLED)).toBe(true);
+  });
+
+  it('keeps the stored session when the server cannot be reached', async () => {
+    storeSession();
+    profileCheck.mockResolvedValue({ kind: 'unreachable', error: new Error('offline') });
+    await store().loadFromStorage();
+    expect(store()).toMatchObject({ isAuthenticated: true, guest: complete });
+    expect(console.log).toHaveBeenCalledWith('Network error, using local data:', expect.any(Error));
+  });
+
+  it('signs in without asking the server when the complete record has no guest ID', async () => {
+    storeSession({ fullName: 'Asha Rao', idType: 'passport' });
+    await store().loadFromStorage();
+    expect(store().isAuthenticated).toBe(true);
+    expect(profileCheck).not.toHaveBeenCalled();
+  });
+
+  it('drops an unfinished wizard: token and record deleted, guest ID and biometric copies kept', async () => {
+    storeSession({ fullName: 'Asha Rao' });
+    storage.set(keys.BIOMETRIC_TOKEN, 'copy');
+    await store().loadFromStorage();
+    expect(store()).toMatchObject({ isLoading: false, isAuthenticated: false });
+    expect(storage.getString(keys.TOKEN)).toBeUndefined();
+    expect(storage.getString(keys.GUEST)).toBeUndefined();
+    expect(storage.getString(keys.VELMORA_ID)).toBe('VG12AB34CD56');
+    expect(storage.getString(keys.BIOMETRIC_TOKEN)).toBe('copy');
+  });
+
+  it('starts signed out and deletes nothing when the stored record is not JSON', async () => {
+    storage.set(keys.TOKEN, 'token-1');
+    storage.set(keys.GUEST, '{not json');
+    await store().loadFromStorage();
+    expect(store()).toMatchObject({ isLoading: false, isAuthenticated: false });
+    expect(storage.getString(keys.TOKEN)).toBe('token-1');
+    expect(console.log).toHaveBeenCalledWith('Error loading from storage:', expect.any(SyntaxError));
+  });
+
+  it('leaves biometricEnabled false in memory after a start without a session, even after a sign-in', async () => {
+    storage.set(keys.BIOMETRIC_ENABLED, true);
+    await store().loadFromStorage();
+    store().login('token-2', complete);
+    expect(store().biometricEnabled).toBe(false);
+    expect(isBiometricEnabledInStorage()).toBe(true);
+  });
+});
+
+describe('login, profile changes and logout', () => {
+  it('login persists token, record and guest ID', () => {
+    store().login('token-1', complete);
+    expect(store()).toMatchObject({ isAuthenticated: true, isLoading: false, token: 'token-1', guest: complete });
+    expect(storedGuest()).toEqual(complete);
+    expect(gettavriloId()).toBe('VG12AB34CD56');
+  });
+
+  it('updateProfile merges into the held record, and a missing member removes the old value', () => {
+    store().login('token-1', { ...complete, occupation: 'Engineer' });
+    store().updateProfile({ city: 'Udaipur', occupation: undefined });
+    expect(store().guest).toMatchObject({ fullName: 'Asha Rao', city: 'Udaipur' });
+    expect(storedGuest()).not.toHaveProperty('occupation');
+  });
+
+  it('updateProfile without a held record makes the changes the record and signs in', () => {
+    store().updateProfile({ fullName: 'Ravi', profileComplete: true });
+    expect(store()).toMatchObject({ isAuthenticated: true, guest: { fullName: 'Ravi', profileComplete: true } });
+  });
+
+  it('logout with the biometric flag on keeps copies, so saved credentials remain', () => {
+    store().setBiometricEnabled(true);
+    store().login('token-1', complete);
+    store().logout();
+    expect(store()).toMatchObject({ isAuthenticated: false, token: null, guest: null, biometricEnabled: true });
+    expect(storage.getString(keys.TOKEN)).toBeUndefined();
+    expect(storage.getString(keys.BIOMETRIC_TOKEN)).toBe('token-1');
+    expect(JSON.parse(storage.getString(keys.BIOMETRIC_GUEST) ?? '')).toEqual(complete);
+    expect(hasSavedCredentials()).toBe(true);
+  });
+
+  it('logout with the flag off leaves no credentials', () => {
+    store().login('token-1', complete);
+    store().logout();
+    expect(hasSavedCredentials()).toBe(false);
+    expect(storage.getString(keys.BIOMETRIC_TOKEN)).toBeUndefined();
+  });
+});
+
+describe('restoreFromBiometric', () => {
+  it('prefers the biometric copies over a stored session', () => {
+    storeSession({ fullName: 'Stale' }, 'token-old');
+    storage.set(keys.BIOMETRIC_TOKEN, 'token-copy');
+    storage.set(keys.BIOMETRIC_GUEST, JSON.stringify(complete));
+    expect(store().restoreFromBiometric()).toBe(true);
+    expect(store()).toMatchObject({ isAuthenticated: true, token: 'token-copy', guest: complete });
+    expect(storage.getString(keys.TOKEN)).toBe('token-copy');
+    expect(storage.getString(keys.BIOMETRIC_TOKEN)).toBe('token-copy');
+  });
+
+  it.each([
+    ['nothing stored', {}],
+    ['a token without a record', { [keys.BIOMETRIC_TOKEN]: 'token-copy' }],
+    ['a record that is not JSON', { [keys.BIOMETRIC_TOKEN]: 'token-copy', [keys.BIOMETRIC_GUEST]: '{' }],
+  ])('refuses with %s', (_name, values: Record<string, string>) => {
+    Object.entries(values).forEach(([key, value]) => storage.set(key, value));
+    expect(store().restoreFromBiometric()).toBe(false);
+    expect(store().isAuthenticated).toBe(false);
+  });
+});
+
+describe('checkSessionTimeout', () => {
+  it.each([
+    ['no stamp', undefined, false],
+    ['exactly 30 minutes', SESSION_TIMEOUT_MS, false],
+    ['one millisecond more', SESSION_TIMEOUT_MS + 1, true],
+  ])('%s', (_name, elapsed, timedOut) => {
+    store().login('token-1', complete);
+    if (elapsed !== undefined) {
+      store().updateLastActivity();
+      manualClock.advance(elapsed);
+    }
+    expect(store().checkSessionTimeout()).toBe(timedOut);
+    expect(store().isAuthenticated).toBe(!timedOut);
+    expect(storage.getString(keys.TOKEN) === undefined).toBe(timedOut);
+  });
+
+  it('ends the session without biometric copies, even with the flag on', () => {
+    store().setBiometricEnabled(true);
+    store().login('token-1', complete);
+    store().updateLastActivity();
+    manualClock.advance(SESSION_TIMEOUT_MS + 1);
+    expect(store().checkSessionTimeout()).toBe(true);
+    expect(storage.getNumber(keys.LAST_ACTIVITY)).toBeUndefined();
+    expect(hasSavedCredentials()).toBe(false);
+  });
+});
+
+describe('registration data', () => {
+  it('lays changes over the held data and clears it', () => {
+    store().setRegistrationStep(2);
+    store().setRegistrationData({ fullName: 'Asha' });
+    store().setRegistrationData({ city: 'Goa' });
+    expect(JSON.parse(storage.getString(keys.REGISTRATION_DATA) ?? '')).toEqual({ fullName: 'Asha', city: 'Goa' });
+    store().clearRegistrationData();
+    expect(store()).toMatchObject({ registrationStep: 1, registrationData: null });
+    expect(storage.getNumber(keys.REGISTRATION_STEP)).toBeUndefined();
+  });
+});
