@@ -1,0 +1,196 @@
+import { buildHotelQuery } from '@/lib/hotelQuery';
+import { clock } from '@/platform/clock';
+import { log } from '@/platform/logger';
+
+import { withoutMissing } from './body';
+import { apiClient } from './client';
+import { ApiError } from './errors';
+import { pathSegment } from './paths';
+import { forLog } from './redact';
+import type {
+  ApiEnvelope,
+  BookingInquiry,
+  CheckinAction,
+  CurrentBill,
+  GuestNotification,
+  GuestResult,
+  HotelDetails,
+  HotelFilters,
+  HotelListing,
+  IdSide,
+  Identifier,
+  MenuItem,
+  OrderRequest,
+  OtpMode,
+  OtpVerification,
+  ProfileChanges,
+  RegistrationRequest,
+  SendOtpResult,
+  ServedBill,
+  Stay,
+  UploadedPhoto,
+} from './types';
+import { appendFilePart } from './uploadPart';
+
+async function getJson<T>(path: string): Promise<ApiEnvelope<T>> {
+  return (await apiClient.get<ApiEnvelope<T>>(path)).data;
+}
+
+async function postJson<T>(path: string, body?: object): Promise<ApiEnvelope<T>> {
+  return (await apiClient.post<ApiEnvelope<T>>(path, body && withoutMissing(body))).data;
+}
+
+async function putJson<T>(path: string, body: object): Promise<ApiEnvelope<T>> {
+  return (await apiClient.put<ApiEnvelope<T>>(path, withoutMissing(body))).data;
+}
+
+async function postForm<T>(path: string, form: FormData): Promise<ApiEnvelope<T>> {
+  // Any type but JSON stops axios from turning the form into JSON; axios then drops this
+  // boundary-less value, so that the browser or React Native writes it with the boundary.
+  const headers = { 'Content-Type': 'multipart/form-data' };
+  return (await apiClient.post<ApiEnvelope<T>>(path, form, { headers })).data;
+}
+
+function failureMessage(error: unknown): unknown {
+  return error instanceof Error ? error.message : error;
+}
+
+function failureBody(error: unknown): unknown {
+  return error instanceof ApiError ? forLog(error.body) : undefined;
+}
+
+export async function sendOTPEmail(email: string): Promise<ApiEnvelope<SendOtpResult>> {
+  log('Sending OTP to:', email);
+  try {
+    return await postJson<SendOtpResult>('/guest-auth/send-otp', { email, type: 'email' });
+  } catch (error) {
+    log('Send OTP Error:', failureMessage(error));
+    log('Error details:', failureBody(error));
+    throw error;
+  }
+}
+
+export function verifyOTPEmail(email: string, otp: string, mode: OtpMode): Promise<ApiEnvelope<OtpVerification>> {
+  return postJson('/guest-auth/verify-otp', { email, otp, type: 'email', mode });
+}
+
+export function getProfile(): Promise<ApiEnvelope<GuestResult>> {
+  return getJson('/guest-auth/me');
+}
+
+export async function registerGuest(profile: RegistrationRequest): Promise<ApiEnvelope<GuestResult>> {
+  log('registerGuest called with:', forLog(profile));
+  try {
+    const body = await postJson<GuestResult>('/guest-auth/register', profile);
+    log('registerGuest response:', forLog(body));
+    return body;
+  } catch (error) {
+    log('registerGuest error:', failureMessage(error));
+    log('registerGuest error response:', failureBody(error));
+    throw error;
+  }
+}
+
+export async function uploadIdPhoto(uri: string, side: IdSide): Promise<ApiEnvelope<UploadedPhoto>> {
+  const form = new FormData();
+  await appendFilePart(form, 'file', { uri, name: `id_${side}_${clock.now()}.jpg`, type: 'image/jpeg' });
+  form.append('side', side);
+  return postForm('/guest-auth/upload-id-photo', form);
+}
+
+export function updateProfile(changes: ProfileChanges): Promise<ApiEnvelope<unknown>> {
+  return putJson('/guest/profile', changes);
+}
+
+export function getMyStays(): Promise<ApiEnvelope<Stay[]>> {
+  return getJson('/guest-auth/my-stays');
+}
+
+export async function getStayDetails(stayId: Identifier): Promise<ApiEnvelope<Stay>> {
+  return getJson(`/guest/stays/${pathSegment(stayId)}`);
+}
+
+export function getCurrentStay(): Promise<ApiEnvelope<Stay>> {
+  return getJson('/guest/stays/current');
+}
+
+export async function getStayBill(stayId: Identifier): Promise<ApiEnvelope<ServedBill>> {
+  return getJson(`/guest/stays/${pathSegment(stayId)}/bill`);
+}
+
+export function getCurrentBill(): Promise<ApiEnvelope<CurrentBill>> {
+  return getJson('/guest/bill/current');
+}
+
+export async function getHotelInfo(hotelId: Identifier): Promise<ApiEnvelope<HotelDetails>> {
+  return getJson(`/guest/hotels/${pathSegment(hotelId)}`);
+}
+
+export function getNotifications(): Promise<ApiEnvelope<GuestNotification[]>> {
+  return getJson('/guest/notifications');
+}
+
+export async function markNotificationRead(id: Identifier): Promise<ApiEnvelope<unknown>> {
+  return (await apiClient.patch<ApiEnvelope<unknown>>(`/guest/notifications/${pathSegment(id)}/read`)).data;
+}
+
+export function getMenuItems(): Promise<ApiEnvelope<MenuItem[]>> {
+  return getJson('/guest/menu');
+}
+
+export function placeRoomServiceOrder(order: OrderRequest): Promise<ApiEnvelope<unknown>> {
+  return postJson('/guest/room-service/order', order);
+}
+
+export function getHotelFilters(): Promise<ApiEnvelope<HotelFilters>> {
+  return getJson('/public/filters');
+}
+
+/** Both values as the guest typed them, trimmed by the caller. */
+export function searchHotels(city: string, area: string): Promise<ApiEnvelope<HotelListing[]>> {
+  return getJson(`/public/hotels?${buildHotelQuery(city, area)}`);
+}
+
+export function sendBookingInquiry(inquiry: BookingInquiry): Promise<ApiEnvelope<unknown>> {
+  return postJson('/public/hotels/inquiry', inquiry);
+}
+
+// The requests below have no caller in the app; they complete the backend's catalogue.
+
+export function sendOTP(phone: string): Promise<ApiEnvelope<SendOtpResult>> {
+  return postJson('/guest-auth/send-otp', { phone, type: 'phone' });
+}
+
+export function verifyOTP(phone: string, otp: string): Promise<ApiEnvelope<OtpVerification>> {
+  return postJson('/guest-auth/verify-otp', { phone, otp, type: 'phone' });
+}
+
+export async function uploadIDPhoto(uri: string, type: string): Promise<ApiEnvelope<UploadedPhoto>> {
+  const form = new FormData();
+  await appendFilePart(form, 'photo', { uri, name: `${type}_photo.jpg`, type: 'image/jpeg' });
+  form.append('type', type);
+  return postForm('/guest/profile/upload-photo', form);
+}
+
+export async function verifytavriloId(tavriloId: string): Promise<ApiEnvelope<unknown>> {
+  return getJson(`/guest/verify/${pathSegment(tavriloId)}`);
+}
+
+export function generatetavriloId(): Promise<ApiEnvelope<unknown>> {
+  return postJson('/guest/generate-id');
+}
+
+export function getPendingCheckinRequests(): Promise<ApiEnvelope<unknown[]>> {
+  return getJson('/guest-auth/checkin-requests');
+}
+
+export async function respondToCheckinRequest(
+  requestId: Identifier,
+  action: CheckinAction,
+): Promise<ApiEnvelope<unknown>> {
+  return postJson(`/guest-auth/checkin-requests/${pathSegment(requestId)}/respond`, { action });
+}
+
+export function getMyStaysHistory(): Promise<ApiEnvelope<Stay[]>> {
+  return getJson('/guest-auth/my-stays');
+}

@@ -1,0 +1,5 @@
+export { apiClient, API_TIMEOUT_MS } from './client';
+export { ApiError, apiErrorBody, errorMessage, type ApiErrorBody, type ApiErrorKind } from './errors';
+export { pathSegment } from './paths';
+export * from './endpoints';
+export type * from './types';
