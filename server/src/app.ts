@@ -1,0 +1,124 @@
+import crypto from 'node:crypto';
+
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import swagger from '@fastify/swagger';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import type { Context } from './context';
+import { getMeta, openDatabase, setMeta } from './db/database';
+import { installAuth } from './http/auth';
+import { HttpError, installErrorHandling } from './http/errors';
+import { authRoutes } from './routes/auth';
+import { diningRoutes } from './routes/dining';
+import { photoFileRoutes } from './routes/photos';
+import { profileRoutes } from './routes/profile';
+import { publicRoutes } from './routes/public';
+import { staffRoutes } from './routes/staff';
+import { stayRoutes } from './routes/stays';
+import { systemRoutes } from './routes/system';
+import { SHARED_SCHEMAS } from './schemas/records';
+import { seedIfEmpty } from './seed/seed';
+import { devOutboxMailer, smtpMailer, type Mailer } from './services/mailer';
+import type { Settings } from './settings';
+
+export interface BuildOptions {
+  /** Where console lines go (request lines, dev-outbox codes, errors). */
+  print?: (line: string) => void;
+  /** Replaces the mail transport chosen from the settings. */
+  mailer?: Mailer;
+}
+
+/** The signing key: from the settings when given, else made once and kept in the database. */
+function signingSecret(settings: Settings, db: Context['db']): string {
+  if (settings.signingSecret) return settings.signingSecret;
+  let secret = getMeta(db, 'signing_secret');
+  if (!secret) {
+    secret = crypto.randomBytes(32).toString('base64url');
+    setMeta(db, 'signing_secret', secret);
+  }
+  return secret;
+}
+
+/** Builds the guest API on the database in the settings' data folder; the caller decides when to listen. */
+export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const print = options.print ?? ((line: string) => console.log(line));
+  const db = openDatabase(settings.dataDir);
+  const mailer =
+    options.mailer ??
+    (settings.devOutbox ? devOutboxMailer(db, settings.now, print) : smtpMailer(settings.smtp as NonNullable<Settings['smtp']>));
+  const ctx: Context = { db, settings, signingSecret: signingSecret(settings, db), mailer };
+  seedIfEmpty(ctx);
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 256 * 1024,
+    ajv: {
+      customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: true, allErrors: false, allowUnionTypes: true },
+    },
+  });
+  app.addHook('onClose', async () => db.close());
+
+  installErrorHandling(app, (error) => print(`[api] error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`));
+  installAuth(app);
+
+  // Bodies without content are accepted as "no body", as clients send for PATCH and POST without data.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON'), undefined);
+    }
+  });
+
+  if (settings.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      // Paths only: query strings can hold photo-link signatures.
+      const path = request.url.split('?')[0];
+      print(`[api] ${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    });
+  }
+
+  await app.register(cors, {
+    origin: settings.corsOrigins,
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'X-Staff-Key'],
+  });
+  await app.register(multipart, {
+    limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 5, parts: 6, fieldSize: 1024 },
+  });
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.0.3',
+      info: {
+        title: 'Velmora Guest API',
+        version: '1.0.0',
+        description:
+          'Every answer is an envelope { success, data?, error? }. Guest routes need "Authorization: Bearer <accessToken>" ' +
+          'from /guest-auth/verify-otp; staff routes need "X-Staff-Key".',
+      },
+      components: {
+        securitySchemes: {
+          bearer: { type: 'http', scheme: 'bearer' },
+          staffKey: { type: 'apiKey', in: 'header', name: 'X-Staff-Key' },
+        },
+      },
+    },
+    refResolver: { buildLocalReference: (json, _baseUri, _fragment, i) => (json.$id as string) ?? `schema${i}` },
+  });
+  for (const schema of SHARED_SCHEMAS) app.addSchema(schema);
+
+  await app.register(async (scope) => systemRoutes(scope, ctx));
+  await app.register(async (scope) => authRoutes(scope, ctx));
+  await app.register(async (scope) => profileRoutes(scope, ctx));
+  await app.register(async (scope) => stayRoutes(scope, ctx));
+  await app.register(async (scope) => diningRoutes(scope, ctx));
+  await app.register(async (scope) => publicRoutes(scope, ctx));
+  await app.register(async (scope) => photoFileRoutes(scope, ctx));
+  await app.register(async (scope) => staffRoutes(scope, ctx));
+
+  return app;
+}

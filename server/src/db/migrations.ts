@@ -1,0 +1,268 @@
+/**
+ * Schema steps, applied in order and recorded in `user_version`. Append new steps;
+ * never edit one that has shipped, since existing databases have already run it.
+ * Money is kept in whole paise so that sums never drift.
+ */
+export const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE meta (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  CREATE TABLE guests (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE,
+    tavrilo_id TEXT UNIQUE,
+    full_name TEXT,
+    father_name TEXT,
+    gender TEXT,
+    date_of_birth TEXT,
+    phone TEXT,
+    address TEXT,
+    city TEXT,
+    state TEXT,
+    pincode TEXT,
+    temp_address TEXT,
+    temp_city TEXT,
+    temp_state TEXT,
+    temp_pincode TEXT,
+    nationality TEXT,
+    occupation TEXT,
+    id_type TEXT,
+    id_number TEXT,
+    is_verified INTEGER NOT NULL DEFAULT 0,
+    profile_complete INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX guests_phone ON guests(phone);
+
+  CREATE TABLE otp_codes (
+    address TEXT PRIMARY KEY,
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE otp_sends (
+    id INTEGER PRIMARY KEY,
+    address TEXT NOT NULL,
+    client TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX otp_sends_address ON otp_sends(address, created_at);
+  CREATE INDEX otp_sends_client ON otp_sends(client, created_at);
+
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    address TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    code TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX outbox_address ON outbox(address, id);
+
+  CREATE TABLE tokens (
+    token_hash TEXT PRIMARY KEY,
+    guest_id INTEGER NOT NULL REFERENCES guests(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX tokens_guest ON tokens(guest_id);
+
+  CREATE TABLE uploads (
+    id TEXT PRIMARY KEY,
+    guest_id INTEGER NOT NULL REFERENCES guests(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    file_name TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX uploads_guest ON uploads(guest_id, kind, created_at);
+
+  CREATE TABLE hotels (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    address TEXT NOT NULL,
+    city TEXT NOT NULL,
+    area TEXT NOT NULL,
+    state TEXT NOT NULL,
+    pincode TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    email TEXT NOT NULL,
+    rating REAL,
+    description TEXT,
+    amenities TEXT NOT NULL DEFAULT '[]',
+    photos TEXT NOT NULL DEFAULT '[]',
+    logo TEXT,
+    tax_mode TEXT NOT NULL CHECK (tax_mode IN ('inclusive', 'exclusive')),
+    is_listed INTEGER NOT NULL DEFAULT 1
+  );
+
+  CREATE TABLE room_types (
+    id INTEGER PRIMARY KEY,
+    hotel_id INTEGER NOT NULL REFERENCES hotels(id),
+    name TEXT NOT NULL,
+    max_occupancy INTEGER NOT NULL,
+    amenities TEXT NOT NULL DEFAULT '[]',
+    photo_url TEXT,
+    base_price_paise INTEGER NOT NULL
+  );
+  CREATE INDEX room_types_hotel ON room_types(hotel_id);
+
+  CREATE TABLE stays (
+    id INTEGER PRIMARY KEY,
+    guest_id INTEGER NOT NULL REFERENCES guests(id),
+    hotel_id INTEGER NOT NULL REFERENCES hotels(id),
+    status TEXT NOT NULL CHECK (status IN ('upcoming', 'checked_in', 'checked_out', 'cancelled')),
+    room_number TEXT,
+    room_type TEXT,
+    nightly_rate_paise INTEGER NOT NULL DEFAULT 0,
+    booking_number TEXT NOT NULL UNIQUE,
+    check_in_date TEXT NOT NULL,
+    check_out_date TEXT NOT NULL,
+    actual_check_in TEXT,
+    actual_check_out TEXT,
+    adults INTEGER NOT NULL DEFAULT 1,
+    children INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX stays_guest ON stays(guest_id, status);
+
+  CREATE TABLE stay_occupants (
+    id INTEGER PRIMARY KEY,
+    stay_id INTEGER NOT NULL REFERENCES stays(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    tavrilo_id TEXT,
+    is_primary INTEGER NOT NULL DEFAULT 0,
+    is_child INTEGER NOT NULL DEFAULT 0,
+    age INTEGER
+  );
+  CREATE INDEX stay_occupants_stay ON stay_occupants(stay_id);
+
+  CREATE TABLE checkin_requests (
+    id INTEGER PRIMARY KEY,
+    guest_id INTEGER NOT NULL REFERENCES guests(id),
+    stay_id INTEGER NOT NULL REFERENCES stays(id),
+    room_number TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('pending', 'accepted', 'declined')),
+    created_at INTEGER NOT NULL,
+    responded_at INTEGER
+  );
+  CREATE INDEX checkin_requests_guest ON checkin_requests(guest_id, status);
+
+  CREATE TABLE folios (
+    id INTEGER PRIMARY KEY,
+    stay_id INTEGER NOT NULL UNIQUE REFERENCES stays(id),
+    folio_number TEXT NOT NULL UNIQUE,
+    tax_mode TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'open' CHECK (status IN ('open', 'closed'))
+  );
+
+  CREATE TABLE folio_charges (
+    id INTEGER PRIMARY KEY,
+    folio_id INTEGER NOT NULL REFERENCES folios(id),
+    charge_date TEXT NOT NULL,
+    description TEXT NOT NULL,
+    charge_type TEXT NOT NULL,
+    subtotal_paise INTEGER NOT NULL,
+    tax_paise INTEGER NOT NULL,
+    total_paise INTEGER NOT NULL,
+    order_id INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX folio_charges_folio ON folio_charges(folio_id, id);
+
+  CREATE TABLE folio_payments (
+    id INTEGER PRIMARY KEY,
+    folio_id INTEGER NOT NULL REFERENCES folios(id),
+    payment_date TEXT NOT NULL,
+    method TEXT NOT NULL,
+    reference TEXT,
+    amount_paise INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX folio_payments_folio ON folio_payments(folio_id, id);
+
+  CREATE TABLE menu_items (
+    id INTEGER PRIMARY KEY,
+    hotel_id INTEGER NOT NULL REFERENCES hotels(id),
+    category_name TEXT NOT NULL,
+    name TEXT NOT NULL,
+    description TEXT,
+    price_paise INTEGER NOT NULL,
+    is_veg INTEGER NOT NULL,
+    is_available INTEGER NOT NULL DEFAULT 1,
+    image_url TEXT,
+    sort_order INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX menu_items_hotel ON menu_items(hotel_id, sort_order);
+
+  CREATE TABLE restaurant_tables (
+    id INTEGER PRIMARY KEY,
+    hotel_id INTEGER NOT NULL REFERENCES hotels(id),
+    table_number INTEGER NOT NULL,
+    capacity INTEGER NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('available', 'occupied', 'reserved')),
+    UNIQUE (hotel_id, table_number)
+  );
+
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    stay_id INTEGER NOT NULL REFERENCES stays(id),
+    order_number TEXT NOT NULL UNIQUE,
+    order_type TEXT NOT NULL CHECK (order_type IN ('room_service', 'table')),
+    table_id INTEGER REFERENCES restaurant_tables(id),
+    table_number INTEGER,
+    room_number TEXT,
+    status TEXT NOT NULL,
+    total_paise INTEGER NOT NULL,
+    tax_paise INTEGER NOT NULL,
+    order_date TEXT,
+    order_time TEXT,
+    estimated_ready_time TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX orders_stay ON orders(stay_id, id);
+
+  CREATE TABLE order_items (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    menu_item_id INTEGER NOT NULL REFERENCES menu_items(id),
+    item_name TEXT NOT NULL,
+    quantity INTEGER NOT NULL,
+    unit_price_paise INTEGER NOT NULL,
+    total_price_paise INTEGER NOT NULL,
+    special_instructions TEXT
+  );
+  CREATE INDEX order_items_order ON order_items(order_id);
+
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    guest_id INTEGER NOT NULL REFERENCES guests(id),
+    stay_id INTEGER REFERENCES stays(id),
+    title TEXT NOT NULL,
+    message TEXT NOT NULL,
+    is_read INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX notifications_guest ON notifications(guest_id, id);
+
+  CREATE TABLE inquiries (
+    id INTEGER PRIMARY KEY,
+    hotel_id INTEGER NOT NULL REFERENCES hotels(id),
+    guest_id INTEGER REFERENCES guests(id),
+    guest_name TEXT NOT NULL,
+    guest_phone TEXT,
+    guest_email TEXT,
+    room_type_id INTEGER REFERENCES room_types(id),
+    room_type_name TEXT,
+    message TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
+];

@@ -1,0 +1,46 @@
+/** The sign-in screens' e-mail rule: no blanks, one "@", and a dot inside the domain part. */
+export function isEmail(value: string): boolean {
+  const match = /^[^\s@]+@([^\s@]+)$/.exec(value);
+  if (!match) return false;
+  const domain = match[1];
+  const dot = domain.indexOf('.', 1);
+  return dot > 0 && dot < domain.length - 1;
+}
+
+export const normaliseEmail = (value: string): string => value.trim().toLowerCase();
+
+export const isIndianMobile = (value: string): boolean => /^[6-9]\d{9}$/.test(value);
+
+export const isPincode = (value: string): boolean => /^\d{6}$/.test(value);
+
+/** A real calendar date written "YYYY-MM-DD". */
+export function isIsoDate(value: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+const IST_OFFSET_MS = 330 * 60 * 1000;
+
+/** Today's date in India, where the hotels are, as "YYYY-MM-DD". */
+export const indianDate = (epochMs: number): string => new Date(epochMs + IST_OFFSET_MS).toISOString().slice(0, 10);
+
+export function addDays(isoDate: string, days: number): string {
+  const date = new Date(`${isoDate}T00:00:00Z`);
+  date.setUTCDate(date.getUTCDate() + days);
+  return date.toISOString().slice(0, 10);
+}
+
+export function daysBetween(from: string, to: string): number {
+  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000);
+}
+
+/** Path ids come from clients: anything but a positive whole number simply matches nothing. */
+export function parseId(raw: unknown): number | undefined {
+  if (typeof raw === 'number') return Number.isSafeInteger(raw) && raw > 0 ? raw : undefined;
+  if (typeof raw !== 'string' || !/^[1-9]\d{0,15}$/.test(raw)) return undefined;
+  const value = Number(raw);
+  return Number.isSafeInteger(value) ? value : undefined;
+}

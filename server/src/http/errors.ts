@@ -1,0 +1,98 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+/** A refusal with a message meant for the guest; the status goes out as is. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, message);
+export const notFound = (message: string) => new HttpError(404, message);
+export const conflict = (message: string) => new HttpError(409, message);
+export const unauthorized = (message: string) => new HttpError(401, message);
+
+interface AjvIssue {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+  message?: string;
+}
+
+function fieldName(instancePath: string, context: string | undefined): string {
+  const parts = instancePath.split('/').filter(Boolean);
+  if (parts.length === 0) return context === 'body' ? 'body' : (context ?? 'request');
+  return parts.reduce((name, part) => (/^\d+$/.test(part) ? `${name}[${part}]` : name ? `${name}.${part}` : part), '');
+}
+
+/** Turns the schema validator's first complaint into one readable line that names the field. */
+export function describeValidation(issues: AjvIssue[], context: string | undefined): string {
+  const issue = issues[0];
+  const where = fieldName(issue.instancePath, context);
+  const prefix = where === 'body' || where === 'request' ? '' : `${where}.`;
+  switch (issue.keyword) {
+    case 'required':
+      return `${prefix}${String(issue.params.missingProperty)} is required`;
+    case 'additionalProperties':
+      return `${prefix}${String(issue.params.additionalProperty)} is not an accepted field here`;
+    case 'type':
+      return `${where} must be ${issue.params.type === 'integer' ? 'a whole number' : `of type ${String(issue.params.type)}`}`;
+    case 'enum':
+      return `${where} must be one of: ${(issue.params.allowedValues as unknown[]).join(', ')}`;
+    case 'minLength':
+      return `${where} must be at least ${String(issue.params.limit)} characters`;
+    case 'maxLength':
+      return `${where} must be at most ${String(issue.params.limit)} characters`;
+    case 'minimum':
+      return `${where} must be at least ${String(issue.params.limit)}`;
+    case 'maximum':
+      return `${where} must be at most ${String(issue.params.limit)}`;
+    case 'minItems':
+      return `${where} must hold at least ${String(issue.params.limit)} entries`;
+    case 'maxItems':
+      return `${where} must hold at most ${String(issue.params.limit)} entries`;
+    case 'pattern':
+      return `${where} is not in the expected form`;
+    default:
+      return `${where} ${issue.message ?? 'is not valid'}`;
+  }
+}
+
+const FRAMEWORK_MESSAGES: Record<string, [number, string]> = {
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'The request body is empty; send a JSON object'],
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'The request body is not valid JSON'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Unsupported content type; send application/json'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'The request body is too large'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [400, 'Send the photo as multipart/form-data'],
+  FST_PARTS_LIMIT: [400, 'Too many parts in the upload'],
+  FST_FILES_LIMIT: [400, 'Send one photo per upload'],
+  FST_FIELDS_LIMIT: [400, 'Too many fields in the upload'],
+};
+
+export function installErrorHandling(app: FastifyInstance, report: (error: unknown) => void): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ success: false, error: error.message });
+    }
+    if (error.validation) {
+      return reply
+        .code(400)
+        .send({ success: false, error: describeValidation(error.validation as AjvIssue[], error.validationContext) });
+    }
+    const known = error.code ? FRAMEWORK_MESSAGES[error.code] : undefined;
+    if (known) return reply.code(known[0]).send({ success: false, error: known[1] });
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply.code(error.statusCode).send({ success: false, error: error.message });
+    }
+    report(error);
+    request.log.error({ err: error }, 'unhandled error');
+    return reply.code(500).send({ success: false, error: 'Something went wrong. Please try again.' });
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ success: false, error: `No such endpoint: ${request.method} ${request.url.split('?')[0]}` }),
+  );
+}

@@ -1,0 +1,344 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Context } from '../context';
+import { sql } from '../db/database';
+import { isEmail, normaliseEmail, parseId } from '../domain/rules';
+import { requireGuest } from '../http/auth';
+import { badRequest, conflict, notFound } from '../http/errors';
+import { baseUrl } from '../http/links';
+import { answers, guestRef, idParams, listOf, ref } from '../schemas/records';
+import {
+  createGuest,
+  ensureTavriloId,
+  guestByEmail,
+  guestById,
+  guestByPhone,
+  guestRecord,
+  type GuestRow,
+} from '../services/guests';
+import type { CodeChannel } from '../services/mailer';
+import { checkCode, sendCode } from '../services/otp';
+import { checkRegistration, registrationBodySchema, type Registration } from '../services/registration';
+import { checkIn, staysOfGuest } from '../services/stays';
+import { issueToken } from '../services/tokens';
+import { receivePhoto } from './photos';
+
+interface Address {
+  email?: string;
+  phone?: string;
+  type?: 'email' | 'phone';
+}
+
+const addressProperties = {
+  email: { type: 'string', maxLength: 254 },
+  phone: { type: 'string', maxLength: 20 },
+  type: { type: 'string', enum: ['email', 'phone'], default: 'email' },
+} as const;
+
+/** Which address a code goes to: the e-mail unless the body says "phone". */
+function addressOf(body: Address): { channel: CodeChannel; address: string } {
+  if (body.type === 'phone') {
+    const phone = (body.phone ?? '').replace(/\D/g, '').slice(-10);
+    if (!/^[6-9]\d{9}$/.test(phone)) throw badRequest('phone must be a 10-digit mobile number starting with 6-9');
+    return { channel: 'phone', address: phone };
+  }
+  const email = normaliseEmail(body.email ?? '');
+  if (!email) throw badRequest('email is required');
+  if (!isEmail(email)) throw badRequest('email must be a valid e-mail address');
+  return { channel: 'email', address: email };
+}
+
+const findGuest = (ctx: Context, channel: CodeChannel, address: string): GuestRow | undefined =>
+  channel === 'email' ? guestByEmail(ctx, address) : guestByPhone(ctx, address);
+
+const hasDetails = (guest: GuestRow) => Boolean(guest.full_name || guest.phone);
+
+export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+  const guestOnly = requireGuest(ctx);
+
+  app.post<{ Body: Address }>(
+    '/guest-auth/send-otp',
+    {
+      schema: {
+        tags: ['sign-in'],
+        summary: 'Send a six-digit sign-in code to an e-mail address (or, in development, a mobile number)',
+        body: { type: 'object', properties: addressProperties },
+        response: answers({
+          type: 'object',
+          properties: { isNewUser: { type: 'boolean', description: 'No account uses this address yet' } },
+        }),
+      },
+    },
+    async (request) => {
+      const { channel, address } = addressOf(request.body);
+      await sendCode(ctx, channel, address, request.ip);
+      return { success: true, data: { isNewUser: !findGuest(ctx, channel, address) } };
+    },
+  );
+
+  app.post<{ Body: Address & { otp: string; mode?: 'login' | 'register' } }>(
+    '/guest-auth/verify-otp',
+    {
+      schema: {
+        tags: ['sign-in'],
+        summary: 'Exchange a sign-in code for an access token; mode "register" creates the account',
+        body: {
+          type: 'object',
+          required: ['otp'],
+          properties: {
+            ...addressProperties,
+            otp: { type: 'string', maxLength: 12 },
+            mode: { type: 'string', enum: ['login', 'register'], default: 'login' },
+          },
+        },
+        response: answers({
+          type: 'object',
+          properties: {
+            accessToken: { type: 'string' },
+            tokenType: { type: 'string' },
+            expiresAt: { type: 'string', format: 'date-time' },
+            isNewUser: { type: 'boolean' },
+            guest: guestRef,
+          },
+        }),
+      },
+    },
+    async (request) => {
+      const { channel, address } = addressOf(request.body);
+      const otp = request.body.otp.trim();
+      if (!/^\d{6}$/.test(otp)) throw badRequest('otp must be the six digits of the code');
+      checkCode(ctx, channel, address, otp);
+
+      let guest = findGuest(ctx, channel, address);
+      let isNewUser = false;
+      if (request.body.mode === 'register' && channel === 'email') {
+        if (guest && hasDetails(guest)) throw conflict('This email is already registered. Please use Login instead.');
+        if (!guest) {
+          guest = createGuest(ctx, address);
+          isNewUser = true;
+        }
+      } else if (!guest) {
+        throw notFound(
+          channel === 'email'
+            ? 'This email is not registered. Please Register first.'
+            : 'No account uses this mobile number. Please register with your e-mail address.',
+        );
+      }
+      const accessToken = issueToken(ctx, guest.id);
+      return {
+        success: true,
+        data: {
+          accessToken,
+          tokenType: 'Bearer',
+          expiresAt: new Date(ctx.settings.now() + ctx.settings.tokenTtlSeconds * 1000).toISOString(),
+          isNewUser,
+          guest: guestRecord(ctx, guest, baseUrl(ctx, request)),
+        },
+      };
+    },
+  );
+
+  const guestAnswer = answers({ type: 'object', properties: { guest: guestRef } });
+
+  app.get(
+    '/guest-auth/me',
+    { preHandler: guestOnly, schema: { tags: ['profile'], summary: 'The signed-in guest', response: guestAnswer } },
+    async (request) => ({
+      success: true,
+      data: { guest: guestRecord(ctx, guestById(ctx, request.guestId) as GuestRow, baseUrl(ctx, request)) },
+    }),
+  );
+
+  app.post<{ Body: Registration }>(
+    '/guest-auth/register',
+    {
+      preHandler: guestOnly,
+      schema: {
+        tags: ['profile'],
+        summary: 'Complete the identity profile; issues the Tavrilo ID once',
+        body: registrationBodySchema,
+        response: guestAnswer,
+      },
+    },
+    async (request) => {
+      const current = guestById(ctx, request.guestId) as GuestRow;
+      if (current.profile_complete === 1) {
+        throw conflict('Your profile is already complete. Please contact Tavrilo Admin to change your details.');
+      }
+      const r = checkRegistration(request.body, current.email, ctx.settings.now());
+      ctx.db.transaction(() => {
+        sql(
+          ctx.db,
+          `UPDATE guests SET full_name = ?, father_name = ?, gender = ?, date_of_birth = ?, phone = ?, address = ?,
+             city = ?, state = ?, pincode = ?, temp_address = ?, temp_city = ?, temp_state = ?, temp_pincode = ?,
+             nationality = ?, occupation = ?, id_type = ?, id_number = ?, profile_complete = 1, updated_at = ?
+           WHERE id = ?`,
+        ).run(
+          r.fullName,
+          r.fatherName,
+          r.gender,
+          r.dateOfBirth,
+          r.phone,
+          r.address,
+          r.city,
+          r.state,
+          r.pincode,
+          r.tempAddress,
+          r.tempCity,
+          r.tempState,
+          r.tempPincode,
+          r.nationality,
+          r.occupation,
+          r.idType,
+          r.idNumber || null,
+          ctx.settings.now(),
+          request.guestId,
+        );
+        ensureTavriloId(ctx, request.guestId);
+      })();
+      return {
+        success: true,
+        data: { guest: guestRecord(ctx, guestById(ctx, request.guestId) as GuestRow, baseUrl(ctx, request)) },
+      };
+    },
+  );
+
+  app.post(
+    '/guest-auth/upload-id-photo',
+    {
+      preHandler: guestOnly,
+      schema: {
+        tags: ['profile'],
+        summary: 'Upload one side of the identity document (multipart: "file" JPEG, "side" front|back)',
+        consumes: ['multipart/form-data'],
+        response: answers({
+          type: 'object',
+          properties: { url: { type: 'string' }, side: { type: 'string' } },
+        }),
+      },
+    },
+    async (request: FastifyRequest) => {
+      const { url, side } = await receivePhoto(ctx, request, { file: 'file', side: 'side' });
+      return { success: true, data: { url, side } };
+    },
+  );
+
+  app.get(
+    '/guest-auth/my-stays',
+    {
+      preHandler: guestOnly,
+      schema: { tags: ['stays'], summary: "The guest's stays, current first", response: answers(listOf('Stay')) },
+    },
+    async (request) => ({ success: true, data: staysOfGuest(ctx, request.guestId, baseUrl(ctx, request)) }),
+  );
+
+  app.get(
+    '/guest-auth/checkin-requests',
+    {
+      preHandler: guestOnly,
+      schema: {
+        tags: ['stays'],
+        summary: 'Check-in requests waiting for the guest',
+        response: answers(listOf('CheckinRequest')),
+      },
+    },
+    async (request) => ({ success: true, data: pendingRequests(ctx, request.guestId) }),
+  );
+
+  app.post<{ Params: { requestId: string }; Body: { action: 'accept' | 'decline' } }>(
+    '/guest-auth/checkin-requests/:requestId/respond',
+    {
+      preHandler: guestOnly,
+      schema: {
+        tags: ['stays'],
+        summary: 'Accept (checks in) or decline a check-in request',
+        params: idParams('requestId'),
+        body: {
+          type: 'object',
+          required: ['action'],
+          additionalProperties: false,
+          properties: { action: { type: 'string', enum: ['accept', 'decline'] } },
+        },
+        response: answers(ref('CheckinRequest')),
+      },
+    },
+    async (request) => {
+      const requestId = parseId(request.params.requestId);
+      const row = requestId ? requestRow(ctx, requestId) : undefined;
+      if (!row || row.guest_id !== request.guestId) throw notFound('Check-in request not found');
+      if (row.status !== 'pending') throw conflict(`This request was already ${row.status}`);
+      ctx.db.transaction(() => {
+        if (request.body.action === 'accept') {
+          checkIn(ctx, {
+            guestId: row.guest_id,
+            hotelId: row.hotel_id,
+            roomNumber: row.room_number,
+            roomType: row.room_type ?? 'Room',
+            nightlyPaise: row.nightly_rate_paise,
+            checkInDate: row.check_in_date,
+            checkOutDate: row.check_out_date,
+            adults: row.adults,
+            children: row.children,
+            occupants: [],
+            stayId: row.stay_id,
+          });
+        }
+        sql(ctx.db, 'UPDATE checkin_requests SET status = ?, responded_at = ? WHERE id = ?').run(
+          request.body.action === 'accept' ? 'accepted' : 'declined',
+          ctx.settings.now(),
+          row.id,
+        );
+      })();
+      return { success: true, data: requestRecord(requestRow(ctx, row.id) as RequestRow) };
+    },
+  );
+}
+
+interface RequestRow {
+  id: number;
+  guest_id: number;
+  stay_id: number;
+  hotel_id: number;
+  hotel_name: string;
+  room_number: string;
+  room_type: string | null;
+  nightly_rate_paise: number;
+  check_in_date: string;
+  check_out_date: string;
+  adults: number;
+  children: number;
+  status: string;
+  created_at: number;
+}
+
+const REQUEST_SELECT = `
+  SELECT r.id, r.guest_id, r.stay_id, r.room_number, r.status, r.created_at, s.hotel_id, h.name AS hotel_name,
+         s.room_type, s.nightly_rate_paise, s.check_in_date, s.check_out_date, s.adults, s.children
+  FROM checkin_requests r JOIN stays s ON s.id = r.stay_id JOIN hotels h ON h.id = s.hotel_id`;
+
+function requestRow(ctx: Context, id: number): RequestRow | undefined {
+  return sql(ctx.db, `${REQUEST_SELECT} WHERE r.id = ?`).get(id) as RequestRow | undefined;
+}
+
+function requestRecord(row: RequestRow) {
+  return {
+    id: row.id,
+    stayId: row.stay_id,
+    hotelId: row.hotel_id,
+    hotelName: row.hotel_name,
+    roomNumber: row.room_number,
+    roomType: row.room_type ?? undefined,
+    checkInDate: row.check_in_date,
+    checkOutDate: row.check_out_date,
+    status: row.status,
+    createdAt: new Date(row.created_at).toISOString(),
+  };
+}
+
+function pendingRequests(ctx: Context, guestId: number) {
+  const rows = sql(ctx.db, `${REQUEST_SELECT} WHERE r.guest_id = ? AND r.status = 'pending' ORDER BY r.id DESC`).all(
+    guestId,
+  ) as RequestRow[];
+  return rows.map(requestRecord);
+}
+

@@ -1,0 +1,174 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Context } from '../context';
+import { sql } from '../db/database';
+import { rupees } from '../domain/money';
+import { parseId } from '../domain/rules';
+import { requireGuest } from '../http/auth';
+import { notFound } from '../http/errors';
+import { absolute, baseUrl } from '../http/links';
+import { answers, idParams, listOf, ref } from '../schemas/records';
+import { ordersOfStay, placeOrder, type OrderInput } from '../services/orders';
+import { defaultStayId, ownStay } from '../services/stays';
+
+interface StayQuery {
+  stayId?: string;
+}
+
+const stayQuery = {
+  type: 'object',
+  properties: { stayId: { type: 'string', description: 'A stay of the guest; by default the current, else the latest' } },
+} as const;
+
+const idValue = { type: ['integer', 'string'], maxLength: 20 } as const;
+
+const orderBody = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['stayId', 'orderType', 'items'],
+  properties: {
+    stayId: idValue,
+    orderType: { type: 'string', enum: ['room_service', 'table'] },
+    tableNumber: idValue,
+    tableId: idValue,
+    roomNumber: idValue,
+    orderDate: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' },
+    orderTime: { type: 'string', pattern: '^\\d{2}:\\d{2}$' },
+    items: {
+      type: 'array',
+      minItems: 1,
+      maxItems: 50,
+      items: {
+        type: 'object',
+        additionalProperties: false,
+        required: ['menuItemId', 'quantity'],
+        properties: {
+          menuItemId: idValue,
+          quantity: { type: 'integer', minimum: 1, maximum: 50 },
+          special_instructions: { type: 'string', maxLength: 300 },
+        },
+      },
+    },
+  },
+} as const;
+
+export async function diningRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+  const guestOnly = requireGuest(ctx);
+
+  /** The hotel whose kitchen serves this request: the named stay's, else the current or latest stay's. */
+  function hotelFor(request: FastifyRequest<{ Querystring: StayQuery }>): number | undefined {
+    const named = request.query.stayId;
+    if (named !== undefined) {
+      const stay = ownStay(ctx, request.guestId, parseId(named));
+      if (!stay) throw notFound('Stay not found');
+      return stay.hotel_id;
+    }
+    return ownStay(ctx, request.guestId, defaultStayId(ctx, request.guestId))?.hotel_id;
+  }
+
+  app.get<{ Querystring: StayQuery }>(
+    '/guest/menu',
+    {
+      preHandler: guestOnly,
+      schema: {
+        tags: ['dining'],
+        summary: "The menu of the guest's hotel, unavailable dishes included",
+        querystring: stayQuery,
+        response: answers(listOf('MenuItem')),
+      },
+    },
+    async (request) => {
+      const hotelId = hotelFor(request);
+      if (!hotelId) return { success: true, data: [] };
+      const base = baseUrl(ctx, request);
+      const rows = sql(
+        ctx.db,
+        `SELECT id, hotel_id, category_name, name, description, price_paise, is_veg, is_available, image_url
+         FROM menu_items WHERE hotel_id = ? ORDER BY sort_order, id`,
+      ).all(hotelId) as {
+        id: number;
+        hotel_id: number;
+        category_name: string;
+        name: string;
+        description: string | null;
+        price_paise: number;
+        is_veg: number;
+        is_available: number;
+        image_url: string | null;
+      }[];
+      return {
+        success: true,
+        data: rows.map((row) => ({
+          id: row.id,
+          hotel_id: row.hotel_id,
+          name: row.name,
+          description: row.description ?? undefined,
+          price: rupees(row.price_paise),
+          category_name: row.category_name,
+          is_available: row.is_available,
+          is_veg: row.is_veg,
+          image_url: absolute(base, row.image_url),
+        })),
+      };
+    },
+  );
+
+  app.get<{ Querystring: StayQuery }>(
+    '/guest/tables',
+    {
+      preHandler: guestOnly,
+      schema: {
+        tags: ['dining'],
+        summary: "The restaurant tables of the guest's hotel, in every state",
+        querystring: stayQuery,
+        response: answers(listOf('RestaurantTable')),
+      },
+    },
+    async (request) => {
+      const hotelId = hotelFor(request);
+      if (!hotelId) return { success: true, data: [] };
+      return {
+        success: true,
+        data: sql(
+          ctx.db,
+          'SELECT id, table_number, capacity, status FROM restaurant_tables WHERE hotel_id = ? ORDER BY table_number',
+        ).all(hotelId),
+      };
+    },
+  );
+
+  app.post<{ Body: OrderInput }>(
+    '/guest/room-service/order',
+    {
+      preHandler: guestOnly,
+      schema: {
+        tags: ['dining'],
+        summary: 'Order food to the room or a table; prices come from the menu and the amount goes on the bill',
+        body: orderBody,
+        response: answers(ref('GuestOrder'), 201),
+      },
+    },
+    async (request, reply) => {
+      const order = placeOrder(ctx, request.guestId, request.body);
+      return reply.code(201).send({ success: true, data: order });
+    },
+  );
+
+  app.get<{ Params: { stayId: string } }>(
+    '/guest/orders/:stayId',
+    {
+      preHandler: guestOnly,
+      schema: {
+        tags: ['dining'],
+        summary: "A stay's food orders, newest first",
+        params: idParams('stayId'),
+        response: answers(listOf('GuestOrder')),
+      },
+    },
+    async (request) => {
+      const stay = ownStay(ctx, request.guestId, parseId(request.params.stayId));
+      if (!stay) throw notFound('Stay not found');
+      return { success: true, data: ordersOfStay(ctx, stay.id) };
+    },
+  );
+}

@@ -1,0 +1,72 @@
+import fs from 'node:fs';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Context } from '../context';
+import { HttpError, badRequest, notFound } from '../http/errors';
+import { baseUrl, photoLinkValid, signedPhotoLink } from '../http/links';
+import { isJpeg, photoFile, storePhoto } from '../services/uploads';
+
+interface PartNames {
+  file: string;
+  side: string;
+}
+
+/** Reads one document photo from a multipart body, checks it is a JPEG, stores it, and answers its signed link. */
+export async function receivePhoto(
+  ctx: Context,
+  request: FastifyRequest,
+  names: PartNames,
+): Promise<{ url: string; side: 'front' | 'back' }> {
+  if (!request.isMultipart()) throw badRequest(`Send the photo as multipart/form-data with the parts "${names.file}" and "${names.side}"`);
+  let bytes: Buffer | undefined;
+  let side: string | undefined;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== names.file) throw badRequest(`Unexpected file part "${part.fieldname}"; send the photo as "${names.file}"`);
+        bytes = await part.toBuffer();
+      } else if (part.fieldname === names.side) {
+        side = String(part.value);
+      }
+    }
+  } catch (error) {
+    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+      throw new HttpError(413, `${names.file} is too large: a photo may be at most ${Math.round(ctx.settings.uploadMaxBytes / 1048576)} MB`);
+    }
+    throw error;
+  }
+  if (!bytes || bytes.length === 0) throw badRequest(`${names.file} is required: attach the photo as a JPEG file`);
+  if (side !== 'front' && side !== 'back') throw badRequest(`${names.side} must be "front" or "back"`);
+  if (!isJpeg(bytes)) throw badRequest(`${names.file} must be a JPEG image`);
+  const uploadId = storePhoto(ctx, request.guestId, side, bytes);
+  return { url: signedPhotoLink(ctx, baseUrl(ctx, request), uploadId), side };
+}
+
+export async function photoFileRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+  app.get<{ Params: { uploadId: string }; Querystring: { expires?: string; signature?: string } }>(
+    '/files/photos/:uploadId',
+    {
+      schema: {
+        tags: ['files'],
+        summary: 'A document photo through its signed, expiring link',
+        params: { type: 'object', properties: { uploadId: { type: 'string' } }, required: ['uploadId'] },
+        querystring: { type: 'object', properties: { expires: { type: 'string' }, signature: { type: 'string' } } },
+      },
+    },
+    async (request, reply) => {
+      const { uploadId } = request.params;
+      const { expires = '', signature = '' } = request.query;
+      if (!/^[A-Za-z0-9_-]{10,64}$/.test(uploadId) || !photoLinkValid(ctx, uploadId, expires, signature)) {
+        throw notFound('This photo link is not valid or has expired');
+      }
+      const file = photoFile(ctx, uploadId);
+      if (!file || !fs.existsSync(file)) throw notFound('This photo link is not valid or has expired');
+      return reply
+        .header('Content-Type', 'image/jpeg')
+        .header('Cache-Control', 'private, max-age=3600')
+        .header('X-Content-Type-Options', 'nosniff')
+        .send(fs.createReadStream(file));
+    },
+  );
+}

@@ -1,0 +1,127 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Context } from '../context';
+import { sql } from '../db/database';
+import { TAVRILO_ID_PATTERN } from '../domain/secrets';
+import { requireGuest } from '../http/auth';
+import { badRequest, conflict, notFound } from '../http/errors';
+import { baseUrl } from '../http/links';
+import { answers, guestRef } from '../schemas/records';
+import { ensureTavriloId, guestById, guestByTavriloId, guestRecord, type GuestRow } from '../services/guests';
+import { checkProfileChanges, profileChangesSchema } from '../services/registration';
+import { receivePhoto } from './photos';
+
+const COLUMNS = {
+  tempAddress: 'temp_address',
+  tempCity: 'temp_city',
+  tempState: 'temp_state',
+  tempPincode: 'temp_pincode',
+  occupation: 'occupation',
+  idType: 'id_type',
+} as const;
+
+export async function profileRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+  const guestOnly = requireGuest(ctx);
+  const current = (request: FastifyRequest) =>
+    guestRecord(ctx, guestById(ctx, request.guestId) as GuestRow, baseUrl(ctx, request));
+
+  app.get(
+    '/guest/profile',
+    {
+      preHandler: guestOnly,
+      schema: {
+        tags: ['profile'],
+        summary: 'The whole guest record (the app checks it at start-up)',
+        response: answers(guestRef),
+      },
+    },
+    async (request) => ({ success: true, data: current(request) }),
+  );
+
+  app.put<{ Body: Record<string, string> }>(
+    '/guest/profile',
+    {
+      preHandler: guestOnly,
+      schema: {
+        tags: ['profile'],
+        summary: 'Change the temporary address, occupation or document type; other members are refused',
+        body: profileChangesSchema,
+        response: answers({ type: 'object', properties: { guest: guestRef } }),
+      },
+    },
+    async (request) => {
+      const changes = checkProfileChanges(request.body);
+      // Column names come from the fixed map above, never from the request.
+      const entries = Object.entries(changes) as [keyof typeof COLUMNS, string][];
+      const assignments = entries.map(([name]) => `${COLUMNS[name]} = ?`).join(', ');
+      sql(ctx.db, `UPDATE guests SET ${assignments}, updated_at = ? WHERE id = ?`).run(
+        ...entries.map(([, value]) => value),
+        ctx.settings.now(),
+        request.guestId,
+      );
+      return { success: true, data: { guest: current(request) } };
+    },
+  );
+
+  app.post(
+    '/guest/profile/upload-photo',
+    {
+      preHandler: guestOnly,
+      schema: {
+        tags: ['profile'],
+        summary: 'Upload a document photo (multipart: "photo" JPEG, "type" front|back)',
+        consumes: ['multipart/form-data'],
+        response: answers({ type: 'object', properties: { url: { type: 'string' }, type: { type: 'string' } } }),
+      },
+    },
+    async (request: FastifyRequest) => {
+      const { url, side } = await receivePhoto(ctx, request, { file: 'photo', side: 'type' });
+      return { success: true, data: { url, type: side } };
+    },
+  );
+
+  app.get<{ Params: { tavriloId: string } }>(
+    '/guest/verify/:tavriloId',
+    {
+      preHandler: guestOnly,
+      schema: {
+        tags: ['profile'],
+        summary: 'Whether a Tavrilo ID belongs to a guest with a complete profile',
+        params: { type: 'object', properties: { tavriloId: { type: 'string' } }, required: ['tavriloId'] },
+        response: answers({
+          type: 'object',
+          properties: { tavriloId: { type: 'string' }, valid: { type: 'boolean' }, isVerified: { type: 'boolean' } },
+        }),
+      },
+    },
+    async (request) => {
+      const tavriloId = request.params.tavriloId.trim().toUpperCase();
+      if (!TAVRILO_ID_PATTERN.test(tavriloId)) throw badRequest('tavriloId must be 12 letters and digits');
+      const guest = guestByTavriloId(ctx, tavriloId);
+      if (!guest) throw notFound('No guest has this Tavrilo ID');
+      return {
+        success: true,
+        data: { tavriloId, valid: guest.profile_complete === 1, isVerified: guest.is_verified === 1 },
+      };
+    },
+  );
+
+  app.post(
+    '/guest/generate-id',
+    {
+      preHandler: guestOnly,
+      schema: {
+        tags: ['profile'],
+        summary: "The guest's Tavrilo ID, issued now if the profile is complete and none was issued yet",
+        response: answers({ type: 'object', properties: { tavriloId: { type: 'string' } } }),
+      },
+    },
+    async (request) => {
+      const guest = guestById(ctx, request.guestId) as GuestRow;
+      if (guest.profile_complete !== 1) {
+        throw conflict('Complete your profile first; the Tavrilo ID is issued with it');
+      }
+      return { success: true, data: { tavriloId: ensureTavriloId(ctx, guest.id) } };
+    },
+  );
+}

@@ -1,0 +1,122 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Context } from '../context';
+import { sql } from '../db/database';
+import { isEmail, isIndianMobile, normaliseEmail, parseId } from '../domain/rules';
+import { optionalGuest } from '../http/auth';
+import { badRequest } from '../http/errors';
+import { baseUrl } from '../http/links';
+import { answers, listOf } from '../schemas/records';
+import { hotelFilters, roomTypeOf, searchHotels } from '../services/hotels';
+
+interface Inquiry {
+  hotelId: number | string;
+  guestName: string;
+  guestPhone?: string;
+  guestEmail?: string;
+  roomTypeId?: number | string;
+  roomTypeName?: string;
+  message?: string;
+}
+
+export async function publicRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+  app.get(
+    '/public/filters',
+    {
+      schema: {
+        tags: ['hotels'],
+        summary: 'Cities and areas of the listed hotels',
+        response: answers({
+          type: 'object',
+          properties: { cities: { type: 'array', items: { type: 'string' } }, areas: { type: 'array', items: { type: 'string' } } },
+        }),
+      },
+    },
+    async () => ({ success: true, data: hotelFilters(ctx) }),
+  );
+
+  app.get<{ Querystring: { city?: string; area?: string } }>(
+    '/public/hotels',
+    {
+      schema: {
+        tags: ['hotels'],
+        summary: 'Listed hotels, filtered by city and area (case-insensitive, part of the name is enough)',
+        querystring: {
+          type: 'object',
+          properties: { city: { type: 'string', maxLength: 100 }, area: { type: 'string', maxLength: 100 } },
+        },
+        response: answers(listOf('HotelListing')),
+      },
+    },
+    async (request) => ({
+      success: true,
+      data: searchHotels(ctx, (request.query.city ?? '').trim(), (request.query.area ?? '').trim(), baseUrl(ctx, request)),
+    }),
+  );
+
+  app.post<{ Body: Inquiry }>(
+    '/public/hotels/inquiry',
+    {
+      preHandler: optionalGuest(ctx),
+      schema: {
+        tags: ['hotels'],
+        summary: 'Send a booking inquiry to a hotel',
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['hotelId', 'guestName'],
+          properties: {
+            hotelId: { type: ['integer', 'string'], maxLength: 20 },
+            guestName: { type: 'string', maxLength: 100 },
+            guestPhone: { type: 'string', maxLength: 20 },
+            guestEmail: { type: 'string', maxLength: 254 },
+            roomTypeId: { type: ['integer', 'string'], maxLength: 20 },
+            roomTypeName: { type: 'string', maxLength: 100 },
+            message: { type: 'string', maxLength: 2000 },
+          },
+        },
+        response: answers({ type: 'object', properties: { id: { type: 'integer' } } }, 201),
+      },
+    },
+    async (request, reply) => {
+      const body = request.body;
+      const hotelId = parseId(body.hotelId);
+      const hotel = hotelId ? sql(ctx.db, 'SELECT id FROM hotels WHERE id = ? AND is_listed = 1').get(hotelId) : undefined;
+      if (!hotelId || !hotel) throw badRequest('hotelId does not name a listed hotel');
+      const guestName = body.guestName.trim();
+      if (guestName.length < 2) throw badRequest('guestName must be at least 2 characters');
+      const phone = body.guestPhone?.replace(/\D/g, '').slice(-10);
+      if (body.guestPhone !== undefined && !isIndianMobile(phone ?? '')) {
+        throw badRequest('guestPhone must be a 10-digit mobile number starting with 6-9');
+      }
+      const email = body.guestEmail !== undefined ? normaliseEmail(body.guestEmail) : undefined;
+      if (email !== undefined && !isEmail(email)) throw badRequest('guestEmail must be a valid e-mail address');
+      if (!phone && !email) throw badRequest('guestPhone or guestEmail is required so that the hotel can reply');
+      let roomTypeId: number | null = null;
+      let roomTypeName: string | null = null;
+      if (body.roomTypeId !== undefined) {
+        const parsed = parseId(body.roomTypeId);
+        const room = parsed ? roomTypeOf(ctx, hotelId, parsed) : undefined;
+        if (!room) throw badRequest('roomTypeId does not name a room category of this hotel');
+        roomTypeId = room.id;
+        roomTypeName = room.name;
+      }
+      const id = sql(
+        ctx.db,
+        `INSERT INTO inquiries (hotel_id, guest_id, guest_name, guest_phone, guest_email, room_type_id, room_type_name,
+           message, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        hotelId,
+        request.guestId || null,
+        guestName,
+        phone || null,
+        email ?? null,
+        roomTypeId,
+        roomTypeName ?? body.roomTypeName ?? null,
+        body.message ?? '',
+        ctx.settings.now(),
+      ).lastInsertRowid as number;
+      return reply.code(201).send({ success: true, data: { id } });
+    },
+  );
+}

@@ -1,0 +1,149 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Context } from '../context';
+import { sql } from '../db/database';
+import { parseId } from '../domain/rules';
+import { requireGuest } from '../http/auth';
+import { notFound } from '../http/errors';
+import { baseUrl } from '../http/links';
+import { answers, idParams, listOf, ref } from '../schemas/records';
+import { hotelDetails } from '../services/hotels';
+import { appBill, currentStayId, folioBill, ownStay, stayDetails } from '../services/stays';
+
+export async function stayRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+  const guestOnly = requireGuest(ctx);
+
+  app.get(
+    '/guest/stays/current',
+    {
+      preHandler: guestOnly,
+      schema: {
+        tags: ['stays'],
+        summary: 'The stay the guest is checked in to; no data when there is none',
+        response: answers(ref('Stay')),
+      },
+    },
+    async (request) => {
+      const stayId = currentStayId(ctx, request.guestId);
+      return stayId
+        ? { success: true, data: stayDetails(ctx, stayId, baseUrl(ctx, request)) }
+        : { success: true };
+    },
+  );
+
+  app.get<{ Params: { stayId: string } }>(
+    '/guest/stays/:stayId',
+    {
+      preHandler: guestOnly,
+      schema: { tags: ['stays'], summary: 'One stay with its occupants', params: idParams('stayId'), response: answers(ref('Stay')) },
+    },
+    async (request) => {
+      const stay = ownStay(ctx, request.guestId, parseId(request.params.stayId));
+      if (!stay) throw notFound('Stay not found');
+      return { success: true, data: stayDetails(ctx, stay.id, baseUrl(ctx, request)) };
+    },
+  );
+
+  app.get<{ Params: { stayId: string } }>(
+    '/guest/stays/:stayId/bill',
+    {
+      preHandler: guestOnly,
+      schema: {
+        tags: ['billing'],
+        summary: "The stay's folio, in snake case",
+        params: idParams('stayId'),
+        response: answers(ref('Folio')),
+      },
+    },
+    async (request) => {
+      const stay = ownStay(ctx, request.guestId, parseId(request.params.stayId));
+      if (!stay) throw notFound('Stay not found');
+      const bill = folioBill(ctx, stay.id);
+      if (!bill) throw notFound('This stay has no bill yet');
+      return { success: true, data: bill };
+    },
+  );
+
+  app.get(
+    '/guest/bill/current',
+    {
+      preHandler: guestOnly,
+      schema: {
+        tags: ['billing'],
+        summary: 'The bill of the current stay, under the Bill record names; no data without a current stay',
+        response: answers(ref('Bill')),
+      },
+    },
+    async (request) => {
+      const stayId = currentStayId(ctx, request.guestId);
+      const bill = stayId ? appBill(ctx, stayId) : undefined;
+      return bill ? { success: true, data: bill } : { success: true };
+    },
+  );
+
+  app.get<{ Params: { hotelId: string } }>(
+    '/guest/hotels/:hotelId',
+    {
+      preHandler: guestOnly,
+      schema: { tags: ['stays'], summary: 'Contact details of a hotel', params: idParams('hotelId'), response: answers(ref('HotelDetails')) },
+    },
+    async (request) => {
+      const hotel = hotelDetails(ctx, parseId(request.params.hotelId), baseUrl(ctx, request));
+      if (!hotel) throw notFound('Hotel not found');
+      return { success: true, data: hotel };
+    },
+  );
+
+  app.get(
+    '/guest/notifications',
+    {
+      preHandler: guestOnly,
+      schema: { tags: ['notifications'], summary: "The guest's notifications, newest first", response: answers(listOf('Notification')) },
+    },
+    async (request) => {
+      const rows = sql(
+        ctx.db,
+        'SELECT id, title, message, created_at, is_read, stay_id FROM notifications WHERE guest_id = ? ORDER BY id DESC LIMIT 200',
+      ).all(request.guestId) as {
+        id: number;
+        title: string;
+        message: string;
+        created_at: string;
+        is_read: number;
+        stay_id: number | null;
+      }[];
+      return {
+        success: true,
+        data: rows.map((row) => ({
+          id: row.id,
+          title: row.title,
+          message: row.message,
+          createdAt: row.created_at,
+          isRead: row.is_read === 1,
+          stayId: row.stay_id ?? undefined,
+        })),
+      };
+    },
+  );
+
+  app.patch<{ Params: { id: string } }>(
+    '/guest/notifications/:id/read',
+    {
+      preHandler: guestOnly,
+      schema: {
+        tags: ['notifications'],
+        summary: 'Mark one notification read',
+        params: idParams('id'),
+        response: answers({ type: 'object', properties: { id: { type: 'integer' }, isRead: { type: 'boolean' } } }),
+      },
+    },
+    async (request) => {
+      const id = parseId(request.params.id);
+      const changed = id
+        ? sql(ctx.db, 'UPDATE notifications SET is_read = 1 WHERE id = ? AND guest_id = ?').run(id, request.guestId).changes
+        : 0;
+      if (!changed) throw notFound('Notification not found');
+      return { success: true, data: { id, isRead: true } };
+    },
+  );
+}

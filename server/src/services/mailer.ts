@@ -1,0 +1,80 @@
+import nodemailer from 'nodemailer';
+
+import { sql, type Db } from '../db/database';
+import type { SmtpSettings } from '../settings';
+
+export type CodeChannel = 'email' | 'phone';
+
+export interface Mailer {
+  /** Whether codes can reach an address of this kind at all. */
+  reaches(channel: CodeChannel): boolean;
+  sendCode(channel: CodeChannel, address: string, code: string, validMinutes: number): Promise<void>;
+}
+
+const SUBJECT = 'Your Velmora Guest sign-in code';
+
+function codeText(code: string, validMinutes: number): string {
+  return (
+    `Your Velmora Guest sign-in code is ${code}.\n\n` +
+    `It is valid for ${validMinutes} minutes and works once. ` +
+    'If you did not ask for it, you can ignore this message.'
+  );
+}
+
+/**
+ * Local development: codes land in a table the dev outbox route reads, and on the
+ * console. This is the only place where a code is ever printed.
+ */
+export function devOutboxMailer(db: Db, now: () => number, print: (line: string) => void): Mailer {
+  return {
+    reaches: () => true,
+    async sendCode(channel, address, code, validMinutes) {
+      sql(db, 'INSERT INTO outbox (address, subject, body, code, created_at) VALUES (?, ?, ?, ?, ?)').run(
+        address,
+        SUBJECT,
+        codeText(code, validMinutes),
+        code,
+        now(),
+      );
+      print(`[dev outbox] sign-in code for ${channel === 'phone' ? '+91 ' : ''}${address}: ${code}`);
+    },
+  };
+}
+
+export function smtpMailer(smtp: SmtpSettings): Mailer {
+  const transport = nodemailer.createTransport({
+    host: smtp.host,
+    port: smtp.port,
+    secure: smtp.secure,
+    auth: smtp.user ? { user: smtp.user, pass: smtp.pass ?? '' } : undefined,
+  });
+  return {
+    // No SMS gateway is configured; mobile numbers are reached only through the dev outbox.
+    reaches: (channel) => channel === 'email',
+    async sendCode(_channel, address, code, validMinutes) {
+      await transport.sendMail({ from: smtp.from, to: address, subject: SUBJECT, text: codeText(code, validMinutes) });
+    },
+  };
+}
+
+export interface OutboxEntry {
+  email: string;
+  subject: string;
+  text: string;
+  code: string | null;
+  createdAt: string;
+}
+
+export function readOutbox(db: Db, address: string): OutboxEntry[] {
+  const rows = sql(
+    db,
+    'SELECT address, subject, body, code, created_at FROM outbox WHERE address = ? ORDER BY id DESC LIMIT 50',
+  ).all(address) as { address: string; subject: string; body: string; code: string | null; created_at: number }[];
+  return rows.map((row) => ({
+    email: row.address,
+    subject: row.subject,
+    text: row.body,
+    code: row.code,
+    createdAt: new Date(row.created_at).toISOString(),
+  }));
+}
