@@ -52,7 +52,7 @@ describe('App session time-out', () => {
     storeCompleteSession();
     await startApp();
     away(31 * MINUTE);
-    expect(await screen.findByRole('header', { name: 'Welcome' })).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Welcome to Tavrilo' })).toBeOnTheScreen();
     expect(storage.getString('auth_token')).toBeUndefined();
   });
 
@@ -67,7 +67,7 @@ describe('App session time-out', () => {
 
   it('only remembers app-state changes while nobody is signed in', async () => {
     render(<App />);
-    await screen.findByRole('header', { name: 'Welcome' });
+    await screen.findByRole('header', { name: 'Welcome to Tavrilo' });
     away(2 * 60 * MINUTE);
     expect(storage.getNumber(LAST_ACTIVITY)).toBeUndefined();
   });

@@ -1,7 +1,148 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
 
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { cleanEmailInput, isValidEmail } from '@/lib/email';
+import { SOMETHING_WENT_WRONG, sendCodeOutcome } from '@/lib/signInFlow';
+import type { AuthTabScreenProps } from '@/navigation/types';
+import { sendOTPEmail } from '@/services/api';
+import {
+  authenticateWithBiometric,
+  checkBiometricAvailability,
+  getBiometryTypeName,
+  type BiometryKind,
+} from '@/services/biometric';
+import { hasSavedCredentials, isBiometricEnabledInStorage, useAuthStore } from '@/store/authStore';
+import { colors, fontSize, spacing } from '@/theme';
 
-export function LoginScreen() {
-  return <PlaceholderScreen title="Login" />;
+import { AuthForm, FormNote, FormTitle, MessageLine, formStyles } from './common/AuthForm';
+
+export function LoginScreen({ navigation }: AuthTabScreenProps<'Login'>) {
+  const restoreFromBiometric = useAuthStore((state) => state.restoreFromBiometric);
+  const [email, setEmail] = useState('');
+  const [sending, setSending] = useState(false);
+  const [message, setMessage] = useState('');
+  const [biometricOffered, setBiometricOffered] = useState(false);
+  const [sensorKind, setSensorKind] = useState<BiometryKind | null>(null);
+  const [authenticating, setAuthenticating] = useState(false);
+
+  useEffect(() => {
+    // The sensor is only asked about when a saved session could actually be restored.
+    if (!isBiometricEnabledInStorage() || !hasSavedCredentials()) return;
+    let shown = true;
+    void checkBiometricAvailability().then(({ available, biometryType }) => {
+      if (!shown) return;
+      setSensorKind(biometryType);
+      setBiometricOffered(available);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const emailValid = isValidEmail(email);
+
+  const changeEmail = (text: string) => {
+    setEmail(cleanEmailInput(text));
+    setMessage('');
+  };
+
+  const handleSendOTP = async () => {
+    if (!isValidEmail(email)) {
+      setMessage('Please enter a valid email address');
+      return;
+    }
+    setSending(true);
+    setMessage('');
+    try {
+      const outcome = sendCodeOutcome(await sendOTPEmail(email), 'login');
+      if (outcome.kind === 'message') setMessage(outcome.message);
+      else navigation.navigate('OTPVerification', { email, mode: 'login' });
+    } catch {
+      setMessage(SOMETHING_WENT_WRONG);
+    } finally {
+      setSending(false);
+    }
+  };
+
+  const handleBiometricLogin = async () => {
+    setAuthenticating(true);
+    setMessage('');
+    try {
+      const result = await authenticateWithBiometric('Login to Tavrilo');
+      if (!result.success) {
+        setMessage(result.error || 'Biometric authentication failed');
+      } else if (!restoreFromBiometric()) {
+        setMessage('Could not restore login. Please use email login.');
+      }
+    } catch {
+      setMessage('Biometric login failed. Please try email login.');
+    } finally {
+      setAuthenticating(false);
+    }
+  };
+
+  const biometricLabel = authenticating ? 'Authenticating...' : `Login with ${getBiometryTypeName(sensorKind)}`;
+
+  return (
+    <AuthForm>
+      <FormTitle title="Login" subtitle="Enter your email address to login" />
+      <TextInput
+        mode="outlined"
+        label="Email Address"
+        accessibilityLabel="Email Address"
+        value={email}
+        onChangeText={changeEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        error={message !== ''}
+        style={formStyles.field}
+      />
+      <MessageLine message={message} />
+      <Button
+        mode="contained"
+        buttonColor={colors.primary}
+        onPress={handleSendOTP}
+        loading={sending}
+        disabled={sending || !emailValid}
+        style={formStyles.button}
+        contentStyle={formStyles.buttonContent}
+      >
+        {sending ? 'Sending OTP...' : 'Send OTP'}
+      </Button>
+      {biometricOffered ? (
+        <>
+          <View style={styles.divider}>
+            <View style={styles.line} />
+            <Text style={styles.or}>OR</Text>
+            <View style={styles.line} />
+          </View>
+          <Button
+            mode="outlined"
+            icon={() => <Text style={styles.biometricIcon}>{sensorKind === 'FaceID' ? '😊' : '👆'}</Text>}
+            onPress={handleBiometricLogin}
+            disabled={authenticating}
+            accessibilityLabel={biometricLabel}
+            textColor={colors.primary}
+            style={[formStyles.button, styles.biometricButton]}
+            contentStyle={formStyles.buttonContent}
+          >
+            {biometricLabel}
+          </Button>
+        </>
+      ) : null}
+      <FormNote>We&apos;ll send you a 6-digit OTP to verify your email address</FormNote>
+    </AuthForm>
+  );
 }
+
+const styles = StyleSheet.create({
+  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.xl },
+  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.light.border },
+  or: { marginHorizontal: spacing.md, color: colors.light.textSecondary, fontSize: fontSize.sm },
+  biometricIcon: { fontSize: fontSize.xl },
+  biometricButton: { borderColor: colors.primary },
+});

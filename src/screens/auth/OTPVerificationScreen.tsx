@@ -1,7 +1,135 @@
-import React from 'react';
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import type { GuestProfile } from '@/lib/guestProfile';
+import { OTP_LENGTH, emptyOtp, isOtpComplete, otpCode } from '@/lib/otp';
+import { SOMETHING_WENT_WRONG, recordAfterProfileFetch, resendOutcome, verifyOutcome } from '@/lib/signInFlow';
+import type { RootScreenProps } from '@/navigation/types';
+import { clock } from '@/platform/clock';
+import { log } from '@/platform/logger';
+import { errorMessage, getProfile, sendOTPEmail, verifyOTPEmail } from '@/services/api';
+import { useAuthStore } from '@/store/authStore';
+import { colors, fontSize, spacing } from '@/theme';
 
-export function OTPVerificationScreen() {
-  return <PlaceholderScreen title="OTP Verification" />;
+import { AuthForm, MessageLine, formStyles } from './common/AuthForm';
+import { OtpBoxes } from './otp/OtpBoxes';
+
+const RESEND_SECONDS = 60;
+
+export function OTPVerificationScreen({ route }: RootScreenProps<'OTPVerification'>) {
+  const params = route.params;
+  const login = useAuthStore((state) => state.login);
+  const [digits, setDigits] = useState<string[]>(emptyOtp);
+  const [verifying, setVerifying] = useState(false);
+  const [message, setMessage] = useState('');
+  const [countdown, setCountdown] = useState(RESEND_SECONDS);
+  const resending = useRef(false);
+
+  useEffect(() => {
+    if (countdown <= 0) return;
+    return clock.every(1000, () => setCountdown((seconds) => Math.max(0, seconds - 1)));
+  }, [countdown]);
+
+  const changeDigits = (next: string[]) => {
+    setDigits(next);
+    setMessage('');
+  };
+
+  // The guest is already signed in and this screen is gone; the full profile only
+  // refreshes the record, so its failure is not the guest's concern.
+  const refreshProfile = async (token: string, record: GuestProfile) => {
+    try {
+      const merged = recordAfterProfileFetch(await getProfile(), record);
+      if (merged) login(token, merged);
+    } catch {
+      log('Failed to fetch full profile, using basic data');
+    }
+  };
+
+  const handleVerify = async () => {
+    const code = otpCode(digits);
+    if (code.length !== OTP_LENGTH) {
+      setMessage('Please enter the complete 6-digit OTP');
+      return;
+    }
+    setVerifying(true);
+    setMessage('');
+    try {
+      const outcome = verifyOutcome(await verifyOTPEmail(params.email, code, params.mode), params);
+      if (outcome.kind === 'message') {
+        setMessage(outcome.message);
+        return;
+      }
+      login(outcome.token, outcome.record);
+      if (params.mode === 'login') await refreshProfile(outcome.token, outcome.record);
+    } catch (error) {
+      setMessage(errorMessage(error, SOMETHING_WENT_WRONG, { readMessage: true }));
+    } finally {
+      setVerifying(false);
+    }
+  };
+
+  const handleResend = async () => {
+    // A second tap while the first request runs would send (and void) another code.
+    if (resending.current) return;
+    resending.current = true;
+    setMessage('');
+    try {
+      const outcome = resendOutcome(await sendOTPEmail(params.email));
+      if (outcome.kind === 'restart') {
+        setCountdown(RESEND_SECONDS);
+        setDigits(emptyOtp());
+      } else {
+        setMessage(outcome.message);
+      }
+    } catch {
+      setMessage('Failed to resend OTP');
+    } finally {
+      resending.current = false;
+    }
+  };
+
+  return (
+    <AuthForm>
+      <View style={styles.heading}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Verify Email
+        </Text>
+        <Text style={styles.subtitle}>Enter the 6-digit code sent to</Text>
+        <Text style={styles.email}>{params.email}</Text>
+      </View>
+      <OtpBoxes digits={digits} hasError={message !== ''} onChange={changeDigits} />
+      <MessageLine message={message} centered />
+      <Button
+        mode="contained"
+        buttonColor={colors.primary}
+        onPress={handleVerify}
+        loading={verifying}
+        disabled={verifying || !isOtpComplete(digits)}
+        style={formStyles.button}
+        contentStyle={formStyles.buttonContent}
+      >
+        {verifying ? 'Verifying...' : 'Verify OTP'}
+      </Button>
+      <View style={styles.resend}>
+        {countdown > 0 ? (
+          <Text style={styles.countdown}>{`Resend OTP in ${countdown}s`}</Text>
+        ) : (
+          <Button mode="text" textColor={colors.primary} onPress={handleResend}>
+            Resend OTP
+          </Button>
+        )}
+      </View>
+    </AuthForm>
+  );
 }
+
+const styles = StyleSheet.create({
+  heading: { alignItems: 'center', marginBottom: spacing.xl },
+  title: { fontSize: fontSize.xxxl, fontWeight: 'bold', color: colors.light.text, marginBottom: spacing.sm },
+  subtitle: { fontSize: fontSize.lg, color: colors.light.textSecondary },
+  email: { marginTop: spacing.xs, fontSize: fontSize.lg, fontWeight: '600', color: colors.primary },
+  resend: { alignItems: 'center', marginTop: spacing.xl, minHeight: 40, justifyContent: 'center' },
+  countdown: { fontSize: fontSize.md, color: colors.light.textSecondary },
+});

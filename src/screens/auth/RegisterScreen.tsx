@@ -1,7 +1,115 @@
-import React from 'react';
+import React, { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
 
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { cleanEmailInput, isValidEmail } from '@/lib/email';
+import { cleanMobileInput, registrationProblem } from '@/lib/registration';
+import { SOMETHING_WENT_WRONG, sendCodeOutcome } from '@/lib/signInFlow';
+import type { AuthTabScreenProps } from '@/navigation/types';
+import { sendOTPEmail } from '@/services/api';
+import { colors, spacing } from '@/theme';
 
-export function RegisterScreen() {
-  return <PlaceholderScreen title="Register" />;
+import { AuthForm, FormNote, FormTitle, MessageLine, formStyles } from './common/AuthForm';
+
+export function RegisterScreen({ navigation }: AuthTabScreenProps<'Register'>) {
+  const [fullName, setFullName] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [email, setEmail] = useState('');
+  const [sending, setSending] = useState(false);
+  const [message, setMessage] = useState('');
+
+  // Every keystroke clears the message, as the guest is correcting what it pointed at.
+  const changed =
+    <T,>(apply: (text: string) => T, set: (value: T) => void) =>
+    (text: string) => {
+      set(apply(text));
+      setMessage('');
+    };
+
+  const handleSendOTP = async () => {
+    const problem = registrationProblem({ fullName, mobile, email });
+    if (problem) {
+      setMessage(problem);
+      return;
+    }
+    setSending(true);
+    setMessage('');
+    try {
+      const outcome = sendCodeOutcome(await sendOTPEmail(email), 'register');
+      if (outcome.kind === 'message') setMessage(outcome.message);
+      else navigation.navigate('OTPVerification', { email, mode: 'register', fullName: fullName.trim(), mobile });
+    } catch {
+      setMessage(SOMETHING_WENT_WRONG);
+    } finally {
+      setSending(false);
+    }
+  };
+
+  const hasMessage = message !== '';
+
+  return (
+    <AuthForm>
+      <FormTitle title="Register" subtitle="Create your Tavrilo Guest account" />
+      <TextInput
+        mode="outlined"
+        label="Full Name"
+        accessibilityLabel="Full Name"
+        value={fullName}
+        onChangeText={changed((text) => text, setFullName)}
+        autoCapitalize="words"
+        autoComplete="name"
+        textContentType="name"
+        error={hasMessage}
+        style={styles.nameField}
+      />
+      <HelperText type="info" visible style={styles.hint}>
+        Name as in Aadhaar Card
+      </HelperText>
+      <TextInput
+        mode="outlined"
+        label="Mobile Number"
+        accessibilityLabel="Mobile Number"
+        value={mobile}
+        // No maxLength: it would cut a pasted "+91 98765 43210" before the digits are picked out.
+        onChangeText={changed(cleanMobileInput, setMobile)}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        error={hasMessage}
+        style={formStyles.field}
+      />
+      <TextInput
+        mode="outlined"
+        label="Email Address"
+        accessibilityLabel="Email Address"
+        value={email}
+        onChangeText={changed(cleanEmailInput, setEmail)}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        error={hasMessage}
+        style={formStyles.field}
+      />
+      <MessageLine message={message} />
+      <Button
+        mode="contained"
+        buttonColor={colors.primary}
+        onPress={handleSendOTP}
+        loading={sending}
+        disabled={sending || !isValidEmail(email)}
+        style={formStyles.button}
+        contentStyle={formStyles.buttonContent}
+      >
+        {sending ? 'Sending OTP...' : 'Send OTP'}
+      </Button>
+      <FormNote>We&apos;ll send you a 6-digit OTP to verify your email address</FormNote>
+    </AuthForm>
+  );
 }
+
+const styles = StyleSheet.create({
+  nameField: { ...formStyles.field, marginBottom: 0 },
+  hint: { marginBottom: spacing.sm, color: colors.light.muted },
+});

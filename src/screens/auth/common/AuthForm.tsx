@@ -1,0 +1,61 @@
+import React from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors, fontSize, spacing } from '@/theme';
+
+// iOS keeps the layout and adds space under it; Android (and the browser) shrink it.
+const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : 'height';
+
+/** The frame of the sign-in forms: scrolls, and stays above the on-screen keyboard. */
+export function AuthForm({ children }: { children: React.ReactNode }) {
+  return (
+    <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+export function FormTitle({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <View style={styles.heading}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      <Text style={styles.subtitle}>{subtitle}</Text>
+    </View>
+  );
+}
+
+/** The one error line of a sign-in form; nothing while there is no message. */
+export function MessageLine({ message, centered = false }: { message: string; centered?: boolean }) {
+  if (message === '') return null;
+  return (
+    <Text accessibilityRole="alert" style={[styles.message, centered && styles.centeredText]}>
+      {message}
+    </Text>
+  );
+}
+
+export function FormNote({ children }: { children: string }) {
+  return <Text style={styles.note}>{children}</Text>;
+}
+
+export const formStyles = StyleSheet.create({
+  field: { marginBottom: spacing.md, backgroundColor: colors.light.surface },
+  button: { marginTop: spacing.sm, borderRadius: 12 },
+  buttonContent: { paddingVertical: spacing.sm },
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.light.background },
+  content: { flexGrow: 1, padding: spacing.xl, justifyContent: 'center' },
+  heading: { marginBottom: spacing.xl },
+  title: { fontSize: fontSize.xxxl, fontWeight: 'bold', color: colors.light.text, marginBottom: spacing.sm },
+  subtitle: { fontSize: fontSize.lg, color: colors.light.textSecondary },
+  message: { color: colors.error, fontSize: fontSize.md, marginBottom: spacing.md },
+  centeredText: { textAlign: 'center' },
+  note: { marginTop: spacing.xl, fontSize: fontSize.sm, color: colors.light.muted, textAlign: 'center' },
+});
