@@ -3,6 +3,9 @@ import { fakeBiometrics } from '@/platform/biometrics/testing';
 import { manualClock } from '@/platform/clock/testing';
 import { openedLinks } from '@/platform/links/testing';
 import { useAlertQueue } from '@/platform/alerts/queue';
+import { fakeDatePicker } from '@/platform/datePicker/testing';
+import { fakePermissions } from '@/platform/permissions/testing';
+import { fakePhotoPicker } from '@/platform/photoPicker/testing';
 
 // Device services are replaced by doubles that tests drive by hand.
 jest.mock('@/platform/storage', () => {
@@ -35,4 +38,19 @@ beforeEach(() => {
   manualClock.reset();
   openedLinks.length = 0;
   useAlertQueue.setState({ alerts: [] });
+});
+
+// Photo capture and the date picker: doubles a test drives, reset before each test.
+jest.mock('@/platform/photoPicker', () => ({
+  photoPicker: jest.requireActual('@/platform/photoPicker/testing').fakePhotoPicker.picker,
+}));
+jest.mock('@/platform/permissions', () => ({
+  permissions: jest.requireActual('@/platform/permissions/testing').fakePermissions.permissions,
+}));
+jest.mock('@/platform/datePicker', () => jest.requireActual('@/platform/datePicker/testing'));
+
+beforeEach(() => {
+  fakePhotoPicker.reset();
+  fakePermissions.reset();
+  fakeDatePicker.reset();
 });

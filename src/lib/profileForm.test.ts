@@ -1,0 +1,233 @@
+import { joinAddressLines } from './guestProfile';
+import {
+  PHOTOS_MISSING,
+  birthDatePickerStart,
+  fromDateValue,
+  initialProfileForm,
+  keepDigits,
+  registrationRequest,
+  ruleMessage,
+  stepProblem,
+  toDateValue,
+  toggleSameAsPermanent,
+  visibleErrors,
+  type ProfileForm,
+  type TextField,
+} from './profileForm';
+
+const BOTH_PHOTOS = { front: true, back: true };
+
+function personal(overrides: Partial<ProfileForm> = {}): ProfileForm {
+  return {
+    ...initialProfileForm(null),
+    fullName: 'Asha Rao',
+    fatherHusbandName: 'Vikram Rao',
+    gender: 'female',
+    dateOfBirth: '1990-05-15',
+    mobile: '9876543210',
+    email: 'asha@example.in',
+    ...overrides,
+  };
+}
+
+function complete(overrides: Partial<ProfileForm> = {}): ProfileForm {
+  return personal({
+    permanentAddressLine1: '12 MG Road',
+    permanentCity: 'Pune',
+    permanentState: 'Maharashtra',
+    permanentPincode: '411001',
+    temporaryAddressLine1: '4 Lake View',
+    temporaryCity: 'Bengaluru',
+    temporaryState: 'Karnataka',
+    temporaryPincode: '560001',
+    occupation: 'Engineer',
+    ...overrides,
+  });
+}
+
+describe('initial form', () => {
+  it('pre-fills name, mobile and e-mail from the record and nothing else', () => {
+    const form = initialProfileForm({ fullName: 'Asha', mobile: '+919876543210', email: 'a@b.in', city: 'Pune' });
+    expect(form).toMatchObject({ fullName: 'Asha', mobile: '+919876543210', email: 'a@b.in', permanentCity: '' });
+    expect(form).toMatchObject({ gender: 'male', nationality: 'Indian', idType: 'aadhaar', permanentCountry: 'India' });
+  });
+
+  it('starts empty without a record', () => {
+    expect(initialProfileForm(null)).toMatchObject({ fullName: '', mobile: '', email: '' });
+  });
+});
+
+describe('typing filters', () => {
+  it.each([
+    ['digits are kept', '98765', 10, '98765'],
+    ['a space, a dash and a letter are dropped', '98-76 5a', 10, '98765'],
+    ['an eleventh digit is not taken', '98765432101', 10, '9876543210'],
+    ['a pasted number with blanks keeps all ten digits', '98765 43210', 10, '9876543210'],
+    ['a seventh pincode digit is not taken', '4110012', 6, '411001'],
+    ['a country code is not recognised, only digits counted', '+91 98765 43210', 10, '9198765432'],
+  ])('%s', (_case, typed, max, kept) => {
+    expect(keepDigits(typed, max)).toBe(kept);
+  });
+});
+
+describe('step checks', () => {
+  it.each([
+    ['step 1 with both photos', 1, { front: true, back: true }, null],
+    ['step 1 with the front photo only', 1, { front: true, back: false }, PHOTOS_MISSING],
+    ['step 1 with the back photo only', 1, { front: false, back: true }, PHOTOS_MISSING],
+    ['step 3 without photos, even with every field filled', 3, { front: false, back: false }, PHOTOS_MISSING],
+  ] as const)('%s', (_case, step, photos, expected) => {
+    expect(stepProblem(step, complete(), photos)).toBe(expected);
+  });
+
+  it.each<[string, Partial<ProfileForm>, string | null]>([
+    ['every field valid', {}, null],
+    ['a one-letter name and a mobile beginning with 5', { fullName: 'A', mobile: '5876543210' }, 'Please fill: Full Name, Mobile Number'],
+    ['an e-mail without a dot after the at sign', { email: 'asha@example' }, 'Please fill: Email'],
+    ['an e-mail with a blank', { email: 'asha rao@example.in' }, 'Please fill: Email'],
+    ['an e-mail with two at signs', { email: 'a@b@example.in' }, 'Please fill: Email'],
+    ['a mobile pre-filled with its country code', { mobile: '+919876543210' }, 'Please fill: Mobile Number'],
+    ['a name of 101 characters still passes', { fullName: 'a'.repeat(101) }, null],
+    [
+      'everything empty, in the order of the form',
+      { fullName: '', fatherHusbandName: '', gender: '', dateOfBirth: '', mobile: '', email: '' },
+      'Please fill: Full Name, Father/Husband Name, Gender, Date of Birth, Mobile Number, Email',
+    ],
+  ])('step 2: %s', (_case, overrides, expected) => {
+    expect(stepProblem(2, personal(overrides), { front: false, back: false })).toBe(expected);
+  });
+
+  it.each<[string, Partial<ProfileForm>, string | null]>([
+    ['every field valid', {}, null],
+    ['a one-letter permanent city passes (only emptiness is checked)', { permanentCity: 'P' }, null],
+    ['a two-character address line fails', { temporaryAddressLine1: '12' }, 'Please fill: Temporary Address'],
+    ['a five-digit pincode fails', { permanentPincode: '41100' }, 'Please fill: Permanent Pincode'],
+    ['a one-letter occupation fails', { occupation: 'X' }, 'Please fill: Occupation'],
+    ['an empty nationality fails', { nationality: '' }, 'Please fill: Nationality'],
+  ])('step 3: %s', (_case, overrides, expected) => {
+    expect(stepProblem(3, complete(overrides), BOTH_PHOTOS)).toBe(expected);
+  });
+
+  it('step 3 with nothing entered lists every name but the defaulted nationality, in order', () => {
+    expect(stepProblem(3, initialProfileForm(null), BOTH_PHOTOS)).toBe(
+      'Please fill: Permanent Address, Permanent City, Permanent State, Permanent Pincode, ' +
+        'Temporary Address, Temporary City, Temporary State, Temporary Pincode, Occupation',
+    );
+  });
+});
+
+describe('inline rules', () => {
+  it.each<[TextField, string, string | null]>([
+    ['fullName', 'A', 'Name too short'],
+    ['fullName', 'a'.repeat(101), 'Name too long'],
+    ['fullName', '', 'Full name is required'],
+    ['fullName', 'Asha', null],
+    ['fatherHusbandName', '', 'Father/Husband name is required'],
+    ['mobile', '5876543210', 'Invalid mobile number (must start with 6-9)'],
+    ['mobile', '98765', 'Invalid mobile number (must start with 6-9)'],
+    ['mobile', '', 'Mobile number is required'],
+    ['email', 'asha@example', 'Invalid email format'],
+    ['email', '', 'Email is required'],
+    ['permanentAddressLine1', '12', 'Address too short'],
+    ['temporaryAddressLine1', '', 'Temporary address is required'],
+    ['permanentCity', 'P', 'City name too short'],
+    ['permanentState', '', 'State is required'],
+    ['permanentPincode', '41100', 'Pincode must be 6 digits'],
+    ['temporaryPincode', '', 'Pincode is required'],
+    ['occupation', 'X', 'Occupation too short'],
+    ['gender', 'unknown', 'Gender is required'],
+    ['idType', 'pan', 'ID type is required'],
+    ['permanentAddressLine2', '', null],
+  ])('%s "%s" gives %p', (field, value, message) => {
+    expect(ruleMessage(field, value)).toBe(message);
+  });
+
+  it('marks only visited fields, with a message where it shows under the field', () => {
+    const form = complete({ fullName: 'a'.repeat(101), permanentCity: 'P', mobile: '123', email: 'x' });
+    const errors = visibleErrors(form, new Set<TextField>(['fullName', 'permanentCity', 'mobile']));
+    expect(errors).toEqual({
+      fullName: { message: 'Name too long' },
+      permanentCity: {},
+      mobile: { message: 'Invalid mobile number (must start with 6-9)' },
+    });
+  });
+
+  it('never marks the fields whose errors show nowhere', () => {
+    const form = complete({ gender: '', dateOfBirth: '', nationality: '', temporaryState: '' });
+    const visited = new Set<TextField>(['gender', 'dateOfBirth', 'nationality', 'temporaryState']);
+    expect(visibleErrors(form, visited)).toEqual({});
+  });
+});
+
+describe('same as permanent address', () => {
+  const permanent = complete({ permanentAddressLine2: 'Near the station', temporaryAddressLine1: '' });
+
+  it('copies all six values when turned on', () => {
+    const form = toggleSameAsPermanent(permanent);
+    expect(form).toMatchObject({
+      sameAsPermanent: true,
+      temporaryAddressLine1: '12 MG Road',
+      temporaryAddressLine2: 'Near the station',
+      temporaryCity: 'Pune',
+      temporaryState: 'Maharashtra',
+      temporaryPincode: '411001',
+      temporaryCountry: 'India',
+    });
+  });
+
+  it('keeps the copied values when turned off', () => {
+    const on = toggleSameAsPermanent(permanent);
+    const off = toggleSameAsPermanent({ ...on, permanentCity: 'Mumbai' });
+    expect(off).toMatchObject({ sameAsPermanent: false, temporaryCity: 'Pune', temporaryAddressLine1: '12 MG Road' });
+  });
+});
+
+describe('registration body', () => {
+  it('maps the form in order, with an empty document number', () => {
+    const body = registrationRequest(complete({ permanentAddressLine2: 'Near the station' }));
+    expect(Object.keys(body)).toEqual([
+      'fullName', 'fatherName', 'gender', 'dateOfBirth', 'phone', 'email', 'address', 'city', 'state', 'pincode',
+      'tempAddress', 'tempCity', 'tempState', 'tempPincode', 'nationality', 'occupation', 'idType', 'idNumber',
+    ]);
+    expect(body).toMatchObject({
+      fatherName: 'Vikram Rao',
+      phone: '9876543210',
+      address: '12 MG Road\nNear the station',
+      tempAddress: '4 Lake View',
+      idType: 'aadhaar',
+      idNumber: '',
+    });
+  });
+
+  it.each([
+    ['both lines', ['12 MG Road', 'Camp'], '12 MG Road\nCamp'],
+    ['the first line alone, with no line feed', ['12 MG Road', ''], '12 MG Road'],
+    ['the second line alone', ['', 'Camp'], 'Camp'],
+    ['no line', ['', ''], ''],
+  ])('address joining: %s', (_case, lines, joined) => {
+    expect(joinAddressLines(...lines)).toBe(joined);
+  });
+});
+
+describe('dates of birth', () => {
+  it.each([
+    ['pads month and day', new Date(1990, 4, 5), '1990-05-05'],
+    ['keeps two-digit parts', new Date(2001, 11, 31), '2001-12-31'],
+  ])('as a value: %s', (_case, date, value) => {
+    expect(toDateValue(date)).toBe(value);
+  });
+
+  it.each([
+    ['a real day', '1990-05-15', new Date(1990, 4, 15)],
+    ['a day that does not exist', '2023-02-30', null],
+    ['another format', '15/05/1990', null],
+  ])('reads %s', (_case, value, date) => {
+    expect(fromDateValue(value)).toEqual(date);
+  });
+
+  it('opens the picker at the value, else on 1 January eighteen years back', () => {
+    const today = new Date(2026, 6, 20);
+    expect(birthDatePickerStart('', today)).toEqual(new Date(2008, 0, 1));
+    expect(birthDatePickerStart('1990-05-15', today)).toEqual(new Date(1990, 4, 15));
+  });
+});

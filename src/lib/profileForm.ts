@@ -1,0 +1,275 @@
+import type { RegistrationRequest } from '@/services/api/types';
+
+import { joinAddressLines, type GuestProfile, type IdType } from './guestProfile';
+
+/** Every value the identity wizard collects, as the guest entered it. */
+export interface ProfileForm {
+  fullName: string;
+  fatherHusbandName: string;
+  gender: string;
+  dateOfBirth: string;
+  mobile: string;
+  email: string;
+  nationality: string;
+  permanentAddressLine1: string;
+  permanentAddressLine2: string;
+  permanentCity: string;
+  permanentState: string;
+  permanentPincode: string;
+  permanentCountry: string;
+  sameAsPermanent: boolean;
+  temporaryAddressLine1: string;
+  temporaryAddressLine2: string;
+  temporaryCity: string;
+  temporaryState: string;
+  temporaryPincode: string;
+  temporaryCountry: string;
+  occupation: string;
+  idType: IdType;
+  idNumber: string;
+}
+
+export type TextField = Exclude<keyof ProfileForm, 'sameAsPermanent'>;
+
+const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export function initialProfileForm(guest: GuestProfile | null | undefined): ProfileForm {
+  return {
+    fullName: textOrEmpty(guest?.fullName),
+    fatherHusbandName: '',
+    gender: 'male',
+    dateOfBirth: '',
+    mobile: textOrEmpty(guest?.mobile),
+    email: textOrEmpty(guest?.email),
+    nationality: 'Indian',
+    permanentAddressLine1: '',
+    permanentAddressLine2: '',
+    permanentCity: '',
+    permanentState: '',
+    permanentPincode: '',
+    permanentCountry: 'India',
+    sameAsPermanent: false,
+    temporaryAddressLine1: '',
+    temporaryAddressLine2: '',
+    temporaryCity: '',
+    temporaryState: '',
+    temporaryPincode: '',
+    temporaryCountry: 'India',
+    occupation: '',
+    idType: 'aadhaar',
+    idNumber: '',
+  };
+}
+
+export const MOBILE_DIGITS = 10;
+export const PINCODE_DIGITS = 6;
+
+/** Digits only, cut to `max`: a pasted "98765 43210" keeps all ten digits. */
+export function keepDigits(text: string, max: number): string {
+  return text.replace(/\D/g, '').slice(0, max);
+}
+
+// Counted in code points, so that a name in an Indian script is not measured in halves.
+const length = (text: string) => Array.from(text).length;
+
+const MOBILE_PATTERN = /^[6-9]\d{9}$/;
+const PINCODE_PATTERN = /^\d{6}$/;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export const isValidMobile = (text: string) => MOBILE_PATTERN.test(text);
+export const isValidPincode = (text: string) => PINCODE_PATTERN.test(text);
+export const isValidEmail = (text: string) => EMAIL_PATTERN.test(text);
+
+export const PHOTOS_MISSING = 'Please capture both front and back photos of your document.';
+
+type Check = [name: string, fails: (form: ProfileForm) => boolean];
+
+const PERSONAL_CHECKS: Check[] = [
+  ['Full Name', (form) => length(form.fullName) < 2],
+  ['Father/Husband Name', (form) => length(form.fatherHusbandName) < 2],
+  ['Gender', (form) => form.gender === ''],
+  ['Date of Birth', (form) => form.dateOfBirth === ''],
+  ['Mobile Number', (form) => !isValidMobile(form.mobile)],
+  ['Email', (form) => !isValidEmail(form.email)],
+];
+
+const ADDRESS_CHECKS: Check[] = [
+  ['Nationality', (form) => form.nationality === ''],
+  ['Permanent Address', (form) => length(form.permanentAddressLine1) < 3],
+  ['Permanent City', (form) => form.permanentCity === ''],
+  ['Permanent State', (form) => form.permanentState === ''],
+  ['Permanent Pincode', (form) => !isValidPincode(form.permanentPincode)],
+  ['Temporary Address', (form) => length(form.temporaryAddressLine1) < 3],
+  ['Temporary City', (form) => form.temporaryCity === ''],
+  ['Temporary State', (form) => form.temporaryState === ''],
+  ['Temporary Pincode', (form) => !isValidPincode(form.temporaryPincode)],
+  ['Occupation', (form) => length(form.occupation) < 2],
+];
+
+export type WizardStep = 1 | 2 | 3;
+
+export interface HeldPhotos {
+  front: boolean;
+  back: boolean;
+}
+
+/**
+ * The error line that stops the guest leaving `step` (moving on, or submitting on the
+ * last step), or null when the step may be left.
+ */
+export function stepProblem(step: WizardStep, form: ProfileForm, photos: HeldPhotos): string | null {
+  if (step !== 2 && !(photos.front && photos.back)) return PHOTOS_MISSING;
+  if (step === 1) return null;
+  const failing = (step === 2 ? PERSONAL_CHECKS : ADDRESS_CHECKS)
+    .filter(([, fails]) => fails(form))
+    .map(([name]) => name);
+  return failing.length > 0 ? `Please fill: ${failing.join(', ')}` : null;
+}
+
+interface Rule {
+  fails(value: string): boolean;
+  message: string;
+}
+
+const minLength = (min: number, message: string): Rule => ({ fails: (value) => length(value) < min, message });
+const maxLength = (max: number, message: string): Rule => ({ fails: (value) => length(value) > max, message });
+const oneOf = (values: string[], message: string): Rule => ({ fails: (value) => !values.includes(value), message });
+const matches = (test: (value: string) => boolean, message: string): Rule => ({
+  fails: (value) => !test(value),
+  message,
+});
+
+interface FieldRules {
+  rules: Rule[];
+  required: string;
+  /** "under": outline and message under the field; "outline": outline alone; "nowhere": no error state. */
+  shows: 'under' | 'outline' | 'nowhere';
+}
+
+const NAME_RULES = [minLength(2, 'Name too short'), maxLength(100, 'Name too long')];
+const CITY_RULES = [minLength(2, 'City name too short')];
+const STATE_RULES = [minLength(2, 'State name too short')];
+const PINCODE_RULES = [matches(isValidPincode, 'Pincode must be 6 digits')];
+const ADDRESS_RULES = [minLength(3, 'Address too short')];
+
+const FIELD_RULES: Partial<Record<TextField, FieldRules>> = {
+  fullName: { rules: NAME_RULES, required: 'Full name is required', shows: 'under' },
+  fatherHusbandName: { rules: NAME_RULES, required: 'Father/Husband name is required', shows: 'under' },
+  gender: { rules: [oneOf(['male', 'female', 'other'], 'Gender is required')], required: 'Gender is required', shows: 'nowhere' },
+  dateOfBirth: { rules: [], required: 'Date of birth is required', shows: 'nowhere' },
+  mobile: {
+    rules: [matches(isValidMobile, 'Invalid mobile number (must start with 6-9)')],
+    required: 'Mobile number is required',
+    shows: 'under',
+  },
+  email: { rules: [matches(isValidEmail, 'Invalid email format')], required: 'Email is required', shows: 'under' },
+  permanentAddressLine1: { rules: ADDRESS_RULES, required: 'Permanent address is required', shows: 'under' },
+  permanentCity: { rules: CITY_RULES, required: 'City is required', shows: 'outline' },
+  permanentState: { rules: STATE_RULES, required: 'State is required', shows: 'outline' },
+  permanentCountry: { rules: [], required: 'Country is required', shows: 'nowhere' },
+  permanentPincode: { rules: PINCODE_RULES, required: 'Pincode is required', shows: 'outline' },
+  temporaryAddressLine1: { rules: ADDRESS_RULES, required: 'Temporary address is required', shows: 'under' },
+  temporaryCity: { rules: CITY_RULES, required: 'City is required', shows: 'outline' },
+  // The temporary state is picked from the list, a field that is never visited.
+  temporaryState: { rules: STATE_RULES, required: 'State is required', shows: 'nowhere' },
+  temporaryCountry: { rules: [], required: 'Country is required', shows: 'nowhere' },
+  temporaryPincode: { rules: PINCODE_RULES, required: 'Pincode is required', shows: 'outline' },
+  nationality: { rules: [], required: 'Nationality is required', shows: 'nowhere' },
+  occupation: { rules: [minLength(2, 'Occupation too short')], required: 'Occupation is required', shows: 'outline' },
+  idType: { rules: [oneOf(['aadhaar', 'passport'], 'ID type is required')], required: 'ID type is required', shows: 'nowhere' },
+};
+
+/**
+ * The message of the first rule `value` breaks, or null. An empty value reports that
+ * it is required rather than that it is too short: that is what the guest has to fix.
+ */
+export function ruleMessage(field: TextField, value: string): string | null {
+  const declared = FIELD_RULES[field];
+  if (!declared) return null;
+  if (value === '') return declared.required;
+  return declared.rules.find((rule) => rule.fails(value))?.message ?? null;
+}
+
+export interface FieldError {
+  /** Shown under the field; absent where only the outline marks the field. */
+  message?: string;
+}
+
+/** The error state of each visited field whose value breaks a rule. */
+export function visibleErrors(
+  form: ProfileForm,
+  visited: ReadonlySet<TextField>,
+): Partial<Record<TextField, FieldError>> {
+  const errors: Partial<Record<TextField, FieldError>> = {};
+  visited.forEach((field) => {
+    const shows = FIELD_RULES[field]?.shows ?? 'nowhere';
+    const message = ruleMessage(field, form[field]);
+    if (message === null || shows === 'nowhere') return;
+    errors[field] = shows === 'under' ? { message } : {};
+  });
+  return errors;
+}
+
+/**
+ * Flips "Same as Permanent Address". Turning it on copies the permanent address once;
+ * turning it off keeps what was copied, now editable again.
+ */
+export function toggleSameAsPermanent(form: ProfileForm): ProfileForm {
+  if (form.sameAsPermanent) return { ...form, sameAsPermanent: false };
+  return {
+    ...form,
+    sameAsPermanent: true,
+    temporaryAddressLine1: form.permanentAddressLine1,
+    temporaryAddressLine2: form.permanentAddressLine2,
+    temporaryCity: form.permanentCity,
+    temporaryState: form.permanentState,
+    temporaryPincode: form.permanentPincode,
+    temporaryCountry: form.permanentCountry,
+  };
+}
+
+/** The registration body, members in the order the backend documents them. */
+export function registrationRequest(form: ProfileForm): RegistrationRequest {
+  return {
+    fullName: form.fullName,
+    fatherName: form.fatherHusbandName,
+    gender: form.gender,
+    dateOfBirth: form.dateOfBirth,
+    phone: form.mobile,
+    email: form.email,
+    address: joinAddressLines(form.permanentAddressLine1, form.permanentAddressLine2),
+    city: form.permanentCity,
+    state: form.permanentState,
+    pincode: form.permanentPincode,
+    tempAddress: joinAddressLines(form.temporaryAddressLine1, form.temporaryAddressLine2),
+    tempCity: form.temporaryCity,
+    tempState: form.temporaryState,
+    tempPincode: form.temporaryPincode,
+    nationality: form.nationality,
+    occupation: form.occupation,
+    idType: form.idType,
+    idNumber: form.idNumber,
+  };
+}
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** "YYYY-MM-DD" of the date's local calendar day. */
+export function toDateValue(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The local date of a "YYYY-MM-DD" text, or null when it names no real day. */
+export function fromDateValue(value: string): Date | null {
+  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!parts) return null;
+  const [year, month, day] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
+  const date = new Date(year, month - 1, day);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
+  return date;
+}
+
+/** Where the birth-date picker opens: the chosen date, else 1 January of the year of an 18-year-old. */
+export function birthDatePickerStart(value: string, today: Date): Date {
+  return fromDateValue(value) ?? new Date(today.getFullYear() - 18, 0, 1);
+}
