@@ -22,6 +22,9 @@ import { seedIfEmpty } from './seed/seed';
 import { devOutboxMailer, smtpMailer, type Mailer } from './services/mailer';
 import type { Settings } from './settings';
 
+/** The only guest routes reachable without a token: they are how a token is obtained. */
+const OPEN_SIGN_IN_ROUTES = ['/guest-auth/send-otp', '/guest-auth/verify-otp'];
+
 export interface BuildOptions {
   /** Where console lines go (request lines, dev-outbox codes, errors). */
   print?: (line: string) => void;
@@ -110,6 +113,13 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     refResolver: { buildLocalReference: (json, _baseUri, _fragment, i) => (json.$id as string) ?? `schema${i}` },
   });
   for (const schema of SHARED_SCHEMAS) app.addSchema(schema);
+  app.addHook('onRoute', (route) => {
+    const schema = (route.schema ??= {}) as Record<string, unknown>;
+    if (route.url.startsWith('/staff/')) schema.security = [{ staffKey: [] }];
+    else if (/^\/guest(-auth)?\//.test(route.url) && !OPEN_SIGN_IN_ROUTES.includes(route.url)) {
+      schema.security = [{ bearer: [] }];
+    }
+  });
 
   await app.register(async (scope) => systemRoutes(scope, ctx));
   await app.register(async (scope) => authRoutes(scope, ctx));

@@ -59,8 +59,9 @@ export function drawPicture(kind: PictureKind, name: string): Buffer {
     const block = Math.floor(x / (width / 6));
     const roof = horizon - ((((h >>> (block * 3)) & 7) + 3) * height) / 24;
     if (y > roof && y < height) {
-      const lit = (Math.floor(x / 8) + Math.floor(y / 10)) % 3 === 0 && y < height - 6;
-      return lit ? [255, 236, 170] : mix(bottom, [20, 24, 40], 0.55);
+      const window = x % 18 >= 6 && x % 18 < 12 && y % 22 >= 7 && y % 22 < 15 && y < height - 10;
+      const lit = window && (Math.floor(x / 18) * 7 + Math.floor(y / 22) * 3 + h) % 5 < 3;
+      return lit ? [255, 226, 150] : window ? mix(bottom, [20, 24, 40], 0.3) : mix(bottom, [20, 24, 40], 0.55);
     }
     return d < radius ? mix(accent, [255, 255, 255], 0.5) : base;
   });

@@ -103,7 +103,7 @@ export async function stayRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     async (request) => {
       const rows = sql(
         ctx.db,
-        'SELECT id, title, message, created_at, is_read, stay_id FROM notifications WHERE guest_id = ? ORDER BY id DESC LIMIT 200',
+        'SELECT id, title, message, created_at, is_read, stay_id FROM notifications WHERE guest_id = ? ORDER BY created_at DESC, id DESC LIMIT 200',
       ).all(request.guestId) as {
         id: number;
         title: string;
