@@ -142,7 +142,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
 
   app.get(
     '/guest-auth/me',
-    { preHandler: guestOnly, schema: { tags: ['profile'], summary: 'The signed-in guest', response: guestAnswer } },
+    { onRequest: guestOnly, schema: { tags: ['profile'], summary: 'The signed-in guest', response: guestAnswer } },
     async (request) => ({
       success: true,
       data: { guest: guestRecord(ctx, guestById(ctx, request.guestId) as GuestRow, baseUrl(ctx, request)) },
@@ -152,7 +152,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
   app.post<{ Body: Registration }>(
     '/guest-auth/register',
     {
-      preHandler: guestOnly,
+      onRequest: guestOnly,
       schema: {
         tags: ['profile'],
         summary: 'Complete the identity profile; issues the Tavrilo ID once',
@@ -206,7 +206,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
   app.post(
     '/guest-auth/upload-id-photo',
     {
-      preHandler: guestOnly,
+      onRequest: guestOnly,
       schema: {
         tags: ['profile'],
         summary: 'Upload one side of the identity document (multipart: "file" JPEG, "side" front|back)',
@@ -226,7 +226,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
   app.get(
     '/guest-auth/my-stays',
     {
-      preHandler: guestOnly,
+      onRequest: guestOnly,
       schema: { tags: ['stays'], summary: "The guest's stays, current first", response: answers(listOf('Stay')) },
     },
     async (request) => ({ success: true, data: staysOfGuest(ctx, request.guestId, baseUrl(ctx, request)) }),
@@ -235,7 +235,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
   app.get(
     '/guest-auth/checkin-requests',
     {
-      preHandler: guestOnly,
+      onRequest: guestOnly,
       schema: {
         tags: ['stays'],
         summary: 'Check-in requests waiting for the guest',
@@ -248,7 +248,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
   app.post<{ Params: { requestId: string }; Body: { action: 'accept' | 'decline' } }>(
     '/guest-auth/checkin-requests/:requestId/respond',
     {
-      preHandler: guestOnly,
+      onRequest: guestOnly,
       schema: {
         tags: ['stays'],
         summary: 'Accept (checks in) or decline a check-in request',

@@ -69,7 +69,7 @@ export async function diningRoutes(app: FastifyInstance, ctx: Context): Promise<
   app.get<{ Querystring: StayQuery }>(
     '/guest/menu',
     {
-      preHandler: guestOnly,
+      onRequest: guestOnly,
       schema: {
         tags: ['dining'],
         summary: "The menu of the guest's hotel, unavailable dishes included",
@@ -116,7 +116,7 @@ export async function diningRoutes(app: FastifyInstance, ctx: Context): Promise<
   app.get<{ Querystring: StayQuery }>(
     '/guest/tables',
     {
-      preHandler: guestOnly,
+      onRequest: guestOnly,
       schema: {
         tags: ['dining'],
         summary: "The restaurant tables of the guest's hotel, in every state",
@@ -140,7 +140,7 @@ export async function diningRoutes(app: FastifyInstance, ctx: Context): Promise<
   app.post<{ Body: OrderInput }>(
     '/guest/room-service/order',
     {
-      preHandler: guestOnly,
+      onRequest: guestOnly,
       schema: {
         tags: ['dining'],
         summary: 'Order food to the room or a table; prices come from the menu and the amount goes on the bill',
@@ -157,7 +157,7 @@ export async function diningRoutes(app: FastifyInstance, ctx: Context): Promise<
   app.get<{ Params: { stayId: string } }>(
     '/guest/orders/:stayId',
     {
-      preHandler: guestOnly,
+      onRequest: guestOnly,
       schema: {
         tags: ['dining'],
         summary: "A stay's food orders, newest first",

@@ -28,7 +28,7 @@ export async function profileRoutes(app: FastifyInstance, ctx: Context): Promise
   app.get(
     '/guest/profile',
     {
-      preHandler: guestOnly,
+      onRequest: guestOnly,
       schema: {
         tags: ['profile'],
         summary: 'The whole guest record (the app checks it at start-up)',
@@ -41,7 +41,7 @@ export async function profileRoutes(app: FastifyInstance, ctx: Context): Promise
   app.put<{ Body: Record<string, string> }>(
     '/guest/profile',
     {
-      preHandler: guestOnly,
+      onRequest: guestOnly,
       schema: {
         tags: ['profile'],
         summary: 'Change the temporary address, occupation or document type; other members are refused',
@@ -66,7 +66,7 @@ export async function profileRoutes(app: FastifyInstance, ctx: Context): Promise
   app.post(
     '/guest/profile/upload-photo',
     {
-      preHandler: guestOnly,
+      onRequest: guestOnly,
       schema: {
         tags: ['profile'],
         summary: 'Upload a document photo (multipart: "photo" JPEG, "type" front|back)',
@@ -83,7 +83,7 @@ export async function profileRoutes(app: FastifyInstance, ctx: Context): Promise
   app.get<{ Params: { tavriloId: string } }>(
     '/guest/verify/:tavriloId',
     {
-      preHandler: guestOnly,
+      onRequest: guestOnly,
       schema: {
         tags: ['profile'],
         summary: 'Whether a Tavrilo ID belongs to a guest with a complete profile',
@@ -109,7 +109,7 @@ export async function profileRoutes(app: FastifyInstance, ctx: Context): Promise
   app.post(
     '/guest/generate-id',
     {
-      preHandler: guestOnly,
+      onRequest: guestOnly,
       schema: {
         tags: ['profile'],
         summary: "The guest's Tavrilo ID, issued now if the profile is complete and none was issued yet",

@@ -57,7 +57,7 @@ export async function publicRoutes(app: FastifyInstance, ctx: Context): Promise<
   app.post<{ Body: Inquiry }>(
     '/public/hotels/inquiry',
     {
-      preHandler: optionalGuest(ctx),
+      onRequest: optionalGuest(ctx),
       schema: {
         tags: ['hotels'],
         summary: 'Send a booking inquiry to a hotel',

@@ -53,7 +53,7 @@ function defaultGst(type: ChargeType, subtotal: number): number {
 }
 
 export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
-  app.addHook('preHandler', requireStaff(ctx));
+  app.addHook('onRequest', requireStaff(ctx));
 
   const stayOf = (raw: string) => {
     const stay = stayById(ctx, parseId(raw) ?? 0);

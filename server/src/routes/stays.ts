@@ -16,7 +16,7 @@ export async function stayRoutes(app: FastifyInstance, ctx: Context): Promise<vo
   app.get(
     '/guest/stays/current',
     {
-      preHandler: guestOnly,
+      onRequest: guestOnly,
       schema: {
         tags: ['stays'],
         summary: 'The stay the guest is checked in to; no data when there is none',
@@ -34,7 +34,7 @@ export async function stayRoutes(app: FastifyInstance, ctx: Context): Promise<vo
   app.get<{ Params: { stayId: string } }>(
     '/guest/stays/:stayId',
     {
-      preHandler: guestOnly,
+      onRequest: guestOnly,
       schema: { tags: ['stays'], summary: 'One stay with its occupants', params: idParams('stayId'), response: answers(ref('Stay')) },
     },
     async (request) => {
@@ -47,7 +47,7 @@ export async function stayRoutes(app: FastifyInstance, ctx: Context): Promise<vo
   app.get<{ Params: { stayId: string } }>(
     '/guest/stays/:stayId/bill',
     {
-      preHandler: guestOnly,
+      onRequest: guestOnly,
       schema: {
         tags: ['billing'],
         summary: "The stay's folio, in snake case",
@@ -67,7 +67,7 @@ export async function stayRoutes(app: FastifyInstance, ctx: Context): Promise<vo
   app.get(
     '/guest/bill/current',
     {
-      preHandler: guestOnly,
+      onRequest: guestOnly,
       schema: {
         tags: ['billing'],
         summary: 'The bill of the current stay, under the Bill record names; no data without a current stay',
@@ -84,7 +84,7 @@ export async function stayRoutes(app: FastifyInstance, ctx: Context): Promise<vo
   app.get<{ Params: { hotelId: string } }>(
     '/guest/hotels/:hotelId',
     {
-      preHandler: guestOnly,
+      onRequest: guestOnly,
       schema: { tags: ['stays'], summary: 'Contact details of a hotel', params: idParams('hotelId'), response: answers(ref('HotelDetails')) },
     },
     async (request) => {
@@ -97,7 +97,7 @@ export async function stayRoutes(app: FastifyInstance, ctx: Context): Promise<vo
   app.get(
     '/guest/notifications',
     {
-      preHandler: guestOnly,
+      onRequest: guestOnly,
       schema: { tags: ['notifications'], summary: "The guest's notifications, newest first", response: answers(listOf('Notification')) },
     },
     async (request) => {
@@ -129,7 +129,7 @@ export async function stayRoutes(app: FastifyInstance, ctx: Context): Promise<vo
   app.patch<{ Params: { id: string } }>(
     '/guest/notifications/:id/read',
     {
-      preHandler: guestOnly,
+      onRequest: guestOnly,
       schema: {
         tags: ['notifications'],
         summary: 'Mark one notification read',
