@@ -6,6 +6,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/plugins'],
       setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
+      globalSetup: '<rootDir>/jest/timezone.js',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: [

@@ -1,0 +1,94 @@
+import { formatAmount, formatDate, formatDateTime, formatPlainAmount, formatRupees, parseIsoMoment } from './format';
+
+describe('formatAmount and formatRupees', () => {
+  it.each([
+    ['a lakh and a quarter in Indian grouping', 125000, 'en-IN', '1,25,000'],
+    ['the same amount in Western grouping', 125000, 'en-US', '125,000'],
+    ['German grouping and decimal mark', 1234.5, 'de-DE', '1.234,5'],
+    ['paise kept to two decimals', 54.456, 'en-IN', '54.46'],
+    ['a whole amount has no decimals', 1500, 'en-IN', '1,500'],
+    ['zero', 0, 'en-IN', '0'],
+    ['a number sent as text', '2500.50', 'en-IN', '2,500.5'],
+    ['missing', undefined, 'en-IN', '0'],
+    ['null', null, 'en-IN', '0'],
+    ['text that is not a number', 'abc', 'en-IN', '0'],
+    ['not finite', Number.NaN, 'en-IN', '0'],
+  ])('%s', (_case, value, locale, expected) => {
+    expect(formatAmount(value, locale)).toBe(expected);
+    expect(formatRupees(value, locale)).toBe(`₹${expected}`);
+  });
+
+  it('uses the device locale when none is given', () => {
+    expect(formatAmount(125000)).toBe(new Intl.NumberFormat(undefined).format(125000));
+  });
+});
+
+describe('formatPlainAmount', () => {
+  it.each([
+    ['a five-digit amount without grouping', 12500, '12500'],
+    ['decimals as they are', 54.5, '54.5'],
+    ['missing', undefined, '0'],
+    ['text that is not a number', 'x', '0'],
+  ])('%s', (_case, value, expected) => {
+    expect(formatPlainAmount(value)).toBe(expected);
+  });
+});
+
+describe('parseIsoMoment', () => {
+  it.each([
+    ['a date alone is midnight UTC', '2025-03-05', { kind: 'instant', ms: Date.UTC(2025, 2, 5) }],
+    ['a UTC date-time', '2025-03-05T20:15:00Z', { kind: 'instant', ms: Date.UTC(2025, 2, 5, 20, 15) }],
+    ['an offset is applied', '2025-03-05T10:00:00+05:30', { kind: 'instant', ms: Date.UTC(2025, 2, 5, 4, 30) }],
+    ['an offset without colon', '2025-03-05T10:00:00-0100', { kind: 'instant', ms: Date.UTC(2025, 2, 5, 11) }],
+    ['fractions of a second', '2025-03-05T10:00:00.250Z', { kind: 'instant', ms: Date.UTC(2025, 2, 5, 10, 0, 0, 250) }],
+    ['no offset is the local clock', '2025-03-05T23:30', { kind: 'wall', ms: Date.UTC(2025, 2, 5, 23, 30) }],
+    ['a space instead of T', '2025-03-05 08:00:00', { kind: 'wall', ms: Date.UTC(2025, 2, 5, 8) }],
+  ])('%s', (_case, text, expected) => {
+    expect(parseIsoMoment(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['free text', 'next Tuesday'],
+    ['a day that does not exist', '2025-02-30'],
+    ['month 13', '2025-13-01'],
+    ['hour 25', '2025-03-05T25:00'],
+    ['day first', '05-03-2025'],
+    ['a number', 20250305],
+    ['empty', ''],
+  ])('refuses %s', (_case, value) => {
+    expect(parseIsoMoment(value)).toBeUndefined();
+  });
+});
+
+describe('formatDate', () => {
+  it.each([
+    ['a check-in date', '2025-03-05', 'Asia/Kolkata', '05-03-2025', '05 Mar 2025'],
+    ['late evening UTC is the next day in India', '2025-03-05T20:00:00Z', 'Asia/Kolkata', '06-03-2025', '06 Mar 2025'],
+    ['the same moment stays on its day in London', '2025-03-05T20:00:00Z', 'Europe/London', '05-03-2025', '05 Mar 2025'],
+    ['a date alone is read as UTC midnight, the previous day west of Greenwich', '2025-03-05', 'America/New_York', '04-03-2025', '04 Mar 2025'],
+    ['a local date-time keeps its own day in any zone', '2025-12-31T23:45:00', 'America/New_York', '31-12-2025', '31 Dec 2025'],
+    ['unreadable text shows as it came', 'tomorrow', 'Asia/Kolkata', 'tomorrow', 'tomorrow'],
+    ['missing', undefined, 'Asia/Kolkata', '', '-'],
+    ['empty', '', 'Asia/Kolkata', '', '-'],
+  ])('%s', (_case, value, zone, list, details) => {
+    expect(formatDate(value, 'stayList', zone)).toBe(list);
+    expect(formatDate(value, 'stayDetails', zone)).toBe(details);
+  });
+
+  it("reads the device's zone by default (the test run's is Asia/Kolkata)", () => {
+    expect(formatDate('2025-03-05T20:00:00Z', 'stayList')).toBe('06-03-2025');
+    expect(formatDate('2025-03-05T20:00:00Z', 'stayDetails')).toBe('06 Mar 2025');
+  });
+});
+
+describe('formatDateTime', () => {
+  it.each([
+    ['in India, in Indian form', '2025-03-05T20:00:00Z', 'en-IN', 'Asia/Kolkata', '6 Mar 2025, 1:30 am'],
+    ['in the US, in US form', '2025-03-05T20:00:00Z', 'en-US', 'America/New_York', 'Mar 5, 2025, 3:00 PM'],
+    ['a local time as written', '2025-03-05T09:05:00', 'en-IN', 'America/New_York', '5 Mar 2025, 9:05 am'],
+    ['unreadable text as it came', 'yesterday', 'en-IN', 'Asia/Kolkata', 'yesterday'],
+    ['missing', undefined, 'en-IN', 'Asia/Kolkata', ''],
+  ])('%s', (_case, value, locale, zone, expected) => {
+    expect(formatDateTime(value, locale, zone).replace(/\u202f/g, ' ')).toBe(expected);
+  });
+});

@@ -1,0 +1,104 @@
+import type { Stay } from '@/services/api';
+import { colors } from '@/theme';
+
+import {
+  balanceColor,
+  findCheckedInStay,
+  getStatusColor,
+  guestsLabel,
+  logoAddress,
+  occupantCount,
+  roomLine,
+  statusChipText,
+  stayDetailSections,
+  withAlpha,
+} from './stay';
+
+describe('findCheckedInStay', () => {
+  it.each([
+    ['the first of several checked-in stays', [{ id: 1, status: 'upcoming' }, { id: 2, status: 'checked_in' }, { id: 3, status: 'checked_in' }], 2],
+    ['none in an empty list', [], undefined],
+    ['no other letter case', [{ id: 1, status: 'Checked_In' }, { id: 2, status: 'CHECKED_IN' }], undefined],
+    ['no other punctuation', [{ id: 1, status: 'checked-in' }, { id: 2, status: 'checked in' }], undefined],
+    ['a missing status', [{ id: 1 }], undefined],
+  ])('%s', (_case, stays, expectedId) => {
+    expect(findCheckedInStay(stays as Stay[])?.id).toBe(expectedId);
+  });
+});
+
+describe('status chip', () => {
+  it.each([
+    ['checked_in', 'CHECKED IN', '#22c55e'],
+    ['checked_out', 'CHECKED OUT', '#6b7280'],
+    ['upcoming', 'UPCOMING', '#3b82f6'],
+    ['cancelled', 'CANCELLED', '#ef4444'],
+    ['no_show_late', 'NO SHOW_LATE', colors.light.textSecondary],
+    ['Checked_In', 'CHECKED IN', colors.light.textSecondary],
+    ['', 'LOADING', colors.light.textSecondary],
+    [undefined, 'LOADING', colors.light.textSecondary],
+  ])('%s reads %s', (status, text, color) => {
+    expect(statusChipText(status)).toBe(text);
+    expect(getStatusColor(status)).toBe(color);
+  });
+
+  it('appends two hex digits of alpha', () => {
+    expect(withAlpha('#22c55e', '20')).toBe('#22c55e20');
+  });
+});
+
+describe('guestsLabel and occupantCount', () => {
+  it.each([
+    ['adults and children', 2, 1, '2 Adults, 1 Kids', 3],
+    ['no children', 2, 0, '2 Adults', 2],
+    ['children missing', 1, undefined, '1 Adults', 1],
+    ['nothing known', undefined, undefined, '0 Adults', 0],
+    ['a count that is no number', 'two', 2, '0 Adults, 2 Kids', 2],
+  ])('%s', (_case, adults, children, label, total) => {
+    expect(guestsLabel(adults, children)).toBe(label);
+    expect(occupantCount({ adults, children } as Stay)).toBe(total);
+  });
+});
+
+describe('logoAddress', () => {
+  it.each([
+    ['an address', 'https://img.test/logo.png', 'https://img.test/logo.png'],
+    ['only spaces', '   ', undefined],
+    ['empty', '', undefined],
+    ['missing', undefined, undefined],
+  ])('%s', (_case, logo, expected) => {
+    expect(logoAddress(logo)).toBe(expected);
+  });
+});
+
+describe('stayDetailSections', () => {
+  const occupants = [{ name: 'Asha' }];
+  it.each([
+    ['checked in with occupants', { status: 'checked_in', occupants }, { occupants: true, paymentSummary: true, viewFullBill: true }],
+    ['checked in without occupants', { status: 'checked_in', occupants: [] }, { occupants: false, paymentSummary: true, viewFullBill: true }],
+    ['checked out', { status: 'checked_out', occupants }, { occupants: true, paymentSummary: true, viewFullBill: false }],
+    ['upcoming', { status: 'upcoming', occupants }, { occupants: false, paymentSummary: false, viewFullBill: false }],
+    ['cancelled', { status: 'cancelled', occupants }, { occupants: false, paymentSummary: false, viewFullBill: false }],
+    ['no stay yet', undefined, { occupants: false, paymentSummary: false, viewFullBill: false }],
+  ])('%s', (_case, stay, expected) => {
+    expect(stayDetailSections(stay as Stay | undefined)).toEqual(expected);
+  });
+});
+
+describe('roomLine and balanceColor', () => {
+  it.each([
+    ['number and type', { roomNumber: 204, roomType: 'Deluxe' }, '204 - Deluxe'],
+    ['type missing', { roomNumber: '12' }, '12 - '],
+    ['no stay', undefined, ' - '],
+  ])('room line with %s', (_case, stay, expected) => {
+    expect(roomLine(stay)).toBe(expected);
+  });
+
+  it.each([
+    [1500, '#ef4444'],
+    [0, '#22c55e'],
+    [-20, '#22c55e'],
+    [undefined, '#22c55e'],
+  ])('balance %s is %s', (balance, color) => {
+    expect(balanceColor(balance)).toBe(color);
+  });
+});

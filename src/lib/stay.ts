@@ -1,0 +1,73 @@
+import type { Stay } from '@/services/api';
+import { colors } from '@/theme';
+
+import { amountOf } from './format';
+
+export const CHECKED_IN = 'checked_in';
+export const CHECKED_OUT = 'checked_out';
+
+/** A stay counts as current only with exactly this status; "Checked_In" does not. */
+export function findCheckedInStay(stays: readonly Stay[]): Stay | undefined {
+  return stays.find((stay) => stay?.status === CHECKED_IN);
+}
+
+const STATUS_COLORS: Record<string, string> = {
+  checked_in: '#22c55e',
+  checked_out: '#6b7280',
+  upcoming: '#3b82f6',
+  cancelled: '#ef4444',
+};
+
+export function getStatusColor(status: unknown): string {
+  return (typeof status === 'string' && STATUS_COLORS[status]) || colors.light.textSecondary;
+}
+
+/** "checked_in" becomes "CHECKED IN"; only the first underscore turns into a space. */
+export function statusChipText(status: unknown): string {
+  if (typeof status !== 'string' || status === '') return 'LOADING';
+  return status.replace('_', ' ').toUpperCase();
+}
+
+/** A colour given as "#rrggbb" with two hex digits of alpha appended. */
+export function withAlpha(color: string, alpha: string): string {
+  return `${color}${alpha}`;
+}
+
+function count(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** "2 Adults", or "2 Adults, 1 Kids" when children are along; no singular forms. */
+export function guestsLabel(adults: unknown, children: unknown): string {
+  const kids = count(children);
+  return kids > 0 ? `${count(adults)} Adults, ${kids} Kids` : `${count(adults)} Adults`;
+}
+
+export function occupantCount(stay: Pick<Stay, 'adults' | 'children'>): number {
+  return count(stay.adults) + count(stay.children);
+}
+
+/** A logo address worth loading: more than blanks. */
+export function logoAddress(logo: unknown): string | undefined {
+  return typeof logo === 'string' && logo.trim() !== '' ? logo : undefined;
+}
+
+/** What the stay details page shows for a stay's status. */
+export function stayDetailSections(stay: Stay | undefined) {
+  const checkedIn = stay?.status === CHECKED_IN;
+  const settled = checkedIn || stay?.status === CHECKED_OUT;
+  return {
+    occupants: settled && Array.isArray(stay?.occupants) && stay.occupants.length > 0,
+    paymentSummary: settled,
+    viewFullBill: checkedIn,
+  };
+}
+
+/** The room line of the stay details: number, " - ", type, each blank when missing. */
+export function roomLine(stay: Pick<Stay, 'roomNumber' | 'roomType'> | undefined): string {
+  return `${stay?.roomNumber ?? ''} - ${stay?.roomType ?? ''}`;
+}
+
+export function balanceColor(balance: unknown): string {
+  return (amountOf(balance) ?? 0) > 0 ? '#ef4444' : '#22c55e';
+}
