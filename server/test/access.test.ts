@@ -128,7 +128,8 @@ describe('access', () => {
 
   describe('staff routes', () => {
     it.each(STAFF_ROUTES)('%s %s needs the staff key', async (method, url) => {
-      for (const headers of [{}, { 'x-staff-key': `${STAFF_KEY}x` }, bearer(demo)]) {
+      const attempts: Record<string, string>[] = [{}, { 'x-staff-key': `${STAFF_KEY}x` }, bearer(demo)];
+      for (const headers of attempts) {
         const answer = await h.request({ method, url, headers, payload: {} });
         expect(answer.status).toBe(401);
         expect(answer.body).toEqual({ success: false, error: expect.any(String) });

@@ -88,7 +88,6 @@ export function installErrorHandling(app: FastifyInstance, report: (error: unkno
       return reply.code(error.statusCode).send({ success: false, error: error.message });
     }
     report(error);
-    request.log.error({ err: error }, 'unhandled error');
     return reply.code(500).send({ success: false, error: 'Something went wrong. Please try again.' });
   });
 
