@@ -58,6 +58,13 @@ describe('bearer token', () => {
     expect(server.received[0].headers).not.toHaveProperty('authorization');
   });
 
+  it('replaces or removes one that a caller set', async () => {
+    await apiClient.get('/guest/tables', { headers: { Authorization: 'Bearer stale' } });
+    storage.set('auth_token', 'tok-stored');
+    await apiClient.get('/guest/tables', { headers: { Authorization: 'Bearer stale' } });
+    expect(server.received.map((request) => request.headers.authorization)).toEqual([undefined, 'Bearer tok-stored']);
+  });
+
   it('goes away once the token is removed, as after a logout', async () => {
     storage.set('auth_token', 'tok-old');
     await getProfile();

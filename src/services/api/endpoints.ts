@@ -1,5 +1,4 @@
 import { buildHotelQuery } from '@/lib/hotelQuery';
-import { clock } from '@/platform/clock';
 import { log } from '@/platform/logger';
 
 import { withoutMissing } from './body';
@@ -30,7 +29,7 @@ import type {
   Stay,
   UploadedPhoto,
 } from './types';
-import { appendFilePart } from './uploadPart';
+import { idPhotoForm, profilePhotoForm } from './uploadForms';
 
 async function getJson<T>(path: string): Promise<ApiEnvelope<T>> {
   return (await apiClient.get<ApiEnvelope<T>>(path)).data;
@@ -92,10 +91,7 @@ export async function registerGuest(profile: RegistrationRequest): Promise<ApiEn
 }
 
 export async function uploadIdPhoto(uri: string, side: IdSide): Promise<ApiEnvelope<UploadedPhoto>> {
-  const form = new FormData();
-  await appendFilePart(form, 'file', { uri, name: `id_${side}_${clock.now()}.jpg`, type: 'image/jpeg' });
-  form.append('side', side);
-  return postForm('/guest-auth/upload-id-photo', form);
+  return postForm('/guest-auth/upload-id-photo', await idPhotoForm(uri, side));
 }
 
 export function updateProfile(changes: ProfileChanges): Promise<ApiEnvelope<unknown>> {
@@ -166,10 +162,7 @@ export function verifyOTP(phone: string, otp: string): Promise<ApiEnvelope<OtpVe
 }
 
 export async function uploadIDPhoto(uri: string, type: string): Promise<ApiEnvelope<UploadedPhoto>> {
-  const form = new FormData();
-  await appendFilePart(form, 'photo', { uri, name: `${type}_photo.jpg`, type: 'image/jpeg' });
-  form.append('type', type);
-  return postForm('/guest/profile/upload-photo', form);
+  return postForm('/guest/profile/upload-photo', await profilePhotoForm(uri, type));
 }
 
 export async function verifytavriloId(tavriloId: string): Promise<ApiEnvelope<unknown>> {
