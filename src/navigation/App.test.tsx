@@ -9,6 +9,12 @@ import { LAST_ACTIVITY } from '@/store/storageKeys';
 
 import { App } from './App';
 
+// The branch matters here, not the dashboard and its requests: Home is a stand-in.
+jest.mock('@/screens/main/HomeScreen', () => {
+  const { PlaceholderScreen } = jest.requireActual('@/components/PlaceholderScreen');
+  return { HomeScreen: () => <PlaceholderScreen title="Home" /> };
+});
+
 const MINUTE = 60_000;
 
 function storeCompleteSession() {
