@@ -50,8 +50,8 @@ async function postForm<T>(path: string, form: FormData): Promise<ApiEnvelope<T>
   return (await apiClient.post<ApiEnvelope<T>>(path, form, { headers })).data;
 }
 
-function failureMessage(error: unknown): unknown {
-  return error instanceof Error ? error.message : error;
+function failureMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 function failureBody(error: unknown): unknown {
