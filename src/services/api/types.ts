@@ -289,7 +289,7 @@ export interface BookingInquiry {
   message: string;
 }
 
-export type CheckinAction = 'accept' | 'reject';
+export type CheckinAction = 'accept' | 'decline';
 
 /** A picture on the device, as the multipart upload sends it. */
 export interface LocalFile {
