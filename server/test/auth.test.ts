@@ -64,6 +64,23 @@ describe('sign-in with e-mail codes', () => {
     expect((await send(h, email)).body.data).toEqual({ isNewUser: false });
   });
 
+  it('lets a guest who never finished the wizard verify in mode "register" again', async () => {
+    const email = 'halfway@example.in';
+    await h.signIn(email, 'register');
+    await send(h, email);
+    const again = await verify(h, email, await latestCode(h, email), 'register');
+    expect(again.status).toBe(200);
+    expect(again.body.data).toMatchObject({ isNewUser: false, guest: { email, profileComplete: false } });
+  });
+
+  it('sends codes to a mobile number through the dev outbox and signs its account in', async () => {
+    const sent = await h.request({ method: 'POST', url: '/guest-auth/send-otp', payload: { phone: '+91 98765 43210', type: 'phone' } });
+    expect(sent.body).toEqual({ success: true, data: { isNewUser: false } });
+    const code = (await h.request({ method: 'GET', url: '/dev/outbox?phone=9876543210' })).body.data[0].code;
+    const verified = await h.request({ method: 'POST', url: '/guest-auth/verify-otp', payload: { phone: '9876543210', otp: code, type: 'phone' } });
+    expect(verified.body.data.guest.email).toBe(DEMO_EMAIL);
+  });
+
   it.each([
     ['login with an address that has no account', 'nobody@example.in', 'login', 404, 'This email is not registered. Please Register first.'],
     ['register with an address whose account has details', DEMO_EMAIL, 'register', 409, 'This email is already registered. Please use Login instead.'],

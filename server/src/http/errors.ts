@@ -73,7 +73,7 @@ const FRAMEWORK_MESSAGES: Record<string, [number, string]> = {
 };
 
 export function installErrorHandling(app: FastifyInstance, report: (error: unknown) => void): void {
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send({ success: false, error: error.message });
     }

@@ -1,0 +1,90 @@
+import { foodGstPaise, gstPaise, roomNight } from '../src/domain/money';
+import { addDays, daysBetween, indianDate, isEmail, isIsoDate, parseId } from '../src/domain/rules';
+import { describeValidation } from '../src/http/errors';
+
+describe('money', () => {
+  it.each([
+    [250, 13],
+    [30, 2],
+    [99, 5],
+    [10.5, 1],
+    [1, 0],
+    [910, 46],
+  ])('food GST on ₹%d is ₹%d, rounded like the order screen', (rupees, gst) => {
+    expect(foodGstPaise(rupees * 100)).toBe(gst * 100);
+  });
+
+  it.each([
+    [45_000, 18, 8_100],
+    [1, 18, 0],
+    [3, 18, 1],
+  ])('%d paise at %d %% GST gives %d paise, halves up', (paise, rate, gst) => {
+    expect(gstPaise(paise, rate)).toBe(gst);
+  });
+
+  it.each([
+    ['an inclusive ₹6,500 night holds 5 % GST', 650_000, 'inclusive', { subtotal: 619_048, tax: 30_952, total: 650_000 }],
+    ['an exclusive ₹6,500 night adds 5 %', 650_000, 'exclusive', { subtotal: 650_000, tax: 32_500, total: 682_500 }],
+    ['an exclusive ₹7,500 night is still in the 5 % slab', 750_000, 'exclusive', { subtotal: 750_000, tax: 37_500, total: 787_500 }],
+    ['an exclusive ₹8,100 night adds 18 %', 810_000, 'exclusive', { subtotal: 810_000, tax: 145_800, total: 955_800 }],
+    ['an inclusive ₹9,500 night holds 18 %', 950_000, 'inclusive', { subtotal: 805_085, tax: 144_915, total: 950_000 }],
+  ])('%s', (_case, paise, mode, split) => {
+    expect(roomNight(paise, mode)).toEqual(split);
+  });
+});
+
+describe('rules', () => {
+  it.each([
+    ['guest@example.in', true],
+    ['a.b@mail.example.com', true],
+    ['guest@example', false],
+    ['guest@.in', false],
+    ['guest@example.', false],
+    ['gu est@example.in', false],
+    ['guest@@example.in', false],
+    ['', false],
+  ])('%j is an e-mail address: %s', (value, valid) => {
+    expect(isEmail(value)).toBe(valid);
+  });
+
+  it.each([
+    ['2024-02-29', true],
+    ['2023-02-29', false],
+    ['2025-13-01', false],
+    ['2025-1-01', false],
+  ])('%s is a date: %s', (value, valid) => {
+    expect(isIsoDate(value)).toBe(valid);
+  });
+
+  it.each([
+    ['7', 7],
+    [7, 7],
+    ['007', undefined],
+    ['-1', undefined],
+    ['1e3', undefined],
+    ['99999999999999999', undefined],
+    [1.5, undefined],
+    [undefined, undefined],
+  ])('the id %j reads as %s', (raw, id) => {
+    expect(parseId(raw)).toBe(id);
+  });
+
+  it('takes the date in India, five and a half hours ahead of UTC', () => {
+    expect(indianDate(Date.parse('2025-03-10T18:29:59Z'))).toBe('2025-03-10');
+    expect(indianDate(Date.parse('2025-03-10T18:30:00Z'))).toBe('2025-03-11');
+    expect(addDays('2025-02-28', 1)).toBe('2025-03-01');
+    expect(daysBetween('2025-03-10', '2025-03-12')).toBe(2);
+  });
+});
+
+describe('validation messages', () => {
+  it.each([
+    [{ keyword: 'required', instancePath: '', params: { missingProperty: 'email' } }, 'email is required'],
+    [{ keyword: 'required', instancePath: '/items/0', params: { missingProperty: 'quantity' } }, 'items[0].quantity is required'],
+    [{ keyword: 'type', instancePath: '/items/2/quantity', params: { type: 'integer' } }, 'items[2].quantity must be a whole number'],
+    [{ keyword: 'additionalProperties', instancePath: '', params: { additionalProperty: 'price' } }, 'price is not an accepted field here'],
+    [{ keyword: 'enum', instancePath: '/mode', params: { allowedValues: ['login', 'register'] } }, 'mode must be one of: login, register'],
+  ])('names the field: %j', (issue, message) => {
+    expect(describeValidation([issue], 'body')).toBe(message);
+  });
+});
