@@ -7,6 +7,7 @@ import { NotificationsScreen } from '@/screens/main/NotificationsScreen';
 import { SearchHotelsScreen } from '@/screens/main/SearchHotelsScreen';
 import { SettingsScreen } from '@/screens/main/SettingsScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
+import { RegistrationSuccessNotice } from '@/screens/profile/RegistrationSuccessNotice';
 
 import { tab, tabBarScreenOptions } from './tabBar';
 import type { MainTabParamList } from './types';
@@ -15,13 +16,16 @@ const Tabs = createBottomTabNavigator<MainTabParamList>();
 
 export function MainTabs() {
   return (
-    <Tabs.Navigator initialRouteName="Home" screenOptions={tabBarScreenOptions}>
-      <Tabs.Screen name="Home" component={HomeScreen} options={tab('Home', 'home')} />
-      <Tabs.Screen name="SearchHotels" component={SearchHotelsScreen} options={tab('Hotels', 'magnify')} />
-      <Tabs.Screen name="MyStays" component={MyStaysScreen} options={tab('My Stays', 'history')} />
-      <Tabs.Screen name="Notifications" component={NotificationsScreen} options={tab('Notifications', 'bell')} />
-      <Tabs.Screen name="Profile" component={ProfileScreen} options={tab('Profile', 'account')} />
-      <Tabs.Screen name="Settings" component={SettingsScreen} options={tab('Settings', 'cog')} />
-    </Tabs.Navigator>
+    <>
+      <Tabs.Navigator initialRouteName="Home" screenOptions={tabBarScreenOptions}>
+        <Tabs.Screen name="Home" component={HomeScreen} options={tab('Home', 'home')} />
+        <Tabs.Screen name="SearchHotels" component={SearchHotelsScreen} options={tab('Hotels', 'magnify')} />
+        <Tabs.Screen name="MyStays" component={MyStaysScreen} options={tab('My Stays', 'history')} />
+        <Tabs.Screen name="Notifications" component={NotificationsScreen} options={tab('Notifications', 'bell')} />
+        <Tabs.Screen name="Profile" component={ProfileScreen} options={tab('Profile', 'account')} />
+        <Tabs.Screen name="Settings" component={SettingsScreen} options={tab('Settings', 'cog')} />
+      </Tabs.Navigator>
+      <RegistrationSuccessNotice />
+    </>
   );
 }

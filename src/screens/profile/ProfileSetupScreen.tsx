@@ -1,7 +1,190 @@
-import React from 'react';
+import React, { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { DOCUMENT_LABELS, type DocumentSide } from '@/lib/documentPhoto';
+import type { IdType } from '@/lib/guestProfile';
+import { stepProblem, type WizardStep } from '@/lib/profileForm';
+import { showAlert } from '@/platform/alerts';
+import { useAuthStore } from '@/store/authStore';
+import { borderRadius, colors, fontSize, spacing } from '@/theme';
+
+import { takeDocumentPhoto } from './documentCapture';
+import { AddressStep } from './setup/AddressStep';
+import { DocumentStep, type DocumentPhotos } from './setup/DocumentStep';
+import { PersonalStep } from './setup/PersonalStep';
+import { PickerSheet, type PickerMode } from './setup/PickerSheet';
+import { submitRegistration } from './setup/submitRegistration';
+import { useProfileForm } from './setup/useProfileForm';
+
+const STEP_TITLES: Record<WizardStep, string> = { 1: 'Document Upload', 2: 'Personal Info', 3: 'Address' };
+const STEPS: WizardStep[] = [1, 2, 3];
+const DETECTED = 'Document photo captured successfully.';
+
+// iOS keeps the layout and adds space under it; Android and the browser shrink it.
+const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : 'height';
 
 export function ProfileSetupScreen() {
-  return <PlaceholderScreen title="Profile Setup" />;
+  const controls = useProfileForm(useAuthStore.getState().guest);
+  const { form, change } = controls;
+  const [step, setStep] = useState<WizardStep>(1);
+  const [errorLine, setErrorLine] = useState('');
+  const [documentType, setDocumentType] = useState<IdType>('aadhaar');
+  const [photos, setPhotos] = useState<DocumentPhotos>({});
+  const [notice, setNotice] = useState<string | null>(null);
+  const [datePickerOpen, setDatePickerOpen] = useState(false);
+  const [pickerMode, setPickerMode] = useState<PickerMode | null>(null);
+  const [pickerSearch, setPickerSearch] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  // A photo still being taken when the document type changes belongs to the old type.
+  const documentRound = useRef(0);
+
+  const chooseDocumentType = (type: IdType) => {
+    documentRound.current += 1;
+    setDocumentType(type);
+    setPhotos({});
+    setNotice(null);
+    change('idType', type);
+  };
+
+  const capture = async (side: DocumentSide, source: 'camera' | 'gallery') => {
+    const round = documentRound.current;
+    const photo = await takeDocumentPhoto(documentType, side, source);
+    if (!photo || round !== documentRound.current) return;
+    setPhotos((current) => ({ ...current, [side]: photo }));
+    if (side === 'front') {
+      setNotice(DETECTED);
+      change('idType', documentType);
+    }
+  };
+
+  const offerSources = (side: DocumentSide) => {
+    showAlert(DOCUMENT_LABELS[documentType][side].sheetTitle, 'Choose an option', [
+      { text: 'Camera', onPress: () => void capture(side, 'camera') },
+      { text: 'Gallery', onPress: () => void capture(side, 'gallery') },
+      { text: 'Cancel', style: 'cancel' },
+    ]);
+  };
+
+  const held = { front: photos.front !== undefined, back: photos.back !== undefined };
+
+  const next = () => {
+    const problem = stepProblem(step, form, held);
+    setErrorLine(problem ?? '');
+    if (problem === null && step < 3) setStep((step + 1) as WizardStep);
+  };
+
+  const back = () => setStep((current) => Math.max(1, current - 1) as WizardStep);
+
+  const complete = async () => {
+    const problem = stepProblem(3, form, held);
+    setErrorLine(problem ?? '');
+    if (problem !== null) return;
+    setSubmitting(true);
+    try {
+      const failure = await submitRegistration(form, photos);
+      if (failure !== null) setErrorLine(failure);
+    } finally {
+      setSubmitting(false);
+    }
+  };
+
+  const openPicker = (mode: PickerMode) => {
+    setPickerSearch('');
+    setPickerMode(mode);
+  };
+
+  const closePicker = () => {
+    setPickerMode(null);
+    setPickerSearch('');
+  };
+
+  const pick = (name: string) => {
+    if (pickerMode === 'state') change('temporaryState', name);
+    if (pickerMode === 'nationality') change('nationality', name);
+    closePicker();
+  };
+
+  return (
+    <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+      <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text accessibilityRole="header" style={styles.title}>
+            Complete Your Profile
+          </Text>
+          <Text style={styles.subtitle}>{`Step ${step} of ${STEPS.length} - ${STEP_TITLES[step]}`}</Text>
+          <View style={styles.progress}>
+            {STEPS.map((bar) => (
+              <View key={bar} style={[styles.bar, bar <= step && styles.barDone]} />
+            ))}
+          </View>
+
+          {step === 1 ? (
+            <DocumentStep
+              documentType={documentType}
+              photos={photos}
+              notice={notice}
+              onDocumentType={chooseDocumentType}
+              onCapture={offerSources}
+            />
+          ) : null}
+          {step === 2 ? (
+            <PersonalStep controls={controls} datePickerOpen={datePickerOpen} onDatePickerOpen={setDatePickerOpen} />
+          ) : null}
+          {step === 3 ? <AddressStep controls={controls} onOpenPicker={openPicker} /> : null}
+
+          {errorLine !== '' ? (
+            <Text accessibilityRole="alert" style={styles.error}>
+              {errorLine}
+            </Text>
+          ) : null}
+
+          <View style={styles.buttons}>
+            {step > 1 ? (
+              <Button mode="outlined" onPress={back} style={styles.button} textColor={colors.primary}>
+                Back
+              </Button>
+            ) : null}
+            {step < 3 ? (
+              <Button mode="contained" buttonColor={colors.primary} onPress={next} style={styles.button}>
+                Next
+              </Button>
+            ) : (
+              <Button
+                mode="contained"
+                buttonColor={colors.primary}
+                onPress={complete}
+                loading={submitting}
+                disabled={submitting}
+                style={styles.button}
+              >
+                Complete Registration
+              </Button>
+            )}
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <PickerSheet
+        mode={pickerMode}
+        search={pickerSearch}
+        onSearch={setPickerSearch}
+        onPick={pick}
+        onDismiss={closePicker}
+      />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.light.background },
+  content: { padding: spacing.xl, paddingBottom: spacing.xxl },
+  title: { fontSize: fontSize.xxl, fontWeight: 'bold', color: colors.light.text, marginBottom: spacing.xs },
+  subtitle: { fontSize: fontSize.md, color: colors.light.textSecondary, marginBottom: spacing.md },
+  progress: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.xl },
+  bar: { flex: 1, height: 4, borderRadius: borderRadius.sm, backgroundColor: colors.light.border },
+  barDone: { backgroundColor: colors.primary },
+  error: { color: colors.error, fontSize: fontSize.md, textAlign: 'center', marginTop: spacing.md },
+  buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.lg },
+  button: { flex: 1, borderRadius: borderRadius.md },
+});

@@ -1,0 +1,46 @@
+import React from 'react';
+import { StyleSheet, Text as NativeText } from 'react-native';
+import { Button, Modal, Portal, Text } from 'react-native-paper';
+
+import { borderRadius, colors, fontSize, spacing } from '@/theme';
+
+import { useRegistrationNotice } from './registrationNotice';
+
+/** Shown once over the home screen after the first registration on this device. */
+export function RegistrationSuccessNotice() {
+  const pending = useRegistrationNotice((state) => state.pending);
+  const close = useRegistrationNotice((state) => state.close);
+  if (!pending) return null;
+  return (
+    <Portal>
+      <Modal visible onDismiss={close} contentContainerStyle={styles.sheet}>
+        <NativeText style={styles.icon} accessibilityElementsHidden importantForAccessibility="no">
+          🎉
+        </NativeText>
+        <Text accessibilityRole="header" style={styles.title}>
+          Registration Successful!
+        </Text>
+        <Text style={styles.text}>
+          Your Tavrilo ID has been created. You can now use this ID for hotel check-ins across India.
+        </Text>
+        <Button mode="contained" buttonColor={colors.primary} onPress={close} style={styles.button}>
+          Continue to Home
+        </Button>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: colors.light.surface,
+    margin: spacing.xl,
+    padding: spacing.xl,
+    borderRadius: borderRadius.lg,
+    alignItems: 'center',
+  },
+  icon: { fontSize: 56, marginBottom: spacing.md },
+  title: { fontSize: fontSize.xxl, fontWeight: 'bold', color: colors.light.text, marginBottom: spacing.sm, textAlign: 'center' },
+  text: { fontSize: fontSize.md, color: colors.light.textSecondary, textAlign: 'center', marginBottom: spacing.xl },
+  button: { alignSelf: 'stretch', borderRadius: borderRadius.md },
+});

@@ -1,0 +1,117 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { SegmentedButtons, Text } from 'react-native-paper';
+
+import { DOCUMENT_LABELS, type DocumentSide } from '@/lib/documentPhoto';
+import type { IdType } from '@/lib/guestProfile';
+import { borderRadius, colors, fontSize, spacing } from '@/theme';
+
+import { stepStyles } from './stepStyles';
+
+export interface DocumentPhotos {
+  front?: string;
+  back?: string;
+}
+
+interface Props {
+  documentType: IdType;
+  photos: DocumentPhotos;
+  notice: string | null;
+  onDocumentType(type: IdType): void;
+  onCapture(side: DocumentSide): void;
+}
+
+const TIPS = [
+  '• Ensure all details are clearly visible',
+  '• Avoid glare and shadows',
+  '• Place document on a flat surface',
+  '• We will auto-extract your details from the document',
+];
+
+function PhotoCard({ type, side, photo, onPress }: { type: IdType; side: DocumentSide; photo?: string; onPress(): void }) {
+  const labels = DOCUMENT_LABELS[type][side];
+  return (
+    <View style={styles.card}>
+      <Text style={stepStyles.caption}>{`${labels.card} *`}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={labels.card} onPress={onPress} style={styles.area}>
+        {photo ? (
+          <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" accessibilityIgnoresInvertColors />
+        ) : (
+          <View style={styles.empty}>
+            <Text style={styles.cameraIcon}>📷</Text>
+            <Text style={styles.emptyText}>{labels.empty}</Text>
+          </View>
+        )}
+      </Pressable>
+      {photo ? <Text style={styles.hint}>Tap image to retake</Text> : null}
+    </View>
+  );
+}
+
+export function DocumentStep({ documentType, photos, notice, onDocumentType, onCapture }: Props) {
+  return (
+    <View>
+      <Text style={stepStyles.heading}>📸 Upload ID Document</Text>
+      <Text style={stepStyles.line}>Select your document type and upload front &amp; back photos</Text>
+      <Text style={stepStyles.caption}>Select Document Type *</Text>
+      <SegmentedButtons
+        value={documentType}
+        onValueChange={(value) => onDocumentType(value as IdType)}
+        buttons={[
+          { value: 'aadhaar', label: 'Aadhaar Card', accessibilityLabel: 'Aadhaar Card' },
+          { value: 'passport', label: 'Passport', accessibilityLabel: 'Passport' },
+        ]}
+        style={stepStyles.choice}
+      />
+      <PhotoCard type={documentType} side="front" photo={photos.front} onPress={() => onCapture('front')} />
+      {notice ? (
+        <View style={styles.notice} accessibilityRole="summary">
+          <Text style={styles.noticeTitle}>Document Detection</Text>
+          <Text style={styles.noticeText}>{notice}</Text>
+        </View>
+      ) : null}
+      <PhotoCard type={documentType} side="back" photo={photos.back} onPress={() => onCapture('back')} />
+      <View style={styles.tips}>
+        <Text style={styles.tipsTitle}>📋 Verification Tips</Text>
+        {TIPS.map((tip) => (
+          <Text key={tip} style={styles.tip}>
+            {tip}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const AREA_HEIGHT = 180;
+
+const styles = StyleSheet.create({
+  card: { marginBottom: spacing.lg },
+  area: {
+    height: AREA_HEIGHT,
+    borderRadius: borderRadius.md,
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    borderColor: colors.light.border,
+    backgroundColor: colors.light.surface,
+    overflow: 'hidden',
+  },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cameraIcon: { fontSize: fontSize.xxxl, marginBottom: spacing.sm },
+  emptyText: { color: colors.light.textSecondary, fontSize: fontSize.md },
+  photo: { width: '100%', height: '100%' },
+  hint: { marginTop: spacing.xs, color: colors.light.textSecondary, fontSize: fontSize.sm, textAlign: 'center' },
+  notice: {
+    marginBottom: spacing.lg,
+    padding: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.success,
+    borderRadius: borderRadius.md,
+    backgroundColor: `${colors.success}1A`,
+  },
+  noticeTitle: { color: colors.success, fontWeight: 'bold', marginBottom: spacing.xs },
+  noticeText: { color: colors.light.text },
+  tips: { padding: spacing.md, borderRadius: borderRadius.md, backgroundColor: colors.light.surface },
+  tipsTitle: { color: colors.light.text, fontWeight: 'bold', marginBottom: spacing.sm },
+  tip: { color: colors.light.textSecondary, fontSize: fontSize.sm, marginBottom: spacing.xs },
+});

@@ -1,0 +1,91 @@
+import React from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
+
+import type { FieldError } from '@/lib/profileForm';
+import { colors, spacing } from '@/theme';
+
+type Props = Omit<TextInputProps, 'error' | 'mode' | 'label' | 'style'> & {
+  label: string;
+  error?: FieldError;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * An outlined wizard input named by its label (also for screen readers and the web).
+ * An error outlines it; a message, when the rule has one to show, sits under it.
+ */
+export function FormField({ label, error, style, ...input }: Props) {
+  return (
+    <View style={[styles.field, style]}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        error={error !== undefined}
+        autoCorrect={false}
+        style={styles.input}
+        {...input}
+      />
+      {error?.message ? (
+        <HelperText type="error" padding="none" style={styles.message}>
+          {error.message}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * A read-only field that opens a picker when tapped. The tap area is the control (a
+ * button named by the label, holding the value); the input inside only draws the field.
+ */
+export function PickerField({
+  label,
+  value,
+  icon,
+  placeholder,
+  onPress,
+  style,
+}: {
+  label: string;
+  value: string;
+  icon: string;
+  placeholder?: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: value }}
+      onPress={onPress}
+      style={[styles.field, style]}
+    >
+      <View style={styles.drawnOnly} aria-hidden>
+        <TextInput
+          mode="outlined"
+          label={label}
+          value={value}
+          placeholder={placeholder}
+          editable={false}
+          right={<TextInput.Icon icon={icon} />}
+          style={styles.input}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+export const fieldStyles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: spacing.sm },
+  half: { flex: 1 },
+});
+
+const styles = StyleSheet.create({
+  field: { marginBottom: spacing.md },
+  input: { backgroundColor: colors.light.surface },
+  message: { color: colors.error },
+  drawnOnly: { pointerEvents: 'none' },
+});

@@ -1,0 +1,67 @@
+import React, { useMemo } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+import { List, Modal, Portal, Searchbar } from 'react-native-paper';
+
+import { INDIAN_STATES, NATIONALITIES, filterEntries } from '@/lib/referenceLists';
+import { borderRadius, colors, spacing } from '@/theme';
+
+export type PickerMode = 'state' | 'nationality';
+
+const LISTS: Record<PickerMode, readonly string[]> = { state: INDIAN_STATES, nationality: NATIONALITIES };
+
+interface Props {
+  mode: PickerMode | null;
+  search: string;
+  onSearch(text: string): void;
+  onPick(name: string): void;
+  onDismiss(): void;
+}
+
+/** A searchable list over the form, shown while a mode is set. */
+export function PickerSheet({ mode, search, onSearch, onPick, onDismiss }: Props) {
+  const entries = useMemo(() => (mode ? filterEntries(LISTS[mode], search) : []), [mode, search]);
+  if (mode === null) return null;
+  return (
+    <Portal>
+      <Modal visible onDismiss={onDismiss} contentContainerStyle={styles.sheet}>
+        <Searchbar
+          placeholder="Search"
+          accessibilityLabel="Search"
+          value={search}
+          onChangeText={onSearch}
+          autoCorrect={false}
+          style={styles.search}
+        />
+        <FlatList
+          data={entries}
+          keyExtractor={(name) => name}
+          // A tap on a name must pick it even while the keyboard is up.
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => (
+            <List.Item
+              title={item}
+              titleNumberOfLines={1}
+              onPress={() => onPick(item)}
+              accessibilityRole="button"
+              accessibilityLabel={item}
+              titleStyle={styles.name}
+            />
+          )}
+        />
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: colors.light.surface,
+    margin: spacing.lg,
+    padding: spacing.md,
+    borderRadius: borderRadius.lg,
+    maxHeight: '80%',
+    flexShrink: 1,
+  },
+  search: { marginBottom: spacing.sm, backgroundColor: colors.light.background },
+  name: { color: colors.light.text },
+});

@@ -1,0 +1,68 @@
+import type { DocumentSide } from '@/lib/documentPhoto';
+import { changesFromRegistration, isNonEmptyText } from '@/lib/guestProfile';
+import { registrationRequest, type ProfileForm } from '@/lib/profileForm';
+import { log } from '@/platform/logger';
+import { errorMessage, registerGuest, uploadIdPhoto } from '@/services/api';
+import { useAuthStore } from '@/store/authStore';
+
+import { useRegistrationNotice } from '../registrationNotice';
+import type { DocumentPhotos } from './DocumentStep';
+
+export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
+
+/** The link the backend keeps the photo at, or the empty text: a failed upload never stops the registration. */
+async function uploadSide(uri: string | undefined, side: DocumentSide): Promise<string> {
+  if (!uri) return '';
+  log(`Uploading ID ${side} photo...`);
+  try {
+    const response = await uploadIdPhoto(uri, side);
+    const url = response.data?.url;
+    if (response.success && isNonEmptyText(url)) {
+      log(`ID ${side} photo uploaded:`, url);
+      return url;
+    }
+    log(`Failed to upload ID ${side} photo:`, response.error ?? 'the answer carries no link');
+  } catch (error) {
+    log(`Failed to upload ID ${side} photo:`, error);
+  }
+  return '';
+}
+
+/**
+ * Uploads both photos, one after the other, then registers the profile and completes the
+ * guest record, which takes the guest out of the wizard. Resolves with the error line
+ * to show, or null once registered.
+ */
+export async function submitRegistration(form: ProfileForm, photos: DocumentPhotos): Promise<string | null> {
+  const frontPhotoUrl = await uploadSide(photos.front, 'front');
+  const backPhotoUrl = await uploadSide(photos.back, 'back');
+  const body = registrationRequest(form);
+  try {
+    log('Submitting profile:', body);
+    const response = await registerGuest(body);
+    log('Profile response:', response);
+    if (!response.success || !response.data) return response.error || 'Registration failed';
+    const { guest } = response.data;
+    if (!guest || typeof guest !== 'object') throw new Error('The registration answer carries no guest');
+
+    const session = useAuthStore.getState();
+    session.clearRegistrationData();
+    session.updateProfile(
+      changesFromRegistration(guest, {
+        mobile: form.mobile,
+        idType: form.idType,
+        idNumber: form.idNumber,
+        frontPhotoUrl,
+        backPhotoUrl,
+      }),
+    );
+    if (!session.registrationSuccessShown) {
+      session.setRegistrationSuccessShown(true);
+      useRegistrationNotice.getState().announce();
+    }
+    return null;
+  } catch (error) {
+    log('Profile submit error:', error);
+    return errorMessage(error, SOMETHING_WENT_WRONG);
+  }
+}
