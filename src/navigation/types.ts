@@ -35,7 +35,8 @@ export type RootStackParamList = {
   RoomService: { stayId: StayId };
   Orders: { stayId: StayId };
   StayDetails: { stayId: StayId };
-  HotelInfo: { hotelId: HotelId };
+  /** Missing when the stay that leads here carries no hotel; the screen then shows its placeholders. */
+  HotelInfo: { hotelId?: HotelId };
   EditProfile: undefined;
   Support: undefined;
 };

@@ -1,7 +1,150 @@
-import React from 'react';
+import React, { useCallback, useEffect } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Badge, IconButton, Text } from 'react-native-paper';
 
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { resultOf } from '@/lib/envelope';
+import { isNonEmptyText } from '@/lib/guestProfile';
+import type { MainTabScreenProps } from '@/navigation/types';
+import { showAlert } from '@/platform/alerts';
+import { log } from '@/platform/logger';
+import { getCurrentBill, getCurrentStay, getNotifications } from '@/services/api';
+import { useAuthStore } from '@/store/authStore';
+import { selectUnreadCount, useStayStore } from '@/store/stayStore';
+import { colors, spacing } from '@/theme';
 
-export function HomeScreen() {
-  return <PlaceholderScreen title="Home" />;
+import { useRefresh } from './common/useRefresh';
+import { CurrentStayCard, NoStayCard } from './home/CurrentStayCard';
+import { GuestIdCard } from './home/GuestIdCard';
+import { QuickAction } from './home/QuickAction';
+
+/**
+ * One request after the other; each failure is logged and the next still runs, and
+ * an answer without a result keeps what the store held.
+ */
+async function loadData(): Promise<void> {
+  const store = useStayStore.getState();
+  store.setLoading(true);
+  try {
+    await loadInto(store);
+  } finally {
+    store.setLoading(false);
+  }
 }
+
+async function loadInto(store: ReturnType<typeof useStayStore.getState>): Promise<void> {
+  try {
+    const notifications = resultOf(await getNotifications());
+    if (notifications !== undefined) store.setNotifications(notifications);
+  } catch {
+    log('Notifications not available');
+  }
+  try {
+    const stay = resultOf(await getCurrentStay());
+    if (stay !== undefined) store.setCurrentStay(stay);
+  } catch {
+    log('Stay data not available');
+  }
+  try {
+    const bill = resultOf(await getCurrentBill());
+    if (bill !== undefined) store.setCurrentBill(bill);
+  } catch {
+    log('Bill data not available');
+  }
+}
+
+export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
+  const guest = useAuthStore((state) => state.guest);
+  const logout = useAuthStore((state) => state.logout);
+  const currentStay = useStayStore((state) => state.currentStay);
+  const balance = useStayStore((state) => state.currentBill?.balanceAmount);
+  const unread = useStayStore(selectUnreadCount);
+  const clearAll = useStayStore((state) => state.clearAll);
+  const { refreshing, onRefresh } = useRefresh(loadData);
+
+  useEffect(() => {
+    void loadData();
+  }, []);
+
+  const doLogout = useCallback(() => {
+    showAlert('Logout', 'Do you want to logout?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Logout',
+        style: 'destructive',
+        onPress: () => {
+          // The next guest on this device must not see this guest's stays.
+          clearAll();
+          logout();
+        },
+      },
+    ]);
+  }, [clearAll, logout]);
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} colors={[colors.primary]} />}
+    >
+      <View style={styles.header}>
+        <View style={styles.greeting}>
+          <Text style={styles.hello}>Hello,</Text>
+          <Text style={styles.name} accessibilityRole="header">
+            {isNonEmptyText(guest?.fullName) ? guest.fullName : 'Guest'}
+          </Text>
+        </View>
+        <View>
+          <IconButton
+            icon="bell-outline"
+            iconColor={colors.light.text}
+            accessibilityLabel="Notifications"
+            onPress={() => navigation.navigate('Notifications')}
+          />
+          {unread > 0 ? (
+            <Badge style={styles.badge} accessibilityLabel={`${unread} unread notifications`}>
+              {unread}
+            </Badge>
+          ) : null}
+        </View>
+        <IconButton icon="logout" iconColor={colors.light.text} accessibilityLabel="Logout" onPress={doLogout} />
+      </View>
+
+      <GuestIdCard tavriloId={guest?.tavriloId} onPress={() => navigation.navigate('QRCode')} />
+
+      {currentStay ? (
+        <CurrentStayCard
+          stay={currentStay}
+          balance={balance}
+          onViewBill={() => {
+            if (currentStay.id !== undefined) navigation.navigate('Billing', { stayId: currentStay.id });
+          }}
+          onHotelInfo={() => navigation.navigate('HotelInfo', { hotelId: currentStay.hotelId })}
+        />
+      ) : (
+        <NoStayCard />
+      )}
+
+      <Text style={styles.section} accessibilityRole="header">
+        Quick Actions
+      </Text>
+      <View style={styles.grid}>
+        <QuickAction icon="history" label="My Stays" onPress={() => navigation.navigate('MyStays')} />
+        <QuickAction icon="account" label="Profile" onPress={() => navigation.navigate('Profile')} />
+        <QuickAction icon="cog" label="Settings" onPress={() => navigation.navigate('Settings')} />
+        <QuickAction icon="help-circle" label="Support" onPress={() => navigation.navigate('Support')} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.light.background },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
+  greeting: { flex: 1 },
+  hello: { color: colors.light.textSecondary, fontSize: 14 },
+  name: { color: colors.light.text, fontSize: 22, fontWeight: 'bold' },
+  badge: { position: 'absolute', top: 4, right: 4, backgroundColor: colors.error, color: colors.light.text },
+  section: { color: colors.light.text, fontSize: 18, fontWeight: 'bold', marginBottom: spacing.md },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+});

@@ -1,7 +1,62 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { resultOf } from '@/lib/envelope';
+import { isNonEmptyText } from '@/lib/guestProfile';
+import type { RootScreenProps } from '@/navigation/types';
+import { log } from '@/platform/logger';
+import { getHotelInfo, type HotelDetails } from '@/services/api';
+import { colors, spacing } from '@/theme';
 
-export function HotelInfoScreen() {
-  return <PlaceholderScreen title="Hotel Information" />;
+const orDash = (value: unknown) => (isNonEmptyText(value) ? value : '-');
+
+export function HotelInfoScreen({ route }: RootScreenProps<'HotelInfo'>) {
+  const hotelId = route.params?.hotelId;
+  const [hotel, setHotel] = useState<HotelDetails | undefined>();
+
+  useEffect(() => {
+    if (hotelId === undefined || hotelId === null || hotelId === '') return;
+    let current = true;
+    getHotelInfo(hotelId)
+      .then((answer) => {
+        const loaded = resultOf(answer);
+        if (current && loaded !== undefined) setHotel(loaded);
+      })
+      .catch((error: unknown) => log('Load hotel error:', error));
+    // A late answer for a hotel opened before must not replace this one.
+    return () => {
+      current = false;
+    };
+  }, [hotelId]);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Text style={styles.title} accessibilityRole="header">
+        Hotel Info
+      </Text>
+      <View style={styles.card}>
+        <Text style={styles.name}>{isNonEmptyText(hotel?.name) ? hotel.name : 'Hotel'}</Text>
+        <Text style={styles.line}>{orDash(hotel?.address)}</Text>
+        <Text style={styles.line}>{orDash(hotel?.city)}</Text>
+        <Text style={styles.line}>{`Phone: ${orDash(hotel?.phone)}`}</Text>
+        <Text style={styles.line}>{`Email: ${orDash(hotel?.email)}`}</Text>
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.light.background },
+  content: { padding: spacing.lg },
+  title: { color: colors.light.text, fontSize: 22, fontWeight: 'bold', marginBottom: spacing.lg },
+  card: {
+    backgroundColor: colors.light.surface,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.light.border,
+    padding: spacing.lg,
+  },
+  name: { color: colors.light.text, fontSize: 18, fontWeight: 'bold', marginBottom: spacing.sm },
+  line: { color: colors.light.textSecondary, marginTop: spacing.xs },
+});

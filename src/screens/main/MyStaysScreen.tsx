@@ -1,7 +1,99 @@
-import React from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { resultOf } from '@/lib/envelope';
+import type { MainTabScreenProps } from '@/navigation/types';
+import { log } from '@/platform/logger';
+import { getMyStays, type Stay } from '@/services/api';
+import { useStayStore } from '@/store/stayStore';
+import { colors, spacing } from '@/theme';
 
-export function MyStaysScreen() {
-  return <PlaceholderScreen title="My Stays" />;
+import { useRefresh } from './common/useRefresh';
+import { StayCard, type StayAction } from './myStays/StayCard';
+
+function EmptyCard() {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyTitle}>No stays found.</Text>
+      <Text style={styles.emptyText}>Your current and past stays will appear here.</Text>
+    </View>
+  );
 }
+
+const keyOf = (stay: Stay, index: number) => `${String(stay?.id ?? '')}#${index}`;
+
+export function MyStaysScreen({ navigation }: MainTabScreenProps<'MyStays'>) {
+  const stays = useStayStore((state) => state.stays);
+  // The first load starts with the screen, so "Loading…" shows from the first frame.
+  const [loading, setLoading] = useState(true);
+
+  const fetchStays = useCallback(async () => {
+    try {
+      const list = resultOf(await getMyStays());
+      // Anything but a list would wipe the stays held; it is ignored like a failed answer.
+      if (Array.isArray(list)) {
+        log('My Stays Data:', JSON.stringify(list, null, 2));
+        list.forEach((stay) => log(`Hotel: ${stay?.hotelName}, Logo URL: ${stay?.hotelLogo ?? 'NO LOGO'}`));
+        useStayStore.getState().setStays(list);
+      }
+    } catch (error) {
+      log('Load stays error:', error);
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+  const load = useCallback(async () => {
+    setLoading(true);
+    await fetchStays();
+  }, [fetchStays]);
+  const { refreshing, onRefresh } = useRefresh(load);
+
+  useEffect(() => {
+    void fetchStays();
+  }, [fetchStays]);
+
+  const onAction = useCallback(
+    (route: StayAction, stay: Stay) => {
+      if (stay.id !== undefined) navigation.navigate(route, { stayId: stay.id });
+    },
+    [navigation],
+  );
+
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      data={stays}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => <StayCard stay={item} onAction={onAction} />}
+      ListHeaderComponent={
+        <Text style={styles.title} accessibilityRole="header">
+          My Stays
+        </Text>
+      }
+      ListEmptyComponent={EmptyCard}
+      ListFooterComponent={loading ? <Text style={styles.loading}>Loading…</Text> : null}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} colors={[colors.primary]} />}
+      initialNumToRender={4}
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.light.background },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  title: { color: colors.light.text, fontSize: 22, fontWeight: 'bold', marginBottom: spacing.lg },
+  empty: {
+    backgroundColor: colors.light.surface,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.light.border,
+    padding: spacing.xl,
+    alignItems: 'center',
+  },
+  emptyTitle: { color: colors.light.text, fontSize: 16, fontWeight: 'bold' },
+  emptyText: { color: colors.light.textSecondary, marginTop: spacing.sm, textAlign: 'center' },
+  loading: { color: colors.light.textSecondary, textAlign: 'center', marginTop: spacing.lg },
+});

@@ -1,7 +1,86 @@
-import React from 'react';
+import React, { useCallback, useEffect } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { resultOf } from '@/lib/envelope';
+import { log } from '@/platform/logger';
+import { markNotificationRead, getNotifications, type GuestNotification } from '@/services/api';
+import { useStayStore } from '@/store/stayStore';
+import { colors, spacing } from '@/theme';
 
-export function NotificationsScreen() {
-  return <PlaceholderScreen title="Notifications" />;
+import { useRefresh } from './common/useRefresh';
+import { NotificationCard } from './notifications/NotificationCard';
+
+async function load(): Promise<void> {
+  try {
+    const list = resultOf(await getNotifications());
+    if (Array.isArray(list)) useStayStore.getState().setNotifications(list);
+  } catch (error) {
+    log('Load notifications error:', error);
+  }
 }
+
+/** Read at once on the device; the server is told afterwards and its answer does not matter. */
+function markRead(notification: GuestNotification): void {
+  useStayStore.getState().markNotificationRead(notification.id);
+  markNotificationRead(notification.id).catch(() => undefined);
+}
+
+function EmptyCard() {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyTitle}>No notifications</Text>
+      <Text style={styles.emptyText}>You will see updates about stays and billing here.</Text>
+    </View>
+  );
+}
+
+const keyOf = (notification: GuestNotification, index: number) => `${String(notification?.id ?? '')}#${index}`;
+
+/** Both the tab and the stack route of this name show this screen. */
+export function NotificationsScreen() {
+  const notifications = useStayStore((state) => state.notifications);
+  const { refreshing, onRefresh } = useRefresh(load);
+
+  useEffect(() => {
+    void load();
+  }, []);
+
+  const renderItem = useCallback(
+    ({ item }: { item: GuestNotification }) => <NotificationCard notification={item} onMarkRead={markRead} />,
+    [],
+  );
+
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      data={notifications}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={
+        <Text style={styles.title} accessibilityRole="header">
+          Notifications
+        </Text>
+      }
+      ListEmptyComponent={EmptyCard}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} colors={[colors.primary]} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.light.background },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  title: { color: colors.light.text, fontSize: 22, fontWeight: 'bold', marginBottom: spacing.lg },
+  empty: {
+    backgroundColor: colors.light.surface,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.light.border,
+    padding: spacing.xl,
+    alignItems: 'center',
+  },
+  emptyTitle: { color: colors.light.text, fontSize: 16, fontWeight: 'bold' },
+  emptyText: { color: colors.light.textSecondary, marginTop: spacing.sm, textAlign: 'center' },
+});

@@ -1,7 +1,112 @@
 import React from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import QRCode from 'react-native-qrcode-svg';
 
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { isNonEmptyText } from '@/lib/guestProfile';
+import type { RootScreenProps } from '@/navigation/types';
+import { useAuthStore } from '@/store/authStore';
+import { colors, spacing } from '@/theme';
 
-export function QRCodeScreen() {
-  return <PlaceholderScreen title="My QR Code" />;
+import { NO_TAVRILO_ID } from './home/GuestIdCard';
+
+const TILES = [
+  { symbol: '🔒', caption: 'Secure & Verified' },
+  { symbol: '⚡', caption: 'Instant Check-in' },
+  { symbol: '🌐', caption: 'Works Everywhere' },
+] as const;
+
+/** Drawn from the stored guest only, so it also works at a front desk without a connection. */
+export function QRCodeScreen({ navigation }: RootScreenProps<'QRCode'>) {
+  const guest = useAuthStore((state) => state.guest);
+  const { width } = useWindowDimensions();
+  const tavriloId = isNonEmptyText(guest?.tavriloId) ? guest.tavriloId : undefined;
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.header}>
+        <IconButton
+          icon="arrow-left"
+          iconColor={colors.light.text}
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+        />
+        <Text style={styles.title} accessibilityRole="header">
+          Your Tavrilo ID
+        </Text>
+      </View>
+
+      <View style={styles.codeCard} accessibilityRole="image" accessibilityLabel="Guest ID QR code">
+        {/* A quiet zone of white around the modules keeps front-desk scanners locking on quickly. */}
+        <QRCode
+          value={tavriloId ?? 'INVALID'}
+          size={Math.round(width * 0.7)}
+          color={colors.primary}
+          backgroundColor="#FFFFFF"
+          quietZone={16}
+          ecl="M"
+        />
+      </View>
+
+      <Text style={styles.id}>{tavriloId ?? NO_TAVRILO_ID}</Text>
+      <Text style={styles.name}>{isNonEmptyText(guest?.fullName) ? guest.fullName : 'Guest'}</Text>
+
+      <View style={styles.howTo}>
+        <Text style={styles.howToTitle}>How to use</Text>
+        <Text style={styles.howToText}>
+          Show this QR code at the hotel front desk for quick check-in. The staff will scan this code to verify your
+          identity and retrieve your booking details.
+        </Text>
+      </View>
+
+      <View style={styles.tiles}>
+        {TILES.map((tile) => (
+          <View key={tile.caption} style={styles.tile}>
+            <Text style={styles.symbol} importantForAccessibility="no" aria-hidden>
+              {tile.symbol}
+            </Text>
+            <Text style={styles.caption}>{tile.caption}</Text>
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.light.background },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl, alignItems: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginBottom: spacing.lg },
+  title: { color: colors.light.text, fontSize: 20, fontWeight: 'bold' },
+  codeCard: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: spacing.md },
+  id: {
+    color: colors.primary,
+    fontSize: 26,
+    fontWeight: 'bold',
+    letterSpacing: 3,
+    marginTop: spacing.xl,
+  },
+  name: { color: colors.light.text, fontSize: 16, marginTop: spacing.sm },
+  howTo: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.light.surface,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.light.border,
+    padding: spacing.lg,
+    marginTop: spacing.xl,
+  },
+  howToTitle: { color: colors.light.text, fontWeight: 'bold', marginBottom: spacing.sm },
+  howToText: { color: colors.light.textSecondary, lineHeight: 20 },
+  tiles: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-between', marginTop: spacing.lg },
+  tile: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: colors.light.surface,
+    borderRadius: 12,
+    paddingVertical: spacing.md,
+    marginHorizontal: spacing.xs,
+  },
+  symbol: { fontSize: 24 },
+  caption: { color: colors.light.textSecondary, fontSize: 12, marginTop: spacing.xs, textAlign: 'center' },
+});

@@ -1,7 +1,154 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Divider, IconButton, Text } from 'react-native-paper';
 
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { resultOf } from '@/lib/envelope';
+import { formatAmount, formatDate } from '@/lib/format';
+import { isNonEmptyText } from '@/lib/guestProfile';
+import {
+  balanceColor,
+  getStatusColor,
+  occupantCount,
+  roomLine,
+  statusChipText,
+  stayDetailSections,
+} from '@/lib/stay';
+import type { RootScreenProps } from '@/navigation/types';
+import { openLink } from '@/platform/links';
+import { log } from '@/platform/logger';
+import { getStayDetails, type Stay } from '@/services/api';
+import { colors, spacing } from '@/theme';
 
-export function StayDetailsScreen() {
-  return <PlaceholderScreen title="Stay Details" />;
+import { TintedChip } from './common/TintedChip';
+import { DetailCard, DetailRow } from './stayDetails/DetailCard';
+import { OccupantRow } from './stayDetails/OccupantRow';
+
+const PAID_GREEN = '#22c55e';
+
+const present = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+export function StayDetailsScreen({ navigation, route }: RootScreenProps<'StayDetails'>) {
+  const stayId = route.params?.stayId;
+  const [stay, setStay] = useState<Stay | undefined>();
+
+  useEffect(() => {
+    if (!present(stayId)) return;
+    let current = true;
+    getStayDetails(stayId)
+      .then((answer) => {
+        const loaded = resultOf(answer);
+        if (current && loaded !== undefined) setStay(loaded);
+      })
+      .catch((error: unknown) => log('Load stay error:', error));
+    // The previous stay stays on the page until the new one arrives; a late answer for it is dropped.
+    return () => {
+      current = false;
+    };
+  }, [stayId]);
+
+  const sections = stayDetailSections(stay);
+  const statusColor = getStatusColor(stay?.status);
+  const callHotel = () => {
+    if (isNonEmptyText(stay?.hotelPhone)) void openLink(`tel:${stay.hotelPhone}`);
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          Stay Details
+        </Text>
+        <TintedChip label={statusChipText(stay?.status)} color={statusColor} />
+      </View>
+
+      <DetailCard>
+        <View style={styles.hotel}>
+          <View style={styles.hotelText}>
+            <Text style={styles.hotelName}>{isNonEmptyText(stay?.hotelName) ? stay.hotelName : 'Hotel'}</Text>
+            {isNonEmptyText(stay?.hotelAddress) ? <Text style={styles.address}>{stay.hotelAddress}</Text> : null}
+          </View>
+          {isNonEmptyText(stay?.hotelPhone) ? (
+            <IconButton
+              icon="phone"
+              mode="contained"
+              containerColor={colors.primary}
+              iconColor={colors.light.text}
+              accessibilityLabel="Call hotel"
+              onPress={callHotel}
+            />
+          ) : null}
+        </View>
+      </DetailCard>
+
+      <DetailCard title="Booking Details">
+        <DetailRow label="Booking Number" value={isNonEmptyText(stay?.bookingNumber) ? stay.bookingNumber : '-'} />
+        <DetailRow label="Room" value={roomLine(stay)} />
+        <DetailRow label="Check-in Date" value={formatDate(stay?.checkInDate, 'stayDetails')} />
+        <DetailRow label="Check-out Date" value={formatDate(stay?.checkOutDate, 'stayDetails')} />
+        {present(stay?.actualCheckIn) ? (
+          <DetailRow label="Actual Check-in" value={formatDate(stay?.actualCheckIn, 'stayDetails')} />
+        ) : null}
+        {present(stay?.actualCheckOut) ? (
+          <DetailRow label="Actual Check-out" value={formatDate(stay?.actualCheckOut, 'stayDetails')} />
+        ) : null}
+      </DetailCard>
+
+      {stay && sections.occupants ? (
+        <DetailCard title={`Room Occupants (${occupantCount(stay)})`}>
+          {(stay.occupants ?? []).map((occupant, index) => (
+            <OccupantRow key={String(occupant?.id ?? index)} occupant={occupant ?? {}} />
+          ))}
+        </DetailCard>
+      ) : null}
+
+      {stay && sections.paymentSummary ? (
+        <DetailCard title="Payment Summary">
+          <DetailRow label="Total Amount" value={`₹${formatAmount(stay.totalAmount)}`} />
+          <DetailRow label="Paid Amount" value={`₹${formatAmount(stay.paidAmount)}`} valueStyle={styles.paid} />
+          <Divider style={styles.divider} />
+          <DetailRow
+            label="Balance Due"
+            value={`₹${formatAmount(stay.balanceAmount)}`}
+            valueStyle={{ color: balanceColor(stay.balanceAmount) }}
+            bold
+          />
+        </DetailCard>
+      ) : null}
+
+      {sections.viewFullBill && present(stayId) ? (
+        <Button
+          mode="contained"
+          buttonColor={colors.primary}
+          style={styles.button}
+          onPress={() => navigation.navigate('Billing', { stayId })}
+        >
+          View Full Bill
+        </Button>
+      ) : null}
+      {present(stay?.hotelId) ? (
+        <Button
+          mode="outlined"
+          textColor={colors.primary}
+          style={styles.button}
+          onPress={() => navigation.navigate('HotelInfo', { hotelId: stay?.hotelId })}
+        >
+          Hotel Info &amp; Amenities
+        </Button>
+      ) : null}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.light.background },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.lg },
+  title: { color: colors.light.text, fontSize: 22, fontWeight: 'bold' },
+  hotel: { flexDirection: 'row', alignItems: 'center' },
+  hotelText: { flex: 1 },
+  hotelName: { color: colors.light.text, fontSize: 18, fontWeight: 'bold' },
+  address: { color: colors.light.textSecondary, marginTop: spacing.xs },
+  paid: { color: PAID_GREEN },
+  divider: { backgroundColor: colors.light.border, marginVertical: spacing.sm },
+  button: { marginBottom: spacing.md },
+});

@@ -1,0 +1,153 @@
+import { act, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { formatAmount } from '@/lib/format';
+import { ApiError, getStayBill, type ApiEnvelope, type ServedBill } from '@/services/api';
+import { useStayStore } from '@/store/stayStore';
+import { colors } from '@/theme';
+import { renderScreen } from '@/test-utils';
+
+import { BillingScreen } from './BillingScreen';
+
+jest.mock('@/services/api', () => ({ ...jest.requireActual('@/services/api'), getStayBill: jest.fn() }));
+
+const snake: ServedBill = {
+  room_charges: 12500,
+  total_tax: 1500,
+  total_amount: 14000,
+  paid_amount: 5000,
+  balance_amount: 9000,
+  charges: [
+    { id: 1, charge_date: '2025-03-05', description: 'Deluxe room', charge_type: 'room', subtotal: 12500, tax_amount: 1500, total_amount: 14000 },
+    { id: 2, charge_date: '2025-03-06', description: 'Minibar', charge_type: 'minibar', subtotal: 500, tax_amount: 0, total_amount: 500 },
+  ],
+};
+
+const camel: ServedBill = {
+  roomCharges: 12500,
+  totalTax: 1500,
+  totalAmount: 14000,
+  paidAmount: 5000,
+  balanceAmount: 9000,
+  charges: [
+    { id: 1, date: '2025-03-05', description: 'Deluxe room', type: 'room', amount: 12500, taxAmount: 1500, totalAmount: 14000 },
+    { id: 2, date: '2025-03-06', description: 'Minibar', type: 'minibar', amount: 500, taxAmount: 0, totalAmount: 500 },
+  ],
+};
+
+const ok = (data: ServedBill): ApiEnvelope<ServedBill> => ({ success: true, data });
+const rupees = (value: number) => `₹${formatAmount(value)}`;
+/** Labels as drawn, trailing space included. */
+const exactly = { normalizer: getDefaultNormalizer({ trim: false }) };
+
+async function showBill(stayId: number | string = 31) {
+  const utils = renderScreen('Billing', BillingScreen, { stayId });
+  await act(async () => undefined);
+  return utils;
+}
+
+/** Every text on the page in order, to compare two pages. */
+function pageTexts(): string[] {
+  const { Text } = jest.requireActual('react-native');
+  return screen.UNSAFE_getAllByType(Text).map((node) => String([node.props.children].flat().join('')));
+}
+
+beforeEach(() => {
+  useStayStore.getState().clearAll();
+  jest.mocked(getStayBill).mockReset();
+});
+
+describe('BillingScreen', () => {
+  it('shows the same page for a snake-case and a camel-case bill', async () => {
+    jest.mocked(getStayBill).mockResolvedValue(ok(snake));
+    const first = await showBill();
+    const fromSnake = pageTexts();
+    first.unmount();
+    useStayStore.getState().clearAll();
+    jest.mocked(getStayBill).mockResolvedValue(ok(camel));
+    await showBill();
+    expect(pageTexts()).toEqual(fromSnake);
+    expect(getStayBill).toHaveBeenCalledWith(31);
+  });
+
+  it('shows the summary, the room rate without grouping and the charges with their chips', async () => {
+    jest.mocked(getStayBill).mockResolvedValue(ok(snake));
+    await showBill();
+    expect(screen.getByText('₹12500/ night × 1')).toBeOnTheScreen();
+    expect(screen.getAllByText(rupees(12500))).toHaveLength(1);
+    expect(screen.getAllByText(rupees(14000))).toHaveLength(3);
+    expect(screen.getByText('Room Charges (incl. GST)')).toBeOnTheScreen();
+    expect(screen.getByText('GST (included)')).toBeOnTheScreen();
+    expect(screen.getByText('incl. ₹1500 GST')).toBeOnTheScreen();
+    expect(screen.getByText('Other')).toHaveStyle({ color: colors.light.muted });
+    expect(screen.getByText('Room')).toHaveStyle({ color: colors.primary });
+    expect(screen.queryByText(/incl\. ₹0/)).toBeNull();
+    expect(screen.queryByText('Payments')).toBeNull();
+    expect(useStayStore.getState().currentBill).toMatchObject({ stayId: 31, folioNumber: 'N/A', payments: [] });
+  });
+
+  it.each([
+    ['GST on top', { ...snake, tax_mode: 'exclusive' }, 'Room Charges ', '+ GST'],
+    ['no tax mode', snake, 'Room Charges (incl. GST)', 'GST (included)'],
+  ])('words the GST lines for %s and keeps the amounts', async (_case, served, roomLabel, gstLabel) => {
+    jest.mocked(getStayBill).mockResolvedValue(ok(served));
+    await showBill();
+    expect(screen.getByText(roomLabel, exactly)).toBeOnTheScreen();
+    expect(screen.getByText(gstLabel)).toBeOnTheScreen();
+    expect(screen.getByText(rupees(1500))).toBeOnTheScreen();
+  });
+
+  it('shows a charge GST with decimals as a plain number', async () => {
+    jest.mocked(getStayBill).mockResolvedValue(ok({ charges: [{ charge_type: 'food', tax_amount: 54.5, total_amount: 1144.5 }] }));
+    await showBill();
+    expect(screen.getByText('incl. ₹54.5 GST')).toBeOnTheScreen();
+    expect(screen.getByText('F&B')).toHaveStyle({ color: colors.success });
+  });
+
+  it.each([
+    ['the fetch fails', () => Promise.reject(new ApiError('network', 'Network Error'))],
+    ['the answer has no bill', () => Promise.resolve({ success: false, error: 'No bill' })],
+  ])('shows zeros, the plain wording and no charges when %s with no bill held', async (_case, answer) => {
+    jest.mocked(getStayBill).mockImplementation(answer as () => Promise<ApiEnvelope<ServedBill>>);
+    await showBill();
+    expect(screen.getAllByText('₹0').length).toBeGreaterThan(5);
+    expect(screen.getByText('Room Charges ', exactly)).toBeOnTheScreen();
+    expect(screen.getByText('+ GST')).toBeOnTheScreen();
+    expect(screen.getByText('No charges yet')).toBeOnTheScreen();
+  });
+
+  it('keeps the held bill, with its payments, when the fetch fails', async () => {
+    useStayStore.getState().setCurrentBill({
+      balanceAmount: 2500,
+      taxMode: 'inclusive',
+      payments: [{ date: '2025-03-05', method: 'UPI', reference: 'UPI-991', amount: 3000 }],
+    });
+    jest.mocked(getStayBill).mockRejectedValue(new ApiError('network', 'Network Error'));
+    await showBill();
+    expect(console.log).toHaveBeenCalledWith('Load bill error:', expect.any(ApiError));
+    expect(screen.getAllByText(rupees(2500)).length).toBeGreaterThan(0);
+    expect(screen.getByText('Payments')).toBeOnTheScreen();
+    expect(screen.getByText('Ref: UPI-991')).toBeOnTheScreen();
+    expect(screen.getByText(rupees(3000))).toHaveStyle({ color: colors.success });
+  });
+
+  it('shows the spinner while loading, also during a pull-to-refresh', async () => {
+    let answer!: (value: ApiEnvelope<ServedBill>) => void;
+    jest.mocked(getStayBill).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    renderScreen('Billing', BillingScreen, { stayId: 31 });
+    expect(screen.getByLabelText('Loading bill')).toBeOnTheScreen();
+    await act(async () => answer(ok(snake)));
+    expect(screen.queryByLabelText('Loading bill')).toBeNull();
+
+    let refresh!: Promise<void>;
+    act(() => {
+      refresh = screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(screen.getByLabelText('Loading bill')).toBeOnTheScreen();
+    await act(async () => {
+      answer(ok({ ...snake, balance_amount: 100 }));
+      await refresh;
+    });
+    expect(screen.getAllByText(rupees(100))).toHaveLength(2);
+  });
+});

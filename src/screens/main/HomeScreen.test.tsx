@@ -1,0 +1,212 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { formatAmount } from '@/lib/format';
+import { ApiError, getCurrentBill, getCurrentStay, getNotifications } from '@/services/api';
+import type { ApiEnvelope } from '@/services/api';
+import { useAuthStore } from '@/store/authStore';
+import { useStayStore } from '@/store/stayStore';
+import { renderScreen } from '@/test-utils';
+
+import { HomeScreen } from './HomeScreen';
+
+jest.mock('@/services/api', () => ({
+  ...jest.requireActual('@/services/api'),
+  getNotifications: jest.fn(),
+  getCurrentStay: jest.fn(),
+  getCurrentBill: jest.fn(),
+}));
+
+const stay = {
+  id: 31,
+  hotelId: 4,
+  status: 'checked_in',
+  hotelName: 'Amber Palace',
+  roomNumber: '204',
+  checkInDate: '2025-03-05',
+  checkOutDate: '2025-03-08',
+  adults: 2,
+  children: 1,
+};
+
+const ok = <T,>(data?: T): ApiEnvelope<T> => ({ success: true, ...(data === undefined ? {} : { data }) });
+const networkDown = () => new ApiError('network', 'Network Error');
+
+/** A request that answers only when the test says so. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const settle = () => act(async () => undefined);
+
+async function showHome() {
+  const utils = renderScreen('Home', HomeScreen);
+  await settle();
+  return utils;
+}
+
+beforeEach(() => {
+  useAuthStore.setState(useAuthStore.getInitialState(), true);
+  useAuthStore.setState({ isAuthenticated: true, guest: { fullName: 'Asha Rao', tavriloId: 'TAV123456789' } });
+  useStayStore.getState().clearAll();
+  jest.mocked(getNotifications).mockResolvedValue(ok([]));
+  jest.mocked(getCurrentStay).mockResolvedValue(ok(stay));
+  jest.mocked(getCurrentBill).mockResolvedValue(ok({ balanceAmount: 1500 }));
+});
+
+afterEach(() => jest.clearAllMocks());
+
+describe('HomeScreen load sequence', () => {
+  it('asks for notifications, then the stay, then the bill, each after the previous answer', async () => {
+    const notifications = deferred<ApiEnvelope<never[]>>();
+    const current = deferred<ApiEnvelope<typeof stay>>();
+    jest.mocked(getNotifications).mockReturnValue(notifications.promise);
+    jest.mocked(getCurrentStay).mockReturnValue(current.promise);
+    renderScreen('Home', HomeScreen);
+
+    expect(useStayStore.getState().isLoading).toBe(true);
+    expect(getCurrentStay).not.toHaveBeenCalled();
+    await act(async () => notifications.resolve(ok([])));
+    expect(getCurrentStay).toHaveBeenCalledTimes(1);
+    expect(getCurrentBill).not.toHaveBeenCalled();
+    await act(async () => current.resolve(ok(stay)));
+    expect(getCurrentBill).toHaveBeenCalledTimes(1);
+    expect(useStayStore.getState().isLoading).toBe(false);
+  });
+
+  it('still loads the stay and the bill when the notifications fail', async () => {
+    jest.mocked(getNotifications).mockRejectedValue(networkDown());
+    await showHome();
+
+    expect(console.log).toHaveBeenCalledWith('Notifications not available');
+    expect(screen.getByText('Amber Palace')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: `View Bill (₹${formatAmount(1500)})` })).toBeOnTheScreen();
+    expect(useStayStore.getState().isLoading).toBe(false);
+  });
+
+  it.each([
+    ['the stay fails', 'stay', 'Stay data not available'],
+    ['the bill fails', 'bill', 'Bill data not available'],
+  ])('logs and goes on when %s', async (_case, failing, line) => {
+    jest.mocked(getNotifications).mockResolvedValue(ok([{ id: 1, title: 'Welcome', message: 'Hi' }]));
+    if (failing === 'stay') jest.mocked(getCurrentStay).mockRejectedValue(networkDown());
+    if (failing === 'bill') jest.mocked(getCurrentBill).mockRejectedValue(networkDown());
+    await showHome();
+
+    expect(console.log).toHaveBeenCalledWith(line);
+    expect(getCurrentBill).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('1 unread notifications')).toBeOnTheScreen();
+    expect(useStayStore.getState().isLoading).toBe(false);
+  });
+
+  it.each([
+    ['an answer without a stay', ok<never>()],
+    ['an answer with success false', { success: false, error: 'Nope' } as ApiEnvelope<never>],
+  ])('keeps the stay shown before on %s', async (_case, answer) => {
+    useStayStore.getState().setCurrentStay({ ...stay, hotelName: 'Earlier Hotel' });
+    useStayStore.getState().setCurrentBill({ balanceAmount: 700 });
+    jest.mocked(getCurrentStay).mockResolvedValue(answer);
+    jest.mocked(getCurrentBill).mockResolvedValue(answer);
+    await showHome();
+
+    expect(screen.getByText('Earlier Hotel')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'View Bill (₹700)' })).toBeOnTheScreen();
+  });
+
+  it('runs again on pull-to-refresh and shows what arrived', async () => {
+    const { UNSAFE_getByType } = await showHome();
+    jest.mocked(getCurrentStay).mockResolvedValue(ok({ ...stay, hotelName: 'Lake View' }));
+    const { RefreshControl } = jest.requireActual('react-native');
+    await act(async () => UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+    expect(getNotifications).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Lake View')).toBeOnTheScreen();
+    expect(UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+});
+
+describe('HomeScreen content', () => {
+  it('greets the guest and shows the current stay with its values', async () => {
+    await showHome();
+    expect(screen.getByText('Asha Rao')).toBeOnTheScreen();
+    expect(screen.getByText('TAV123456789')).toBeOnTheScreen();
+    expect(screen.getByText('204')).toBeOnTheScreen();
+    expect(screen.getByText('2025-03-05')).toBeOnTheScreen();
+    expect(screen.getByText('2025-03-08')).toBeOnTheScreen();
+    expect(screen.getByText('2 Adults, 1 Kids')).toBeOnTheScreen();
+  });
+
+  it('shows the no-stay card and no stay buttons without a current stay, and 0 without a bill', async () => {
+    jest.mocked(getCurrentStay).mockResolvedValue(ok());
+    jest.mocked(getCurrentBill).mockResolvedValue(ok());
+    await showHome();
+    expect(screen.getByText('No Active Stay')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /View Bill/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Hotel Info' })).toBeNull();
+
+    await act(async () => useStayStore.getState().setCurrentStay(stay));
+    expect(screen.getByRole('button', { name: 'View Bill (₹0)' })).toBeOnTheScreen();
+  });
+
+  it('shows the placeholders of a guest without name or ID', async () => {
+    useAuthStore.setState({ guest: {} });
+    await showHome();
+    expect(screen.getByText('Guest')).toBeOnTheScreen();
+    expect(screen.getByText('------------')).toBeOnTheScreen();
+  });
+
+  it('shows no badge when every notification is read', async () => {
+    jest.mocked(getNotifications).mockResolvedValue(ok([{ id: 1, title: 'A', message: 'B', isRead: true }]));
+    await showHome();
+    expect(screen.queryByLabelText(/unread notifications/)).toBeNull();
+  });
+});
+
+describe('HomeScreen controls', () => {
+  it.each([
+    ['the bell', 'Notifications', 'Notifications', undefined],
+    ['the ID card', 'Your Tavrilo ID', 'QRCode', undefined],
+    ['View Bill', `View Bill (₹${formatAmount(1500)})`, 'Billing', { stayId: 31 }],
+    ['Hotel Info', 'Hotel Info', 'HotelInfo', { hotelId: 4 }],
+    ['My Stays', 'My Stays', 'MyStays', undefined],
+    ['Profile', 'Profile', 'Profile', undefined],
+    ['Settings', 'Settings', 'Settings', undefined],
+    ['Support', 'Support', 'Support', undefined],
+  ])('%s opens %s', async (_case, name, route, params) => {
+    const { navigation } = await showHome();
+    fireEvent.press(screen.getByRole('button', { name }));
+    const current = navigation.getCurrentRoute() as { name: string; params?: object } | undefined;
+    expect(current?.name).toBe(route);
+    expect(current?.params).toEqual(params);
+  });
+
+  it('changes nothing when the logout is cancelled', async () => {
+    await showHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(screen.getByText('Do you want to logout?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(useAuthStore.getState().isAuthenticated).toBe(true);
+    expect(useStayStore.getState().currentStay).not.toBeNull();
+  });
+
+  it('empties the stay store before the session ends on Logout', async () => {
+    await showHome();
+    const stayWhenLoggingOut: unknown[] = [];
+    const unsubscribe = useAuthStore.subscribe((state) => {
+      if (!state.isAuthenticated) stayWhenLoggingOut.push(useStayStore.getState().currentStay);
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    const dialogButtons = screen.getAllByRole('button', { name: 'Logout' });
+    fireEvent.press(dialogButtons[dialogButtons.length - 1]);
+    unsubscribe();
+
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+    expect(stayWhenLoggingOut).toEqual([null]);
+    expect(useStayStore.getState().notifications).toEqual([]);
+  });
+});

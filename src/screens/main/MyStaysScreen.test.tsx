@@ -1,0 +1,94 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image, RefreshControl } from 'react-native';
+
+import { ApiError, getMyStays, type ApiEnvelope, type Stay } from '@/services/api';
+import { useStayStore } from '@/store/stayStore';
+import { renderScreen } from '@/test-utils';
+
+import { MyStaysScreen } from './MyStaysScreen';
+
+jest.mock('@/services/api', () => ({ ...jest.requireActual('@/services/api'), getMyStays: jest.fn() }));
+
+const stays: Stay[] = [
+  {
+    id: 31,
+    status: 'checked_in',
+    hotelName: 'Amber Palace',
+    hotelLogo: 'https://img.test/amber.png',
+    roomNumber: '204',
+    checkInDate: '2025-03-05',
+    checkOutDate: '2025-03-07T20:00:00Z',
+  },
+  { id: 12, status: 'cancelled', hotelName: 'Lake View', hotelLogo: '   ', roomNumber: 12, checkInDate: 'soon' },
+];
+
+const ok = (data: Stay[]): ApiEnvelope<Stay[]> => ({ success: true, data });
+
+async function showStays() {
+  const utils = renderScreen('MyStays', MyStaysScreen);
+  await act(async () => undefined);
+  return utils;
+}
+
+beforeEach(() => {
+  useStayStore.getState().clearAll();
+  jest.mocked(getMyStays).mockReset().mockResolvedValue(ok(stays));
+});
+
+describe('MyStaysScreen', () => {
+  it('shows each stay with its formatted dates, and a date it cannot read as it came', async () => {
+    await showStays();
+    expect(screen.getByText('05-03-2025')).toBeOnTheScreen();
+    expect(screen.getByText('08-03-2025')).toBeOnTheScreen();
+    expect(screen.getByText('soon')).toBeOnTheScreen();
+    expect(screen.getByText('204')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Amber Palace logo')).toBeOnTheScreen();
+    // The blank logo gives the placeholder with the name under the icon, beside the card's own title.
+    expect(screen.getAllByText('Lake View')).toHaveLength(2);
+    expect(screen.queryByText('Loading…')).toBeNull();
+  });
+
+  it('logs the stays and makes the first checked-in one current', async () => {
+    await showStays();
+    expect(console.log).toHaveBeenCalledWith('My Stays Data:', JSON.stringify(stays, null, 2));
+    expect(console.log).toHaveBeenCalledWith('Hotel: Lake View, Logo URL:    ');
+    expect(useStayStore.getState().currentStay?.id).toBe(31);
+  });
+
+  it.each([
+    ['Room Service', 'RoomService'],
+    ['My Orders', 'Orders'],
+    ['Billing', 'Billing'],
+  ])('offers %s on a cancelled stay too', async (label, route) => {
+    const { navigation } = await showStays();
+    const buttons = screen.getAllByRole('button', { name: label });
+    expect(buttons).toHaveLength(2);
+    fireEvent.press(buttons[1]);
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: route, params: { stayId: 12 } });
+  });
+
+  it('shows the empty card with Loading… during the first load', async () => {
+    jest.mocked(getMyStays).mockReturnValue(new Promise(() => undefined));
+    renderScreen('MyStays', MyStaysScreen);
+    expect(screen.getByText('No stays found.')).toBeOnTheScreen();
+    expect(screen.getByText('Loading…')).toBeOnTheScreen();
+  });
+
+  it('keeps the list and the current stay on a failed refresh, and ends the indicator', async () => {
+    await showStays();
+    jest.mocked(getMyStays).mockRejectedValue(new ApiError('network', 'Network Error'));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.getByText('Amber Palace')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(screen.queryByText('Loading…')).toBeNull();
+  });
+
+  it('empties the band and logs when a logo fails to load', async () => {
+    await showStays();
+    const logo = screen.UNSAFE_getByType(Image);
+    act(() => logo.props.onError({ nativeEvent: { error: 'HTTP 404' } }));
+    expect(console.log).toHaveBeenCalledWith('Failed to load image for Amber Palace:', 'HTTP 404');
+    expect(screen.queryByLabelText('Amber Palace logo')).toBeNull();
+    expect(screen.getByText('Amber Palace')).toBeOnTheScreen();
+  });
+});

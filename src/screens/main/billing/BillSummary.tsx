@@ -1,0 +1,67 @@
+import React from 'react';
+import { StyleSheet, View, type TextStyle } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+
+import { gstWording } from '@/lib/bill';
+import { formatPlainAmount, formatRupees } from '@/lib/format';
+import type { CurrentBill } from '@/services/api';
+import { colors, spacing } from '@/theme';
+
+function Row({ label, value, labelStyle, valueStyle }: { label: string; value: string; labelStyle?: TextStyle; valueStyle?: TextStyle }) {
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.label, labelStyle]}>{label}</Text>
+      <Text style={[styles.value, valueStyle]}>{value}</Text>
+    </View>
+  );
+}
+
+/** Every amount is the server's; the tax mode changes only the wording of the GST lines. */
+export function BillSummary({ bill }: { bill: CurrentBill | null }) {
+  const wording = gstWording(bill);
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title} accessibilityRole="header">
+        Bill Summary
+      </Text>
+      <Text style={styles.subheading}>Check-in Details</Text>
+      {/* One night is all the app knows of, so the rate is the room charges. */}
+      <Row label="Room Rate" value={`₹${formatPlainAmount(bill?.roomCharges)}/ night × 1`} />
+      <Row label="Total Amount" value={formatRupees(bill?.totalAmount)} />
+      <Row label="Advance Paid" value={formatRupees(bill?.paidAmount)} valueStyle={styles.success} />
+      <Row label="Balance at Check-in" value={formatRupees(bill?.balanceAmount)} valueStyle={styles.primary} />
+
+      <Divider style={styles.divider} />
+      <Text style={styles.subheading}>Room Charges</Text>
+      <Row label={wording.roomChargesLabel} value={formatRupees(bill?.roomCharges)} />
+      <Row label={wording.gstLabel} value={formatRupees(bill?.totalTax)} />
+
+      <Divider style={styles.divider} />
+      <Row label="Grand Total" value={formatRupees(bill?.totalAmount)} labelStyle={styles.grand} valueStyle={styles.grand} />
+      <Row label="Total Paid" value={formatRupees(bill?.paidAmount)} labelStyle={styles.success} valueStyle={styles.success} />
+      <Row label="Balance Due" value={formatRupees(bill?.balanceAmount)} labelStyle={styles.dueLabel} valueStyle={styles.due} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.light.surface,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.light.border,
+    padding: spacing.lg,
+    marginBottom: spacing.lg,
+  },
+  title: { color: colors.light.text, fontSize: 18, fontWeight: 'bold', marginBottom: spacing.md },
+  subheading: { color: colors.light.textSecondary, fontSize: 13, fontWeight: '600', marginBottom: spacing.xs },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: spacing.xs },
+  label: { color: colors.light.textSecondary, flexShrink: 1, marginRight: spacing.md },
+  value: { color: colors.light.text, fontWeight: '600' },
+  success: { color: colors.success },
+  primary: { color: colors.primary },
+  divider: { backgroundColor: colors.light.border, marginVertical: spacing.md },
+  grand: { color: colors.light.text, fontSize: 18, fontWeight: 'bold' },
+  dueLabel: { color: colors.error, fontWeight: 'bold' },
+  due: { color: colors.error, fontSize: 22, fontWeight: 'bold' },
+});

@@ -1,0 +1,48 @@
+import React, { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { getChargeTypeColor, getChargeTypeLabel } from '@/lib/bill';
+import { amountOf, formatPlainAmount, formatRupees } from '@/lib/format';
+import type { BillCharge } from '@/services/api';
+import { colors, spacing } from '@/theme';
+
+import { TintedChip } from '../common/TintedChip';
+
+export const ChargeCard = memo(function ChargeCard({ charge }: { charge: BillCharge }) {
+  const tax = amountOf(charge.taxAmount) ?? 0;
+  return (
+    <View style={styles.card}>
+      <View style={styles.left}>
+        <View style={styles.meta}>
+          <TintedChip label={getChargeTypeLabel(charge.chargeType)} color={getChargeTypeColor(charge.chargeType)} />
+          <Text style={styles.date}>{String(charge.date ?? '')}</Text>
+        </View>
+        <Text style={styles.description}>{String(charge.description ?? '')}</Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.amount}>{formatRupees(charge.totalAmount)}</Text>
+        {tax > 0 ? <Text style={styles.tax}>{`incl. ₹${formatPlainAmount(tax)} GST`}</Text> : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: colors.light.surface,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.light.border,
+    padding: spacing.md,
+    marginBottom: spacing.sm,
+  },
+  left: { flex: 1, marginRight: spacing.md },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  date: { color: colors.light.textSecondary, fontSize: 12 },
+  description: { color: colors.light.text, marginTop: spacing.xs },
+  right: { alignItems: 'flex-end' },
+  amount: { color: colors.light.text, fontWeight: 'bold' },
+  tax: { color: colors.light.textSecondary, fontSize: 11, marginTop: 2 },
+});

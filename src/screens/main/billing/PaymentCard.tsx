@@ -1,0 +1,40 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { formatRupees } from '@/lib/format';
+import { isNonEmptyText } from '@/lib/guestProfile';
+import { withAlpha } from '@/lib/stay';
+import type { BillPayment } from '@/services/api';
+import { colors, spacing } from '@/theme';
+
+export function PaymentCard({ payment }: { payment: BillPayment }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.left}>
+        <Text style={styles.date}>{String(payment.date ?? '')}</Text>
+        <Text style={styles.method}>{String(payment.method ?? '')}</Text>
+        {isNonEmptyText(payment.reference) ? <Text style={styles.reference}>{`Ref: ${payment.reference}`}</Text> : null}
+      </View>
+      <Text style={styles.amount}>{formatRupees(payment.amount)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: withAlpha(colors.success, '15'),
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: withAlpha(colors.success, '55'),
+    padding: spacing.md,
+    marginBottom: spacing.sm,
+  },
+  left: { flex: 1 },
+  date: { color: colors.light.textSecondary, fontSize: 12 },
+  method: { color: colors.light.text, fontWeight: '600', marginTop: 2 },
+  reference: { color: colors.light.textSecondary, fontSize: 12, marginTop: 2 },
+  amount: { color: colors.success, fontWeight: 'bold' },
+});

@@ -1,0 +1,105 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { formatAmount } from '@/lib/format';
+import { guestsLabel } from '@/lib/stay';
+import type { Stay } from '@/services/api';
+import { colors, spacing } from '@/theme';
+
+interface Props {
+  stay: Stay;
+  balance: unknown;
+  onViewBill: () => void;
+  onHotelInfo: () => void;
+}
+
+function Value({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.value}>
+      <Text style={styles.valueLabel}>{label}</Text>
+      <Text style={styles.valueText}>{value}</Text>
+    </View>
+  );
+}
+
+/** Dates show exactly as the server sent them here; the stay screens format theirs. */
+export function CurrentStayCard({ stay, balance, onViewBill, onHotelInfo }: Props) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.heading}>
+        <View style={styles.hotel}>
+          <Text style={styles.caption}>Current Stay</Text>
+          <Text style={styles.hotelName}>{stay.hotelName ?? ''}</Text>
+        </View>
+        {stay.roomNumber !== undefined && stay.roomNumber !== null && stay.roomNumber !== '' ? (
+          <View style={styles.room} accessibilityLabel={`Room ${stay.roomNumber}`}>
+            <Text style={styles.roomText}>{String(stay.roomNumber)}</Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.values}>
+        <Value label="Check-in" value={stay.checkInDate ?? ''} />
+        <Value label="Check-out" value={stay.checkOutDate ?? ''} />
+        <Value label="Guests" value={guestsLabel(stay.adults, stay.children)} />
+      </View>
+      <Button
+        mode="contained"
+        icon="receipt"
+        onPress={onViewBill}
+        disabled={stay.id === undefined || stay.id === null}
+        buttonColor={colors.primary}
+        style={styles.button}
+      >
+        {`View Bill (₹${formatAmount(balance)})`}
+      </Button>
+      <Button mode="outlined" icon="information" onPress={onHotelInfo} textColor={colors.primary} style={styles.button}>
+        Hotel Info
+      </Button>
+    </View>
+  );
+}
+
+export function NoStayCard() {
+  return (
+    <View style={[styles.card, styles.empty]}>
+      <MaterialCommunityIcons name="bed-empty" size={48} color={colors.light.textSecondary} />
+      <Text style={styles.emptyTitle}>No Active Stay</Text>
+      <Text style={styles.emptyText}>
+        You don&apos;t have any active hotel stay. Your stay details will appear here when you check in.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.light.surface,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.light.border,
+    padding: spacing.lg,
+    marginBottom: spacing.lg,
+  },
+  heading: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
+  hotel: { flex: 1 },
+  caption: { color: colors.light.textSecondary, fontSize: 13 },
+  hotelName: { color: colors.light.text, fontSize: 18, fontWeight: 'bold', marginTop: 2 },
+  room: {
+    backgroundColor: colors.primary,
+    borderRadius: 12,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    marginLeft: spacing.sm,
+  },
+  roomText: { color: colors.light.text, fontWeight: 'bold' },
+  values: { flexDirection: 'row', marginBottom: spacing.md },
+  value: { flex: 1 },
+  valueLabel: { color: colors.light.textSecondary, fontSize: 12 },
+  valueText: { color: colors.light.text, fontSize: 14, fontWeight: '600', marginTop: 2 },
+  button: { marginTop: spacing.sm },
+  empty: { alignItems: 'center', paddingVertical: spacing.xl },
+  emptyTitle: { color: colors.light.text, fontSize: 18, fontWeight: 'bold', marginTop: spacing.md },
+  emptyText: { color: colors.light.textSecondary, textAlign: 'center', marginTop: spacing.sm },
+});

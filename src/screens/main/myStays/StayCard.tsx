@@ -1,0 +1,130 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { memo, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { formatDate } from '@/lib/format';
+import { logoAddress } from '@/lib/stay';
+import { log } from '@/platform/logger';
+import type { Stay } from '@/services/api';
+import { colors, spacing } from '@/theme';
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type StayAction = 'RoomService' | 'Orders' | 'Billing';
+
+const ACTIONS: readonly { route: StayAction; label: string; icon: IconName }[] = [
+  { route: 'RoomService', label: 'Room Service', icon: 'room-service' },
+  { route: 'Orders', label: 'My Orders', icon: 'clipboard-list' },
+  { route: 'Billing', label: 'Billing', icon: 'receipt' },
+];
+
+function LogoBand({ stay }: { stay: Stay }) {
+  const [failed, setFailed] = useState(false);
+  const logo = logoAddress(stay.hotelLogo);
+  if (!logo) {
+    return (
+      <View style={[styles.band, styles.placeholder]}>
+        <MaterialCommunityIcons name="office-building" size={40} color={colors.light.textSecondary} />
+        <Text style={styles.placeholderName}>{stay.hotelName ?? ''}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.band}>
+      {failed ? null : (
+        <Image
+          source={{ uri: logo }}
+          style={styles.logo}
+          resizeMode="cover"
+          accessibilityRole="image"
+          accessibilityLabel={`${stay.hotelName ?? 'Hotel'} logo`}
+          onError={(event) => {
+            log(`Failed to load image for ${stay.hotelName}:`, event.nativeEvent?.error);
+            setFailed(true);
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  return (
+    <View style={styles.infoRow}>
+      <MaterialCommunityIcons name={icon} size={18} color={colors.primary} />
+      <Text style={styles.infoLabel}>{label}</Text>
+      <Text style={styles.infoValue}>{value}</Text>
+    </View>
+  );
+}
+
+interface Props {
+  stay: Stay;
+  onAction: (route: StayAction, stay: Stay) => void;
+}
+
+/** Every stay offers all three actions, finished and cancelled ones too. */
+export const StayCard = memo(function StayCard({ stay, onAction }: Props) {
+  const hasId = stay.id !== undefined && stay.id !== null && stay.id !== '';
+  return (
+    <View style={styles.card}>
+      <LogoBand stay={stay} />
+      <View style={styles.body}>
+        <Text style={styles.hotelName}>{stay.hotelName ?? ''}</Text>
+        <View style={styles.info}>
+          <InfoRow icon="door" label="Room No.:" value={String(stay.roomNumber ?? '')} />
+          <InfoRow icon="calendar-check" label="Check-in:" value={formatDate(stay.checkInDate, 'stayList')} />
+          <InfoRow icon="calendar-remove" label="Check-out:" value={formatDate(stay.checkOutDate, 'stayList')} />
+        </View>
+        <View style={styles.actions}>
+          {ACTIONS.map((action) => (
+            <Pressable
+              key={action.route}
+              onPress={() => onAction(action.route, stay)}
+              disabled={!hasId}
+              accessibilityRole="button"
+              accessibilityLabel={action.label}
+              accessibilityState={{ disabled: !hasId }}
+              style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+            >
+              <MaterialCommunityIcons name={action.icon} size={22} color={colors.primary} />
+              <Text style={styles.actionLabel}>{action.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.light.surface,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.light.border,
+    overflow: 'hidden',
+    marginBottom: spacing.lg,
+  },
+  band: { height: 140, width: '100%' },
+  logo: { width: '100%', height: '100%' },
+  placeholder: { backgroundColor: colors.light.border, alignItems: 'center', justifyContent: 'center' },
+  placeholderName: { color: colors.light.textSecondary, marginTop: spacing.xs, fontWeight: '600' },
+  body: { padding: spacing.lg },
+  hotelName: { color: colors.light.text, fontSize: 18, fontWeight: 'bold', marginBottom: spacing.md },
+  info: { backgroundColor: colors.light.background, borderRadius: 12, padding: spacing.md, gap: spacing.sm },
+  infoRow: { flexDirection: 'row', alignItems: 'center' },
+  infoLabel: { color: colors.light.text, fontWeight: 'bold', marginLeft: spacing.sm, marginRight: spacing.xs },
+  infoValue: { color: colors.light.textSecondary, flexShrink: 1 },
+  actions: { flexDirection: 'row', marginTop: spacing.md, gap: spacing.sm },
+  action: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.light.border,
+  },
+  pressed: { opacity: 0.7 },
+  actionLabel: { color: colors.light.text, fontSize: 12, marginTop: spacing.xs },
+});

@@ -1,0 +1,59 @@
+import React, { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Divider, Text } from 'react-native-paper';
+
+import { formatDateTime } from '@/lib/format';
+import { isUnread } from '@/lib/notifications';
+import { withAlpha } from '@/lib/stay';
+import type { GuestNotification } from '@/services/api';
+import { colors, spacing } from '@/theme';
+
+interface Props {
+  notification: GuestNotification;
+  onMarkRead: (notification: GuestNotification) => void;
+}
+
+export const NotificationCard = memo(function NotificationCard({ notification, onMarkRead }: Props) {
+  const unread = isUnread(notification);
+  return (
+    <View style={[styles.card, unread && styles.unread]}>
+      <Text style={styles.title}>{notification.title ?? ''}</Text>
+      <Text style={styles.message}>{notification.message ?? ''}</Text>
+      <Divider style={styles.rule} />
+      <Text style={styles.time}>{formatDateTime(notification.createdAt)}</Text>
+      {unread ? (
+        <Button
+          mode="contained"
+          compact
+          buttonColor={colors.primary}
+          style={styles.button}
+          accessibilityHint={notification.title}
+          onPress={() => onMarkRead(notification)}
+        >
+          Mark Read
+        </Button>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.light.surface,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.light.border,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
+  },
+  unread: {
+    borderLeftWidth: 4,
+    borderLeftColor: colors.primary,
+    backgroundColor: withAlpha(colors.primary, '08'),
+  },
+  title: { color: colors.light.text, fontWeight: 'bold', fontSize: 15 },
+  message: { color: colors.light.textSecondary, marginTop: spacing.xs, lineHeight: 20 },
+  rule: { backgroundColor: colors.light.border, marginVertical: spacing.sm },
+  time: { color: colors.light.muted, fontSize: 12 },
+  button: { alignSelf: 'flex-start', marginTop: spacing.md },
+});
