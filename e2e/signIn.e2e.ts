@@ -1,0 +1,169 @@
+import { guestSessionPerTest } from './support/session';
+
+const session = guestSessionPerTest();
+
+const DEMO_EMAIL = 'demo@velmora.test';
+// The wizard's own title, or the stand-in's until the wizard lands.
+const PROFILE_SETUP = /^(Complete Your Profile|Profile Setup)$/;
+
+/** The signed-in tabs are showing, with "Home" selected. */
+async function expectMain() {
+  const { guest } = session;
+  await guest.tab('Settings').waitFor();
+  expect(await guest.tab('Home').getAttribute('aria-selected')).toBe('true');
+  expect(await guest.tab('My Stays').isVisible()).toBe(true);
+}
+
+async function askForLoginCode(email: string) {
+  const { guest } = session;
+  await guest.open();
+  await guest.openTab('Login');
+  await guest.fill('Email Address', email);
+  await guest.press('Send OTP');
+  await guest.heading('Verify Email').waitFor();
+}
+
+async function registerNewGuest(email: string) {
+  const { guest } = session;
+  await guest.open();
+  await guest.openTab('Register');
+  await guest.type('Full Name', 'Asha Rao');
+  await guest.type('Mobile Number', '98765 43210');
+  await guest.type('Email Address', email);
+  await guest.press('Send OTP');
+  await guest.heading('Verify Email').waitFor();
+  await guest.typeCode(await guest.latestCode(email));
+  await guest.press('Verify OTP');
+  await guest.heading(PROFILE_SETUP).waitFor();
+}
+
+describe('signing in with an e-mail code', () => {
+  it('a new guest registers, verifies the code from the mailbox and lands on the profile wizard', async () => {
+    const { guest } = session;
+    await guest.open();
+    await guest.heading('Welcome to Tavrilo').waitFor();
+    await guest.snap('welcome');
+
+    await guest.openTab('Register');
+    await guest.heading('Register').waitFor();
+    await guest.type('Full Name', 'Asha Rao');
+    await guest.type('Mobile Number', '+91-98765 43210');
+    expect(await guest.field('Mobile Number').inputValue()).toBe('9198765432');
+    await guest.fill('Mobile Number', '');
+    await guest.type('Mobile Number', '98765 43210');
+    await guest.type('Email Address', ' Asha.Rao@Velmora.TEST');
+    expect(await guest.field('Mobile Number').inputValue()).toBe('9876543210');
+    expect(await guest.field('Email Address').inputValue()).toBe('asha.rao@velmora.test');
+    await guest.snap('register');
+
+    await guest.press('Send OTP');
+    await guest.heading('Verify Email').waitFor();
+    await guest.see('asha.rao@velmora.test');
+    expect(await guest.focused()).toBe('OTP digit 1');
+    expect(await guest.button('Verify OTP').isDisabled()).toBe(true);
+    await guest.see('Resend OTP in 60s');
+    await guest.snap('code entry');
+
+    const code = await guest.latestCode('asha.rao@velmora.test');
+    await guest.typeCode(code);
+    expect(await guest.codeBoxes()).toEqual(code.split(''));
+    await guest.press('Verify OTP');
+    await guest.heading(PROFILE_SETUP).waitFor();
+    await guest.snap('profile setup');
+  });
+
+  it('a registered guest logs in and lands on the home tab', async () => {
+    const { guest } = session;
+    await guest.open();
+    await guest.openTab('Login');
+    await guest.heading('Login').waitFor();
+    expect(await guest.button('Send OTP').isDisabled()).toBe(true);
+    await guest.fill('Email Address', DEMO_EMAIL);
+    await guest.snap('login');
+    await guest.press('Send OTP');
+    await guest.heading('Verify Email').waitFor();
+    await guest.typeCode(await guest.latestCode(DEMO_EMAIL));
+    await guest.press('Verify OTP');
+    await expectMain();
+    await guest.snap('home');
+  });
+
+  it("a wrong code shows the server's message, keeps the digits, and the right one still works", async () => {
+    const { guest } = session;
+    await askForLoginCode(DEMO_EMAIL);
+    const code = await guest.latestCode(DEMO_EMAIL);
+    const wrong = code
+      .split('')
+      .map((digit) => String((Number(digit) + 1) % 10))
+      .join('');
+    await guest.typeCode(wrong);
+    await guest.press('Verify OTP');
+    await guest.message().filter({ hasText: 'Invalid OTP. 4 attempts left.' }).waitFor();
+    expect(await guest.codeBoxes()).toEqual(wrong.split(''));
+    await guest.snap('wrong code');
+
+    // Each box selects its digit on focus, so typing over the row replaces it.
+    await guest.typeCode(code);
+    expect(await guest.codeBoxes()).toEqual(code.split(''));
+    expect(await guest.message().count()).toBe(0);
+    await guest.press('Verify OTP');
+    await expectMain();
+  });
+
+  it('an address without an account is sent to registration from the login screen', async () => {
+    const { guest } = session;
+    await guest.open();
+    await guest.openTab('Login');
+    await guest.fill('Email Address', 'nobody@velmora.test');
+    await guest.press('Send OTP');
+    await guest.message().filter({ hasText: 'This email is not registered. Please Register first.' }).waitFor();
+    await guest.heading('Login').waitFor();
+    expect(await guest.field('Email Address').inputValue()).toBe('nobody@velmora.test');
+    await guest.snap('not registered');
+  });
+
+  it('a code pasted into the first box fills all six and focuses the last', async () => {
+    const { guest } = session;
+    await askForLoginCode(DEMO_EMAIL);
+    const code = await guest.latestCode(DEMO_EMAIL);
+    await guest.pasteCode(`${code.slice(0, 2)}-${code.slice(2, 4)} ${code.slice(4)}`);
+    expect(await guest.codeBoxes()).toEqual(code.split(''));
+    expect(await guest.focused()).toBe('OTP digit 6');
+    await guest.snap('pasted code');
+    await guest.press('Verify OTP');
+    await expectMain();
+  });
+});
+
+describe('coming back to the app', () => {
+  it('a reload keeps a signed-in guest signed in', async () => {
+    const { guest } = session;
+    await askForLoginCode(DEMO_EMAIL);
+    await guest.typeCode(await guest.latestCode(DEMO_EMAIL));
+    await guest.press('Verify OTP');
+    await expectMain();
+    await guest.reload();
+    await expectMain();
+  });
+
+  it('a guest who left the profile wizard unfinished starts signed out after a reload', async () => {
+    const { guest } = session;
+    await registerNewGuest('half.way@velmora.test');
+    await guest.reload();
+    await guest.heading('Welcome to Tavrilo').waitFor();
+    expect(await guest.tab('Home').getAttribute('aria-selected')).toBe('true');
+    expect(await guest.tab('Settings').count()).toBe(0);
+  });
+
+  it('on a small screen the welcome page scrolls to its last feature above the tab bar', async () => {
+    const { guest } = session;
+    await guest.page.setViewportSize({ width: 320, height: 480 });
+    await guest.open();
+    const last = guest.page.getByText('Instant Updates', { exact: true });
+    await last.scrollIntoViewIfNeeded();
+    const feature = await last.boundingBox();
+    const tabBar = await guest.page.getByRole('tablist').boundingBox();
+    expect(feature && tabBar && feature.y + feature.height <= tabBar.y).toBe(true);
+    await guest.snap('small screen');
+  });
+});

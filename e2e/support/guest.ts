@@ -1,0 +1,126 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+
+import { latestCode } from './backend';
+import type { RunState } from './state';
+
+const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
+const BOXES = [1, 2, 3, 4, 5, 6];
+
+function slug(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+/**
+ * What a guest does in the app, in the app's own words: tabs, fields and buttons are
+ * found by their role and accessible name, never by markup.
+ */
+export class Guest {
+  private shots = 0;
+
+  constructor(
+    readonly page: Page,
+    private readonly run: RunState,
+  ) {}
+
+  async open(): Promise<void> {
+    await this.page.goto(this.run.webUrl);
+    await this.page
+      .getByRole('progressbar')
+      .waitFor({ state: 'detached' })
+      .catch(() => undefined);
+  }
+
+  async reload(): Promise<void> {
+    await this.page.reload();
+  }
+
+  tab(label: string): Locator {
+    return this.page.getByRole('tab', { name: label, exact: true });
+  }
+
+  async openTab(label: string): Promise<void> {
+    await this.tab(label).click();
+  }
+
+  field(label: string): Locator {
+    return this.page.getByRole('textbox', { name: label, exact: true });
+  }
+
+  button(name: string): Locator {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  heading(name: string | RegExp): Locator {
+    return this.page.getByRole('heading', { name, exact: typeof name === 'string' });
+  }
+
+  /** The one message line of a sign-in form. */
+  message(): Locator {
+    return this.page.getByRole('alert');
+  }
+
+  async fill(label: string, text: string): Promise<void> {
+    await this.field(label).fill(text);
+  }
+
+  /** Key by key, as on a keyboard (fill would set the whole value at once). */
+  async type(label: string, text: string): Promise<void> {
+    await this.field(label).pressSequentially(text);
+  }
+
+  async press(name: string): Promise<void> {
+    await this.button(name).click();
+  }
+
+  async see(text: string): Promise<void> {
+    await this.page.getByText(text, { exact: true }).waitFor();
+  }
+
+  codeBox(n: number): Locator {
+    return this.field(`OTP digit ${n}`);
+  }
+
+  async codeBoxes(): Promise<string[]> {
+    return Promise.all(BOXES.map((n) => this.codeBox(n).inputValue()));
+  }
+
+  /** The accessible name of the control that has the keyboard focus. */
+  async focused(): Promise<string | null> {
+    return this.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+  }
+
+  /**
+   * Types the code digit by digit, relying on the boxes to move the focus along. At a
+   * person's pace: a box selects its digit just after it gains focus (the browser
+   * needs a moment), and a key faster than that would land behind the old digit.
+   */
+  async typeCode(code: string): Promise<void> {
+    await this.codeBox(1).click();
+    await this.page.keyboard.type(code, { delay: 60 });
+  }
+
+  /** Puts the text into the first box in one go, as a paste or an autofill does. */
+  async pasteCode(text: string): Promise<void> {
+    await this.codeBox(1).click();
+    await this.page.keyboard.insertText(text);
+  }
+
+  latestCode(email: string): Promise<string> {
+    return latestCode(this.run.apiUrl, email);
+  }
+
+  async snap(name: string): Promise<void> {
+    const test = expect.getState().currentTestName ?? 'outside-a-test';
+    const dir = path.join(ARTIFACTS, slug(test));
+    mkdirSync(dir, { recursive: true });
+    this.shots += 1;
+    // Paper animates its labels and ripples in script; let them come to rest for the picture.
+    await this.page.waitForTimeout(400);
+    await this.page.screenshot({ path: path.join(dir, `${String(this.shots).padStart(2, '0')}-${slug(name)}.png`) });
+  }
+}

@@ -1,0 +1,69 @@
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import { startApi, type RunningApi } from './apiServer';
+import { launchBrowser } from './browser';
+import { Guest } from './guest';
+import { readRunState, type RunState } from './state';
+
+export interface GuestSession {
+  readonly run: RunState;
+  readonly guest: Guest;
+  readonly api: RunningApi;
+}
+
+/** A phone-sized window. */
+const VIEWPORT = { width: 390, height: 844 };
+
+/**
+ * One browser for the file; for each test a fresh guest API with its own database and a
+ * fresh browser context (empty localStorage), both closed after the test.
+ */
+export function guestSessionPerTest(): GuestSession {
+  const run = readRunState();
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let api: RunningApi | undefined;
+  let guest: Guest | undefined;
+  let pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  beforeEach(async () => {
+    api = await startApi({ port: run.apiPort, webOrigin: run.webUrl, staffKey: run.staffKey });
+    if (!browser) throw new Error('The browser did not start');
+    context = await browser.newContext({ viewport: VIEWPORT });
+    // Well above any wait of the app itself, well below the test time-out.
+    context.setDefaultTimeout(15_000);
+    const page = await context.newPage();
+    pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    guest = new Guest(page, run);
+  });
+
+  afterEach(async () => {
+    await context?.close();
+    await api?.stop();
+    // A script error in the page fails the flow even when the screens looked right.
+    expect(pageErrors).toEqual([]);
+  });
+
+  const need = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`No ${what}: use the session inside a test`);
+    return value;
+  };
+  return {
+    run,
+    get guest() {
+      return need(guest, 'guest');
+    },
+    get api() {
+      return need(api, 'API');
+    },
+  };
+}

@@ -1,0 +1,38 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..', '..');
+
+/**
+ * Exports the web build. The API address is inlined by the bundler, so the build only
+ * talks to the API on the port chosen for this run. Metro's transform cache does not
+ * notice a changed EXPO_PUBLIC_ variable and would hand back the address of an earlier
+ * build, so the export gets a cache of its own (Metro keeps it under the temp folder).
+ */
+export function exportWebBuild(outputDir: string, apiUrl: string, cacheDir: string): Promise<void> {
+  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
+  const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      TMPDIR: cacheDir,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      NODE_ENV: 'production',
+      EXPO_PUBLIC_API_BASE_URL: apiUrl,
+      EXPO_PUBLIC_PROFILE_CHECK_BASE_URL: apiUrl,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`expo export failed with exit code ${code}:\n${output}`));
+    });
+  });
+}
