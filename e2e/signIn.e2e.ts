@@ -122,7 +122,7 @@ describe('signing in with an e-mail code', () => {
     await guest.snap('not registered');
   });
 
-  it('a code pasted into the first box fills all six and focuses the last', async () => {
+  it('a code pasted into the first box fills all six and focuses the last; Backspace steps back', async () => {
     const { guest } = session;
     await askForLoginCode(DEMO_EMAIL);
     const code = await guest.latestCode(DEMO_EMAIL);
@@ -130,6 +130,16 @@ describe('signing in with an e-mail code', () => {
     expect(await guest.codeBoxes()).toEqual(code.split(''));
     expect(await guest.focused()).toBe('OTP digit 6');
     await guest.snap('pasted code');
+
+    await guest.pressKey('Backspace');
+    expect(await guest.focused()).toBe('OTP digit 6');
+    await guest.pressKey('Backspace');
+    expect(await guest.focused()).toBe('OTP digit 5');
+    expect(await guest.codeBoxes()).toEqual([...code.slice(0, 5).split(''), '']);
+    expect(await guest.button('Verify OTP').isDisabled()).toBe(true);
+
+    await guest.codeBox(6).click();
+    await guest.pressKey(code[5]);
     await guest.press('Verify OTP');
     await expectMain();
   });

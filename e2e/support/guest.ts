@@ -110,6 +110,10 @@ export class Guest {
     await this.page.keyboard.insertText(text);
   }
 
+  async pressKey(key: string): Promise<void> {
+    await this.page.keyboard.press(key);
+  }
+
   latestCode(email: string): Promise<string> {
     return latestCode(this.run.apiUrl, email);
   }

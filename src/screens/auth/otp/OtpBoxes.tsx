@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 
 import { backspaceFocus, handleOtpChange, type OtpDigits } from '@/lib/otp';
 import { borderRadius, colors, fontSize, spacing } from '@/theme';
@@ -19,6 +19,15 @@ export function OtpBoxes({ digits, hasError, onChange }: OtpBoxesProps) {
     if (index !== null) boxes.current[index]?.focus();
   };
 
+  const handleKeyPress = (index: number, event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const target = backspaceFocus(digits, index, event.nativeEvent.key);
+    if (target === null) return;
+    // In a browser the key's own deletion would otherwise land in the box that just
+    // gained focus and take the digit it is meant to keep.
+    event.preventDefault();
+    focus(target);
+  };
+
   return (
     <View style={styles.row}>
       {digits.map((digit, index) => (
@@ -36,7 +45,7 @@ export function OtpBoxes({ digits, hasError, onChange }: OtpBoxesProps) {
             onChange(change.digits);
             focus(change.focus);
           }}
-          onKeyPress={({ nativeEvent }) => focus(backspaceFocus(digits, index, nativeEvent.key))}
+          onKeyPress={(event) => handleKeyPress(index, event)}
           onFocus={() => setFocused(index)}
           onBlur={() => setFocused((current) => (current === index ? null : current))}
           keyboardType="number-pad"
