@@ -49,7 +49,7 @@ export function renderScreen<P extends object>(
   params?: object,
 ) {
   const Stack = createNativeStackNavigator();
-  const navigation = createNavigationContainerRef();
+  const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
   const utils = renderWithProviders(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
