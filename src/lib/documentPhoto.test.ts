@@ -31,7 +31,12 @@ describe('drawing a picked picture without a cropper', () => {
   });
 
   it.each([
-    ['a 4:3 photo loses a strip at top and bottom', 4000, 3000, { x: 0, y: (3000 - 4000 / 1.5) / 2, width: 4000, height: 4000 / 1.5 }],
+    [
+      'a 4:3 photo loses a strip at top and bottom',
+      4000,
+      3000,
+      { x: 0, y: (3000 - 4000 / 1.5) / 2, width: 4000, height: 4000 / 1.5 },
+    ],
     ['a tall photo loses height around its centre', 900, 1600, { x: 0, y: 500, width: 900, height: 600 }],
     ['a very wide photo loses its sides', 3000, 1000, { x: 750, y: 0, width: 1500, height: 1000 }],
   ])('exact 3:2: %s', (_case, width, height, source) => {

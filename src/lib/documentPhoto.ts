@@ -17,7 +17,11 @@ export const DOCUMENT_LABELS: Record<IdType, Record<DocumentSide, SideLabels>> =
     back: { card: 'Aadhaar Back Side', empty: 'Tap to capture back side', sheetTitle: 'Capture Aadhaar Back' },
   },
   passport: {
-    front: { card: 'Passport Front Page', empty: 'Tap to capture front side', sheetTitle: 'Capture Passport Front Page' },
+    front: {
+      card: 'Passport Front Page',
+      empty: 'Tap to capture front side',
+      sheetTitle: 'Capture Passport Front Page',
+    },
     back: { card: 'Visa Holding Page', empty: 'Tap to capture visa page', sheetTitle: 'Capture Visa Holding Page' },
   },
 };

@@ -42,16 +42,28 @@ describe('values shown on the profile', () => {
 
 describe('addresses', () => {
   it.each([
-    ['every part', { address: '12 MG Road', city: 'Pune', state: 'Maharashtra', pincode: '411001' }, '12 MG Road, Pune, Maharashtra - 411001'],
+    [
+      'every part',
+      { address: '12 MG Road', city: 'Pune', state: 'Maharashtra', pincode: '411001' },
+      '12 MG Road, Pune, Maharashtra - 411001',
+    ],
     ['no line', { city: 'Pune' }, 'N/A, Pune'],
-    ['a numeric pincode from the backend', JSON.parse('{"address":"12 MG Road","pincode":411001}'), '12 MG Road - 411001'],
+    [
+      'a numeric pincode from the backend',
+      JSON.parse('{"address":"12 MG Road","pincode":411001}'),
+      '12 MG Road - 411001',
+    ],
     ['nothing', {}, 'N/A'],
   ])('permanent: %s', (_case, guest, text) => {
     expect(permanentAddressText(guest)).toBe(text);
   });
 
   it.each([
-    ['every part', { line: '4 Lake View', city: 'Bengaluru', state: 'Karnataka', pincode: '560001' }, '4 Lake View, Bengaluru, Karnataka - 560001'],
+    [
+      'every part',
+      { line: '4 Lake View', city: 'Bengaluru', state: 'Karnataka', pincode: '560001' },
+      '4 Lake View, Bengaluru, Karnataka - 560001',
+    ],
     ['all empty', { line: '', city: '', state: '', pincode: '' }, 'Not set'],
     ['city only', { line: '', city: 'Goa', state: '', pincode: '' }, 'Not set, Goa'],
   ])('temporary: %s', (_case, entry, text) => {

@@ -82,7 +82,11 @@ describe('step checks', () => {
 
   it.each<[string, Partial<ProfileForm>, string | null]>([
     ['every field valid', {}, null],
-    ['a one-letter name and a mobile beginning with 5', { fullName: 'A', mobile: '5876543210' }, 'Please fill: Full Name, Mobile Number'],
+    [
+      'a one-letter name and a mobile beginning with 5',
+      { fullName: 'A', mobile: '5876543210' },
+      'Please fill: Full Name, Mobile Number',
+    ],
     ['an e-mail without a dot after the at sign', { email: 'asha@example' }, 'Please fill: Email'],
     ['an e-mail with a blank', { email: 'asha rao@example.in' }, 'Please fill: Email'],
     ['an e-mail with two at signs', { email: 'a@b@example.in' }, 'Please fill: Email'],
@@ -186,8 +190,24 @@ describe('registration body', () => {
   it('maps the form in order, with an empty document number', () => {
     const body = registrationRequest(complete({ permanentAddressLine2: 'Near the station' }));
     expect(Object.keys(body)).toEqual([
-      'fullName', 'fatherName', 'gender', 'dateOfBirth', 'phone', 'email', 'address', 'city', 'state', 'pincode',
-      'tempAddress', 'tempCity', 'tempState', 'tempPincode', 'nationality', 'occupation', 'idType', 'idNumber',
+      'fullName',
+      'fatherName',
+      'gender',
+      'dateOfBirth',
+      'phone',
+      'email',
+      'address',
+      'city',
+      'state',
+      'pincode',
+      'tempAddress',
+      'tempCity',
+      'tempState',
+      'tempPincode',
+      'nationality',
+      'occupation',
+      'idType',
+      'idNumber',
     ]);
     expect(body).toMatchObject({
       fatherName: 'Vikram Rao',

@@ -155,7 +155,11 @@ const ADDRESS_RULES = [minLength(3, 'Address too short')];
 const FIELD_RULES: Partial<Record<TextField, FieldRules>> = {
   fullName: { rules: NAME_RULES, required: 'Full name is required', shows: 'under' },
   fatherHusbandName: { rules: NAME_RULES, required: 'Father/Husband name is required', shows: 'under' },
-  gender: { rules: [oneOf(['male', 'female', 'other'], 'Gender is required')], required: 'Gender is required', shows: 'nowhere' },
+  gender: {
+    rules: [oneOf(['male', 'female', 'other'], 'Gender is required')],
+    required: 'Gender is required',
+    shows: 'nowhere',
+  },
   dateOfBirth: { rules: [], required: 'Date of birth is required', shows: 'nowhere' },
   mobile: {
     rules: [matches(isValidMobile, 'Invalid mobile number (must start with 6-9)')],
@@ -176,7 +180,11 @@ const FIELD_RULES: Partial<Record<TextField, FieldRules>> = {
   temporaryPincode: { rules: PINCODE_RULES, required: 'Pincode is required', shows: 'outline' },
   nationality: { rules: [], required: 'Nationality is required', shows: 'nowhere' },
   occupation: { rules: [minLength(2, 'Occupation too short')], required: 'Occupation is required', shows: 'outline' },
-  idType: { rules: [oneOf(['aadhaar', 'passport'], 'ID type is required')], required: 'ID type is required', shows: 'nowhere' },
+  idType: {
+    rules: [oneOf(['aadhaar', 'passport'], 'ID type is required')],
+    required: 'ID type is required',
+    shows: 'nowhere',
+  },
 };
 
 /**

@@ -17,9 +17,8 @@ export const permissions: PhotoPermissions = {
   async requestForPhoto(source) {
     // iOS asks by itself the first time the camera or the library opens.
     if (Platform.OS !== 'android') return true;
-    const wanted: Permission[] = source === 'camera'
-      ? [PermissionsAndroid.PERMISSIONS.CAMERA, imageReading()]
-      : [imageReading()];
+    const wanted: Permission[] =
+      source === 'camera' ? [PermissionsAndroid.PERMISSIONS.CAMERA, imageReading()] : [imageReading()];
     const answers = await PermissionsAndroid.requestMultiple(wanted);
     return wanted.every((permission) => answers[permission] === PermissionsAndroid.RESULTS.GRANTED);
   },

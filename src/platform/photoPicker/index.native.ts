@@ -33,9 +33,10 @@ export const photoPicker: PhotoPicker = {
   async takePhoto(request) {
     try {
       const options = pickerOptions(request);
-      const image = request.source === 'camera'
-        ? await ImageCropPicker.openCamera(options)
-        : await ImageCropPicker.openPicker(options);
+      const image =
+        request.source === 'camera'
+          ? await ImageCropPicker.openCamera(options)
+          : await ImageCropPicker.openPicker(options);
       const path = (image as { path?: unknown } | null)?.path;
       if (typeof path !== 'string' || path === '') return { kind: 'empty' };
       return { kind: 'picked', uri: withFileScheme(path) };

@@ -38,12 +38,15 @@ export const photoPicker: PhotoPicker = {
     try {
       // The camera choice asks the browser for its camera where it has one (phones); elsewhere
       // both open the file chooser.
-      const result = request.source === 'camera' ? await launchCameraAsync(options) : await launchImageLibraryAsync(options);
+      const result =
+        request.source === 'camera' ? await launchCameraAsync(options) : await launchImageLibraryAsync(options);
       if (result.canceled) return { kind: 'cancelled' };
       const asset = result.assets[0];
       picture = asset?.file ?? (asset?.uri ? await (await fetch(asset.uri)).blob() : undefined);
     } catch (error) {
-      return error instanceof Error && error.message !== '' ? { kind: 'failed', message: error.message } : { kind: 'failed' };
+      return error instanceof Error && error.message !== ''
+        ? { kind: 'failed', message: error.message }
+        : { kind: 'failed' };
     }
     if (!picture) return { kind: 'empty' };
     try {

@@ -1,7 +1,344 @@
-import React from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useState } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Divider, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { config } from '@/config';
+import type { DocumentSide } from '@/lib/documentPhoto';
+import type { GuestProfile, IdType } from '@/lib/guestProfile';
+import {
+  adminRequest,
+  capitalised,
+  formatDateOfBirth,
+  hasBackPhoto,
+  hasFrontPhoto,
+  idTypeLabel,
+  permanentAddressText,
+  photoCaptions,
+  shown,
+  temporaryAddressText,
+  type TemporaryAddress,
+} from '@/lib/profileDisplay';
+import type { MainTabScreenProps } from '@/navigation/types';
+import { showAlert } from '@/platform/alerts';
+import { openLink } from '@/platform/links';
+import { log } from '@/platform/logger';
+import { updateProfile } from '@/services/api';
+import { useAuthStore } from '@/store/authStore';
+import { borderRadius, colors, fontSize, spacing } from '@/theme';
 
-export function ProfileScreen() {
-  return <PlaceholderScreen title="Profile" />;
+import { takeReplacementPhoto } from './documentCapture';
+import { EditButton, InfoRow, LockButton, ProfileCard, cardStyles } from './profile/ProfileCard';
+import { OccupationEditor } from './profile/OccupationEditor';
+import { PhotoSlot } from './profile/PhotoSlot';
+import { TemporaryAddressForm } from './profile/TemporaryAddressForm';
+import { UploadSheet, type SheetCaptures } from './profile/UploadSheet';
+import { uploadIdPhotos } from './profile/uploadIdPhotos';
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+function addressEntry(guest: GuestProfile | null): TemporaryAddress {
+  return {
+    line: text(guest?.tempAddress),
+    city: text(guest?.tempCity),
+    state: text(guest?.tempState),
+    pincode: text(guest?.tempPincode),
+  };
 }
+
+/** Stores the current record with the members the backend has just accepted. */
+function recordChanges(changes: Partial<GuestProfile>) {
+  const session = useAuthStore.getState();
+  session.setGuest({ ...session.guest, ...changes });
+}
+
+function requestChange(field: string) {
+  const support = { email: config.supportEmail, phone: config.supportPhone };
+  const { message, mailto } = adminRequest(field, support);
+  const email = () =>
+    openLink(mailto).catch((error: unknown) => {
+      log('Could not open the mail app:', error);
+      showAlert('Error', `No mail app could be opened. Please write to ${support.email}.`);
+    });
+  showAlert('Permission Required', message, [
+    { text: 'Cancel', style: 'cancel' },
+    { text: 'Email Support', onPress: () => void email() },
+  ]);
+}
+
+export function ProfileScreen({ navigation }: MainTabScreenProps<'Profile'>) {
+  const guest = useAuthStore((state) => state.guest);
+  const [editingAddress, setEditingAddress] = useState(false);
+  const [editingOccupation, setEditingOccupation] = useState(false);
+  const [address, setAddress] = useState(() => addressEntry(guest));
+  const [occupation, setOccupation] = useState(() => text(guest?.occupation));
+  const [saving, setSaving] = useState(false);
+  const [fullView, setFullView] = useState<DocumentSide | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [sheetType, setSheetType] = useState<IdType>(() => (guest?.idType === 'passport' ? 'passport' : 'aadhaar'));
+  const [captures, setCaptures] = useState<SheetCaptures>({});
+  const [uploading, setUploading] = useState(false);
+
+  const closeOccupation = () => {
+    setEditingOccupation(false);
+    setOccupation(text(useAuthStore.getState().guest?.occupation));
+  };
+
+  const saveOccupation = async () => {
+    if (occupation.trim() === '') {
+      showAlert('Error', 'Occupation cannot be empty');
+      return;
+    }
+    setSaving(true);
+    try {
+      const answer = await updateProfile({ occupation });
+      if (answer.success) {
+        recordChanges({ occupation });
+        setEditingOccupation(false);
+        showAlert('Success', 'Occupation updated');
+      }
+    } catch (error) {
+      log('Occupation update error:', error);
+      showAlert('Error', 'Failed to update occupation');
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const saveAddress = async () => {
+    const changes = {
+      tempAddress: address.line,
+      tempCity: address.city,
+      tempState: address.state,
+      tempPincode: address.pincode,
+    };
+    setSaving(true);
+    try {
+      const answer = await updateProfile(changes);
+      if (answer.success) {
+        recordChanges(changes);
+        setEditingAddress(false);
+        showAlert('Success', 'Temporary address updated');
+      }
+    } catch (error) {
+      log('Address update error:', error);
+      showAlert('Error', 'Failed to update address');
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const capture = async (side: DocumentSide) => {
+    const photo = await takeReplacementPhoto();
+    if (photo) setCaptures((current) => ({ ...current, [side]: photo }));
+  };
+
+  const upload = async () => {
+    if (!captures.front) {
+      showAlert('Error', 'Please capture front side of ID');
+      return;
+    }
+    setUploading(true);
+    try {
+      const failure = await uploadIdPhotos({ documentType: sheetType, captures });
+      if (failure !== null) {
+        showAlert('Error', failure);
+        return;
+      }
+      setSheetOpen(false);
+      setCaptures({});
+      showAlert('Success', 'ID photos uploaded successfully');
+    } finally {
+      setUploading(false);
+    }
+  };
+
+  const captions = photoCaptions(guest?.idType);
+  const front = hasFrontPhoto(guest?.idPhotoUrl) ? guest.idPhotoUrl : undefined;
+  const back = hasBackPhoto(guest?.idPhotoBackUrl) ? guest.idPhotoBackUrl : undefined;
+
+  return (
+    <SafeAreaView style={styles.fill} edges={['top']}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text accessibilityRole="header" style={styles.title}>
+          My Profile
+        </Text>
+
+        <View style={styles.idCard}>
+          <MaterialCommunityIcons name="card-account-details" size={32} color={colors.primary} />
+          <Text style={styles.idLabel}>Tavrilo ID</Text>
+          <Text style={styles.idValue}>{shown(guest?.tavriloId)}</Text>
+          <Text style={styles.idNote}>This ID is permanent and cannot be changed</Text>
+        </View>
+
+        <ProfileCard title="Personal Details">
+          <InfoRow
+            label="Full Name"
+            value={shown(guest?.fullName)}
+            action={<LockButton field="Name" onPress={requestChange} />}
+          />
+          <InfoRow
+            label="Father's/Husband's Name"
+            value={shown(guest?.fatherHusbandName)}
+            action={<LockButton field="Father's Name" onPress={requestChange} />}
+          />
+          <InfoRow
+            label="Gender"
+            value={shown(typeof guest?.gender === 'string' ? capitalised(guest.gender) : undefined)}
+            action={<LockButton field="Gender" onPress={requestChange} />}
+          />
+          <InfoRow label="Date of Birth" value={formatDateOfBirth(guest?.dateOfBirth)} />
+          <InfoRow label="Nationality" value={shown(guest?.nationality, 'Indian')} />
+          {editingOccupation ? (
+            <InfoRow label="Occupation" />
+          ) : (
+            <InfoRow
+              label="Occupation"
+              value={shown(guest?.occupation)}
+              action={<EditButton label="Occupation" onPress={() => setEditingOccupation(true)} />}
+            />
+          )}
+          {editingOccupation ? (
+            <OccupationEditor
+              value={occupation}
+              saving={saving}
+              onChange={setOccupation}
+              onClose={closeOccupation}
+              onSave={saveOccupation}
+            />
+          ) : null}
+        </ProfileCard>
+
+        <ProfileCard title="Contact Details">
+          <InfoRow
+            label="Mobile Number"
+            value={shown(guest?.mobile)}
+            action={<LockButton field="Mobile Number" onPress={requestChange} />}
+          />
+          <InfoRow
+            label="Email"
+            value={shown(guest?.email)}
+            action={<LockButton field="Email" onPress={requestChange} />}
+          />
+        </ProfileCard>
+
+        <ProfileCard
+          title="Permanent Address (As per ID)"
+          action={<LockButton field="Permanent Address" onPress={requestChange} />}
+        >
+          <Text style={cardStyles.text}>{permanentAddressText(guest)}</Text>
+        </ProfileCard>
+
+        <ProfileCard
+          title="Temporary/Current Address"
+          action={
+            editingAddress ? null : (
+              <EditButton label="Temporary/Current Address" onPress={() => setEditingAddress(true)} />
+            )
+          }
+        >
+          {editingAddress ? (
+            <TemporaryAddressForm
+              entry={address}
+              saving={saving}
+              onChange={setAddress}
+              onCancel={() => setEditingAddress(false)}
+              onSave={saveAddress}
+            />
+          ) : (
+            <Text style={cardStyles.text}>{temporaryAddressText(address)}</Text>
+          )}
+        </ProfileCard>
+
+        <ProfileCard title="ID Verification">
+          <InfoRow label="ID Type" value={idTypeLabel(guest?.idType)} />
+          <Divider style={styles.divider} />
+          <PhotoSlot
+            caption={captions.front}
+            url={front}
+            missingText="Front photo not uploaded"
+            fullViewOpen={fullView === 'front'}
+            onFullView={(open) => setFullView(open ? 'front' : null)}
+          />
+          <PhotoSlot
+            caption={captions.back}
+            url={back}
+            missingText="Back photo not uploaded"
+            fullViewOpen={fullView === 'back'}
+            onFullView={(open) => setFullView(open ? 'back' : null)}
+          />
+          {front === undefined || back === undefined ? (
+            <Button
+              mode="contained"
+              icon="camera"
+              buttonColor={colors.primary}
+              onPress={() => setSheetOpen(true)}
+              style={styles.uploadButton}
+            >
+              Upload ID Photos
+            </Button>
+          ) : null}
+        </ProfileCard>
+
+        <Button
+          mode="contained"
+          icon="qrcode"
+          buttonColor={colors.secondary}
+          onPress={() => navigation.navigate('QRCode')}
+          style={styles.qrButton}
+          contentStyle={styles.qrContent}
+        >
+          Show My QR Code
+        </Button>
+      </ScrollView>
+
+      {sheetOpen ? (
+        <UploadSheet
+          documentType={sheetType}
+          captures={captures}
+          uploading={uploading}
+          onDocumentType={setSheetType}
+          onCapture={capture}
+          onCancel={() => {
+            setSheetOpen(false);
+            setCaptures({});
+          }}
+          onDismiss={() => setSheetOpen(false)}
+          onUpload={upload}
+        />
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const monospace = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.light.background },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  title: { fontSize: fontSize.xxl, fontWeight: 'bold', color: colors.light.text, marginBottom: spacing.lg },
+  idCard: {
+    alignItems: 'center',
+    padding: spacing.xl,
+    marginBottom: spacing.lg,
+    borderRadius: borderRadius.lg,
+    backgroundColor: colors.light.surface,
+    borderWidth: 1,
+    borderColor: colors.primary,
+  },
+  idLabel: { marginTop: spacing.sm, fontSize: fontSize.sm, color: colors.light.textSecondary },
+  idValue: {
+    marginTop: spacing.xs,
+    fontFamily: monospace,
+    fontSize: fontSize.xxl,
+    fontWeight: 'bold',
+    letterSpacing: 3,
+    color: colors.light.text,
+  },
+  idNote: { marginTop: spacing.sm, fontSize: fontSize.xs, color: colors.light.muted, textAlign: 'center' },
+  divider: { marginVertical: spacing.sm, backgroundColor: colors.light.border },
+  uploadButton: { marginTop: spacing.lg, borderRadius: borderRadius.md },
+  qrButton: { borderRadius: borderRadius.md },
+  qrContent: { paddingVertical: spacing.sm },
+});

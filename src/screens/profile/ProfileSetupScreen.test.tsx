@@ -32,6 +32,8 @@ async function capture(card: string, outcome: PhotoOutcome, source = 'Gallery') 
   press(card);
   fireEvent.press(await screen.findByRole('button', { name: source }));
   await waitFor(() => expect(fakePhotoPicker.state.outcomes).toHaveLength(0));
+  // Past the picker's answer, through the permission and picker steps to the screen's state.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 async function bothPhotos() {
@@ -388,7 +390,10 @@ describe('ProfileSetupScreen, submission', () => {
 
     await waitFor(() => expect(useAuthStore.getState().guest?.profileComplete).toBe(true));
     expect(registerGuest).toHaveBeenCalledTimes(1);
-    expect(useAuthStore.getState().guest).toMatchObject({ idPhotoUrl: '', idPhotoBackUrl: 'https://api.test/photos/b1' });
+    expect(useAuthStore.getState().guest).toMatchObject({
+      idPhotoUrl: '',
+      idPhotoBackUrl: 'https://api.test/photos/b1',
+    });
     expect(console.log).toHaveBeenCalledWith('Failed to upload ID front photo:', expect.any(ApiError));
   });
 
@@ -405,15 +410,30 @@ describe('ProfileSetupScreen, submission', () => {
 
   it.each<[string, () => Promise<unknown>, string]>([
     ['a refusal without text', () => Promise.resolve({ success: false }), 'Registration failed'],
-    ['a refusal with text', () => Promise.resolve({ success: false, error: 'Mobile number already registered' }), 'Mobile number already registered'],
+    [
+      'a refusal with text',
+      () => Promise.resolve({ success: false, error: 'Mobile number already registered' }),
+      'Mobile number already registered',
+    ],
     ['a success without data', () => Promise.resolve({ success: true }), 'Registration failed'],
-    ['a success without a guest', () => Promise.resolve({ success: true, data: {} }), 'Something went wrong. Please try again.'],
+    [
+      'a success without a guest',
+      () => Promise.resolve({ success: true, data: {} }),
+      'Something went wrong. Please try again.',
+    ],
     [
       'an error status with a body error',
-      () => Promise.reject(new ApiError('status', 'failed', 409, { success: false, error: 'Your profile is already complete.' })),
+      () =>
+        Promise.reject(
+          new ApiError('status', 'failed', 409, { success: false, error: 'Your profile is already complete.' }),
+        ),
       'Your profile is already complete.',
     ],
-    ['a network failure', () => Promise.reject(new ApiError('network', 'offline')), 'Something went wrong. Please try again.'],
+    [
+      'a network failure',
+      () => Promise.reject(new ApiError('network', 'offline')),
+      'Something went wrong. Please try again.',
+    ],
   ])('shows %s and keeps everything for another try', async (_case, answer, message) => {
     jest.mocked(uploadIdPhoto).mockResolvedValue({ success: true, data: { url: 'https://api.test/photos/x' } });
     jest.mocked(registerGuest).mockImplementation(answer as typeof registerGuest);
@@ -439,7 +459,9 @@ describe('ProfileSetupScreen, submission', () => {
 
     await waitFor(() => expect(registerGuest).toHaveBeenCalled());
     expect(screen.getByRole('button', { name: 'Complete Registration' })).toBeDisabled();
-    expect(within(screen.getByRole('button', { name: 'Complete Registration' })).getByRole('progressbar')).toBeOnTheScreen();
+    expect(
+      within(screen.getByRole('button', { name: 'Complete Registration' })).getByRole('progressbar'),
+    ).toBeOnTheScreen();
     press('Complete Registration');
     expect(registerGuest).toHaveBeenCalledTimes(1);
     await act(async () => answer({ success: false, error: 'Try later' }));

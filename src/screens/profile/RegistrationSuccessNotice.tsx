@@ -40,7 +40,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   icon: { fontSize: 56, marginBottom: spacing.md },
-  title: { fontSize: fontSize.xxl, fontWeight: 'bold', color: colors.light.text, marginBottom: spacing.sm, textAlign: 'center' },
+  title: {
+    fontSize: fontSize.xxl,
+    fontWeight: 'bold',
+    color: colors.light.text,
+    marginBottom: spacing.sm,
+    textAlign: 'center',
+  },
   text: { fontSize: fontSize.md, color: colors.light.textSecondary, textAlign: 'center', marginBottom: spacing.xl },
   button: { alignSelf: 'stretch', borderRadius: borderRadius.md },
 });

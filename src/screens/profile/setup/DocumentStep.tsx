@@ -28,7 +28,17 @@ const TIPS = [
   '• We will auto-extract your details from the document',
 ];
 
-function PhotoCard({ type, side, photo, onPress }: { type: IdType; side: DocumentSide; photo?: string; onPress(): void }) {
+function PhotoCard({
+  type,
+  side,
+  photo,
+  onPress,
+}: {
+  type: IdType;
+  side: DocumentSide;
+  photo?: string;
+  onPress(): void;
+}) {
   const labels = DOCUMENT_LABELS[type][side];
   return (
     <View style={styles.card}>

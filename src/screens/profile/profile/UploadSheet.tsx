@@ -1,0 +1,161 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Modal, Portal, RadioButton, Text } from 'react-native-paper';
+
+import type { DocumentSide } from '@/lib/documentPhoto';
+import type { IdType } from '@/lib/guestProfile';
+import { borderRadius, colors, fontSize, spacing } from '@/theme';
+
+export interface SheetCaptures {
+  front?: string;
+  back?: string;
+}
+
+interface Props {
+  documentType: IdType;
+  captures: SheetCaptures;
+  uploading: boolean;
+  onDocumentType(type: IdType): void;
+  onCapture(side: DocumentSide): void;
+  onCancel(): void;
+  /** A tap outside: the sheet closes but keeps its captures. */
+  onDismiss(): void;
+  onUpload(): void;
+}
+
+function CaptureBox({
+  title,
+  action,
+  photo,
+  primary,
+  onPress,
+}: {
+  title: string;
+  action: string;
+  photo?: string;
+  primary: boolean;
+  onPress(): void;
+}) {
+  const tint = primary ? colors.primary : colors.light.textSecondary;
+  return (
+    <View style={styles.box}>
+      <Text style={styles.boxTitle}>{title}</Text>
+      {photo ? (
+        <>
+          <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" accessibilityIgnoresInvertColors />
+          <Button mode="text" onPress={onPress} textColor={colors.primary} compact>
+            Retake
+          </Button>
+        </>
+      ) : (
+        <Pressable accessibilityRole="button" accessibilityLabel={action} onPress={onPress} style={styles.captureArea}>
+          <MaterialCommunityIcons name="camera" size={28} color={tint} />
+          <Text style={[styles.captureText, { color: tint }]}>{action}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+export function UploadSheet({
+  documentType,
+  captures,
+  uploading,
+  onDocumentType,
+  onCapture,
+  onCancel,
+  onDismiss,
+  onUpload,
+}: Props) {
+  return (
+    <Portal>
+      <Modal visible onDismiss={onDismiss} dismissable={!uploading} contentContainerStyle={styles.sheet}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Upload ID Document
+        </Text>
+        <Text style={styles.caption}>Select ID Type</Text>
+        <RadioButton.Group value={documentType} onValueChange={(value) => onDocumentType(value as IdType)}>
+          <RadioButton.Item
+            label="Aadhaar Card"
+            value="aadhaar"
+            color={colors.primary}
+            labelStyle={styles.option}
+            mode="android"
+            position="leading"
+          />
+          <RadioButton.Item
+            label="Passport"
+            value="passport"
+            color={colors.primary}
+            labelStyle={styles.option}
+            mode="android"
+            position="leading"
+          />
+        </RadioButton.Group>
+        <CaptureBox
+          title="Front Side *"
+          action="Capture Front"
+          photo={captures.front}
+          primary
+          onPress={() => onCapture('front')}
+        />
+        <CaptureBox
+          title="Back Side (Optional)"
+          action="Capture Back"
+          photo={captures.back}
+          primary={false}
+          onPress={() => onCapture('back')}
+        />
+        <View style={styles.buttons}>
+          <Button
+            mode="outlined"
+            onPress={onCancel}
+            disabled={uploading}
+            style={styles.button}
+            textColor={colors.light.textSecondary}
+          >
+            Cancel
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={colors.primary}
+            onPress={onUpload}
+            disabled={!captures.front || uploading}
+            loading={uploading}
+            style={styles.button}
+          >
+            Upload
+          </Button>
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: colors.light.surface,
+    margin: spacing.lg,
+    padding: spacing.lg,
+    borderRadius: borderRadius.lg,
+  },
+  title: { fontSize: fontSize.xl, fontWeight: 'bold', color: colors.light.text, marginBottom: spacing.md },
+  caption: { fontSize: fontSize.md, color: colors.light.textSecondary },
+  option: { color: colors.light.text, textAlign: 'left' },
+  box: { marginTop: spacing.md },
+  boxTitle: { fontSize: fontSize.md, color: colors.light.text, marginBottom: spacing.sm },
+  captureArea: {
+    height: 110,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    borderColor: colors.light.border,
+    borderRadius: borderRadius.md,
+  },
+  captureText: { marginTop: spacing.xs, fontSize: fontSize.md },
+  photo: { width: '100%', aspectRatio: 3 / 2, borderRadius: borderRadius.sm },
+  buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.lg },
+  button: { flex: 1, borderRadius: borderRadius.md },
+});

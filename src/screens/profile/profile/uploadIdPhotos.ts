@@ -1,0 +1,52 @@
+import type { IdType } from '@/lib/guestProfile';
+import { isNonEmptyText } from '@/lib/guestProfile';
+import { log } from '@/platform/logger';
+import { errorMessage, updateProfile, uploadIdPhoto } from '@/services/api';
+import { useAuthStore } from '@/store/authStore';
+
+import type { SheetCaptures } from './UploadSheet';
+
+/** A failure whose text was chosen for the guest. */
+class UploadProblem extends Error {}
+
+export interface PhotoUpload {
+  documentType: IdType;
+  captures: SheetCaptures;
+}
+
+/**
+ * Uploads the front photo, then the back photo when there is one, then records the
+ * document type, and only then changes the guest record. Resolves with the text of the
+ * failure to show, or null when the record has been changed.
+ */
+export async function uploadIdPhotos({ documentType, captures }: PhotoUpload): Promise<string | null> {
+  const { front, back } = captures;
+  if (!front) return 'Please capture front side of ID';
+  try {
+    const frontAnswer = await uploadIdPhoto(front, 'front');
+    if (!frontAnswer.success) throw new UploadProblem(frontAnswer.error || 'Failed to upload front photo');
+    // Without a link the local photo still shows on this device until the next profile check.
+    const idPhotoUrl = isNonEmptyText(frontAnswer.data?.url) ? frontAnswer.data.url : front;
+
+    let idPhotoBackUrl: string | undefined;
+    if (back) {
+      const backAnswer = await uploadIdPhoto(back, 'back');
+      if (backAnswer.success) idPhotoBackUrl = isNonEmptyText(backAnswer.data?.url) ? backAnswer.data.url : back;
+      else log('Back photo upload failed:', backAnswer.error);
+    }
+
+    await updateProfile({ idType: documentType });
+    const session = useAuthStore.getState();
+    session.setGuest({
+      ...session.guest,
+      idType: documentType,
+      idPhotoUrl,
+      ...(idPhotoBackUrl !== undefined && { idPhotoBackUrl }),
+    });
+    return null;
+  } catch (failure) {
+    if (failure instanceof UploadProblem) return failure.message;
+    log('ID photo upload error:', failure);
+    return errorMessage(failure, 'Failed to upload ID photos');
+  }
+}
