@@ -1,0 +1,254 @@
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+import type { Page, Response } from 'playwright-core';
+
+import { latestCode, staffRequest } from './support/backend';
+import { guestSessionPerTest } from './support/session';
+
+const session = guestSessionPerTest();
+
+const DEMO_EMAIL = 'demo@velmora.test';
+const DEMO_TAVRILO_ID = 'VELMORADEMO1';
+/** The server lets one address ask for a code only every 30 seconds. */
+const RESEND_GAP_MS = 31_000;
+
+interface Envelope<T> {
+  success: boolean;
+  data?: T;
+}
+
+interface ServedCharge {
+  description: string;
+  total_amount: number;
+}
+
+interface ServedFolio {
+  total_amount: number;
+  paid_amount: number;
+  balance_amount: number;
+  total_tax: number;
+  room_charges: number;
+  tax_mode: string;
+  charges: ServedCharge[];
+}
+
+/** A date a few days ahead, YYYY-MM-DD; the server takes today in India as the check-in. */
+function inDays(days: number): string {
+  return new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+}
+
+/** The JSON body of the next answer the app receives for this path. */
+function answerTo<T>(page: Page, path: RegExp): Promise<Envelope<T>> {
+  return page
+    .waitForResponse((response: Response) => path.test(new URL(response.url()).pathname) && response.request().method() === 'GET')
+    .then((response) => response.json() as Promise<Envelope<T>>);
+}
+
+/** An amount the way this browser's locale writes it, as the app does. */
+function grouped(page: Page, amount: number): Promise<string> {
+  return page.evaluate((value) => new Intl.NumberFormat(undefined, { maximumFractionDigits: 2 }).format(value), amount);
+}
+
+async function signIn(email: string): Promise<void> {
+  const { guest } = session;
+  await guest.openTab('Login');
+  await guest.fill('Email Address', email);
+  await guest.press('Send OTP');
+  await guest.heading('Verify Email').waitFor();
+  await guest.typeCode(await guest.latestCode(email));
+  await guest.press('Verify OTP');
+  await guest.tab('Settings').waitFor();
+}
+
+/** Opens the app and signs the demo guest in, handing back what Home was first sent. */
+async function demoOnHome() {
+  const { guest } = session;
+  await guest.open();
+  const notifications = answerTo<{ id: number; isRead?: boolean }[]>(guest.page, /^\/guest\/notifications$/);
+  const stay = answerTo<{ id: number; hotelName: string; roomNumber: string }>(guest.page, /^\/guest\/stays\/current$/);
+  const bill = answerTo<{ balanceAmount: number }>(guest.page, /^\/guest\/bill\/current$/);
+  await signIn(DEMO_EMAIL);
+  return { notifications: await notifications, stay: await stay, bill: await bill };
+}
+
+function unreadBadge(page: Page, count: number) {
+  return page.getByLabel(`${count} unread notifications`, { exact: true });
+}
+
+/** Reads the QR code in the screenshot of an element. */
+async function decodeQr(page: Page, name: string): Promise<string | undefined> {
+  const png = PNG.sync.read(await page.getByRole('img', { name, exact: true }).screenshot());
+  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
+}
+
+/** A guest with a complete profile and a Tavrilo ID, registered the way the wizard would. */
+async function registerThroughApi(apiUrl: string, email: string): Promise<string> {
+  const post = async <T>(path: string, body: object, token?: string) => {
+    const response = await fetch(`${apiUrl}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token && { Authorization: `Bearer ${token}` }) },
+      body: JSON.stringify(body),
+    });
+    const answer = (await response.json()) as Envelope<T>;
+    if (!answer.success || !answer.data) throw new Error(`${path} failed: ${JSON.stringify(answer)}`);
+    return answer.data;
+  };
+  await post('/guest-auth/send-otp', { email, type: 'email' });
+  const otp = await latestCode(apiUrl, email);
+  const { accessToken } = await post<{ accessToken: string }>('/guest-auth/verify-otp', {
+    email,
+    otp,
+    type: 'email',
+    mode: 'register',
+  });
+  const { guest } = await post<{ guest: { tavriloId: string } }>(
+    '/guest-auth/register',
+    {
+      fullName: 'Kavya Menon',
+      fatherName: 'Suresh Menon',
+      gender: 'female',
+      dateOfBirth: '1992-04-18',
+      phone: '9123456780',
+      email,
+      address: '12 Marine Drive',
+      city: 'Kochi',
+      state: 'Kerala',
+      pincode: '682031',
+      tempAddress: '12 Marine Drive',
+      tempCity: 'Kochi',
+      tempState: 'Kerala',
+      tempPincode: '682031',
+      nationality: 'Indian',
+      occupation: 'Architect',
+      idType: 'aadhaar',
+    },
+    accessToken,
+  );
+  return guest.tavriloId;
+}
+
+describe('stays and the bill', () => {
+  it('the demo guest sees the current stay, the balance and the unread badge on Home', async () => {
+    const { guest } = session;
+    const served = await demoOnHome();
+    const stay = served.stay.data;
+    const unread = (served.notifications.data ?? []).filter((n) => n.isRead !== true).length;
+    expect(stay).toBeDefined();
+    expect(unread).toBeGreaterThan(0);
+
+    await guest.see('Current Stay');
+    await guest.see(stay!.hotelName);
+    await guest.see(stay!.roomNumber);
+    await guest.see('Aarav Sharma');
+    await guest.see(DEMO_TAVRILO_ID);
+    const balance = await grouped(guest.page, served.bill.data!.balanceAmount);
+    await guest.button(`View Bill (₹${balance})`).waitFor();
+    await unreadBadge(guest.page, unread).waitFor();
+    await guest.snap('home');
+  });
+
+  it('marking a notification read drops the badge before the server has answered', async () => {
+    const { guest } = session;
+    const served = await demoOnHome();
+    const unread = (served.notifications.data ?? []).filter((n) => n.isRead !== true).length;
+    await unreadBadge(guest.page, unread).waitFor();
+
+    // Hold the read marking at the network until the badge has been looked at.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const marked: string[] = [];
+    await guest.page.route(/\/guest\/notifications\/[^/]+\/read$/, async (route) => {
+      marked.push(new URL(route.request().url()).pathname);
+      await held;
+      await route.continue();
+    });
+
+    await guest.press('Notifications');
+    await guest.heading('Notifications').waitFor();
+    const markButtons = guest.page.getByRole('button', { name: 'Mark Read', exact: true });
+    expect(await markButtons.count()).toBe(unread);
+    await markButtons.first().click();
+    await markButtons.nth(unread - 1).waitFor({ state: 'detached' });
+    expect(await markButtons.count()).toBe(unread - 1);
+    await guest.snap('marked read');
+
+    await guest.openTab('Home');
+    if (unread > 1) await unreadBadge(guest.page, unread - 1).waitFor();
+    expect(await unreadBadge(guest.page, unread).count()).toBe(0);
+    expect(marked).toHaveLength(1);
+
+    const answered = guest.page.waitForResponse(/\/guest\/notifications\/[^/]+\/read$/);
+    release();
+    expect((await answered).status()).toBe(200);
+  });
+
+  it('the bill shows the folio the server holds', async () => {
+    const { guest } = session;
+    const served = await demoOnHome();
+    const balance = await grouped(guest.page, served.bill.data!.balanceAmount);
+    const folioAnswer = answerTo<ServedFolio>(guest.page, /^\/guest\/stays\/[^/]+\/bill$/);
+    await guest.press(`View Bill (₹${balance})`);
+    const folio = (await folioAnswer).data!;
+    await guest.see('Bill Summary');
+
+    const rupees = async (amount: number) => `₹${await grouped(guest.page, amount)}`;
+    const rowValue = (label: string) =>
+      guest.page.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]').textContent();
+    expect(await rowValue('Grand Total')).toBe(await rupees(folio.total_amount));
+    expect(await rowValue('Total Paid')).toBe(await rupees(folio.paid_amount));
+    expect(await rowValue('Balance Due')).toBe(await rupees(folio.balance_amount));
+    expect(await rowValue(folio.tax_mode === 'inclusive' ? 'GST (included)' : '+ GST')).toBe(await rupees(folio.total_tax));
+    await guest.see(`₹${folio.room_charges}/ night × 1`);
+    expect(folio.charges.length).toBeGreaterThan(0);
+    for (const charge of folio.charges) {
+      await guest.page.getByText(charge.description, { exact: true }).first().scrollIntoViewIfNeeded();
+      await guest.see(charge.description);
+    }
+    await guest.snap('bill');
+  });
+
+  it("the QR code reads back as exactly the guest's Tavrilo ID", async () => {
+    const { guest } = session;
+    await demoOnHome();
+    await guest.press('Your Tavrilo ID');
+    await guest.heading('Your Tavrilo ID').waitFor();
+    await guest.snap('qr code');
+    expect(await decodeQr(guest.page, 'Guest ID QR code')).toBe(DEMO_TAVRILO_ID);
+  });
+
+  it('a new guest checked in by the front desk sees the stay on Home after signing in again', async () => {
+    const { guest, run } = session;
+    const email = 'kavya.menon@velmora.test';
+    const sentAt = Date.now();
+    const tavriloId = await registerThroughApi(run.apiUrl, email);
+
+    await guest.open();
+    await guest.page.waitForTimeout(Math.max(0, sentAt + RESEND_GAP_MS - Date.now()));
+    await signIn(email);
+    await guest.see('No Active Stay');
+    const firstSignIn = Date.now();
+
+    const checkIn = await staffRequest<{ id: number; hotelName: string; roomNumber: string }>(
+      run.apiUrl,
+      run.staffKey,
+      'POST',
+      '/staff/checkin',
+      { tavriloId, hotelId: 1, roomNumber: '707', checkOutDate: inDays(3) },
+    );
+    // Nothing polls: the page shows the stay only after a new load.
+    await guest.see('No Active Stay');
+
+    await guest.press('Logout');
+    await guest.page.getByText('Do you want to logout?', { exact: true }).waitFor();
+    const dialogLogout = guest.page.getByRole('button', { name: 'Logout', exact: true }).last();
+    await dialogLogout.click();
+    await guest.tab('Login').waitFor();
+
+    await guest.page.waitForTimeout(Math.max(0, firstSignIn + RESEND_GAP_MS - Date.now()));
+    await signIn(email);
+    await guest.see('Current Stay');
+    await guest.see(checkIn.data!.hotelName);
+    await guest.see('707');
+    await guest.snap('checked in');
+  });
+});
