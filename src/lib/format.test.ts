@@ -36,7 +36,7 @@ describe('formatPlainAmount', () => {
 
 describe('parseIsoMoment', () => {
   it.each([
-    ['a date alone is midnight UTC', '2025-03-05', { kind: 'instant', ms: Date.UTC(2025, 2, 5) }],
+    ['a date alone is a calendar date', '2025-03-05', { kind: 'wall', ms: Date.UTC(2025, 2, 5) }],
     ['a UTC date-time', '2025-03-05T20:15:00Z', { kind: 'instant', ms: Date.UTC(2025, 2, 5, 20, 15) }],
     ['an offset is applied', '2025-03-05T10:00:00+05:30', { kind: 'instant', ms: Date.UTC(2025, 2, 5, 4, 30) }],
     ['an offset without colon', '2025-03-05T10:00:00-0100', { kind: 'instant', ms: Date.UTC(2025, 2, 5, 11) }],
@@ -65,7 +65,7 @@ describe('formatDate', () => {
     ['a check-in date', '2025-03-05', 'Asia/Kolkata', '05-03-2025', '05 Mar 2025'],
     ['late evening UTC is the next day in India', '2025-03-05T20:00:00Z', 'Asia/Kolkata', '06-03-2025', '06 Mar 2025'],
     ['the same moment stays on its day in London', '2025-03-05T20:00:00Z', 'Europe/London', '05-03-2025', '05 Mar 2025'],
-    ['a date alone is read as UTC midnight, the previous day west of Greenwich', '2025-03-05', 'America/New_York', '04-03-2025', '04 Mar 2025'],
+    ['a date alone stays the same day west of Greenwich', '2025-03-05', 'America/New_York', '05-03-2025', '05 Mar 2025'],
     ['a local date-time keeps its own day in any zone', '2025-12-31T23:45:00', 'America/New_York', '31-12-2025', '31 Dec 2025'],
     ['unreadable text shows as it came', 'tomorrow', 'Asia/Kolkata', 'tomorrow', 'tomorrow'],
     ['missing', undefined, 'Asia/Kolkata', '', '-'],

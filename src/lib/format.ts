@@ -39,9 +39,10 @@ export function formatRupees(value: unknown, locale?: string): string {
 }
 
 /**
- * A moment read from ISO 8601 text. An `instant` is a point in time (a date alone is
- * midnight UTC, a date-time with an offset is exact); a `wall` time carries no offset
- * and stands for the device's local clock, so it is shown with its own fields.
+ * A moment read from ISO 8601 text. An `instant` is a point in time (a date-time with an
+ * offset); a `wall` time carries no offset (a calendar date alone, or a date-time
+ * without one) and is shown with its own fields, so a check-in date stays the same day
+ * in every time zone.
  * Both hold milliseconds; a wall time's are its fields read as if they were UTC.
  */
 export type ParsedMoment = { kind: 'instant' | 'wall'; ms: number };
@@ -75,8 +76,7 @@ export function parseIsoMoment(value: unknown): ParsedMoment | undefined {
   if (hour > 23 || minute > 59 || second > 59) return undefined;
   const millis = fraction ? Math.floor(Number(`0.${fraction}`) * 1000) : 0;
   const fields = Date.UTC(year, month - 1, day, hour, minute, second, millis);
-  if (h === undefined) return { kind: 'instant', ms: fields };
-  if (offset === undefined) return { kind: 'wall', ms: fields };
+  if (h === undefined || offset === undefined) return { kind: 'wall', ms: fields };
   const minutes = offsetMinutes(offset);
   if (Math.abs(minutes) >= 24 * 60) return undefined;
   return { kind: 'instant', ms: fields - minutes * 60_000 };
