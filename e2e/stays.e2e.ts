@@ -2,6 +2,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Page, Response } from 'playwright-core';
 
+import { RESEND_GAP_SECONDS } from './support/apiServer';
 import { latestCode, staffRequest } from './support/backend';
 import { guestSessionPerTest } from './support/session';
 
@@ -9,8 +10,8 @@ const session = guestSessionPerTest();
 
 const DEMO_EMAIL = 'demo@velmora.test';
 const DEMO_TAVRILO_ID = 'VELMORADEMO1';
-/** The server lets one address ask for a code only every 30 seconds. */
-const RESEND_GAP_MS = 31_000;
+/** The test server lets one address ask for a code only once per gap. */
+const RESEND_GAP_MS = RESEND_GAP_SECONDS * 1000 + 100;
 
 interface Envelope<T> {
   success: boolean;

@@ -36,6 +36,9 @@ async function healthy(url: string): Promise<boolean> {
   }
 }
 
+/** Flows that sign one address in twice need not wait the production gap between codes. */
+export const RESEND_GAP_SECONDS = 1;
+
 /** Starts the real guest API on a database of its own, in development mode (with the outbox). */
 export async function startApi({ port, webOrigin, staffKey }: ApiOptions): Promise<RunningApi> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-e2e-db-'));
@@ -51,6 +54,7 @@ export async function startApi({ port, webOrigin, staffKey }: ApiOptions): Promi
       CORS_ORIGINS: webOrigin,
       STAFF_KEY: staffKey,
       LOG_REQUESTS: 'false',
+      OTP_RESEND_GAP_SECONDS: String(RESEND_GAP_SECONDS),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

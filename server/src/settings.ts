@@ -113,7 +113,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     smtp,
     otp: {
       ttlMs: 10 * 60 * 1000,
-      resendGapMs: 30 * 1000,
+      resendGapMs: integer(env, 'OTP_RESEND_GAP_SECONDS', 30, 0, 3600) * 1000,
       maxAttempts: 5,
       perAddressPerHour: integer(env, 'OTP_MAX_PER_ADDRESS_HOURLY', 6, 1, 1000),
       perClientPerHour: integer(env, 'OTP_MAX_PER_CLIENT_HOURLY', 60, 1, 100000),
