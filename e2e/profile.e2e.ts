@@ -1,0 +1,186 @@
+import type { Page } from 'playwright-core';
+
+import { guestSessionPerTest } from './support/session';
+
+const session = guestSessionPerTest();
+
+const EMAIL = 'meera.iyer@velmora.test';
+
+interface RecordedGuest {
+  fullName?: string;
+  idPhotoUrl?: string;
+  idPhotoBackUrl?: string;
+}
+
+/**
+ * A small photo of a document side, drawn and JPEG-encoded by the browser itself, so
+ * that no binary fixture has to be kept in the repository.
+ */
+async function documentPhoto(page: Page, caption: string): Promise<Buffer> {
+  const dataUrl = await page.evaluate((text) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 480;
+    canvas.height = 300;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No canvas');
+    context.fillStyle = '#f4efe1';
+    context.fillRect(0, 0, 480, 300);
+    context.fillStyle = '#1e3a8a';
+    context.fillRect(0, 0, 480, 56);
+    context.fillStyle = '#111827';
+    context.font = 'bold 36px sans-serif';
+    context.fillText(text, 32, 170);
+    return canvas.toDataURL('image/jpeg', 0.9);
+  }, caption);
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
+async function registerNewGuest() {
+  const { guest } = session;
+  await guest.open();
+  await guest.openTab('Register');
+  await guest.type('Full Name', 'Meera Iyer');
+  await guest.type('Mobile Number', '9123456780');
+  await guest.type('Email Address', EMAIL);
+  await guest.press('Send OTP');
+  await guest.heading('Verify Email').waitFor();
+  await guest.typeCode(await guest.latestCode(EMAIL));
+  await guest.press('Verify OTP');
+  await guest.heading('Complete Your Profile').waitFor();
+}
+
+/** Taps a photo card, picks "Gallery" and chooses the file in the browser's file chooser. */
+async function choosePhoto(card: string, sheetTitle: string, photo: Buffer, name: string) {
+  const { guest, page } = { guest: session.guest, page: session.guest.page };
+  await guest.press(card);
+  await page.getByText(sheetTitle, { exact: true }).waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await guest.press('Gallery');
+  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: photo });
+}
+
+/** The picture shown in a photo slot, once the browser has loaded it. */
+async function shownPhoto(slot: string): Promise<string | null> {
+  const image = session.guest.page.getByRole('button', { name: slot, exact: true }).locator('img');
+  await image.waitFor({ state: 'attached' });
+  await image.evaluate((element: HTMLImageElement) =>
+    element.complete && element.naturalWidth > 0
+      ? undefined
+      : new Promise((resolve, reject) => {
+          element.addEventListener('load', resolve, { once: true });
+          element.addEventListener('error', () => reject(new Error(`${element.src} did not load`)), { once: true });
+        }),
+  );
+  return image.getAttribute('src');
+}
+
+/** Text on the profile screen (the tabs keep the other screens in the page). */
+async function seeShown(text: string) {
+  const profile = session.guest.heading('My Profile').locator('..');
+  await profile.getByText(text, { exact: true }).waitFor();
+}
+
+async function closeAlert(title: string, message: string) {
+  const { guest } = session;
+  await guest.see(title);
+  await guest.see(message);
+  await guest.press('OK');
+}
+
+describe('identity profile', () => {
+  it('a new guest completes the wizard with two photos, sees the record on "Profile" and changes what may be changed', async () => {
+    const { guest } = session;
+    const { page } = guest;
+    const front = await documentPhoto(page, 'AADHAAR FRONT');
+    const back = await documentPhoto(page, 'AADHAAR BACK');
+    await registerNewGuest();
+
+    await guest.see('Step 1 of 3 - Document Upload');
+    await choosePhoto('Aadhaar Front Side', 'Capture Aadhaar Front', front, 'front.jpg');
+    await guest.see('Document photo captured successfully.');
+    await choosePhoto('Aadhaar Back Side', 'Capture Aadhaar Back', back, 'back.jpg');
+    await page.getByText('Tap image to retake', { exact: true }).nth(1).waitFor();
+    await guest.snap('document photos');
+    await guest.press('Next');
+
+    await guest.see('Step 2 of 3 - Personal Info');
+    // A new account holds only the e-mail address; name and number are entered as on the document.
+    expect(await guest.field('Email *').inputValue()).toBe(EMAIL);
+    await guest.type('Full Name *', 'Meera Iyer');
+    await guest.type('Mobile Number *', '91234 56780');
+    expect(await guest.field('Mobile Number *').inputValue()).toBe('9123456780');
+    await guest.type('Father/Husband Name *', 'Raghav Iyer');
+    await guest.press('Female');
+    await guest.press('Date of Birth *');
+    const dateInput = page.getByLabel('Date of Birth', { exact: true });
+    expect(await dateInput.inputValue()).toBe(`${new Date().getFullYear() - 18}-01-01`);
+    await dateInput.fill('1992-08-21');
+    expect(await page.getByRole('button', { name: 'Date of Birth *' }).locator('input').inputValue()).toBe(
+      '1992-08-21',
+    );
+    await guest.snap('personal details');
+    await guest.press('Next');
+
+    await guest.see('Step 3 of 3 - Address');
+    const nth = (label: string, index: number) => page.getByRole('textbox', { name: label, exact: true }).nth(index);
+    await nth('Address Line 1 *', 0).fill('21 Temple Street');
+    await nth('Address Line 2', 0).fill('Mylapore');
+    await nth('City *', 0).fill('Chennai');
+    await guest.fill('State *', 'Tamil Nadu');
+    await nth('Pincode *', 0).fill('600004');
+    await nth('Address Line 1 *', 1).fill('7 Lake Road');
+    await nth('City *', 1).fill('Bengaluru');
+    await guest.press('State *');
+    await page.getByRole('search', { name: 'Search', exact: true }).fill('karna');
+    await guest.press('Karnataka');
+    await nth('Pincode *', 1).fill('560001');
+    await guest.fill('Occupation *', 'Architect');
+    await guest.snap('addresses');
+
+    const registration = page.waitForResponse((response) => response.url().endsWith('/guest-auth/register'));
+    await guest.press('Complete Registration');
+    const recorded = ((await (await registration).json()) as { data: { guest: RecordedGuest } }).data.guest;
+    expect(recorded.idPhotoUrl).toBeTruthy();
+    expect(recorded.idPhotoBackUrl).toBeTruthy();
+
+    await guest.see('Registration Successful!');
+    await guest.snap('registration successful');
+    await guest.press('Continue to Home');
+    expect(await guest.tab('Home').getAttribute('aria-selected')).toBe('true');
+
+    await guest.openTab('Profile');
+    await guest.heading('My Profile').waitFor();
+    await seeShown('Meera Iyer');
+    await seeShown('Raghav Iyer');
+    await seeShown('21 Aug 1992');
+    await seeShown('21 Temple Street\nMylapore, Chennai, Tamil Nadu - 600004');
+    await seeShown('7 Lake Road, Bengaluru, Karnataka - 560001');
+    expect(await shownPhoto('Aadhaar Front')).toBe(recorded.idPhotoUrl);
+    expect(await shownPhoto('Aadhaar Back')).toBe(recorded.idPhotoBackUrl);
+    expect(await guest.button('Upload ID Photos').count()).toBe(0);
+    await guest.snap('profile');
+
+    await guest.press('Edit Occupation');
+    await guest.fill('Occupation', 'Interior Architect');
+    await guest.press('Save occupation');
+    await closeAlert('Success', 'Occupation updated');
+
+    await guest.press('Edit Temporary/Current Address');
+    await guest.fill('Address Line', '3 Residency Road');
+    await guest.fill('City', 'Mysuru');
+    await guest.fill('Pincode', '570001');
+    await guest.press('Save');
+    await closeAlert('Success', 'Temporary address updated');
+    await guest.snap('profile edited');
+
+    // After a reload the record comes back from the server's profile check.
+    const check = page.waitForResponse((response) => response.url().endsWith('/guest/profile'));
+    await guest.reload();
+    await check;
+    await guest.openTab('Profile');
+    await seeShown('Interior Architect');
+    await seeShown('3 Residency Road, Mysuru, Karnataka - 570001');
+    expect(await shownPhoto('Aadhaar Front')).toBeTruthy();
+    expect(await shownPhoto('Aadhaar Back')).toBeTruthy();
+  });
+});
