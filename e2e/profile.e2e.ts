@@ -38,14 +38,7 @@ async function documentPhoto(page: Page, caption: string): Promise<Buffer> {
 async function registerNewGuest() {
   const { guest } = session;
   await guest.open();
-  await guest.openTab('Register');
-  await guest.type('Full Name', 'Meera Iyer');
-  await guest.type('Mobile Number', '9123456780');
-  await guest.type('Email Address', EMAIL);
-  await guest.press('Send OTP');
-  await guest.heading('Verify Email').waitFor();
-  await guest.typeCode(await guest.latestCode(EMAIL));
-  await guest.press('Verify OTP');
+  await guest.register({ fullName: 'Meera Iyer', mobile: '9123456780', email: EMAIL });
   await guest.heading('Complete Your Profile').waitFor();
 }
 

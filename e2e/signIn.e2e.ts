@@ -17,23 +17,13 @@ async function expectMain() {
 async function askForLoginCode(email: string) {
   const { guest } = session;
   await guest.open();
-  await guest.openTab('Login');
-  await guest.fill('Email Address', email);
-  await guest.press('Send OTP');
-  await guest.heading('Verify Email').waitFor();
+  await guest.askForLoginCode(email);
 }
 
 async function registerNewGuest(email: string) {
   const { guest } = session;
   await guest.open();
-  await guest.openTab('Register');
-  await guest.type('Full Name', 'Asha Rao');
-  await guest.type('Mobile Number', '98765 43210');
-  await guest.type('Email Address', email);
-  await guest.press('Send OTP');
-  await guest.heading('Verify Email').waitFor();
-  await guest.typeCode(await guest.latestCode(email));
-  await guest.press('Verify OTP');
+  await guest.register({ fullName: 'Asha Rao', mobile: '98765 43210', email });
   await guest.heading(PROFILE_SETUP).waitFor();
 }
 

@@ -50,17 +50,6 @@ function grouped(page: Page, amount: number): Promise<string> {
   return page.evaluate((value) => new Intl.NumberFormat(undefined, { maximumFractionDigits: 2 }).format(value), amount);
 }
 
-async function signIn(email: string): Promise<void> {
-  const { guest } = session;
-  await guest.openTab('Login');
-  await guest.fill('Email Address', email);
-  await guest.press('Send OTP');
-  await guest.heading('Verify Email').waitFor();
-  await guest.typeCode(await guest.latestCode(email));
-  await guest.press('Verify OTP');
-  await guest.tab('Settings').waitFor();
-}
-
 /** Opens the app and signs the demo guest in, handing back what Home was first sent. */
 async function demoOnHome() {
   const { guest } = session;
@@ -68,7 +57,7 @@ async function demoOnHome() {
   const notifications = answerTo<{ id: number; isRead?: boolean }[]>(guest.page, /^\/guest\/notifications$/);
   const stay = answerTo<{ id: number; hotelName: string; roomNumber: string }>(guest.page, /^\/guest\/stays\/current$/);
   const bill = answerTo<{ balanceAmount: number }>(guest.page, /^\/guest\/bill\/current$/);
-  await signIn(DEMO_EMAIL);
+  await session.guest.signIn(DEMO_EMAIL);
   return { notifications: await notifications, stay: await stay, bill: await bill };
 }
 
@@ -225,7 +214,7 @@ describe('stays and the bill', () => {
 
     await guest.open();
     await guest.page.waitForTimeout(Math.max(0, sentAt + RESEND_GAP_MS - Date.now()));
-    await signIn(email);
+    await session.guest.signIn(email);
     await guest.see('No Active Stay');
     const firstSignIn = Date.now();
 
@@ -246,7 +235,7 @@ describe('stays and the bill', () => {
     await guest.tab('Login').waitFor();
 
     await guest.page.waitForTimeout(Math.max(0, firstSignIn + RESEND_GAP_MS - Date.now()));
-    await signIn(email);
+    await session.guest.signIn(email);
     await guest.see('Current Stay');
     await guest.see(checkIn.data!.hotelName);
     await guest.see('707');

@@ -96,12 +96,18 @@ export class Guest {
 
   /**
    * Types the code digit by digit, relying on the boxes to move the focus along. At a
-   * person's pace: a box selects its digit just after it gains focus (the browser
-   * needs a moment), and a key faster than that would land behind the old digit.
+   * person's pace: a box selects its digit only just after it gains focus (the browser
+   * does it a moment later), and a key before that would land behind the old digit.
    */
   async typeCode(code: string): Promise<void> {
     await this.codeBox(1).click();
-    await this.page.keyboard.type(code, { delay: 60 });
+    for (const digit of code) {
+      await this.page.waitForFunction(() => {
+        const box = document.activeElement;
+        return box instanceof HTMLInputElement && box.selectionStart === 0 && box.selectionEnd === box.value.length;
+      });
+      await this.page.keyboard.type(digit);
+    }
   }
 
   /** Puts the text into the first box in one go, as a paste or an autofill does. */
@@ -116,6 +122,38 @@ export class Guest {
 
   latestCode(email: string): Promise<string> {
     return latestCode(this.run.apiUrl, email);
+  }
+
+  /** From the open app: asks for a login code and waits for the code entry. */
+  async askForLoginCode(email: string): Promise<void> {
+    await this.openTab('Login');
+    await this.fill('Email Address', email);
+    await this.press('Send OTP');
+    await this.heading('Verify Email').waitFor();
+  }
+
+  /** Reads the code from the outbox, types it and verifies it. */
+  async enterCodeFromOutbox(email: string): Promise<void> {
+    await this.typeCode(await this.latestCode(email));
+    await this.press('Verify OTP');
+  }
+
+  /** From the open app: signs a registered guest in and waits for the signed-in tab bar. */
+  async signIn(email: string): Promise<void> {
+    await this.askForLoginCode(email);
+    await this.enterCodeFromOutbox(email);
+    await this.tab('Settings').waitFor();
+  }
+
+  /** From the open app: registers a new guest and verifies the code; the wizard comes next. */
+  async register({ fullName, mobile, email }: { fullName: string; mobile: string; email: string }): Promise<void> {
+    await this.openTab('Register');
+    await this.type('Full Name', fullName);
+    await this.type('Mobile Number', mobile);
+    await this.type('Email Address', email);
+    await this.press('Send OTP');
+    await this.heading('Verify Email').waitFor();
+    await this.enterCodeFromOutbox(email);
   }
 
   async snap(name: string): Promise<void> {
