@@ -3,10 +3,10 @@ import { Platform } from 'react-native';
 
 import type { BiometricSensor, BiometryKind } from './types';
 
-async function kindOfSensor(): Promise<BiometryKind | null> {
-  const types = await LocalAuthentication.supportedAuthenticationTypesAsync();
+/** Android reports one biometric sensor whatever it is; iOS tells Face ID from Touch ID. */
+export function kindOfSensor(platform: string, types: LocalAuthentication.AuthenticationType[]): BiometryKind | null {
   if (types.length === 0) return null;
-  if (Platform.OS === 'android') return 'Biometrics';
+  if (platform === 'android') return 'Biometrics';
   if (types.includes(LocalAuthentication.AuthenticationType.FACIAL_RECOGNITION)) return 'FaceID';
   if (types.includes(LocalAuthentication.AuthenticationType.FINGERPRINT)) return 'TouchID';
   return null;
@@ -14,11 +14,12 @@ async function kindOfSensor(): Promise<BiometryKind | null> {
 
 export const biometricSensor: BiometricSensor = {
   async isSensorAvailable() {
-    const [hardware, enrolled] = await Promise.all([
+    const [hardware, enrolled, types] = await Promise.all([
       LocalAuthentication.hasHardwareAsync(),
       LocalAuthentication.isEnrolledAsync(),
+      LocalAuthentication.supportedAuthenticationTypesAsync(),
     ]);
-    return { available: hardware && enrolled, biometryType: await kindOfSensor() };
+    return { available: hardware && enrolled, biometryType: kindOfSensor(Platform.OS, types) };
   },
   async prompt({ promptMessage, cancelButtonText }) {
     const result = await LocalAuthentication.authenticateAsync({
