@@ -1,17 +1,17 @@
-import React, { useCallback, useEffect } from 'react';
+import React, { useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Badge, IconButton, Text } from 'react-native-paper';
 
 import { resultOf } from '@/lib/envelope';
 import { isNonEmptyText } from '@/lib/guestProfile';
 import type { MainTabScreenProps } from '@/navigation/types';
-import { showAlert } from '@/platform/alerts';
 import { log } from '@/platform/logger';
 import { getCurrentBill, getCurrentStay, getNotifications } from '@/services/api';
 import { useAuthStore } from '@/store/authStore';
 import { selectUnreadCount, useStayStore } from '@/store/stayStore';
 import { colors, spacing } from '@/theme';
 
+import { confirmLogout } from './common/confirmLogout';
 import { useRefresh } from './common/useRefresh';
 import { CurrentStayCard, NoStayCard } from './home/CurrentStayCard';
 import { GuestIdCard } from './home/GuestIdCard';
@@ -54,31 +54,14 @@ async function loadInto(store: ReturnType<typeof useStayStore.getState>): Promis
 
 export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
   const guest = useAuthStore((state) => state.guest);
-  const logout = useAuthStore((state) => state.logout);
   const currentStay = useStayStore((state) => state.currentStay);
   const balance = useStayStore((state) => state.currentBill?.balanceAmount);
   const unread = useStayStore(selectUnreadCount);
-  const clearAll = useStayStore((state) => state.clearAll);
   const { refreshing, onRefresh } = useRefresh(loadData);
 
   useEffect(() => {
     void loadData();
   }, []);
-
-  const doLogout = useCallback(() => {
-    showAlert('Logout', 'Do you want to logout?', [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Logout',
-        style: 'destructive',
-        onPress: () => {
-          // The next guest on this device must not see this guest's stays.
-          clearAll();
-          logout();
-        },
-      },
-    ]);
-  }, [clearAll, logout]);
 
   return (
     <ScrollView
@@ -106,7 +89,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
             </Badge>
           ) : null}
         </View>
-        <IconButton icon="logout" iconColor={colors.light.text} accessibilityLabel="Logout" onPress={doLogout} />
+        <IconButton icon="logout" iconColor={colors.light.text} accessibilityLabel="Logout" onPress={confirmLogout} />
       </View>
 
       <GuestIdCard tavriloId={guest?.tavriloId} onPress={() => navigation.navigate('QRCode')} />

@@ -1,7 +1,41 @@
 import React from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { config } from '@/config';
+import { openLink } from '@/platform/links';
+import { log } from '@/platform/logger';
+import { colors, spacing } from '@/theme';
+
+import { ActionRow, ScreenTitle, SettingsCard } from './settings/SettingsCard';
+
+/** A device that cannot place calls or has no mail app simply stays on this screen. */
+function open(url: string) {
+  openLink(url).catch((error: unknown) => log('Could not open support link:', error));
+}
 
 export function SupportScreen() {
-  return <PlaceholderScreen title="Support" />;
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+      <ScreenTitle title="Support" />
+      <SettingsCard>
+        <ActionRow
+          title="Call Support"
+          description={config.supportPhone}
+          icon="phone"
+          onPress={() => open(`tel:${config.supportPhoneDial}`)}
+        />
+        <ActionRow
+          title="Email Support"
+          description={config.supportEmail}
+          icon="email"
+          onPress={() => open(`mailto:${config.supportEmail}`)}
+        />
+      </SettingsCard>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.light.background },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+});

@@ -1,0 +1,166 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { fakeBiometrics } from '@/platform/biometrics/testing';
+import * as biometric from '@/services/biometric';
+import { hasSavedCredentials, isBiometricEnabledInStorage, useAuthStore } from '@/store/authStore';
+import { useStayStore } from '@/store/stayStore';
+import { renderScreen } from '@/test-utils';
+
+import { SettingsScreen } from './SettingsScreen';
+
+const guest = { fullName: 'Asha Rao', email: 'asha@example.in', tavriloId: 'TAV123456789', profileComplete: true };
+
+const settle = () => act(async () => undefined);
+
+async function showSettings() {
+  const utils = renderScreen('Settings', SettingsScreen);
+  await settle();
+  return utils;
+}
+
+const faceIdSwitch = () => screen.getByRole('switch', { name: 'Face ID' });
+
+async function toggle(on: boolean) {
+  fireEvent(faceIdSwitch(), 'valueChange', on);
+  await settle();
+}
+
+beforeEach(() => {
+  useAuthStore.setState(useAuthStore.getInitialState(), true);
+  useAuthStore.getState().login('token-1', guest);
+  useStayStore.getState().clearAll();
+  fakeBiometrics.state.sensor = { available: true, biometryType: 'FaceID' };
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('SettingsScreen biometric row', () => {
+  it('names the sensor once the probe answers, and shows "not available" until then', async () => {
+    renderScreen('Settings', SettingsScreen);
+    expect(screen.getByText('Biometric Login')).toBeOnTheScreen();
+    expect(screen.getByText('Not available on this device')).toBeOnTheScreen();
+    expect(screen.queryByRole('switch')).toBeNull();
+
+    await settle();
+    expect(screen.getByText('Face ID')).toBeOnTheScreen();
+    expect(screen.getByText('Use fingerprint or face recognition to unlock the app')).toBeOnTheScreen();
+    expect(faceIdSwitch()).not.toBeChecked();
+  });
+
+  it.each([
+    ['no enrolled sensor', () => (fakeBiometrics.state.sensor = { available: false, biometryType: null })],
+    ['a probe that fails', () => (fakeBiometrics.state.failure = new Error('sensor busy'))],
+  ])('offers no switch on a device with %s and keeps the stored flag', async (_case, arrange) => {
+    useAuthStore.getState().setBiometricEnabled(true);
+    arrange();
+    await showSettings();
+
+    expect(screen.getByText('Biometric Login')).toBeOnTheScreen();
+    expect(screen.getByText('Not available on this device')).toBeOnTheScreen();
+    expect(screen.queryByRole('switch')).toBeNull();
+    expect(isBiometricEnabledInStorage()).toBe(true);
+  });
+
+  it('turns on after a passed prompt, and the next logout keeps credentials for the shortcut', async () => {
+    await showSettings();
+    await toggle(true);
+
+    expect(fakeBiometrics.state.prompts).toEqual([
+      { promptMessage: 'Authenticate to enable biometric login', cancelButtonText: 'Cancel' },
+    ]);
+    expect(screen.getByText('Success')).toBeOnTheScreen();
+    expect(screen.getByText('Biometric login has been enabled')).toBeOnTheScreen();
+    expect(faceIdSwitch()).toBeChecked();
+    expect(isBiometricEnabledInStorage()).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    const logoutButtons = screen.getAllByRole('button', { name: 'Logout' });
+    fireEvent.press(logoutButtons[logoutButtons.length - 1]);
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+    expect(hasSavedCredentials()).toBe(true);
+  });
+
+  it.each([
+    ['a cancelled prompt', () => (fakeBiometrics.state.passes = false), 'Authentication failed or cancelled'],
+    ['a sensor error', () => (fakeBiometrics.state.failure = new Error('Sensor locked')), 'Sensor locked'],
+    [
+      'a result without a message',
+      () => jest.spyOn(biometric, 'authenticateWithBiometric').mockResolvedValue({ success: false }),
+      'Could not enable biometric login',
+    ],
+  ])('stays off after %s and says why', async (_case, arrange, message) => {
+    await showSettings();
+    arrange();
+    await toggle(true);
+
+    expect(screen.getByText('Failed')).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(faceIdSwitch()).not.toBeChecked();
+    expect(isBiometricEnabledInStorage()).toBe(false);
+  });
+
+  it('turns off without a prompt and keeps the copies an earlier logout made', async () => {
+    useAuthStore.getState().setBiometricEnabled(true);
+    useAuthStore.getState().logout();
+    useAuthStore.getState().login('token-2', guest);
+    await showSettings();
+    expect(faceIdSwitch()).toBeChecked();
+
+    await toggle(false);
+    expect(fakeBiometrics.state.prompts).toEqual([]);
+    expect(screen.getByText('Disabled')).toBeOnTheScreen();
+    expect(screen.getByText('Biometric login has been disabled')).toBeOnTheScreen();
+    expect(faceIdSwitch()).not.toBeChecked();
+    expect(isBiometricEnabledInStorage()).toBe(false);
+    useAuthStore.getState().logout();
+    expect(hasSavedCredentials()).toBe(true);
+  });
+
+  it('shows off after a start without a session even with the stored flag on, and prompts to turn on again', async () => {
+    useAuthStore.getState().setBiometricEnabled(true);
+    useAuthStore.getState().logout();
+    useAuthStore.setState(useAuthStore.getInitialState(), true);
+    await act(() => useAuthStore.getState().loadFromStorage());
+    useAuthStore.getState().login('token-2', guest);
+    await showSettings();
+    expect(faceIdSwitch()).not.toBeChecked();
+
+    await toggle(true);
+    expect(fakeBiometrics.state.prompts).toHaveLength(1);
+    expect(faceIdSwitch()).toBeChecked();
+    expect(isBiometricEnabledInStorage()).toBe(true);
+  });
+});
+
+describe('SettingsScreen logout', () => {
+  beforeEach(() => useStayStore.getState().setCurrentStay({ id: 31, status: 'checked_in', hotelName: 'Amber Palace' }));
+
+  it('asks first and changes nothing on Cancel', async () => {
+    await showSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(screen.getByText('Do you want to logout?')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText('Do you want to logout?')).toBeNull();
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, token: 'token-1' });
+    expect(useStayStore.getState().currentStay).not.toBeNull();
+  });
+
+  it('empties the stay store and then ends the session on Logout', async () => {
+    await showSettings();
+    const stayAtSignOut: unknown[] = [];
+    const unsubscribe = useAuthStore.subscribe((state) => {
+      if (!state.isAuthenticated) stayAtSignOut.push(useStayStore.getState().currentStay);
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    const logoutButtons = screen.getAllByRole('button', { name: 'Logout' });
+    fireEvent.press(logoutButtons[logoutButtons.length - 1]);
+    unsubscribe();
+
+    expect(stayAtSignOut).toEqual([null]);
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, token: null, guest: null });
+    // The flag was never switched on, so nothing is kept for the biometric shortcut.
+    expect(hasSavedCredentials()).toBe(false);
+  });
+});
