@@ -1,0 +1,121 @@
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type React from 'react';
+
+import type { GuestOrder } from '@/services/api';
+
+import { foodGst, foodTotal } from './cart';
+import { amountOf, parseIsoMoment, type ParsedMoment } from './format';
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface StatusLook {
+  color: string;
+  icon: IconName;
+}
+
+const STATUS_LOOKS = new Map<string, StatusLook>([
+  ['pending', { color: '#f59e0b', icon: 'clock-outline' }],
+  ['confirmed', { color: '#3b82f6', icon: 'check-circle-outline' }],
+  ['preparing', { color: '#8b5cf6', icon: 'chef-hat' }],
+  ['ready', { color: '#22c55e', icon: 'bell-ring-outline' }],
+  ['delivered', { color: '#06b6d4', icon: 'bike-fast' }],
+  ['completed', { color: '#10b981', icon: 'check-all' }],
+  ['cancelled', { color: '#ef4444', icon: 'close-circle-outline' }],
+]);
+
+const UNKNOWN_LOOK: StatusLook = { color: '#64748b', icon: 'help-circle-outline' };
+
+/** Exact and case-sensitive: "Pending" is not "pending". */
+function lookOf(status: unknown): StatusLook {
+  return (typeof status === 'string' && STATUS_LOOKS.get(status)) || UNKNOWN_LOOK;
+}
+
+export function getStatusColor(status: unknown): string {
+  return lookOf(status).color;
+}
+
+export function getStatusIcon(status: unknown): IconName {
+  return lookOf(status).icon;
+}
+
+/** The status with its first character in upper case, the rest as sent: on_hold → On_hold. */
+export function statusLabel(status: unknown): string {
+  if (typeof status !== 'string' || status === '') return 'Unknown';
+  return status.charAt(0).toUpperCase() + status.slice(1);
+}
+
+/**
+ * A ready time without an offset is read on the device's own clock, as a kitchen
+ * display would write it.
+ */
+function instantOf(moment: ParsedMoment): number {
+  if (moment.kind === 'instant') return moment.ms;
+  const fields = new Date(moment.ms);
+  return new Date(
+    fields.getUTCFullYear(),
+    fields.getUTCMonth(),
+    fields.getUTCDate(),
+    fields.getUTCHours(),
+    fields.getUTCMinutes(),
+    fields.getUTCSeconds(),
+    fields.getUTCMilliseconds(),
+  ).getTime();
+}
+
+/**
+ * "12 min remaining", or "Ready now!" once less than half a minute is left; nothing when
+ * the time is missing or cannot be read.
+ */
+export function getTimeRemaining(readyTime: unknown, now: number): string | undefined {
+  const moment = parseIsoMoment(readyTime);
+  if (!moment) return undefined;
+  const minutes = Math.max(0, Math.floor((instantOf(moment) - now) / 60_000 + 0.5));
+  return minutes === 0 ? 'Ready now!' : `${minutes} min remaining`;
+}
+
+/** Only an order in preparation counts down. */
+export function timeRemainingOf(
+  order: Pick<GuestOrder, 'status' | 'estimated_ready_time'>,
+  now: number,
+): string | undefined {
+  return order.status === 'preparing' ? getTimeRemaining(order.estimated_ready_time, now) : undefined;
+}
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function format(moment: ParsedMoment, options: Intl.DateTimeFormatOptions, timeZone: string | undefined): string {
+  // A time without an offset shows its own fields, whatever the device's zone.
+  const zone = moment.kind === 'wall' ? 'UTC' : timeZone;
+  const key = JSON.stringify([options, zone ?? '']);
+  let formatter = formats.get(key);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('en-IN', { ...options, timeZone: zone });
+    formats.set(key, formatter);
+  }
+  return formatter.format(new Date(moment.ms));
+}
+
+/** The day and short month, "5 Jan"; text that is not a date-time is shown as it came. */
+export function formatOrderDate(value: unknown, timeZone?: string): string {
+  const moment = parseIsoMoment(value);
+  if (!moment) return typeof value === 'string' ? value : '';
+  return format(moment, { day: 'numeric', month: 'short' }, timeZone);
+}
+
+/** "09:05 pm"; nothing for text that is not a date-time. */
+export function formatOrderTime(value: unknown, timeZone?: string): string {
+  const moment = parseIsoMoment(value);
+  if (!moment) return '';
+  return format(moment, { hour: '2-digit', minute: '2-digit', hour12: true }, timeZone);
+}
+
+/** Anything but exactly "room_service" is a restaurant order. */
+export function orderTypeLabel(orderType: unknown): string {
+  return orderType === 'room_service' ? '\u{1F6CE}\u{FE0F} Room Service' : '\u{1F37D}\u{FE0F} Restaurant';
+}
+
+/** GST and total for display, each from the unrounded amount before GST. */
+export function orderAmounts(totalAmount: unknown): { gst: number; total: number } {
+  const amount = amountOf(totalAmount) ?? 0;
+  return { gst: foodGst(amount), total: foodTotal(amount) };
+}
