@@ -145,6 +145,22 @@ describe('OTPVerificationScreen verify', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('in mode "login" does not sign in again when the guest logged out before the profile arrived', async () => {
+    let answer: (value: Awaited<ReturnType<typeof getProfile>>) => void = () => undefined;
+    jest
+      .mocked(verifyOTPEmail)
+      .mockResolvedValue({ success: true, data: { accessToken: 'token-1', guest: { fullName: 'Asha' } } });
+    jest.mocked(getProfile).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    show();
+    enterCode();
+    verify();
+    await waitFor(() => expect(getProfile).toHaveBeenCalled());
+    act(() => useAuthStore.getState().logout());
+    await act(async () => answer({ success: true, data: { guest: { fullName: 'Asha Rao', tavriloId: 'TAV-7' } } }));
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, token: null, guest: null });
+    expect(storage.getString(GUEST)).toBeUndefined();
+  });
+
   it('in mode "register" signs in once, without fetching the profile or completing the record', async () => {
     jest.mocked(verifyOTPEmail).mockResolvedValue({
       success: true,

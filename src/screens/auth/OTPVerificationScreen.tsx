@@ -41,7 +41,10 @@ export function OTPVerificationScreen({ route }: RootScreenProps<'OTPVerificatio
   const refreshProfile = async (token: string, record: GuestProfile) => {
     try {
       const merged = recordAfterProfileFetch(await getProfile(), record);
-      if (merged) login(token, merged);
+      // A guest who logged out (or timed out) while the profile was on its way must stay
+      // signed out: a second sign-in would bring the ended session back.
+      const session = useAuthStore.getState();
+      if (merged && session.isAuthenticated && session.token === token) login(token, merged);
     } catch {
       log('Failed to fetch full profile, using basic data');
     }
