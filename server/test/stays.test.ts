@@ -56,9 +56,22 @@ describe('stays, bills and the front desk', () => {
 
     // Mumbai quotes tariffs without GST: ₹8,100 a night is above ₹7,500, so 18 % comes on top.
     const folio = (await get(`/guest/stays/${stayId}/bill`)).body.data;
-    expect(folio).toMatchObject({ tax_mode: 'exclusive', room_charges: 16200, total_tax: 2916, total_amount: 19116, reservation_id: stayId });
+    expect(folio).toMatchObject({
+      tax_mode: 'exclusive',
+      room_charges: 16200,
+      total_tax: 2916,
+      total_amount: 19116,
+      folioNumber: expect.stringMatching(/^FOL-04-/),
+      reservationId: stayId,
+    });
     expect(folio.charges).toHaveLength(2);
-    expect(folio.charges[0]).toMatchObject({ charge_type: 'room', charge_date: '2025-03-10', subtotal: 8100, tax_amount: 1458, total_amount: 9558 });
+    expect(folio.charges[0]).toMatchObject({
+      charge_type: 'room',
+      charge_date: '2025-03-10',
+      subtotal: 8100,
+      tax_amount: 1458,
+      total_amount: 9558,
+    });
 
     const charged = await h.request({
       method: 'POST',
@@ -86,8 +99,16 @@ describe('stays, bills and the front desk', () => {
       paidAmount: 886,
       balanceAmount: 20000,
     });
-    expect(bill.charges.find((c: { chargeType: string }) => c.chargeType === 'service')).toMatchObject({ chargeType: 'service', description: 'Airport transfer', amount: 1500, taxAmount: 270, totalAmount: 1770 });
-    expect(bill.payments).toEqual([{ id: expect.any(Number), date: '2025-03-10', method: 'upi', reference: 'UPI-1', amount: 886 }]);
+    expect(bill.charges.find((c: { chargeType: string }) => c.chargeType === 'service')).toMatchObject({
+      chargeType: 'service',
+      description: 'Airport transfer',
+      amount: 1500,
+      taxAmount: 270,
+      totalAmount: 1770,
+    });
+    expect(bill.payments).toEqual([
+      { id: expect.any(Number), date: '2025-03-10', method: 'upi', reference: 'UPI-1', amount: 886 },
+    ]);
 
     const note = await h.request({
       method: 'POST',
@@ -110,9 +131,19 @@ describe('stays, bills and the front desk', () => {
     ['an unknown Tavrilo ID', { tavriloId: 'ZZZZZZZZZZZZ' }, 404, 'No guest has this Tavrilo ID'],
     ['a malformed Tavrilo ID', { tavriloId: 'abc' }, 400, 'tavriloId must be 12 letters and digits'],
     ['an unknown hotel', { hotelId: 99 }, 404, 'Hotel not found'],
-    ['a room category of another hotel', { roomTypeId: 18 }, 400, 'roomTypeId does not name a room category of this hotel'],
+    [
+      'a room category of another hotel',
+      { roomTypeId: 18 },
+      400,
+      'roomTypeId does not name a room category of this hotel',
+    ],
     ['a check-out before check-in', { checkOutDate: '2025-03-10' }, 400, 'checkOutDate must be after checkInDate'],
-    ['a check-out that is no date', { checkOutDate: '12/03/2025' }, 400, 'checkOutDate must be a date written YYYY-MM-DD'],
+    [
+      'a check-out that is no date',
+      { checkOutDate: '12/03/2025' },
+      400,
+      'checkOutDate must be a date written YYYY-MM-DD',
+    ],
     ['no room number', { roomNumber: undefined }, 400, 'roomNumber is required'],
   ])('refuses a check-in with %s', async (_case, change, status, message) => {
     const answer = await h.request({
@@ -133,7 +164,9 @@ describe('stays, bills and the front desk', () => {
 
     const bill = (await get('/guest/bill/current')).data;
     expect(bill.taxMode).toBe('inclusive');
-    expect(new Set(bill.charges.map((c: { chargeType: string }) => c.chargeType))).toEqual(new Set(['room', 'food', 'service']));
+    expect(new Set(bill.charges.map((c: { chargeType: string }) => c.chargeType))).toEqual(
+      new Set(['room', 'food', 'service']),
+    );
     expect(bill.roomCharges).toBe(19500);
     expect(bill.balanceAmount).toBeCloseTo(bill.totalAmount - bill.paidAmount, 2);
 
@@ -144,18 +177,26 @@ describe('stays, bills and the front desk', () => {
     expect(new Set(orders.map((o: { status: string }) => o.status))).toEqual(
       new Set(['pending', 'preparing', 'delivered', 'completed', 'cancelled']),
     );
-    expect(orders.find((o: { status: string }) => o.status === 'preparing').estimated_ready_time).toEqual(expect.any(String));
+    expect(orders.find((o: { status: string }) => o.status === 'preparing').estimated_ready_time).toEqual(
+      expect.any(String),
+    );
 
     const notes = (await get('/guest/notifications')).data;
     expect(new Set(notes.map((n: { isRead: boolean }) => n.isRead))).toEqual(new Set([true, false]));
 
     const hotel = (await get(`/guest/hotels/${stays[0].hotelId}`)).data;
-    expect(hotel).toMatchObject({ name: 'Velmora Amber Palace', city: 'Jaipur', phone: expect.any(String), email: expect.any(String) });
+    expect(hotel).toMatchObject({
+      name: 'Velmora Amber Palace',
+      city: 'Jaipur',
+      phone: expect.any(String),
+      email: expect.any(String),
+    });
   });
 
   it('checks the guest in when a check-in request is accepted', async () => {
     const { token } = await h.signIn(DEMO_EMAIL);
-    const requests = (await h.request({ method: 'GET', url: '/guest-auth/checkin-requests', headers: bearer(token) })).body.data;
+    const requests = (await h.request({ method: 'GET', url: '/guest-auth/checkin-requests', headers: bearer(token) }))
+      .body.data;
     expect(requests).toHaveLength(1);
     const respond = (action: string) =>
       h.request({
@@ -166,7 +207,8 @@ describe('stays, bills and the front desk', () => {
       });
     expect((await respond('maybe')).status).toBe(400);
     expect((await respond('accept')).body.data.status).toBe('accepted');
-    const stay = (await h.request({ method: 'GET', url: `/guest/stays/${requests[0].stayId}`, headers: bearer(token) })).body.data;
+    const stay = (await h.request({ method: 'GET', url: `/guest/stays/${requests[0].stayId}`, headers: bearer(token) }))
+      .body.data;
     expect(stay).toMatchObject({ status: 'checked_in', roomNumber: 'C-7', totalAmount: expect.any(Number) });
     expect(stay.totalAmount).toBeGreaterThan(0);
     expect((await respond('decline')).status).toBe(409);
@@ -209,7 +251,12 @@ describe('public hotel listings', () => {
     const base = { hotelId: 2, guestName: 'Aarav Sharma', guestPhone: '9876543210', roomTypeId: 4, message: '' };
     expect((await h.request({ method: 'POST', url: '/public/hotels/inquiry', payload: base })).status).toBe(201);
     const { token } = await h.signIn(DEMO_EMAIL);
-    const signed = await h.request({ method: 'POST', url: '/public/hotels/inquiry', headers: bearer(token), payload: { ...base, guestEmail: DEMO_EMAIL } });
+    const signed = await h.request({
+      method: 'POST',
+      url: '/public/hotels/inquiry',
+      headers: bearer(token),
+      payload: { ...base, guestEmail: DEMO_EMAIL },
+    });
     expect(signed.status).toBe(201);
   });
 
@@ -217,7 +264,11 @@ describe('public hotel listings', () => {
     ['an unknown hotel', { hotelId: 77 }, 'hotelId does not name a listed hotel'],
     ['a room category of another hotel', { roomTypeId: 1 }, 'roomTypeId does not name a room category of this hotel'],
     ['no way to reply', { guestPhone: undefined }, 'guestPhone or guestEmail is required so that the hotel can reply'],
-    ['a phone number that is none', { guestPhone: '12' }, 'guestPhone must be a 10-digit mobile number starting with 6-9'],
+    [
+      'a phone number that is none',
+      { guestPhone: '12' },
+      'guestPhone must be a 10-digit mobile number starting with 6-9',
+    ],
   ])('refuses an inquiry to %s', async (_case, change, message) => {
     const answer = await h.request({
       method: 'POST',
@@ -233,7 +284,9 @@ describe('public hotel listings', () => {
       paths: Record<string, Record<string, { security?: unknown[] }>>;
       components: { schemas: Record<string, unknown> };
     };
-    const operations = Object.entries(doc.paths).flatMap(([path, methods]) => Object.keys(methods).map((m) => `${m.toUpperCase()} ${path}`));
+    const operations = Object.entries(doc.paths).flatMap(([path, methods]) =>
+      Object.keys(methods).map((m) => `${m.toUpperCase()} ${path}`),
+    );
     expect(operations).toEqual(
       expect.arrayContaining([
         'POST /guest-auth/send-otp',
@@ -268,6 +321,8 @@ describe('public hotel listings', () => {
     );
     expect(doc.paths['/guest/profile'].get.security).toEqual([{ bearer: [] }]);
     expect(doc.paths['/guest-auth/send-otp'].post.security).toBeUndefined();
-    expect(Object.keys(doc.components.schemas)).toEqual(expect.arrayContaining(['Guest', 'Stay', 'Folio', 'Bill', 'GuestOrder', 'MenuItem']));
+    expect(Object.keys(doc.components.schemas)).toEqual(
+      expect.arrayContaining(['Guest', 'Stay', 'Folio', 'Bill', 'GuestOrder', 'MenuItem']),
+    );
   });
 });

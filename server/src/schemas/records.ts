@@ -105,11 +105,12 @@ export const stayRef = { $ref: 'Stay#' } as const;
 export const folioSchema = {
   $id: 'Folio',
   type: 'object',
-  description: 'A stay bill in the folio system\'s snake case',
+  description:
+    "A stay bill in the folio system's snake case; its number and reservation as folioNumber and reservationId",
   properties: {
     id: int,
-    folio_number: str,
-    reservation_id: int,
+    folioNumber: str,
+    reservationId: int,
     status: str,
     tax_mode: { type: 'string', enum: ['inclusive', 'exclusive'] },
     room_charges: num,
@@ -149,7 +150,7 @@ export const folioSchema = {
 export const billSchema = {
   $id: 'Bill',
   type: 'object',
-  description: 'The current bill, under the names of the app\'s Bill record',
+  description: "The current bill, under the names of the app's Bill record",
   properties: {
     id: int,
     stayId: int,

@@ -111,8 +111,7 @@ export function ownStay(ctx: Context, guestId: number, stayId: number | undefine
 
 export function stayById(ctx: Context, stayId: number) {
   return sql(ctx.db, 'SELECT id, guest_id, hotel_id, status, room_number FROM stays WHERE id = ?').get(stayId) as
-    | { id: number; guest_id: number; hotel_id: number; status: string; room_number: string | null }
-    | undefined;
+    { id: number; guest_id: number; hotel_id: number; status: string; room_number: string | null } | undefined;
 }
 
 export function stayDetails(ctx: Context, stayId: number, base: string): StayRecord | undefined {
@@ -158,9 +157,10 @@ export interface Charge {
 function folioIdOf(ctx: Context, stayId: number): number {
   const existing = sql(ctx.db, 'SELECT id FROM folios WHERE stay_id = ?').get(stayId) as { id: number } | undefined;
   if (existing) return existing.id;
-  const stay = sql(ctx.db, 'SELECT s.hotel_id, h.tax_mode FROM stays s JOIN hotels h ON h.id = s.hotel_id WHERE s.id = ?').get(
-    stayId,
-  ) as { hotel_id: number; tax_mode: string };
+  const stay = sql(
+    ctx.db,
+    'SELECT s.hotel_id, h.tax_mode FROM stays s JOIN hotels h ON h.id = s.hotel_id WHERE s.id = ?',
+  ).get(stayId) as { hotel_id: number; tax_mode: string };
   const folioNumber = `FOL-${String(stay.hotel_id).padStart(2, '0')}-${String(stayId).padStart(6, '0')}`;
   return sql(ctx.db, 'INSERT INTO folios (stay_id, folio_number, tax_mode) VALUES (?, ?, ?)').run(
     stayId,
@@ -222,8 +222,7 @@ interface FolioData {
 
 function folioData(ctx: Context, stayId: number): FolioData | undefined {
   const folio = sql(ctx.db, 'SELECT id, folio_number, tax_mode, status FROM folios WHERE stay_id = ?').get(stayId) as
-    | { id: number; folio_number: string; tax_mode: string; status: string }
-    | undefined;
+    { id: number; folio_number: string; tax_mode: string; status: string } | undefined;
   if (!folio) return undefined;
   return {
     id: folio.id,
@@ -270,15 +269,18 @@ function summarise(folio: FolioData) {
   };
 }
 
-/** The stay's bill the way a folio system hands it out: snake case throughout. */
+/**
+ * The stay's bill the way a folio system hands it out: amounts and lines in snake case,
+ * while the folio's own number and its reservation keep the camel-case names the app reads.
+ */
 export function folioBill(ctx: Context, stayId: number) {
   const folio = folioData(ctx, stayId);
   if (!folio) return undefined;
   const sums = summarise(folio);
   return {
     id: folio.id,
-    folio_number: folio.folioNumber,
-    reservation_id: stayId,
+    folioNumber: folio.folioNumber,
+    reservationId: stayId,
     status: folio.status,
     tax_mode: folio.taxMode,
     room_charges: sums.room,
@@ -458,7 +460,13 @@ export function checkIn(ctx: Context, input: CheckIn): number {
     }
     // The front desk has seen the guest's document at check-in.
     sql(db, 'UPDATE guests SET is_verified = 1 WHERE id = ?').run(input.guestId);
-    addNotification(ctx, input.guestId, stayId, `Welcome to ${hotel.name}`, `You are checked in to room ${input.roomNumber}. Enjoy your stay!`);
+    addNotification(
+      ctx,
+      input.guestId,
+      stayId,
+      `Welcome to ${hotel.name}`,
+      `You are checked in to room ${input.roomNumber}. Enjoy your stay!`,
+    );
     return stayId;
   })();
 }
