@@ -181,6 +181,18 @@ describe('ProfileSetupScreen, document step', () => {
     expect(fakePermissions.state.requests).toEqual(['gallery']);
     expect(fakePhotoPicker.state.requests).toHaveLength(0);
   });
+
+  it('tells the guest when the permission request itself fails, and opens no picker', async () => {
+    jest
+      .spyOn(fakePermissions.permissions, 'requestForPhoto')
+      .mockRejectedValueOnce(new Error('Tried to use permissions API while not attached to an Activity.'));
+    renderScreen('ProfileSetup', ProfileSetupScreen);
+    press('Aadhaar Front Side');
+    press('Camera');
+    expect(await screen.findByText('Unable to get photo')).toBeOnTheScreen();
+    expect(screen.getByText('Tried to use permissions API while not attached to an Activity.')).toBeOnTheScreen();
+    expect(fakePhotoPicker.state.requests).toHaveLength(0);
+  });
 });
 
 describe('ProfileSetupScreen, personal step', () => {

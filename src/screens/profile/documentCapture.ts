@@ -12,7 +12,15 @@ const UNABLE = 'Unable to get photo';
  * told why, except after cancelling, which needs no word).
  */
 export async function takeDocumentPhoto(type: IdType, side: DocumentSide, source: PhotoSource): Promise<string | null> {
-  if (!(await permissions.requestForPhoto(source))) {
+  let granted: boolean;
+  try {
+    granted = await permissions.requestForPhoto(source);
+  } catch (error) {
+    // Android refuses to ask without a foreground activity; the guest must hear of it.
+    showAlert(UNABLE, error instanceof Error && error.message !== '' ? error.message : 'Please try again.');
+    return null;
+  }
+  if (!granted) {
     showAlert('Permission required', 'Please allow camera/gallery permissions to upload document photos.');
     return null;
   }
