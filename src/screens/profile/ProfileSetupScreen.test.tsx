@@ -153,6 +153,16 @@ describe('ProfileSetupScreen, document step', () => {
     expect(errorLine()).toHaveTextContent(PHOTOS_MISSING);
   });
 
+  it('keeps both photos when the guest taps the document type already chosen', async () => {
+    renderScreen('ProfileSetup', ProfileSetupScreen);
+    await bothPhotos();
+    press('Aadhaar Card');
+    expect(screen.getAllByText('Tap image to retake')).toHaveLength(2);
+    expect(screen.getByText('Document Detection')).toBeOnTheScreen();
+    press('Next');
+    expect(screen.getByText('Step 2 of 3 - Personal Info')).toBeOnTheScreen();
+  });
+
   it.each<[string, PhotoOutcome, string | null]>([
     ['a result without a file', { kind: 'empty' }, 'No image selected. Please try again.'],
     ['a failure with a message', { kind: 'failed', message: 'Camera unavailable' }, 'Camera unavailable'],

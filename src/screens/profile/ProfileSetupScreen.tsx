@@ -41,6 +41,9 @@ export function ProfileSetupScreen() {
   const documentRound = useRef(0);
 
   const chooseDocumentType = (type: IdType) => {
+    // The segmented choice also reports a tap on the type already chosen; that is no
+    // change of document and must not throw away the photos taken.
+    if (type === documentType) return;
     documentRound.current += 1;
     setDocumentType(type);
     setPhotos({});
