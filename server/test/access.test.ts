@@ -59,6 +59,23 @@ describe('access', () => {
     });
   });
 
+  it('covers in its tables every route of the contract that is not public', async () => {
+    const doc = (await h.request({ method: 'GET', url: '/docs/openapi.json' })).body as unknown as {
+      paths: Record<string, Record<string, unknown>>;
+    };
+    const open = ['POST /guest-auth/send-otp', 'POST /guest-auth/verify-otp'];
+    const tabled = [...GUEST_ROUTES, ...STAFF_ROUTES];
+    const untabled = Object.entries(doc.paths)
+      .filter(([path]) => /^\/(guest|guest-auth|staff)\//.test(path))
+      .flatMap(([path, methods]) => Object.keys(methods).map((method) => [method.toUpperCase(), path] as const))
+      .filter(([method, path]) => !open.includes(`${method} ${path}`))
+      .filter(([method, path]) => {
+        const pattern = new RegExp(`^${path.replace(/\{[^}]+\}/g, '[^/]+')}$`);
+        return !tabled.some(([m, url]) => m === method && pattern.test(url));
+      });
+    expect(untabled).toEqual([]);
+  });
+
   it('refuses a token once it has expired', async () => {
     const h2 = await startServer({ tokenTtlSeconds: 120 });
     try {
@@ -67,7 +84,10 @@ describe('access', () => {
       h2.advance(120_000);
       const late = await h2.request({ method: 'GET', url: '/guest/profile', headers: bearer(token) });
       expect(late.status).toBe(401);
-      expect(late.body).toEqual({ success: false, error: 'Your session has expired or is not valid. Please sign in again.' });
+      expect(late.body).toEqual({
+        success: false,
+        error: 'Your session has expired or is not valid. Please sign in again.',
+      });
     } finally {
       await h2.close();
     }
@@ -85,8 +105,10 @@ describe('access', () => {
     let otherStay: number;
     let otherNotification: number;
     beforeAll(async () => {
-      otherStay = (await h.request({ method: 'GET', url: '/guest/stays/current', headers: bearer(other) })).body.data.id;
-      otherNotification = (await h.request({ method: 'GET', url: '/guest/notifications', headers: bearer(other) })).body.data[0].id;
+      otherStay = (await h.request({ method: 'GET', url: '/guest/stays/current', headers: bearer(other) })).body.data
+        .id;
+      otherNotification = (await h.request({ method: 'GET', url: '/guest/notifications', headers: bearer(other) })).body
+        .data[0].id;
     });
 
     it.each([
@@ -157,7 +179,11 @@ describe('access', () => {
       headers: { origin: 'http://localhost:8081' },
     });
     expect(allowed.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
-    const foreign = await h.request({ method: 'GET', url: '/public/filters', headers: { origin: 'https://evil.example' } });
+    const foreign = await h.request({
+      method: 'GET',
+      url: '/public/filters',
+      headers: { origin: 'https://evil.example' },
+    });
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
