@@ -47,6 +47,8 @@ export async function uploadIdPhotos({ documentType, captures }: PhotoUpload): P
   } catch (failure) {
     if (failure instanceof UploadProblem) return failure.message;
     log('ID photo upload error:', failure);
+    // A thrown error's own message names the request and its status for the log; the
+    // guest is shown the backend's reason when it gave one, else the general text.
     return errorMessage(failure, 'Failed to upload ID photos');
   }
 }
