@@ -100,6 +100,22 @@ describe('SettingsScreen biometric row', () => {
     expect(isBiometricEnabledInStorage()).toBe(false);
   });
 
+  it('takes no second toggle while the prompt is open', async () => {
+    let answer!: (result: biometric.BiometricResult) => void;
+    const prompt = jest
+      .spyOn(biometric, 'authenticateWithBiometric')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await showSettings();
+    await toggle(true);
+    expect(faceIdSwitch()).toBeDisabled();
+    await toggle(true);
+
+    await act(async () => answer({ success: true, biometryType: 'FaceID' }));
+    expect(prompt).toHaveBeenCalledTimes(1);
+    expect(faceIdSwitch()).toBeEnabled();
+    expect(faceIdSwitch()).toBeChecked();
+  });
+
   it('turns off without a prompt and keeps the copies an earlier logout made', async () => {
     useAuthStore.getState().setBiometricEnabled(true);
     useAuthStore.getState().logout();

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { List, Switch } from 'react-native-paper';
+import { Switch } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/platform/alerts';
@@ -14,7 +14,7 @@ import { useAuthStore } from '@/store/authStore';
 import { colors, spacing } from '@/theme';
 
 import { confirmLogout } from './common/confirmLogout';
-import { ActionRow, ScreenTitle, SectionHeading, SettingsCard, rowStyles } from './settings/SettingsCard';
+import { ActionRow, ScreenTitle, SectionHeading, SettingsCard, StaticRow } from './settings/SettingsCard';
 
 const ENABLE_PROMPT = 'Authenticate to enable biometric login';
 
@@ -37,12 +37,13 @@ export function SettingsScreen() {
   }, []);
 
   const switchBiometric = async (on: boolean) => {
+    // A second toggle while the system prompt is up would stack another prompt.
+    if (prompting) return;
     if (!on) {
       setBiometricEnabled(false);
       showAlert('Disabled', 'Biometric login has been disabled');
       return;
     }
-    // A second toggle while the system prompt is up would stack another prompt.
     setPrompting(true);
     const result = await authenticateWithBiometric(ENABLE_PROMPT);
     setPrompting(false);
@@ -63,24 +64,22 @@ export function SettingsScreen() {
 
         <SectionHeading title="Security" />
         <SettingsCard>
-          <List.Item
+          <StaticRow
             title={title}
             description={
               sensor.available
                 ? 'Use fingerprint or face recognition to unlock the app'
                 : 'Not available on this device'
             }
-            titleStyle={rowStyles.title}
-            descriptionStyle={rowStyles.description}
-            right={() =>
+            right={
               sensor.available ? (
                 <Switch
                   value={biometricEnabled}
                   onValueChange={(on) => void switchBiometric(on)}
                   disabled={prompting}
+                  accessibilityState={{ disabled: prompting }}
                   color={colors.primary}
                   accessibilityLabel={title}
-                  style={styles.switch}
                 />
               ) : null
             }
@@ -105,5 +104,4 @@ export function SettingsScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.light.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
-  switch: { alignSelf: 'center' },
 });

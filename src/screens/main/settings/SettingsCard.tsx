@@ -59,6 +59,30 @@ export function ActionRow({
   );
 }
 
+/**
+ * A row that is not itself pressable. Paper's list item would mark such a row disabled,
+ * and assistive technology would then announce the control inside it as disabled too.
+ */
+export function StaticRow({
+  title,
+  description,
+  right,
+}: {
+  title: string;
+  description: string;
+  right?: React.ReactNode;
+}) {
+  return (
+    <View style={styles.staticRow}>
+      <View style={styles.staticText}>
+        <Text style={rowStyles.title}>{title}</Text>
+        <Text style={rowStyles.description}>{description}</Text>
+      </View>
+      {right}
+    </View>
+  );
+}
+
 export const rowStyles = StyleSheet.create({
   title: { fontSize: fontSize.lg, color: colors.light.text },
   description: { fontSize: fontSize.sm, color: colors.light.textSecondary },
@@ -84,5 +108,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   padded: { padding: spacing.lg },
+  staticRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md, paddingHorizontal: spacing.lg },
+  staticText: { flex: 1, marginRight: spacing.md },
   icon: { alignSelf: 'center' },
 });
