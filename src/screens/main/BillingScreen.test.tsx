@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
@@ -18,8 +19,24 @@ const snake: ServedBill = {
   paid_amount: 5000,
   balance_amount: 9000,
   charges: [
-    { id: 1, charge_date: '2025-03-05', description: 'Deluxe room', charge_type: 'room', subtotal: 12500, tax_amount: 1500, total_amount: 14000 },
-    { id: 2, charge_date: '2025-03-06', description: 'Minibar', charge_type: 'minibar', subtotal: 500, tax_amount: 0, total_amount: 500 },
+    {
+      id: 1,
+      charge_date: '2025-03-05',
+      description: 'Deluxe room',
+      charge_type: 'room',
+      subtotal: 12500,
+      tax_amount: 1500,
+      total_amount: 14000,
+    },
+    {
+      id: 2,
+      charge_date: '2025-03-06',
+      description: 'Minibar',
+      charge_type: 'minibar',
+      subtotal: 500,
+      tax_amount: 0,
+      total_amount: 500,
+    },
   ],
 };
 
@@ -30,7 +47,15 @@ const camel: ServedBill = {
   paidAmount: 5000,
   balanceAmount: 9000,
   charges: [
-    { id: 1, date: '2025-03-05', description: 'Deluxe room', type: 'room', amount: 12500, taxAmount: 1500, totalAmount: 14000 },
+    {
+      id: 1,
+      date: '2025-03-05',
+      description: 'Deluxe room',
+      type: 'room',
+      amount: 12500,
+      taxAmount: 1500,
+      totalAmount: 14000,
+    },
     { id: 2, date: '2025-03-06', description: 'Minibar', type: 'minibar', amount: 500, taxAmount: 0, totalAmount: 500 },
   ],
 };
@@ -98,7 +123,9 @@ describe('BillingScreen', () => {
   });
 
   it('shows a charge GST with decimals as a plain number', async () => {
-    jest.mocked(getStayBill).mockResolvedValue(ok({ charges: [{ charge_type: 'food', tax_amount: 54.5, total_amount: 1144.5 }] }));
+    jest
+      .mocked(getStayBill)
+      .mockResolvedValue(ok({ charges: [{ charge_type: 'food', tax_amount: 54.5, total_amount: 1144.5 }] }));
     await showBill();
     expect(screen.getByText('incl. ₹54.5 GST')).toBeOnTheScreen();
     expect(screen.getByText('F&B')).toHaveStyle({ color: colors.success });
@@ -149,5 +176,17 @@ describe('BillingScreen', () => {
       await refresh;
     });
     expect(screen.getAllByText(rupees(100))).toHaveLength(2);
+  });
+
+  it('ends the spinner for a new stay once its bill is loaded, also when the earlier stay answers last', async () => {
+    const answers = new Map<unknown, (value: ApiEnvelope<ServedBill>) => void>();
+    jest.mocked(getStayBill).mockImplementation((stayId) => new Promise((resolve) => answers.set(stayId, resolve)));
+    const { navigation } = renderScreen('Billing', BillingScreen, { stayId: 31 });
+    act(() => navigation.dispatch(CommonActions.setParams({ stayId: 32 })));
+    expect(getStayBill).toHaveBeenLastCalledWith(32);
+
+    await act(async () => answers.get(32)?.(ok({ ...snake, balance_amount: 200 })));
+    await act(async () => answers.get(31)?.(ok({ ...snake, balance_amount: 100 })));
+    expect(screen.queryByLabelText('Loading bill')).toBeNull();
   });
 });

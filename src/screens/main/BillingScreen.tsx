@@ -47,7 +47,14 @@ export function BillingScreen({ route }: RootScreenProps<'Billing'>) {
   const loading = loadedFor !== stayId || refreshing;
 
   useEffect(() => {
-    void loadBill(stayId).then(() => setLoadedFor(stayId));
+    let current = true;
+    // An answer for a stay shown before must not mark the present one as loaded.
+    void loadBill(stayId).then(() => {
+      if (current) setLoadedFor(stayId);
+    });
+    return () => {
+      current = false;
+    };
   }, [stayId]);
 
   const onRefresh = useCallback(async () => {
@@ -100,7 +107,14 @@ export function BillingScreen({ route }: RootScreenProps<'Billing'>) {
           </View>
         </>
       }
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} colors={[colors.primary]} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          tintColor={colors.primary}
+          colors={[colors.primary]}
+        />
+      }
     />
   );
 }
