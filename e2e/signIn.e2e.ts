@@ -3,8 +3,7 @@ import { guestSessionPerTest } from './support/session';
 const session = guestSessionPerTest();
 
 const DEMO_EMAIL = 'demo@velmora.test';
-// The wizard's own title, or the stand-in's until the wizard lands.
-const PROFILE_SETUP = /^(Complete Your Profile|Profile Setup)$/;
+const PROFILE_SETUP = 'Complete Your Profile';
 
 /** The signed-in tabs are showing, with "Home" selected. */
 async function expectMain() {
