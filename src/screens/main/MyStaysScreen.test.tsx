@@ -91,4 +91,14 @@ describe('MyStaysScreen', () => {
     expect(screen.queryByLabelText('Amber Palace logo')).toBeNull();
     expect(screen.getByText('Amber Palace')).toBeOnTheScreen();
   });
+
+  it('shows a new logo address of a stay whose earlier logo failed', async () => {
+    await showStays();
+    act(() => screen.UNSAFE_getByType(Image).props.onError({ nativeEvent: { error: 'HTTP 404' } }));
+    jest
+      .mocked(getMyStays)
+      .mockResolvedValue(ok([{ ...stays[0], hotelLogo: 'https://img.test/amber-new.png' }, stays[1]]));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.getByLabelText('Amber Palace logo')).toHaveProp('source', { uri: 'https://img.test/amber-new.png' });
+  });
 });

@@ -19,7 +19,8 @@ const ACTIONS: readonly { route: StayAction; label: string; icon: IconName }[] =
 ];
 
 function LogoBand({ stay }: { stay: Stay }) {
-  const [failed, setFailed] = useState(false);
+  // Remembered by address, so that a stay reloaded with another logo tries that one.
+  const [failedLogo, setFailedLogo] = useState<string>();
   const logo = logoAddress(stay.hotelLogo);
   if (!logo) {
     return (
@@ -31,7 +32,7 @@ function LogoBand({ stay }: { stay: Stay }) {
   }
   return (
     <View style={styles.band}>
-      {failed ? null : (
+      {failedLogo === logo ? null : (
         <Image
           source={{ uri: logo }}
           style={styles.logo}
@@ -40,7 +41,7 @@ function LogoBand({ stay }: { stay: Stay }) {
           accessibilityLabel={`${stay.hotelName ?? 'Hotel'} logo`}
           onError={(event) => {
             log(`Failed to load image for ${stay.hotelName}:`, event.nativeEvent?.error);
-            setFailed(true);
+            setFailedLogo(logo);
           }}
         />
       )}
