@@ -2,7 +2,7 @@ import { manualClock } from '@/platform/clock/testing';
 import { storage } from '@/platform/storage';
 import { checkStoredProfile } from '@/services/profileCheck';
 
-import { gettavriloId, hasSavedCredentials, isBiometricEnabledInStorage, SESSION_TIMEOUT_MS, useAuthStore } from './authStore';
+import { gettavriloId, hasSavedCredentials, SESSION_TIMEOUT_MS, useAuthStore } from './authStore';
 import * as keys from './storageKeys';
 
 jest.mock('@/services/profileCheck', () => ({ checkStoredProfile: jest.fn() }));
@@ -102,12 +102,12 @@ describe('loadFromStorage', () => {
     expect(console.log).toHaveBeenCalledWith('Error loading from storage:', expect.any(SyntaxError));
   });
 
-  it('leaves biometricEnabled false in memory after a start without a session, even after a sign-in', async () => {
+  it('shows the stored biometric flag after a start without a session once the guest signs in', async () => {
     storage.set(keys.BIOMETRIC_ENABLED, true);
     await store().loadFromStorage();
-    store().login('token-2', complete);
     expect(store().biometricEnabled).toBe(false);
-    expect(isBiometricEnabledInStorage()).toBe(true);
+    store().login('token-2', complete);
+    expect(store().biometricEnabled).toBe(true);
   });
 });
 

@@ -112,7 +112,8 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   login(token, guest) {
     storage.set(TOKEN, token);
     writeGuest(guest);
-    set({ token, guest, isAuthenticated: true, isLoading: false });
+    // The switch in Settings must show what logout will act on: the stored flag.
+    set({ token, guest, isAuthenticated: true, isLoading: false, biometricEnabled: isBiometricEnabledInStorage() });
   },
 
   logout() {
@@ -159,7 +160,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     storage.set(TOKEN, token);
     storage.set(GUEST, guestText);
     if (isNonEmptyText(guest?.tavriloId)) storage.set(VELMORA_ID, guest.tavriloId);
-    set({ token, guest, isAuthenticated: true, isLoading: false });
+    set({ token, guest, isAuthenticated: true, isLoading: false, biometricEnabled: isBiometricEnabledInStorage() });
     return true;
   },
 

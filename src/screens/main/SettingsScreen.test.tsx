@@ -133,19 +133,19 @@ describe('SettingsScreen biometric row', () => {
     expect(hasSavedCredentials()).toBe(true);
   });
 
-  it('shows off after a start without a session even with the stored flag on, and prompts to turn on again', async () => {
+  it('shows the stored flag after a start without a session, so switching it off really turns it off', async () => {
     useAuthStore.getState().setBiometricEnabled(true);
     useAuthStore.getState().logout();
     useAuthStore.setState(useAuthStore.getInitialState(), true);
     await act(() => useAuthStore.getState().loadFromStorage());
     useAuthStore.getState().login('token-2', guest);
     await showSettings();
-    expect(faceIdSwitch()).not.toBeChecked();
-
-    await toggle(true);
-    expect(fakeBiometrics.state.prompts).toHaveLength(1);
     expect(faceIdSwitch()).toBeChecked();
-    expect(isBiometricEnabledInStorage()).toBe(true);
+
+    await toggle(false);
+    expect(fakeBiometrics.state.prompts).toHaveLength(0);
+    expect(faceIdSwitch()).not.toBeChecked();
+    expect(isBiometricEnabledInStorage()).toBe(false);
   });
 });
 
