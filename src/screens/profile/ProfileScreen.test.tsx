@@ -412,6 +412,24 @@ describe('ProfileScreen, ID photo upload', () => {
     expect(screen.getByRole('button', { name: 'Upload', ...ANY })).toBeEnabled();
   });
 
+  it('a tap outside closes the sheet but keeps its photos, and does nothing while uploading', async () => {
+    let answer: (value: { success: boolean; error?: string }) => void = () => undefined;
+    jest.mocked(uploadIdPhoto).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    showProfile(withoutBack);
+    await openSheetWith(PHOTO_FRONT);
+    press('Close modal');
+    await waitFor(() => expect(screen.queryByRole('header', { name: 'Upload ID Document' })).toBeNull());
+
+    press('Upload ID Photos');
+    expect(await screen.findByRole('button', { name: 'Retake' })).toBeOnTheScreen();
+    press('Upload');
+    press('Close modal');
+    expect(screen.getByRole('header', { name: 'Upload ID Document' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    await act(async () => answer({ success: false, error: 'Blurred' }));
+    await alerted('Error', 'Blurred');
+  });
+
   it('keeps the photos of a sheet closed by "Cancel" only until it is opened again', async () => {
     showProfile(withoutBack);
     await openSheetWith(PHOTO_FRONT);
