@@ -25,9 +25,7 @@ export async function stayRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     },
     async (request) => {
       const stayId = currentStayId(ctx, request.guestId);
-      return stayId
-        ? { success: true, data: stayDetails(ctx, stayId, baseUrl(ctx, request)) }
-        : { success: true };
+      return stayId ? { success: true, data: stayDetails(ctx, stayId, baseUrl(ctx, request)) } : { success: true };
     },
   );
 
@@ -35,7 +33,12 @@ export async function stayRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     '/guest/stays/:stayId',
     {
       onRequest: guestOnly,
-      schema: { tags: ['stays'], summary: 'One stay with its occupants', params: idParams('stayId'), response: answers(ref('Stay')) },
+      schema: {
+        tags: ['stays'],
+        summary: 'One stay with its occupants',
+        params: idParams('stayId'),
+        response: answers(ref('Stay')),
+      },
     },
     async (request) => {
       const stay = ownStay(ctx, request.guestId, parseId(request.params.stayId));
@@ -50,7 +53,7 @@ export async function stayRoutes(app: FastifyInstance, ctx: Context): Promise<vo
       onRequest: guestOnly,
       schema: {
         tags: ['billing'],
-        summary: "The stay's folio, in snake case",
+        summary: "The stay's folio, in snake case; an empty open one while the stay has none",
         params: idParams('stayId'),
         response: answers(ref('Folio')),
       },
@@ -58,9 +61,7 @@ export async function stayRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     async (request) => {
       const stay = ownStay(ctx, request.guestId, parseId(request.params.stayId));
       if (!stay) throw notFound('Stay not found');
-      const bill = folioBill(ctx, stay.id);
-      if (!bill) throw notFound('This stay has no bill yet');
-      return { success: true, data: bill };
+      return { success: true, data: folioBill(ctx, stay.id) };
     },
   );
 
@@ -85,7 +86,12 @@ export async function stayRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     '/guest/hotels/:hotelId',
     {
       onRequest: guestOnly,
-      schema: { tags: ['stays'], summary: 'Contact details of a hotel', params: idParams('hotelId'), response: answers(ref('HotelDetails')) },
+      schema: {
+        tags: ['stays'],
+        summary: 'Contact details of a hotel',
+        params: idParams('hotelId'),
+        response: answers(ref('HotelDetails')),
+      },
     },
     async (request) => {
       const hotel = hotelDetails(ctx, parseId(request.params.hotelId), baseUrl(ctx, request));
@@ -98,7 +104,11 @@ export async function stayRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     '/guest/notifications',
     {
       onRequest: guestOnly,
-      schema: { tags: ['notifications'], summary: "The guest's notifications, newest first", response: answers(listOf('Notification')) },
+      schema: {
+        tags: ['notifications'],
+        summary: "The guest's notifications, newest first",
+        response: answers(listOf('Notification')),
+      },
     },
     async (request) => {
       const rows = sql(
@@ -140,7 +150,8 @@ export async function stayRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     async (request) => {
       const id = parseId(request.params.id);
       const changed = id
-        ? sql(ctx.db, 'UPDATE notifications SET is_read = 1 WHERE id = ? AND guest_id = ?').run(id, request.guestId).changes
+        ? sql(ctx.db, 'UPDATE notifications SET is_read = 1 WHERE id = ? AND guest_id = ?').run(id, request.guestId)
+            .changes
         : 0;
       if (!changed) throw notFound('Notification not found');
       return { success: true, data: { id, isRead: true } };

@@ -203,8 +203,9 @@ export function postPayment(
 }
 
 interface FolioData {
-  id: number;
-  folioNumber: string;
+  /** Missing while the stay has no folio yet. */
+  id?: number;
+  folioNumber?: string;
   stayId: number;
   taxMode: string;
   status: string;
@@ -242,6 +243,14 @@ function folioData(ctx: Context, stayId: number): FolioData | undefined {
   };
 }
 
+/** What a stay without a folio yet (an upcoming one) is billed: nothing, in its hotel's tax mode. */
+function unopenedFolio(ctx: Context, stayId: number): FolioData {
+  const hotel = sql(ctx.db, 'SELECT h.tax_mode FROM stays s JOIN hotels h ON h.id = s.hotel_id WHERE s.id = ?').get(
+    stayId,
+  ) as { tax_mode: string };
+  return { stayId, taxMode: hotel.tax_mode, status: 'open', charges: [], payments: [] };
+}
+
 /**
  * Sums per kind of charge. With inclusive tariffs the hotel quotes amounts with
  * GST inside, so each heading shows totals; otherwise amounts before GST.
@@ -274,8 +283,8 @@ function summarise(folio: FolioData) {
  * while the folio's own number and its reservation keep the camel-case names the app reads.
  */
 export function folioBill(ctx: Context, stayId: number) {
-  const folio = folioData(ctx, stayId);
-  if (!folio) return undefined;
+  // An empty bill rather than none, so that the app does not fall back to a bill it holds for another stay.
+  const folio = folioData(ctx, stayId) ?? unopenedFolio(ctx, stayId);
   const sums = summarise(folio);
   return {
     id: folio.id,
