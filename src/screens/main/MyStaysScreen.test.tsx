@@ -63,6 +63,8 @@ describe('MyStaysScreen', () => {
     const { navigation } = await showStays();
     const buttons = screen.getAllByRole('button', { name: label });
     expect(buttons).toHaveLength(2);
+    // Every card has the same three buttons; the hint tells a screen reader whose stay each is for.
+    expect(buttons[1]).toHaveProp('accessibilityHint', 'Lake View');
     fireEvent.press(buttons[1]);
     expect(navigation.getCurrentRoute()).toMatchObject({ name: route, params: { stayId: 12 } });
   });

@@ -85,6 +85,7 @@ export const StayCard = memo(function StayCard({ stay, onAction }: Props) {
               disabled={!hasId}
               accessibilityRole="button"
               accessibilityLabel={action.label}
+              accessibilityHint={stay.hotelName}
               accessibilityState={{ disabled: !hasId }}
               style={({ pressed }) => [styles.action, pressed && styles.pressed]}
             >
