@@ -1,7 +1,266 @@
-import React from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
 
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { buildBookingInquiry } from '@/lib/bookingInquiry';
+import { resultOf } from '@/lib/envelope';
+import { dialLink, listingsFrom } from '@/lib/hotelListing';
+import type { MainTabScreenProps } from '@/navigation/types';
+import { showAlert } from '@/platform/alerts';
+import { openLink } from '@/platform/links';
+import { log } from '@/platform/logger';
+import {
+  errorMessage,
+  getHotelFilters,
+  searchHotels,
+  sendBookingInquiry,
+  type HotelFilters,
+  type HotelListing,
+  type RoomType,
+} from '@/services/api';
+import { useAuthStore } from '@/store/authStore';
+import { borderRadius, colors, fontSize, spacing } from '@/theme';
 
-export function SearchHotelsScreen() {
-  return <PlaceholderScreen title="Hotels" />;
+import { HotelCard } from './searchHotels/HotelCard';
+import { InquirySheet } from './searchHotels/InquirySheet';
+import { PhotoViewer } from './searchHotels/PhotoViewer';
+
+const SCREEN_MARGIN = spacing.lg;
+const FALLBACK = 'Something went wrong. Please try again.';
+
+const listOrEmpty = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+const keyOf = (hotel: HotelListing, index: number) => `${String(hotel.id)}#${index}`;
+
+function Results({ searching }: { searching: boolean }) {
+  if (searching) {
+    return (
+      <View style={styles.searching}>
+        <ActivityIndicator color={colors.primary} size="large" />
+        <Text style={styles.searchingText}>Searching hotels...</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.empty}>
+      <MaterialCommunityIcons name="office-building" size={48} color={colors.light.textSecondary} />
+      <Text style={styles.emptyTitle}>No hotels found</Text>
+      <Text style={styles.emptyText}>Try searching with different city or area</Text>
+    </View>
+  );
 }
+
+interface Inquiry {
+  hotel: HotelListing;
+  room: RoomType | null;
+}
+
+export function SearchHotelsScreen(_props: MainTabScreenProps<'SearchHotels'>) {
+  const guest = useAuthStore((state) => state.guest);
+  const { width } = useWindowDimensions();
+  const photoWidth = width - 2 * SCREEN_MARGIN;
+
+  const [hotels, setHotels] = useState<HotelListing[]>([]);
+  // The first search starts with the screen, so its spinner shows from the first frame.
+  const [searching, setSearching] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [city, setCity] = useState('');
+  // Held for a city picker; nothing presents them yet.
+  const [, setFilters] = useState<HotelFilters>({ cities: [], areas: [] });
+  const [positions, setPositions] = useState<Record<string, number>>({});
+  const [viewedPhoto, setViewedPhoto] = useState<string | null>(null);
+
+  const [inquiry, setInquiry] = useState<Inquiry | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [message, setMessage] = useState('');
+  const [sending, setSending] = useState(false);
+  const [sent, setSent] = useState(false);
+
+  // Only the latest search may replace the list: an older answer arriving late would
+  // show another city's hotels under the city now in the box.
+  const latestSearch = useRef(0);
+  // An answer for a sheet opened earlier must not mark a newer one as sent.
+  const sheetOpening = useRef(0);
+
+  const fetchHotels = useCallback((cityText: string) => {
+    const ticket = ++latestSearch.current;
+    const isLatest = () => ticket === latestSearch.current;
+    return searchHotels(cityText.trim(), '')
+      .then((answer) => {
+        const list = listingsFrom(resultOf(answer));
+        if (list !== undefined && isLatest()) setHotels(list);
+      })
+      .catch((error: unknown) => log('Error loading hotels:', error))
+      .finally(() => {
+        if (isLatest()) {
+          setSearching(false);
+          setRefreshing(false);
+        }
+      });
+  }, []);
+
+  const search = (cityText: string, byRefresh: boolean) => {
+    if (byRefresh) setRefreshing(true);
+    else setSearching(true);
+    void fetchHotels(cityText);
+  };
+
+  useEffect(() => {
+    getHotelFilters()
+      .then((answer) => {
+        const filters = resultOf(answer);
+        if (filters) setFilters({ cities: listOrEmpty(filters.cities), areas: listOrEmpty(filters.areas) });
+      })
+      .catch((error: unknown) => log('Error loading filters:', error));
+    void fetchHotels('');
+  }, [fetchHotels]);
+
+  const handleSearch = () => search(city, false);
+  const onRefresh = () => search(city, true);
+
+  const callHotel = useCallback((phone: string) => {
+    const link = dialLink(phone);
+    if (link) openLink(link).catch((error: unknown) => log('Could not open the phone link:', error));
+  }, []);
+
+  const openInquiryModal = useCallback((hotel: HotelListing, room?: RoomType) => {
+    sheetOpening.current += 1;
+    setInquiry({ hotel, room: room ?? null });
+    setMessage('');
+    setSent(false);
+    setSending(false);
+    setSheetOpen(true);
+  }, []);
+
+  const sendInquiry = async () => {
+    if (!inquiry || !guest) return;
+    const opening = sheetOpening.current;
+    setSending(true);
+    try {
+      const answer = await sendBookingInquiry(
+        buildBookingInquiry({ hotel: inquiry.hotel, guest, roomType: inquiry.room ?? undefined, message }),
+      );
+      if (opening !== sheetOpening.current) return;
+      if (answer?.success === true) setSent(true);
+      else showAlert('Error', answer?.error || FALLBACK);
+    } catch (error) {
+      log('Error sending inquiry:', error);
+      if (opening === sheetOpening.current) showAlert('Error', errorMessage(error, FALLBACK));
+    } finally {
+      if (opening === sheetOpening.current) setSending(false);
+    }
+  };
+
+  const rememberPosition = useCallback((hotel: HotelListing, position: number) => {
+    setPositions((held) => ({ ...held, [String(hotel.id)]: position }));
+  }, []);
+
+  const header = (
+    <View>
+      <Text style={styles.title} accessibilityRole="header">
+        Search Hotels
+      </Text>
+      <Text style={styles.subtitle}>Find and book hotels near you</Text>
+      <View style={styles.searchRow}>
+        <TextInput
+          mode="outlined"
+          placeholder="Search by city"
+          accessibilityLabel="Search by city"
+          value={city}
+          onChangeText={setCity}
+          onSubmitEditing={handleSearch}
+          returnKeyType="search"
+          autoCorrect={false}
+          left={<TextInput.Icon icon="city" />}
+          right={
+            city !== '' ? (
+              <TextInput.Icon icon="close-circle" onPress={() => setCity('')} accessibilityLabel="Clear city" />
+            ) : undefined
+          }
+          style={styles.input}
+        />
+        <Button
+          mode="contained"
+          buttonColor={colors.primary}
+          onPress={handleSearch}
+          loading={searching}
+          style={styles.searchButton}
+          contentStyle={styles.searchButtonContent}
+        >
+          Search
+        </Button>
+      </View>
+    </View>
+  );
+
+  return (
+    <>
+      <FlatList
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        data={hotels}
+        keyExtractor={keyOf}
+        extraData={positions}
+        renderItem={({ item }) => (
+          <HotelCard
+            hotel={item}
+            photoWidth={photoWidth}
+            position={positions[String(item.id)] ?? 0}
+            onPosition={rememberPosition}
+            onCall={callHotel}
+            onInquire={openInquiryModal}
+            onViewPhoto={setViewedPhoto}
+          />
+        )}
+        ListHeaderComponent={header}
+        ListEmptyComponent={<Results searching={searching} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
+          />
+        }
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={3}
+        windowSize={5}
+      />
+      {sheetOpen ? (
+        <InquirySheet
+          hotel={inquiry?.hotel ?? null}
+          room={inquiry?.room ?? null}
+          guest={guest}
+          message={message}
+          sending={sending}
+          sent={sent}
+          onMessage={setMessage}
+          onSend={() => void sendInquiry()}
+          onClose={() => setSheetOpen(false)}
+        />
+      ) : null}
+      <PhotoViewer uri={viewedPhoto} onClose={() => setViewedPhoto(null)} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.light.background },
+  content: { padding: SCREEN_MARGIN, paddingBottom: spacing.xxl },
+  title: { color: colors.light.text, fontSize: fontSize.xxl, fontWeight: 'bold' },
+  subtitle: { color: colors.light.textSecondary, fontSize: fontSize.md, marginTop: spacing.xs },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginVertical: spacing.lg },
+  input: { flex: 1, backgroundColor: colors.light.surface },
+  searchButton: { borderRadius: borderRadius.md, marginTop: 6 },
+  searchButtonContent: { paddingVertical: spacing.xs },
+  searching: { alignItems: 'center', paddingVertical: spacing.xxl, gap: spacing.md },
+  searchingText: { color: colors.light.textSecondary },
+  empty: {
+    alignItems: 'center',
+    padding: spacing.xl,
+    borderRadius: borderRadius.md,
+    backgroundColor: colors.light.surface,
+  },
+  emptyTitle: { color: colors.light.text, fontSize: fontSize.lg, fontWeight: 'bold', marginTop: spacing.md },
+  emptyText: { color: colors.light.textSecondary, marginTop: spacing.xs, textAlign: 'center' },
+});

@@ -1,0 +1,126 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { Button, Divider, Modal, Portal, Text, TextInput } from 'react-native-paper';
+
+import { inquirySentText, senderDetails } from '@/lib/bookingInquiry';
+import type { GuestProfile } from '@/lib/guestProfile';
+import { withAlpha } from '@/lib/stay';
+import { inquiryPrice } from '@/lib/hotelListing';
+import type { HotelListing, RoomType } from '@/services/api';
+import { borderRadius, colors, fontSize, spacing } from '@/theme';
+
+const SENT_GREEN = '#22c55e';
+
+// iOS keeps the layout and adds space under it; Android (and the browser) shrink it.
+const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : 'height';
+
+interface Props {
+  hotel: HotelListing | null;
+  room: RoomType | null;
+  guest: GuestProfile | null;
+  message: string;
+  sending: boolean;
+  sent: boolean;
+  onMessage(text: string): void;
+  onSend(): void;
+  onClose(): void;
+}
+
+function Form({ hotel, room, guest, message, sending, onMessage, onSend, onClose }: Omit<Props, 'sent'>) {
+  return (
+    <View>
+      <Text style={styles.title} accessibilityRole="header">
+        Send Booking Inquiry
+      </Text>
+      <Text style={styles.hotel}>{hotel?.name}</Text>
+      {room ? (
+        <View style={styles.room}>
+          <Text style={styles.roomName}>{room.name}</Text>
+          <Text style={styles.roomPrice}>{inquiryPrice(room)}</Text>
+        </View>
+      ) : null}
+      <Divider style={styles.divider} />
+      <Text style={styles.section}>Your Details</Text>
+      {senderDetails(guest ?? {}).map((line, index) => (
+        <Text key={index} style={styles.detail}>
+          {line}
+        </Text>
+      ))}
+      <TextInput
+        mode="outlined"
+        placeholder="Add a message (optional)"
+        accessibilityLabel="Add a message (optional)"
+        value={message}
+        onChangeText={onMessage}
+        multiline
+        numberOfLines={3}
+        style={styles.message}
+      />
+      <View style={styles.buttons}>
+        <Button mode="outlined" onPress={onClose} textColor={colors.light.textSecondary} style={styles.button}>
+          Cancel
+        </Button>
+        <Button mode="contained" buttonColor={colors.primary} onPress={onSend} loading={sending} style={styles.button}>
+          Send Inquiry
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+function Sent({ hotelName, onDone }: { hotelName: string; onDone(): void }) {
+  return (
+    <View style={styles.sent}>
+      <MaterialCommunityIcons name="check-circle" size={64} color={SENT_GREEN} />
+      <Text style={styles.title} accessibilityRole="header">
+        Inquiry Sent!
+      </Text>
+      <Text style={styles.sentText}>{inquirySentText(hotelName)}</Text>
+      <Button mode="contained" buttonColor={colors.primary} onPress={onDone} style={styles.done}>
+        Done
+      </Button>
+    </View>
+  );
+}
+
+/** A tap outside closes the sheet like "Cancel"; the typed message goes with it. */
+export function InquirySheet({ sent, ...form }: Props) {
+  return (
+    <Portal>
+      <Modal visible onDismiss={form.onClose} contentContainerStyle={styles.sheet}>
+        <KeyboardAvoidingView behavior={keyboardBehavior}>
+          {sent ? <Sent hotelName={form.hotel?.name ?? ''} onDone={form.onClose} /> : <Form {...form} />}
+        </KeyboardAvoidingView>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: colors.light.surface,
+    margin: spacing.lg,
+    padding: spacing.lg,
+    borderRadius: borderRadius.lg,
+  },
+  title: { color: colors.light.text, fontSize: fontSize.xl, fontWeight: 'bold' },
+  hotel: { color: colors.light.textSecondary, fontSize: fontSize.md, marginTop: spacing.xs },
+  room: {
+    marginTop: spacing.md,
+    padding: spacing.md,
+    borderRadius: borderRadius.md,
+    backgroundColor: withAlpha(colors.primary, '20'),
+  },
+  roomName: { color: colors.light.text, fontWeight: 'bold' },
+  roomPrice: { color: colors.primary, marginTop: 2 },
+  divider: { marginVertical: spacing.md, backgroundColor: colors.light.border },
+  section: { color: colors.light.text, fontWeight: 'bold', marginBottom: spacing.xs },
+  detail: { color: colors.light.textSecondary, fontSize: fontSize.md },
+  message: { marginTop: spacing.md, backgroundColor: colors.light.surface, minHeight: 88 },
+  buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.lg },
+  button: { flex: 1, borderRadius: borderRadius.md },
+  sent: { alignItems: 'center', gap: spacing.sm },
+  sentText: { color: colors.light.textSecondary, textAlign: 'center' },
+  done: { alignSelf: 'stretch', marginTop: spacing.md, borderRadius: borderRadius.md },
+});

@@ -1,0 +1,43 @@
+import React from 'react';
+import { Image, Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+interface Props {
+  uri: string | null;
+  onClose(): void;
+}
+
+/** A room category's photo, whole, over the screen; the system back action closes it too. */
+export function PhotoViewer({ uri, onClose }: Props) {
+  const { width } = useWindowDimensions();
+  const { top } = useSafeAreaInsets();
+  return (
+    <Modal visible={uri !== null} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        {uri ? (
+          <Image
+            source={{ uri }}
+            style={{ width, height: width * 0.75 }}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel="Room photo"
+          />
+        ) : null}
+        <IconButton
+          icon="close"
+          iconColor="#ffffff"
+          size={28}
+          onPress={onClose}
+          accessibilityLabel="Close"
+          style={[styles.close, { top: top + 8 }]}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.9)', alignItems: 'center', justifyContent: 'center' },
+  close: { position: 'absolute', right: 16 },
+});
