@@ -1,7 +1,113 @@
-import React from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import type { RootScreenProps } from '@/navigation/types';
+import { clock } from '@/platform/clock';
+import { log } from '@/platform/logger';
+import { apiClient, pathSegment, type ApiEnvelope, type GuestOrder, type Identifier } from '@/services/api';
+import { colors, spacing } from '@/theme';
 
-export function OrdersScreen() {
-  return <PlaceholderScreen title="Orders" />;
+import { BackHeader } from './common/BackHeader';
+import { OrderCard } from './orders/OrderCard';
+
+const REFRESH_GREEN = '#22c55e';
+
+/** The stay's orders; nothing when the answer is not to be acted on, so the list keeps what it had. */
+async function loadOrders(stayId: Identifier): Promise<GuestOrder[] | undefined> {
+  try {
+    const { data: answer } = await apiClient.get<ApiEnvelope<GuestOrder[] | null>>(
+      `/guest/orders/${pathSegment(stayId)}`,
+    );
+    if (answer?.success !== true) return undefined;
+    if (answer.data === undefined || answer.data === null) return [];
+    return Array.isArray(answer.data) ? answer.data : undefined;
+  } catch (error) {
+    log('Fetch orders error:', error);
+    return undefined;
+  }
 }
+
+function EmptyOrders() {
+  return (
+    <View style={styles.empty}>
+      <MaterialCommunityIcons name="receipt" size={56} color={colors.light.textSecondary} />
+      <Text style={styles.emptyTitle}>No orders yet</Text>
+      <Text style={styles.emptyText}>Your orders will appear here</Text>
+    </View>
+  );
+}
+
+const keyOf = (order: GuestOrder, index: number) => `${String(order?.id)}#${index}`;
+
+export function OrdersScreen({ navigation, route }: RootScreenProps<'Orders'>) {
+  const stayId = route.params?.stayId;
+  const [orders, setOrders] = useState<GuestOrder[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  // An answer for a stay the screen has moved away from must not show as this stay's orders.
+  const shownStay = useRef(stayId);
+
+  // Every fetch that ends clears both indicators; the last to succeed holds the list.
+  const settle = useCallback((forStay: Identifier, list: GuestOrder[] | undefined) => {
+    if (list !== undefined && shownStay.current === forStay) setOrders(list);
+    setLoading(false);
+    setRefreshing(false);
+  }, []);
+
+  useEffect(() => {
+    shownStay.current = stayId;
+    void loadOrders(stayId).then((list) => settle(stayId, list));
+  }, [stayId, settle]);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void loadOrders(stayId).then((list) => settle(stayId, list));
+  }, [stayId, settle]);
+
+  if (loading) {
+    return (
+      <View style={styles.spinner}>
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading orders" />
+      </View>
+    );
+  }
+
+  // Time remaining is worked out when the list is drawn; nothing ticks in between.
+  const now = clock.now();
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <BackHeader title="My Orders" onBack={() => navigation.goBack()} />
+      <FlatList
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        data={orders}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => <OrderCard order={item} now={now} />}
+        extraData={now}
+        ListEmptyComponent={EmptyOrders}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={REFRESH_GREEN}
+            colors={[REFRESH_GREEN]}
+          />
+        }
+        initialNumToRender={5}
+        windowSize={7}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.light.background },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.light.background },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl, flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl, gap: spacing.sm },
+  emptyTitle: { color: colors.light.text, fontSize: 18, fontWeight: 'bold', marginTop: spacing.sm },
+  emptyText: { color: colors.light.textSecondary },
+});

@@ -1,7 +1,274 @@
-import React from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, SectionList, StyleSheet, View } from 'react-native';
+import { Badge, IconButton, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { addToCart, getItemQuantity, removeFromCart, updateQuantity, type CartLine } from '@/lib/cart';
+import { resultOf } from '@/lib/envelope';
+import { ALL_CATEGORIES, availableTables, categoriesOf, findStay, roomNumberOf, visibleGroups } from '@/lib/menu';
+import { buildOrderRequest, orderDateLabel, orderProblem, orderTimeLabel } from '@/lib/orderRequest';
+import type { RootScreenProps } from '@/navigation/types';
+import { showAlert } from '@/platform/alerts';
+import { clock } from '@/platform/clock';
+import { log } from '@/platform/logger';
+import {
+  apiClient,
+  errorMessage,
+  getMenuItems,
+  placeRoomServiceOrder,
+  type ApiEnvelope,
+  type Identifier,
+  type MenuItem,
+  type OrderType,
+  type RestaurantTable,
+  type Stay,
+} from '@/services/api';
+import { colors, spacing } from '@/theme';
 
-export function RoomServiceScreen() {
-  return <PlaceholderScreen title="Room Service" />;
+import { BackHeader } from './common/BackHeader';
+import { CartSheet } from './roomService/CartSheet';
+import { MenuItemCard } from './roomService/MenuItemCard';
+import { CategoryChips, MenuSearch } from './roomService/MenuFilters';
+import { Destination, OrderMoment, OrderTypeChoice } from './roomService/OrderOptions';
+import { TableSheet } from './roomService/TableSheet';
+
+async function loadStayInfo(stayId: Identifier): Promise<string | number | undefined> {
+  try {
+    const { data: answer } = await apiClient.get<ApiEnvelope<Stay[] | Stay>>('/guest-auth/my-stays');
+    log('Stay info response:', answer);
+    const stay = findStay(resultOf(answer), stayId);
+    if (stay) log('Found stay:', stay);
+    return roomNumberOf(stay);
+  } catch (error) {
+    log('Load stay info error:', error);
+    return undefined;
+  }
 }
+
+async function loadMenu(): Promise<MenuItem[] | undefined> {
+  try {
+    const answer = await getMenuItems();
+    log('Menu API Response:', JSON.stringify(answer, null, 2));
+    const menu = resultOf(answer);
+    if (!Array.isArray(menu)) {
+      log('Menu API returned no data');
+      log('Response:', answer);
+      return undefined;
+    }
+    log('Menu items loaded:', menu.length);
+    if (menu.length > 0) log('First item:', menu[0]);
+    return menu;
+  } catch (error) {
+    log('Load menu error:', error);
+    return undefined;
+  }
+}
+
+async function loadTables(): Promise<RestaurantTable[] | undefined> {
+  try {
+    const { data: answer } = await apiClient.get<ApiEnvelope<RestaurantTable[]>>('/guest/tables');
+    log('Tables response:', answer);
+    const tables = resultOf(answer);
+    return tables === undefined ? undefined : availableTables(tables);
+  } catch (error) {
+    log('Load tables error:', error);
+    return undefined;
+  }
+}
+
+const nonEmptyText = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+
+const keyOf = (item: MenuItem, index: number) => `${String(item?.id)}#${index}`;
+
+export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomService'>) {
+  const stayId = route.params?.stayId;
+  const [menu, setMenu] = useState<MenuItem[]>([]);
+  const [menuLoading, setMenuLoading] = useState(true);
+  const [categories, setCategories] = useState<string[]>([]);
+  const [category, setCategory] = useState(ALL_CATEGORIES);
+  const [search, setSearch] = useState('');
+  const [cart, setCart] = useState<CartLine[]>([]);
+  const [orderType, setOrderType] = useState<OrderType>('room_service');
+  const [table, setTable] = useState<RestaurantTable>();
+  const [tables, setTables] = useState<RestaurantTable[]>([]);
+  const [placing, setPlacing] = useState(false);
+  const [roomNumber, setRoomNumber] = useState<string | number>();
+  // Date and time of the order are those of opening the screen, however long the guest takes.
+  const [instant] = useState(() => clock.now());
+  const [cartOpen, setCartOpen] = useState(false);
+  const [tableOpen, setTableOpen] = useState(false);
+  // The button is disabled while placing, but two taps can land before it redraws.
+  const sending = useRef(false);
+
+  useEffect(() => {
+    let current = true;
+    void loadStayInfo(stayId).then((room) => {
+      if (current && room !== undefined) setRoomNumber(room);
+    });
+    void loadMenu().then((loaded) => {
+      if (!current) return;
+      if (loaded) {
+        const found = categoriesOf(loaded);
+        log('Categories:', found);
+        setMenu(loaded);
+        setCategories(found);
+      }
+      setMenuLoading(false);
+    });
+    void loadTables().then((loaded) => {
+      if (current && loaded) setTables(loaded);
+    });
+    return () => {
+      current = false;
+    };
+  }, [stayId]);
+
+  const onAdd = useCallback((item: MenuItem) => setCart((lines) => addToCart(lines, item)), []);
+  const onStep = useCallback((id: Identifier, step: number) => setCart((lines) => updateQuantity(lines, id, step)), []);
+  const onRemove = useCallback((id: Identifier) => setCart((lines) => removeFromCart(lines, id)), []);
+
+  const handlePlaceOrder = async () => {
+    if (sending.current) return;
+    const problem = orderProblem({ orderType, table, cart });
+    if (problem) {
+      showAlert('Error', problem);
+      return;
+    }
+    sending.current = true;
+    setPlacing(true);
+    const request = buildOrderRequest({ stayId, orderType, table, roomNumber, instant, cart });
+    log('Placing order:', request);
+    try {
+      const answer = await placeRoomServiceOrder(request);
+      if (answer?.success === true) {
+        showAlert('Success', 'Order placed successfully!', [
+          {
+            text: 'OK',
+            onPress: () => {
+              setCart([]);
+              setCartOpen(false);
+              // The guest may have left already while the alert was up.
+              if (navigation.isFocused()) navigation.goBack();
+            },
+          },
+        ]);
+      } else {
+        showAlert('Error', nonEmptyText(answer?.error) ?? 'Failed to place order');
+      }
+    } catch (error) {
+      log('Place order error:', error);
+      // A refusal sent with an error status carries its reason; retrying does not help then.
+      showAlert('Error', errorMessage(error, 'Failed to place order. Please try again.'));
+    } finally {
+      sending.current = false;
+      setPlacing(false);
+    }
+  };
+
+  const sections = useMemo(() => visibleGroups(menu, category, search), [menu, category, search]);
+
+  if (menuLoading) {
+    return (
+      <View style={styles.spinner}>
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading menu" />
+      </View>
+    );
+  }
+
+  const lines = cart.length;
+  const cartButton = (
+    <View>
+      <IconButton icon="cart" iconColor={colors.primary} onPress={() => setCartOpen(true)} accessibilityLabel="Cart" />
+      {lines > 0 ? (
+        <Badge style={styles.badge} size={18} accessibilityLabel={`${lines} ${lines === 1 ? 'item' : 'items'} in cart`}>
+          {lines}
+        </Badge>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <BackHeader title="Room Service" onBack={() => navigation.goBack()} right={cartButton} />
+      <SectionList
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        sections={sections}
+        keyExtractor={keyOf}
+        stickySectionHeadersEnabled={false}
+        keyboardShouldPersistTaps="handled"
+        renderSectionHeader={({ section }) => (
+          <Text style={styles.group} accessibilityRole="header">
+            {section.title}
+          </Text>
+        )}
+        renderItem={({ item }) => (
+          <MenuItemCard item={item} quantity={getItemQuantity(cart, item.id)} onAdd={onAdd} onStep={onStep} />
+        )}
+        extraData={cart}
+        ListHeaderComponent={
+          <View style={styles.options}>
+            <OrderTypeChoice value={orderType} onChange={setOrderType} />
+            <Destination
+              orderType={orderType}
+              roomNumber={roomNumber}
+              table={table}
+              onPickTable={() => setTableOpen(true)}
+            />
+            <OrderMoment date={orderDateLabel(instant)} time={orderTimeLabel(instant)} />
+            <MenuSearch value={search} onChange={setSearch} />
+            <CategoryChips categories={categories} selected={category} onSelect={setCategory} />
+          </View>
+        }
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <MaterialCommunityIcons name="food-off" size={48} color={colors.light.textSecondary} />
+            <Text style={styles.emptyText}>
+              {menu.length > 0 ? 'No items match your search' : 'No menu items available'}
+            </Text>
+          </View>
+        }
+        initialNumToRender={8}
+        windowSize={7}
+      />
+      <CartSheet
+        visible={cartOpen}
+        cart={cart}
+        placing={placing}
+        onClose={() => setCartOpen(false)}
+        onStep={onStep}
+        onRemove={onRemove}
+        onPlaceOrder={() => void handlePlaceOrder()}
+      />
+      <TableSheet
+        visible={tableOpen}
+        tables={tables}
+        chosen={table}
+        onChoose={(chosen) => {
+          setTable(chosen);
+          setTableOpen(false);
+        }}
+        onClose={() => setTableOpen(false)}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.light.background },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.light.background },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  options: { gap: spacing.md, marginBottom: spacing.md },
+  badge: { position: 'absolute', top: 4, right: 4, backgroundColor: colors.error },
+  group: {
+    color: colors.light.text,
+    fontSize: 18,
+    fontWeight: 'bold',
+    marginTop: spacing.md,
+    marginBottom: spacing.md,
+  },
+  empty: { alignItems: 'center', paddingVertical: spacing.xxl, gap: spacing.md },
+  emptyText: { color: colors.light.textSecondary, fontSize: 16 },
+});

@@ -1,0 +1,214 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { AxiosResponse } from 'axios';
+import { RefreshControl } from 'react-native';
+
+import { manualClock } from '@/platform/clock/testing';
+import { ApiError, apiClient, type GuestOrder } from '@/services/api';
+import { renderScreen } from '@/test-utils';
+
+import { OrdersScreen } from './OrdersScreen';
+
+const NOW = Date.UTC(2026, 0, 15, 10, 0, 0);
+const inSeconds = (seconds: number) => new Date(NOW + seconds * 1000).toISOString();
+
+const order = (id: number, extra: Partial<GuestOrder> = {}): GuestOrder => ({
+  id,
+  order_number: `ORD-260115-000${id}`,
+  created_at: '2026-01-05T15:35:00.000Z',
+  status: 'pending',
+  items: [
+    { quantity: 2, item_name: 'Butter Naan', total_price: 140 },
+    { quantity: 1, item_name: 'Dal Makhani', total_price: 110 },
+  ],
+  order_type: 'room_service',
+  total_amount: 250,
+  ...extra,
+});
+
+const response = <T,>(data: T) => ({ data }) as AxiosResponse<T>;
+const ok = (data: unknown) => Promise.resolve(response({ success: true, data }));
+
+function answerWith(...answers: (() => Promise<AxiosResponse<unknown>>)[]) {
+  const get = jest.spyOn(apiClient, 'get');
+  for (const answer of answers) get.mockImplementationOnce(answer);
+  return get;
+}
+
+async function showOrders(stayId: number | string = 31) {
+  const utils = renderScreen('Orders', OrdersScreen, { stayId });
+  await act(async () => undefined);
+  return utils;
+}
+
+/** Starts a pull-to-refresh and hands back its answer's resolver. */
+function pullToRefresh() {
+  let answer!: (value: AxiosResponse<unknown>) => void;
+  jest.spyOn(apiClient, 'get').mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  return (data: unknown) => act(async () => answer(response({ success: true, data })));
+}
+
+const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
+
+beforeEach(() => {
+  manualClock.set(NOW);
+  jest.spyOn(apiClient, 'get').mockReset();
+});
+
+describe('OrdersScreen', () => {
+  it('shows a spinner alone during the first load, then each order with items, status and amounts', async () => {
+    let answer!: (value: AxiosResponse<unknown>) => void;
+    jest.spyOn(apiClient, 'get').mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    renderScreen('Orders', OrdersScreen, { stayId: 31 });
+    expect(screen.getByLabelText('Loading orders')).toBeOnTheScreen();
+    expect(screen.queryByText('My Orders')).toBeNull();
+
+    await act(async () => answer(response({ success: true, data: [order(1)] })));
+    expect(apiClient.get).toHaveBeenCalledWith('/guest/orders/31');
+    expect(screen.getByRole('header', { name: 'My Orders' })).toBeOnTheScreen();
+    expect(screen.getByText('ORD-260115-0001')).toBeOnTheScreen();
+    expect(screen.getByText('5 Jan • 09:05 pm')).toBeOnTheScreen();
+    expect(screen.getByText('Pending')).toHaveStyle({ color: '#f59e0b' });
+    expect(screen.getByLabelText('Status: Pending')).toHaveStyle({ backgroundColor: '#f59e0b20' });
+    expect(screen.getByText('2x')).toBeOnTheScreen();
+    expect(screen.getByText('Butter Naan')).toBeOnTheScreen();
+    expect(screen.getByText('₹140')).toBeOnTheScreen();
+    expect(screen.getByText('🛎️ Room Service')).toBeOnTheScreen();
+    expect(screen.getByText('Subtotal: ₹250')).toBeOnTheScreen();
+    expect(screen.getByText('GST (5%): ₹13')).toBeOnTheScreen();
+    expect(screen.getByText('₹263')).toHaveStyle({ color: '#22c55e' });
+    expect(screen.queryByText(/remaining|Ready now!/)).toBeNull();
+  });
+
+  it.each([
+    [
+      'preparing, 10 minutes ahead',
+      order(1, { status: 'preparing', estimated_ready_time: inSeconds(600) }),
+      '10 min remaining',
+    ],
+    [
+      'preparing, 90 seconds ahead',
+      order(1, { status: 'preparing', estimated_ready_time: inSeconds(90) }),
+      '2 min remaining',
+    ],
+    [
+      'preparing, 29 seconds ahead',
+      order(1, { status: 'preparing', estimated_ready_time: inSeconds(29) }),
+      'Ready now!',
+    ],
+    ['preparing, overdue', order(1, { status: 'preparing', estimated_ready_time: inSeconds(-600) }), 'Ready now!'],
+  ])('counts down an order %s', async (_case, served, text) => {
+    answerWith(() => ok([served]));
+    await showOrders();
+    expect(screen.getByText(text)).toHaveStyle({ color: '#22c55e' });
+    expect(screen.getByText('Preparing')).toHaveStyle({ color: '#8b5cf6' });
+  });
+
+  it.each([
+    ['ready with a ready time', order(1, { status: 'ready', estimated_ready_time: inSeconds(600) })],
+    ['confirmed with a ready time', order(1, { status: 'confirmed', estimated_ready_time: inSeconds(600) })],
+    ['preparing without one', order(1, { status: 'preparing' })],
+    ['preparing with one that is not a date-time', order(1, { status: 'preparing', estimated_ready_time: 'soon' })],
+  ])('shows no time row for an order %s', async (_case, served) => {
+    answerWith(() => ok([served]));
+    await showOrders();
+    expect(screen.queryByText(/remaining|Ready now!/)).toBeNull();
+  });
+
+  it('works the time out again only when the list is drawn again', async () => {
+    answerWith(() => ok([order(1, { status: 'preparing', estimated_ready_time: inSeconds(600) })]));
+    await showOrders();
+    manualClock.advance(4 * 60_000);
+    expect(screen.getByText('10 min remaining')).toBeOnTheScreen();
+    const finish = pullToRefresh();
+    await finish([order(1, { status: 'preparing', estimated_ready_time: inSeconds(600) })]);
+    expect(screen.getByText('6 min remaining')).toBeOnTheScreen();
+  });
+
+  it('labels other order types and statuses, and copes with an order missing its items and status', async () => {
+    answerWith(() =>
+      ok([
+        order(1, { order_type: 'table', status: 'on_hold', total_amount: 99 }),
+        { ...order(2), items: undefined, status: undefined } as unknown as GuestOrder,
+      ]),
+    );
+    await showOrders();
+    expect(screen.getAllByText('🍽️ Restaurant')).toHaveLength(1);
+    expect(screen.getByText('On_hold')).toHaveStyle({ color: '#64748b' });
+    expect(screen.getByText('Unknown')).toHaveStyle({ color: '#64748b' });
+    expect(screen.getByText('GST (5%): ₹5')).toBeOnTheScreen();
+    expect(screen.getByText('₹104')).toBeOnTheScreen();
+    expect(screen.getByText('ORD-260115-0002')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a list with null data', () => ok(null)],
+    ['a failed first load', () => Promise.reject(new ApiError('network', 'Network Error'))],
+    ['a refusal', () => Promise.resolve(response({ success: false, error: 'Stay not found' }))],
+  ])('shows "No orders yet" after %s', async (_case, answer) => {
+    answerWith(answer);
+    await showOrders();
+    expect(screen.getByText('No orders yet')).toBeOnTheScreen();
+    expect(screen.getByText('Your orders will appear here')).toBeOnTheScreen();
+  });
+
+  it('logs a failed fetch', async () => {
+    const failure = new ApiError('status', 'failed', 500);
+    answerWith(() => Promise.reject(failure));
+    await showOrders();
+    expect(console.log).toHaveBeenCalledWith('Fetch orders error:', failure);
+  });
+
+  it('keeps the list when a refresh fails or is refused, and replaces it when one succeeds', async () => {
+    answerWith(() => ok([order(1)]));
+    await showOrders();
+
+    answerWith(() => Promise.reject(new ApiError('timeout', 'timed out')));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.getByText('ORD-260115-0001')).toBeOnTheScreen();
+    expect(refreshing()).toBe(false);
+
+    answerWith(() => Promise.resolve(response({ success: false })));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.getByText('ORD-260115-0001')).toBeOnTheScreen();
+
+    const finish = pullToRefresh();
+    expect(refreshing()).toBe(true);
+    expect(screen.getByText('ORD-260115-0001')).toBeOnTheScreen();
+    await finish([order(2, { status: 'delivered' })]);
+    expect(refreshing()).toBe(false);
+    expect(screen.queryByText('ORD-260115-0001')).toBeNull();
+    expect(screen.getByText('Delivered')).toHaveStyle({ color: '#06b6d4' });
+  });
+
+  it('lets the fetch that finishes last win when refreshes overlap', async () => {
+    answerWith(() => ok([order(1)]));
+    await showOrders();
+    const first = pullToRefresh();
+    const second = pullToRefresh();
+    await second([order(3)]);
+    expect(refreshing()).toBe(false);
+    await first([order(2)]);
+    expect(screen.getByText('ORD-260115-0002')).toBeOnTheScreen();
+    expect(screen.queryByText('ORD-260115-0003')).toBeNull();
+  });
+
+  it('puts an odd stay id into the path as one segment', async () => {
+    answerWith(() => ok([]));
+    await showOrders('a/b?c');
+    expect(apiClient.get).toHaveBeenCalledWith('/guest/orders/a%2Fb%3Fc');
+  });
+
+  it('goes back with its own back control', async () => {
+    answerWith(
+      () => ok([]),
+      () => ok([]),
+    );
+    const { navigation } = await showOrders();
+    act(() => navigation.dispatch(StackActions.push('MyStays')));
+    await act(async () => navigation.dispatch(StackActions.push('Orders', { stayId: 31 })));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigation.getCurrentRoute()?.name).toBe('MyStays');
+  });
+});

@@ -1,0 +1,138 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { formatPlainAmount } from '@/lib/format';
+import {
+  formatOrderDate,
+  formatOrderTime,
+  getStatusColor,
+  getStatusIcon,
+  orderAmounts,
+  orderTypeLabel,
+  statusLabel,
+  timeRemainingOf,
+} from '@/lib/orders';
+import { withAlpha } from '@/lib/stay';
+import type { GuestOrder, GuestOrderItem } from '@/services/api';
+import { colors, spacing } from '@/theme';
+
+const GREEN = '#22c55e';
+
+function itemsOf(order: GuestOrder): GuestOrderItem[] {
+  return Array.isArray(order.items) ? order.items : [];
+}
+
+function createdText(created: unknown): string {
+  const date = formatOrderDate(created);
+  const time = formatOrderTime(created);
+  return time === '' ? date : `${date} • ${time}`;
+}
+
+interface Props {
+  order: GuestOrder;
+  /** The device clock when the list was drawn. */
+  now: number;
+}
+
+export const OrderCard = memo(function OrderCard({ order, now }: Props) {
+  const color = getStatusColor(order.status);
+  const label = statusLabel(order.status);
+  const remaining = timeRemainingOf(order, now);
+  const { gst, total } = orderAmounts(order.total_amount);
+  return (
+    <View style={styles.card}>
+      <View style={styles.top}>
+        <View style={styles.heading}>
+          <Text style={styles.number}>{String(order.order_number ?? '')}</Text>
+          <Text style={styles.created}>{createdText(order.created_at)}</Text>
+        </View>
+        <View
+          style={[styles.badge, { backgroundColor: withAlpha(color, '20') }]}
+          accessibilityLabel={`Status: ${label}`}
+        >
+          <MaterialCommunityIcons name={getStatusIcon(order.status)} size={14} color={color} />
+          <Text style={[styles.badgeText, { color }]}>{label}</Text>
+        </View>
+      </View>
+
+      {remaining !== undefined ? (
+        <View style={styles.remaining}>
+          <MaterialCommunityIcons name="timer-outline" size={16} color={GREEN} />
+          <Text style={styles.remainingText}>{remaining}</Text>
+        </View>
+      ) : null}
+
+      <View style={styles.items}>
+        {itemsOf(order).map((item, index) => (
+          <View key={index} style={styles.item}>
+            <Text style={styles.quantity}>{`${item?.quantity ?? ''}x`}</Text>
+            <Text style={styles.itemName}>{String(item?.item_name ?? '')}</Text>
+            <Text style={styles.itemPrice}>{`₹${formatPlainAmount(item?.total_price)}`}</Text>
+          </View>
+        ))}
+      </View>
+
+      <View style={styles.footer}>
+        <View>
+          <Text style={styles.type}>{orderTypeLabel(order.order_type)}</Text>
+          <Text style={styles.detail}>{`Subtotal: ₹${formatPlainAmount(order.total_amount)}`}</Text>
+          <Text style={styles.detail}>{`GST (5%): ₹${formatPlainAmount(gst)}`}</Text>
+        </View>
+        <Text style={styles.total} accessibilityLabel={`Total ₹${formatPlainAmount(total)}`}>
+          {`₹${formatPlainAmount(total)}`}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.light.surface,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.light.border,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
+  },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: spacing.sm },
+  heading: { flex: 1 },
+  number: { color: colors.light.text, fontSize: 16, fontWeight: 'bold' },
+  created: { color: colors.light.textSecondary, fontSize: 12, marginTop: 2 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 4,
+    borderRadius: 12,
+  },
+  badgeText: { fontSize: 12, fontWeight: 'bold' },
+  remaining: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.sm },
+  remainingText: { color: GREEN, fontWeight: '600' },
+  items: {
+    marginTop: spacing.md,
+    paddingTop: spacing.sm,
+    borderTopWidth: 1,
+    borderTopColor: colors.light.border,
+    gap: spacing.xs,
+  },
+  item: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  quantity: { color: colors.primary, fontWeight: 'bold', minWidth: 28 },
+  itemName: { flex: 1, color: colors.light.text },
+  itemPrice: { color: colors.light.textSecondary },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-end',
+    marginTop: spacing.md,
+    paddingTop: spacing.sm,
+    borderTopWidth: 1,
+    borderTopColor: colors.light.border,
+  },
+  type: { color: colors.light.text, fontWeight: '600', marginBottom: 2 },
+  detail: { color: colors.light.textSecondary, fontSize: 12 },
+  total: { color: GREEN, fontSize: 22, fontWeight: 'bold' },
+});

@@ -1,0 +1,119 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Divider, IconButton, Text } from 'react-native-paper';
+
+import { foodGst, foodTotal, lineAmount, subtotalOf, type CartLine } from '@/lib/cart';
+import { formatPlainAmount } from '@/lib/format';
+import { isVeg } from '@/lib/menu';
+import type { Identifier } from '@/services/api';
+import { colors, spacing } from '@/theme';
+
+import { QuantityStepper } from './QuantityStepper';
+import { Sheet } from './Sheet';
+import { VegMark } from './VegMark';
+
+const GREEN = '#22c55e';
+const rupees = (amount: number) => `₹${formatPlainAmount(amount)}`;
+
+interface Props {
+  visible: boolean;
+  cart: readonly CartLine[];
+  placing: boolean;
+  onClose: () => void;
+  onStep: (id: Identifier, step: number) => void;
+  onRemove: (id: Identifier) => void;
+  onPlaceOrder: () => void;
+}
+
+function Line({ line, onStep, onRemove }: { line: CartLine } & Pick<Props, 'onStep' | 'onRemove'>) {
+  const name = typeof line.name === 'string' ? line.name : '';
+  return (
+    <View style={styles.line}>
+      <VegMark veg={isVeg(line)} />
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+      <QuantityStepper id={line.id} name={name} quantity={line.quantity} onStep={onStep} />
+      <Text style={styles.lineAmount}>{rupees(lineAmount(line))}</Text>
+      <IconButton
+        icon="close"
+        size={18}
+        iconColor={colors.error}
+        onPress={() => onRemove(line.id)}
+        accessibilityLabel={`Remove ${name}`}
+      />
+    </View>
+  );
+}
+
+function AmountRow({ label, amount, total }: { label: string; amount: number; total?: boolean }) {
+  return (
+    <View style={styles.amountRow}>
+      <Text style={total ? styles.totalLabel : styles.amountLabel}>{label}</Text>
+      <Text style={total ? styles.totalAmount : styles.amount}>{rupees(amount)}</Text>
+    </View>
+  );
+}
+
+export function CartSheet({ visible, cart, placing, onClose, onStep, onRemove, onPlaceOrder }: Props) {
+  const subtotal = subtotalOf(cart);
+  const total = foodTotal(subtotal);
+  return (
+    <Sheet title="Your Order" visible={visible} onClose={onClose}>
+      {cart.length === 0 ? (
+        <View style={styles.empty}>
+          <MaterialCommunityIcons name="cart-off" size={48} color={colors.light.textSecondary} />
+          <Text style={styles.emptyText}>Your cart is empty</Text>
+        </View>
+      ) : (
+        <ScrollView style={styles.lines}>
+          {cart.map((line, index) => (
+            <Line key={`${String(line.id)}#${index}`} line={line} onStep={onStep} onRemove={onRemove} />
+          ))}
+        </ScrollView>
+      )}
+      <View style={styles.footer}>
+        <AmountRow label="Subtotal" amount={subtotal} />
+        <AmountRow label="GST (5%)" amount={foodGst(subtotal)} />
+        <Divider style={styles.divider} />
+        <AmountRow label="Total" amount={total} total />
+        <Button
+          mode="contained"
+          onPress={onPlaceOrder}
+          loading={placing}
+          disabled={placing || cart.length === 0}
+          style={styles.place}
+          buttonColor={colors.primary}
+          textColor="#ffffff"
+        >
+          {`Place Order • ${rupees(total)}`}
+        </Button>
+      </View>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { alignItems: 'center', paddingVertical: spacing.xl, gap: spacing.sm },
+  emptyText: { color: colors.light.textSecondary, fontSize: 16 },
+  lines: { flexGrow: 0 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.light.border,
+  },
+  name: { flex: 1, color: colors.light.text, fontWeight: '600' },
+  lineAmount: { color: colors.light.text, minWidth: 56, textAlign: 'right' },
+  footer: { paddingTop: spacing.md },
+  amountRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.xs },
+  amountLabel: { color: colors.light.textSecondary },
+  amount: { color: colors.light.text },
+  totalLabel: { color: colors.light.text, fontSize: 16, fontWeight: 'bold' },
+  totalAmount: { color: GREEN, fontSize: 18, fontWeight: 'bold' },
+  divider: { backgroundColor: colors.light.border, marginVertical: spacing.sm },
+  place: { marginTop: spacing.md },
+});

@@ -1,0 +1,117 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { OrderType, RestaurantTable } from '@/services/api';
+import { colors, spacing } from '@/theme';
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const ORDER_TYPES: readonly { value: OrderType; label: string; icon: IconName }[] = [
+  { value: 'room_service', label: 'Room Service', icon: 'room-service' },
+  { value: 'table', label: 'Table Order', icon: 'table-chair' },
+];
+
+export function OrderTypeChoice({ value, onChange }: { value: OrderType; onChange: (value: OrderType) => void }) {
+  return (
+    <View style={styles.types}>
+      {ORDER_TYPES.map((type) => {
+        const chosen = type.value === value;
+        const tint = chosen ? '#ffffff' : colors.light.textSecondary;
+        return (
+          <Pressable
+            key={type.value}
+            onPress={() => onChange(type.value)}
+            accessibilityRole="button"
+            accessibilityLabel={type.label}
+            accessibilityState={{ selected: chosen }}
+            style={[styles.type, chosen ? styles.typeChosen : styles.typeOther]}
+          >
+            <MaterialCommunityIcons name={type.icon} size={20} color={tint} />
+            <Text style={[styles.typeLabel, { color: tint }]}>{type.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+interface DestinationProps {
+  orderType: OrderType;
+  roomNumber: string | number | undefined;
+  table: RestaurantTable | undefined;
+  onPickTable: () => void;
+}
+
+export function Destination({ orderType, roomNumber, table, onPickTable }: DestinationProps) {
+  if (orderType === 'room_service') {
+    return (
+      <View style={styles.destination}>
+        <MaterialCommunityIcons name="bed" size={22} color={colors.primary} />
+        <Text style={styles.destinationLabel}>Room Number:</Text>
+        <Text style={styles.destinationValue}>{roomNumber === undefined ? 'Loading...' : String(roomNumber)}</Text>
+      </View>
+    );
+  }
+  const value = table ? `Table ${table.table_number}` : 'Select Table';
+  return (
+    <Pressable
+      onPress={onPickTable}
+      accessibilityRole="button"
+      accessibilityLabel={`Table: ${value}`}
+      style={({ pressed }) => [styles.destination, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name="table-chair" size={22} color={colors.primary} />
+      <Text style={styles.destinationLabel}>Table:</Text>
+      <Text style={styles.destinationValue}>{value}</Text>
+      <MaterialCommunityIcons name="chevron-right" size={22} color={colors.light.textSecondary} />
+    </Pressable>
+  );
+}
+
+/** When the order is made: the moment the screen opened, not to be changed. */
+export function OrderMoment({ date, time }: { date: string; time: string }) {
+  return (
+    <View style={styles.moment}>
+      <View style={styles.box}>
+        <MaterialCommunityIcons name="calendar" size={18} color={colors.primary} />
+        <Text style={styles.boxText}>{date}</Text>
+      </View>
+      <View style={styles.box}>
+        <MaterialCommunityIcons name="clock-outline" size={18} color={colors.primary} />
+        <Text style={styles.boxText}>{time}</Text>
+      </View>
+    </View>
+  );
+}
+
+const card = {
+  backgroundColor: colors.light.surface,
+  borderRadius: 12,
+  borderWidth: 1,
+  borderColor: colors.light.border,
+} as const;
+
+const styles = StyleSheet.create({
+  types: { flexDirection: 'row', gap: spacing.sm },
+  type: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.md,
+    borderRadius: 12,
+  },
+  typeChosen: { backgroundColor: colors.primary },
+  typeOther: { backgroundColor: colors.light.surface, borderWidth: 1, borderColor: colors.light.border },
+  typeLabel: { fontWeight: 'bold' },
+  destination: { ...card, flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
+  pressed: { opacity: 0.7 },
+  destinationLabel: { color: colors.light.textSecondary },
+  destinationValue: { flex: 1, color: colors.light.text, fontWeight: 'bold' },
+  moment: { flexDirection: 'row', gap: spacing.sm },
+  box: { ...card, flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
+  boxText: { color: colors.light.text },
+});

@@ -1,0 +1,24 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+const VEG = '#22c55e';
+const NON_VEG = '#ef4444';
+
+/** The Indian food mark: a dot in a square, green for vegetarian, red otherwise. */
+export function VegMark({ veg }: { veg: boolean }) {
+  const color = veg ? VEG : NON_VEG;
+  return (
+    <View
+      style={[styles.square, { borderColor: color }]}
+      accessibilityRole="image"
+      accessibilityLabel={veg ? 'Vegetarian' : 'Non-vegetarian'}
+    >
+      <View style={[styles.dot, { backgroundColor: color }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  square: { width: 14, height: 14, borderWidth: 1.5, borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+});
