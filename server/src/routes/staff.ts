@@ -43,6 +43,18 @@ const staffHeaders = {
   properties: { 'x-staff-key': { type: 'string' } },
 } as const;
 
+interface InquiryRow {
+  id: number;
+  guest_id: number | null;
+  guest_name: string;
+  guest_phone: string | null;
+  guest_email: string | null;
+  room_type_id: number | null;
+  room_type_name: string | null;
+  message: string;
+  created_at: number;
+}
+
 const CHARGE_TYPES = ['room', 'food', 'service', 'damage', 'other'] as const;
 
 /** GST that applies when the front desk does not name a rate. */
@@ -108,13 +120,16 @@ export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<v
       const guest = guestByTavriloId(ctx, tavriloId);
       if (!guest) throw notFound('No guest has this Tavrilo ID');
       if (!sql(ctx.db, 'SELECT 1 FROM hotels WHERE id = ?').get(body.hotelId)) throw notFound('Hotel not found');
-      const room = body.roomTypeId ? roomTypeOf(ctx, body.hotelId, body.roomTypeId) : cheapestRoomType(ctx, body.hotelId);
+      const room = body.roomTypeId
+        ? roomTypeOf(ctx, body.hotelId, body.roomTypeId)
+        : cheapestRoomType(ctx, body.hotelId);
       if (!room) throw badRequest('roomTypeId does not name a room category of this hotel');
       const checkInDate = body.checkInDate ?? todayInIndia(ctx);
       if (!isIsoDate(checkInDate)) throw badRequest('checkInDate must be a date written YYYY-MM-DD');
       if (!isIsoDate(body.checkOutDate)) throw badRequest('checkOutDate must be a date written YYYY-MM-DD');
       if (daysBetween(checkInDate, body.checkOutDate) < 1) throw badRequest('checkOutDate must be after checkInDate');
-      if (daysBetween(checkInDate, body.checkOutDate) > 60) throw badRequest('checkOutDate may be at most 60 nights away');
+      if (daysBetween(checkInDate, body.checkOutDate) > 60)
+        throw badRequest('checkOutDate may be at most 60 nights away');
       const occupants = body.occupants ?? [];
       const children = body.children ?? occupants.filter((o) => o.isChild).length;
       const stayId = checkIn(ctx, {
@@ -146,9 +161,16 @@ export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<v
     },
     async (request) => {
       const stay = stayOf(request.params.id);
-      if (stay.status !== 'checked_in') throw conflict(`Only a checked-in stay can be checked out; this one is ${stay.status}`);
+      if (stay.status !== 'checked_in')
+        throw conflict(`Only a checked-in stay can be checked out; this one is ${stay.status}`);
       checkOut(ctx, stay.id);
-      addNotification(ctx, stay.guest_id, stay.id, 'Checked out', 'Thank you for staying with us. We hope to see you again!');
+      addNotification(
+        ctx,
+        stay.guest_id,
+        stay.id,
+        'Checked out',
+        'Thank you for staying with us. We hope to see you again!',
+      );
       return { success: true, data: stayDetails(ctx, stay.id, baseUrl(ctx, request)) };
     },
   );
@@ -181,7 +203,8 @@ export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<v
     },
     async (request, reply) => {
       const stay = stayOf(request.params.id);
-      if (stay.status !== 'checked_in') throw conflict(`Charges go only on a checked-in stay; this one is ${stay.status}`);
+      if (stay.status !== 'checked_in')
+        throw conflict(`Charges go only on a checked-in stay; this one is ${stay.status}`);
       const { description, type, amount, gstPercent, date = todayInIndia(ctx) } = request.body;
       if (!isIsoDate(date)) throw badRequest('date must be a date written YYYY-MM-DD');
       const subtotal = toPaise(amount);
@@ -232,7 +255,8 @@ export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<v
     {
       schema: {
         tags: ['staff'],
-        summary: 'Move an order on: pending, confirmed, preparing (with a ready time), ready, delivered, completed; or cancelled',
+        summary:
+          'Move an order on: pending, confirmed, preparing (with a ready time), ready, delivered, completed; or cancelled',
         headers: staffHeaders,
         params: idParams('id'),
         body: {
@@ -298,8 +322,63 @@ export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<v
       const row = sql(ctx.db, 'SELECT created_at FROM notifications WHERE id = ?').get(id) as { created_at: string };
       return reply
         .code(201)
-        .send({ success: true, data: { id, title: title.trim(), message: message.trim(), createdAt: row.created_at, isRead: false, stayId } });
+        .send({
+          success: true,
+          data: { id, title: title.trim(), message: message.trim(), createdAt: row.created_at, isRead: false, stayId },
+        });
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/staff/hotels/:id/inquiries',
+    {
+      schema: {
+        tags: ['staff'],
+        summary: "A hotel's booking inquiries, newest first",
+        headers: staffHeaders,
+        params: idParams('id'),
+        response: answers({
+          type: 'array',
+          items: {
+            type: 'object',
+            properties: {
+              id: { type: 'integer' },
+              guestId: { type: 'integer' },
+              guestName: { type: 'string' },
+              guestPhone: { type: 'string' },
+              guestEmail: { type: 'string' },
+              roomTypeId: { type: 'integer' },
+              roomTypeName: { type: 'string' },
+              message: { type: 'string' },
+              createdAt: { type: 'string' },
+            },
+          },
+        }),
+      },
+    },
+    async (request) => {
+      const hotelId = parseId(request.params.id);
+      const hotel = hotelId ? sql(ctx.db, 'SELECT id FROM hotels WHERE id = ?').get(hotelId) : undefined;
+      if (!hotelId || !hotel) throw notFound('Hotel not found');
+      const rows = sql(
+        ctx.db,
+        `SELECT id, guest_id, guest_name, guest_phone, guest_email, room_type_id, room_type_name, message, created_at
+           FROM inquiries WHERE hotel_id = ? ORDER BY id DESC`,
+      ).all(hotelId) as InquiryRow[];
+      return {
+        success: true,
+        data: rows.map((row) => ({
+          id: row.id,
+          guestId: row.guest_id ?? undefined,
+          guestName: row.guest_name,
+          guestPhone: row.guest_phone ?? undefined,
+          guestEmail: row.guest_email ?? undefined,
+          roomTypeId: row.room_type_id ?? undefined,
+          roomTypeName: row.room_type_name ?? undefined,
+          message: row.message,
+          createdAt: new Date(row.created_at).toISOString(),
+        })),
+      };
     },
   );
 }
-
