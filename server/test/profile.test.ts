@@ -40,7 +40,11 @@ describe('identity profile', () => {
     expect(generated.body.data).toEqual({ tavriloId: guest.tavriloId });
     const profile = await h.request({ method: 'GET', url: '/guest/profile', headers: bearer(token) });
     expect(profile.body.data).toMatchObject({ tavriloId: guest.tavriloId, fullName: 'Kavya Nair' });
-    const verified = await h.request({ method: 'GET', url: `/guest/verify/${guest.tavriloId}`, headers: bearer(token) });
+    const verified = await h.request({
+      method: 'GET',
+      url: `/guest/verify/${guest.tavriloId}`,
+      headers: bearer(token),
+    });
     expect(verified.body.data).toEqual({ tavriloId: guest.tavriloId, valid: true, isVerified: false });
   });
 
@@ -54,7 +58,11 @@ describe('identity profile', () => {
     ['a mobile number starting with 5', { phone: '5845012345' }, /^phone must be a 10-digit mobile number/],
     ['a nine-digit mobile number', { phone: '984501234' }, /^phone must be a 10-digit mobile number/],
     ['an e-mail address without a dot', { email: 'kavya@example' }, 'email must be a valid e-mail address'],
-    ['another e-mail address than the signed-in one', { email: 'other@example.in' }, /^email must be the address you signed in with/],
+    [
+      'another e-mail address than the signed-in one',
+      { email: 'other@example.in' },
+      /^email must be the address you signed in with/,
+    ],
     ['a five-digit pincode', { pincode: '56002' }, 'pincode must be 6 digits'],
     ['a temporary pincode with a letter', { tempPincode: '56002A' }, 'tempPincode must be 6 digits'],
     ['a two-letter address', { address: 'AB' }, /^address is too short/],
@@ -82,7 +90,12 @@ describe('identity profile', () => {
       h.request({ method: 'PUT', url: '/guest/profile', headers: bearer(token), payload });
 
     it('takes the temporary address, occupation and document type', async () => {
-      const answer = await put({ tempAddress: '9 Park Street', tempCity: 'Kolkata', tempState: 'West Bengal', tempPincode: '700016' });
+      const answer = await put({
+        tempAddress: '9 Park Street',
+        tempCity: 'Kolkata',
+        tempState: 'West Bengal',
+        tempPincode: '700016',
+      });
       expect(answer.status).toBe(200);
       expect((await put({ occupation: '  Product Manager' })).status).toBe(200);
       expect((await put({ idType: 'passport' })).status).toBe(200);
@@ -99,6 +112,12 @@ describe('identity profile', () => {
       });
     });
 
+    it('takes the temporary pincode and a short occupation as typed on the profile screen', async () => {
+      expect((await put({ tempPincode: 'SW1A 1AA', occupation: 'VP' })).status).toBe(200);
+      const profile = await h.request({ method: 'GET', url: '/guest/profile', headers: bearer(token) });
+      expect(profile.body.data).toMatchObject({ tempPincode: 'SW1A 1AA', occupation: 'VP' });
+    });
+
     it('accepts a temporary address emptied field by field', async () => {
       expect((await put({ tempAddress: '', tempCity: '', tempState: '', tempPincode: '' })).status).toBe(200);
       const profile = await h.request({ method: 'GET', url: '/guest/profile', headers: bearer(token) });
@@ -106,21 +125,28 @@ describe('identity profile', () => {
       expect(profile.body.data).not.toHaveProperty('tempCity');
     });
 
-    it.each(['fullName', 'email', 'phone', 'mobile', 'dateOfBirth', 'tavriloId', 'address', 'idPhotoUrl', 'profileComplete'])(
-      'refuses the locked member %s and changes nothing',
-      async (member) => {
-        const answer = await put({ occupation: 'Pilot', [member]: 'changed' });
-        expect(answer.status).toBe(400);
-        expect(answer.body.error).toMatch(new RegExp(`^${member} cannot be changed here`));
-        const profile = await h.request({ method: 'GET', url: '/guest/profile', headers: bearer(token) });
-        expect(profile.body.data).toMatchObject({ occupation: 'Software Engineer', fullName: 'Aarav Sharma' });
-      },
-    );
+    it.each([
+      'fullName',
+      'email',
+      'phone',
+      'mobile',
+      'dateOfBirth',
+      'tavriloId',
+      'address',
+      'idPhotoUrl',
+      'profileComplete',
+    ])('refuses the locked member %s and changes nothing', async (member) => {
+      const answer = await put({ occupation: 'Pilot', [member]: 'changed' });
+      expect(answer.status).toBe(400);
+      expect(answer.body.error).toMatch(new RegExp(`^${member} cannot be changed here`));
+      const profile = await h.request({ method: 'GET', url: '/guest/profile', headers: bearer(token) });
+      expect(profile.body.data).toMatchObject({ occupation: 'Software Engineer', fullName: 'Aarav Sharma' });
+    });
 
     it.each([
       ['an empty change', {}, /^Nothing to change/],
       ['a blank occupation', { occupation: '   ' }, 'occupation cannot be empty'],
-      ['a short pincode', { tempPincode: '7000' }, 'tempPincode must be 6 digits (or empty)'],
+      ['a pincode longer than any postal code', { tempPincode: '1'.repeat(21) }, /tempPincode/],
       ['an unknown document type', { idType: 'voter_id' }, 'idType must be one of: aadhaar, passport'],
       ['a body that is no JSON', '{"occupation":', 'The request body is not valid JSON'],
     ])('refuses %s', async (_case, payload, message) => {
@@ -168,7 +194,10 @@ describe('identity profile', () => {
       expect(served.headers.get('content-type')).toBe('image/jpeg');
       expect(served.bytes.equals(photo)).toBe(true);
 
-      const tampered = await h.request({ method: 'GET', url: url.slice(h.baseUrl.length).replace(/signature=./, 'signature=x') });
+      const tampered = await h.request({
+        method: 'GET',
+        url: url.slice(h.baseUrl.length).replace(/signature=./, 'signature=x'),
+      });
       expect(tampered.status).toBe(404);
 
       const profile = await h.request({ method: 'GET', url: '/guest/profile', headers: bearer(token) });
@@ -177,44 +206,96 @@ describe('identity profile', () => {
 
       h.advance(600_000);
       expect((await h.request({ method: 'GET', url: url.slice(h.baseUrl.length) })).status).toBe(404);
-      const fresh = (await h.request({ method: 'GET', url: '/guest/profile', headers: bearer(token) })).body.data.idPhotoUrl;
+      const fresh = (await h.request({ method: 'GET', url: '/guest/profile', headers: bearer(token) })).body.data
+        .idPhotoUrl;
       expect((await h.request({ method: 'GET', url: fresh.slice(h.baseUrl.length) })).status).toBe(200);
     });
 
     it('takes the "photo" and "type" form as well, and links the latest photo of each side', async () => {
       const first = await upload(
-        [{ name: 'photo', value: jpegBytes(100), fileName: 'back_photo.jpg' }, { name: 'type', value: 'back' }],
+        [
+          { name: 'photo', value: jpegBytes(100), fileName: 'back_photo.jpg' },
+          { name: 'type', value: 'back' },
+        ],
         '/guest/profile/upload-photo',
       );
       expect(first.body.data.type).toBe('back');
       h.advance(1000);
       const newer = jpegBytes(200);
-      await upload([{ name: 'type', value: 'back' }, { name: 'photo', value: newer, fileName: 'back_photo.jpg' }], '/guest/profile/upload-photo');
+      await upload(
+        [
+          { name: 'type', value: 'back' },
+          { name: 'photo', value: newer, fileName: 'back_photo.jpg' },
+        ],
+        '/guest/profile/upload-photo',
+      );
       const profile = await h.request({ method: 'GET', url: '/guest/profile', headers: bearer(token) });
       const served = await h.request({ method: 'GET', url: profile.body.data.idPhotoBackUrl.slice(h.baseUrl.length) });
       expect(served.bytes.equals(newer)).toBe(true);
     });
 
     it.each([
-      ['a PNG named .jpg', [{ name: 'file', value: Buffer.from('89504e470d0a1a0a0000', 'hex'), fileName: 'id.jpg', type: 'image/jpeg' }, { name: 'side', value: 'front' }], 400, 'file must be a JPEG image'],
-      ['text', [{ name: 'file', value: 'hello', fileName: 'id.jpg' }, { name: 'side', value: 'front' }], 400, 'file must be a JPEG image'],
+      [
+        'a PNG named .jpg',
+        [
+          { name: 'file', value: Buffer.from('89504e470d0a1a0a0000', 'hex'), fileName: 'id.jpg', type: 'image/jpeg' },
+          { name: 'side', value: 'front' },
+        ],
+        400,
+        'file must be a JPEG image',
+      ],
+      [
+        'text',
+        [
+          { name: 'file', value: 'hello', fileName: 'id.jpg' },
+          { name: 'side', value: 'front' },
+        ],
+        400,
+        'file must be a JPEG image',
+      ],
       ['no file', [{ name: 'side', value: 'front' }], 400, 'file is required: attach the photo as a JPEG file'],
-      ['an unknown side', [{ name: 'file', value: jpegBytes(), fileName: 'id.jpg' }, { name: 'side', value: 'left' }], 400, 'side must be "front" or "back"'],
-      ['a file just over 10 MB', [{ name: 'file', value: jpegBytes(10 * 1024 * 1024 + 1), fileName: 'id.jpg' }, { name: 'side', value: 'front' }], 413, 'file is too large: a photo may be at most 10 MB'],
+      [
+        'an unknown side',
+        [
+          { name: 'file', value: jpegBytes(), fileName: 'id.jpg' },
+          { name: 'side', value: 'left' },
+        ],
+        400,
+        'side must be "front" or "back"',
+      ],
+      [
+        'a file just over 10 MB',
+        [
+          { name: 'file', value: jpegBytes(10 * 1024 * 1024 + 1), fileName: 'id.jpg' },
+          { name: 'side', value: 'front' },
+        ],
+        413,
+        'file is too large: a photo may be at most 10 MB',
+      ],
     ])('refuses %s and keeps nothing', async (_case, parts, status, message) => {
       const answer = await upload(parts);
       expect(answer.status).toBe(status);
       expect(answer.body).toEqual({ success: false, error: message });
-      expect(fs.existsSync(path.join(h.dataDir, 'uploads')) ? fs.readdirSync(path.join(h.dataDir, 'uploads')) : []).toEqual([]);
+      expect(
+        fs.existsSync(path.join(h.dataDir, 'uploads')) ? fs.readdirSync(path.join(h.dataDir, 'uploads')) : [],
+      ).toEqual([]);
     });
 
     it('takes a photo of exactly 10 MB', async () => {
-      const answer = await upload([{ name: 'file', value: jpegBytes(10 * 1024 * 1024), fileName: 'id.jpg' }, { name: 'side', value: 'back' }]);
+      const answer = await upload([
+        { name: 'file', value: jpegBytes(10 * 1024 * 1024), fileName: 'id.jpg' },
+        { name: 'side', value: 'back' },
+      ]);
       expect(answer.status).toBe(200);
     });
 
     it('refuses a JSON body where a photo is expected', async () => {
-      const answer = await h.request({ method: 'POST', url: '/guest-auth/upload-id-photo', headers: bearer(token), payload: { side: 'front' } });
+      const answer = await h.request({
+        method: 'POST',
+        url: '/guest-auth/upload-id-photo',
+        headers: bearer(token),
+        payload: { side: 'front' },
+      });
       expect(answer.status).toBe(400);
       expect(answer.body.error).toMatch(/multipart\/form-data/);
     });

@@ -103,7 +103,14 @@ export function checkRegistration(body: Registration, signedInEmail: string, now
 }
 
 /** The members the profile screen may change after registration, each with its rule. */
-export const PROFILE_EDITABLE = ['tempAddress', 'tempCity', 'tempState', 'tempPincode', 'occupation', 'idType'] as const;
+export const PROFILE_EDITABLE = [
+  'tempAddress',
+  'tempCity',
+  'tempState',
+  'tempPincode',
+  'occupation',
+  'idType',
+] as const;
 
 export type ProfileChanges = Partial<Record<(typeof PROFILE_EDITABLE)[number], string>>;
 
@@ -113,7 +120,8 @@ export const profileChangesSchema = {
     tempAddress: { type: 'string', maxLength: 500 },
     tempCity: { type: 'string', maxLength: 100 },
     tempState: { type: 'string', maxLength: 100 },
-    tempPincode: { type: 'string', maxLength: 6 },
+    // Free text on the profile screen: a stay away from home need not have an Indian pincode.
+    tempPincode: { type: 'string', maxLength: 20 },
     occupation: { type: 'string', maxLength: 100 },
     idType: { type: 'string', enum: ['aadhaar', 'passport'] },
   },
@@ -134,10 +142,7 @@ export function checkProfileChanges(body: unknown): ProfileChanges {
   }
   if (names.length === 0) throw badRequest(`Nothing to change: send one of ${PROFILE_EDITABLE.join(', ')}`);
   const changes = body as ProfileChanges;
-  if (changes.tempPincode && !isPincode(changes.tempPincode)) {
-    throw badRequest('tempPincode must be 6 digits (or empty)');
-  }
-  if (changes.occupation !== undefined && changes.occupation.trim().length < 2) {
+  if (changes.occupation !== undefined && changes.occupation.trim() === '') {
     throw badRequest('occupation cannot be empty');
   }
   return changes;
