@@ -1,0 +1,240 @@
+import type { Page, Request, Response } from 'playwright-core';
+
+import { staffRequest } from './support/backend';
+import { guestSessionPerTest } from './support/session';
+
+const session = guestSessionPerTest();
+
+const DEMO_EMAIL = 'demo@velmora.test';
+
+interface Envelope<T> {
+  success: boolean;
+  data?: T;
+  error?: string;
+}
+
+interface ServedStay {
+  id: number;
+  status: string;
+  roomNumber: string;
+}
+
+interface PlacedOrder {
+  id: number;
+  order_number: string;
+  status: string;
+  total_amount: number;
+}
+
+/** The JSON body of the next answer the app receives for this method and path. */
+function answerTo<T>(page: Page, method: string, path: RegExp): Promise<Envelope<T>> {
+  return page
+    .waitForResponse(
+      (response: Response) => response.request().method() === method && path.test(new URL(response.url()).pathname),
+    )
+    .then((response) => response.json() as Promise<Envelope<T>>);
+}
+
+function orderRequest(page: Page): Promise<Request> {
+  return page.waitForRequest(
+    (request) => request.method() === 'POST' && new URL(request.url()).pathname === '/guest/room-service/order',
+  );
+}
+
+/** Signs the demo guest in and opens My Stays, handing back where the checked-in stay's card is. */
+async function demoOnMyStays() {
+  const { guest } = session;
+  await guest.open();
+  await guest.signIn(DEMO_EMAIL);
+  const stays = answerTo<ServedStay[]>(guest.page, 'GET', /^\/guest-auth\/my-stays$/);
+  await guest.openTab('My Stays');
+  await guest.heading('My Stays').waitFor();
+  const list = (await stays).data ?? [];
+  const card = list.findIndex((stay) => stay.status === 'checked_in');
+  expect(card).toBeGreaterThanOrEqual(0);
+  return { stay: list[card], card, others: list.filter((_, index) => index !== card) };
+}
+
+/** The action of the stay card in this position: every card has the same three. */
+function cardAction(page: Page, label: string, card: number) {
+  return page.getByRole('button', { name: label, exact: true }).nth(card);
+}
+
+function cartSheet(page: Page) {
+  return page.getByRole('dialog', { name: 'Your Order', exact: true });
+}
+
+/** The card of one order: the nearest block around its number that holds its amounts too. */
+function orderCard(page: Page, orderNumber: string) {
+  return page
+    .getByText(orderNumber, { exact: true })
+    .locator('xpath=ancestor::div[.//*[starts-with(normalize-space(.), "Subtotal: ")]][1]');
+}
+
+async function openOrders(page: Page, card: number) {
+  await cardAction(page, 'My Orders', card).click();
+  await page.getByRole('heading', { name: 'My Orders', exact: true }).waitFor();
+}
+
+describe('room service and orders', () => {
+  it('the demo guest orders to the room, follows the order as the kitchen moves it, and finds it on the bill', async () => {
+    const { guest, run } = session;
+    const { stay, card } = await demoOnMyStays();
+
+    await cardAction(guest.page, 'Room Service', card).click();
+    await guest.heading('Room Service').waitFor();
+    // Home and My Stays, still in the page below, show the room too.
+    const room = guest.page.getByText('Room Number:', { exact: true }).locator('xpath=following-sibling::*[1]');
+    await guest.page.getByText('Breakfast', { exact: true }).first().waitFor();
+    expect(await room.textContent()).toBe(stay.roomNumber);
+    // An unavailable dish is not offered.
+    expect(await guest.page.getByText('Hara Bhara Kebab', { exact: true }).count()).toBe(0);
+
+    await guest.fill('Search menu items...', 'DOSA');
+    await guest.button('Add Masala Dosa').click();
+    await guest.press('Increase Masala Dosa');
+    await guest.fill('Search menu items...', '');
+    await guest.press('Breads');
+    await guest.button('Add Butter Naan').click();
+    await guest.page.getByLabel('2 items in cart', { exact: true }).waitFor();
+    await guest.snap('menu with cart');
+
+    await guest.press('Cart');
+    const sheet = cartSheet(guest.page);
+    await sheet.waitFor();
+    // 2 × 220 + 70 = 510; GST 25.5 shows as 26 and the total 535.5 as 536.
+    await sheet.getByText('₹510', { exact: true }).waitFor();
+    await sheet.getByText('₹26', { exact: true }).waitFor();
+    await guest.snap('cart');
+    const sent = orderRequest(guest.page);
+    const placed = answerTo<PlacedOrder>(guest.page, 'POST', /^\/guest\/room-service\/order$/);
+    await sheet.getByRole('button', { name: 'Place Order • ₹536', exact: true }).click();
+
+    const body = (await sent).postDataJSON();
+    expect(body).toEqual({
+      stayId: stay.id,
+      orderType: 'room_service',
+      roomNumber: stay.roomNumber,
+      orderDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      orderTime: expect.stringMatching(/^\d{2}:\d{2}$/),
+      items: [
+        { menuItemId: expect.any(Number), quantity: 2 },
+        { menuItemId: expect.any(Number), quantity: 1 },
+      ],
+    });
+    const order = (await placed).data!;
+    expect(order).toMatchObject({ status: 'pending', total_amount: 510 });
+
+    await guest.see('Order placed successfully!');
+    await guest.snap('placed');
+    await guest.press('OK');
+    await guest.heading('My Stays').waitFor();
+
+    await openOrders(guest.page, card);
+    const placedCard = orderCard(guest.page, order.order_number);
+    for (const text of [
+      'Pending',
+      '2x',
+      'Masala Dosa',
+      '₹440',
+      '🛎️ Room Service',
+      'Subtotal: ₹510',
+      'GST (5%): ₹26',
+      '₹536',
+    ]) {
+      await placedCard.getByText(text, { exact: true }).waitFor();
+    }
+    await guest.snap('orders pending');
+
+    await staffRequest(run.apiUrl, run.staffKey, 'POST', `/staff/orders/${order.id}/status`, { status: 'confirmed' });
+    await staffRequest(run.apiUrl, run.staffKey, 'POST', `/staff/orders/${order.id}/status`, {
+      status: 'preparing',
+      readyInMinutes: 15,
+    });
+    // Nothing polls: the list changes only when it is loaded again.
+    await placedCard.getByText('Pending', { exact: true }).waitFor();
+    await guest.press('Back');
+    await guest.heading('My Stays').waitFor();
+    await openOrders(guest.page, card);
+    const movedCard = orderCard(guest.page, order.order_number);
+    await movedCard.getByText('Preparing', { exact: true }).waitFor();
+    // The server counts from its clock, the page from the browser's; both are this machine's.
+    await movedCard.getByText(/^1[45] min remaining$/).waitFor();
+    await guest.snap('orders preparing');
+
+    await guest.press('Back');
+    await guest.heading('My Stays').waitFor();
+    await cardAction(guest.page, 'Billing', card).click();
+    await guest.see('Bill Summary');
+    const charge = guest.page.getByText(`Room service: order ${order.order_number} (3 items)`, { exact: true });
+    await charge.scrollIntoViewIfNeeded();
+    // The server bills the same 5 %, so its charge matches the total the guest was shown.
+    const chargeCard = charge.locator('xpath=ancestor::div[.//*[starts-with(normalize-space(.), "incl. ")]][1]');
+    await chargeCard.getByText('₹536', { exact: true }).waitFor();
+    await chargeCard.getByText('incl. ₹26 GST', { exact: true }).waitFor();
+    await guest.snap('bill with the food charge');
+  });
+
+  it('a table order asks for a table first and goes to the table chosen; a stay that is not checked in is refused with the reason', async () => {
+    const { guest } = session;
+    const { card, others } = await demoOnMyStays();
+
+    const tables = answerTo<{ id: number; table_number: number; status: string }[]>(
+      guest.page,
+      'GET',
+      /^\/guest\/tables$/,
+    );
+    await cardAction(guest.page, 'Room Service', card).click();
+    await guest.heading('Room Service').waitFor();
+    const free = ((await tables).data ?? []).filter((table) => table.status === 'available');
+    expect(free.length).toBeGreaterThan(1);
+    const chosen = free[1];
+
+    await guest.press('Table Order');
+    await guest.fill('Search menu items...', 'chai');
+    await guest.button('Add Masala Chai').click();
+    await guest.press('Cart');
+    await cartSheet(guest.page).getByRole('button', { name: 'Place Order • ₹95', exact: true }).click();
+    await guest.see('Please select a table');
+    await guest.press('OK');
+    await cartSheet(guest.page).getByRole('button', { name: 'Close', exact: true }).click();
+    await cartSheet(guest.page).waitFor({ state: 'detached' });
+
+    await guest.press('Table: Select Table');
+    const sheet = guest.page.getByRole('dialog', { name: 'Select Table', exact: true });
+    await sheet.waitFor();
+    expect(await sheet.getByText(/^Capacity: /).count()).toBe(free.length);
+    await guest.snap('tables');
+    await sheet.getByRole('button', { name: `Table ${chosen.table_number}`, exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await guest.button(`Table: Table ${chosen.table_number}`).waitFor();
+
+    await guest.press('Cart');
+    const sent = orderRequest(guest.page);
+    await cartSheet(guest.page).getByRole('button', { name: 'Place Order • ₹95', exact: true }).click();
+    const body = (await sent).postDataJSON();
+    expect(body).toMatchObject({ orderType: 'table', tableNumber: chosen.table_number, tableId: chosen.id });
+    expect(body).not.toHaveProperty('roomNumber');
+    await guest.see('Order placed successfully!');
+    await guest.press('OK');
+    await guest.heading('My Stays').waitFor();
+    await openOrders(guest.page, card);
+    await guest.page.getByText('🍽️ Restaurant', { exact: true }).first().waitFor();
+
+    // Every stay card leads to room service; the server takes food orders only during a stay.
+    await guest.press('Back');
+    await guest.heading('My Stays').waitFor();
+    const otherCard = card === 0 ? 1 : 0;
+    expect(others.length).toBeGreaterThan(0);
+    await cardAction(guest.page, 'Room Service', otherCard).click();
+    await guest.heading('Room Service').waitFor();
+    await guest.fill('Search menu items...', 'chai');
+    await guest.button('Add Masala Chai').click();
+    await guest.press('Cart');
+    await cartSheet(guest.page).getByRole('button', { name: 'Place Order • ₹95', exact: true }).click();
+    await guest.page.getByText(/^Food can be ordered only while checked in/).waitFor();
+    await guest.snap('other stay refused');
+    await guest.press('OK');
+    await cartSheet(guest.page).getByRole('button', { name: 'Place Order • ₹95', exact: true }).waitFor();
+  });
+});
