@@ -243,13 +243,17 @@ describe('RoomServiceScreen: cart', () => {
     expect(button('Add Paneer Tikka')).toBeOnTheScreen();
   });
 
-  it('shows an empty cart with ₹0 amounts and a disabled button', async () => {
+  it('shows an empty cart with ₹0 amounts and a disabled button, and closes by its icon or a tap outside', async () => {
     await openRoomService();
     const sheet = openCart();
     expect(sheet.getByText('Your cart is empty')).toBeOnTheScreen();
     expect(sheet.getAllByText('₹0')).toHaveLength(3);
     expect(sheet.getByRole('button', { name: 'Place Order • ₹0' })).toBeDisabled();
     fireEvent.press(sheet.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByText('Your cart is empty')).toBeNull());
+
+    openCart();
+    fireEvent.press(button('Close modal'));
     await waitFor(() => expect(screen.queryByText('Your cart is empty')).toBeNull());
   });
 
