@@ -34,7 +34,11 @@ const STAFF_ROUTES: [RequestOptions['method'], string][] = [
   ['POST', '/staff/stays/1/payments'],
   ['POST', '/staff/orders/1/status'],
   ['POST', '/staff/notifications'],
+  ['GET', '/staff/hotels/1/inquiries'],
 ];
+
+/** An empty JSON body, for the methods that carry one (fetch refuses a body on GET). */
+const bodyFor = (method: RequestOptions['method']) => (method === 'GET' ? {} : { payload: {} });
 
 describe('access', () => {
   let h: Harness;
@@ -152,7 +156,7 @@ describe('access', () => {
     it.each(STAFF_ROUTES)('%s %s needs the staff key', async (method, url) => {
       const attempts: Record<string, string>[] = [{}, { 'x-staff-key': `${STAFF_KEY}x` }, bearer(demo)];
       for (const headers of attempts) {
-        const answer = await h.request({ method, url, headers, payload: {} });
+        const answer = await h.request({ method, url, headers, ...bodyFor(method) });
         expect(answer.status).toBe(401);
         expect(answer.body).toEqual({ success: false, error: expect.any(String) });
       }
@@ -162,7 +166,7 @@ describe('access', () => {
       const h2 = await startServer({ staffKey: undefined });
       try {
         for (const [method, url] of STAFF_ROUTES) {
-          const answer = await h2.request({ method, url, headers: { 'x-staff-key': '' }, payload: {} });
+          const answer = await h2.request({ method, url, headers: { 'x-staff-key': '' }, ...bodyFor(method) });
           expect(answer.status).toBe(401);
           expect(answer.body.error).toMatch(/turned off/);
         }
