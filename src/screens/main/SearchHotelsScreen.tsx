@@ -251,7 +251,7 @@ const styles = StyleSheet.create({
   subtitle: { color: colors.light.textSecondary, fontSize: fontSize.md, marginTop: spacing.xs },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginVertical: spacing.lg },
   input: { flex: 1, backgroundColor: colors.light.surface },
-  searchButton: { borderRadius: borderRadius.md, marginTop: 6 },
+  searchButton: { borderRadius: borderRadius.md },
   searchButtonContent: { paddingVertical: spacing.xs },
   searching: { alignItems: 'center', paddingVertical: spacing.xxl, gap: spacing.md },
   searchingText: { color: colors.light.textSecondary },

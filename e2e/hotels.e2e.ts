@@ -1,0 +1,170 @@
+import type { Page, Request } from 'playwright-core';
+
+import { staffRequest } from './support/backend';
+import { guestSessionPerTest } from './support/session';
+
+const session = guestSessionPerTest();
+
+const DEMO_EMAIL = 'demo@velmora.test';
+
+interface Envelope<T> {
+  success: boolean;
+  data?: T;
+}
+
+interface Listing {
+  id: number;
+  name: string;
+  address: string;
+  city: string;
+  photos: string[];
+  roomTypes: { id: number; name: string; maxOccupancy: number; basePrice: number }[];
+}
+
+interface StoredInquiry {
+  guestName: string;
+  guestPhone?: string;
+  guestEmail?: string;
+  roomTypeId?: number;
+  roomTypeName?: string;
+  message: string;
+}
+
+const isSearch = (request: Request) => new URL(request.url()).pathname === '/public/hotels';
+
+/** The next hotel search the app sends: its query as sent, and the listings it got back. */
+async function nextSearch(page: Page, start: () => Promise<void>) {
+  const [request] = await Promise.all([page.waitForRequest(isSearch), start()]);
+  const response = await request.response();
+  const body = (await response!.json()) as Envelope<Listing[]>;
+  return {
+    query: request.url().slice(request.url().indexOf('/public/hotels') + '/public/hotels'.length),
+    listings: body.data!,
+  };
+}
+
+/** An amount the way this browser's locale writes it, as the app does. */
+function grouped(page: Page, amount: number): Promise<string> {
+  return page.evaluate((value) => new Intl.NumberFormat(undefined, { maximumFractionDigits: 2 }).format(value), amount);
+}
+
+describe('hotel search and inquiries', () => {
+  it('the demo guest searches by city, sees room prices and sends an inquiry that reaches the hotel', async () => {
+    const { guest, run } = session;
+    const { page } = guest;
+    await guest.open();
+    await guest.signIn(DEMO_EMAIL);
+
+    const everything = await nextSearch(page, () => guest.openTab('Hotels'));
+    expect(everything.query).toBe('?');
+    expect(everything.listings.length).toBeGreaterThan(1);
+    await guest.heading('Search Hotels').waitFor();
+    await guest.heading(everything.listings[0].name).waitFor();
+
+    const twoWords = await nextSearch(page, async () => {
+      await guest.fill('Search by city', 'New Delhi');
+      await guest.press('Search');
+    });
+    expect(twoWords.query).toBe('?city=New+Delhi');
+    await guest.see('No hotels found');
+
+    const udaipur = await nextSearch(page, async () => {
+      await guest.fill('Search by city', '  Udaipur ');
+      await guest.press('Search');
+    });
+    expect(udaipur.query).toBe('?city=Udaipur');
+    const [hotel] = udaipur.listings;
+    expect(udaipur.listings.map((listing) => listing.city)).toEqual(['Udaipur']);
+    await guest.heading(hotel.name).waitFor();
+    await guest.see(`${hotel.address}, ${hotel.city}`);
+    await guest.see('Room Categories');
+    for (const room of hotel.roomTypes) {
+      await guest.see(room.name);
+      await guest.see(`₹${await grouped(page, room.basePrice)}`);
+    }
+    await page
+      .getByRole('img', { name: `${hotel.name} photo 1`, exact: true })
+      .first()
+      .waitFor();
+    await guest.snap('udaipur');
+
+    // A sideways swipe of one photo's width moves the dots along.
+    const carousel = page.getByLabel(`${hotel.name} photos`, { exact: true });
+    await carousel.hover();
+    await page.mouse.wheel((await carousel.boundingBox())!.width, 0);
+    await page.getByLabel(`Photo 2 of ${hotel.photos.length}`, { exact: true }).waitFor();
+    await guest.snap('second photo');
+
+    const [room] = hotel.roomTypes;
+    await page.getByRole('button', { name: 'Inquire →', exact: true }).first().click();
+    await guest.heading('Send Booking Inquiry').waitFor();
+    // Paper's own handle on the sheet: Home, still mounted under the tabs, shows the name too.
+    const sheet = page.getByTestId('modal-surface');
+    for (const text of [hotel.name, room.name, `₹${room.basePrice}/night`, 'Aarav Sharma', '9876543210', DEMO_EMAIL]) {
+      await sheet.getByText(text, { exact: true }).waitFor();
+    }
+    await guest.fill('Add a message (optional)', 'Arriving late on a Friday, two nights.');
+    await guest.snap('inquiry form');
+    await sheet.getByRole('button', { name: 'Send Inquiry', exact: true }).click();
+    await guest.heading('Inquiry Sent!').waitFor();
+    await guest.see(`Your inquiry has been sent to ${hotel.name}. They will contact you soon.`);
+    await guest.snap('inquiry sent');
+
+    const stored = await staffRequest<StoredInquiry[]>(
+      run.apiUrl,
+      run.staffKey,
+      'GET',
+      `/staff/hotels/${hotel.id}/inquiries`,
+    );
+    expect(stored.data).toEqual([
+      expect.objectContaining({
+        guestName: 'Aarav Sharma',
+        guestPhone: '9876543210',
+        guestEmail: DEMO_EMAIL,
+        roomTypeId: room.id,
+        roomTypeName: room.name,
+        message: 'Arriving late on a Friday, two nights.',
+      }),
+    ]);
+
+    await guest.press('Done');
+    await guest.heading('Inquiry Sent!').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Send Inquiry', exact: true }).click();
+    await guest.heading('Send Booking Inquiry').waitFor();
+    expect(await guest.field('Add a message (optional)').inputValue()).toBe('');
+    await guest.press('Cancel');
+    await guest.heading('Send Booking Inquiry').waitFor({ state: 'detached' });
+  });
+
+  it('an inquiry that gets no answer keeps the form and the message, and goes through on the next press', async () => {
+    const { guest, run } = session;
+    const { page } = guest;
+    await guest.open();
+    await guest.signIn(DEMO_EMAIL);
+    const { listings } = await nextSearch(page, () => guest.openTab('Hotels'));
+    const hotel = listings[0];
+    await guest.heading(hotel.name).waitFor();
+
+    await page.route('**/public/hotels/inquiry', (route) => route.abort('internetdisconnected'), { times: 1 });
+    await page.getByRole('button', { name: 'Send Inquiry', exact: true }).first().click();
+    const sheet = page.getByTestId('modal-surface');
+    await guest.fill('Add a message (optional)', 'Is there a sea-facing room?');
+    await sheet.getByRole('button', { name: 'Send Inquiry', exact: true }).click();
+    await guest.see('Something went wrong. Please try again.');
+    await guest.snap('no answer');
+    await guest.press('OK');
+
+    expect(await guest.field('Add a message (optional)').inputValue()).toBe('Is there a sea-facing room?');
+    await sheet.getByRole('button', { name: 'Send Inquiry', exact: true }).click();
+    await guest.heading('Inquiry Sent!').waitFor();
+
+    const stored = await staffRequest<StoredInquiry[]>(
+      run.apiUrl,
+      run.staffKey,
+      'GET',
+      `/staff/hotels/${hotel.id}/inquiries`,
+    );
+    expect(stored.data).toEqual([expect.objectContaining({ message: 'Is there a sea-facing room?' })]);
+    expect(stored.data![0]).not.toHaveProperty('roomTypeId');
+  });
+});
