@@ -167,4 +167,39 @@ describe('hotel search and inquiries', () => {
     expect(stored.data).toEqual([expect.objectContaining({ message: 'Is there a sea-facing room?' })]);
     expect(stored.data![0]).not.toHaveProperty('roomTypeId');
   });
+
+  it('a long result list draws only the cards near the screen, and scrolling reaches the last hotel', async () => {
+    const { guest } = session;
+    const { page } = guest;
+    const TOTAL = 120;
+    // A phone screen shows one or two cards; the list keeps a few screens' worth around them.
+    const DRAWN_AT_MOST = 20;
+    // The seed has six hotels; a city with over a hundred is made from them at the network.
+    await page.route('**/public/hotels?*', async (route) => {
+      const real = (await (await route.fetch()).json()) as Envelope<Listing[]>;
+      const data = Array.from({ length: TOTAL }, (_, i) => ({
+        ...real.data![i % real.data!.length],
+        id: i + 1,
+        name: `Hotel ${i + 1}`,
+      }));
+      await route.fulfill({ json: { success: true, data } });
+    });
+    await guest.open();
+    await guest.signIn(DEMO_EMAIL);
+    await guest.openTab('Hotels');
+    await guest.heading('Hotel 1').waitFor();
+
+    const drawn = page.getByRole('heading', { name: /^Hotel \d+$/ });
+    expect(await drawn.count()).toBeLessThanOrEqual(DRAWN_AT_MOST);
+
+    const last = guest.heading(`Hotel ${TOTAL}`);
+    await guest.heading('Hotel 1').hover();
+    // In the browser, a flick to the end right after the first cards appear can leave the
+    // list at them until the guest moves again: a small move back now and then draws on.
+    for (let turns = 0; turns < 5 * TOTAL && !(await last.isVisible()); turns += 1) {
+      await page.mouse.wheel(0, turns % 10 === 9 ? -200 : 3000);
+    }
+    await last.waitFor();
+    expect(await drawn.count()).toBeLessThanOrEqual(DRAWN_AT_MOST);
+  });
 });
