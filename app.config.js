@@ -20,7 +20,11 @@ module.exports = {
       package: 'com.velmora.guest',
       predictiveBackGestureEnabled: false,
       // Document photos: the camera, and reading images (media images from Android 13, storage before).
-      permissions: ['android.permission.CAMERA', 'android.permission.READ_MEDIA_IMAGES', 'android.permission.READ_EXTERNAL_STORAGE'],
+      permissions: [
+        'android.permission.CAMERA',
+        'android.permission.READ_MEDIA_IMAGES',
+        'android.permission.READ_EXTERNAL_STORAGE',
+      ],
     },
     web: { name: identity.displayName, shortName: identity.displayName },
     plugins: [

@@ -23,7 +23,10 @@ jest.mock('@/platform/appState', () => ({
 jest.mock('@/platform/clock', () => ({
   clock: jest.requireActual('@/platform/clock/testing').manualClock.clock,
 }));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('react-native-nitro-modules', () => ({
   NitroModules: { createHybridObject: jest.fn(() => ({})) },
 }));

@@ -41,7 +41,9 @@ function inDays(days: number): string {
 /** The JSON body of the next answer the app receives for this path. */
 function answerTo<T>(page: Page, path: RegExp): Promise<Envelope<T>> {
   return page
-    .waitForResponse((response: Response) => path.test(new URL(response.url()).pathname) && response.request().method() === 'GET')
+    .waitForResponse(
+      (response: Response) => path.test(new URL(response.url()).pathname) && response.request().method() === 'GET',
+    )
     .then((response) => response.json() as Promise<Envelope<T>>);
 }
 
@@ -187,7 +189,9 @@ describe('stays and the bill', () => {
     expect(await rowValue('Grand Total')).toBe(await rupees(folio.total_amount));
     expect(await rowValue('Total Paid')).toBe(await rupees(folio.paid_amount));
     expect(await rowValue('Balance Due')).toBe(await rupees(folio.balance_amount));
-    expect(await rowValue(folio.tax_mode === 'inclusive' ? 'GST (included)' : '+ GST')).toBe(await rupees(folio.total_tax));
+    expect(await rowValue(folio.tax_mode === 'inclusive' ? 'GST (included)' : '+ GST')).toBe(
+      await rupees(folio.total_tax),
+    );
     await guest.see(`₹${folio.room_charges}/ night × 1`);
     expect(folio.charges.length).toBeGreaterThan(0);
     for (const charge of folio.charges) {

@@ -12,12 +12,7 @@ function replaceOnce(source, pattern, replacement, file) {
 }
 
 function setAndroidName(source, name) {
-  return replaceOnce(
-    source,
-    /(getMainComponentName\(\)\s*:\s*String\s*=\s*)"[^"]*"/,
-    `$1"${name}"`,
-    'MainActivity',
-  );
+  return replaceOnce(source, /(getMainComponentName\(\)\s*:\s*String\s*=\s*)"[^"]*"/, `$1"${name}"`, 'MainActivity');
 }
 
 function setIosName(source, name) {

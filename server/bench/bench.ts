@@ -26,7 +26,14 @@ interface Result {
 
 function startServer(dataDir: string): Promise<{ base: string; stop: () => void }> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts')], {
-    env: { ...process.env, NODE_ENV: 'development', HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, LOG_REQUESTS: 'false' },
+    env: {
+      ...process.env,
+      NODE_ENV: 'development',
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DATA_DIR: dataDir,
+      LOG_REQUESTS: 'false',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -65,7 +72,8 @@ function call(agent: http.Agent, url: URL, method: string, token?: string, body?
   });
 }
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
 async function load(agent: http.Agent, url: URL, token: string | undefined, ms: number) {
   const latencies: number[] = [];
@@ -83,7 +91,13 @@ async function load(agent: http.Agent, url: URL, token: string | undefined, ms: 
   await Promise.all(Array.from({ length: CONCURRENCY }, worker));
   const elapsed = (performance.now() - started) / 1000;
   latencies.sort((a, b) => a - b);
-  return { requests: latencies.length, perSecond: latencies.length / elapsed, p50: percentile(latencies, 50), p99: percentile(latencies, 99), errors };
+  return {
+    requests: latencies.length,
+    perSecond: latencies.length / elapsed,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    errors,
+  };
 }
 
 async function main(): Promise<void> {
@@ -95,7 +109,14 @@ async function main(): Promise<void> {
     await call(agent, at('/guest-auth/send-otp'), 'POST', undefined, { email: DEMO_EMAIL, type: 'email' });
     const outbox = JSON.parse((await call(agent, at(`/dev/outbox?email=${DEMO_EMAIL}`), 'GET')).body);
     const verified = JSON.parse(
-      (await call(agent, at('/guest-auth/verify-otp'), 'POST', undefined, { email: DEMO_EMAIL, otp: outbox.data[0].code, type: 'email', mode: 'login' })).body,
+      (
+        await call(agent, at('/guest-auth/verify-otp'), 'POST', undefined, {
+          email: DEMO_EMAIL,
+          otp: outbox.data[0].code,
+          type: 'email',
+          mode: 'login',
+        })
+      ).body,
     );
     const token: string = verified.data.accessToken;
     const stay = JSON.parse((await call(agent, at('/guest/stays/current'), 'GET', token)).body).data.id;
@@ -112,8 +133,12 @@ async function main(): Promise<void> {
       ['/public/hotels?', false],
     ];
 
-    console.log(`Velmora guest API on ${server.base}: ${CONCURRENCY} requests in flight, ${DURATION_MS / 1000} s per endpoint, ${os.cpus().length} CPUs, Node ${process.version}\n`);
-    console.log(`${'endpoint'.padEnd(28)}${'requests'.padStart(10)}${'req/s'.padStart(10)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'errors'.padStart(8)}`);
+    console.log(
+      `Velmora guest API on ${server.base}: ${CONCURRENCY} requests in flight, ${DURATION_MS / 1000} s per endpoint, ${os.cpus().length} CPUs, Node ${process.version}\n`,
+    );
+    console.log(
+      `${'endpoint'.padEnd(28)}${'requests'.padStart(10)}${'req/s'.padStart(10)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'errors'.padStart(8)}`,
+    );
     for (const [endpoint, needsToken] of endpoints) {
       const url = at(endpoint);
       const credentials = needsToken ? token : undefined;

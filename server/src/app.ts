@@ -49,7 +49,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   const db = openDatabase(settings.dataDir);
   const mailer =
     options.mailer ??
-    (settings.devOutbox ? devOutboxMailer(db, settings.now, print) : smtpMailer(settings.smtp as NonNullable<Settings['smtp']>));
+    (settings.devOutbox
+      ? devOutboxMailer(db, settings.now, print)
+      : smtpMailer(settings.smtp as NonNullable<Settings['smtp']>));
   const ctx: Context = { db, settings, signingSecret: signingSecret(settings, db), mailer };
   seedIfEmpty(ctx);
 
@@ -57,12 +59,20 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     logger: false,
     bodyLimit: 256 * 1024,
     ajv: {
-      customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: true, allErrors: false, allowUnionTypes: true },
+      customOptions: {
+        removeAdditional: false,
+        coerceTypes: false,
+        useDefaults: true,
+        allErrors: false,
+        allowUnionTypes: true,
+      },
     },
   });
   app.addHook('onClose', async () => db.close());
 
-  installErrorHandling(app, (error) => print(`[api] error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`));
+  installErrorHandling(app, (error) =>
+    print(`[api] error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`),
+  );
   installAuth(app);
 
   // Bodies without content are accepted as "no body", as clients send for PATCH and POST without data.

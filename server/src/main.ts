@@ -34,7 +34,9 @@ async function main(): Promise<void> {
   } else {
     console.log(`[api] sign-in codes: sent by e-mail through ${settings.smtp?.host}`);
   }
-  console.log(`[api] staff operations: ${settings.staffKey ? 'on (X-Staff-Key)' : 'off (set STAFF_KEY to turn them on)'}`);
+  console.log(
+    `[api] staff operations: ${settings.staffKey ? 'on (X-Staff-Key)' : 'off (set STAFF_KEY to turn them on)'}`,
+  );
   console.log(`[api] API contract: ${address}/docs/openapi.json`);
 }
 

@@ -45,11 +45,7 @@ export interface Settings {
   now: () => number;
 }
 
-export const DEFAULT_CORS_ORIGINS = [
-  'http://localhost:8081',
-  'http://127.0.0.1:8081',
-  'http://localhost:19006',
-];
+export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'];
 
 export class SettingsError extends Error {}
 
@@ -104,7 +100,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dataDir: path.resolve(text(env, 'DATA_DIR') ?? '.data'),
     nodeEnv,
     devOutbox,
-    corsOrigins: origins ? origins.split(',').map((o) => o.trim()).filter(Boolean) : DEFAULT_CORS_ORIGINS,
+    corsOrigins: origins
+      ? origins
+          .split(',')
+          .map((o) => o.trim())
+          .filter(Boolean)
+      : DEFAULT_CORS_ORIGINS,
     staffKey: text(env, 'STAFF_KEY'),
     tokenTtlSeconds: integer(env, 'TOKEN_TTL', 30 * 24 * 3600, 60, 365 * 24 * 3600),
     photoLinkTtlSeconds: integer(env, 'PHOTO_LINK_TTL', 24 * 3600, 60, 7 * 24 * 3600),

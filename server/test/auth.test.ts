@@ -43,10 +43,21 @@ describe('sign-in with e-mail codes', () => {
       guest: { email: DEMO_EMAIL, tavriloId: DEMO_TAVRILO_ID, profileComplete: true, mobile: '9876543210' },
     });
 
-    const me = await h.request({ method: 'GET', url: '/guest-auth/me', headers: bearer(verified.body.data.accessToken) });
+    const me = await h.request({
+      method: 'GET',
+      url: '/guest-auth/me',
+      headers: bearer(verified.body.data.accessToken),
+    });
     expect(me.body.data.guest.tavriloId).toBe(DEMO_TAVRILO_ID);
-    const profile = await h.request({ method: 'GET', url: '/guest/profile', headers: bearer(verified.body.data.accessToken) });
-    expect(profile.body).toMatchObject({ success: true, data: { tavriloId: DEMO_TAVRILO_ID, fullName: 'Aarav Sharma' } });
+    const profile = await h.request({
+      method: 'GET',
+      url: '/guest/profile',
+      headers: bearer(verified.body.data.accessToken),
+    });
+    expect(profile.body).toMatchObject({
+      success: true,
+      data: { tavriloId: DEMO_TAVRILO_ID, fullName: 'Aarav Sharma' },
+    });
 
     // The code works once.
     expect((await verify(h, DEMO_EMAIL, code)).status).toBe(400);
@@ -74,16 +85,36 @@ describe('sign-in with e-mail codes', () => {
   });
 
   it('sends codes to a mobile number through the dev outbox and signs its account in', async () => {
-    const sent = await h.request({ method: 'POST', url: '/guest-auth/send-otp', payload: { phone: '+91 98765 43210', type: 'phone' } });
+    const sent = await h.request({
+      method: 'POST',
+      url: '/guest-auth/send-otp',
+      payload: { phone: '+91 98765 43210', type: 'phone' },
+    });
     expect(sent.body).toEqual({ success: true, data: { isNewUser: false } });
     const code = (await h.request({ method: 'GET', url: '/dev/outbox?phone=9876543210' })).body.data[0].code;
-    const verified = await h.request({ method: 'POST', url: '/guest-auth/verify-otp', payload: { phone: '9876543210', otp: code, type: 'phone' } });
+    const verified = await h.request({
+      method: 'POST',
+      url: '/guest-auth/verify-otp',
+      payload: { phone: '9876543210', otp: code, type: 'phone' },
+    });
     expect(verified.body.data.guest.email).toBe(DEMO_EMAIL);
   });
 
   it.each([
-    ['login with an address that has no account', 'nobody@example.in', 'login', 404, 'This email is not registered. Please Register first.'],
-    ['register with an address whose account has details', DEMO_EMAIL, 'register', 409, 'This email is already registered. Please use Login instead.'],
+    [
+      'login with an address that has no account',
+      'nobody@example.in',
+      'login',
+      404,
+      'This email is not registered. Please Register first.',
+    ],
+    [
+      'register with an address whose account has details',
+      DEMO_EMAIL,
+      'register',
+      409,
+      'This email is already registered. Please use Login instead.',
+    ],
   ] as const)('refuses %s', async (_case, email, mode, status, message) => {
     await send(h, email);
     const verified = await verify(h, email, await latestCode(h, email), mode);
@@ -94,7 +125,11 @@ describe('sign-in with e-mail codes', () => {
   it.each([
     ['an address without a dot in its domain', { email: 'guest@localhost' }, 'email must be a valid e-mail address'],
     ['no address at all', {}, 'email is required'],
-    ['a mobile number that cannot be one', { type: 'phone', phone: '12345' }, 'phone must be a 10-digit mobile number starting with 6-9'],
+    [
+      'a mobile number that cannot be one',
+      { type: 'phone', phone: '12345' },
+      'phone must be a 10-digit mobile number starting with 6-9',
+    ],
   ])('refuses to send a code to %s', async (_case, payload, message) => {
     const sent = await h.request({ method: 'POST', url: '/guest-auth/send-otp', payload });
     expect(sent.status).toBe(400);
@@ -219,7 +254,11 @@ describe('outside development', () => {
       // The failed send does not count against the resend gap.
       expect((await send(h, 'down@example.in')).status).toBe(502);
 
-      const phone = await h.request({ method: 'POST', url: '/guest-auth/send-otp', payload: { type: 'phone', phone: '9876543210' } });
+      const phone = await h.request({
+        method: 'POST',
+        url: '/guest-auth/send-otp',
+        payload: { type: 'phone', phone: '9876543210' },
+      });
       expect(phone.status).toBe(400);
       expect(h.lines.join('\n')).not.toMatch(/\b\d{6}\b/);
     } finally {

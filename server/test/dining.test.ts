@@ -24,7 +24,12 @@ describe('food orders', () => {
   const bill = async () =>
     (await h.request({ method: 'GET', url: `/guest/stays/${stayId}/bill`, headers: bearer(token) })).body.data;
   const staff = (id: number, body: Record<string, unknown>) =>
-    h.request({ method: 'POST', url: `/staff/orders/${id}/status`, headers: { 'x-staff-key': STAFF_KEY }, payload: body });
+    h.request({
+      method: 'POST',
+      url: `/staff/orders/${id}/status`,
+      headers: { 'x-staff-key': STAFF_KEY },
+      payload: body,
+    });
 
   beforeAll(async () => {
     h = await startServer();
@@ -43,7 +48,11 @@ describe('food orders', () => {
     expect(new Set(menu.map((d) => d.hotel_id))).toEqual(new Set([1]));
     expect(foreignDish.hotel_id).not.toBe(1);
     expect(menu.some((d) => d.is_available === 0)).toBe(true);
-    expect(menu[0]).toMatchObject({ category_name: 'Breakfast', is_veg: 1, image_url: expect.stringMatching(/^http:\/\/.+\.png$/) });
+    expect(menu[0]).toMatchObject({
+      category_name: 'Breakfast',
+      is_veg: 1,
+      image_url: expect.stringMatching(/^http:\/\/.+\.png$/),
+    });
     expect(new Set(tables.map((t) => t.status))).toEqual(new Set(['available', 'occupied', 'reserved']));
   });
 
@@ -72,12 +81,20 @@ describe('food orders', () => {
       order_number: expect.stringMatching(/^ORD-250310-\d{4}$/),
       items: [
         { item_name: 'Paneer Tikka', quantity: 2, unit_price: 350, total_price: 700 },
-        { item_name: 'Butter Naan', quantity: 3, unit_price: 70, total_price: 210, special_instructions: 'Less butter' },
+        {
+          item_name: 'Butter Naan',
+          quantity: 3,
+          unit_price: 70,
+          total_price: 210,
+          special_instructions: 'Less butter',
+        },
       ],
     });
 
     const after = await bill();
-    const charge = after.charges.find((c: { description: string }) => c.description.includes(placed.body.data.order_number));
+    const charge = after.charges.find((c: { description: string }) =>
+      c.description.includes(placed.body.data.order_number),
+    );
     expect(charge).toMatchObject({ charge_type: 'food', subtotal: 910, tax_amount: 46, total_amount: 956 });
     expect(after.total_amount).toBeCloseTo(before.total_amount + 956, 2);
     expect(after.balance_amount).toBeCloseTo(before.balance_amount + 956, 2);
@@ -96,25 +113,86 @@ describe('food orders', () => {
       items: [{ menuItemId: dish('Masala Chai').id, quantity: 1 }],
     });
     expect(placed.status).toBe(201);
-    expect(placed.body.data).toMatchObject({ order_type: 'table', table_number: free.table_number, room_number: null, total_amount: 90, tax_amount: 5 });
+    expect(placed.body.data).toMatchObject({
+      order_type: 'table',
+      table_number: free.table_number,
+      room_number: null,
+      total_amount: 90,
+      tax_amount: 5,
+    });
   });
 
   it.each([
-    ['a dish that does not exist', () => ({ items: [{ menuItemId: 99_999, quantity: 1 }] }), 400, "items[0].menuItemId is not on this hotel's menu"],
-    ['a dish of another hotel', () => ({ items: [{ menuItemId: foreignDish.id, quantity: 1 }] }), 400, "items[0].menuItemId is not on this hotel's menu"],
-    ['a dish that is not available', () => ({ items: [{ menuItemId: dish('Hara Bhara Kebab').id, quantity: 1 }] }), 409, 'Hara Bhara Kebab is not available right now'],
-    ['a quantity of 0', () => ({ items: [{ menuItemId: dish('Rasmalai').id, quantity: 0 }] }), 400, 'items[0].quantity must be at least 1'],
-    ['a quantity of 51', () => ({ items: [{ menuItemId: dish('Rasmalai').id, quantity: 51 }] }), 400, 'items[0].quantity must be at most 50'],
-    ['a quantity of 1.5', () => ({ items: [{ menuItemId: dish('Rasmalai').id, quantity: 1.5 }] }), 400, 'items[0].quantity must be a whole number'],
-    ['a price sent by the app', () => ({ items: [{ menuItemId: dish('Rasmalai').id, quantity: 1, price: 1 }] }), 400, 'items[0].price is not an accepted field here'],
+    [
+      'a dish that does not exist',
+      () => ({ items: [{ menuItemId: 99_999, quantity: 1 }] }),
+      400,
+      "items[0].menuItemId is not on this hotel's menu",
+    ],
+    [
+      'a dish of another hotel',
+      () => ({ items: [{ menuItemId: foreignDish.id, quantity: 1 }] }),
+      400,
+      "items[0].menuItemId is not on this hotel's menu",
+    ],
+    [
+      'a dish that is not available',
+      () => ({ items: [{ menuItemId: dish('Hara Bhara Kebab').id, quantity: 1 }] }),
+      409,
+      'Hara Bhara Kebab is not available right now',
+    ],
+    [
+      'a quantity of 0',
+      () => ({ items: [{ menuItemId: dish('Rasmalai').id, quantity: 0 }] }),
+      400,
+      'items[0].quantity must be at least 1',
+    ],
+    [
+      'a quantity of 51',
+      () => ({ items: [{ menuItemId: dish('Rasmalai').id, quantity: 51 }] }),
+      400,
+      'items[0].quantity must be at most 50',
+    ],
+    [
+      'a quantity of 1.5',
+      () => ({ items: [{ menuItemId: dish('Rasmalai').id, quantity: 1.5 }] }),
+      400,
+      'items[0].quantity must be a whole number',
+    ],
+    [
+      'a price sent by the app',
+      () => ({ items: [{ menuItemId: dish('Rasmalai').id, quantity: 1, price: 1 }] }),
+      400,
+      'items[0].price is not an accepted field here',
+    ],
     ['an order total sent by the app', () => ({ totalAmount: 1 }), 400, 'totalAmount is not an accepted field here'],
     ['no items', () => ({ items: [] }), 400, 'items must hold at least 1 entries'],
     ['an unknown order type', () => ({ orderType: 'takeaway' }), 400, 'orderType must be one of: room_service, table'],
-    ['a table order without a table', () => ({ orderType: 'table', roomNumber: undefined }), 400, 'tableId is required for a table order'],
-    ['an occupied table', () => ({ orderType: 'table', roomNumber: undefined, tableId: tables.find((t) => t.status === 'occupied')?.id }), 409, /^Table \d+ is not available$/],
-    ['a table of another hotel', () => ({ orderType: 'table', roomNumber: undefined, tableId: 9 }), 400, "tableId does not name a table of this stay's hotel"],
-    ['another room than the stay\'s', () => ({ roomNumber: '101' }), 400, 'roomNumber 101 is not the room of this stay'],
-    ['a stay that is over', () => ({ stayId: pastStayId }), 409, 'Food can be ordered only while checked in; this stay is checked out'],
+    [
+      'a table order without a table',
+      () => ({ orderType: 'table', roomNumber: undefined }),
+      400,
+      'tableId is required for a table order',
+    ],
+    [
+      'an occupied table',
+      () => ({ orderType: 'table', roomNumber: undefined, tableId: tables.find((t) => t.status === 'occupied')?.id }),
+      409,
+      /^Table \d+ is not available$/,
+    ],
+    [
+      'a table of another hotel',
+      () => ({ orderType: 'table', roomNumber: undefined, tableId: 9 }),
+      400,
+      "tableId does not name a table of this stay's hotel",
+    ],
+    ["another room than the stay's", () => ({ roomNumber: '101' }), 400, 'roomNumber 101 is not the room of this stay'],
+    [
+      'a stay that is over',
+      () => ({ stayId: pastStayId }),
+      409,
+      'Food can be ordered only while checked in; this stay is checked out',
+    ],
     ['a stay id that is no id', () => ({ stayId: 'abc' }), 400, 'stayId must be the id of one of your stays'],
   ])('refuses %s and bills nothing', async (_case, change, status, message) => {
     const before = await bill();
@@ -132,13 +210,20 @@ describe('food orders', () => {
   });
 
   it('follows the kitchen through every status, with a ready time while preparing', async () => {
-    const placed = await order({ stayId, orderType: 'room_service', items: [{ menuItemId: dish('Dal Makhani').id, quantity: 1 }] });
+    const placed = await order({
+      stayId,
+      orderType: 'room_service',
+      items: [{ menuItemId: dish('Dal Makhani').id, quantity: 1 }],
+    });
     const id = placed.body.data.id;
 
     expect((await staff(id, { status: 'ready' })).status).toBe(409);
     expect((await staff(id, { status: 'confirmed' })).body.data.status).toBe('confirmed');
     const preparing = await staff(id, { status: 'preparing', readyInMinutes: 25 });
-    expect(preparing.body.data).toMatchObject({ status: 'preparing', estimated_ready_time: '2025-03-10T04:56:02.000Z' });
+    expect(preparing.body.data).toMatchObject({
+      status: 'preparing',
+      estimated_ready_time: '2025-03-10T04:56:02.000Z',
+    });
     for (const status of ['ready', 'delivered', 'completed']) {
       expect((await staff(id, { status })).body.data.status).toBe(status);
     }
@@ -152,7 +237,11 @@ describe('food orders', () => {
 
   it('takes a cancelled order off the bill', async () => {
     const before = await bill();
-    const placed = await order({ stayId, orderType: 'room_service', items: [{ menuItemId: dish('Butter Chicken').id, quantity: 2 }] });
+    const placed = await order({
+      stayId,
+      orderType: 'room_service',
+      items: [{ menuItemId: dish('Butter Chicken').id, quantity: 2 }],
+    });
     expect((await bill()).total_amount).toBeCloseTo(before.total_amount + 1008, 2);
     expect((await staff(placed.body.data.id, { status: 'cancelled' })).body.data.status).toBe('cancelled');
     expect((await bill()).total_amount).toBeCloseTo(before.total_amount, 2);

@@ -23,9 +23,19 @@ describe('money', () => {
   });
 
   it.each([
-    ['an inclusive ₹6,500 night holds 5 % GST', 650_000, 'inclusive', { subtotal: 619_048, tax: 30_952, total: 650_000 }],
+    [
+      'an inclusive ₹6,500 night holds 5 % GST',
+      650_000,
+      'inclusive',
+      { subtotal: 619_048, tax: 30_952, total: 650_000 },
+    ],
     ['an exclusive ₹6,500 night adds 5 %', 650_000, 'exclusive', { subtotal: 650_000, tax: 32_500, total: 682_500 }],
-    ['an exclusive ₹7,500 night is still in the 5 % slab', 750_000, 'exclusive', { subtotal: 750_000, tax: 37_500, total: 787_500 }],
+    [
+      'an exclusive ₹7,500 night is still in the 5 % slab',
+      750_000,
+      'exclusive',
+      { subtotal: 750_000, tax: 37_500, total: 787_500 },
+    ],
     ['an exclusive ₹8,100 night adds 18 %', 810_000, 'exclusive', { subtotal: 810_000, tax: 145_800, total: 955_800 }],
     ['an inclusive ₹9,500 night holds 18 %', 950_000, 'inclusive', { subtotal: 805_085, tax: 144_915, total: 950_000 }],
   ])('%s', (_case, paise, mode, split) => {
@@ -80,10 +90,22 @@ describe('rules', () => {
 describe('validation messages', () => {
   it.each([
     [{ keyword: 'required', instancePath: '', params: { missingProperty: 'email' } }, 'email is required'],
-    [{ keyword: 'required', instancePath: '/items/0', params: { missingProperty: 'quantity' } }, 'items[0].quantity is required'],
-    [{ keyword: 'type', instancePath: '/items/2/quantity', params: { type: 'integer' } }, 'items[2].quantity must be a whole number'],
-    [{ keyword: 'additionalProperties', instancePath: '', params: { additionalProperty: 'price' } }, 'price is not an accepted field here'],
-    [{ keyword: 'enum', instancePath: '/mode', params: { allowedValues: ['login', 'register'] } }, 'mode must be one of: login, register'],
+    [
+      { keyword: 'required', instancePath: '/items/0', params: { missingProperty: 'quantity' } },
+      'items[0].quantity is required',
+    ],
+    [
+      { keyword: 'type', instancePath: '/items/2/quantity', params: { type: 'integer' } },
+      'items[2].quantity must be a whole number',
+    ],
+    [
+      { keyword: 'additionalProperties', instancePath: '', params: { additionalProperty: 'price' } },
+      'price is not an accepted field here',
+    ],
+    [
+      { keyword: 'enum', instancePath: '/mode', params: { allowedValues: ['login', 'register'] } },
+      'mode must be one of: login, register',
+    ],
   ])('names the field: %j', (issue, message) => {
     expect(describeValidation([issue], 'body')).toBe(message);
   });

@@ -28,7 +28,9 @@ export interface Harness {
   lines: string[];
   advance(ms: number): void;
   /** One request over real HTTP on loopback. */
-  request(options: RequestOptions): Promise<{ status: number; body: Envelope; raw: string; bytes: Buffer; headers: Headers }>;
+  request(
+    options: RequestOptions,
+  ): Promise<{ status: number; body: Envelope; raw: string; bytes: Buffer; headers: Headers }>;
   baseUrl: string;
   /** Signs in through the real code flow (send, read the outbox, verify) and answers the token and guest. */
   signIn(email: string, mode?: 'login' | 'register'): Promise<{ token: string; guest: Record<string, unknown> }>;
@@ -87,10 +89,13 @@ export async function startServer(
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-api-'));
   let now = START;
   const lines: string[] = [];
-  const app = await buildServer(testSettings(dataDir, () => now, overrides), {
-    print: (line) => lines.push(line),
-    mailer: options.mailer,
-  });
+  const app = await buildServer(
+    testSettings(dataDir, () => now, overrides),
+    {
+      print: (line) => lines.push(line),
+      mailer: options.mailer,
+    },
+  );
 
   const baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
 
@@ -168,7 +173,11 @@ export function multipart(parts: { name: string; value: string | Buffer; fileNam
       ? `form-data; name="${part.name}"; filename="${part.fileName}"`
       : `form-data; name="${part.name}"`;
     const head = `--${boundary}\r\nContent-Disposition: ${disposition}\r\n${part.type ? `Content-Type: ${part.type}\r\n` : ''}\r\n`;
-    chunks.push(Buffer.from(head), Buffer.isBuffer(part.value) ? part.value : Buffer.from(part.value), Buffer.from('\r\n'));
+    chunks.push(
+      Buffer.from(head),
+      Buffer.isBuffer(part.value) ? part.value : Buffer.from(part.value),
+      Buffer.from('\r\n'),
+    );
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };

@@ -7,7 +7,10 @@ import { DEMO_EMAIL } from '../src/seed/demo';
 import { START, testSettings, type Envelope } from './harness';
 
 async function started(dataDir: string) {
-  const app = await buildServer(testSettings(dataDir, () => START), { print: () => undefined });
+  const app = await buildServer(
+    testSettings(dataDir, () => START),
+    { print: () => undefined },
+  );
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
   const call = async (url: string, init: { method?: string; body?: unknown; token?: string } = {}) => {
     const response = await fetch(`${base}${url}`, {
@@ -30,7 +33,10 @@ describe('the database file', () => {
       const first = await started(dataDir);
       await first.call('/guest-auth/send-otp', { method: 'POST', body: { email: DEMO_EMAIL } });
       const code = (await first.call(`/dev/outbox?email=${DEMO_EMAIL}`)).body.data[0].code;
-      const verified = await first.call('/guest-auth/verify-otp', { method: 'POST', body: { email: DEMO_EMAIL, otp: code } });
+      const verified = await first.call('/guest-auth/verify-otp', {
+        method: 'POST',
+        body: { email: DEMO_EMAIL, otp: code },
+      });
       const token = verified.body.data.accessToken;
       const hotels = (await first.call('/public/hotels')).body.data.length;
       await first.app.close();

@@ -16,8 +16,24 @@ const snakeBill = {
   balance_amount: 4272,
   tax_mode: 'exclusive',
   charges: [
-    { id: 1, charge_date: '2025-03-05', description: 'Deluxe room', charge_type: 'room', subtotal: 4500, tax_amount: 540, total_amount: 5040 },
-    { id: 2, charge_date: '2025-03-05', description: 'Dinner', charge_type: 'food', subtotal: 1100, tax_amount: 54.5, total_amount: 1154.5 },
+    {
+      id: 1,
+      charge_date: '2025-03-05',
+      description: 'Deluxe room',
+      charge_type: 'room',
+      subtotal: 4500,
+      tax_amount: 540,
+      total_amount: 5040,
+    },
+    {
+      id: 2,
+      charge_date: '2025-03-05',
+      description: 'Dinner',
+      charge_type: 'food',
+      subtotal: 1100,
+      tax_amount: 54.5,
+      total_amount: 1154.5,
+    },
   ],
 };
 
@@ -34,8 +50,24 @@ const camelBill = {
   balanceAmount: 4272,
   taxMode: 'exclusive',
   charges: [
-    { id: 1, date: '2025-03-05', description: 'Deluxe room', type: 'room', amount: 4500, taxAmount: 540, totalAmount: 5040 },
-    { id: 2, date: '2025-03-05', description: 'Dinner', type: 'food', amount: 1100, taxAmount: 54.5, totalAmount: 1154.5 },
+    {
+      id: 1,
+      date: '2025-03-05',
+      description: 'Deluxe room',
+      type: 'room',
+      amount: 4500,
+      taxAmount: 540,
+      totalAmount: 5040,
+    },
+    {
+      id: 2,
+      date: '2025-03-05',
+      description: 'Dinner',
+      type: 'food',
+      amount: 1100,
+      taxAmount: 54.5,
+      totalAmount: 1154.5,
+    },
   ],
 };
 
@@ -59,8 +91,24 @@ describe('buildBill', () => {
       balanceAmount: 4272,
       taxMode: 'exclusive',
       charges: [
-        { id: 1, date: '2025-03-05', description: 'Deluxe room', chargeType: 'room', amount: 4500, taxAmount: 540, totalAmount: 5040 },
-        { id: 2, date: '2025-03-05', description: 'Dinner', chargeType: 'food', amount: 1100, taxAmount: 54.5, totalAmount: 1154.5 },
+        {
+          id: 1,
+          date: '2025-03-05',
+          description: 'Deluxe room',
+          chargeType: 'room',
+          amount: 4500,
+          taxAmount: 540,
+          totalAmount: 5040,
+        },
+        {
+          id: 2,
+          date: '2025-03-05',
+          description: 'Dinner',
+          chargeType: 'food',
+          amount: 1100,
+          taxAmount: 54.5,
+          totalAmount: 1154.5,
+        },
       ],
       payments: [],
     });
@@ -96,14 +144,24 @@ describe('buildBill', () => {
     ['a list', [1, 2]],
     ['text', 'bill'],
   ])('builds the default record from %s', (_case, served) => {
-    expect(buildBill(served, 'S1')).toMatchObject({ id: '', stayId: 'S1', roomCharges: 0, taxMode: 'inclusive', charges: [] });
+    expect(buildBill(served, 'S1')).toMatchObject({
+      id: '',
+      stayId: 'S1',
+      roomCharges: 0,
+      taxMode: 'inclusive',
+      charges: [],
+    });
   });
 
   it.each([
     ['type before charge_type', { type: 'service', charge_type: 'food' }, { chargeType: 'service' }],
     ['date before charge_date', { date: '05 Mar', charge_date: '2025-03-05' }, { date: '05 Mar' }],
     ['subtotal before amount', { subtotal: 10, amount: 20 }, { amount: 10 }],
-    ['defaults for an empty line', {}, { id: '', date: '', description: '', chargeType: 'other', amount: 0, taxAmount: 0, totalAmount: 0 }],
+    [
+      'defaults for an empty line',
+      {},
+      { id: '', date: '', description: '', chargeType: 'other', amount: 0, taxAmount: 0, totalAmount: 0 },
+    ],
     ['a line that is no object', null, { id: '', chargeType: 'other', totalAmount: 0 }],
   ])('charge line: %s', (_case, served, expected) => {
     expect(buildBill({ charges: [served] }, 1).charges[0]).toMatchObject(expected);

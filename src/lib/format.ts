@@ -123,7 +123,12 @@ export function formatDate(value: unknown, style: StayDateStyle, timeZone?: stri
   if (!moment) return String(value);
   if (style === 'stayList') {
     // Latin digits whatever the device's numbering system.
-    const parts = formatMoment(moment, 'en-GB-u-nu-latn', { day: '2-digit', month: '2-digit', year: 'numeric' }, timeZone);
+    const parts = formatMoment(
+      moment,
+      'en-GB-u-nu-latn',
+      { day: '2-digit', month: '2-digit', year: 'numeric' },
+      timeZone,
+    );
     return `${part(parts, 'day')}-${part(parts, 'month')}-${part(parts, 'year')}`;
   }
   const parts = formatMoment(moment, 'en-IN', { day: '2-digit', month: 'short', year: 'numeric' }, timeZone);

@@ -45,7 +45,11 @@ describe('guestFromVerification', () => {
   });
 
   it('takes phone when mobile is empty, and leaves a registration as the server sent it', () => {
-    const record = guestFromVerification({ phone: '9000000001', mobile: '', email: 'a@b.in' }, 'typed@b.in', 'register');
+    const record = guestFromVerification(
+      { phone: '9000000001', mobile: '', email: 'a@b.in' },
+      'typed@b.in',
+      'register',
+    );
     expect(record).toEqual({ phone: '9000000001', mobile: '9000000001', email: 'a@b.in' });
     expect(record).not.toHaveProperty('tavriloId');
   });

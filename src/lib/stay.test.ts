@@ -16,10 +16,32 @@ import {
 
 describe('findCheckedInStay', () => {
   it.each([
-    ['the first of several checked-in stays', [{ id: 1, status: 'upcoming' }, { id: 2, status: 'checked_in' }, { id: 3, status: 'checked_in' }], 2],
+    [
+      'the first of several checked-in stays',
+      [
+        { id: 1, status: 'upcoming' },
+        { id: 2, status: 'checked_in' },
+        { id: 3, status: 'checked_in' },
+      ],
+      2,
+    ],
     ['none in an empty list', [], undefined],
-    ['no other letter case', [{ id: 1, status: 'Checked_In' }, { id: 2, status: 'CHECKED_IN' }], undefined],
-    ['no other punctuation', [{ id: 1, status: 'checked-in' }, { id: 2, status: 'checked in' }], undefined],
+    [
+      'no other letter case',
+      [
+        { id: 1, status: 'Checked_In' },
+        { id: 2, status: 'CHECKED_IN' },
+      ],
+      undefined,
+    ],
+    [
+      'no other punctuation',
+      [
+        { id: 1, status: 'checked-in' },
+        { id: 2, status: 'checked in' },
+      ],
+      undefined,
+    ],
     ['a missing status', [{ id: 1 }], undefined],
   ])('%s', (_case, stays, expectedId) => {
     expect(findCheckedInStay(stays as Stay[])?.id).toBe(expectedId);
@@ -73,9 +95,21 @@ describe('logoAddress', () => {
 describe('stayDetailSections', () => {
   const occupants = [{ name: 'Asha' }];
   it.each([
-    ['checked in with occupants', { status: 'checked_in', occupants }, { occupants: true, paymentSummary: true, viewFullBill: true }],
-    ['checked in without occupants', { status: 'checked_in', occupants: [] }, { occupants: false, paymentSummary: true, viewFullBill: true }],
-    ['checked out', { status: 'checked_out', occupants }, { occupants: true, paymentSummary: true, viewFullBill: false }],
+    [
+      'checked in with occupants',
+      { status: 'checked_in', occupants },
+      { occupants: true, paymentSummary: true, viewFullBill: true },
+    ],
+    [
+      'checked in without occupants',
+      { status: 'checked_in', occupants: [] },
+      { occupants: false, paymentSummary: true, viewFullBill: true },
+    ],
+    [
+      'checked out',
+      { status: 'checked_out', occupants },
+      { occupants: true, paymentSummary: true, viewFullBill: false },
+    ],
     ['upcoming', { status: 'upcoming', occupants }, { occupants: false, paymentSummary: false, viewFullBill: false }],
     ['cancelled', { status: 'cancelled', occupants }, { occupants: false, paymentSummary: false, viewFullBill: false }],
     ['no stay yet', undefined, { occupants: false, paymentSummary: false, viewFullBill: false }],

@@ -12,7 +12,11 @@ describe('selectBranch', () => {
     ],
     [
       'name and document type without the flag',
-      { isLoading: false, isAuthenticated: true, guest: { profileComplete: false, fullName: 'Asha', idType: 'passport' } },
+      {
+        isLoading: false,
+        isAuthenticated: true,
+        guest: { profileComplete: false, fullName: 'Asha', idType: 'passport' },
+      },
       'signedIn',
     ],
     ['flag alone', { isLoading: false, isAuthenticated: true, guest: { profileComplete: true } }, 'signedIn'],

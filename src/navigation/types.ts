@@ -3,8 +3,7 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 export type OTPVerificationParams =
-  | { email: string; mode: 'login' }
-  | { email: string; mode: 'register'; fullName: string; mobile: string };
+  { email: string; mode: 'login' } | { email: string; mode: 'register'; fullName: string; mobile: string };
 
 export type StayId = string | number;
 export type HotelId = string | number;
@@ -41,10 +40,7 @@ export type RootStackParamList = {
   Support: undefined;
 };
 
-export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
-  RootStackParamList,
-  Name
->;
+export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
 
 export type AuthTabScreenProps<Name extends keyof AuthTabParamList> = CompositeScreenProps<
   BottomTabScreenProps<AuthTabParamList, Name>,

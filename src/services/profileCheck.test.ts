@@ -25,10 +25,12 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-const json = (status: number, body: unknown): Reply => (_request, response) => {
-  response.writeHead(status, { 'Content-Type': 'application/json' });
-  response.end(JSON.stringify(body));
-};
+const json =
+  (status: number, body: unknown): Reply =>
+  (_request, response) => {
+    response.writeHead(status, { 'Content-Type': 'application/json' });
+    response.end(JSON.stringify(body));
+  };
 
 describe('start-up profile check', () => {
   it('sends the stored token to GET /guest/profile and accepts the record', async () => {

@@ -4,9 +4,7 @@ import type { GuestProfile } from '@/lib/guestProfile';
 export const PROFILE_CHECK_TIMEOUT_MS = 10_000;
 
 export type ProfileCheck =
-  | { kind: 'accepted'; guest: GuestProfile }
-  | { kind: 'rejected' }
-  | { kind: 'unreachable'; error: unknown };
+  { kind: 'accepted'; guest: GuestProfile } | { kind: 'rejected' } | { kind: 'unreachable'; error: unknown };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

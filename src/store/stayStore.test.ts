@@ -15,7 +15,13 @@ beforeEach(() => store().clearAll());
 
 describe('a fresh store', () => {
   it('holds nothing and counts no unread notifications', () => {
-    expect(store()).toMatchObject({ currentStay: null, stays: [], currentBill: null, notifications: [], isLoading: false });
+    expect(store()).toMatchObject({
+      currentStay: null,
+      stays: [],
+      currentBill: null,
+      notifications: [],
+      isLoading: false,
+    });
     expect(selectUnreadCount(store())).toBe(0);
     expect(selectCurrentStayStatus(store())).toBeUndefined();
   });
@@ -31,7 +37,15 @@ describe('the current stay', () => {
   });
 
   it.each([
-    ['the first checked-in stay of the list', [{ id: 1, status: 'checked_out' }, { id: 2, status: 'checked_in' }, { id: 3, status: 'checked_in' }], 2],
+    [
+      'the first checked-in stay of the list',
+      [
+        { id: 1, status: 'checked_out' },
+        { id: 2, status: 'checked_in' },
+        { id: 3, status: 'checked_in' },
+      ],
+      2,
+    ],
     ['the held stay when the list is empty', [], 'held'],
     ['the held stay when no stay is checked in', [{ id: 1, status: 'upcoming' }], 'held'],
     ['the held stay when the status differs in case', [{ id: 1, status: 'CHECKED_IN' }], 'held'],
@@ -129,7 +143,13 @@ describe('clearAll', () => {
     store().setNotifications([note(1)]);
     store().setLoading(true);
     store().clearAll();
-    expect(store()).toMatchObject({ currentStay: null, stays: [], currentBill: null, notifications: [], isLoading: false });
+    expect(store()).toMatchObject({
+      currentStay: null,
+      stays: [],
+      currentBill: null,
+      notifications: [],
+      isLoading: false,
+    });
     expect(selectUnreadCount(store())).toBe(0);
   });
 });

@@ -26,12 +26,39 @@ export function renderWithProviders(ui: React.ReactElement, options?: RenderOpti
   return render(ui, { wrapper: Providers, ...options });
 }
 
-type RouteName = keyof RootStackParamList | 'Welcome' | 'Login' | 'Register' | 'Home' | 'SearchHotels' | 'MyStays' | 'Profile' | 'Settings';
+type RouteName =
+  | keyof RootStackParamList
+  | 'Welcome'
+  | 'Login'
+  | 'Register'
+  | 'Home'
+  | 'SearchHotels'
+  | 'MyStays'
+  | 'Profile'
+  | 'Settings';
 
 const OTHER_ROUTES: RouteName[] = [
-  'Auth', 'OTPVerification', 'ProfileSetup', 'Main', 'Notifications', 'QRCode', 'Billing', 'RoomService',
-  'Orders', 'StayDetails', 'HotelInfo', 'EditProfile', 'Support', 'Welcome', 'Login', 'Register', 'Home',
-  'SearchHotels', 'MyStays', 'Profile', 'Settings',
+  'Auth',
+  'OTPVerification',
+  'ProfileSetup',
+  'Main',
+  'Notifications',
+  'QRCode',
+  'Billing',
+  'RoomService',
+  'Orders',
+  'StayDetails',
+  'HotelInfo',
+  'EditProfile',
+  'Support',
+  'Welcome',
+  'Login',
+  'Register',
+  'Home',
+  'SearchHotels',
+  'MyStays',
+  'Profile',
+  'Settings',
 ];
 
 function Arrived({ route }: { route: { name: string } }) {
@@ -43,11 +70,7 @@ function Arrived({ route }: { route: { name: string } }) {
  * app (stack routes and tab names alike) is a stand-in showing "Opened {name}". Tests
  * read where a screen led with `navigation.getCurrentRoute()` or that text.
  */
-export function renderScreen<P extends object>(
-  name: RouteName,
-  Screen: React.ComponentType<P>,
-  params?: object,
-) {
+export function renderScreen<P extends object>(name: RouteName, Screen: React.ComponentType<P>, params?: object) {
   const Stack = createNativeStackNavigator();
   const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
   const utils = renderWithProviders(

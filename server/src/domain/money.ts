@@ -25,10 +25,7 @@ export const roomGstPercent = (nightlyPaise: number): number => (nightlyPaise <=
  * Splits a room night into taxable value and GST. With an inclusive tariff the
  * price already holds the tax; with an exclusive one the tax comes on top.
  */
-export function roomNight(
-  nightlyPaise: number,
-  taxMode: string,
-): { subtotal: number; tax: number; total: number } {
+export function roomNight(nightlyPaise: number, taxMode: string): { subtotal: number; tax: number; total: number } {
   const rate = roomGstPercent(nightlyPaise);
   if (taxMode === 'inclusive') {
     const subtotal = Math.round((nightlyPaise * 100) / (100 + rate));

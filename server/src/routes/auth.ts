@@ -341,4 +341,3 @@ function pendingRequests(ctx: Context, guestId: number) {
   ) as RequestRow[];
   return rows.map(requestRecord);
 }
-

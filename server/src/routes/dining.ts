@@ -17,7 +17,9 @@ interface StayQuery {
 
 const stayQuery = {
   type: 'object',
-  properties: { stayId: { type: 'string', description: 'A stay of the guest; by default the current, else the latest' } },
+  properties: {
+    stayId: { type: 'string', description: 'A stay of the guest; by default the current, else the latest' },
+  },
 } as const;
 
 const idValue = { type: ['integer', 'string'], maxLength: 20 } as const;

@@ -18,13 +18,15 @@ export async function receivePhoto(
   request: FastifyRequest,
   names: PartNames,
 ): Promise<{ url: string; side: 'front' | 'back' }> {
-  if (!request.isMultipart()) throw badRequest(`Send the photo as multipart/form-data with the parts "${names.file}" and "${names.side}"`);
+  if (!request.isMultipart())
+    throw badRequest(`Send the photo as multipart/form-data with the parts "${names.file}" and "${names.side}"`);
   let bytes: Buffer | undefined;
   let side: string | undefined;
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
-        if (part.fieldname !== names.file) throw badRequest(`Unexpected file part "${part.fieldname}"; send the photo as "${names.file}"`);
+        if (part.fieldname !== names.file)
+          throw badRequest(`Unexpected file part "${part.fieldname}"; send the photo as "${names.file}"`);
         bytes = await part.toBuffer();
       } else if (part.fieldname === names.side) {
         side = String(part.value);
@@ -32,7 +34,10 @@ export async function receivePhoto(
     }
   } catch (error) {
     if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-      throw new HttpError(413, `${names.file} is too large: a photo may be at most ${Math.round(ctx.settings.uploadMaxBytes / 1048576)} MB`);
+      throw new HttpError(
+        413,
+        `${names.file} is too large: a photo may be at most ${Math.round(ctx.settings.uploadMaxBytes / 1048576)} MB`,
+      );
     }
     throw error;
   }

@@ -28,7 +28,10 @@ export async function publicRoutes(app: FastifyInstance, ctx: Context): Promise<
         summary: 'Cities and areas of the listed hotels',
         response: answers({
           type: 'object',
-          properties: { cities: { type: 'array', items: { type: 'string' } }, areas: { type: 'array', items: { type: 'string' } } },
+          properties: {
+            cities: { type: 'array', items: { type: 'string' } },
+            areas: { type: 'array', items: { type: 'string' } },
+          },
         }),
       },
     },
@@ -50,7 +53,12 @@ export async function publicRoutes(app: FastifyInstance, ctx: Context): Promise<
     },
     async (request) => ({
       success: true,
-      data: searchHotels(ctx, (request.query.city ?? '').trim(), (request.query.area ?? '').trim(), baseUrl(ctx, request)),
+      data: searchHotels(
+        ctx,
+        (request.query.city ?? '').trim(),
+        (request.query.area ?? '').trim(),
+        baseUrl(ctx, request),
+      ),
     }),
   );
 
@@ -81,7 +89,9 @@ export async function publicRoutes(app: FastifyInstance, ctx: Context): Promise<
     async (request, reply) => {
       const body = request.body;
       const hotelId = parseId(body.hotelId);
-      const hotel = hotelId ? sql(ctx.db, 'SELECT id FROM hotels WHERE id = ? AND is_listed = 1').get(hotelId) : undefined;
+      const hotel = hotelId
+        ? sql(ctx.db, 'SELECT id FROM hotels WHERE id = ? AND is_listed = 1').get(hotelId)
+        : undefined;
       if (!hotelId || !hotel) throw badRequest('hotelId does not name a listed hotel');
       const guestName = body.guestName.trim();
       if (guestName.length < 2) throw badRequest('guestName must be at least 2 characters');

@@ -320,12 +320,10 @@ export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<v
       }
       const id = addNotification(ctx, guest.id, stayId ?? null, title.trim(), message.trim());
       const row = sql(ctx.db, 'SELECT created_at FROM notifications WHERE id = ?').get(id) as { created_at: string };
-      return reply
-        .code(201)
-        .send({
-          success: true,
-          data: { id, title: title.trim(), message: message.trim(), createdAt: row.created_at, isRead: false, stayId },
-        });
+      return reply.code(201).send({
+        success: true,
+        data: { id, title: title.trim(), message: message.trim(), createdAt: row.created_at, isRead: false, stayId },
+      });
     },
   );
 

@@ -10,7 +10,13 @@ import { readOutbox } from '../services/mailer';
 export async function systemRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   app.get(
     '/health',
-    { schema: { tags: ['system'], summary: 'Liveness', response: answers({ type: 'object', properties: { status: { type: 'string' } } }) } },
+    {
+      schema: {
+        tags: ['system'],
+        summary: 'Liveness',
+        response: answers({ type: 'object', properties: { status: { type: 'string' } } }),
+      },
+    },
     async () => ({ success: true, data: { status: 'ok' } }),
   );
 

@@ -274,7 +274,14 @@ function seed(ctx: Context): void {
         ctx.db,
         `INSERT INTO order_items (order_id, menu_item_id, item_name, quantity, unit_price_paise, total_price_paise)
          VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(orderId, line.dish.id, line.dish.name, line.quantity, line.dish.pricePaise, line.dish.pricePaise * line.quantity);
+      ).run(
+        orderId,
+        line.dish.id,
+        line.dish.name,
+        line.quantity,
+        line.dish.pricePaise,
+        line.dish.pricePaise * line.quantity,
+      );
     }
     if (status !== 'cancelled') {
       const count = lines.reduce((sum, [, quantity]) => sum + quantity, 0);
@@ -309,19 +316,23 @@ function seed(ctx: Context): void {
       nights: 2,
       adults: 2,
       children: 0,
-      occupants: [
-        { name: DEMO_FULL_NAME, tavriloId: DEMO_TAVRILO_ID, primary: true },
-        { name: 'Priya Sharma' },
-      ],
+      occupants: [{ name: DEMO_FULL_NAME, tavriloId: DEMO_TAVRILO_ID, primary: true }, { name: 'Priya Sharma' }],
     },
     Date.parse(`${pastIn}T08:45:00Z`),
     Date.parse(`${addDays(pastIn, 2)}T05:30:00Z`),
   );
-  addOrder(past, 'lake-view', 'completed', Date.parse(`${pastIn}T14:30:00Z`), [
-    ['veg-biryani', 1],
-    ['butter-chicken', 1],
-    ['butter-naan', 3],
-  ], 3);
+  addOrder(
+    past,
+    'lake-view',
+    'completed',
+    Date.parse(`${pastIn}T14:30:00Z`),
+    [
+      ['veg-biryani', 1],
+      ['butter-chicken', 1],
+      ['butter-naan', 3],
+    ],
+    3,
+  );
   postCharge(ctx, past, {
     date: addDays(pastIn, 1),
     description: 'Sunset boat ride on Lake Pichola (2 guests)',
@@ -359,21 +370,36 @@ function seed(ctx: Context): void {
     },
     arrived,
   );
-  addOrder(current, 'amber-palace', 'completed', arrived + 4 * HOUR, [
-    ['paneer-tikka', 1],
-    ['dal-makhani', 1],
-    ['butter-naan', 4],
-  ], 5);
+  addOrder(
+    current,
+    'amber-palace',
+    'completed',
+    arrived + 4 * HOUR,
+    [
+      ['paneer-tikka', 1],
+      ['dal-makhani', 1],
+      ['butter-naan', 4],
+    ],
+    5,
+  );
   addOrder(current, 'amber-palace', 'delivered', now - 14 * HOUR, [
     ['masala-dosa', 2],
     ['filter-coffee', 2],
   ]);
   addOrder(current, 'amber-palace', 'cancelled', now - 6 * HOUR, [['chicken-65', 1]]);
-  const preparing = addOrder(current, 'amber-palace', 'preparing', now - 10 * MINUTE, [
-    ['butter-chicken', 1],
-    ['veg-biryani', 1],
-    ['tandoori-roti', 4],
-  ], undefined, now + 15 * MINUTE);
+  const preparing = addOrder(
+    current,
+    'amber-palace',
+    'preparing',
+    now - 10 * MINUTE,
+    [
+      ['butter-chicken', 1],
+      ['veg-biryani', 1],
+      ['tandoori-roti', 4],
+    ],
+    undefined,
+    now + 15 * MINUTE,
+  );
   addOrder(current, 'amber-palace', 'pending', now - 2 * MINUTE, [
     ['gulab-jamun', 2],
     ['masala-chai', 3],
@@ -412,12 +438,40 @@ function seed(ctx: Context): void {
     "INSERT INTO checkin_requests (guest_id, stay_id, room_number, status, created_at) VALUES (?, ?, ?, 'pending', ?)",
   ).run(demoId, upcoming, 'C-7', now - HOUR);
 
-  notify(demoId, past, 'Thank you for staying at Velmora Lake View', 'Your bill is settled. We hope to welcome you back soon.', Date.parse(`${addDays(pastIn, 2)}T06:00:00Z`), true);
-  notify(demoId, current, 'Welcome to Velmora Amber Palace', 'You are checked in to room 304. Breakfast is served 7 to 10:30 in the courtyard.', arrived, true);
+  notify(
+    demoId,
+    past,
+    'Thank you for staying at Velmora Lake View',
+    'Your bill is settled. We hope to welcome you back soon.',
+    Date.parse(`${addDays(pastIn, 2)}T06:00:00Z`),
+    true,
+  );
+  notify(
+    demoId,
+    current,
+    'Welcome to Velmora Amber Palace',
+    'You are checked in to room 304. Breakfast is served 7 to 10:30 in the courtyard.',
+    arrived,
+    true,
+  );
   notify(demoId, current, 'Laundry delivered', 'Your express laundry is back in your room.', arrived + 8 * HOUR, true);
-  notify(demoId, current, 'Spa offer for you', 'Enjoy 20% off any spa treatment booked today. Call extension 7 to book.', now - 3 * HOUR, false);
+  notify(
+    demoId,
+    current,
+    'Spa offer for you',
+    'Enjoy 20% off any spa treatment booked today. Call extension 7 to book.',
+    now - 3 * HOUR,
+    false,
+  );
   notify(demoId, current, 'Order update', `Your order ${preparing} is being prepared.`, now - 5 * MINUTE, false);
-  notify(demoId, upcoming, 'Your Goa trip is coming up', `Check-in at Velmora Sands Resort on ${aheadIn}. Tap to confirm your check-in details.`, now - HOUR, false);
+  notify(
+    demoId,
+    upcoming,
+    'Your Goa trip is coming up',
+    `Check-in at Velmora Sands Resort on ${aheadIn}. Tap to confirm your check-in details.`,
+    now - HOUR,
+    false,
+  );
 
   // The second guest, checked in at Mumbai's exclusive-tariff hotel.
   const otherIn = addDays(today, -2);
@@ -441,5 +495,12 @@ function seed(ctx: Context): void {
     ['masala-omelette', 1],
     ['fresh-lime-soda', 1],
   ]);
-  notify(otherId, otherStay, 'Welcome to Velmora Marine Drive', 'You are checked in to room 1208.', otherArrived, false);
+  notify(
+    otherId,
+    otherStay,
+    'Welcome to Velmora Marine Drive',
+    'You are checked in to room 1208.',
+    otherArrived,
+    false,
+  );
 }

@@ -100,15 +100,18 @@ export function searchHotels(ctx: Context, city: string, area: string, base: str
 }
 
 export function hotelFilters(ctx: Context) {
-  const cities = sql(ctx.db, 'SELECT DISTINCT city FROM hotels WHERE is_listed = 1 ORDER BY city').pluck().all() as string[];
-  const areas = sql(ctx.db, 'SELECT DISTINCT area FROM hotels WHERE is_listed = 1 ORDER BY area').pluck().all() as string[];
+  const cities = sql(ctx.db, 'SELECT DISTINCT city FROM hotels WHERE is_listed = 1 ORDER BY city')
+    .pluck()
+    .all() as string[];
+  const areas = sql(ctx.db, 'SELECT DISTINCT area FROM hotels WHERE is_listed = 1 ORDER BY area')
+    .pluck()
+    .all() as string[];
   return { cities, areas };
 }
 
 export function roomTypeOf(ctx: Context, hotelId: number, roomTypeId: number) {
   return sql(ctx.db, 'SELECT * FROM room_types WHERE id = ? AND hotel_id = ?').get(roomTypeId, hotelId) as
-    | RoomTypeRow
-    | undefined;
+    RoomTypeRow | undefined;
 }
 
 export function cheapestRoomType(ctx: Context, hotelId: number) {

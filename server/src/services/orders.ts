@@ -211,7 +211,15 @@ export function placeOrder(ctx: Context, guestId: number, input: OrderInput): Gu
   return orderById(ctx, orderId) as GuestOrder;
 }
 
-export const ORDER_STATUSES = ['pending', 'confirmed', 'preparing', 'ready', 'delivered', 'completed', 'cancelled'] as const;
+export const ORDER_STATUSES = [
+  'pending',
+  'confirmed',
+  'preparing',
+  'ready',
+  'delivered',
+  'completed',
+  'cancelled',
+] as const;
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
 
 const NEXT: Record<OrderStatus, OrderStatus[]> = {
@@ -233,18 +241,12 @@ const GUEST_NEWS: Partial<Record<OrderStatus, string>> = {
 };
 
 /** Moves an order one step along its course; a cancelled order leaves the folio again. */
-export function moveOrder(
-  ctx: Context,
-  orderId: number,
-  status: OrderStatus,
-  readyAt?: string,
-): GuestOrder {
+export function moveOrder(ctx: Context, orderId: number, status: OrderStatus, readyAt?: string): GuestOrder {
   const order = sql(
     ctx.db,
     'SELECT o.id, o.status, o.order_number, o.stay_id, s.guest_id FROM orders o JOIN stays s ON s.id = o.stay_id WHERE o.id = ?',
   ).get(orderId) as
-    | { id: number; status: OrderStatus; order_number: string; stay_id: number; guest_id: number }
-    | undefined;
+    { id: number; status: OrderStatus; order_number: string; stay_id: number; guest_id: number } | undefined;
   if (!order) throw notFound('Order not found');
   if (!NEXT[order.status].includes(status)) {
     const allowed = NEXT[order.status];
@@ -255,7 +257,10 @@ export function moveOrder(
   }
   if (status === 'preparing' && !readyAt) throw new HttpError(400, 'A ready time is needed for preparing');
   ctx.db.transaction(() => {
-    sql(ctx.db, 'UPDATE orders SET status = ?, estimated_ready_time = COALESCE(?, estimated_ready_time), updated_at = ? WHERE id = ?').run(
+    sql(
+      ctx.db,
+      'UPDATE orders SET status = ?, estimated_ready_time = COALESCE(?, estimated_ready_time), updated_at = ? WHERE id = ?',
+    ).run(
       status,
       status === 'preparing' ? (readyAt ?? null) : null,
       new Date(ctx.settings.now()).toISOString(),
@@ -263,7 +268,8 @@ export function moveOrder(
     );
     if (status === 'cancelled') sql(ctx.db, 'DELETE FROM folio_charges WHERE order_id = ?').run(orderId);
     const news = GUEST_NEWS[status];
-    if (news) addNotification(ctx, order.guest_id, order.stay_id, 'Order update', `Your order ${order.order_number} ${news}.`);
+    if (news)
+      addNotification(ctx, order.guest_id, order.stay_id, 'Order update', `Your order ${order.order_number} ${news}.`);
   })();
   return orderById(ctx, orderId) as GuestOrder;
 }

@@ -80,8 +80,7 @@ export function checkCode(ctx: Context, channel: CodeChannel, address: string, c
   const { db, settings } = ctx;
   const addressKey = key(channel, address);
   const row = sql(db, 'SELECT code_hash, expires_at, attempts FROM otp_codes WHERE address = ?').get(addressKey) as
-    | CodeRow
-    | undefined;
+    CodeRow | undefined;
   if (!row) throw badRequest('No active code for this address. Please request a new OTP.');
   if (row.expires_at <= settings.now()) {
     sql(db, 'DELETE FROM otp_codes WHERE address = ?').run(addressKey);

@@ -38,7 +38,6 @@ export function storePhoto(ctx: Context, guestId: number, kind: 'front' | 'back'
 
 export function photoFile(ctx: Context, uploadId: string): string | undefined {
   const row = sql(ctx.db, 'SELECT file_name FROM uploads WHERE id = ?').get(uploadId) as
-    | { file_name: string }
-    | undefined;
+    { file_name: string } | undefined;
   return row ? path.join(folder(ctx), row.file_name) : undefined;
 }

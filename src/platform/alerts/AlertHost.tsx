@@ -24,11 +24,7 @@ export function AlertHost() {
 
   return (
     <Portal>
-      <Dialog
-        visible
-        onDismiss={() => (cancel ? press(cancel) : dismiss(current.id))}
-        style={styles.dialog}
-      >
+      <Dialog visible onDismiss={() => (cancel ? press(cancel) : dismiss(current.id))} style={styles.dialog}>
         <Dialog.Title style={styles.title}>{current.title}</Dialog.Title>
         {current.message ? (
           <Dialog.Content>

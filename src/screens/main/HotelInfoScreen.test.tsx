@@ -25,7 +25,12 @@ describe('HotelInfoScreen', () => {
   });
 
   it('shows the hotel, with "-" for a missing city', async () => {
-    const hotel: HotelDetails = { name: 'Amber Palace', address: 'MI Road', phone: '+91 141 222 3333', email: 'desk@amber.test' };
+    const hotel: HotelDetails = {
+      name: 'Amber Palace',
+      address: 'MI Road',
+      phone: '+91 141 222 3333',
+      email: 'desk@amber.test',
+    };
     jest.mocked(getHotelInfo).mockResolvedValue({ success: true, data: hotel } as ApiEnvelope<HotelDetails>);
     await showHotel({ hotelId: 4 });
     expect(getHotelInfo).toHaveBeenCalledWith(4);

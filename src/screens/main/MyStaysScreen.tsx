@@ -74,7 +74,14 @@ export function MyStaysScreen({ navigation }: MainTabScreenProps<'MyStays'>) {
       }
       ListEmptyComponent={EmptyCard}
       ListFooterComponent={loading ? <Text style={styles.loading}>Loading…</Text> : null}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} colors={[colors.primary]} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          tintColor={colors.primary}
+          colors={[colors.primary]}
+        />
+      }
       initialNumToRender={4}
       windowSize={7}
     />

@@ -2,7 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { formatDateTime } from '@/lib/format';
-import { ApiError, getNotifications, markNotificationRead, type ApiEnvelope, type GuestNotification } from '@/services/api';
+import {
+  ApiError,
+  getNotifications,
+  markNotificationRead,
+  type ApiEnvelope,
+  type GuestNotification,
+} from '@/services/api';
 import { selectUnreadCount, useStayStore } from '@/store/stayStore';
 import { renderScreen } from '@/test-utils';
 
@@ -29,7 +35,8 @@ async function showNotifications() {
   return utils;
 }
 
-const titles = () => screen.getAllByText(/^(Bill updated|Welcome|Booking confirmed)$/).map((node) => node.props.children);
+const titles = () =>
+  screen.getAllByText(/^(Bill updated|Welcome|Booking confirmed)$/).map((node) => node.props.children);
 
 beforeEach(() => {
   useStayStore.getState().clearAll();

@@ -64,7 +64,14 @@ export function NotificationsScreen() {
         </Text>
       }
       ListEmptyComponent={EmptyCard}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} colors={[colors.primary]} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          tintColor={colors.primary}
+          colors={[colors.primary]}
+        />
+      }
     />
   );
 }

@@ -5,14 +5,7 @@ import { Button, Divider, IconButton, Text } from 'react-native-paper';
 import { resultOf } from '@/lib/envelope';
 import { formatAmount, formatDate } from '@/lib/format';
 import { isNonEmptyText } from '@/lib/guestProfile';
-import {
-  balanceColor,
-  getStatusColor,
-  occupantCount,
-  roomLine,
-  statusChipText,
-  stayDetailSections,
-} from '@/lib/stay';
+import { balanceColor, getStatusColor, occupantCount, roomLine, statusChipText, stayDetailSections } from '@/lib/stay';
 import type { RootScreenProps } from '@/navigation/types';
 import { openLink } from '@/platform/links';
 import { log } from '@/platform/logger';

@@ -7,7 +7,17 @@ import { formatPlainAmount, formatRupees } from '@/lib/format';
 import type { CurrentBill } from '@/services/api';
 import { colors, spacing } from '@/theme';
 
-function Row({ label, value, labelStyle, valueStyle }: { label: string; value: string; labelStyle?: TextStyle; valueStyle?: TextStyle }) {
+function Row({
+  label,
+  value,
+  labelStyle,
+  valueStyle,
+}: {
+  label: string;
+  value: string;
+  labelStyle?: TextStyle;
+  valueStyle?: TextStyle;
+}) {
   return (
     <View style={styles.row}>
       <Text style={[styles.label, labelStyle]}>{label}</Text>
@@ -37,9 +47,24 @@ export function BillSummary({ bill }: { bill: CurrentBill | null }) {
       <Row label={wording.gstLabel} value={formatRupees(bill?.totalTax)} />
 
       <Divider style={styles.divider} />
-      <Row label="Grand Total" value={formatRupees(bill?.totalAmount)} labelStyle={styles.grand} valueStyle={styles.grand} />
-      <Row label="Total Paid" value={formatRupees(bill?.paidAmount)} labelStyle={styles.success} valueStyle={styles.success} />
-      <Row label="Balance Due" value={formatRupees(bill?.balanceAmount)} labelStyle={styles.dueLabel} valueStyle={styles.due} />
+      <Row
+        label="Grand Total"
+        value={formatRupees(bill?.totalAmount)}
+        labelStyle={styles.grand}
+        valueStyle={styles.grand}
+      />
+      <Row
+        label="Total Paid"
+        value={formatRupees(bill?.paidAmount)}
+        labelStyle={styles.success}
+        valueStyle={styles.success}
+      />
+      <Row
+        label="Balance Due"
+        value={formatRupees(bill?.balanceAmount)}
+        labelStyle={styles.dueLabel}
+        valueStyle={styles.due}
+      />
     </View>
   );
 }

@@ -17,7 +17,17 @@ export function DetailCard({ title, children }: { title?: string; children: Reac
   );
 }
 
-export function DetailRow({ label, value, valueStyle, bold }: { label: string; value: string; valueStyle?: TextStyle; bold?: boolean }) {
+export function DetailRow({
+  label,
+  value,
+  valueStyle,
+  bold,
+}: {
+  label: string;
+  value: string;
+  valueStyle?: TextStyle;
+  bold?: boolean;
+}) {
   return (
     <View style={styles.row}>
       <Text style={[styles.label, bold && styles.bold]}>{label}</Text>
