@@ -32,6 +32,15 @@ export const fontSize = { xs: 10, sm: 12, md: 14, lg: 16, xl: 18, xxl: 24, xxxl:
 
 export const borderRadius = { sm: 8, md: 12, lg: 16, xl: 24, full: 9999 } as const;
 
+/** The bordered surface that the stay, bill and order cards sit on. */
+export const cardSurface = {
+  backgroundColor: colors.light.surface,
+  borderRadius: 12,
+  borderWidth: 1,
+  borderColor: colors.light.border,
+  padding: spacing.lg,
+} as const;
+
 export const lightTheme: MD3Theme = {
   ...MD3LightTheme,
   roundness: 12,

@@ -7,7 +7,7 @@ import { isNonEmptyText } from '@/lib/guestProfile';
 import type { RootScreenProps } from '@/navigation/types';
 import { log } from '@/platform/logger';
 import { getHotelInfo, type HotelDetails } from '@/services/api';
-import { colors, spacing } from '@/theme';
+import { cardSurface, colors, spacing } from '@/theme';
 
 const orDash = (value: unknown) => (isNonEmptyText(value) ? value : '-');
 
@@ -51,11 +51,7 @@ const styles = StyleSheet.create({
   content: { padding: spacing.lg },
   title: { color: colors.light.text, fontSize: 22, fontWeight: 'bold', marginBottom: spacing.lg },
   card: {
-    backgroundColor: colors.light.surface,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.light.border,
-    padding: spacing.lg,
+    ...cardSurface,
   },
   name: { color: colors.light.text, fontSize: 18, fontWeight: 'bold', marginBottom: spacing.sm },
   line: { color: colors.light.textSecondary, marginTop: spacing.xs },

@@ -6,7 +6,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { isNonEmptyText } from '@/lib/guestProfile';
 import type { RootScreenProps } from '@/navigation/types';
 import { useAuthStore } from '@/store/authStore';
-import { colors, spacing } from '@/theme';
+import { cardSurface, colors, spacing } from '@/theme';
 
 import { NO_TAVRILO_ID } from './home/GuestIdCard';
 
@@ -89,11 +89,7 @@ const styles = StyleSheet.create({
   name: { color: colors.light.text, fontSize: 16, marginTop: spacing.sm },
   howTo: {
     alignSelf: 'stretch',
-    backgroundColor: colors.light.surface,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.light.border,
-    padding: spacing.lg,
+    ...cardSurface,
     marginTop: spacing.xl,
   },
   howToTitle: { color: colors.light.text, fontWeight: 'bold', marginBottom: spacing.sm },

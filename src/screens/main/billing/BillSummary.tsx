@@ -5,7 +5,7 @@ import { Divider, Text } from 'react-native-paper';
 import { gstWording } from '@/lib/bill';
 import { formatPlainAmount, formatRupees } from '@/lib/format';
 import type { CurrentBill } from '@/services/api';
-import { colors, spacing } from '@/theme';
+import { cardSurface, colors, spacing } from '@/theme';
 
 function Row({
   label,
@@ -71,11 +71,7 @@ export function BillSummary({ bill }: { bill: CurrentBill | null }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.light.surface,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.light.border,
-    padding: spacing.lg,
+    ...cardSurface,
     marginBottom: spacing.lg,
   },
   title: { color: colors.light.text, fontSize: 18, fontWeight: 'bold', marginBottom: spacing.md },

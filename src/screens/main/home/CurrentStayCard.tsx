@@ -6,7 +6,7 @@ import { Button, Text } from 'react-native-paper';
 import { formatAmount } from '@/lib/format';
 import { guestsLabel } from '@/lib/stay';
 import type { Stay } from '@/services/api';
-import { colors, spacing } from '@/theme';
+import { cardSurface, colors, spacing } from '@/theme';
 
 interface Props {
   stay: Stay;
@@ -75,11 +75,7 @@ export function NoStayCard() {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.light.surface,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.light.border,
-    padding: spacing.lg,
+    ...cardSurface,
     marginBottom: spacing.lg,
   },
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },

@@ -6,7 +6,7 @@ import { formatDateTime } from '@/lib/format';
 import { isUnread } from '@/lib/notifications';
 import { withAlpha } from '@/lib/stay';
 import type { GuestNotification } from '@/services/api';
-import { colors, spacing } from '@/theme';
+import { cardSurface, colors, spacing } from '@/theme';
 
 interface Props {
   notification: GuestNotification;
@@ -39,11 +39,7 @@ export const NotificationCard = memo(function NotificationCard({ notification, o
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.light.surface,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.light.border,
-    padding: spacing.lg,
+    ...cardSurface,
     marginBottom: spacing.md,
   },
   unread: {

@@ -16,7 +16,7 @@ import {
 } from '@/lib/orders';
 import { withAlpha } from '@/lib/stay';
 import type { GuestOrder, GuestOrderItem } from '@/services/api';
-import { colors, spacing } from '@/theme';
+import { cardSurface, colors, spacing } from '@/theme';
 
 const GREEN = '#22c55e';
 
@@ -90,11 +90,7 @@ export const OrderCard = memo(function OrderCard({ order, now }: Props) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.light.surface,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.light.border,
-    padding: spacing.lg,
+    ...cardSurface,
     marginBottom: spacing.md,
   },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: spacing.sm },

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, spacing } from '@/theme';
+import { cardSurface, colors, spacing } from '@/theme';
 
 export function DetailCard({ title, children }: { title?: string; children: React.ReactNode }) {
   return (
@@ -38,11 +38,7 @@ export function DetailRow({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.light.surface,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.light.border,
-    padding: spacing.lg,
+    ...cardSurface,
     marginBottom: spacing.lg,
   },
   title: { color: colors.light.text, fontSize: 16, fontWeight: 'bold', marginBottom: spacing.md },
