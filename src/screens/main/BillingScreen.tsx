@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { buildBill, chargeLines, paymentLines } from '@/lib/bill';
@@ -14,6 +14,7 @@ import { colors, spacing } from '@/theme';
 import { BillSummary } from './billing/BillSummary';
 import { ChargeCard } from './billing/ChargeCard';
 import { PaymentCard } from './billing/PaymentCard';
+import { PullToRefresh } from './common/pullToRefresh';
 
 async function loadBill(stayId: Identifier | undefined): Promise<void> {
   // Without a stay there is no bill to ask for; the bill held is shown.
@@ -107,14 +108,7 @@ export function BillingScreen({ route }: RootScreenProps<'Billing'>) {
           </View>
         </>
       }
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          tintColor={colors.primary}
-          colors={[colors.primary]}
-        />
-      }
+      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
     />
   );
 }

@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Badge, IconButton, Text } from 'react-native-paper';
 
 import { resultOf } from '@/lib/envelope';
@@ -16,6 +16,7 @@ import { useRefresh } from './common/useRefresh';
 import { CurrentStayCard, NoStayCard } from './home/CurrentStayCard';
 import { GuestIdCard } from './home/GuestIdCard';
 import { QuickAction } from './home/QuickAction';
+import { PullToRefresh } from './common/pullToRefresh';
 
 /**
  * One request after the other; each failure is logged and the next still runs, and
@@ -67,14 +68,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
     <ScrollView
       style={styles.screen}
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          tintColor={colors.primary}
-          colors={[colors.primary]}
-        />
-      }
+      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
     >
       <View style={styles.header}>
         <View style={styles.greeting}>

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { resultOf } from '@/lib/envelope';
@@ -11,6 +11,7 @@ import { colors, spacing } from '@/theme';
 
 import { useRefresh } from './common/useRefresh';
 import { StayCard, type StayAction } from './myStays/StayCard';
+import { PullToRefresh } from './common/pullToRefresh';
 
 function EmptyCard() {
   return (
@@ -74,14 +75,7 @@ export function MyStaysScreen({ navigation }: MainTabScreenProps<'MyStays'>) {
       }
       ListEmptyComponent={EmptyCard}
       ListFooterComponent={loading ? <Text style={styles.loading}>Loading…</Text> : null}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          tintColor={colors.primary}
-          colors={[colors.primary]}
-        />
-      }
+      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
       initialNumToRender={4}
       windowSize={7}
     />

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { resultOf } from '@/lib/envelope';
@@ -10,6 +10,7 @@ import { colors, spacing } from '@/theme';
 
 import { useRefresh } from './common/useRefresh';
 import { NotificationCard } from './notifications/NotificationCard';
+import { PullToRefresh } from './common/pullToRefresh';
 
 async function load(): Promise<void> {
   try {
@@ -64,14 +65,7 @@ export function NotificationsScreen() {
         </Text>
       }
       ListEmptyComponent={EmptyCard}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          tintColor={colors.primary}
-          colors={[colors.primary]}
-        />
-      }
+      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
     />
   );
 }

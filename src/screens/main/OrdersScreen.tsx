@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { colors, spacing } from '@/theme';
 
 import { BackHeader } from './common/BackHeader';
 import { OrderCard } from './orders/OrderCard';
+import { PullToRefresh } from './common/pullToRefresh';
 
 const REFRESH_GREEN = '#22c55e';
 
@@ -88,14 +89,7 @@ export function OrdersScreen({ navigation, route }: RootScreenProps<'Orders'>) {
         renderItem={({ item }) => <OrderCard order={item} now={now} />}
         extraData={now}
         ListEmptyComponent={EmptyOrders}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={REFRESH_GREEN}
-            colors={[REFRESH_GREEN]}
-          />
-        }
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} color={REFRESH_GREEN} />}
         initialNumToRender={5}
         windowSize={7}
       />

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { buildBookingInquiry } from '@/lib/bookingInquiry';
@@ -25,6 +25,7 @@ import { borderRadius, colors, fontSize, spacing } from '@/theme';
 import { HotelCard } from './searchHotels/HotelCard';
 import { InquirySheet } from './searchHotels/InquirySheet';
 import { PhotoViewer } from './searchHotels/PhotoViewer';
+import { PullToRefresh } from './common/pullToRefresh';
 
 const SCREEN_MARGIN = spacing.lg;
 const FALLBACK = 'Something went wrong. Please try again.';
@@ -214,14 +215,7 @@ export function SearchHotelsScreen(_props: MainTabScreenProps<'SearchHotels'>) {
         )}
         ListHeaderComponent={header}
         ListEmptyComponent={<Results searching={searching} />}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        }
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={3}
         windowSize={5}
