@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { resultOf } from '@/lib/envelope';
@@ -11,15 +11,11 @@ import { colors, spacing } from '@/theme';
 
 import { useRefresh } from './common/useRefresh';
 import { StayCard, type StayAction } from './myStays/StayCard';
+import { EmptyCard } from './common/EmptyCard';
 import { PullToRefresh } from './common/pullToRefresh';
 
-function EmptyCard() {
-  return (
-    <View style={styles.empty}>
-      <Text style={styles.emptyTitle}>No stays found.</Text>
-      <Text style={styles.emptyText}>Your current and past stays will appear here.</Text>
-    </View>
-  );
+function NoEntries() {
+  return <EmptyCard title="No stays found." text="Your current and past stays will appear here." />;
 }
 
 const keyOf = (stay: Stay, index: number) => `${String(stay?.id ?? '')}#${index}`;
@@ -73,7 +69,7 @@ export function MyStaysScreen({ navigation }: MainTabScreenProps<'MyStays'>) {
           My Stays
         </Text>
       }
-      ListEmptyComponent={EmptyCard}
+      ListEmptyComponent={NoEntries}
       ListFooterComponent={loading ? <Text style={styles.loading}>Loading…</Text> : null}
       refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
       initialNumToRender={4}
@@ -86,15 +82,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.light.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   title: { color: colors.light.text, fontSize: 22, fontWeight: 'bold', marginBottom: spacing.lg },
-  empty: {
-    backgroundColor: colors.light.surface,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.light.border,
-    padding: spacing.xl,
-    alignItems: 'center',
-  },
-  emptyTitle: { color: colors.light.text, fontSize: 16, fontWeight: 'bold' },
-  emptyText: { color: colors.light.textSecondary, marginTop: spacing.sm, textAlign: 'center' },
   loading: { color: colors.light.textSecondary, textAlign: 'center', marginTop: spacing.lg },
 });

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { resultOf } from '@/lib/envelope';
@@ -10,6 +10,7 @@ import { colors, spacing } from '@/theme';
 
 import { useRefresh } from './common/useRefresh';
 import { NotificationCard } from './notifications/NotificationCard';
+import { EmptyCard } from './common/EmptyCard';
 import { PullToRefresh } from './common/pullToRefresh';
 
 async function load(): Promise<void> {
@@ -27,13 +28,8 @@ function markRead(notification: GuestNotification): void {
   markNotificationRead(notification.id).catch(() => undefined);
 }
 
-function EmptyCard() {
-  return (
-    <View style={styles.empty}>
-      <Text style={styles.emptyTitle}>No notifications</Text>
-      <Text style={styles.emptyText}>You will see updates about stays and billing here.</Text>
-    </View>
-  );
+function NoEntries() {
+  return <EmptyCard title="No notifications" text="You will see updates about stays and billing here." />;
 }
 
 const keyOf = (notification: GuestNotification, index: number) => `${String(notification?.id ?? '')}#${index}`;
@@ -64,7 +60,7 @@ export function NotificationsScreen() {
           Notifications
         </Text>
       }
-      ListEmptyComponent={EmptyCard}
+      ListEmptyComponent={NoEntries}
       refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
     />
   );
@@ -74,14 +70,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.light.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   title: { color: colors.light.text, fontSize: 22, fontWeight: 'bold', marginBottom: spacing.lg },
-  empty: {
-    backgroundColor: colors.light.surface,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.light.border,
-    padding: spacing.xl,
-    alignItems: 'center',
-  },
-  emptyTitle: { color: colors.light.text, fontSize: 16, fontWeight: 'bold' },
-  emptyText: { color: colors.light.textSecondary, marginTop: spacing.sm, textAlign: 'center' },
 });
