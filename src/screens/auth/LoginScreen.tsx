@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { cleanEmailInput, isValidEmail } from '@/lib/email';
 import { SOMETHING_WENT_WRONG, sendCodeOutcome } from '@/lib/signInFlow';
@@ -15,7 +15,7 @@ import {
 import { hasSavedCredentials, isBiometricEnabledInStorage, useAuthStore } from '@/store/authStore';
 import { colors, fontSize, spacing } from '@/theme';
 
-import { AuthForm, FormNote, FormTitle, MessageLine, formStyles } from './common/AuthForm';
+import { AuthForm, EmailField, FormNote, FormTitle, MessageLine, formStyles } from './common/AuthForm';
 
 export function LoginScreen({ navigation }: AuthTabScreenProps<'Login'>) {
   const restoreFromBiometric = useAuthStore((state) => state.restoreFromBiometric);
@@ -87,20 +87,7 @@ export function LoginScreen({ navigation }: AuthTabScreenProps<'Login'>) {
   return (
     <AuthForm>
       <FormTitle title="Login" subtitle="Enter your email address to login" />
-      <TextInput
-        mode="outlined"
-        label="Email Address"
-        accessibilityLabel="Email Address"
-        value={email}
-        onChangeText={changeEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-        error={message !== ''}
-        style={formStyles.field}
-      />
+      <EmailField value={email} onChangeText={changeEmail} hasError={message !== ''} />
       <MessageLine message={message} />
       <Button
         mode="contained"

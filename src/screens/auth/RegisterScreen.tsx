@@ -9,7 +9,7 @@ import type { AuthTabScreenProps } from '@/navigation/types';
 import { sendOTPEmail } from '@/services/api';
 import { colors, spacing } from '@/theme';
 
-import { AuthForm, FormNote, FormTitle, MessageLine, formStyles } from './common/AuthForm';
+import { AuthForm, EmailField, FormNote, FormTitle, MessageLine, formStyles } from './common/AuthForm';
 
 export function RegisterScreen({ navigation }: AuthTabScreenProps<'Register'>) {
   const [fullName, setFullName] = useState('');
@@ -78,20 +78,7 @@ export function RegisterScreen({ navigation }: AuthTabScreenProps<'Register'>) {
         error={hasMessage}
         style={formStyles.field}
       />
-      <TextInput
-        mode="outlined"
-        label="Email Address"
-        accessibilityLabel="Email Address"
-        value={email}
-        onChangeText={changed(cleanEmailInput, setEmail)}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-        error={hasMessage}
-        style={formStyles.field}
-      />
+      <EmailField value={email} onChangeText={changed(cleanEmailInput, setEmail)} hasError={hasMessage} />
       <MessageLine message={message} />
       <Button
         mode="contained"

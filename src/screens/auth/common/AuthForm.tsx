@@ -1,6 +1,6 @@
 import React from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import { colors, fontSize, spacing } from '@/theme';
 
@@ -36,6 +36,34 @@ export function MessageLine({ message, centered = false }: { message: string; ce
     <Text accessibilityRole="alert" style={[styles.message, centered && styles.centeredText]}>
       {message}
     </Text>
+  );
+}
+
+/** The e-mail field of both sign-in forms: e-mail keyboard and autofill, no capitals. */
+export function EmailField({
+  value,
+  onChangeText,
+  hasError,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  hasError: boolean;
+}) {
+  return (
+    <TextInput
+      mode="outlined"
+      label="Email Address"
+      accessibilityLabel="Email Address"
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="email"
+      textContentType="emailAddress"
+      error={hasError}
+      style={formStyles.field}
+    />
   );
 }
 
