@@ -1,4 +1,7 @@
-/** Unit and component tests of the app, and the guest API's tests against SQLite. */
+/**
+ * Unit and component tests of the app, and the guest API's tests twice: on SQLite and on a
+ * PostgreSQL that the server-pg project starts in a temporary folder for the run.
+ */
 module.exports = {
   projects: [
     {
@@ -18,6 +21,19 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       transform: { '^.+\\.[jt]s$': 'babel-jest' },
+      // Several API processes share one database only on PostgreSQL.
+      testPathIgnorePatterns: ['/node_modules/', '/server/test/processes\\.test\\.ts$'],
+    },
+    {
+      displayName: 'server-pg',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/server'],
+      transform: { '^.+\\.[jt]s$': 'babel-jest' },
+      globals: { VELMORA_TEST_ENGINE: 'postgres' },
+      globalSetup: '<rootDir>/server/test/pg-global-setup.ts',
+      globalTeardown: '<rootDir>/server/test/pg-global-teardown.ts',
+      // The pure rules do not touch a database: once is enough.
+      testPathIgnorePatterns: ['/node_modules/', '/server/test/domain\\.test\\.ts$'],
     },
   ],
 };

@@ -3,10 +3,10 @@ import crypto from 'node:crypto';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import swagger from '@fastify/swagger';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
 import type { Context } from './context';
-import { getMeta, openDatabase, setMeta } from './db/database';
+import { openDatabase, setMetaOnce, type Db } from './db/database';
 import { installAuth } from './http/auth';
 import { HttpError, installErrorHandling } from './http/errors';
 import { authRoutes } from './routes/auth';
@@ -21,6 +21,7 @@ import { SHARED_SCHEMAS } from './schemas/records';
 import { seedIfEmpty } from './seed/seed';
 import { devOutboxMailer, smtpMailer, type Mailer } from './services/mailer';
 import type { Settings } from './settings';
+import { databasePhotoStore, diskPhotoStore } from './storage/photos';
 
 /** The only guest routes reachable without a token: they are how a token is obtained. */
 const OPEN_SIGN_IN_ROUTES = ['/guest-auth/send-otp', '/guest-auth/verify-otp'];
@@ -30,33 +31,69 @@ export interface BuildOptions {
   print?: (line: string) => void;
   /** Replaces the mail transport chosen from the settings. */
   mailer?: Mailer;
+  /** Where production's JSON log lines go; standard output by default. */
+  logStream?: NodeJS.WritableStream;
 }
 
-/** The signing key: from the settings when given, else made once and kept in the database. */
-function signingSecret(settings: Settings, db: Context['db']): string {
+/** The signing key: from the settings when given, else made once and kept in the database for every process. */
+async function signingSecret(settings: Settings, db: Db): Promise<string> {
   if (settings.signingSecret) return settings.signingSecret;
-  let secret = getMeta(db, 'signing_secret');
-  if (!secret) {
-    secret = crypto.randomBytes(32).toString('base64url');
-    setMeta(db, 'signing_secret', secret);
-  }
-  return secret;
+  return setMetaOnce(db, 'signing_secret', crypto.randomBytes(32).toString('base64url'));
+}
+
+/**
+ * Production logs: one JSON line per event from Fastify's logger, holding no personal data:
+ * no query strings (photo-link signatures), headers (tokens), addresses or bodies.
+ */
+function productionLogger(stream: NodeJS.WritableStream | undefined) {
+  return {
+    level: 'info',
+    ...(stream ? { stream } : {}),
+    redact: { paths: ['req.headers', 'req.query', 'req.body'], remove: true },
+    serializers: {
+      req: (request: { method: string; url: string; routeOptions?: { url?: string } }) => ({
+        method: request.method,
+        path: request.url.split('?')[0],
+        route: request.routeOptions?.url,
+      }),
+      res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
+      err: (error: Error & { code?: string; statusCode?: number }) => ({
+        type: error.name,
+        message: error.message,
+        code: error.code,
+        stack: error.stack ?? '',
+      }),
+    },
+  };
 }
 
 /** Builds the guest API on the database in the settings' data folder; the caller decides when to listen. */
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const print = options.print ?? ((line: string) => console.log(line));
-  const db = openDatabase(settings.dataDir);
-  const mailer =
-    options.mailer ??
-    (settings.devOutbox
-      ? devOutboxMailer(db, settings.now, print)
-      : smtpMailer(settings.smtp as NonNullable<Settings['smtp']>));
-  const ctx: Context = { db, settings, signingSecret: signingSecret(settings, db), mailer };
-  seedIfEmpty(ctx);
+  const store = await openDatabase(settings);
+  const { db, engine } = store;
+  let ctx: Context;
+  try {
+    const mailer =
+      options.mailer ??
+      (settings.devOutbox
+        ? devOutboxMailer(db, settings.now, print)
+        : smtpMailer(settings.smtp as NonNullable<Settings['smtp']>));
+    // With several processes on PostgreSQL no process may keep a photo to itself.
+    const photos = engine === 'postgres' ? databasePhotoStore(db, settings.now) : diskPhotoStore(settings.dataDir);
+    ctx = { db, engine, settings, signingSecret: await signingSecret(settings, db), mailer, photos };
+    await seedIfEmpty(ctx);
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
 
+  const production = settings.nodeEnv === 'production';
   const app = Fastify({
-    logger: false,
+    logger: production ? productionLogger(options.logStream) : false,
+    logController: new LogController({ disableRequestLogging: !settings.logRequests }),
+    // Requests that arrive while the server shuts down get 503, so a balancer retries them elsewhere.
+    return503OnClosing: true,
     bodyLimit: 256 * 1024,
     ajv: {
       customOptions: {
@@ -68,10 +105,12 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       },
     },
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => store.close());
 
   installErrorHandling(app, (error) =>
-    print(`[api] error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`),
+    production
+      ? app.log.error({ err: error }, 'request failed')
+      : print(`[api] error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`),
   );
   installAuth(app);
 
@@ -87,7 +126,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     }
   });
 
-  if (settings.logRequests) {
+  if (settings.logRequests && !production) {
     app.addHook('onResponse', async (request, reply) => {
       // Paths only: query strings can hold photo-link signatures.
       const path = request.url.split('?')[0];

@@ -1,12 +1,16 @@
-import type { Db } from './db/database';
+import type { Db, Engine } from './db/database';
 import type { Mailer } from './services/mailer';
 import type { Settings } from './settings';
+import type { PhotoStore } from './storage/photos';
 
 /** What every route and service needs, built once per server. */
 export interface Context {
+  /** The database, or the transaction the work runs in (see `inTransaction`). */
   db: Db;
+  engine: Engine;
   settings: Settings;
   /** Key for signed photo links and for hashing sign-in codes. */
   signingSecret: string;
   mailer: Mailer;
+  photos: PhotoStore;
 }

@@ -1,6 +1,10 @@
 import { buildServer } from './app';
+import { isPostgresUrl } from './db/database';
 import { DEMO_EMAIL, DEMO_TAVRILO_ID } from './seed/demo';
 import { SettingsError, loadSettings } from './settings';
+
+/** How long requests in flight may take to finish after a stop signal. */
+const SHUTDOWN_GRACE_MS = 20_000;
 
 async function main(): Promise<void> {
   let settings;
@@ -14,30 +18,44 @@ async function main(): Promise<void> {
     throw error;
   }
   const app = await buildServer(settings);
-  const address = await app.listen({ host: settings.host, port: settings.port });
+  const production = settings.nodeEnv === 'production';
+  // Production speaks in the logger's JSON lines only; development in readable console lines.
+  const say = (line: string) => (production ? app.log.info(line) : console.log(`[api] ${line}`));
 
+  // Stop taking connections, let the requests in flight finish, close the database, then leave.
+  let stopping = false;
   const stop = (signal: string) => {
-    console.log(`[api] ${signal}: closing`);
+    if (stopping) return;
+    stopping = true;
+    say(`${signal}: finishing the requests in flight, then stopping`);
+    const forced = setTimeout(() => {
+      say(`requests still open after ${SHUTDOWN_GRACE_MS / 1000} s; stopping anyway`);
+      process.exit(1);
+    }, SHUTDOWN_GRACE_MS);
+    forced.unref();
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', () => stop('SIGINT'));
-  process.once('SIGTERM', () => stop('SIGTERM'));
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
 
-  console.log(`[api] Velmora guest API listening on ${address}`);
-  console.log(`[api] data folder: ${settings.dataDir}`);
-  console.log(`[api] demo guest: ${DEMO_EMAIL} (Tavrilo ID ${DEMO_TAVRILO_ID})`);
-  if (settings.devOutbox) {
-    console.log(`[api] sign-in codes: printed here and at ${address}/dev/outbox?email=ADDRESS`);
-  } else {
-    console.log(`[api] sign-in codes: sent by e-mail through ${settings.smtp?.host}`);
-  }
-  console.log(
-    `[api] staff operations: ${settings.staffKey ? 'on (X-Staff-Key)' : 'off (set STAFF_KEY to turn them on)'}`,
+  const address = await app.listen({ host: settings.host, port: settings.port });
+  say(`Velmora guest API listening on ${address}`);
+  say(
+    isPostgresUrl(settings.databaseUrl)
+      ? `database: PostgreSQL (pool of ${settings.databasePoolSize}); photos in the database`
+      : `database: SQLite in ${settings.dataDir}`,
   );
-  console.log(`[api] API contract: ${address}/docs/openapi.json`);
+  if (!production) say(`demo guest: ${DEMO_EMAIL} (Tavrilo ID ${DEMO_TAVRILO_ID})`);
+  if (settings.devOutbox) {
+    say(`sign-in codes: printed here and at ${address}/dev/outbox?email=ADDRESS`);
+  } else {
+    say(`sign-in codes: sent by e-mail through ${settings.smtp?.host}`);
+  }
+  say(`staff operations: ${settings.staffKey ? 'on (X-Staff-Key)' : 'off (set STAFF_KEY to turn them on)'}`);
+  say(`API contract: ${address}/docs/openapi.json`);
 }
 
 main().catch((error: unknown) => {

@@ -24,6 +24,10 @@ export interface Settings {
   host: string;
   port: number;
   dataDir: string;
+  /** PostgreSQL (postgres://…) shared by any number of processes; SQLite in the data folder when unset. */
+  databaseUrl?: string;
+  /** Connections each process keeps to PostgreSQL at most. */
+  databasePoolSize: number;
   nodeEnv: string;
   /** Codes are kept in a readable outbox and printed: local development only. */
   devOutbox: boolean;
@@ -93,11 +97,17 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (publicUrl && !/^https?:\/\/[^/\s]+/.test(publicUrl)) {
     throw new SettingsError(`PUBLIC_URL must be an http(s) address (got "${publicUrl}")`);
   }
+  const databaseUrl = text(env, 'DATABASE_URL');
+  if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new SettingsError('DATABASE_URL must be a postgres:// address (leave it unset for SQLite in DATA_DIR)');
+  }
   const origins = text(env, 'CORS_ORIGINS');
   return {
     host: text(env, 'HOST') ?? '127.0.0.1',
     port: integer(env, 'PORT', 4000, 0, 65535),
     dataDir: path.resolve(text(env, 'DATA_DIR') ?? '.data'),
+    databaseUrl,
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 500),
     nodeEnv,
     devOutbox,
     corsOrigins: origins

@@ -1,7 +1,3 @@
-import Database from 'better-sqlite3';
-import path from 'node:path';
-
-import { DATABASE_FILE } from '../src/db/database';
 import { DEMO_EMAIL, DEMO_TAVRILO_ID } from '../src/seed/demo';
 import type { Mailer } from '../src/services/mailer';
 import { bearer, startServer, type Harness } from './harness';
@@ -199,13 +195,11 @@ describe('sign-in with e-mail codes', () => {
     await send(h, DEMO_EMAIL);
     const code = await latestCode(h, DEMO_EMAIL);
 
-    const db = new Database(path.join(h.dataDir, DATABASE_FILE), { readonly: true });
     const stored = JSON.stringify([
-      db.prepare('SELECT * FROM otp_codes').all(),
-      db.prepare('SELECT * FROM tokens').all(),
-      db.prepare('SELECT * FROM otp_sends').all(),
+      await h.database.rows('otp_codes'),
+      await h.database.rows('tokens'),
+      await h.database.rows('otp_sends'),
     ]);
-    db.close();
     expect(stored).not.toContain(code);
     expect(stored).not.toContain(token);
 

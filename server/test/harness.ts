@@ -2,13 +2,77 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 
 import { buildServer } from '../src/app';
+import { DATABASE_FILE } from '../src/db/database';
 import type { Mailer } from '../src/services/mailer';
 import { DEFAULT_CORS_ORIGINS, type Settings } from '../src/settings';
 
 export const STAFF_KEY = 'test-staff-key';
+
+/**
+ * The engine this run of the suite is on: the server project runs on SQLite, the
+ * server-pg project on the PostgreSQL its global setup started (see jest.config.js).
+ */
+export const ENGINE: 'sqlite' | 'postgres' =
+  (globalThis as { VELMORA_TEST_ENGINE?: string }).VELMORA_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+
+export interface TestDatabase {
+  dataDir: string;
+  /** Set on PostgreSQL: the test's own database. */
+  databaseUrl?: string;
+  /** Every row of a table, straight from the database. */
+  rows(table: string): Promise<Record<string, unknown>[]>;
+  drop(): Promise<void>;
+}
+
+async function onCluster<T>(work: (client: pg.Client) => Promise<T>, database = 'postgres'): Promise<T> {
+  const base = process.env.VELMORA_TEST_PG_URL;
+  if (!base) throw new Error('The server-pg tests need the PostgreSQL that their global setup starts');
+  const client = new pg.Client(base.replace(/\/[^/]*$/, `/${database}`));
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A new, empty database for one test (a data folder, and on PostgreSQL a database of its own). */
+export async function freshDatabase(): Promise<TestDatabase> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-api-'));
+  const removeFolder = () => fs.rmSync(dataDir, { recursive: true, force: true });
+  if (ENGINE === 'sqlite') {
+    return {
+      dataDir,
+      rows: async (table) => {
+        const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
+        try {
+          return db.prepare(`SELECT * FROM "${table.replace(/"/g, '')}"`).all() as Record<string, unknown>[];
+        } finally {
+          db.close();
+        }
+      },
+      drop: async () => removeFolder(),
+    };
+  }
+  const name = `velmora_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+  await onCluster((client) => client.query(`CREATE DATABASE ${name}`));
+  const databaseUrl = (process.env.VELMORA_TEST_PG_URL as string).replace(/\/[^/]*$/, `/${name}`);
+  return {
+    dataDir,
+    databaseUrl,
+    rows: (table) =>
+      onCluster(async (client) => (await client.query(`SELECT * FROM "${table.replace(/"/g, '')}"`)).rows, name),
+    drop: async () => {
+      await onCluster((client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
+      removeFolder();
+    },
+  };
+}
 
 /** A fixed starting instant, mid-morning in India, so dates in answers are predictable. */
 export const START = Date.parse('2025-03-10T04:30:00Z');
@@ -24,6 +88,7 @@ export interface RequestOptions {
 export interface Harness {
   app: FastifyInstance;
   dataDir: string;
+  database: TestDatabase;
   /** Every console line the server printed. */
   lines: string[];
   advance(ms: number): void;
@@ -42,11 +107,17 @@ export interface Harness {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- test bodies are inspected freely
 export type Envelope = { success: boolean; data?: any; error?: string };
 
-export function testSettings(dataDir: string, clock: () => number, overrides: Partial<Settings> = {}): Settings {
+export function testSettings(
+  database: Pick<TestDatabase, 'dataDir' | 'databaseUrl'>,
+  clock: () => number,
+  overrides: Partial<Settings> = {},
+): Settings {
   return {
     host: '127.0.0.1',
     port: 0,
-    dataDir,
+    dataDir: database.dataDir,
+    databaseUrl: database.databaseUrl,
+    databasePoolSize: 5,
     nodeEnv: 'development',
     devOutbox: true,
     corsOrigins: DEFAULT_CORS_ORIGINS,
@@ -86,16 +157,19 @@ export async function startServer(
   overrides: Partial<Settings> = {},
   options: { mailer?: Mailer } = {},
 ): Promise<Harness> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-api-'));
+  const database = await freshDatabase();
   let now = START;
   const lines: string[] = [];
-  const app = await buildServer(
-    testSettings(dataDir, () => now, overrides),
-    {
+  let app: FastifyInstance;
+  try {
+    app = await buildServer(testSettings(database, () => now, overrides), {
       print: (line) => lines.push(line),
       mailer: options.mailer,
-    },
-  );
+    });
+  } catch (error) {
+    await database.drop();
+    throw error;
+  }
 
   const baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
 
@@ -146,7 +220,8 @@ export async function startServer(
 
   return {
     app,
-    dataDir,
+    dataDir: database.dataDir,
+    database,
     lines,
     baseUrl,
     advance: (ms) => {
@@ -157,7 +232,7 @@ export async function startServer(
     registerGuest,
     close: async () => {
       await app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await database.drop();
     },
   };
 }
@@ -189,3 +264,16 @@ export const jpegBytes = (size = 2048): Buffer => {
   bytes.set([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46], 0);
   return bytes;
 };
+
+/** The names of the document photos in storage: files on SQLite, rows of the photos table on PostgreSQL. */
+export async function storedUploads(h: Harness): Promise<string[]> {
+  if (ENGINE === 'postgres') {
+    const rows = await h.database.rows('photos');
+    return rows
+      .map((row) => String(row.key))
+      .filter((key) => key.startsWith('uploads/'))
+      .map((key) => key.slice('uploads/'.length));
+  }
+  const folder = path.join(h.dataDir, 'uploads');
+  return fs.existsSync(folder) ? fs.readdirSync(folder) : [];
+}

@@ -1,8 +1,13 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { DEMO_EMAIL, DEMO_TAVRILO_ID } from '../src/seed/demo';
-import { bearer, jpegBytes, multipart, startServer, validRegistration, type Harness } from './harness';
+import {
+  bearer,
+  jpegBytes,
+  multipart,
+  startServer,
+  storedUploads,
+  validRegistration,
+  type Harness,
+} from './harness';
 
 describe('identity profile', () => {
   let h: Harness;
@@ -185,7 +190,7 @@ describe('identity profile', () => {
       const url: string = answer.body.data.url;
       expect(url).toMatch(new RegExp(`^${h.baseUrl}/files/photos/[A-Za-z0-9_-]+\\?expires=\\d+&signature=`));
 
-      const stored = fs.readdirSync(path.join(h.dataDir, 'uploads'));
+      const stored = await storedUploads(h);
       expect(stored).toHaveLength(1);
       expect(stored[0]).toMatch(/^[A-Za-z0-9_-]{24}\.jpg$/);
 
@@ -276,9 +281,7 @@ describe('identity profile', () => {
       const answer = await upload(parts);
       expect(answer.status).toBe(status);
       expect(answer.body).toEqual({ success: false, error: message });
-      expect(
-        fs.existsSync(path.join(h.dataDir, 'uploads')) ? fs.readdirSync(path.join(h.dataDir, 'uploads')) : [],
-      ).toEqual([]);
+      expect(await storedUploads(h)).toEqual([]);
     });
 
     it('takes a photo of exactly 10 MB', async () => {

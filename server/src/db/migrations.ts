@@ -1,7 +1,10 @@
 /**
- * Schema steps, applied in order and recorded in `user_version`. Append new steps;
- * never edit one that has shipped, since existing databases have already run it.
- * Money is kept in whole paise so that sums never drift.
+ * Schema steps, applied in order on either engine and recorded as the schema version.
+ * Append new steps; never edit one that has shipped, since existing databases have
+ * already run it. Column types that the engines spell differently are written as
+ * placeholders the data layer fills in: {{id}} an integer key the database assigns,
+ * {{int64}} a whole number beyond 32 bits (instants in milliseconds, running totals),
+ * {{real}} a floating-point number, {{bytes}} binary content. Money is kept in whole paise so that sums never drift.
  */
 export const MIGRATIONS: string[] = [
   `
@@ -11,7 +14,7 @@ export const MIGRATIONS: string[] = [
   );
 
   CREATE TABLE guests (
-    id INTEGER PRIMARY KEY,
+    id {{id}},
     email TEXT NOT NULL UNIQUE,
     tavrilo_id TEXT UNIQUE,
     full_name TEXT,
@@ -33,43 +36,43 @@ export const MIGRATIONS: string[] = [
     id_number TEXT,
     is_verified INTEGER NOT NULL DEFAULT 0,
     profile_complete INTEGER NOT NULL DEFAULT 0,
-    created_at INTEGER NOT NULL,
-    updated_at INTEGER NOT NULL
+    created_at {{int64}} NOT NULL,
+    updated_at {{int64}} NOT NULL
   );
   CREATE INDEX guests_phone ON guests(phone);
 
   CREATE TABLE otp_codes (
     address TEXT PRIMARY KEY,
     code_hash TEXT NOT NULL,
-    expires_at INTEGER NOT NULL,
+    expires_at {{int64}} NOT NULL,
     attempts INTEGER NOT NULL DEFAULT 0,
-    created_at INTEGER NOT NULL
+    created_at {{int64}} NOT NULL
   );
 
   CREATE TABLE otp_sends (
-    id INTEGER PRIMARY KEY,
+    id {{id}},
     address TEXT NOT NULL,
     client TEXT NOT NULL,
-    created_at INTEGER NOT NULL
+    created_at {{int64}} NOT NULL
   );
   CREATE INDEX otp_sends_address ON otp_sends(address, created_at);
   CREATE INDEX otp_sends_client ON otp_sends(client, created_at);
 
   CREATE TABLE outbox (
-    id INTEGER PRIMARY KEY,
+    id {{id}},
     address TEXT NOT NULL,
     subject TEXT NOT NULL,
     body TEXT NOT NULL,
     code TEXT,
-    created_at INTEGER NOT NULL
+    created_at {{int64}} NOT NULL
   );
   CREATE INDEX outbox_address ON outbox(address, id);
 
   CREATE TABLE tokens (
     token_hash TEXT PRIMARY KEY,
     guest_id INTEGER NOT NULL REFERENCES guests(id) ON DELETE CASCADE,
-    expires_at INTEGER NOT NULL,
-    created_at INTEGER NOT NULL
+    expires_at {{int64}} NOT NULL,
+    created_at {{int64}} NOT NULL
   );
   CREATE INDEX tokens_guest ON tokens(guest_id);
 
@@ -79,12 +82,12 @@ export const MIGRATIONS: string[] = [
     kind TEXT NOT NULL,
     file_name TEXT NOT NULL,
     size INTEGER NOT NULL,
-    created_at INTEGER NOT NULL
+    created_at {{int64}} NOT NULL
   );
   CREATE INDEX uploads_guest ON uploads(guest_id, kind, created_at);
 
   CREATE TABLE hotels (
-    id INTEGER PRIMARY KEY,
+    id {{id}},
     name TEXT NOT NULL,
     address TEXT NOT NULL,
     city TEXT NOT NULL,
@@ -93,7 +96,7 @@ export const MIGRATIONS: string[] = [
     pincode TEXT NOT NULL,
     phone TEXT NOT NULL,
     email TEXT NOT NULL,
-    rating REAL,
+    rating {{real}},
     description TEXT,
     amenities TEXT NOT NULL DEFAULT '[]',
     photos TEXT NOT NULL DEFAULT '[]',
@@ -103,7 +106,7 @@ export const MIGRATIONS: string[] = [
   );
 
   CREATE TABLE room_types (
-    id INTEGER PRIMARY KEY,
+    id {{id}},
     hotel_id INTEGER NOT NULL REFERENCES hotels(id),
     name TEXT NOT NULL,
     max_occupancy INTEGER NOT NULL,
@@ -114,7 +117,7 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX room_types_hotel ON room_types(hotel_id);
 
   CREATE TABLE stays (
-    id INTEGER PRIMARY KEY,
+    id {{id}},
     guest_id INTEGER NOT NULL REFERENCES guests(id),
     hotel_id INTEGER NOT NULL REFERENCES hotels(id),
     status TEXT NOT NULL CHECK (status IN ('upcoming', 'checked_in', 'checked_out', 'cancelled')),
@@ -128,12 +131,12 @@ export const MIGRATIONS: string[] = [
     actual_check_out TEXT,
     adults INTEGER NOT NULL DEFAULT 1,
     children INTEGER NOT NULL DEFAULT 0,
-    created_at INTEGER NOT NULL
+    created_at {{int64}} NOT NULL
   );
   CREATE INDEX stays_guest ON stays(guest_id, status);
 
   CREATE TABLE stay_occupants (
-    id INTEGER PRIMARY KEY,
+    id {{id}},
     stay_id INTEGER NOT NULL REFERENCES stays(id) ON DELETE CASCADE,
     name TEXT NOT NULL,
     tavrilo_id TEXT,
@@ -144,18 +147,18 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX stay_occupants_stay ON stay_occupants(stay_id);
 
   CREATE TABLE checkin_requests (
-    id INTEGER PRIMARY KEY,
+    id {{id}},
     guest_id INTEGER NOT NULL REFERENCES guests(id),
     stay_id INTEGER NOT NULL REFERENCES stays(id),
     room_number TEXT NOT NULL,
     status TEXT NOT NULL CHECK (status IN ('pending', 'accepted', 'declined')),
-    created_at INTEGER NOT NULL,
-    responded_at INTEGER
+    created_at {{int64}} NOT NULL,
+    responded_at {{int64}}
   );
   CREATE INDEX checkin_requests_guest ON checkin_requests(guest_id, status);
 
   CREATE TABLE folios (
-    id INTEGER PRIMARY KEY,
+    id {{id}},
     stay_id INTEGER NOT NULL UNIQUE REFERENCES stays(id),
     folio_number TEXT NOT NULL UNIQUE,
     tax_mode TEXT NOT NULL,
@@ -163,7 +166,7 @@ export const MIGRATIONS: string[] = [
   );
 
   CREATE TABLE folio_charges (
-    id INTEGER PRIMARY KEY,
+    id {{id}},
     folio_id INTEGER NOT NULL REFERENCES folios(id),
     charge_date TEXT NOT NULL,
     description TEXT NOT NULL,
@@ -172,23 +175,23 @@ export const MIGRATIONS: string[] = [
     tax_paise INTEGER NOT NULL,
     total_paise INTEGER NOT NULL,
     order_id INTEGER,
-    created_at INTEGER NOT NULL
+    created_at {{int64}} NOT NULL
   );
   CREATE INDEX folio_charges_folio ON folio_charges(folio_id, id);
 
   CREATE TABLE folio_payments (
-    id INTEGER PRIMARY KEY,
+    id {{id}},
     folio_id INTEGER NOT NULL REFERENCES folios(id),
     payment_date TEXT NOT NULL,
     method TEXT NOT NULL,
     reference TEXT,
     amount_paise INTEGER NOT NULL,
-    created_at INTEGER NOT NULL
+    created_at {{int64}} NOT NULL
   );
   CREATE INDEX folio_payments_folio ON folio_payments(folio_id, id);
 
   CREATE TABLE menu_items (
-    id INTEGER PRIMARY KEY,
+    id {{id}},
     hotel_id INTEGER NOT NULL REFERENCES hotels(id),
     category_name TEXT NOT NULL,
     name TEXT NOT NULL,
@@ -202,7 +205,7 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX menu_items_hotel ON menu_items(hotel_id, sort_order);
 
   CREATE TABLE restaurant_tables (
-    id INTEGER PRIMARY KEY,
+    id {{id}},
     hotel_id INTEGER NOT NULL REFERENCES hotels(id),
     table_number INTEGER NOT NULL,
     capacity INTEGER NOT NULL,
@@ -211,7 +214,7 @@ export const MIGRATIONS: string[] = [
   );
 
   CREATE TABLE orders (
-    id INTEGER PRIMARY KEY,
+    id {{id}},
     stay_id INTEGER NOT NULL REFERENCES stays(id),
     order_number TEXT NOT NULL UNIQUE,
     order_type TEXT NOT NULL CHECK (order_type IN ('room_service', 'table')),
@@ -230,7 +233,7 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX orders_stay ON orders(stay_id, id);
 
   CREATE TABLE order_items (
-    id INTEGER PRIMARY KEY,
+    id {{id}},
     order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
     menu_item_id INTEGER NOT NULL REFERENCES menu_items(id),
     item_name TEXT NOT NULL,
@@ -242,7 +245,7 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX order_items_order ON order_items(order_id);
 
   CREATE TABLE notifications (
-    id INTEGER PRIMARY KEY,
+    id {{id}},
     guest_id INTEGER NOT NULL REFERENCES guests(id),
     stay_id INTEGER REFERENCES stays(id),
     title TEXT NOT NULL,
@@ -253,7 +256,7 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX notifications_guest ON notifications(guest_id, id);
 
   CREATE TABLE inquiries (
-    id INTEGER PRIMARY KEY,
+    id {{id}},
     hotel_id INTEGER NOT NULL REFERENCES hotels(id),
     guest_id INTEGER REFERENCES guests(id),
     guest_name TEXT NOT NULL,
@@ -262,7 +265,28 @@ export const MIGRATIONS: string[] = [
     room_type_id INTEGER REFERENCES room_types(id),
     room_type_name TEXT,
     message TEXT NOT NULL,
-    created_at INTEGER NOT NULL
+    created_at {{int64}} NOT NULL
   );
+  `,
+  // The folio carries its running totals, kept in the same transaction as its lines; shared
+  // photo storage for servers that keep no files; a stable order among uploads made at one instant.
+  `
+  ALTER TABLE folios ADD COLUMN total_paise {{int64}} NOT NULL DEFAULT 0;
+  ALTER TABLE folios ADD COLUMN paid_paise {{int64}} NOT NULL DEFAULT 0;
+  UPDATE folios SET
+    total_paise = COALESCE((SELECT SUM(c.total_paise) FROM folio_charges c WHERE c.folio_id = folios.id), 0),
+    paid_paise = COALESCE((SELECT SUM(p.amount_paise) FROM folio_payments p WHERE p.folio_id = folios.id), 0);
+
+  CREATE TABLE photos (
+    key TEXT PRIMARY KEY,
+    content_type TEXT NOT NULL,
+    bytes {{bytes}} NOT NULL,
+    created_at {{int64}} NOT NULL
+  );
+
+  ALTER TABLE uploads ADD COLUMN seq {{int64}} NOT NULL DEFAULT 0;
+  UPDATE uploads SET seq = (SELECT COUNT(*) FROM uploads u WHERE u.created_at <= uploads.created_at);
+  CREATE INDEX folio_charges_order ON folio_charges(order_id);
+  CREATE INDEX stays_hotel ON stays(hotel_id);
   `,
 ];

@@ -28,7 +28,7 @@ export function requireGuest(ctx: Context) {
   return async (request: FastifyRequest) => {
     const token = bearer(request);
     if (!token) throw unauthorized('Sign-in required: send the access token as "Authorization: Bearer <token>"');
-    const guestId = guestForToken(ctx, token);
+    const guestId = await guestForToken(ctx, token);
     if (!guestId) throw unauthorized('Your session has expired or is not valid. Please sign in again.');
     request.guestId = guestId;
   };
@@ -38,7 +38,7 @@ export function requireGuest(ctx: Context) {
 export function optionalGuest(ctx: Context) {
   return async (request: FastifyRequest) => {
     const token = bearer(request);
-    request.guestId = (token && guestForToken(ctx, token)) || 0;
+    request.guestId = (token && (await guestForToken(ctx, token))) || 0;
   };
 }
 

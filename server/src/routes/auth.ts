@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
-import { sql } from '../db/database';
+import { forUpdate, inTransaction } from '../db/database';
 import { isEmail, normaliseEmail, parseId } from '../domain/rules';
 import { requireGuest } from '../http/auth';
 import { badRequest, conflict, notFound } from '../http/errors';
@@ -48,7 +48,7 @@ function addressOf(body: Address): { channel: CodeChannel; address: string } {
   return { channel: 'email', address: email };
 }
 
-const findGuest = (ctx: Context, channel: CodeChannel, address: string): GuestRow | undefined =>
+const findGuest = (ctx: Context, channel: CodeChannel, address: string): Promise<GuestRow | undefined> =>
   channel === 'email' ? guestByEmail(ctx, address) : guestByPhone(ctx, address);
 
 const hasDetails = (guest: GuestRow) => Boolean(guest.full_name || guest.phone);
@@ -72,7 +72,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     async (request) => {
       const { channel, address } = addressOf(request.body);
       await sendCode(ctx, channel, address, request.ip);
-      return { success: true, data: { isNewUser: !findGuest(ctx, channel, address) } };
+      return { success: true, data: { isNewUser: !(await findGuest(ctx, channel, address)) } };
     },
   );
 
@@ -107,14 +107,14 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
       const { channel, address } = addressOf(request.body);
       const otp = request.body.otp.trim();
       if (!/^\d{6}$/.test(otp)) throw badRequest('otp must be the six digits of the code');
-      checkCode(ctx, channel, address, otp);
+      await checkCode(ctx, channel, address, otp);
 
-      let guest = findGuest(ctx, channel, address);
+      let guest = await findGuest(ctx, channel, address);
       let isNewUser = false;
       if (request.body.mode === 'register' && channel === 'email') {
         if (guest && hasDetails(guest)) throw conflict('This email is already registered. Please use Login instead.');
         if (!guest) {
-          guest = createGuest(ctx, address);
+          guest = await createGuest(ctx, address);
           isNewUser = true;
         }
       } else if (!guest) {
@@ -124,7 +124,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
             : 'No account uses this mobile number. Please register with your e-mail address.',
         );
       }
-      const accessToken = issueToken(ctx, guest.id);
+      const accessToken = await issueToken(ctx, guest.id);
       return {
         success: true,
         data: {
@@ -132,7 +132,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
           tokenType: 'Bearer',
           expiresAt: new Date(ctx.settings.now() + ctx.settings.tokenTtlSeconds * 1000).toISOString(),
           isNewUser,
-          guest: guestRecord(ctx, guest, baseUrl(ctx, request)),
+          guest: await guestRecord(ctx, guest, baseUrl(ctx, request)),
         },
       };
     },
@@ -145,7 +145,9 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     { onRequest: guestOnly, schema: { tags: ['profile'], summary: 'The signed-in guest', response: guestAnswer } },
     async (request) => ({
       success: true,
-      data: { guest: guestRecord(ctx, guestById(ctx, request.guestId) as GuestRow, baseUrl(ctx, request)) },
+      data: {
+        guest: await guestRecord(ctx, (await guestById(ctx, request.guestId)) as GuestRow, baseUrl(ctx, request)),
+      },
     }),
   );
 
@@ -161,45 +163,41 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
       },
     },
     async (request) => {
-      const current = guestById(ctx, request.guestId) as GuestRow;
+      const current = (await guestById(ctx, request.guestId)) as GuestRow;
       if (current.profile_complete === 1) {
         throw conflict('Your profile is already complete. Please contact Tavrilo Admin to change your details.');
       }
       const r = checkRegistration(request.body, current.email, ctx.settings.now());
-      ctx.db.transaction(() => {
-        sql(
-          ctx.db,
-          `UPDATE guests SET full_name = ?, father_name = ?, gender = ?, date_of_birth = ?, phone = ?, address = ?,
-             city = ?, state = ?, pincode = ?, temp_address = ?, temp_city = ?, temp_state = ?, temp_pincode = ?,
-             nationality = ?, occupation = ?, id_type = ?, id_number = ?, profile_complete = 1, updated_at = ?
-           WHERE id = ?`,
-        ).run(
-          r.fullName,
-          r.fatherName,
-          r.gender,
-          r.dateOfBirth,
-          r.phone,
-          r.address,
-          r.city,
-          r.state,
-          r.pincode,
-          r.tempAddress,
-          r.tempCity,
-          r.tempState,
-          r.tempPincode,
-          r.nationality,
-          r.occupation,
-          r.idType,
-          r.idNumber || null,
-          ctx.settings.now(),
-          request.guestId,
-        );
-        ensureTavriloId(ctx, request.guestId);
-      })();
-      return {
-        success: true,
-        data: { guest: guestRecord(ctx, guestById(ctx, request.guestId) as GuestRow, baseUrl(ctx, request)) },
-      };
+      await inTransaction(ctx, async (tx) => {
+        await tx.db
+          .updateTable('guests')
+          .set({
+            full_name: r.fullName,
+            father_name: r.fatherName,
+            gender: r.gender,
+            date_of_birth: r.dateOfBirth,
+            phone: r.phone,
+            address: r.address,
+            city: r.city,
+            state: r.state,
+            pincode: r.pincode,
+            temp_address: r.tempAddress,
+            temp_city: r.tempCity,
+            temp_state: r.tempState,
+            temp_pincode: r.tempPincode,
+            nationality: r.nationality,
+            occupation: r.occupation,
+            id_type: r.idType,
+            id_number: r.idNumber || null,
+            profile_complete: 1,
+            updated_at: ctx.settings.now(),
+          })
+          .where('id', '=', request.guestId)
+          .execute();
+        await ensureTavriloId(tx, request.guestId);
+      });
+      const guest = (await guestById(ctx, request.guestId)) as GuestRow;
+      return { success: true, data: { guest: await guestRecord(ctx, guest, baseUrl(ctx, request)) } };
     },
   );
 
@@ -229,7 +227,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
       onRequest: guestOnly,
       schema: { tags: ['stays'], summary: "The guest's stays, current first", response: answers(listOf('Stay')) },
     },
-    async (request) => ({ success: true, data: staysOfGuest(ctx, request.guestId, baseUrl(ctx, request)) }),
+    async (request) => ({ success: true, data: await staysOfGuest(ctx, request.guestId, baseUrl(ctx, request)) }),
   );
 
   app.get(
@@ -242,7 +240,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
         response: answers(listOf('CheckinRequest')),
       },
     },
-    async (request) => ({ success: true, data: pendingRequests(ctx, request.guestId) }),
+    async (request) => ({ success: true, data: await pendingRequests(ctx, request.guestId) }),
   );
 
   app.post<{ Params: { requestId: string }; Body: { action: 'accept' | 'decline' } }>(
@@ -264,12 +262,13 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     },
     async (request) => {
       const requestId = parseId(request.params.requestId);
-      const row = requestId ? requestRow(ctx, requestId) : undefined;
-      if (!row || row.guest_id !== request.guestId) throw notFound('Check-in request not found');
-      if (row.status !== 'pending') throw conflict(`This request was already ${row.status}`);
-      ctx.db.transaction(() => {
+      await inTransaction(ctx, async (tx) => {
+        // Locked while answered, so that a second answer from another process waits and then sees it answered.
+        const row = requestId ? await requestRow(tx, requestId, true) : undefined;
+        if (!row || row.guest_id !== request.guestId) throw notFound('Check-in request not found');
+        if (row.status !== 'pending') throw conflict(`This request was already ${row.status}`);
         if (request.body.action === 'accept') {
-          checkIn(ctx, {
+          await checkIn(tx, {
             guestId: row.guest_id,
             hotelId: row.hotel_id,
             roomNumber: row.room_number,
@@ -283,13 +282,13 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
             stayId: row.stay_id,
           });
         }
-        sql(ctx.db, 'UPDATE checkin_requests SET status = ?, responded_at = ? WHERE id = ?').run(
-          request.body.action === 'accept' ? 'accepted' : 'declined',
-          ctx.settings.now(),
-          row.id,
-        );
-      })();
-      return { success: true, data: requestRecord(requestRow(ctx, row.id) as RequestRow) };
+        await tx.db
+          .updateTable('checkin_requests')
+          .set({ status: request.body.action === 'accept' ? 'accepted' : 'declined', responded_at: ctx.settings.now() })
+          .where('id', '=', row.id)
+          .execute();
+      });
+      return { success: true, data: requestRecord((await requestRow(ctx, requestId as number)) as RequestRow) };
     },
   );
 }
@@ -311,13 +310,31 @@ interface RequestRow {
   created_at: number;
 }
 
-const REQUEST_SELECT = `
-  SELECT r.id, r.guest_id, r.stay_id, r.room_number, r.status, r.created_at, s.hotel_id, h.name AS hotel_name,
-         s.room_type, s.nightly_rate_paise, s.check_in_date, s.check_out_date, s.adults, s.children
-  FROM checkin_requests r JOIN stays s ON s.id = r.stay_id JOIN hotels h ON h.id = s.hotel_id`;
+const requestRows = (ctx: Context) =>
+  ctx.db
+    .selectFrom('checkin_requests as r')
+    .innerJoin('stays as s', 's.id', 'r.stay_id')
+    .innerJoin('hotels as h', 'h.id', 's.hotel_id')
+    .select([
+      'r.id',
+      'r.guest_id',
+      'r.stay_id',
+      'r.room_number',
+      'r.status',
+      'r.created_at',
+      's.hotel_id',
+      'h.name as hotel_name',
+      's.room_type',
+      's.nightly_rate_paise',
+      's.check_in_date',
+      's.check_out_date',
+      's.adults',
+      's.children',
+    ]);
 
-function requestRow(ctx: Context, id: number): RequestRow | undefined {
-  return sql(ctx.db, `${REQUEST_SELECT} WHERE r.id = ?`).get(id) as RequestRow | undefined;
+async function requestRow(ctx: Context, id: number, lock = false): Promise<RequestRow | undefined> {
+  const query = requestRows(ctx).where('r.id', '=', id);
+  return (lock ? forUpdate(ctx, query, 'r') : query).executeTakeFirst();
 }
 
 function requestRecord(row: RequestRow) {
@@ -335,9 +352,11 @@ function requestRecord(row: RequestRow) {
   };
 }
 
-function pendingRequests(ctx: Context, guestId: number) {
-  const rows = sql(ctx.db, `${REQUEST_SELECT} WHERE r.guest_id = ? AND r.status = 'pending' ORDER BY r.id DESC`).all(
-    guestId,
-  ) as RequestRow[];
+async function pendingRequests(ctx: Context, guestId: number) {
+  const rows = await requestRows(ctx)
+    .where('r.guest_id', '=', guestId)
+    .where('r.status', '=', 'pending')
+    .orderBy('r.id', 'desc')
+    .execute();
   return rows.map(requestRecord);
 }

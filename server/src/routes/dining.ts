@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
-import { sql } from '../db/database';
 import { rupees } from '../domain/money';
 import { parseId } from '../domain/rules';
 import { requireGuest } from '../http/auth';
@@ -58,14 +57,14 @@ export async function diningRoutes(app: FastifyInstance, ctx: Context): Promise<
   const guestOnly = requireGuest(ctx);
 
   /** The hotel whose kitchen serves this request: the named stay's, else the current or latest stay's. */
-  function hotelFor(request: FastifyRequest<{ Querystring: StayQuery }>): number | undefined {
+  async function hotelFor(request: FastifyRequest<{ Querystring: StayQuery }>): Promise<number | undefined> {
     const named = request.query.stayId;
     if (named !== undefined) {
-      const stay = ownStay(ctx, request.guestId, parseId(named));
+      const stay = await ownStay(ctx, request.guestId, parseId(named));
       if (!stay) throw notFound('Stay not found');
       return stay.hotel_id;
     }
-    return ownStay(ctx, request.guestId, defaultStayId(ctx, request.guestId))?.hotel_id;
+    return (await ownStay(ctx, request.guestId, await defaultStayId(ctx, request.guestId)))?.hotel_id;
   }
 
   app.get<{ Querystring: StayQuery }>(
@@ -80,24 +79,26 @@ export async function diningRoutes(app: FastifyInstance, ctx: Context): Promise<
       },
     },
     async (request) => {
-      const hotelId = hotelFor(request);
+      const hotelId = await hotelFor(request);
       if (!hotelId) return { success: true, data: [] };
       const base = baseUrl(ctx, request);
-      const rows = sql(
-        ctx.db,
-        `SELECT id, hotel_id, category_name, name, description, price_paise, is_veg, is_available, image_url
-         FROM menu_items WHERE hotel_id = ? ORDER BY sort_order, id`,
-      ).all(hotelId) as {
-        id: number;
-        hotel_id: number;
-        category_name: string;
-        name: string;
-        description: string | null;
-        price_paise: number;
-        is_veg: number;
-        is_available: number;
-        image_url: string | null;
-      }[];
+      const rows = await ctx.db
+        .selectFrom('menu_items')
+        .select([
+          'id',
+          'hotel_id',
+          'category_name',
+          'name',
+          'description',
+          'price_paise',
+          'is_veg',
+          'is_available',
+          'image_url',
+        ])
+        .where('hotel_id', '=', hotelId)
+        .orderBy('sort_order')
+        .orderBy('id')
+        .execute();
       return {
         success: true,
         data: rows.map((row) => ({
@@ -127,14 +128,16 @@ export async function diningRoutes(app: FastifyInstance, ctx: Context): Promise<
       },
     },
     async (request) => {
-      const hotelId = hotelFor(request);
+      const hotelId = await hotelFor(request);
       if (!hotelId) return { success: true, data: [] };
       return {
         success: true,
-        data: sql(
-          ctx.db,
-          'SELECT id, table_number, capacity, status FROM restaurant_tables WHERE hotel_id = ? ORDER BY table_number',
-        ).all(hotelId),
+        data: await ctx.db
+          .selectFrom('restaurant_tables')
+          .select(['id', 'table_number', 'capacity', 'status'])
+          .where('hotel_id', '=', hotelId)
+          .orderBy('table_number')
+          .execute(),
       };
     },
   );
@@ -151,7 +154,7 @@ export async function diningRoutes(app: FastifyInstance, ctx: Context): Promise<
       },
     },
     async (request, reply) => {
-      const order = placeOrder(ctx, request.guestId, request.body);
+      const order = await placeOrder(ctx, request.guestId, request.body);
       return reply.code(201).send({ success: true, data: order });
     },
   );
@@ -168,9 +171,9 @@ export async function diningRoutes(app: FastifyInstance, ctx: Context): Promise<
       },
     },
     async (request) => {
-      const stay = ownStay(ctx, request.guestId, parseId(request.params.stayId));
+      const stay = await ownStay(ctx, request.guestId, parseId(request.params.stayId));
       if (!stay) throw notFound('Stay not found');
-      return { success: true, data: ordersOfStay(ctx, stay.id) };
+      return { success: true, data: await ordersOfStay(ctx, stay.id) };
     },
   );
 }

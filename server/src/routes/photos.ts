@@ -1,11 +1,9 @@
-import fs from 'node:fs';
-
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
 import { HttpError, badRequest, notFound } from '../http/errors';
 import { baseUrl, photoLinkValid, signedPhotoLink } from '../http/links';
-import { isJpeg, photoFile, storePhoto } from '../services/uploads';
+import { isJpeg, photoOfUpload, storePhoto } from '../services/uploads';
 
 interface PartNames {
   file: string;
@@ -44,7 +42,7 @@ export async function receivePhoto(
   if (!bytes || bytes.length === 0) throw badRequest(`${names.file} is required: attach the photo as a JPEG file`);
   if (side !== 'front' && side !== 'back') throw badRequest(`${names.side} must be "front" or "back"`);
   if (!isJpeg(bytes)) throw badRequest(`${names.file} must be a JPEG image`);
-  const uploadId = storePhoto(ctx, request.guestId, side, bytes);
+  const uploadId = await storePhoto(ctx, request.guestId, side, bytes);
   return { url: signedPhotoLink(ctx, baseUrl(ctx, request), uploadId), side };
 }
 
@@ -65,13 +63,13 @@ export async function photoFileRoutes(app: FastifyInstance, ctx: Context): Promi
       if (!/^[A-Za-z0-9_-]{10,64}$/.test(uploadId) || !photoLinkValid(ctx, uploadId, expires, signature)) {
         throw notFound('This photo link is not valid or has expired');
       }
-      const file = photoFile(ctx, uploadId);
-      if (!file || !fs.existsSync(file)) throw notFound('This photo link is not valid or has expired');
+      const photo = await photoOfUpload(ctx, uploadId);
+      if (!photo) throw notFound('This photo link is not valid or has expired');
       return reply
-        .header('Content-Type', 'image/jpeg')
+        .header('Content-Type', photo.contentType)
         .header('Cache-Control', 'private, max-age=3600')
         .header('X-Content-Type-Options', 'nosniff')
-        .send(fs.createReadStream(file));
+        .send(photo.bytes);
     },
   );
 }

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
-import { sql } from '../db/database';
 import { TAVRILO_ID_PATTERN } from '../domain/secrets';
 import { requireGuest } from '../http/auth';
 import { badRequest, conflict, notFound } from '../http/errors';
@@ -22,8 +21,8 @@ const COLUMNS = {
 
 export async function profileRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   const guestOnly = requireGuest(ctx);
-  const current = (request: FastifyRequest) =>
-    guestRecord(ctx, guestById(ctx, request.guestId) as GuestRow, baseUrl(ctx, request));
+  const current = async (request: FastifyRequest) =>
+    guestRecord(ctx, (await guestById(ctx, request.guestId)) as GuestRow, baseUrl(ctx, request));
 
   app.get(
     '/guest/profile',
@@ -35,7 +34,7 @@ export async function profileRoutes(app: FastifyInstance, ctx: Context): Promise
         response: answers(guestRef),
       },
     },
-    async (request) => ({ success: true, data: current(request) }),
+    async (request) => ({ success: true, data: await current(request) }),
   );
 
   app.put<{ Body: Record<string, string> }>(
@@ -53,13 +52,15 @@ export async function profileRoutes(app: FastifyInstance, ctx: Context): Promise
       const changes = checkProfileChanges(request.body);
       // Column names come from the fixed map above, never from the request.
       const entries = Object.entries(changes) as [keyof typeof COLUMNS, string][];
-      const assignments = entries.map(([name]) => `${COLUMNS[name]} = ?`).join(', ');
-      sql(ctx.db, `UPDATE guests SET ${assignments}, updated_at = ? WHERE id = ?`).run(
-        ...entries.map(([, value]) => value),
-        ctx.settings.now(),
-        request.guestId,
-      );
-      return { success: true, data: { guest: current(request) } };
+      await ctx.db
+        .updateTable('guests')
+        .set({
+          ...Object.fromEntries(entries.map(([name, value]) => [COLUMNS[name], value])),
+          updated_at: ctx.settings.now(),
+        })
+        .where('id', '=', request.guestId)
+        .execute();
+      return { success: true, data: { guest: await current(request) } };
     },
   );
 
@@ -97,7 +98,7 @@ export async function profileRoutes(app: FastifyInstance, ctx: Context): Promise
     async (request) => {
       const tavriloId = request.params.tavriloId.trim().toUpperCase();
       if (!TAVRILO_ID_PATTERN.test(tavriloId)) throw badRequest('tavriloId must be 12 letters and digits');
-      const guest = guestByTavriloId(ctx, tavriloId);
+      const guest = await guestByTavriloId(ctx, tavriloId);
       if (!guest) throw notFound('No guest has this Tavrilo ID');
       return {
         success: true,
@@ -117,11 +118,11 @@ export async function profileRoutes(app: FastifyInstance, ctx: Context): Promise
       },
     },
     async (request) => {
-      const guest = guestById(ctx, request.guestId) as GuestRow;
+      const guest = (await guestById(ctx, request.guestId)) as GuestRow;
       if (guest.profile_complete !== 1) {
         throw conflict('Complete your profile first; the Tavrilo ID is issued with it');
       }
-      return { success: true, data: { tavriloId: ensureTavriloId(ctx, guest.id) } };
+      return { success: true, data: { tavriloId: await ensureTavriloId(ctx, guest.id) } };
     },
   );
 }

@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
-import { sql } from '../db/database';
 import { isEmail, isIndianMobile, normaliseEmail, parseId } from '../domain/rules';
 import { optionalGuest } from '../http/auth';
 import { badRequest } from '../http/errors';
 import { baseUrl } from '../http/links';
 import { answers, listOf } from '../schemas/records';
-import { hotelFilters, roomTypeOf, searchHotels } from '../services/hotels';
+import { hotelExists, hotelFilters, roomTypeOf, searchHotels } from '../services/hotels';
 
 interface Inquiry {
   hotelId: number | string;
@@ -35,7 +34,7 @@ export async function publicRoutes(app: FastifyInstance, ctx: Context): Promise<
         }),
       },
     },
-    async () => ({ success: true, data: hotelFilters(ctx) }),
+    async () => ({ success: true, data: await hotelFilters(ctx) }),
   );
 
   app.get<{ Querystring: { city?: string; area?: string } }>(
@@ -53,7 +52,7 @@ export async function publicRoutes(app: FastifyInstance, ctx: Context): Promise<
     },
     async (request) => ({
       success: true,
-      data: searchHotels(
+      data: await searchHotels(
         ctx,
         (request.query.city ?? '').trim(),
         (request.query.area ?? '').trim(),
@@ -89,10 +88,7 @@ export async function publicRoutes(app: FastifyInstance, ctx: Context): Promise<
     async (request, reply) => {
       const body = request.body;
       const hotelId = parseId(body.hotelId);
-      const hotel = hotelId
-        ? sql(ctx.db, 'SELECT id FROM hotels WHERE id = ? AND is_listed = 1').get(hotelId)
-        : undefined;
-      if (!hotelId || !hotel) throw badRequest('hotelId does not name a listed hotel');
+      if (!hotelId || !(await hotelExists(ctx, hotelId, true))) throw badRequest('hotelId does not name a listed hotel');
       const guestName = body.guestName.trim();
       if (guestName.length < 2) throw badRequest('guestName must be at least 2 characters');
       const phone = body.guestPhone?.replace(/\D/g, '').slice(-10);
@@ -106,26 +102,26 @@ export async function publicRoutes(app: FastifyInstance, ctx: Context): Promise<
       let roomTypeName: string | null = null;
       if (body.roomTypeId !== undefined) {
         const parsed = parseId(body.roomTypeId);
-        const room = parsed ? roomTypeOf(ctx, hotelId, parsed) : undefined;
+        const room = parsed ? await roomTypeOf(ctx, hotelId, parsed) : undefined;
         if (!room) throw badRequest('roomTypeId does not name a room category of this hotel');
         roomTypeId = room.id;
         roomTypeName = room.name;
       }
-      const id = sql(
-        ctx.db,
-        `INSERT INTO inquiries (hotel_id, guest_id, guest_name, guest_phone, guest_email, room_type_id, room_type_name,
-           message, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        hotelId,
-        request.guestId || null,
-        guestName,
-        phone || null,
-        email ?? null,
-        roomTypeId,
-        roomTypeName ?? body.roomTypeName ?? null,
-        body.message ?? '',
-        ctx.settings.now(),
-      ).lastInsertRowid as number;
+      const { id } = await ctx.db
+        .insertInto('inquiries')
+        .values({
+          hotel_id: hotelId,
+          guest_id: request.guestId || null,
+          guest_name: guestName,
+          guest_phone: phone || null,
+          guest_email: email ?? null,
+          room_type_id: roomTypeId,
+          room_type_name: roomTypeName ?? body.roomTypeName ?? null,
+          message: body.message ?? '',
+          created_at: ctx.settings.now(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
       return reply.code(201).send({ success: true, data: { id } });
     },
   );

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
-import { sql } from '../db/database';
 import { SERVICE_GST_PERCENT, foodGstPaise, gstPaise, roomGstPercent, toPaise } from '../domain/money';
 import { daysBetween, isIsoDate, normaliseEmail, parseId } from '../domain/rules';
 import { TAVRILO_ID_PATTERN } from '../domain/secrets';
@@ -10,7 +9,7 @@ import { badRequest, conflict, notFound } from '../http/errors';
 import { baseUrl } from '../http/links';
 import { answers, idParams, ref } from '../schemas/records';
 import { guestByEmail, guestByTavriloId } from '../services/guests';
-import { cheapestRoomType, roomTypeOf } from '../services/hotels';
+import { cheapestRoomType, hotelExists, roomTypeOf } from '../services/hotels';
 import { ORDER_STATUSES, moveOrder, type OrderStatus } from '../services/orders';
 import {
   addNotification,
@@ -67,8 +66,8 @@ function defaultGst(type: ChargeType, subtotal: number): number {
 export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   app.addHook('onRequest', requireStaff(ctx));
 
-  const stayOf = (raw: string) => {
-    const stay = stayById(ctx, parseId(raw) ?? 0);
+  const stayOf = async (raw: string) => {
+    const stay = await stayById(ctx, parseId(raw) ?? 0);
     if (!stay) throw notFound('Stay not found');
     return stay;
   };
@@ -117,12 +116,12 @@ export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<v
       const body = request.body;
       const tavriloId = body.tavriloId.trim().toUpperCase();
       if (!TAVRILO_ID_PATTERN.test(tavriloId)) throw badRequest('tavriloId must be 12 letters and digits');
-      const guest = guestByTavriloId(ctx, tavriloId);
+      const guest = await guestByTavriloId(ctx, tavriloId);
       if (!guest) throw notFound('No guest has this Tavrilo ID');
-      if (!sql(ctx.db, 'SELECT 1 FROM hotels WHERE id = ?').get(body.hotelId)) throw notFound('Hotel not found');
+      if (!(await hotelExists(ctx, body.hotelId))) throw notFound('Hotel not found');
       const room = body.roomTypeId
-        ? roomTypeOf(ctx, body.hotelId, body.roomTypeId)
-        : cheapestRoomType(ctx, body.hotelId);
+        ? await roomTypeOf(ctx, body.hotelId, body.roomTypeId)
+        : await cheapestRoomType(ctx, body.hotelId);
       if (!room) throw badRequest('roomTypeId does not name a room category of this hotel');
       const checkInDate = body.checkInDate ?? todayInIndia(ctx);
       if (!isIsoDate(checkInDate)) throw badRequest('checkInDate must be a date written YYYY-MM-DD');
@@ -132,7 +131,7 @@ export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<v
         throw badRequest('checkOutDate may be at most 60 nights away');
       const occupants = body.occupants ?? [];
       const children = body.children ?? occupants.filter((o) => o.isChild).length;
-      const stayId = checkIn(ctx, {
+      const stayId = await checkIn(ctx, {
         guestId: guest.id,
         hotelId: body.hotelId,
         roomNumber: body.roomNumber.trim(),
@@ -144,7 +143,7 @@ export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<v
         children,
         occupants,
       });
-      return reply.code(201).send({ success: true, data: stayDetails(ctx, stayId, baseUrl(ctx, request)) });
+      return reply.code(201).send({ success: true, data: await stayDetails(ctx, stayId, baseUrl(ctx, request)) });
     },
   );
 
@@ -160,18 +159,18 @@ export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<v
       },
     },
     async (request) => {
-      const stay = stayOf(request.params.id);
+      const stay = await stayOf(request.params.id);
       if (stay.status !== 'checked_in')
         throw conflict(`Only a checked-in stay can be checked out; this one is ${stay.status}`);
-      checkOut(ctx, stay.id);
-      addNotification(
+      await checkOut(ctx, stay.id);
+      await addNotification(
         ctx,
         stay.guest_id,
         stay.id,
         'Checked out',
         'Thank you for staying with us. We hope to see you again!',
       );
-      return { success: true, data: stayDetails(ctx, stay.id, baseUrl(ctx, request)) };
+      return { success: true, data: await stayDetails(ctx, stay.id, baseUrl(ctx, request)) };
     },
   );
 
@@ -202,15 +201,15 @@ export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<v
       },
     },
     async (request, reply) => {
-      const stay = stayOf(request.params.id);
+      const stay = await stayOf(request.params.id);
       if (stay.status !== 'checked_in')
         throw conflict(`Charges go only on a checked-in stay; this one is ${stay.status}`);
       const { description, type, amount, gstPercent, date = todayInIndia(ctx) } = request.body;
       if (!isIsoDate(date)) throw badRequest('date must be a date written YYYY-MM-DD');
       const subtotal = toPaise(amount);
       const tax = gstPercent === undefined ? defaultGst(type, subtotal) : gstPaise(subtotal, gstPercent);
-      postCharge(ctx, stay.id, { date, description: description.trim(), type, subtotal, tax });
-      return reply.code(201).send({ success: true, data: folioBill(ctx, stay.id) });
+      await postCharge(ctx, stay.id, { date, description: description.trim(), type, subtotal, tax });
+      return reply.code(201).send({ success: true, data: await folioBill(ctx, stay.id) });
     },
   );
 
@@ -236,17 +235,17 @@ export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<v
       },
     },
     async (request, reply) => {
-      const stay = stayOf(request.params.id);
+      const stay = await stayOf(request.params.id);
       if (stay.status !== 'checked_in' && stay.status !== 'checked_out') {
         throw conflict(`Payments go only on a stay that has started; this one is ${stay.status}`);
       }
-      postPayment(ctx, stay.id, {
+      await postPayment(ctx, stay.id, {
         date: todayInIndia(ctx),
         method: request.body.method,
         reference: request.body.reference,
         amountPaise: toPaise(request.body.amount),
       });
-      return reply.code(201).send({ success: true, data: folioBill(ctx, stay.id) });
+      return reply.code(201).send({ success: true, data: await folioBill(ctx, stay.id) });
     },
   );
 
@@ -282,7 +281,7 @@ export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<v
         status === 'preparing'
           ? new Date(ctx.settings.now() + (readyInMinutes ?? 20) * 60_000).toISOString()
           : undefined;
-      return { success: true, data: moveOrder(ctx, orderId, status, readyAt) };
+      return { success: true, data: await moveOrder(ctx, orderId, status, readyAt) };
     },
   );
 
@@ -312,17 +311,16 @@ export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<v
       const { tavriloId, email, title, message, stayId } = request.body;
       if (!tavriloId && !email) throw badRequest('tavriloId or email is required to name the guest');
       const guest = tavriloId
-        ? guestByTavriloId(ctx, tavriloId.trim().toUpperCase())
-        : guestByEmail(ctx, normaliseEmail(email ?? ''));
+        ? await guestByTavriloId(ctx, tavriloId.trim().toUpperCase())
+        : await guestByEmail(ctx, normaliseEmail(email ?? ''));
       if (!guest) throw notFound('Guest not found');
-      if (stayId !== undefined && stayById(ctx, stayId)?.guest_id !== guest.id) {
+      if (stayId !== undefined && (await stayById(ctx, stayId))?.guest_id !== guest.id) {
         throw badRequest("stayId is not one of this guest's stays");
       }
-      const id = addNotification(ctx, guest.id, stayId ?? null, title.trim(), message.trim());
-      const row = sql(ctx.db, 'SELECT created_at FROM notifications WHERE id = ?').get(id) as { created_at: string };
+      const { id, createdAt } = await addNotification(ctx, guest.id, stayId ?? null, title.trim(), message.trim());
       return reply.code(201).send({
         success: true,
-        data: { id, title: title.trim(), message: message.trim(), createdAt: row.created_at, isRead: false, stayId },
+        data: { id, title: title.trim(), message: message.trim(), createdAt, isRead: false, stayId },
       });
     },
   );
@@ -356,13 +354,23 @@ export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<v
     },
     async (request) => {
       const hotelId = parseId(request.params.id);
-      const hotel = hotelId ? sql(ctx.db, 'SELECT id FROM hotels WHERE id = ?').get(hotelId) : undefined;
-      if (!hotelId || !hotel) throw notFound('Hotel not found');
-      const rows = sql(
-        ctx.db,
-        `SELECT id, guest_id, guest_name, guest_phone, guest_email, room_type_id, room_type_name, message, created_at
-           FROM inquiries WHERE hotel_id = ? ORDER BY id DESC`,
-      ).all(hotelId) as InquiryRow[];
+      if (!hotelId || !(await hotelExists(ctx, hotelId))) throw notFound('Hotel not found');
+      const rows: InquiryRow[] = await ctx.db
+        .selectFrom('inquiries')
+        .select([
+          'id',
+          'guest_id',
+          'guest_name',
+          'guest_phone',
+          'guest_email',
+          'room_type_id',
+          'room_type_name',
+          'message',
+          'created_at',
+        ])
+        .where('hotel_id', '=', hotelId)
+        .orderBy('id', 'desc')
+        .execute();
       return {
         success: true,
         data: rows.map((row) => ({

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
-import { sql } from '../db/database';
 import { parseId } from '../domain/rules';
 import { requireGuest } from '../http/auth';
 import { notFound } from '../http/errors';
@@ -24,8 +23,10 @@ export async function stayRoutes(app: FastifyInstance, ctx: Context): Promise<vo
       },
     },
     async (request) => {
-      const stayId = currentStayId(ctx, request.guestId);
-      return stayId ? { success: true, data: stayDetails(ctx, stayId, baseUrl(ctx, request)) } : { success: true };
+      const stayId = await currentStayId(ctx, request.guestId);
+      return stayId
+        ? { success: true, data: await stayDetails(ctx, stayId, baseUrl(ctx, request)) }
+        : { success: true };
     },
   );
 
@@ -41,9 +42,9 @@ export async function stayRoutes(app: FastifyInstance, ctx: Context): Promise<vo
       },
     },
     async (request) => {
-      const stay = ownStay(ctx, request.guestId, parseId(request.params.stayId));
+      const stay = await ownStay(ctx, request.guestId, parseId(request.params.stayId));
       if (!stay) throw notFound('Stay not found');
-      return { success: true, data: stayDetails(ctx, stay.id, baseUrl(ctx, request)) };
+      return { success: true, data: await stayDetails(ctx, stay.id, baseUrl(ctx, request)) };
     },
   );
 
@@ -59,9 +60,9 @@ export async function stayRoutes(app: FastifyInstance, ctx: Context): Promise<vo
       },
     },
     async (request) => {
-      const stay = ownStay(ctx, request.guestId, parseId(request.params.stayId));
+      const stay = await ownStay(ctx, request.guestId, parseId(request.params.stayId));
       if (!stay) throw notFound('Stay not found');
-      return { success: true, data: folioBill(ctx, stay.id) };
+      return { success: true, data: await folioBill(ctx, stay.id) };
     },
   );
 
@@ -76,8 +77,8 @@ export async function stayRoutes(app: FastifyInstance, ctx: Context): Promise<vo
       },
     },
     async (request) => {
-      const stayId = currentStayId(ctx, request.guestId);
-      const bill = stayId ? appBill(ctx, stayId) : undefined;
+      const stayId = await currentStayId(ctx, request.guestId);
+      const bill = stayId ? await appBill(ctx, stayId) : undefined;
       return bill ? { success: true, data: bill } : { success: true };
     },
   );
@@ -94,7 +95,7 @@ export async function stayRoutes(app: FastifyInstance, ctx: Context): Promise<vo
       },
     },
     async (request) => {
-      const hotel = hotelDetails(ctx, parseId(request.params.hotelId), baseUrl(ctx, request));
+      const hotel = await hotelDetails(ctx, parseId(request.params.hotelId), baseUrl(ctx, request));
       if (!hotel) throw notFound('Hotel not found');
       return { success: true, data: hotel };
     },
@@ -111,17 +112,14 @@ export async function stayRoutes(app: FastifyInstance, ctx: Context): Promise<vo
       },
     },
     async (request) => {
-      const rows = sql(
-        ctx.db,
-        'SELECT id, title, message, created_at, is_read, stay_id FROM notifications WHERE guest_id = ? ORDER BY created_at DESC, id DESC LIMIT 200',
-      ).all(request.guestId) as {
-        id: number;
-        title: string;
-        message: string;
-        created_at: string;
-        is_read: number;
-        stay_id: number | null;
-      }[];
+      const rows = await ctx.db
+        .selectFrom('notifications')
+        .select(['id', 'title', 'message', 'created_at', 'is_read', 'stay_id'])
+        .where('guest_id', '=', request.guestId)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(200)
+        .execute();
       return {
         success: true,
         data: rows.map((row) => ({
@@ -150,8 +148,16 @@ export async function stayRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     async (request) => {
       const id = parseId(request.params.id);
       const changed = id
-        ? sql(ctx.db, 'UPDATE notifications SET is_read = 1 WHERE id = ? AND guest_id = ?').run(id, request.guestId)
-            .changes
+        ? Number(
+            (
+              await ctx.db
+                .updateTable('notifications')
+                .set({ is_read: 1 })
+                .where('id', '=', id)
+                .where('guest_id', '=', request.guestId)
+                .executeTakeFirst()
+            ).numUpdatedRows,
+          )
         : 0;
       if (!changed) throw notFound('Notification not found');
       return { success: true, data: { id, isRead: true } };

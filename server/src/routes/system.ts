@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
+import { ping } from '../db/database';
 import { isEmail, normaliseEmail } from '../domain/rules';
 import { badRequest, notFound } from '../http/errors';
-import { pictureFor } from '../media/pictures';
 import { answers } from '../schemas/records';
+import { seedPicture } from '../seed/seed';
 import { readOutbox } from '../services/mailer';
 
 export async function systemRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
@@ -20,19 +21,37 @@ export async function systemRoutes(app: FastifyInstance, ctx: Context): Promise<
     async () => ({ success: true, data: { status: 'ok' } }),
   );
 
+  app.get(
+    '/ready',
+    {
+      schema: {
+        tags: ['system'],
+        summary: 'Readiness: 200 while the database answers, 503 while it does not',
+        response: answers({ type: 'object', properties: { status: { type: 'string' } } }),
+      },
+    },
+    async (_request, reply) => {
+      try {
+        await ping(ctx.db);
+      } catch {
+        return reply.code(503).send({ success: false, error: 'The database cannot be reached' });
+      }
+      return { success: true, data: { status: 'ready' } };
+    },
+  );
+
   app.get('/docs/openapi.json', { schema: { hide: true } }, async () => app.swagger());
 
   app.get<{ Params: { kind: string; name: string } }>(
     '/media/:kind/:name',
     { schema: { hide: true } },
     async (request, reply) => {
-      const name = request.params.name.replace(/\.png$/, '');
-      const picture = pictureFor(request.params.kind, name);
+      const picture = await seedPicture(ctx, request.params.kind, request.params.name.replace(/\.png$/, ''));
       if (!picture) throw notFound('No such picture');
       return reply
-        .header('Content-Type', 'image/png')
+        .header('Content-Type', picture.contentType)
         .header('Cache-Control', 'public, max-age=86400, immutable')
-        .send(picture);
+        .send(picture.bytes);
     },
   );
 
@@ -47,10 +66,10 @@ export async function systemRoutes(app: FastifyInstance, ctx: Context): Promise<
       },
       async (request) => {
         const { email, phone } = request.query;
-        if (phone) return { success: true, data: readOutbox(ctx.db, phone.replace(/\D/g, '').slice(-10)) };
+        if (phone) return { success: true, data: await readOutbox(ctx.db, phone.replace(/\D/g, '').slice(-10)) };
         const address = normaliseEmail(email ?? '');
         if (!isEmail(address)) throw badRequest('email must be the address whose messages to show');
-        return { success: true, data: readOutbox(ctx.db, address) };
+        return { success: true, data: await readOutbox(ctx.db, address) };
       },
     );
   }

@@ -1,9 +1,13 @@
+import type { Insertable } from 'kysely';
+
 import type { Context } from '../context';
-import { sql } from '../db/database';
+import { inTransaction, serialiseOn } from '../db/database';
+import type { GuestsTable } from '../db/tables';
 import { foodGstPaise, gstPaise, roomNight, toPaise } from '../domain/money';
 import { addDays, indianDate } from '../domain/rules';
-import { mediaPath } from '../media/pictures';
+import { mediaPath, pictureFor } from '../media/pictures';
 import { postCharge, postPayment } from '../services/stays';
+import type { StoredPhoto } from '../storage/photos';
 import { HOTELS, MENU, ROOM_TYPES, TABLES } from './catalogue';
 import {
   DEMO_EMAIL,
@@ -20,11 +24,42 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
 /** Fills an empty database with hotels and the demo guests; a database that has hotels is left alone. */
-export function seedIfEmpty(ctx: Context): boolean {
-  const { n } = sql(ctx.db, 'SELECT COUNT(*) AS n FROM hotels').get() as { n: number };
-  if (n > 0) return false;
-  ctx.db.transaction(() => seed(ctx))();
-  return true;
+export async function seedIfEmpty(ctx: Context): Promise<boolean> {
+  return inTransaction(ctx, async (tx) => {
+    // Processes starting together on an empty database seed it once.
+    await serialiseOn(tx, 'seed');
+    const hotel = await tx.db.selectFrom('hotels').select('id').limit(1).executeTakeFirst();
+    if (hotel) return false;
+    await seed(tx);
+    return true;
+  });
+}
+
+/** Every picture path the catalogue uses, and nothing else: only these are drawn and stored. */
+const CATALOGUE_PICTURES = new Set([
+  ...HOTELS.flatMap((hotel) => [
+    ...[1, 2, 3].map((n) => mediaPath('hotel', `${hotel.key}-${n}`)),
+    mediaPath('logo', hotel.key),
+    ...ROOM_TYPES.map((room) => mediaPath('room', `${hotel.key}-${room.key}`)),
+  ]),
+  ...MENU.map((dish) => mediaPath('dish', dish.key)),
+]);
+
+/**
+ * A seed picture from photo storage. The first request for one draws it and stores it,
+ * so that from then on every process serves the same stored bytes.
+ */
+export async function seedPicture(ctx: Context, kind: string, name: string): Promise<StoredPhoto | undefined> {
+  const path = `/media/${kind}/${name}.png`;
+  if (!CATALOGUE_PICTURES.has(path)) return undefined;
+  const key = path.slice(1);
+  const stored = await ctx.photos.get(key);
+  if (stored) return stored;
+  const bytes = pictureFor(kind, name);
+  if (!bytes) return undefined;
+  const picture = { bytes, contentType: 'image/png' };
+  await ctx.photos.put(key, picture);
+  return picture;
 }
 
 interface Ids {
@@ -34,78 +69,78 @@ interface Ids {
   table: Record<string, Record<number, number>>;
 }
 
-function seedCatalogue(ctx: Context): Ids {
+async function seedCatalogue(ctx: Context): Promise<Ids> {
   const ids: Ids = { hotel: {}, room: {}, dish: {}, table: {} };
-  const addHotel = sql(
-    ctx.db,
-    `INSERT INTO hotels (name, address, city, area, state, pincode, phone, email, rating, description, amenities,
-       photos, logo, tax_mode) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const addRoom = sql(
-    ctx.db,
-    `INSERT INTO room_types (hotel_id, name, max_occupancy, amenities, photo_url, base_price_paise)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const addDish = sql(
-    ctx.db,
-    `INSERT INTO menu_items (hotel_id, category_name, name, description, price_paise, is_veg, is_available,
-       image_url, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const addTable = sql(
-    ctx.db,
-    'INSERT INTO restaurant_tables (hotel_id, table_number, capacity, status) VALUES (?, ?, ?, ?)',
-  );
   for (const hotel of HOTELS) {
     const photos = [1, 2, 3].map((n) => mediaPath('hotel', `${hotel.key}-${n}`));
-    const hotelId = addHotel.run(
-      hotel.name,
-      hotel.address,
-      hotel.city,
-      hotel.area,
-      hotel.state,
-      hotel.pincode,
-      hotel.phone,
-      hotel.email,
-      hotel.rating,
-      hotel.description,
-      JSON.stringify(hotel.amenities),
-      JSON.stringify(photos),
-      mediaPath('logo', hotel.key),
-      hotel.taxMode,
-    ).lastInsertRowid as number;
+    const { id: hotelId } = await ctx.db
+      .insertInto('hotels')
+      .values({
+        name: hotel.name,
+        address: hotel.address,
+        city: hotel.city,
+        area: hotel.area,
+        state: hotel.state,
+        pincode: hotel.pincode,
+        phone: hotel.phone,
+        email: hotel.email,
+        rating: hotel.rating,
+        description: hotel.description,
+        amenities: JSON.stringify(hotel.amenities),
+        photos: JSON.stringify(photos),
+        logo: mediaPath('logo', hotel.key),
+        tax_mode: hotel.taxMode,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     ids.hotel[hotel.key] = hotelId;
     ids.room[hotel.key] = {};
     for (const room of ROOM_TYPES) {
       const pricePaise = toPaise(Math.round((room.basePrice * hotel.priceFactor) / 100) * 100);
-      const id = addRoom.run(
-        hotelId,
-        room.name,
-        room.maxOccupancy,
-        JSON.stringify(room.amenities),
-        mediaPath('room', `${hotel.key}-${room.key}`),
-        pricePaise,
-      ).lastInsertRowid as number;
+      const { id } = await ctx.db
+        .insertInto('room_types')
+        .values({
+          hotel_id: hotelId,
+          name: room.name,
+          max_occupancy: room.maxOccupancy,
+          amenities: JSON.stringify(room.amenities),
+          photo_url: mediaPath('room', `${hotel.key}-${room.key}`),
+          base_price_paise: pricePaise,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
       ids.room[hotel.key][room.key] = { id, name: room.name, pricePaise };
     }
     ids.dish[hotel.key] = {};
-    MENU.forEach((dish, index) => {
-      const pricePaise = toPaise(dish.price);
-      const id = addDish.run(
-        hotelId,
-        dish.category,
-        dish.name,
-        dish.description ?? null,
-        pricePaise,
-        dish.veg ? 1 : 0,
-        dish.available === false ? 0 : 1,
-        mediaPath('dish', dish.key),
-        index,
-      ).lastInsertRowid as number;
-      ids.dish[hotel.key][dish.key] = { id, name: dish.name, pricePaise };
-    });
+    const dishes = await ctx.db
+      .insertInto('menu_items')
+      .values(
+        MENU.map((dish, index) => ({
+          hotel_id: hotelId,
+          category_name: dish.category,
+          name: dish.name,
+          description: dish.description ?? null,
+          price_paise: toPaise(dish.price),
+          is_veg: dish.veg ? 1 : 0,
+          is_available: dish.available === false ? 0 : 1,
+          image_url: mediaPath('dish', dish.key),
+          sort_order: index,
+        })),
+      )
+      .returning(['id', 'sort_order'])
+      .execute();
+    for (const row of dishes) {
+      const dish = MENU[row.sort_order];
+      ids.dish[hotel.key][dish.key] = { id: row.id, name: dish.name, pricePaise: toPaise(dish.price) };
+    }
     ids.table[hotel.key] = {};
     for (const [number, capacity, status] of TABLES) {
-      ids.table[hotel.key][number] = addTable.run(hotelId, number, capacity, status).lastInsertRowid as number;
+      const { id } = await ctx.db
+        .insertInto('restaurant_tables')
+        .values({ hotel_id: hotelId, table_number: number, capacity, status })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      ids.table[hotel.key][number] = id;
     }
   }
   return ids;
@@ -124,103 +159,109 @@ interface SeedStay {
   occupants: { name: string; tavriloId?: string; primary?: boolean; child?: boolean; age?: number }[];
 }
 
-function seed(ctx: Context): void {
+async function seed(ctx: Context): Promise<void> {
   const now = ctx.settings.now();
   const today = indianDate(now);
   const iso = (at: number) => new Date(at).toISOString();
-  const ids = seedCatalogue(ctx);
+  const ids = await seedCatalogue(ctx);
   let bookings = 0;
 
-  const addGuest = sql(
-    ctx.db,
-    `INSERT INTO guests (email, tavrilo_id, full_name, father_name, gender, date_of_birth, phone, address, city, state,
-       pincode, temp_address, temp_city, temp_state, temp_pincode, nationality, occupation, id_type, id_number,
-       is_verified, profile_complete, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, 1, ?, ?)`,
-  );
-  const demoId = addGuest.run(
-    DEMO_EMAIL,
-    DEMO_TAVRILO_ID,
-    DEMO_FULL_NAME,
-    'Rajesh Sharma',
-    'male',
-    '1990-04-12',
-    DEMO_MOBILE,
-    '12 MG Road\nNear City Mall',
-    'Pune',
-    'Maharashtra',
-    '411001',
-    'Flat 4B, Sea Breeze Apartments',
-    'Mumbai',
-    'Maharashtra',
-    '400050',
-    'Indian',
-    'Software Engineer',
-    'aadhaar',
-    null,
-    now - 90 * DAY,
-    now - 90 * DAY,
-  ).lastInsertRowid as number;
-  const otherId = addGuest.run(
-    OTHER_EMAIL,
-    OTHER_TAVRILO_ID,
-    OTHER_FULL_NAME,
-    'Suresh Iyer',
-    'female',
-    '1987-11-03',
-    '9123456780',
-    '7 Cathedral Road',
-    'Chennai',
-    'Tamil Nadu',
-    '600086',
-    '7 Cathedral Road',
-    'Chennai',
-    'Tamil Nadu',
-    '600086',
-    'Indian',
-    'Architect',
-    'passport',
-    null,
-    now - 60 * DAY,
-    now - 60 * DAY,
-  ).lastInsertRowid as number;
-
-  const addStay = (stay: SeedStay, actualIn?: number, actualOut?: number): number => {
+  const addGuest = async (values: Omit<Insertable<GuestsTable>, 'is_verified' | 'profile_complete'>) =>
+    (
+      await ctx.db
+        .insertInto('guests')
+        .values({ ...values, is_verified: 1, profile_complete: 1 })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id;
+  const demoId = await addGuest({
+    email: DEMO_EMAIL,
+    tavrilo_id: DEMO_TAVRILO_ID,
+    full_name: DEMO_FULL_NAME,
+    father_name: 'Rajesh Sharma',
+    gender: 'male',
+    date_of_birth: '1990-04-12',
+    phone: DEMO_MOBILE,
+    address: '12 MG Road\nNear City Mall',
+    city: 'Pune',
+    state: 'Maharashtra',
+    pincode: '411001',
+    temp_address: 'Flat 4B, Sea Breeze Apartments',
+    temp_city: 'Mumbai',
+    temp_state: 'Maharashtra',
+    temp_pincode: '400050',
+    nationality: 'Indian',
+    occupation: 'Software Engineer',
+    id_type: 'aadhaar',
+    id_number: null,
+    created_at: now - 90 * DAY,
+    updated_at: now - 90 * DAY,
+  });
+  const otherId = await addGuest({
+    email: OTHER_EMAIL,
+    tavrilo_id: OTHER_TAVRILO_ID,
+    full_name: OTHER_FULL_NAME,
+    father_name: 'Suresh Iyer',
+    gender: 'female',
+    date_of_birth: '1987-11-03',
+    phone: '9123456780',
+    address: '7 Cathedral Road',
+    city: 'Chennai',
+    state: 'Tamil Nadu',
+    pincode: '600086',
+    temp_address: '7 Cathedral Road',
+    temp_city: 'Chennai',
+    temp_state: 'Tamil Nadu',
+    temp_pincode: '600086',
+    nationality: 'Indian',
+    occupation: 'Architect',
+    id_type: 'passport',
+    id_number: null,
+    created_at: now - 60 * DAY,
+    updated_at: now - 60 * DAY,
+  });
+  const addStay = async (stay: SeedStay, actualIn?: number, actualOut?: number): Promise<number> => {
     const room = ids.room[stay.hotelKey][stay.roomKey];
     bookings += 1;
-    const stayId = sql(
-      ctx.db,
-      `INSERT INTO stays (guest_id, hotel_id, status, room_number, room_type, nightly_rate_paise, booking_number,
-         check_in_date, check_out_date, actual_check_in, actual_check_out, adults, children, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      stay.guestId,
-      ids.hotel[stay.hotelKey],
-      stay.status,
-      stay.roomNumber,
-      room.name,
-      room.pricePaise,
-      `BK-${String(ids.hotel[stay.hotelKey]).padStart(2, '0')}-${String(bookings).padStart(5, '0')}`,
-      stay.checkIn,
-      addDays(stay.checkIn, stay.nights),
-      actualIn ? iso(actualIn) : null,
-      actualOut ? iso(actualOut) : null,
-      stay.adults,
-      stay.children,
-      now - 30 * DAY,
-    ).lastInsertRowid as number;
-    for (const o of stay.occupants) {
-      sql(
-        ctx.db,
-        'INSERT INTO stay_occupants (stay_id, name, tavrilo_id, is_primary, is_child, age) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(stayId, o.name, o.tavriloId ?? null, o.primary ? 1 : 0, o.child ? 1 : 0, o.age ?? null);
-    }
+    const { id: stayId } = await ctx.db
+      .insertInto('stays')
+      .values({
+        guest_id: stay.guestId,
+        hotel_id: ids.hotel[stay.hotelKey],
+        status: stay.status,
+        room_number: stay.roomNumber,
+        room_type: room.name,
+        nightly_rate_paise: room.pricePaise,
+        booking_number: `BK-${String(ids.hotel[stay.hotelKey]).padStart(2, '0')}-${String(bookings).padStart(5, '0')}`,
+        check_in_date: stay.checkIn,
+        check_out_date: addDays(stay.checkIn, stay.nights),
+        actual_check_in: actualIn ? iso(actualIn) : null,
+        actual_check_out: actualOut ? iso(actualOut) : null,
+        adults: stay.adults,
+        children: stay.children,
+        created_at: now - 30 * DAY,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await ctx.db
+      .insertInto('stay_occupants')
+      .values(
+        stay.occupants.map((o) => ({
+          stay_id: stayId,
+          name: o.name,
+          tavrilo_id: o.tavriloId ?? null,
+          is_primary: o.primary ? 1 : 0,
+          is_child: o.child ? 1 : 0,
+          age: o.age ?? null,
+        })),
+      )
+      .execute();
     if (stay.status !== 'upcoming') {
       const taxMode = HOTELS.find((h) => h.key === stay.hotelKey)?.taxMode ?? 'inclusive';
       const night = roomNight(room.pricePaise, taxMode);
       for (let i = 0; i < stay.nights; i += 1) {
         const date = addDays(stay.checkIn, i);
-        postCharge(ctx, stayId, {
+        await postCharge(ctx, stayId, {
           date,
           description: `Room ${stay.roomNumber} (${room.name}), night of ${date}`,
           type: 'room',
@@ -232,7 +273,7 @@ function seed(ctx: Context): void {
     return stayId;
   };
 
-  const addOrder = (
+  const addOrder = async (
     stayId: number,
     hotelKey: string,
     status: string,
@@ -240,52 +281,53 @@ function seed(ctx: Context): void {
     lines: [string, number][],
     table?: number,
     readyAt?: number,
-  ) => {
+  ): Promise<string> => {
     const dishes = lines.map(([key, quantity]) => ({ dish: ids.dish[hotelKey][key], quantity }));
     const subtotal = dishes.reduce((sum, line) => sum + line.dish.pricePaise * line.quantity, 0);
     const tax = foodGstPaise(subtotal);
-    const room = (sql(ctx.db, 'SELECT room_number FROM stays WHERE id = ?').get(stayId) as { room_number: string })
-      .room_number;
-    const orderId = sql(
-      ctx.db,
-      `INSERT INTO orders (stay_id, order_number, order_type, table_id, table_number, room_number, status, total_paise,
-         tax_paise, order_date, order_time, estimated_ready_time, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      stayId,
-      `SEED-${placedAt}-${stayId}-${status}`,
-      table ? 'table' : 'room_service',
-      table ? ids.table[hotelKey][table] : null,
-      table ?? null,
-      table ? null : room,
-      status,
-      subtotal,
-      tax,
-      iso(placedAt).slice(0, 10),
-      new Date(placedAt + 330 * MINUTE).toISOString().slice(11, 16),
-      readyAt ? iso(readyAt) : null,
-      iso(placedAt),
-      iso(Math.max(placedAt, Math.min(now, placedAt + 25 * MINUTE))),
-    ).lastInsertRowid as number;
+    const { room_number: room } = await ctx.db
+      .selectFrom('stays')
+      .select('room_number')
+      .where('id', '=', stayId)
+      .executeTakeFirstOrThrow();
+    const { id: orderId } = await ctx.db
+      .insertInto('orders')
+      .values({
+        stay_id: stayId,
+        order_number: `SEED-${placedAt}-${stayId}-${status}`,
+        order_type: table ? 'table' : 'room_service',
+        table_id: table ? ids.table[hotelKey][table] : null,
+        table_number: table ?? null,
+        room_number: table ? null : room,
+        status,
+        total_paise: subtotal,
+        tax_paise: tax,
+        order_date: iso(placedAt).slice(0, 10),
+        order_time: new Date(placedAt + 330 * MINUTE).toISOString().slice(11, 16),
+        estimated_ready_time: readyAt ? iso(readyAt) : null,
+        created_at: iso(placedAt),
+        updated_at: iso(Math.max(placedAt, Math.min(now, placedAt + 25 * MINUTE))),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     const orderNumber = `ORD-${indianDate(placedAt).replaceAll('-', '').slice(2)}-${String(orderId).padStart(4, '0')}`;
-    sql(ctx.db, 'UPDATE orders SET order_number = ? WHERE id = ?').run(orderNumber, orderId);
-    for (const line of dishes) {
-      sql(
-        ctx.db,
-        `INSERT INTO order_items (order_id, menu_item_id, item_name, quantity, unit_price_paise, total_price_paise)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(
-        orderId,
-        line.dish.id,
-        line.dish.name,
-        line.quantity,
-        line.dish.pricePaise,
-        line.dish.pricePaise * line.quantity,
-      );
-    }
+    await ctx.db.updateTable('orders').set({ order_number: orderNumber }).where('id', '=', orderId).execute();
+    await ctx.db
+      .insertInto('order_items')
+      .values(
+        dishes.map((line) => ({
+          order_id: orderId,
+          menu_item_id: line.dish.id,
+          item_name: line.dish.name,
+          quantity: line.quantity,
+          unit_price_paise: line.dish.pricePaise,
+          total_price_paise: line.dish.pricePaise * line.quantity,
+        })),
+      )
+      .execute();
     if (status !== 'cancelled') {
       const count = lines.reduce((sum, [, quantity]) => sum + quantity, 0);
-      postCharge(ctx, stayId, {
+      await postCharge(ctx, stayId, {
         date: indianDate(placedAt),
         description: `${table ? `Restaurant, table ${table}` : 'Room service'}: order ${orderNumber} (${count} items)`,
         type: 'food',
@@ -298,14 +340,14 @@ function seed(ctx: Context): void {
   };
 
   const notify = (guestId: number, stayId: number | null, title: string, message: string, at: number, read: boolean) =>
-    sql(
-      ctx.db,
-      'INSERT INTO notifications (guest_id, stay_id, title, message, is_read, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(guestId, stayId, title, message, read ? 1 : 0, iso(at));
+    ctx.db
+      .insertInto('notifications')
+      .values({ guest_id: guestId, stay_id: stayId, title, message, is_read: read ? 1 : 0, created_at: iso(at) })
+      .execute();
 
   // The demo guest: a past stay in Udaipur, the current one in Jaipur, a trip to Goa ahead.
   const pastIn = addDays(today, -45);
-  const past = addStay(
+  const past = await addStay(
     {
       guestId: demoId,
       hotelKey: 'lake-view',
@@ -321,7 +363,7 @@ function seed(ctx: Context): void {
     Date.parse(`${pastIn}T08:45:00Z`),
     Date.parse(`${addDays(pastIn, 2)}T05:30:00Z`),
   );
-  addOrder(
+  await addOrder(
     past,
     'lake-view',
     'completed',
@@ -333,25 +375,29 @@ function seed(ctx: Context): void {
     ],
     3,
   );
-  postCharge(ctx, past, {
+  await postCharge(ctx, past, {
     date: addDays(pastIn, 1),
     description: 'Sunset boat ride on Lake Pichola (2 guests)',
     type: 'service',
     subtotal: toPaise(1800),
     tax: gstPaise(toPaise(1800), 18),
   });
-  const pastTotal = (
-    sql(
-      ctx.db,
-      'SELECT SUM(c.total_paise) AS t FROM folio_charges c JOIN folios f ON f.id = c.folio_id WHERE f.stay_id = ?',
-    ).get(past) as { t: number }
-  ).t;
-  postPayment(ctx, past, { date: addDays(pastIn, 2), method: 'card', reference: 'HDFC-4521', amountPaise: pastTotal });
-  sql(ctx.db, "UPDATE folios SET status = 'closed' WHERE stay_id = ?").run(past);
+  const { total_paise: pastTotal } = await ctx.db
+    .selectFrom('folios')
+    .select('total_paise')
+    .where('stay_id', '=', past)
+    .executeTakeFirstOrThrow();
+  await postPayment(ctx, past, {
+    date: addDays(pastIn, 2),
+    method: 'card',
+    reference: 'HDFC-4521',
+    amountPaise: pastTotal,
+  });
+  await ctx.db.updateTable('folios').set({ status: 'closed' }).where('stay_id', '=', past).execute();
 
   const currentIn = addDays(today, -1);
   const arrived = Date.parse(`${currentIn}T09:15:00Z`);
-  const current = addStay(
+  const current = await addStay(
     {
       guestId: demoId,
       hotelKey: 'amber-palace',
@@ -370,7 +416,7 @@ function seed(ctx: Context): void {
     },
     arrived,
   );
-  addOrder(
+  await addOrder(
     current,
     'amber-palace',
     'completed',
@@ -382,12 +428,12 @@ function seed(ctx: Context): void {
     ],
     5,
   );
-  addOrder(current, 'amber-palace', 'delivered', now - 14 * HOUR, [
+  await addOrder(current, 'amber-palace', 'delivered', now - 14 * HOUR, [
     ['masala-dosa', 2],
     ['filter-coffee', 2],
   ]);
-  addOrder(current, 'amber-palace', 'cancelled', now - 6 * HOUR, [['chicken-65', 1]]);
-  const preparing = addOrder(
+  await addOrder(current, 'amber-palace', 'cancelled', now - 6 * HOUR, [['chicken-65', 1]]);
+  const preparing = await addOrder(
     current,
     'amber-palace',
     'preparing',
@@ -400,28 +446,28 @@ function seed(ctx: Context): void {
     undefined,
     now + 15 * MINUTE,
   );
-  addOrder(current, 'amber-palace', 'pending', now - 2 * MINUTE, [
+  await addOrder(current, 'amber-palace', 'pending', now - 2 * MINUTE, [
     ['gulab-jamun', 2],
     ['masala-chai', 3],
   ]);
-  postCharge(ctx, current, {
+  await postCharge(ctx, current, {
     date: currentIn,
     description: 'Laundry: 6 garments, express',
     type: 'service',
     subtotal: toPaise(450),
     tax: gstPaise(toPaise(450), 18),
   });
-  postCharge(ctx, current, {
+  await postCharge(ctx, current, {
     date: today,
     description: 'Ayurvedic massage, 60 minutes',
     type: 'service',
     subtotal: toPaise(2500),
     tax: gstPaise(toPaise(2500), 18),
   });
-  postPayment(ctx, current, { date: currentIn, method: 'upi', reference: 'UPI-83920417', amountPaise: toPaise(6000) });
+  await postPayment(ctx, current, { date: currentIn, method: 'upi', reference: 'UPI-83920417', amountPaise: toPaise(6000) });
 
   const aheadIn = addDays(today, 20);
-  const upcoming = addStay({
+  const upcoming = await addStay({
     guestId: demoId,
     hotelKey: 'sands-resort',
     roomKey: 'deluxe',
@@ -433,12 +479,12 @@ function seed(ctx: Context): void {
     children: 0,
     occupants: [{ name: DEMO_FULL_NAME, tavriloId: DEMO_TAVRILO_ID, primary: true }],
   });
-  sql(
-    ctx.db,
-    "INSERT INTO checkin_requests (guest_id, stay_id, room_number, status, created_at) VALUES (?, ?, ?, 'pending', ?)",
-  ).run(demoId, upcoming, 'C-7', now - HOUR);
+  await ctx.db
+    .insertInto('checkin_requests')
+    .values({ guest_id: demoId, stay_id: upcoming, room_number: 'C-7', status: 'pending', created_at: now - HOUR })
+    .execute();
 
-  notify(
+  await notify(
     demoId,
     past,
     'Thank you for staying at Velmora Lake View',
@@ -446,7 +492,7 @@ function seed(ctx: Context): void {
     Date.parse(`${addDays(pastIn, 2)}T06:00:00Z`),
     true,
   );
-  notify(
+  await notify(
     demoId,
     current,
     'Welcome to Velmora Amber Palace',
@@ -454,8 +500,8 @@ function seed(ctx: Context): void {
     arrived,
     true,
   );
-  notify(demoId, current, 'Laundry delivered', 'Your express laundry is back in your room.', arrived + 8 * HOUR, true);
-  notify(
+  await notify(demoId, current, 'Laundry delivered', 'Your express laundry is back in your room.', arrived + 8 * HOUR, true);
+  await notify(
     demoId,
     current,
     'Spa offer for you',
@@ -463,8 +509,8 @@ function seed(ctx: Context): void {
     now - 3 * HOUR,
     false,
   );
-  notify(demoId, current, 'Order update', `Your order ${preparing} is being prepared.`, now - 5 * MINUTE, false);
-  notify(
+  await notify(demoId, current, 'Order update', `Your order ${preparing} is being prepared.`, now - 5 * MINUTE, false);
+  await notify(
     demoId,
     upcoming,
     'Your Goa trip is coming up',
@@ -476,7 +522,7 @@ function seed(ctx: Context): void {
   // The second guest, checked in at Mumbai's exclusive-tariff hotel.
   const otherIn = addDays(today, -2);
   const otherArrived = Date.parse(`${otherIn}T11:00:00Z`);
-  const otherStay = addStay(
+  const otherStay = await addStay(
     {
       guestId: otherId,
       hotelKey: 'marine-drive',
@@ -491,11 +537,11 @@ function seed(ctx: Context): void {
     },
     otherArrived,
   );
-  addOrder(otherStay, 'marine-drive', 'pending', now - 20 * MINUTE, [
+  await addOrder(otherStay, 'marine-drive', 'pending', now - 20 * MINUTE, [
     ['masala-omelette', 1],
     ['fresh-lime-soda', 1],
   ]);
-  notify(
+  await notify(
     otherId,
     otherStay,
     'Welcome to Velmora Marine Drive',

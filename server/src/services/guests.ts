@@ -1,84 +1,74 @@
+import type { Selectable } from 'kysely';
+
 import type { Context } from '../context';
-import { sql } from '../db/database';
+import type { GuestsTable } from '../db/tables';
 import { newTavriloId } from '../domain/secrets';
 import { signedPhotoLink } from '../http/links';
 
-export interface GuestRow {
-  id: number;
-  email: string;
-  tavrilo_id: string | null;
-  full_name: string | null;
-  father_name: string | null;
-  gender: string | null;
-  date_of_birth: string | null;
-  phone: string | null;
-  address: string | null;
-  city: string | null;
-  state: string | null;
-  pincode: string | null;
-  temp_address: string | null;
-  temp_city: string | null;
-  temp_state: string | null;
-  temp_pincode: string | null;
-  nationality: string | null;
-  occupation: string | null;
-  id_type: string | null;
-  id_number: string | null;
-  is_verified: number;
-  profile_complete: number;
-}
+export type GuestRow = Selectable<GuestsTable>;
 
 /** The guest as the app stores it: camel case, absent members left out, both spellings of name and phone. */
 export type GuestRecord = Record<string, string | number | boolean>;
 
-export function guestById(ctx: Context, id: number): GuestRow | undefined {
-  return sql(ctx.db, 'SELECT * FROM guests WHERE id = ?').get(id) as GuestRow | undefined;
+export async function guestById(ctx: Context, id: number): Promise<GuestRow | undefined> {
+  return ctx.db.selectFrom('guests').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export function guestByEmail(ctx: Context, email: string): GuestRow | undefined {
-  return sql(ctx.db, 'SELECT * FROM guests WHERE email = ?').get(email) as GuestRow | undefined;
+export async function guestByEmail(ctx: Context, email: string): Promise<GuestRow | undefined> {
+  return ctx.db.selectFrom('guests').selectAll().where('email', '=', email).executeTakeFirst();
 }
 
-export function guestByPhone(ctx: Context, phone: string): GuestRow | undefined {
-  return sql(ctx.db, 'SELECT * FROM guests WHERE phone = ? ORDER BY id LIMIT 1').get(phone) as GuestRow | undefined;
+export async function guestByPhone(ctx: Context, phone: string): Promise<GuestRow | undefined> {
+  return ctx.db.selectFrom('guests').selectAll().where('phone', '=', phone).orderBy('id').limit(1).executeTakeFirst();
 }
 
-export function guestByTavriloId(ctx: Context, tavriloId: string): GuestRow | undefined {
-  return sql(ctx.db, 'SELECT * FROM guests WHERE tavrilo_id = ?').get(tavriloId) as GuestRow | undefined;
+export async function guestByTavriloId(ctx: Context, tavriloId: string): Promise<GuestRow | undefined> {
+  return ctx.db.selectFrom('guests').selectAll().where('tavrilo_id', '=', tavriloId).executeTakeFirst();
 }
 
-export function createGuest(ctx: Context, email: string): GuestRow {
+/** A guest record for the address, made now unless another request made it first. */
+export async function createGuest(ctx: Context, email: string): Promise<GuestRow> {
   const now = ctx.settings.now();
-  const id = sql(ctx.db, 'INSERT INTO guests (email, created_at, updated_at) VALUES (?, ?, ?)').run(email, now, now)
-    .lastInsertRowid as number;
-  return guestById(ctx, id) as GuestRow;
+  await ctx.db
+    .insertInto('guests')
+    .values({ email, created_at: now, updated_at: now })
+    .onConflict((oc) => oc.column('email').doNothing())
+    .execute();
+  return (await guestByEmail(ctx, email)) as GuestRow;
 }
 
 /** Gives the guest a Tavrilo ID unless one was issued already; an issued ID never changes. */
-export function ensureTavriloId(ctx: Context, guestId: number): string {
-  const existing = guestById(ctx, guestId)?.tavrilo_id;
-  if (existing) return existing;
+export async function ensureTavriloId(ctx: Context, guestId: number): Promise<string> {
   for (;;) {
+    const existing = (await guestById(ctx, guestId))?.tavrilo_id;
+    if (existing) return existing;
     const candidate = newTavriloId();
-    if (!guestByTavriloId(ctx, candidate)) {
-      sql(ctx.db, 'UPDATE guests SET tavrilo_id = ? WHERE id = ? AND tavrilo_id IS NULL').run(candidate, guestId);
-      return candidate;
-    }
+    if (await guestByTavriloId(ctx, candidate)) continue;
+    await ctx.db
+      .updateTable('guests')
+      .set({ tavrilo_id: candidate })
+      .where('id', '=', guestId)
+      .where('tavrilo_id', 'is', null)
+      .execute();
   }
 }
 
-function latestUpload(ctx: Context, guestId: number, kind: string): string | undefined {
-  const row = sql(
-    ctx.db,
-    'SELECT id FROM uploads WHERE guest_id = ? AND kind = ? ORDER BY created_at DESC, rowid DESC LIMIT 1',
-  ).get(guestId, kind) as { id: string } | undefined;
+async function latestUpload(ctx: Context, guestId: number, kind: string): Promise<string | undefined> {
+  const row = await ctx.db
+    .selectFrom('uploads')
+    .select('id')
+    .where('guest_id', '=', guestId)
+    .where('kind', '=', kind)
+    .orderBy('created_at', 'desc')
+    .orderBy('seq', 'desc')
+    .limit(1)
+    .executeTakeFirst();
   return row?.id;
 }
 
 /** Builds the guest record, with fresh signed links to the latest document photos. */
-export function guestRecord(ctx: Context, row: GuestRow, base: string): GuestRecord {
-  const front = latestUpload(ctx, row.id, 'front');
-  const back = latestUpload(ctx, row.id, 'back');
+export async function guestRecord(ctx: Context, row: GuestRow, base: string): Promise<GuestRecord> {
+  const [front, back] = await Promise.all([latestUpload(ctx, row.id, 'front'), latestUpload(ctx, row.id, 'back')]);
   const fields: [string, string | number | boolean | null | undefined][] = [
     ['id', row.id],
     ['tavriloId', row.tavrilo_id],

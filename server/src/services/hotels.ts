@@ -1,5 +1,6 @@
+import { sql } from 'kysely';
+
 import type { Context } from '../context';
-import { sql } from '../db/database';
 import { rupees } from '../domain/money';
 import { absolute } from '../http/links';
 
@@ -34,9 +35,13 @@ interface RoomTypeRow {
 const photosOf = (row: HotelRow, base: string): string[] =>
   (JSON.parse(row.photos) as string[]).map((photo) => absolute(base, photo) as string);
 
-export function hotelDetails(ctx: Context, hotelId: number | undefined, base: string) {
+export async function hotelDetails(ctx: Context, hotelId: number | undefined, base: string) {
   if (!hotelId) return undefined;
-  const row = sql(ctx.db, 'SELECT * FROM hotels WHERE id = ?').get(hotelId) as HotelRow | undefined;
+  const row: HotelRow | undefined = await ctx.db
+    .selectFrom('hotels')
+    .selectAll()
+    .where('id', '=', hotelId)
+    .executeTakeFirst();
   if (!row) return undefined;
   return {
     id: row.id,
@@ -60,15 +65,30 @@ export function hotelDetails(ctx: Context, hotelId: number | undefined, base: st
 const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 /** Listed hotels whose city and area contain the given texts, ignoring case; all of them without criteria. */
-export function searchHotels(ctx: Context, city: string, area: string, base: string) {
-  const hotels = sql(
-    ctx.db,
-    `SELECT * FROM hotels WHERE is_listed = 1
-       AND (? = '' OR city LIKE ? ESCAPE '\\') AND (? = '' OR area LIKE ? ESCAPE '\\')
-     ORDER BY rating DESC, name`,
-  ).all(city, likePattern(city), area, likePattern(area)) as HotelRow[];
+export async function searchHotels(ctx: Context, city: string, area: string, base: string) {
+  const contains = (column: 'city' | 'area', text: string) =>
+    sql<boolean>`lower(${sql.ref(column)}) LIKE ${likePattern(text.toLowerCase())} ESCAPE '\\'`;
+  const hotels: HotelRow[] = await ctx.db
+    .selectFrom('hotels')
+    .selectAll()
+    .where('is_listed', '=', 1)
+    .$if(city !== '', (q) => q.where(contains('city', city)))
+    .$if(area !== '', (q) => q.where(contains('area', area)))
+    .orderBy(sql`rating DESC NULLS LAST`)
+    .orderBy('name')
+    .execute();
   if (hotels.length === 0) return [];
-  const rooms = sql(ctx.db, 'SELECT * FROM room_types ORDER BY base_price_paise, id').all() as RoomTypeRow[];
+  const rooms: RoomTypeRow[] = await ctx.db
+    .selectFrom('room_types')
+    .selectAll()
+    .where(
+      'hotel_id',
+      'in',
+      hotels.map((hotel) => hotel.id),
+    )
+    .orderBy('base_price_paise')
+    .orderBy('id')
+    .execute();
   return hotels.map((hotel) => {
     const photos = photosOf(hotel, base);
     return {
@@ -99,23 +119,47 @@ export function searchHotels(ctx: Context, city: string, area: string, base: str
   });
 }
 
-export function hotelFilters(ctx: Context) {
-  const cities = sql(ctx.db, 'SELECT DISTINCT city FROM hotels WHERE is_listed = 1 ORDER BY city')
-    .pluck()
-    .all() as string[];
-  const areas = sql(ctx.db, 'SELECT DISTINCT area FROM hotels WHERE is_listed = 1 ORDER BY area')
-    .pluck()
-    .all() as string[];
+export async function hotelFilters(ctx: Context) {
+  const distinct = async (column: 'city' | 'area') =>
+    (
+      await ctx.db
+        .selectFrom('hotels')
+        .select(column)
+        .distinct()
+        .where('is_listed', '=', 1)
+        .orderBy(column)
+        .execute()
+    ).map((row) => row[column]);
+  const [cities, areas] = await Promise.all([distinct('city'), distinct('area')]);
   return { cities, areas };
 }
 
-export function roomTypeOf(ctx: Context, hotelId: number, roomTypeId: number) {
-  return sql(ctx.db, 'SELECT * FROM room_types WHERE id = ? AND hotel_id = ?').get(roomTypeId, hotelId) as
-    RoomTypeRow | undefined;
+export async function roomTypeOf(ctx: Context, hotelId: number, roomTypeId: number): Promise<RoomTypeRow | undefined> {
+  return ctx.db
+    .selectFrom('room_types')
+    .selectAll()
+    .where('id', '=', roomTypeId)
+    .where('hotel_id', '=', hotelId)
+    .executeTakeFirst();
 }
 
-export function cheapestRoomType(ctx: Context, hotelId: number) {
-  return sql(ctx.db, 'SELECT * FROM room_types WHERE hotel_id = ? ORDER BY base_price_paise, id LIMIT 1').get(
-    hotelId,
-  ) as RoomTypeRow | undefined;
+export async function cheapestRoomType(ctx: Context, hotelId: number): Promise<RoomTypeRow | undefined> {
+  return ctx.db
+    .selectFrom('room_types')
+    .selectAll()
+    .where('hotel_id', '=', hotelId)
+    .orderBy('base_price_paise')
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirst();
+}
+
+export async function hotelExists(ctx: Context, hotelId: number, listedOnly = false): Promise<boolean> {
+  const row = await ctx.db
+    .selectFrom('hotels')
+    .select('id')
+    .where('id', '=', hotelId)
+    .$if(listedOnly, (q) => q.where('is_listed', '=', 1))
+    .executeTakeFirst();
+  return row !== undefined;
 }

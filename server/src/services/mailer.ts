@@ -1,6 +1,6 @@
 import nodemailer from 'nodemailer';
 
-import { sql, type Db } from '../db/database';
+import type { Db } from '../db/database';
 import type { SmtpSettings } from '../settings';
 
 export type CodeChannel = 'email' | 'phone';
@@ -29,13 +29,10 @@ export function devOutboxMailer(db: Db, now: () => number, print: (line: string)
   return {
     reaches: () => true,
     async sendCode(channel, address, code, validMinutes) {
-      sql(db, 'INSERT INTO outbox (address, subject, body, code, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        address,
-        SUBJECT,
-        codeText(code, validMinutes),
-        code,
-        now(),
-      );
+      await db
+        .insertInto('outbox')
+        .values({ address, subject: SUBJECT, body: codeText(code, validMinutes), code, created_at: now() })
+        .execute();
       print(`[dev outbox] sign-in code for ${channel === 'phone' ? '+91 ' : ''}${address}: ${code}`);
     },
   };
@@ -65,11 +62,14 @@ export interface OutboxEntry {
   createdAt: string;
 }
 
-export function readOutbox(db: Db, address: string): OutboxEntry[] {
-  const rows = sql(
-    db,
-    'SELECT address, subject, body, code, created_at FROM outbox WHERE address = ? ORDER BY id DESC LIMIT 50',
-  ).all(address) as { address: string; subject: string; body: string; code: string | null; created_at: number }[];
+export async function readOutbox(db: Db, address: string): Promise<OutboxEntry[]> {
+  const rows = await db
+    .selectFrom('outbox')
+    .select(['address', 'subject', 'body', 'code', 'created_at'])
+    .where('address', '=', address)
+    .orderBy('id', 'desc')
+    .limit(50)
+    .execute();
   return rows.map((row) => ({
     email: row.address,
     subject: row.subject,

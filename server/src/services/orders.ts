@@ -1,9 +1,9 @@
 import type { Context } from '../context';
-import { sql } from '../db/database';
+import { forUpdate, inTransaction } from '../db/database';
 import { foodGstPaise, rupees } from '../domain/money';
 import { indianDate, parseId } from '../domain/rules';
 import { HttpError, badRequest, conflict, notFound } from '../http/errors';
-import { addNotification, ownStay, postCharge } from './stays';
+import { addNotification, postCharge, removeOrderCharges } from './stays';
 
 export interface OrderInput {
   stayId: number | string;
@@ -77,13 +77,24 @@ function orderRecord(order: OrderRow, items: OrderItemRow[]) {
 
 export type GuestOrder = ReturnType<typeof orderRecord>;
 
-export function ordersOfStay(ctx: Context, stayId: number): GuestOrder[] {
-  const orders = sql(ctx.db, 'SELECT * FROM orders WHERE stay_id = ? ORDER BY id DESC').all(stayId) as OrderRow[];
+export async function ordersOfStay(ctx: Context, stayId: number): Promise<GuestOrder[]> {
+  const orders: OrderRow[] = await ctx.db
+    .selectFrom('orders')
+    .selectAll()
+    .where('stay_id', '=', stayId)
+    .orderBy('id', 'desc')
+    .execute();
   if (orders.length === 0) return [];
-  const items = sql(
-    ctx.db,
-    'SELECT i.* FROM order_items i JOIN orders o ON o.id = i.order_id WHERE o.stay_id = ? ORDER BY i.id',
-  ).all(stayId) as OrderItemRow[];
+  const items: OrderItemRow[] = await ctx.db
+    .selectFrom('order_items')
+    .selectAll()
+    .where(
+      'order_id',
+      'in',
+      orders.map((order) => order.id),
+    )
+    .orderBy('id')
+    .execute();
   const byOrder = new Map<number, OrderItemRow[]>();
   for (const item of items) {
     const list = byOrder.get(item.order_id) ?? [];
@@ -93,10 +104,19 @@ export function ordersOfStay(ctx: Context, stayId: number): GuestOrder[] {
   return orders.map((order) => orderRecord(order, byOrder.get(order.id) ?? []));
 }
 
-export function orderById(ctx: Context, orderId: number): GuestOrder | undefined {
-  const order = sql(ctx.db, 'SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
+export async function orderById(ctx: Context, orderId: number): Promise<GuestOrder | undefined> {
+  const order: OrderRow | undefined = await ctx.db
+    .selectFrom('orders')
+    .selectAll()
+    .where('id', '=', orderId)
+    .executeTakeFirst();
   if (!order) return undefined;
-  const items = sql(ctx.db, 'SELECT * FROM order_items WHERE order_id = ? ORDER BY id').all(orderId) as OrderItemRow[];
+  const items: OrderItemRow[] = await ctx.db
+    .selectFrom('order_items')
+    .selectAll()
+    .where('order_id', '=', orderId)
+    .orderBy('id')
+    .execute();
   return orderRecord(order, items);
 }
 
@@ -108,97 +128,118 @@ interface MenuRow {
   is_available: number;
 }
 
-/** Places an order with prices taken from the menu, and posts its amount with GST to the stay's folio. */
-export function placeOrder(ctx: Context, guestId: number, input: OrderInput): GuestOrder {
+/**
+ * Places an order with prices taken from the menu, and posts its amount with GST to the
+ * stay's folio, all in one transaction: the stay stays checked in until the order is on the bill.
+ */
+export async function placeOrder(ctx: Context, guestId: number, input: OrderInput): Promise<GuestOrder> {
   const stayId = parseId(input.stayId);
   if (!stayId) throw badRequest('stayId must be the id of one of your stays');
-  const stay = ownStay(ctx, guestId, stayId);
-  if (!stay) throw notFound('Stay not found');
-  if (stay.status !== 'checked_in') {
-    throw conflict(`Food can be ordered only while checked in; this stay is ${stay.status.replace('_', ' ')}`);
-  }
-
-  let table: { id: number; table_number: number; status: string } | undefined;
-  if (input.orderType === 'table') {
-    if (input.tableId === undefined) throw badRequest('tableId is required for a table order');
-    const tableId = parseId(input.tableId);
-    table = tableId
-      ? (sql(ctx.db, 'SELECT id, table_number, status FROM restaurant_tables WHERE id = ? AND hotel_id = ?').get(
-          tableId,
-          stay.hotel_id,
-        ) as typeof table)
-      : undefined;
-    if (!table) throw badRequest("tableId does not name a table of this stay's hotel");
-    if (input.tableNumber !== undefined && String(input.tableNumber) !== String(table.table_number)) {
-      throw badRequest(`tableNumber ${String(input.tableNumber)} does not match table ${table.table_number}`);
+  const orderId = await inTransaction(ctx, async (tx) => {
+    const stay = await forUpdate(
+      tx,
+      tx.db
+        .selectFrom('stays')
+        .select(['id', 'hotel_id', 'status', 'room_number'])
+        .where('id', '=', stayId)
+        .where('guest_id', '=', guestId),
+    ).executeTakeFirst();
+    if (!stay) throw notFound('Stay not found');
+    if (stay.status !== 'checked_in') {
+      throw conflict(`Food can be ordered only while checked in; this stay is ${stay.status.replace('_', ' ')}`);
     }
-    if (table.status !== 'available') throw conflict(`Table ${table.table_number} is not available`);
-    if (input.roomNumber !== undefined) throw badRequest('roomNumber is only for room-service orders');
-  } else {
-    if (input.tableId !== undefined || input.tableNumber !== undefined) {
-      throw badRequest('tableId and tableNumber are only for table orders');
-    }
-    if (input.roomNumber !== undefined && String(input.roomNumber) !== (stay.room_number ?? '')) {
-      throw badRequest(`roomNumber ${String(input.roomNumber)} is not the room of this stay`);
-    }
-  }
 
-  const menuItem = sql(ctx.db, 'SELECT id, hotel_id, name, price_paise, is_available FROM menu_items WHERE id = ?');
-  const lines = input.items.map((line, index) => {
-    const id = parseId(line.menuItemId);
-    const item = id ? (menuItem.get(id) as MenuRow | undefined) : undefined;
-    if (!item || item.hotel_id !== stay.hotel_id) {
-      throw badRequest(`items[${index}].menuItemId is not on this hotel's menu`);
+    let table: { id: number; table_number: number; status: string } | undefined;
+    if (input.orderType === 'table') {
+      if (input.tableId === undefined) throw badRequest('tableId is required for a table order');
+      const tableId = parseId(input.tableId);
+      table = tableId
+        ? await tx.db
+            .selectFrom('restaurant_tables')
+            .select(['id', 'table_number', 'status'])
+            .where('id', '=', tableId)
+            .where('hotel_id', '=', stay.hotel_id)
+            .executeTakeFirst()
+        : undefined;
+      if (!table) throw badRequest("tableId does not name a table of this stay's hotel");
+      if (input.tableNumber !== undefined && String(input.tableNumber) !== String(table.table_number)) {
+        throw badRequest(`tableNumber ${String(input.tableNumber)} does not match table ${table.table_number}`);
+      }
+      if (table.status !== 'available') throw conflict(`Table ${table.table_number} is not available`);
+      if (input.roomNumber !== undefined) throw badRequest('roomNumber is only for room-service orders');
+    } else {
+      if (input.tableId !== undefined || input.tableNumber !== undefined) {
+        throw badRequest('tableId and tableNumber are only for table orders');
+      }
+      if (input.roomNumber !== undefined && String(input.roomNumber) !== (stay.room_number ?? '')) {
+        throw badRequest(`roomNumber ${String(input.roomNumber)} is not the room of this stay`);
+      }
     }
-    if (item.is_available !== 1) throw conflict(`${item.name} is not available right now`);
-    return { item, quantity: line.quantity, instructions: line.special_instructions?.trim() || null };
-  });
 
-  const subtotal = lines.reduce((sum, line) => sum + line.item.price_paise * line.quantity, 0);
-  const tax = foodGstPaise(subtotal);
-  const now = ctx.settings.now();
-  const stamp = new Date(now).toISOString();
-
-  const orderId = ctx.db.transaction(() => {
-    const id = sql(
-      ctx.db,
-      `INSERT INTO orders (stay_id, order_number, order_type, table_id, table_number, room_number, status,
-         total_paise, tax_paise, order_date, order_time, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      stay.id,
-      `PENDING-${now}-${Math.random()}`,
-      input.orderType,
-      table?.id ?? null,
-      table?.table_number ?? null,
-      input.orderType === 'room_service' ? stay.room_number : null,
-      subtotal,
-      tax,
-      input.orderDate ?? null,
-      input.orderTime ?? null,
-      stamp,
-      stamp,
-    ).lastInsertRowid as number;
-    const orderNumber = `ORD-${indianDate(now).replaceAll('-', '').slice(2)}-${String(id).padStart(4, '0')}`;
-    sql(ctx.db, 'UPDATE orders SET order_number = ? WHERE id = ?').run(orderNumber, id);
-    const addItem = sql(
-      ctx.db,
-      `INSERT INTO order_items (order_id, menu_item_id, item_name, quantity, unit_price_paise, total_price_paise,
-         special_instructions) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    const ids = input.items.map((line) => parseId(line.menuItemId)).filter((id): id is number => id !== undefined);
+    const menu = new Map<number, MenuRow>(
+      ids.length === 0
+        ? []
+        : (
+            await tx.db
+              .selectFrom('menu_items')
+              .select(['id', 'hotel_id', 'name', 'price_paise', 'is_available'])
+              .where('id', 'in', ids)
+              .execute()
+          ).map((item) => [item.id, item]),
     );
-    for (const line of lines) {
-      addItem.run(
-        id,
-        line.item.id,
-        line.item.name,
-        line.quantity,
-        line.item.price_paise,
-        line.item.price_paise * line.quantity,
-        line.instructions,
-      );
-    }
+    const lines = input.items.map((line, index) => {
+      const id = parseId(line.menuItemId);
+      const item = id ? menu.get(id) : undefined;
+      if (!item || item.hotel_id !== stay.hotel_id) {
+        throw badRequest(`items[${index}].menuItemId is not on this hotel's menu`);
+      }
+      if (item.is_available !== 1) throw conflict(`${item.name} is not available right now`);
+      return { item, quantity: line.quantity, instructions: line.special_instructions?.trim() || null };
+    });
+
+    const subtotal = lines.reduce((sum, line) => sum + line.item.price_paise * line.quantity, 0);
+    const tax = foodGstPaise(subtotal);
+    const now = ctx.settings.now();
+    const stamp = new Date(now).toISOString();
+
+    const { id } = await tx.db
+      .insertInto('orders')
+      .values({
+        stay_id: stay.id,
+        order_number: `PENDING-${now}-${Math.random()}`,
+        order_type: input.orderType,
+        table_id: table?.id ?? null,
+        table_number: table?.table_number ?? null,
+        room_number: input.orderType === 'room_service' ? stay.room_number : null,
+        status: 'pending',
+        total_paise: subtotal,
+        tax_paise: tax,
+        order_date: input.orderDate ?? null,
+        order_time: input.orderTime ?? null,
+        created_at: stamp,
+        updated_at: stamp,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const orderNumber = `ORD-${indianDate(now).replaceAll('-', '').slice(2)}-${String(id).padStart(4, '0')}`;
+    await tx.db.updateTable('orders').set({ order_number: orderNumber }).where('id', '=', id).execute();
+    await tx.db
+      .insertInto('order_items')
+      .values(
+        lines.map((line) => ({
+          order_id: id,
+          menu_item_id: line.item.id,
+          item_name: line.item.name,
+          quantity: line.quantity,
+          unit_price_paise: line.item.price_paise,
+          total_price_paise: line.item.price_paise * line.quantity,
+          special_instructions: line.instructions,
+        })),
+      )
+      .execute();
     const count = lines.reduce((sum, line) => sum + line.quantity, 0);
-    postCharge(ctx, stay.id, {
+    await postCharge(tx, stay.id, {
       date: indianDate(now),
       description: `${input.orderType === 'table' ? `Restaurant, table ${table?.table_number}` : 'Room service'}: order ${orderNumber} (${count} ${count === 1 ? 'item' : 'items'})`,
       type: 'food',
@@ -207,8 +248,8 @@ export function placeOrder(ctx: Context, guestId: number, input: OrderInput): Gu
       orderId: id,
     });
     return id;
-  })();
-  return orderById(ctx, orderId) as GuestOrder;
+  });
+  return (await orderById(ctx, orderId)) as GuestOrder;
 }
 
 export const ORDER_STATUSES = [
@@ -241,35 +282,49 @@ const GUEST_NEWS: Partial<Record<OrderStatus, string>> = {
 };
 
 /** Moves an order one step along its course; a cancelled order leaves the folio again. */
-export function moveOrder(ctx: Context, orderId: number, status: OrderStatus, readyAt?: string): GuestOrder {
-  const order = sql(
-    ctx.db,
-    'SELECT o.id, o.status, o.order_number, o.stay_id, s.guest_id FROM orders o JOIN stays s ON s.id = o.stay_id WHERE o.id = ?',
-  ).get(orderId) as
-    { id: number; status: OrderStatus; order_number: string; stay_id: number; guest_id: number } | undefined;
-  if (!order) throw notFound('Order not found');
-  if (!NEXT[order.status].includes(status)) {
-    const allowed = NEXT[order.status];
-    throw conflict(
-      `An order that is ${order.status} cannot become ${status}` +
-        (allowed.length ? `; next can be: ${allowed.join(', ')}` : ''),
-    );
-  }
-  if (status === 'preparing' && !readyAt) throw new HttpError(400, 'A ready time is needed for preparing');
-  ctx.db.transaction(() => {
-    sql(
-      ctx.db,
-      'UPDATE orders SET status = ?, estimated_ready_time = COALESCE(?, estimated_ready_time), updated_at = ? WHERE id = ?',
-    ).run(
-      status,
-      status === 'preparing' ? (readyAt ?? null) : null,
-      new Date(ctx.settings.now()).toISOString(),
-      orderId,
-    );
-    if (status === 'cancelled') sql(ctx.db, 'DELETE FROM folio_charges WHERE order_id = ?').run(orderId);
+export async function moveOrder(
+  ctx: Context,
+  orderId: number,
+  status: OrderStatus,
+  readyAt?: string,
+): Promise<GuestOrder> {
+  await inTransaction(ctx, async (tx) => {
+    // Locked, so that two desks moving the same order cannot both pass the check below.
+    const order = await forUpdate(
+      tx,
+      tx.db
+        .selectFrom('orders as o')
+        .innerJoin('stays as s', 's.id', 'o.stay_id')
+        .select(['o.id', 'o.status', 'o.order_number', 'o.stay_id', 's.guest_id'])
+        .where('o.id', '=', orderId),
+    ).executeTakeFirst();
+    if (!order) throw notFound('Order not found');
+    const from = order.status as OrderStatus;
+    if (!NEXT[from].includes(status)) {
+      const allowed = NEXT[from];
+      throw conflict(
+        `An order that is ${from} cannot become ${status}` +
+          (allowed.length ? `; next can be: ${allowed.join(', ')}` : ''),
+      );
+    }
+    if (status === 'preparing' && !readyAt) throw new HttpError(400, 'A ready time is needed for preparing');
+    await tx.db
+      .updateTable('orders')
+      .set((eb) => ({
+        status,
+        estimated_ready_time: eb.fn.coalesce(
+          eb.val(status === 'preparing' ? (readyAt ?? null) : null),
+          eb.ref('estimated_ready_time'),
+        ),
+        updated_at: new Date(ctx.settings.now()).toISOString(),
+      }))
+      .where('id', '=', orderId)
+      .execute();
+    if (status === 'cancelled') await removeOrderCharges(tx, order.stay_id, orderId);
     const news = GUEST_NEWS[status];
-    if (news)
-      addNotification(ctx, order.guest_id, order.stay_id, 'Order update', `Your order ${order.order_number} ${news}.`);
-  })();
-  return orderById(ctx, orderId) as GuestOrder;
+    if (news) {
+      await addNotification(tx, order.guest_id, order.stay_id, 'Order update', `Your order ${order.order_number} ${news}.`);
+    }
+  });
+  return (await orderById(ctx, orderId)) as GuestOrder;
 }

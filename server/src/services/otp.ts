@@ -1,5 +1,5 @@
 import type { Context } from '../context';
-import { sql } from '../db/database';
+import { forUpdate, inTransaction, serialiseOn } from '../db/database';
 import { hmac, newSixDigitCode, sameText } from '../domain/secrets';
 import { HttpError, badRequest } from '../http/errors';
 import type { CodeChannel } from './mailer';
@@ -9,92 +9,122 @@ const HOUR_MS = 3600 * 1000;
 /** Codes are keyed by channel and address so an e-mail and a phone number never share one. */
 const key = (channel: CodeChannel, address: string) => `${channel}:${address}`;
 
-interface CodeRow {
-  code_hash: string;
-  expires_at: number;
-  attempts: number;
-}
-
 function hashCode(ctx: Context, channel: CodeChannel, address: string, code: string): string {
   return hmac(ctx.signingSecret, `${key(channel, address)}:${code}`);
 }
 
-function countSince(ctx: Context, column: 'address' | 'client', value: string, since: number): number {
-  const row = sql(ctx.db, `SELECT COUNT(*) AS n FROM otp_sends WHERE ${column} = ? AND created_at > ?`).get(
-    value,
-    since,
-  ) as { n: number };
-  return row.n;
+async function countSince(ctx: Context, column: 'address' | 'client', value: string, since: number): Promise<number> {
+  const row = await ctx.db
+    .selectFrom('otp_sends')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where(column, '=', value)
+    .where('created_at', '>', since)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 /** Issues a fresh code (voiding any earlier one) and hands it to the mailer, within the send limits. */
 export async function sendCode(ctx: Context, channel: CodeChannel, address: string, client: string): Promise<void> {
-  const { db, settings } = ctx;
+  const { settings } = ctx;
   const limits = settings.otp;
   if (!ctx.mailer.reaches(channel)) {
     throw badRequest('Sign-in by mobile number is not available. Please use your e-mail address.');
   }
   const now = settings.now();
   const addressKey = key(channel, address);
-  const last = sql(db, 'SELECT MAX(created_at) AS at FROM otp_sends WHERE address = ?').get(addressKey) as {
-    at: number | null;
-  };
-  if (last.at !== null && now - last.at < limits.resendGapMs) {
-    const wait = Math.ceil((limits.resendGapMs - (now - last.at)) / 1000);
-    throw new HttpError(429, `Please wait ${wait} seconds before requesting another code.`);
-  }
-  if (countSince(ctx, 'address', addressKey, now - HOUR_MS) >= limits.perAddressPerHour) {
-    throw new HttpError(429, 'Too many codes were requested for this address. Please try again in an hour.');
-  }
-  if (countSince(ctx, 'client', client, now - HOUR_MS) >= limits.perClientPerHour) {
-    throw new HttpError(429, 'Too many codes were requested from your network. Please try again later.');
-  }
-
   const code = newSixDigitCode();
-  const sendId = db.transaction(() => {
-    sql(
-      db,
-      `INSERT INTO otp_codes (address, code_hash, expires_at, attempts, created_at) VALUES (?, ?, ?, 0, ?)
-       ON CONFLICT(address) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-         attempts = 0, created_at = excluded.created_at`,
-    ).run(addressKey, hashCode(ctx, channel, address, code), now + limits.ttlMs, now);
-    sql(db, 'DELETE FROM otp_sends WHERE created_at < ?').run(now - 24 * HOUR_MS);
-    return sql(db, 'INSERT INTO otp_sends (address, client, created_at) VALUES (?, ?, ?)').run(addressKey, client, now)
-      .lastInsertRowid;
-  })();
+  // The limits are checked and the send counted in one step per address and client, so that
+  // requests racing through several processes cannot slip past them together.
+  const sendId = await inTransaction(ctx, async (tx) => {
+    await serialiseOn(tx, `otp-address:${addressKey}`);
+    await serialiseOn(tx, `otp-client:${client}`);
+    const last = await tx.db
+      .selectFrom('otp_sends')
+      .select((eb) => eb.fn.max('created_at').as('at'))
+      .where('address', '=', addressKey)
+      .executeTakeFirst();
+    const lastAt = last?.at ?? null;
+    if (lastAt !== null && now - lastAt < limits.resendGapMs) {
+      const wait = Math.ceil((limits.resendGapMs - (now - lastAt)) / 1000);
+      throw new HttpError(429, `Please wait ${wait} seconds before requesting another code.`);
+    }
+    if ((await countSince(tx, 'address', addressKey, now - HOUR_MS)) >= limits.perAddressPerHour) {
+      throw new HttpError(429, 'Too many codes were requested for this address. Please try again in an hour.');
+    }
+    if ((await countSince(tx, 'client', client, now - HOUR_MS)) >= limits.perClientPerHour) {
+      throw new HttpError(429, 'Too many codes were requested from your network. Please try again later.');
+    }
+    await tx.db
+      .insertInto('otp_codes')
+      .values({
+        address: addressKey,
+        code_hash: hashCode(ctx, channel, address, code),
+        expires_at: now + limits.ttlMs,
+        attempts: 0,
+        created_at: now,
+      })
+      .onConflict((oc) =>
+        oc.column('address').doUpdateSet((eb) => ({
+          code_hash: eb.ref('excluded.code_hash'),
+          expires_at: eb.ref('excluded.expires_at'),
+          attempts: 0,
+          created_at: eb.ref('excluded.created_at'),
+        })),
+      )
+      .execute();
+    await tx.db.deleteFrom('otp_sends').where('created_at', '<', now - 24 * HOUR_MS).execute();
+    const sent = await tx.db
+      .insertInto('otp_sends')
+      .values({ address: addressKey, client, created_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return sent.id;
+  });
 
   try {
     await ctx.mailer.sendCode(channel, address, code, Math.round(limits.ttlMs / 60000));
   } catch {
     // Nothing reached the guest: take the code back so that a retry is not blocked by the resend gap.
-    db.transaction(() => {
-      sql(db, 'DELETE FROM otp_codes WHERE address = ? AND created_at = ?').run(addressKey, now);
-      sql(db, 'DELETE FROM otp_sends WHERE id = ?').run(sendId);
-    })();
+    await inTransaction(ctx, async (tx) => {
+      await tx.db.deleteFrom('otp_codes').where('address', '=', addressKey).where('created_at', '=', now).execute();
+      await tx.db.deleteFrom('otp_sends').where('id', '=', sendId).execute();
+    });
     throw new HttpError(502, 'We could not send the code right now. Please try again.');
   }
 }
 
 /** Checks a code; a match uses it up, a fifth wrong try voids it. */
-export function checkCode(ctx: Context, channel: CodeChannel, address: string, code: string): void {
-  const { db, settings } = ctx;
+export async function checkCode(ctx: Context, channel: CodeChannel, address: string, code: string): Promise<void> {
+  const { settings } = ctx;
   const addressKey = key(channel, address);
-  const row = sql(db, 'SELECT code_hash, expires_at, attempts FROM otp_codes WHERE address = ?').get(addressKey) as
-    CodeRow | undefined;
-  if (!row) throw badRequest('No active code for this address. Please request a new OTP.');
-  if (row.expires_at <= settings.now()) {
-    sql(db, 'DELETE FROM otp_codes WHERE address = ?').run(addressKey);
-    throw badRequest('This OTP has expired. Please request a new one.');
-  }
-  if (!sameText(hashCode(ctx, channel, address, code), row.code_hash)) {
-    const attempts = row.attempts + 1;
-    if (attempts >= settings.otp.maxAttempts) {
-      sql(db, 'DELETE FROM otp_codes WHERE address = ?').run(addressKey);
-      throw new HttpError(429, 'Too many wrong attempts. Please request a new OTP.');
+  // The row stays locked while it is judged, so that guesses through other processes count too.
+  const refusal = await inTransaction(ctx, async (tx) => {
+    const row = await forUpdate(
+      tx,
+      tx.db
+        .selectFrom('otp_codes')
+        .select(['code_hash', 'expires_at', 'attempts'])
+        .where('address', '=', addressKey),
+    ).executeTakeFirst();
+    if (!row) return badRequest('No active code for this address. Please request a new OTP.');
+    const remove = () => tx.db.deleteFrom('otp_codes').where('address', '=', addressKey).execute();
+    if (row.expires_at <= settings.now()) {
+      await remove();
+      return badRequest('This OTP has expired. Please request a new one.');
     }
-    sql(db, 'UPDATE otp_codes SET attempts = ? WHERE address = ?').run(attempts, addressKey);
-    const left = settings.otp.maxAttempts - attempts;
-    throw badRequest(`Invalid OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`);
-  }
-  sql(db, 'DELETE FROM otp_codes WHERE address = ?').run(addressKey);
+    if (!sameText(hashCode(ctx, channel, address, code), row.code_hash)) {
+      const attempts = row.attempts + 1;
+      if (attempts >= settings.otp.maxAttempts) {
+        await remove();
+        return new HttpError(429, 'Too many wrong attempts. Please request a new OTP.');
+      }
+      await tx.db.updateTable('otp_codes').set({ attempts }).where('address', '=', addressKey).execute();
+      const left = settings.otp.maxAttempts - attempts;
+      return badRequest(`Invalid OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`);
+    }
+    await remove();
+    return undefined;
+  });
+  // Refusals leave the transaction committed: the counted try and the voided code must stay.
+  if (refusal) throw refusal;
 }

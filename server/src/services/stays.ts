@@ -1,50 +1,32 @@
+import { sql } from 'kysely';
+
 import type { Context } from '../context';
-import { sql } from '../db/database';
+import { forUpdate, inTransaction, serialiseOn } from '../db/database';
 import { addDays, daysBetween, indianDate } from '../domain/rules';
 import { roomNight, rupees } from '../domain/money';
 import { absolute } from '../http/links';
 import { guestById } from './guests';
 
-interface StayRow {
-  id: number;
-  guest_id: number;
-  hotel_id: number;
-  status: string;
-  room_number: string | null;
-  room_type: string | null;
-  nightly_rate_paise: number;
-  booking_number: string;
-  check_in_date: string;
-  check_out_date: string;
-  actual_check_in: string | null;
-  actual_check_out: string | null;
-  adults: number;
-  children: number;
-  hotel_name: string;
-  hotel_logo: string | null;
-  hotel_address: string;
-  hotel_city: string;
-  hotel_state: string;
-  hotel_pincode: string;
-  hotel_phone: string;
-  total_paise: number;
-  paid_paise: number;
-}
+/** A stay with its hotel and the running totals of its folio. */
+const staysWithHotel = (ctx: Context) =>
+  ctx.db
+    .selectFrom('stays as s')
+    .innerJoin('hotels as h', 'h.id', 's.hotel_id')
+    .leftJoin('folios as f', 'f.stay_id', 's.id')
+    .selectAll('s')
+    .select([
+      'h.name as hotel_name',
+      'h.logo as hotel_logo',
+      'h.address as hotel_address',
+      'h.city as hotel_city',
+      'h.state as hotel_state',
+      'h.pincode as hotel_pincode',
+      'h.phone as hotel_phone',
+      sql<number>`COALESCE(f.total_paise, 0)`.as('total_paise'),
+      sql<number>`COALESCE(f.paid_paise, 0)`.as('paid_paise'),
+    ]);
 
-const STAY_SELECT = `
-  SELECT s.*, h.name AS hotel_name, h.logo AS hotel_logo, h.address AS hotel_address, h.city AS hotel_city,
-         h.state AS hotel_state, h.pincode AS hotel_pincode, h.phone AS hotel_phone,
-         COALESCE((SELECT SUM(c.total_paise) FROM folios f JOIN folio_charges c ON c.folio_id = f.id
-                   WHERE f.stay_id = s.id), 0) AS total_paise,
-         COALESCE((SELECT SUM(p.amount_paise) FROM folios f JOIN folio_payments p ON p.folio_id = f.id
-                   WHERE f.stay_id = s.id), 0) AS paid_paise
-  FROM stays s JOIN hotels h ON h.id = s.hotel_id`;
-
-/** Current stays first, then the next arrivals, then the past, newest first. */
-const STAY_ORDER = `
-  ORDER BY CASE s.status WHEN 'checked_in' THEN 0 WHEN 'upcoming' THEN 1 ELSE 2 END,
-           CASE WHEN s.status = 'upcoming' THEN s.check_in_date END ASC,
-           s.check_in_date DESC, s.id DESC`;
+type StayRow = NonNullable<Awaited<ReturnType<ReturnType<typeof staysWithHotel>['executeTakeFirst']>>>;
 
 type StayRecord = Record<string, unknown>;
 
@@ -74,60 +56,85 @@ function stayRecord(row: StayRow, base: string): StayRecord {
   return record;
 }
 
-export function staysOfGuest(ctx: Context, guestId: number, base: string): StayRecord[] {
-  const rows = sql(ctx.db, `${STAY_SELECT} WHERE s.guest_id = ? ${STAY_ORDER}`).all(guestId) as StayRow[];
+/** Current stays first, then the next arrivals, then the past, newest first. */
+export async function staysOfGuest(ctx: Context, guestId: number, base: string): Promise<StayRecord[]> {
+  const rows = await staysWithHotel(ctx)
+    .where('s.guest_id', '=', guestId)
+    .orderBy(sql`CASE s.status WHEN 'checked_in' THEN 0 WHEN 'upcoming' THEN 1 ELSE 2 END`)
+    .orderBy(sql`CASE WHEN s.status = 'upcoming' THEN s.check_in_date END`)
+    .orderBy('s.check_in_date', 'desc')
+    .orderBy('s.id', 'desc')
+    .execute();
   return rows.map((row) => stayRecord(row, base));
 }
 
 /** The stay a guest is in now: the latest check-in among stays still open. */
-export function currentStayId(ctx: Context, guestId: number): number | undefined {
-  const row = sql(
-    ctx.db,
-    `SELECT id FROM stays WHERE guest_id = ? AND status = 'checked_in'
-     ORDER BY actual_check_in DESC, id DESC LIMIT 1`,
-  ).get(guestId) as { id: number } | undefined;
+export async function currentStayId(ctx: Context, guestId: number): Promise<number | undefined> {
+  const row = await ctx.db
+    .selectFrom('stays')
+    .select('id')
+    .where('guest_id', '=', guestId)
+    .where('status', '=', 'checked_in')
+    .orderBy(sql`actual_check_in DESC NULLS LAST`)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
   return row?.id;
 }
 
 /** The stay whose hotel serves a guest who named none: the current one, else the latest not cancelled. */
-export function defaultStayId(ctx: Context, guestId: number): number | undefined {
-  const current = currentStayId(ctx, guestId);
+export async function defaultStayId(ctx: Context, guestId: number): Promise<number | undefined> {
+  const current = await currentStayId(ctx, guestId);
   if (current) return current;
-  const row = sql(
-    ctx.db,
-    `SELECT id FROM stays WHERE guest_id = ? AND status != 'cancelled' ORDER BY check_in_date DESC, id DESC LIMIT 1`,
-  ).get(guestId) as { id: number } | undefined;
+  const row = await ctx.db
+    .selectFrom('stays')
+    .select('id')
+    .where('guest_id', '=', guestId)
+    .where('status', '!=', 'cancelled')
+    .orderBy('check_in_date', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
   return row?.id;
 }
 
+export interface StaySummary {
+  id: number;
+  guest_id: number;
+  hotel_id: number;
+  status: string;
+  room_number: string | null;
+}
+
+const staySummary = (ctx: Context) =>
+  ctx.db.selectFrom('stays').select(['id', 'guest_id', 'hotel_id', 'status', 'room_number']);
+
 /** A stay of this guest, or nothing: another guest's stay and a missing one look the same. */
-export function ownStay(ctx: Context, guestId: number, stayId: number | undefined) {
+export async function ownStay(
+  ctx: Context,
+  guestId: number,
+  stayId: number | undefined,
+): Promise<StaySummary | undefined> {
   if (!stayId) return undefined;
-  return sql(ctx.db, 'SELECT id, hotel_id, status, room_number FROM stays WHERE id = ? AND guest_id = ?').get(
-    stayId,
-    guestId,
-  ) as { id: number; hotel_id: number; status: string; room_number: string | null } | undefined;
+  return staySummary(ctx).where('id', '=', stayId).where('guest_id', '=', guestId).executeTakeFirst();
 }
 
-export function stayById(ctx: Context, stayId: number) {
-  return sql(ctx.db, 'SELECT id, guest_id, hotel_id, status, room_number FROM stays WHERE id = ?').get(stayId) as
-    { id: number; guest_id: number; hotel_id: number; status: string; room_number: string | null } | undefined;
+export async function stayById(ctx: Context, stayId: number): Promise<StaySummary | undefined> {
+  return staySummary(ctx).where('id', '=', stayId).executeTakeFirst();
 }
 
-export function stayDetails(ctx: Context, stayId: number, base: string): StayRecord | undefined {
-  const row = sql(ctx.db, `${STAY_SELECT} WHERE s.id = ?`).get(stayId) as StayRow | undefined;
+export async function stayDetails(ctx: Context, stayId: number, base: string): Promise<StayRecord | undefined> {
+  const [row, occupants] = await Promise.all([
+    staysWithHotel(ctx).where('s.id', '=', stayId).executeTakeFirst(),
+    ctx.db
+      .selectFrom('stay_occupants')
+      .select(['id', 'name', 'tavrilo_id', 'is_primary', 'is_child', 'age'])
+      .where('stay_id', '=', stayId)
+      .orderBy('is_primary', 'desc')
+      .orderBy('id')
+      .execute(),
+  ]);
   if (!row) return undefined;
-  const occupants = sql(
-    ctx.db,
-    'SELECT id, name, tavrilo_id, is_primary, is_child, age FROM stay_occupants WHERE stay_id = ? ORDER BY is_primary DESC, id',
-  ).all(stayId) as {
-    id: number;
-    name: string;
-    tavrilo_id: string | null;
-    is_primary: number;
-    is_child: number;
-    age: number | null;
-  }[];
   return {
     ...stayRecord(row, base),
     occupants: occupants.map((o) => ({
@@ -154,52 +161,104 @@ export interface Charge {
   orderId?: number;
 }
 
-function folioIdOf(ctx: Context, stayId: number): number {
-  const existing = sql(ctx.db, 'SELECT id FROM folios WHERE stay_id = ?').get(stayId) as { id: number } | undefined;
+/**
+ * The stay's folio, opened on first use, and locked until the transaction ends: every
+ * posting to one folio takes its turn, so its totals always equal the sum of its lines.
+ */
+async function lockedFolio(tx: Context, stayId: number): Promise<number> {
+  const find = () =>
+    forUpdate(tx, tx.db.selectFrom('folios').select('id').where('stay_id', '=', stayId)).executeTakeFirst();
+  const existing = await find();
   if (existing) return existing.id;
-  const stay = sql(
-    ctx.db,
-    'SELECT s.hotel_id, h.tax_mode FROM stays s JOIN hotels h ON h.id = s.hotel_id WHERE s.id = ?',
-  ).get(stayId) as { hotel_id: number; tax_mode: string };
+  const stay = await tx.db
+    .selectFrom('stays as s')
+    .innerJoin('hotels as h', 'h.id', 's.hotel_id')
+    .select(['s.hotel_id', 'h.tax_mode'])
+    .where('s.id', '=', stayId)
+    .executeTakeFirstOrThrow();
   const folioNumber = `FOL-${String(stay.hotel_id).padStart(2, '0')}-${String(stayId).padStart(6, '0')}`;
-  return sql(ctx.db, 'INSERT INTO folios (stay_id, folio_number, tax_mode) VALUES (?, ?, ?)').run(
-    stayId,
-    folioNumber,
-    stay.tax_mode,
-  ).lastInsertRowid as number;
+  // Another process may open the same folio at the same moment; then its row is the one locked.
+  await tx.db
+    .insertInto('folios')
+    .values({ stay_id: stayId, folio_number: folioNumber, tax_mode: stay.tax_mode })
+    .onConflict((oc) => oc.column('stay_id').doNothing())
+    .execute();
+  return (await find())!.id;
 }
 
-export function postCharge(ctx: Context, stayId: number, charge: Charge): number {
-  const folioId = folioIdOf(ctx, stayId);
-  return sql(
-    ctx.db,
-    `INSERT INTO folio_charges (folio_id, charge_date, description, charge_type, subtotal_paise, tax_paise,
-       total_paise, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    folioId,
-    charge.date,
-    charge.description,
-    charge.type,
-    charge.subtotal,
-    charge.tax,
-    charge.subtotal + charge.tax,
-    charge.orderId ?? null,
-    ctx.settings.now(),
-  ).lastInsertRowid as number;
+export async function postCharge(ctx: Context, stayId: number, charge: Charge): Promise<number> {
+  return inTransaction(ctx, async (tx) => {
+    const folioId = await lockedFolio(tx, stayId);
+    const total = charge.subtotal + charge.tax;
+    const line = await tx.db
+      .insertInto('folio_charges')
+      .values({
+        folio_id: folioId,
+        charge_date: charge.date,
+        description: charge.description,
+        charge_type: charge.type,
+        subtotal_paise: charge.subtotal,
+        tax_paise: charge.tax,
+        total_paise: total,
+        order_id: charge.orderId ?? null,
+        created_at: ctx.settings.now(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await tx.db
+      .updateTable('folios')
+      .set((eb) => ({ total_paise: eb('total_paise', '+', total) }))
+      .where('id', '=', folioId)
+      .execute();
+    return line.id;
+  });
 }
 
-export function postPayment(
+/** Takes an order's lines off the stay's folio again. */
+export async function removeOrderCharges(ctx: Context, stayId: number, orderId: number): Promise<void> {
+  await inTransaction(ctx, async (tx) => {
+    const folioId = await lockedFolio(tx, stayId);
+    const lines = await tx.db
+      .deleteFrom('folio_charges')
+      .where('folio_id', '=', folioId)
+      .where('order_id', '=', orderId)
+      .returning('total_paise')
+      .execute();
+    const removed = lines.reduce((sum, line) => sum + line.total_paise, 0);
+    await tx.db
+      .updateTable('folios')
+      .set((eb) => ({ total_paise: eb('total_paise', '-', removed) }))
+      .where('id', '=', folioId)
+      .execute();
+  });
+}
+
+export async function postPayment(
   ctx: Context,
   stayId: number,
   payment: { date: string; method: string; reference?: string; amountPaise: number },
-): number {
-  const folioId = folioIdOf(ctx, stayId);
-  return sql(
-    ctx.db,
-    `INSERT INTO folio_payments (folio_id, payment_date, method, reference, amount_paise, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(folioId, payment.date, payment.method, payment.reference ?? null, payment.amountPaise, ctx.settings.now())
-    .lastInsertRowid as number;
+): Promise<number> {
+  return inTransaction(ctx, async (tx) => {
+    const folioId = await lockedFolio(tx, stayId);
+    const line = await tx.db
+      .insertInto('folio_payments')
+      .values({
+        folio_id: folioId,
+        payment_date: payment.date,
+        method: payment.method,
+        reference: payment.reference ?? null,
+        amount_paise: payment.amountPaise,
+        created_at: ctx.settings.now(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await tx.db
+      .updateTable('folios')
+      .set((eb) => ({ paid_paise: eb('paid_paise', '+', payment.amountPaise) }))
+      .where('id', '=', folioId)
+      .execute();
+    return line.id;
+  });
 }
 
 interface FolioData {
@@ -221,33 +280,47 @@ interface FolioData {
   payments: { id: number; payment_date: string; method: string; reference: string | null; amount_paise: number }[];
 }
 
-function folioData(ctx: Context, stayId: number): FolioData | undefined {
-  const folio = sql(ctx.db, 'SELECT id, folio_number, tax_mode, status FROM folios WHERE stay_id = ?').get(stayId) as
-    { id: number; folio_number: string; tax_mode: string; status: string } | undefined;
+async function folioData(ctx: Context, stayId: number): Promise<FolioData | undefined> {
+  const folio = await ctx.db
+    .selectFrom('folios')
+    .select(['id', 'folio_number', 'tax_mode', 'status'])
+    .where('stay_id', '=', stayId)
+    .executeTakeFirst();
   if (!folio) return undefined;
+  const [charges, payments] = await Promise.all([
+    ctx.db
+      .selectFrom('folio_charges')
+      .select(['id', 'charge_date', 'description', 'charge_type', 'subtotal_paise', 'tax_paise', 'total_paise'])
+      .where('folio_id', '=', folio.id)
+      .orderBy('charge_date')
+      .orderBy('id')
+      .execute(),
+    ctx.db
+      .selectFrom('folio_payments')
+      .select(['id', 'payment_date', 'method', 'reference', 'amount_paise'])
+      .where('folio_id', '=', folio.id)
+      .orderBy('id')
+      .execute(),
+  ]);
   return {
     id: folio.id,
     folioNumber: folio.folio_number,
     stayId,
     taxMode: folio.tax_mode,
     status: folio.status,
-    charges: sql(
-      ctx.db,
-      `SELECT id, charge_date, description, charge_type, subtotal_paise, tax_paise, total_paise
-       FROM folio_charges WHERE folio_id = ? ORDER BY charge_date, id`,
-    ).all(folio.id) as FolioData['charges'],
-    payments: sql(
-      ctx.db,
-      'SELECT id, payment_date, method, reference, amount_paise FROM folio_payments WHERE folio_id = ? ORDER BY id',
-    ).all(folio.id) as FolioData['payments'],
+    charges,
+    payments,
   };
 }
 
 /** What a stay without a folio yet (an upcoming one) is billed: nothing, in its hotel's tax mode. */
-function unopenedFolio(ctx: Context, stayId: number): FolioData {
-  const hotel = sql(ctx.db, 'SELECT h.tax_mode FROM stays s JOIN hotels h ON h.id = s.hotel_id WHERE s.id = ?').get(
-    stayId,
-  ) as { tax_mode: string };
+async function unopenedFolio(ctx: Context, stayId: number): Promise<FolioData> {
+  const hotel = await ctx.db
+    .selectFrom('stays as s')
+    .innerJoin('hotels as h', 'h.id', 's.hotel_id')
+    .select('h.tax_mode')
+    .where('s.id', '=', stayId)
+    .executeTakeFirstOrThrow();
   return { stayId, taxMode: hotel.tax_mode, status: 'open', charges: [], payments: [] };
 }
 
@@ -282,9 +355,9 @@ function summarise(folio: FolioData) {
  * The stay's bill the way a folio system hands it out: amounts and lines in snake case,
  * while the folio's own number and its reservation keep the camel-case names the app reads.
  */
-export function folioBill(ctx: Context, stayId: number) {
+export async function folioBill(ctx: Context, stayId: number) {
   // An empty bill rather than none, so that the app does not fall back to a bill it holds for another stay.
-  const folio = folioData(ctx, stayId) ?? unopenedFolio(ctx, stayId);
+  const folio = (await folioData(ctx, stayId)) ?? (await unopenedFolio(ctx, stayId));
   const sums = summarise(folio);
   return {
     id: folio.id,
@@ -321,8 +394,8 @@ export function folioBill(ctx: Context, stayId: number) {
 }
 
 /** The same bill under the app's own record names, for the home screen's balance. */
-export function appBill(ctx: Context, stayId: number) {
-  const folio = folioData(ctx, stayId);
+export async function appBill(ctx: Context, stayId: number) {
+  const folio = await folioData(ctx, stayId);
   if (!folio) return undefined;
   const sums = summarise(folio);
   return {
@@ -383,83 +456,103 @@ export interface CheckIn {
   stayId?: number;
 }
 
-function newBookingNumber(ctx: Context, hotelId: number): string {
-  const row = sql(ctx.db, 'SELECT COUNT(*) AS n FROM stays WHERE hotel_id = ?').get(hotelId) as { n: number };
-  for (let n = row.n + 1; ; n += 1) {
+async function newBookingNumber(tx: Context, hotelId: number): Promise<string> {
+  // One booking number at a time per hotel, across processes, so that two check-ins never draw the same.
+  await serialiseOn(tx, `booking-number:${hotelId}`);
+  const row = await tx.db
+    .selectFrom('stays')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('hotel_id', '=', hotelId)
+    .executeTakeFirstOrThrow();
+  for (let n = Number(row.n) + 1; ; n += 1) {
     const candidate = `BK-${String(hotelId).padStart(2, '0')}-${String(n).padStart(5, '0')}`;
-    if (!sql(ctx.db, 'SELECT 1 FROM stays WHERE booking_number = ?').get(candidate)) return candidate;
+    const taken = await tx.db
+      .selectFrom('stays')
+      .select('id')
+      .where('booking_number', '=', candidate)
+      .executeTakeFirst();
+    if (!taken) return candidate;
   }
 }
 
 /** Opens a stay: the room, the people in it, and a folio holding one room charge per night. */
-export function checkIn(ctx: Context, input: CheckIn): number {
-  const { db } = ctx;
-  return db.transaction(() => {
+export async function checkIn(ctx: Context, input: CheckIn): Promise<number> {
+  return inTransaction(ctx, async (tx) => {
+    const { db } = tx;
     const now = new Date(ctx.settings.now()).toISOString();
-    const hotel = sql(db, 'SELECT name, tax_mode FROM hotels WHERE id = ?').get(input.hotelId) as {
-      name: string;
-      tax_mode: string;
-    };
+    const hotel = await db
+      .selectFrom('hotels')
+      .select(['name', 'tax_mode'])
+      .where('id', '=', input.hotelId)
+      .executeTakeFirstOrThrow();
     let stayId = input.stayId;
     if (stayId) {
-      sql(
-        db,
-        `UPDATE stays SET status = 'checked_in', room_number = ?, room_type = ?, nightly_rate_paise = ?,
-           check_in_date = ?, check_out_date = ?, actual_check_in = ?, adults = ?, children = ? WHERE id = ?`,
-      ).run(
-        input.roomNumber,
-        input.roomType,
-        input.nightlyPaise,
-        input.checkInDate,
-        input.checkOutDate,
-        now,
-        input.adults,
-        input.children,
-        stayId,
-      );
-      sql(db, 'DELETE FROM stay_occupants WHERE stay_id = ?').run(stayId);
+      await db
+        .updateTable('stays')
+        .set({
+          status: 'checked_in',
+          room_number: input.roomNumber,
+          room_type: input.roomType,
+          nightly_rate_paise: input.nightlyPaise,
+          check_in_date: input.checkInDate,
+          check_out_date: input.checkOutDate,
+          actual_check_in: now,
+          adults: input.adults,
+          children: input.children,
+        })
+        .where('id', '=', stayId)
+        .execute();
+      await db.deleteFrom('stay_occupants').where('stay_id', '=', stayId).execute();
     } else {
-      stayId = sql(
-        db,
-        `INSERT INTO stays (guest_id, hotel_id, status, room_number, room_type, nightly_rate_paise, booking_number,
-           check_in_date, check_out_date, actual_check_in, adults, children, created_at)
-         VALUES (?, ?, 'checked_in', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        input.guestId,
-        input.hotelId,
-        input.roomNumber,
-        input.roomType,
-        input.nightlyPaise,
-        newBookingNumber(ctx, input.hotelId),
-        input.checkInDate,
-        input.checkOutDate,
-        now,
-        input.adults,
-        input.children,
-        ctx.settings.now(),
-      ).lastInsertRowid as number;
+      const bookingNumber = await newBookingNumber(tx, input.hotelId);
+      const stay = await db
+        .insertInto('stays')
+        .values({
+          guest_id: input.guestId,
+          hotel_id: input.hotelId,
+          status: 'checked_in',
+          room_number: input.roomNumber,
+          room_type: input.roomType,
+          nightly_rate_paise: input.nightlyPaise,
+          booking_number: bookingNumber,
+          check_in_date: input.checkInDate,
+          check_out_date: input.checkOutDate,
+          actual_check_in: now,
+          adults: input.adults,
+          children: input.children,
+          created_at: ctx.settings.now(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      stayId = stay.id;
     }
-    const guest = guestById(ctx, input.guestId);
-    const addOccupant = sql(
-      db,
-      'INSERT INTO stay_occupants (stay_id, name, tavrilo_id, is_primary, is_child, age) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    addOccupant.run(stayId, guest?.full_name ?? guest?.email ?? 'Guest', guest?.tavrilo_id ?? null, 1, 0, null);
-    for (const occupant of input.occupants) {
-      addOccupant.run(
-        stayId,
-        occupant.name,
-        occupant.tavriloId ?? null,
-        0,
-        occupant.isChild ? 1 : 0,
-        occupant.age ?? null,
-      );
-    }
+    const guest = await guestById(tx, input.guestId);
+    await db
+      .insertInto('stay_occupants')
+      .values([
+        {
+          stay_id: stayId,
+          name: guest?.full_name ?? guest?.email ?? 'Guest',
+          tavrilo_id: guest?.tavrilo_id ?? null,
+          is_primary: 1,
+          is_child: 0,
+          age: null,
+        },
+        ...input.occupants.map((occupant) => ({
+          stay_id: stayId as number,
+          name: occupant.name,
+          tavrilo_id: occupant.tavriloId ?? null,
+          is_primary: 0,
+          is_child: occupant.isChild ? 1 : 0,
+          age: occupant.age ?? null,
+        })),
+      ])
+      .execute();
     const nights = Math.max(1, daysBetween(input.checkInDate, input.checkOutDate));
     const night = roomNight(input.nightlyPaise, hotel.tax_mode);
     for (let i = 0; i < nights; i += 1) {
       const date = addDays(input.checkInDate, i);
-      postCharge(ctx, stayId, {
+      await postCharge(tx, stayId, {
         date,
         description: `Room ${input.roomNumber} (${input.roomType}), night of ${date}`,
         type: 'room',
@@ -468,37 +561,43 @@ export function checkIn(ctx: Context, input: CheckIn): number {
       });
     }
     // The front desk has seen the guest's document at check-in.
-    sql(db, 'UPDATE guests SET is_verified = 1 WHERE id = ?').run(input.guestId);
-    addNotification(
-      ctx,
+    await db.updateTable('guests').set({ is_verified: 1 }).where('id', '=', input.guestId).execute();
+    await addNotification(
+      tx,
       input.guestId,
       stayId,
       `Welcome to ${hotel.name}`,
       `You are checked in to room ${input.roomNumber}. Enjoy your stay!`,
     );
     return stayId;
-  })();
+  });
 }
 
-export function checkOut(ctx: Context, stayId: number): void {
-  sql(ctx.db, "UPDATE stays SET status = 'checked_out', actual_check_out = ? WHERE id = ?").run(
-    new Date(ctx.settings.now()).toISOString(),
-    stayId,
-  );
-  sql(ctx.db, "UPDATE folios SET status = 'closed' WHERE stay_id = ?").run(stayId);
+export async function checkOut(ctx: Context, stayId: number): Promise<void> {
+  await inTransaction(ctx, async (tx) => {
+    await tx.db
+      .updateTable('stays')
+      .set({ status: 'checked_out', actual_check_out: new Date(ctx.settings.now()).toISOString() })
+      .where('id', '=', stayId)
+      .execute();
+    await tx.db.updateTable('folios').set({ status: 'closed' }).where('stay_id', '=', stayId).execute();
+  });
 }
 
-export function addNotification(
+export async function addNotification(
   ctx: Context,
   guestId: number,
   stayId: number | null,
   title: string,
   message: string,
-): number {
-  return sql(
-    ctx.db,
-    'INSERT INTO notifications (guest_id, stay_id, title, message, is_read, created_at) VALUES (?, ?, ?, ?, 0, ?)',
-  ).run(guestId, stayId, title, message, new Date(ctx.settings.now()).toISOString()).lastInsertRowid as number;
+): Promise<{ id: number; createdAt: string }> {
+  const createdAt = new Date(ctx.settings.now()).toISOString();
+  const row = await ctx.db
+    .insertInto('notifications')
+    .values({ guest_id: guestId, stay_id: stayId, title, message, is_read: 0, created_at: createdAt })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { id: row.id, createdAt };
 }
 
 export const todayInIndia = (ctx: Context): string => indianDate(ctx.settings.now());

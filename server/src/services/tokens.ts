@@ -1,25 +1,29 @@
 import type { Context } from '../context';
-import { sql } from '../db/database';
 import { newBearerToken, sha256 } from '../domain/secrets';
 
 /** Issues a bearer token; only its hash is kept, so a copy of the database signs nobody in. */
-export function issueToken(ctx: Context, guestId: number): string {
+export async function issueToken(ctx: Context, guestId: number): Promise<string> {
   const token = newBearerToken();
   const now = ctx.settings.now();
-  sql(ctx.db, 'DELETE FROM tokens WHERE guest_id = ? AND expires_at <= ?').run(guestId, now);
-  sql(ctx.db, 'INSERT INTO tokens (token_hash, guest_id, expires_at, created_at) VALUES (?, ?, ?, ?)').run(
-    sha256(token),
-    guestId,
-    now + ctx.settings.tokenTtlSeconds * 1000,
-    now,
-  );
+  await ctx.db.deleteFrom('tokens').where('guest_id', '=', guestId).where('expires_at', '<=', now).execute();
+  await ctx.db
+    .insertInto('tokens')
+    .values({
+      token_hash: sha256(token),
+      guest_id: guestId,
+      expires_at: now + ctx.settings.tokenTtlSeconds * 1000,
+      created_at: now,
+    })
+    .execute();
   return token;
 }
 
-export function guestForToken(ctx: Context, token: string): number | undefined {
-  const row = sql(ctx.db, 'SELECT guest_id FROM tokens WHERE token_hash = ? AND expires_at > ?').get(
-    sha256(token),
-    ctx.settings.now(),
-  ) as { guest_id: number } | undefined;
+export async function guestForToken(ctx: Context, token: string): Promise<number | undefined> {
+  const row = await ctx.db
+    .selectFrom('tokens')
+    .select('guest_id')
+    .where('token_hash', '=', sha256(token))
+    .where('expires_at', '>', ctx.settings.now())
+    .executeTakeFirst();
   return row?.guest_id;
 }

@@ -1,0 +1,223 @@
+import type { Generated } from 'kysely';
+
+/**
+ * The tables as the queries see them, the same on both engines. Flags are 0/1
+ * integers, instants in milliseconds unless a column holds ISO text, money in paise.
+ */
+export interface Tables {
+  meta: { key: string; value: string };
+  guests: GuestsTable;
+  otp_codes: { address: string; code_hash: string; expires_at: number; attempts: number; created_at: number };
+  otp_sends: { id: Generated<number>; address: string; client: string; created_at: number };
+  outbox: {
+    id: Generated<number>;
+    address: string;
+    subject: string;
+    body: string;
+    code: string | null;
+    created_at: number;
+  };
+  tokens: { token_hash: string; guest_id: number; expires_at: number; created_at: number };
+  uploads: {
+    id: string;
+    guest_id: number;
+    kind: string;
+    file_name: string;
+    size: number;
+    created_at: number;
+    seq: Generated<number>;
+  };
+  photos: { key: string; content_type: string; bytes: Buffer; created_at: number };
+  hotels: HotelsTable;
+  room_types: {
+    id: Generated<number>;
+    hotel_id: number;
+    name: string;
+    max_occupancy: number;
+    amenities: Generated<string>;
+    photo_url: string | null;
+    base_price_paise: number;
+  };
+  stays: StaysTable;
+  stay_occupants: {
+    id: Generated<number>;
+    stay_id: number;
+    name: string;
+    tavrilo_id: string | null;
+    is_primary: Generated<number>;
+    is_child: Generated<number>;
+    age: number | null;
+  };
+  checkin_requests: {
+    id: Generated<number>;
+    guest_id: number;
+    stay_id: number;
+    room_number: string;
+    status: string;
+    created_at: number;
+    responded_at: number | null;
+  };
+  folios: {
+    id: Generated<number>;
+    stay_id: number;
+    folio_number: string;
+    tax_mode: string;
+    status: Generated<string>;
+    total_paise: Generated<number>;
+    paid_paise: Generated<number>;
+  };
+  folio_charges: {
+    id: Generated<number>;
+    folio_id: number;
+    charge_date: string;
+    description: string;
+    charge_type: string;
+    subtotal_paise: number;
+    tax_paise: number;
+    total_paise: number;
+    order_id: number | null;
+    created_at: number;
+  };
+  folio_payments: {
+    id: Generated<number>;
+    folio_id: number;
+    payment_date: string;
+    method: string;
+    reference: string | null;
+    amount_paise: number;
+    created_at: number;
+  };
+  menu_items: {
+    id: Generated<number>;
+    hotel_id: number;
+    category_name: string;
+    name: string;
+    description: string | null;
+    price_paise: number;
+    is_veg: number;
+    is_available: Generated<number>;
+    image_url: string | null;
+    sort_order: Generated<number>;
+  };
+  restaurant_tables: {
+    id: Generated<number>;
+    hotel_id: number;
+    table_number: number;
+    capacity: number;
+    status: string;
+  };
+  orders: OrdersTable;
+  order_items: {
+    id: Generated<number>;
+    order_id: number;
+    menu_item_id: number;
+    item_name: string;
+    quantity: number;
+    unit_price_paise: number;
+    total_price_paise: number;
+    special_instructions: string | null;
+  };
+  notifications: {
+    id: Generated<number>;
+    guest_id: number;
+    stay_id: number | null;
+    title: string;
+    message: string;
+    is_read: Generated<number>;
+    created_at: string;
+  };
+  inquiries: {
+    id: Generated<number>;
+    hotel_id: number;
+    guest_id: number | null;
+    guest_name: string;
+    guest_phone: string | null;
+    guest_email: string | null;
+    room_type_id: number | null;
+    room_type_name: string | null;
+    message: string;
+    created_at: number;
+  };
+}
+
+export interface GuestsTable {
+  id: Generated<number>;
+  email: string;
+  tavrilo_id: string | null;
+  full_name: string | null;
+  father_name: string | null;
+  gender: string | null;
+  date_of_birth: string | null;
+  phone: string | null;
+  address: string | null;
+  city: string | null;
+  state: string | null;
+  pincode: string | null;
+  temp_address: string | null;
+  temp_city: string | null;
+  temp_state: string | null;
+  temp_pincode: string | null;
+  nationality: string | null;
+  occupation: string | null;
+  id_type: string | null;
+  id_number: string | null;
+  is_verified: Generated<number>;
+  profile_complete: Generated<number>;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface HotelsTable {
+  id: Generated<number>;
+  name: string;
+  address: string;
+  city: string;
+  area: string;
+  state: string;
+  pincode: string;
+  phone: string;
+  email: string;
+  rating: number | null;
+  description: string | null;
+  amenities: Generated<string>;
+  photos: Generated<string>;
+  logo: string | null;
+  tax_mode: string;
+  is_listed: Generated<number>;
+}
+
+export interface StaysTable {
+  id: Generated<number>;
+  guest_id: number;
+  hotel_id: number;
+  status: string;
+  room_number: string | null;
+  room_type: string | null;
+  nightly_rate_paise: Generated<number>;
+  booking_number: string;
+  check_in_date: string;
+  check_out_date: string;
+  actual_check_in: string | null;
+  actual_check_out: string | null;
+  adults: Generated<number>;
+  children: Generated<number>;
+  created_at: number;
+}
+
+export interface OrdersTable {
+  id: Generated<number>;
+  stay_id: number;
+  order_number: string;
+  order_type: string;
+  table_id: number | null;
+  table_number: number | null;
+  room_number: string | null;
+  status: string;
+  total_paise: number;
+  tax_paise: number;
+  order_date: string | null;
+  order_time: string | null;
+  estimated_ready_time: string | null;
+  created_at: string;
+  updated_at: string;
+}

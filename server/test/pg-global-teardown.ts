@@ -1,0 +1,5 @@
+import type { TempPostgres } from './postgres';
+
+export default async function globalTeardown(): Promise<void> {
+  (globalThis as typeof globalThis & { velmoraPostgres?: TempPostgres }).velmoraPostgres?.stop();
+}
