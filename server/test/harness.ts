@@ -1,6 +1,8 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
@@ -26,6 +28,8 @@ export interface TestDatabase {
   databaseUrl?: string;
   /** Every row of a table, straight from the database. */
   rows(table: string): Promise<Record<string, unknown>[]>;
+  /** Runs SQL on the database behind the server's back (to set up an old or odd database). */
+  exec(text: string): Promise<void>;
   drop(): Promise<void>;
 }
 
@@ -56,6 +60,14 @@ export async function freshDatabase(): Promise<TestDatabase> {
           db.close();
         }
       },
+      exec: async (text) => {
+        const db = new Database(path.join(dataDir, DATABASE_FILE));
+        try {
+          db.exec(text);
+        } finally {
+          db.close();
+        }
+      },
       drop: async () => removeFolder(),
     };
   }
@@ -67,6 +79,9 @@ export async function freshDatabase(): Promise<TestDatabase> {
     databaseUrl,
     rows: (table) =>
       onCluster(async (client) => (await client.query(`SELECT * FROM "${table.replace(/"/g, '')}"`)).rows, name),
+    exec: async (text) => {
+      await onCluster((client) => client.query(text), name);
+    },
     drop: async () => {
       await onCluster((client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
       removeFolder();
@@ -89,7 +104,7 @@ export interface Harness {
   app: FastifyInstance;
   dataDir: string;
   database: TestDatabase;
-  /** Every console line the server printed. */
+  /** Every console line the server printed, and in production every JSON log line. */
   lines: string[];
   advance(ms: number): void;
   /** One request over real HTTP on loopback. */
@@ -165,6 +180,12 @@ export async function startServer(
     app = await buildServer(testSettings(database, () => now, overrides), {
       print: (line) => lines.push(line),
       mailer: options.mailer,
+      logStream: new Writable({
+        write(chunk: Buffer, _encoding, done) {
+          lines.push(...chunk.toString().split('\n').filter(Boolean));
+          done();
+        },
+      }),
     });
   } catch (error) {
     await database.drop();
@@ -276,4 +297,34 @@ export async function storedUploads(h: Harness): Promise<string[]> {
   }
   const folder = path.join(h.dataDir, 'uploads');
   return fs.existsSync(folder) ? fs.readdirSync(folder) : [];
+}
+
+/** The server as it is deployed: its own process, started from main.ts. */
+export function spawnApi(
+  database: TestDatabase,
+  env: Record<string, string> = {},
+): Promise<{ child: ChildProcess; url: string; output: () => string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts')], {
+    env: {
+      ...process.env,
+      NODE_ENV: 'development',
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DATA_DIR: database.dataDir,
+      DATABASE_URL: database.databaseUrl ?? '',
+      LOG_REQUESTS: 'false',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return new Promise((resolve, reject) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(output);
+      if (match) resolve({ child, url: match[1], output: () => output });
+    });
+    child.once('exit', (code) => reject(new Error(`the API exited early (${code}):\n${output}`)));
+  });
 }
