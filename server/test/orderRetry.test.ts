@@ -21,8 +21,7 @@ describe('a food order sent again with its Idempotency-Key', () => {
   const ordersOfStay = async (): Promise<{ id: number; order_number: string }[]> =>
     (await h.request({ method: 'GET', url: `/guest/orders/${stayId}`, headers: bearer(token) })).body.data;
   const charges = async (): Promise<Charge[]> =>
-    (await h.request({ method: 'GET', url: `/guest/stays/${stayId}/bill`, headers: bearer(token) })).body.data
-      .charges;
+    (await h.request({ method: 'GET', url: `/guest/stays/${stayId}/bill`, headers: bearer(token) })).body.data.charges;
   const chargesOf = async (orderNumber: string) =>
     (await charges()).filter((charge) => charge.description.includes(orderNumber));
   const body = (quantity = 1) => ({

@@ -47,8 +47,7 @@ function canonical(value: unknown): string {
   return JSON.stringify(value) ?? 'null';
 }
 
-export const requestHash = (body: unknown): string =>
-  crypto.createHash('sha256').update(canonical(body)).digest('hex');
+export const requestHash = (body: unknown): string => crypto.createHash('sha256').update(canonical(body)).digest('hex');
 
 function findKey(ctx: Context, guestId: number, scope: string, key: string, now: number): KeyRow | undefined {
   return sql(
