@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 /**
  * Runs a sending task one at a time: a press while an earlier run is under way is ignored.
@@ -8,20 +8,18 @@ import { useCallback, useRef, useState } from 'react';
 export function useSingleFlight<A extends unknown[]>(task: (...args: A) => Promise<void>) {
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
-  const latest = useRef(task);
-  latest.current = task;
 
-  const run = useCallback(async (...args: A) => {
+  const run = async (...args: A) => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
     try {
-      await latest.current(...args);
+      await task(...args);
     } finally {
       running.current = false;
       setBusy(false);
     }
-  }, []);
+  };
 
   return { run, busy };
 }
