@@ -67,10 +67,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
   const balance = useStayStore((state) => billOfStay(state.currentBill, state.currentStay?.id)?.balanceAmount);
   const unread = useStayStore(selectUnreadCount);
   const [stayFailed, setStayFailed] = useState(false);
-  const load = useCallback(async () => {
-    const outcome = await loadData();
-    setStayFailed(outcome.stayFailed);
-  }, []);
+  const load = useCallback(() => loadData().then((outcome) => setStayFailed(outcome.stayFailed)), []);
   const { refreshing, onRefresh } = useRefresh(load);
 
   useEffect(() => {
