@@ -146,9 +146,9 @@ async function measureStart(browser: Browser, build: Build): Promise<StartFigure
       () => (window as unknown as { velmoraProbe: Probe }).velmoraProbe.firstText !== undefined,
     );
     const { firstText } = await probeOf(page);
-    const fcp = await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-    );
+    // The paint entry is written just after the frame that the probe saw.
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+    const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
     const scripts = await loaded(page, SCRIPT, firstText);
     // Fonts come a little after the first frame; give them a moment under the slowed CPU.
     await page.waitForTimeout(1500);
