@@ -100,7 +100,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'X-Staff-Key'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'X-Staff-Key', 'Idempotency-Key'],
     exposedHeaders: ['Link'],
     // Browsers may keep a preflight's answer this long, instead of asking before every signed-in request.
     maxAge: CORS_PREFLIGHT_MAX_AGE_SECONDS,

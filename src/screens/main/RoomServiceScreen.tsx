@@ -5,7 +5,8 @@ import { Badge, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { addToCart, getItemQuantity, removeFromCart, updateQuantity, type CartLine } from '@/lib/cart';
-import { resultOf } from '@/lib/envelope';
+import { accepted, refusalText, resultOf } from '@/lib/envelope';
+import { attemptFor, type OrderAttempt } from '@/lib/orderAttempt';
 import {
   ALL_CATEGORIES,
   availableTables,
@@ -21,6 +22,7 @@ import type { RootScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alerts';
 import { clock } from '@/platform/clock';
 import { log } from '@/platform/logger';
+import { randomUuid } from '@/platform/random';
 import {
   apiClient,
   errorMessage,
@@ -87,9 +89,6 @@ async function loadTables(): Promise<RestaurantTable[] | undefined> {
   }
 }
 
-const nonEmptyText = (value: unknown): string | undefined =>
-  typeof value === 'string' && value !== '' ? value : undefined;
-
 const keyOf = (item: MenuItem, index: number) => `${String(item?.id)}#${index}`;
 
 const renderGroupTitle = ({ section }: { section: MenuGroup }) => (
@@ -117,6 +116,8 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
   const [tableOpen, setTableOpen] = useState(false);
   // The button is disabled while placing, but two taps can land before it redraws.
   const sending = useRef(false);
+  // Kept with the cart until the order succeeds: a retry after a lost answer must not order twice.
+  const attempt = useRef<OrderAttempt>(undefined);
 
   useEffect(() => {
     let current = true;
@@ -155,23 +156,27 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
     sending.current = true;
     setPlacing(true);
     const request = buildOrderRequest({ stayId, orderType, table, roomNumber, instant, cart });
+    attempt.current = attemptFor(attempt.current, request, randomUuid);
     log('Placing order:', request);
     try {
-      const answer = await placeRoomServiceOrder(request);
-      if (answer?.success === true) {
+      const answer = await placeRoomServiceOrder(request, attempt.current.key);
+      if (accepted(answer)) {
+        // The cart goes at once, not when OK is pressed: however the alert is closed, the
+        // order just placed cannot be sent again.
+        attempt.current = undefined;
+        setCart([]);
+        setCartOpen(false);
         showAlert('Success', 'Order placed successfully!', [
           {
             text: 'OK',
             onPress: () => {
-              setCart([]);
-              setCartOpen(false);
               // The guest may have left already while the alert was up.
               if (navigation.isFocused()) navigation.goBack();
             },
           },
         ]);
       } else {
-        showAlert('Error', nonEmptyText(answer?.error) ?? 'Failed to place order');
+        showAlert('Error', refusalText(answer, 'Failed to place order'));
       }
     } catch (error) {
       log('Place order error:', error);
