@@ -8,7 +8,7 @@ import { buildServer } from '../src/app';
 import type { Mailer } from '../src/services/mailer';
 import { DEFAULT_CORS_ORIGINS, type Settings } from '../src/settings';
 
-export const STAFF_KEY = 'test-staff-key';
+export const STAFF_KEY = 'test-staff-key-0123456789abcdef0123';
 
 /** A fixed starting instant, mid-morning in India, so dates in answers are predictable. */
 export const START = Date.parse('2025-03-10T04:30:00Z');
@@ -27,6 +27,8 @@ export interface Harness {
   /** Every console line the server printed. */
   lines: string[];
   advance(ms: number): void;
+  /** The server's clock now. */
+  now(): number;
   /** One request over real HTTP on loopback. */
   request(
     options: RequestOptions,
@@ -42,6 +44,28 @@ export interface Harness {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- test bodies are inspected freely
 export type Envelope = { success: boolean; data?: any; error?: string };
 
+export const TEST_OTP: Settings['otp'] = {
+  ttlMs: 10 * 60_000,
+  resendGapMs: 30_000,
+  maxAttempts: 5,
+  perAddressPerHour: 6,
+  perClientPerHour: 200,
+  wrongPerAddressPerDay: 20,
+};
+
+export const TEST_UPLOADS: Settings['uploads'] = {
+  maxBytes: 10 * 1024 * 1024,
+  perGuestPerHour: 10,
+  maxTotalBytesPerGuest: 25 * 1024 * 1024,
+};
+
+export const TEST_LIMITS: Settings['limits'] = {
+  inquiriesPerClientPerHour: 10,
+  inquiriesPerGuestPerHour: 10,
+  staffKeyFailures: 5,
+  staffKeyLockoutMs: 15 * 60_000,
+};
+
 export function testSettings(dataDir: string, clock: () => number, overrides: Partial<Settings> = {}): Settings {
   return {
     host: '127.0.0.1',
@@ -53,8 +77,11 @@ export function testSettings(dataDir: string, clock: () => number, overrides: Pa
     staffKey: STAFF_KEY,
     tokenTtlSeconds: 3600,
     photoLinkTtlSeconds: 600,
-    otp: { ttlMs: 10 * 60_000, resendGapMs: 30_000, maxAttempts: 5, perAddressPerHour: 6, perClientPerHour: 200 },
-    uploadMaxBytes: 10 * 1024 * 1024,
+    trustProxy: false,
+    seedDemo: true,
+    otp: TEST_OTP,
+    uploads: TEST_UPLOADS,
+    limits: TEST_LIMITS,
     logRequests: false,
     now: clock,
     ...overrides,
@@ -152,6 +179,7 @@ export async function startServer(
     advance: (ms) => {
       now += ms;
     },
+    now: () => now,
     request,
     signIn,
     registerGuest,
