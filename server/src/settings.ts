@@ -68,6 +68,11 @@ export interface Settings {
   otp: OtpLimits;
   uploads: UploadLimits;
   limits: AbuseLimits;
+  /**
+   * Dishes per hotel menu when an empty database is seeded (development only): the
+   * catalogue's dishes, then numbered variations of them. Unset: the catalogue alone.
+   */
+  seedMenuDishes?: number;
   /** Print one line per request. */
   logRequests: boolean;
   /** The clock; tests move it instead of waiting. */
@@ -160,6 +165,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     );
   }
   const origins = text(env, 'CORS_ORIGINS');
+  const seedMenuDishes = env.SEED_MENU_DISHES?.trim() ? integer(env, 'SEED_MENU_DISHES', 0, 1, 100_000) : undefined;
+  if (seedMenuDishes !== undefined && !devOutbox) {
+    throw new SettingsError('SEED_MENU_DISHES makes demo menus for measurements: development only');
+  }
   return {
     host: text(env, 'HOST') ?? '127.0.0.1',
     port: integer(env, 'PORT', 4000, 0, 65535),
@@ -199,6 +208,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       staffKeyFailures: 5,
       staffKeyLockoutMs: 15 * 60 * 1000,
     },
+    seedMenuDishes,
     logRequests: (text(env, 'LOG_REQUESTS') ?? 'true') !== 'false',
     now: Date.now,
   };
