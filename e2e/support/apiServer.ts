@@ -17,7 +17,7 @@ interface ApiOptions {
   webOrigin: string;
   staffKey: string;
   /** The address the app calls (the fault proxy's), so that links in answers go the same way. */
-  publicUrl: string;
+  publicUrl?: string;
   /** More settings for this server (the benchmark's longer menus). */
   env?: Record<string, string>;
 }
@@ -57,7 +57,7 @@ export async function startApi({ port, webOrigin, staffKey, publicUrl, env }: Ap
       NODE_ENV: 'development',
       CORS_ORIGINS: webOrigin,
       STAFF_KEY: staffKey,
-      PUBLIC_URL: publicUrl,
+      ...(publicUrl && { PUBLIC_URL: publicUrl }),
       LOG_REQUESTS: 'false',
       OTP_RESEND_GAP_SECONDS: String(RESEND_GAP_SECONDS),
       ...env,

@@ -88,12 +88,12 @@ export function testSettings(dataDir: string, clock: () => number, overrides: Pa
   };
 }
 
-export const validRegistration = (email: string, fullName = 'Kavya Nair') => ({
+export const validRegistration = (email: string, fullName = 'Kavya Nair', phone = '9845012345') => ({
   fullName,
   fatherName: 'Mohan Nair',
   gender: 'female',
   dateOfBirth: '1994-08-21',
-  phone: '9845012345',
+  phone,
   email,
   address: '22 Residency Road',
   city: 'Bengaluru',
@@ -159,16 +159,20 @@ export async function startServer(
     return { token: verified.body.data.accessToken, guest: verified.body.data.guest };
   };
 
+  let guestsRegistered = 0;
   const registerGuest: Harness['registerGuest'] = async (email, fullName) => {
+    // Each guest holds a mobile number of their own.
+    guestsRegistered += 1;
+    const phone = `98450${String(guestsRegistered).padStart(5, '0')}`;
     const { token } = await signIn(email, 'register');
-    const registered = await request({
+    const answer = await request({
       method: 'POST',
       url: '/guest-auth/register',
       headers: { authorization: `Bearer ${token}` },
-      payload: validRegistration(email, fullName),
+      payload: validRegistration(email, fullName, phone),
     });
-    if (registered.status !== 200) throw new Error(`register failed: ${registered.raw}`);
-    return { token, guest: registered.body.data.guest };
+    if (answer.status !== 200) throw new Error(`register failed: ${answer.raw}`);
+    return { token, guest: answer.body.data.guest };
   };
 
   return {
