@@ -32,8 +32,8 @@ module.exports = {
       globals: { VELMORA_TEST_ENGINE: 'postgres' },
       globalSetup: '<rootDir>/server/test/pg-global-setup.ts',
       globalTeardown: '<rootDir>/server/test/pg-global-teardown.ts',
-      // The pure rules do not touch a database: once is enough.
-      testPathIgnorePatterns: ['/node_modules/', '/server/test/domain\\.test\\.ts$'],
+      // The pure rules and the production build do not depend on the engine: once is enough.
+      testPathIgnorePatterns: ['/node_modules/', '/server/test/(domain|production)\\.test\\.ts$'],
     },
   ],
 };

@@ -13,7 +13,7 @@ import { DATABASE_FILE } from '../src/db/database';
 import type { Mailer } from '../src/services/mailer';
 import { DEFAULT_CORS_ORIGINS, type Settings } from '../src/settings';
 
-export const STAFF_KEY = 'test-staff-key';
+export const STAFF_KEY = 'test-staff-key-0123456789abcdef0123';
 
 /**
  * The engine this run of the suite is on: the server project runs on SQLite, the
@@ -30,6 +30,10 @@ export interface TestDatabase {
   rows(table: string): Promise<Record<string, unknown>[]>;
   /** Runs SQL on the database behind the server's back (to set up an old or odd database). */
   exec(text: string): Promise<void>;
+  /** Marks the schema as being at this version, as a server of that version would leave it. */
+  setSchemaVersion(version: number): Promise<void>;
+  /** Deletes rows without the foreign-key checks, as a hand edit might. */
+  deleteUnchecked(table: string, id: number): Promise<void>;
   drop(): Promise<void>;
 }
 
@@ -68,6 +72,20 @@ export async function freshDatabase(): Promise<TestDatabase> {
           db.close();
         }
       },
+      setSchemaVersion: async (version) => {
+        const db = new Database(path.join(dataDir, DATABASE_FILE));
+        db.pragma(`user_version = ${Number(version)}`);
+        db.close();
+      },
+      deleteUnchecked: async (table, id) => {
+        const db = new Database(path.join(dataDir, DATABASE_FILE));
+        try {
+          db.pragma('foreign_keys = OFF');
+          db.prepare(`DELETE FROM "${table.replace(/"/g, '')}" WHERE id = ?`).run(id);
+        } finally {
+          db.close();
+        }
+      },
       drop: async () => removeFolder(),
     };
   }
@@ -82,6 +100,21 @@ export async function freshDatabase(): Promise<TestDatabase> {
     exec: async (text) => {
       await onCluster((client) => client.query(text), name);
     },
+    setSchemaVersion: async (version) => {
+      await onCluster(
+        (client) =>
+          client.query(`CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL);
+            DELETE FROM schema_version; INSERT INTO schema_version (version) VALUES (${Number(version)});`),
+        name,
+      );
+    },
+    deleteUnchecked: async (table, id) => {
+      await onCluster(async (client) => {
+        // Foreign keys are triggers on PostgreSQL; a replica session does not fire them.
+        await client.query('SET session_replication_role = replica');
+        await client.query(`DELETE FROM "${table.replace(/"/g, '')}" WHERE id = $1`, [id]);
+      }, name);
+    },
     drop: async () => {
       await onCluster((client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
       removeFolder();
@@ -93,7 +126,7 @@ export async function freshDatabase(): Promise<TestDatabase> {
 export const START = Date.parse('2025-03-10T04:30:00Z');
 
 export interface RequestOptions {
-  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'OPTIONS';
   url: string;
   headers?: Record<string, string>;
   /** An object goes as JSON; a buffer or text as it is. */
@@ -107,6 +140,8 @@ export interface Harness {
   /** Every console line the server printed, and in production every JSON log line. */
   lines: string[];
   advance(ms: number): void;
+  /** The server's clock now. */
+  now(): number;
   /** One request over real HTTP on loopback. */
   request(
     options: RequestOptions,
@@ -121,6 +156,28 @@ export interface Harness {
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- test bodies are inspected freely
 export type Envelope = { success: boolean; data?: any; error?: string };
+
+export const TEST_OTP: Settings['otp'] = {
+  ttlMs: 10 * 60_000,
+  resendGapMs: 30_000,
+  maxAttempts: 5,
+  perAddressPerHour: 6,
+  perClientPerHour: 200,
+  wrongPerAddressPerDay: 20,
+};
+
+export const TEST_UPLOADS: Settings['uploads'] = {
+  maxBytes: 10 * 1024 * 1024,
+  perGuestPerHour: 10,
+  maxTotalBytesPerGuest: 25 * 1024 * 1024,
+};
+
+export const TEST_LIMITS: Settings['limits'] = {
+  inquiriesPerClientPerHour: 10,
+  inquiriesPerGuestPerHour: 10,
+  staffKeyFailures: 5,
+  staffKeyLockoutMs: 15 * 60_000,
+};
 
 export function testSettings(
   database: Pick<TestDatabase, 'dataDir' | 'databaseUrl'>,
@@ -139,20 +196,23 @@ export function testSettings(
     staffKey: STAFF_KEY,
     tokenTtlSeconds: 3600,
     photoLinkTtlSeconds: 600,
-    otp: { ttlMs: 10 * 60_000, resendGapMs: 30_000, maxAttempts: 5, perAddressPerHour: 6, perClientPerHour: 200 },
-    uploadMaxBytes: 10 * 1024 * 1024,
+    trustProxy: false,
+    seedDemo: true,
+    otp: TEST_OTP,
+    uploads: TEST_UPLOADS,
+    limits: TEST_LIMITS,
     logRequests: false,
     now: clock,
     ...overrides,
   };
 }
 
-export const validRegistration = (email: string, fullName = 'Kavya Nair') => ({
+export const validRegistration = (email: string, fullName = 'Kavya Nair', phone = '9845012345') => ({
   fullName,
   fatherName: 'Mohan Nair',
   gender: 'female',
   dateOfBirth: '1994-08-21',
-  phone: '9845012345',
+  phone,
   email,
   address: '22 Residency Road',
   city: 'Bengaluru',
@@ -227,16 +287,20 @@ export async function startServer(
     return { token: verified.body.data.accessToken, guest: verified.body.data.guest };
   };
 
+  let guestsRegistered = 0;
   const registerGuest: Harness['registerGuest'] = async (email, fullName) => {
+    // Each guest holds a mobile number of their own.
+    guestsRegistered += 1;
+    const phone = `98450${String(guestsRegistered).padStart(5, '0')}`;
     const { token } = await signIn(email, 'register');
-    const registered = await request({
+    const answer = await request({
       method: 'POST',
       url: '/guest-auth/register',
       headers: { authorization: `Bearer ${token}` },
-      payload: validRegistration(email, fullName),
+      payload: validRegistration(email, fullName, phone),
     });
-    if (registered.status !== 200) throw new Error(`register failed: ${registered.raw}`);
-    return { token, guest: registered.body.data.guest };
+    if (answer.status !== 200) throw new Error(`register failed: ${answer.raw}`);
+    return { token, guest: answer.body.data.guest };
   };
 
   return {
@@ -248,6 +312,7 @@ export async function startServer(
     advance: (ms) => {
       now += ms;
     },
+    now: () => now,
     request,
     signIn,
     registerGuest,

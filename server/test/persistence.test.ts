@@ -1,6 +1,8 @@
 import { buildServer } from '../src/app';
+import { migrationText } from '../src/db/database';
+import { MIGRATIONS } from '../src/db/migrations';
 import { DEMO_EMAIL } from '../src/seed/demo';
-import { START, freshDatabase, testSettings, type Envelope, type TestDatabase } from './harness';
+import { ENGINE, START, freshDatabase, testSettings, type Envelope, type TestDatabase } from './harness';
 
 async function started(database: TestDatabase) {
   const app = await buildServer(testSettings(database, () => START), { print: () => undefined });
@@ -42,5 +44,25 @@ describe('the database', () => {
     expect((await second.call('/guest/profile', { token })).status).toBe(200);
     expect((await second.call('/public/hotels')).body.data).toHaveLength(hotels);
     await second.app.close();
+  });
+
+  it('upgrades an older one with guests who already share a mobile number: the earliest keeps the claim on it', async () => {
+    await database.exec(migrationText(MIGRATIONS[0], ENGINE));
+    await database.setSchemaVersion(1);
+    await database.exec(`INSERT INTO guests (email, phone, created_at, updated_at) VALUES
+      ('first@example.in', '9845012345', 0, 0),
+      ('second@example.in', '9845012345', 0, 0),
+      ('third@example.in', NULL, 0, 0)`);
+
+    const app = await buildServer(testSettings(database, () => START, { seedDemo: false }), {
+      print: () => undefined,
+    });
+    await app.close();
+    const guests = (await database.rows('guests')).sort((a, b) => Number(a.id) - Number(b.id));
+    expect(guests.map(({ email, phone, phone_claim }) => ({ email, phone, phone_claim }))).toEqual([
+      { email: 'first@example.in', phone: '9845012345', phone_claim: '9845012345' },
+      { email: 'second@example.in', phone: '9845012345', phone_claim: null },
+      { email: 'third@example.in', phone: null, phone_claim: null },
+    ]);
   });
 });

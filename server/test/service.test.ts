@@ -55,14 +55,8 @@ describe('the schema', () => {
   });
   afterEach(() => database.drop());
 
-  const versionTo = (version: number) =>
-    ENGINE === 'postgres'
-      ? `CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL);
-         DELETE FROM schema_version; INSERT INTO schema_version (version) VALUES (${version});`
-      : `PRAGMA user_version = ${version};`;
-
   it('refuses a database written by a newer server, and leaves it as it was', async () => {
-    await database.exec(versionTo(MIGRATIONS.length + 1));
+    await database.setSchemaVersion(MIGRATIONS.length + 1);
     await expect(buildServer(testSettings(database, () => START), { print: () => undefined })).rejects.toThrow(
       `The database is at schema version ${MIGRATIONS.length + 1}, newer than this server (${MIGRATIONS.length}); refusing to touch it`,
     );
@@ -71,7 +65,8 @@ describe('the schema', () => {
 
   it('brings a database of the first schema up to date, its folio totals summed from its lines', async () => {
     await database.exec(migrationText(MIGRATIONS[0], ENGINE));
-    await database.exec(`${versionTo(1)}
+    await database.setSchemaVersion(1);
+    await database.exec(`
       INSERT INTO guests (id, email, created_at, updated_at) VALUES (900, 'old@example.in', 0, 0);
       INSERT INTO hotels (id, name, address, city, area, state, pincode, phone, email, tax_mode)
         VALUES (900, 'Old Hotel', 'Street', 'Pune', 'Camp', 'Maharashtra', '411001', '020', 'h@example.in', 'exclusive');

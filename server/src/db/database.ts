@@ -40,6 +40,16 @@ export interface DatabaseSettings {
 
 export const DATABASE_FILE = 'velmora.sqlite';
 
+/** Owner-only: the folder holds guests' identity data and their document photos. */
+export const PRIVATE_FOLDER_MODE = 0o700;
+export const PRIVATE_FILE_MODE = 0o600;
+
+/** Creates a folder (and its parents) readable by this server's user alone, and tightens one that exists. */
+export function privateFolder(dir: string): void {
+  fs.mkdirSync(dir, { recursive: true, mode: PRIVATE_FOLDER_MODE });
+  fs.chmodSync(dir, PRIVATE_FOLDER_MODE);
+}
+
 const SCHEMA_LOCK = 7_310_524_001;
 
 const COLUMN_TYPES: Record<Engine, Record<string, string>> = {
@@ -97,9 +107,18 @@ function withStatementCache(native: Database.Database): SqliteDatabase {
   };
 }
 
+/**
+ * The one database file of the data folder. The file is made owner-only before SQLite opens it;
+ * SQLite gives its WAL and shared-memory files the database file's mode.
+ */
 function openSqlite(dataDir: string): DataStore {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const native = new Database(path.join(dataDir, DATABASE_FILE));
+  privateFolder(dataDir);
+  const file = path.join(dataDir, DATABASE_FILE);
+  fs.closeSync(fs.openSync(file, 'a', PRIVATE_FILE_MODE));
+  for (const own of [file, `${file}-wal`, `${file}-shm`]) {
+    if (fs.existsSync(own)) fs.chmodSync(own, PRIVATE_FILE_MODE);
+  }
+  const native = new Database(file);
   native.pragma('journal_mode = WAL');
   native.pragma('synchronous = NORMAL');
   native.pragma('foreign_keys = ON');
@@ -233,6 +252,17 @@ export function isUniqueViolation(error: unknown): boolean {
 /** Answers when the database can be reached; throws otherwise. */
 export async function ping(db: Db): Promise<void> {
   await sql`SELECT 1`.execute(db);
+}
+
+/**
+ * A refusal for a value the engine cannot store though the other can: PostgreSQL keeps no NUL
+ * character in text. Nothing for any other error.
+ */
+export function unstorableValue(error: unknown): string | undefined {
+  const code = (error as { code?: string }).code;
+  if (code === '22021' || code === '22P05') return 'Text in the request holds a character that cannot be kept (NUL)';
+  if (code === '22003') return 'A number in the request is out of range';
+  return undefined;
 }
 
 // ---- Small shared records -------------------------------------------------

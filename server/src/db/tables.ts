@@ -25,7 +25,6 @@ export interface Tables {
     file_name: string;
     size: number;
     created_at: number;
-    seq: Generated<number>;
   };
   photos: { key: string; content_type: string; bytes: Buffer; created_at: number };
   hotels: HotelsTable;
@@ -126,6 +125,18 @@ export interface Tables {
     is_read: Generated<number>;
     created_at: string;
   };
+  idempotency_keys: {
+    guest_id: number;
+    scope: string;
+    idem_key: string;
+    request_hash: string;
+    status_code: number;
+    response_body: string;
+    order_id: number | null;
+    created_at: number;
+  };
+  booking_sequences: { hotel_id: number; last_number: number };
+  rate_events: { id: Generated<number>; bucket: string; subject: string; created_at: number };
   inquiries: {
     id: Generated<number>;
     hotel_id: number;
@@ -163,6 +174,8 @@ export interface GuestsTable {
   id_number: string | null;
   is_verified: Generated<number>;
   profile_complete: Generated<number>;
+  /** The mobile number this guest holds alone; unique, so that each number signs one guest in. */
+  phone_claim: string | null;
   created_at: number;
   updated_at: number;
 }

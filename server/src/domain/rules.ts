@@ -37,10 +37,13 @@ export function daysBetween(from: string, to: string): number {
   return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000);
 }
 
-/** Path ids come from clients: anything but a positive whole number simply matches nothing. */
+/** The largest id a record can have: keys are 32-bit integers on either database engine. */
+export const MAX_ID = 2_147_483_647;
+
+/** Path ids come from clients: anything but a positive whole number of the key range simply matches nothing. */
 export function parseId(raw: unknown): number | undefined {
-  if (typeof raw === 'number') return Number.isSafeInteger(raw) && raw > 0 ? raw : undefined;
+  if (typeof raw === 'number') return Number.isSafeInteger(raw) && raw > 0 && raw <= MAX_ID ? raw : undefined;
   if (typeof raw !== 'string' || !/^[1-9]\d{0,15}$/.test(raw)) return undefined;
   const value = Number(raw);
-  return Number.isSafeInteger(value) ? value : undefined;
+  return value <= MAX_ID ? value : undefined;
 }

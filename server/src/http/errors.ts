@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
+import { unstorableValue } from '../db/database';
+
 /** A refusal with a message meant for the guest; the status goes out as is. */
 export class HttpError extends Error {
   constructor(
@@ -87,6 +89,8 @@ export function installErrorHandling(app: FastifyInstance, report: (error: unkno
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return reply.code(error.statusCode).send({ success: false, error: error.message });
     }
+    const unstorable = unstorableValue(error);
+    if (unstorable) return reply.code(400).send({ success: false, error: unstorable });
     report(error);
     return reply.code(500).send({ success: false, error: 'Something went wrong. Please try again.' });
   });

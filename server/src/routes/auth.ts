@@ -3,8 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { forUpdate, inTransaction } from '../db/database';
 import { isEmail, normaliseEmail, parseId } from '../domain/rules';
-import { requireGuest } from '../http/auth';
-import { badRequest, conflict, notFound } from '../http/errors';
+import { bearer, requireGuest } from '../http/auth';
+import { badRequest, conflict, notFound, unauthorized } from '../http/errors';
 import { baseUrl } from '../http/links';
 import { answers, guestRef, idParams, listOf, ref } from '../schemas/records';
 import {
@@ -14,13 +14,16 @@ import {
   guestById,
   guestByPhone,
   guestRecord,
+  phoneClaimedByAnother,
+  PHONE_TAKEN,
   type GuestRow,
 } from '../services/guests';
 import type { CodeChannel } from '../services/mailer';
 import { checkCode, sendCode } from '../services/otp';
 import { checkRegistration, registrationBodySchema, type Registration } from '../services/registration';
 import { checkIn, staysOfGuest } from '../services/stays';
-import { issueToken } from '../services/tokens';
+import { clientKey } from '../services/limits';
+import { issueToken, revokeToken } from '../services/tokens';
 import { receivePhoto } from './photos';
 
 interface Address {
@@ -71,7 +74,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     },
     async (request) => {
       const { channel, address } = addressOf(request.body);
-      await sendCode(ctx, channel, address, request.ip);
+      await sendCode(ctx, channel, address, clientKey(request.ip));
       return { success: true, data: { isNewUser: !(await findGuest(ctx, channel, address)) } };
     },
   );
@@ -138,6 +141,23 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     },
   );
 
+  app.post(
+    '/guest-auth/logout',
+    {
+      schema: {
+        tags: ['sign-in'],
+        summary: 'End the session of the presented token; a token already ended or expired answers the same',
+        response: answers(),
+      },
+    },
+    async (request) => {
+      const token = bearer(request);
+      if (!token) throw unauthorized('Send the access token to end as "Authorization: Bearer <token>"');
+      await revokeToken(ctx, token);
+      return { success: true };
+    },
+  );
+
   const guestAnswer = answers({ type: 'object', properties: { guest: guestRef } });
 
   app.get(
@@ -169,6 +189,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
       }
       const r = checkRegistration(request.body, current.email, ctx.settings.now());
       await inTransaction(ctx, async (tx) => {
+        if (await phoneClaimedByAnother(tx, r.phone, request.guestId)) throw conflict(PHONE_TAKEN);
         await tx.db
           .updateTable('guests')
           .set({
@@ -177,6 +198,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
             gender: r.gender,
             date_of_birth: r.dateOfBirth,
             phone: r.phone,
+            phone_claim: r.phone,
             address: r.address,
             city: r.city,
             state: r.state,

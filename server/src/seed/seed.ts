@@ -8,7 +8,7 @@ import { addDays, indianDate } from '../domain/rules';
 import { mediaPath, pictureFor } from '../media/pictures';
 import { postCharge, postPayment } from '../services/stays';
 import type { StoredPhoto } from '../storage/photos';
-import { HOTELS, MENU, ROOM_TYPES, TABLES } from './catalogue';
+import { HOTELS, MENU, ROOM_TYPES, TABLES, type SeedDish } from './catalogue';
 import {
   DEMO_EMAIL,
   DEMO_FULL_NAME,
@@ -62,6 +62,21 @@ export async function seedPicture(ctx: Context, kind: string, name: string): Pro
   return picture;
 }
 
+/**
+ * The catalogue's menu, grown to `size` dishes by numbered copies ("Masala Dosa 2") for
+ * measuring the app with a long menu; the catalogue's own dishes come first, unchanged,
+ * and a size below the catalogue's keeps it whole (the seeded orders name its dishes).
+ */
+export function menuOfSize(size = MENU.length): SeedDish[] {
+  const menu = [...MENU];
+  for (let n = MENU.length; n < size; n += 1) {
+    const dish = MENU[n % MENU.length];
+    const copy = Math.floor(n / MENU.length) + 1;
+    menu.push({ ...dish, key: dish.key, name: `${dish.name} ${copy}`, price: dish.price + copy });
+  }
+  return menu;
+}
+
 interface Ids {
   hotel: Record<string, number>;
   room: Record<string, Record<string, { id: number; name: string; pricePaise: number }>>;
@@ -112,26 +127,30 @@ async function seedCatalogue(ctx: Context): Promise<Ids> {
       ids.room[hotel.key][room.key] = { id, name: room.name, pricePaise };
     }
     ids.dish[hotel.key] = {};
-    const dishes = await ctx.db
-      .insertInto('menu_items')
-      .values(
-        MENU.map((dish, index) => ({
-          hotel_id: hotelId,
-          category_name: dish.category,
-          name: dish.name,
-          description: dish.description ?? null,
-          price_paise: toPaise(dish.price),
-          is_veg: dish.veg ? 1 : 0,
-          is_available: dish.available === false ? 0 : 1,
-          image_url: mediaPath('dish', dish.key),
-          sort_order: index,
-        })),
-      )
-      .returning(['id', 'sort_order'])
-      .execute();
-    for (const row of dishes) {
-      const dish = MENU[row.sort_order];
-      ids.dish[hotel.key][dish.key] = { id: row.id, name: dish.name, pricePaise: toPaise(dish.price) };
+    const menu = menuOfSize(ctx.settings.seedMenuDishes);
+    // In slices, so that a long measuring menu stays within the engines' limits on bound values.
+    for (let start = 0; start < menu.length; start += 500) {
+      const dishes = await ctx.db
+        .insertInto('menu_items')
+        .values(
+          menu.slice(start, start + 500).map((dish, offset) => ({
+            hotel_id: hotelId,
+            category_name: dish.category,
+            name: dish.name,
+            description: dish.description ?? null,
+            price_paise: toPaise(dish.price),
+            is_veg: dish.veg ? 1 : 0,
+            is_available: dish.available === false ? 0 : 1,
+            image_url: mediaPath('dish', dish.key),
+            sort_order: start + offset,
+          })),
+        )
+        .returning(['id', 'sort_order'])
+        .execute();
+      for (const row of dishes.sort((a, b) => a.sort_order - b.sort_order)) {
+        const dish = menu[row.sort_order];
+        ids.dish[hotel.key][dish.key] ??= { id: row.id, name: dish.name, pricePaise: toPaise(dish.price) };
+      }
     }
     ids.table[hotel.key] = {};
     for (const [number, capacity, status] of TABLES) {
@@ -220,6 +239,13 @@ async function seed(ctx: Context): Promise<void> {
     created_at: now - 60 * DAY,
     updated_at: now - 60 * DAY,
   });
+  // The demo guests hold their mobile numbers, as a registration would.
+  await ctx.db
+    .updateTable('guests')
+    .set((eb) => ({ phone_claim: eb.ref('phone') }))
+    .where('id', 'in', [demoId, otherId])
+    .execute();
+
   const addStay = async (stay: SeedStay, actualIn?: number, actualOut?: number): Promise<number> => {
     const room = ids.room[stay.hotelKey][stay.roomKey];
     bookings += 1;

@@ -22,6 +22,20 @@ export async function guestByPhone(ctx: Context, phone: string): Promise<GuestRo
   return ctx.db.selectFrom('guests').selectAll().where('phone', '=', phone).orderBy('id').limit(1).executeTakeFirst();
 }
 
+export const PHONE_TAKEN =
+  'This mobile number is already registered to another guest. Please enter your own mobile number.';
+
+/** Whether another guest holds this mobile number; each number signs one guest in. */
+export async function phoneClaimedByAnother(ctx: Context, phone: string, guestId: number): Promise<boolean> {
+  const row = await ctx.db
+    .selectFrom('guests')
+    .select('id')
+    .where('phone_claim', '=', phone)
+    .where('id', '!=', guestId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
 export async function guestByTavriloId(ctx: Context, tavriloId: string): Promise<GuestRow | undefined> {
   return ctx.db.selectFrom('guests').selectAll().where('tavrilo_id', '=', tavriloId).executeTakeFirst();
 }
@@ -60,7 +74,6 @@ async function latestUpload(ctx: Context, guestId: number, kind: string): Promis
     .where('guest_id', '=', guestId)
     .where('kind', '=', kind)
     .orderBy('created_at', 'desc')
-    .orderBy('seq', 'desc')
     .limit(1)
     .executeTakeFirst();
   return row?.id;

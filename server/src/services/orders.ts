@@ -3,6 +3,7 @@ import { forUpdate, inTransaction } from '../db/database';
 import { foodGstPaise, rupees } from '../domain/money';
 import { indianDate, parseId } from '../domain/rules';
 import { HttpError, badRequest, conflict, notFound } from '../http/errors';
+import { PAGE_SIZE, paged, type Page, type Paged } from '../http/paging';
 import { addNotification, postCharge, removeOrderCharges } from './stays';
 
 export interface OrderInput {
@@ -77,14 +78,25 @@ function orderRecord(order: OrderRow, items: OrderItemRow[]) {
 
 export type GuestOrder = ReturnType<typeof orderRecord>;
 
-export async function ordersOfStay(ctx: Context, stayId: number): Promise<GuestOrder[]> {
-  const orders: OrderRow[] = await ctx.db
-    .selectFrom('orders')
-    .selectAll()
-    .where('stay_id', '=', stayId)
-    .orderBy('id', 'desc')
-    .execute();
-  if (orders.length === 0) return [];
+/** A page of a stay's orders, newest first, each with its dishes. */
+export async function ordersOfStay(
+  ctx: Context,
+  stayId: number,
+  page: Page = { limit: PAGE_SIZE },
+): Promise<Paged<GuestOrder>> {
+  const { rows: orders, nextBefore } = paged<OrderRow>(
+    await ctx.db
+      .selectFrom('orders')
+      .selectAll()
+      .where('stay_id', '=', stayId)
+      .$if(page.before !== undefined, (q) => q.where('id', '<', page.before as number))
+      .orderBy('id', 'desc')
+      .limit(page.limit + 1)
+      .execute(),
+    page,
+    (order) => order.id,
+  );
+  if (orders.length === 0) return { rows: [] };
   const items: OrderItemRow[] = await ctx.db
     .selectFrom('order_items')
     .selectAll()
@@ -101,7 +113,7 @@ export async function ordersOfStay(ctx: Context, stayId: number): Promise<GuestO
     list.push(item);
     byOrder.set(item.order_id, list);
   }
-  return orders.map((order) => orderRecord(order, byOrder.get(order.id) ?? []));
+  return { rows: orders.map((order) => orderRecord(order, byOrder.get(order.id) ?? [])), nextBefore };
 }
 
 export async function orderById(ctx: Context, orderId: number): Promise<GuestOrder | undefined> {

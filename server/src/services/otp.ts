@@ -2,9 +2,14 @@ import type { Context } from '../context';
 import { forUpdate, inTransaction, serialiseOn } from '../db/database';
 import { hmac, newSixDigitCode, sameText } from '../domain/secrets';
 import { HttpError, badRequest } from '../http/errors';
+import { DAY_MS, HOUR_MS, countEvents, forgetEvents, recordEvent } from './limits';
 import type { CodeChannel } from './mailer';
 
-const HOUR_MS = 3600 * 1000;
+const DAILY_WRONG_MESSAGE = 'Too many wrong codes were entered for this address today. Please try again tomorrow.';
+
+async function wrongToday(ctx: Context, addressKey: string): Promise<boolean> {
+  return (await countEvents(ctx, 'otp-wrong', addressKey, DAY_MS)) >= ctx.settings.otp.wrongPerAddressPerDay;
+}
 
 /** Codes are keyed by channel and address so an e-mail and a phone number never share one. */
 const key = (channel: CodeChannel, address: string) => `${channel}:${address}`;
@@ -32,6 +37,8 @@ export async function sendCode(ctx: Context, channel: CodeChannel, address: stri
   }
   const now = settings.now();
   const addressKey = key(channel, address);
+  // A fresh code would not get a single try.
+  if (await wrongToday(ctx, addressKey)) throw new HttpError(429, DAILY_WRONG_MESSAGE);
   const code = newSixDigitCode();
   // The limits are checked and the send counted in one step per address and client, so that
   // requests racing through several processes cannot slip past them together.
@@ -93,12 +100,16 @@ export async function sendCode(ctx: Context, channel: CodeChannel, address: stri
   }
 }
 
-/** Checks a code; a match uses it up, a fifth wrong try voids it. */
+/**
+ * Checks a code; a match uses it up, a fifth wrong try voids it. Wrong tries also count against the
+ * address's daily budget, which a resend does not refill: only a successful sign-in clears it.
+ */
 export async function checkCode(ctx: Context, channel: CodeChannel, address: string, code: string): Promise<void> {
   const { settings } = ctx;
   const addressKey = key(channel, address);
   // The row stays locked while it is judged, so that guesses through other processes count too.
   const refusal = await inTransaction(ctx, async (tx) => {
+    if (await wrongToday(tx, addressKey)) return new HttpError(429, DAILY_WRONG_MESSAGE);
     const row = await forUpdate(
       tx,
       tx.db
@@ -113,6 +124,11 @@ export async function checkCode(ctx: Context, channel: CodeChannel, address: str
       return badRequest('This OTP has expired. Please request a new one.');
     }
     if (!sameText(hashCode(ctx, channel, address, code), row.code_hash)) {
+      await recordEvent(tx, 'otp-wrong', addressKey);
+      if (await wrongToday(tx, addressKey)) {
+        await remove();
+        return new HttpError(429, DAILY_WRONG_MESSAGE);
+      }
       const attempts = row.attempts + 1;
       if (attempts >= settings.otp.maxAttempts) {
         await remove();
@@ -123,6 +139,7 @@ export async function checkCode(ctx: Context, channel: CodeChannel, address: str
       return badRequest(`Invalid OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`);
     }
     await remove();
+    await forgetEvents(tx, 'otp-wrong', addressKey);
     return undefined;
   });
   // Refusals leave the transaction committed: the counted try and the voided code must stay.

@@ -1,10 +1,11 @@
 import { sql } from 'kysely';
 
 import type { Context } from '../context';
-import { forUpdate, inTransaction, serialiseOn } from '../db/database';
+import { forUpdate, inTransaction } from '../db/database';
 import { addDays, daysBetween, indianDate } from '../domain/rules';
 import { roomNight, rupees } from '../domain/money';
 import { absolute } from '../http/links';
+import { PAGE_SIZE, paged, type Page, type Paged } from '../http/paging';
 import { guestById } from './guests';
 
 /** A stay with its hotel and the running totals of its folio. */
@@ -261,6 +262,38 @@ export async function postPayment(
   });
 }
 
+interface ChargeLine {
+  id: number;
+  charge_date: string;
+  description: string;
+  charge_type: string;
+  subtotal_paise: number;
+  tax_paise: number;
+  total_paise: number;
+}
+
+interface PaymentLine {
+  id: number;
+  payment_date: string;
+  method: string;
+  reference: string | null;
+  amount_paise: number;
+}
+
+/** Which lines of a bill to answer: each kind of line is paged on its own. */
+export interface BillPage {
+  charges: Page;
+  payments: Page;
+}
+
+const NEWEST_LINES: BillPage = { charges: { limit: PAGE_SIZE }, payments: { limit: PAGE_SIZE } };
+
+interface Sums {
+  /** Per kind of charge: amounts before GST, and with it. */
+  byType: Map<string, { subtotal: number; tax: number; total: number }>;
+  paid: number;
+}
+
 interface FolioData {
   /** Missing while the stay has no folio yet. */
   id?: number;
@@ -268,39 +301,88 @@ interface FolioData {
   stayId: number;
   taxMode: string;
   status: string;
-  charges: {
-    id: number;
-    charge_date: string;
-    description: string;
-    charge_type: string;
-    subtotal_paise: number;
-    tax_paise: number;
-    total_paise: number;
-  }[];
-  payments: { id: number; payment_date: string; method: string; reference: string | null; amount_paise: number }[];
+  /** Over every line, not only the page. */
+  sums: Sums;
+  /** The page's lines, oldest first as on a printed bill. */
+  charges: Paged<ChargeLine>;
+  payments: Paged<PaymentLine>;
 }
 
-async function folioData(ctx: Context, stayId: number): Promise<FolioData | undefined> {
+async function folioSums(ctx: Context, folioId: number): Promise<Sums> {
+  const [rows, payments] = await Promise.all([
+    ctx.db
+      .selectFrom('folio_charges')
+      .select((eb) => [
+        'charge_type',
+        eb.fn.sum<number>('subtotal_paise').as('subtotal'),
+        eb.fn.sum<number>('tax_paise').as('tax'),
+        eb.fn.sum<number>('total_paise').as('total'),
+      ])
+      .where('folio_id', '=', folioId)
+      .groupBy('charge_type')
+      .execute(),
+    ctx.db
+      .selectFrom('folio_payments')
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount_paise'), eb.lit(0)).as('paid'))
+      .where('folio_id', '=', folioId)
+      .executeTakeFirstOrThrow(),
+  ]);
+  return {
+    byType: new Map(
+      rows.map((row) => [
+        row.charge_type,
+        { subtotal: Number(row.subtotal), tax: Number(row.tax), total: Number(row.total) },
+      ]),
+    ),
+    paid: Number(payments.paid),
+  };
+}
+
+/** The newest lines of the page, put back in bill order. */
+async function chargeLines(ctx: Context, folioId: number, page: Page): Promise<Paged<ChargeLine>> {
+  const newest = paged(
+    await ctx.db
+      .selectFrom('folio_charges')
+      .select(['id', 'charge_date', 'description', 'charge_type', 'subtotal_paise', 'tax_paise', 'total_paise'])
+      .where('folio_id', '=', folioId)
+      .$if(page.before !== undefined, (q) => q.where('id', '<', page.before as number))
+      .orderBy('id', 'desc')
+      .limit(page.limit + 1)
+      .execute(),
+    page,
+    (line) => line.id,
+  );
+  const rows = newest.rows.sort((a, b) => a.charge_date.localeCompare(b.charge_date) || a.id - b.id);
+  return { ...newest, rows };
+}
+
+async function paymentLines(ctx: Context, folioId: number, page: Page): Promise<Paged<PaymentLine>> {
+  const newest = paged(
+    await ctx.db
+      .selectFrom('folio_payments')
+      .select(['id', 'payment_date', 'method', 'reference', 'amount_paise'])
+      .where('folio_id', '=', folioId)
+      .$if(page.before !== undefined, (q) => q.where('id', '<', page.before as number))
+      .orderBy('id', 'desc')
+      .limit(page.limit + 1)
+      .execute(),
+    page,
+    (line) => line.id,
+  );
+  return { ...newest, rows: newest.rows.reverse() };
+}
+
+async function folioData(ctx: Context, stayId: number, page: BillPage): Promise<FolioData | undefined> {
   const folio = await ctx.db
     .selectFrom('folios')
     .select(['id', 'folio_number', 'tax_mode', 'status'])
     .where('stay_id', '=', stayId)
     .executeTakeFirst();
   if (!folio) return undefined;
-  const [charges, payments] = await Promise.all([
-    ctx.db
-      .selectFrom('folio_charges')
-      .select(['id', 'charge_date', 'description', 'charge_type', 'subtotal_paise', 'tax_paise', 'total_paise'])
-      .where('folio_id', '=', folio.id)
-      .orderBy('charge_date')
-      .orderBy('id')
-      .execute(),
-    ctx.db
-      .selectFrom('folio_payments')
-      .select(['id', 'payment_date', 'method', 'reference', 'amount_paise'])
-      .where('folio_id', '=', folio.id)
-      .orderBy('id')
-      .execute(),
+  const [sums, charges, payments] = await Promise.all([
+    folioSums(ctx, folio.id),
+    chargeLines(ctx, folio.id, page.charges),
+    paymentLines(ctx, folio.id, page.payments),
   ]);
   return {
     id: folio.id,
@@ -308,6 +390,7 @@ async function folioData(ctx: Context, stayId: number): Promise<FolioData | unde
     stayId,
     taxMode: folio.tax_mode,
     status: folio.status,
+    sums,
     charges,
     payments,
   };
@@ -321,7 +404,14 @@ async function unopenedFolio(ctx: Context, stayId: number): Promise<FolioData> {
     .select('h.tax_mode')
     .where('s.id', '=', stayId)
     .executeTakeFirstOrThrow();
-  return { stayId, taxMode: hotel.tax_mode, status: 'open', charges: [], payments: [] };
+  return {
+    stayId,
+    taxMode: hotel.tax_mode,
+    status: 'open',
+    sums: { byType: new Map(), paid: 0 },
+    charges: { rows: [] },
+    payments: { rows: [] },
+  };
 }
 
 /**
@@ -330,14 +420,16 @@ async function unopenedFolio(ctx: Context, stayId: number): Promise<FolioData> {
  */
 function summarise(folio: FolioData) {
   const inclusive = folio.taxMode === 'inclusive';
+  const kinds = [...folio.sums.byType.values()];
   const byType = (types: string[]) =>
-    folio.charges
-      .filter((c) => types.includes(c.charge_type))
-      .reduce((sum, c) => sum + (inclusive ? c.total_paise : c.subtotal_paise), 0);
-  const subtotal = folio.charges.reduce((sum, c) => sum + c.subtotal_paise, 0);
-  const tax = folio.charges.reduce((sum, c) => sum + c.tax_paise, 0);
-  const total = folio.charges.reduce((sum, c) => sum + c.total_paise, 0);
-  const paid = folio.payments.reduce((sum, p) => sum + p.amount_paise, 0);
+    types.reduce((sum, type) => {
+      const kind = folio.sums.byType.get(type);
+      return sum + (kind ? (inclusive ? kind.total : kind.subtotal) : 0);
+    }, 0);
+  const subtotal = kinds.reduce((sum, kind) => sum + kind.subtotal, 0);
+  const tax = kinds.reduce((sum, kind) => sum + kind.tax, 0);
+  const total = kinds.reduce((sum, kind) => sum + kind.total, 0);
+  const { paid } = folio.sums;
   return {
     room: rupees(byType(['room'])),
     food: rupees(byType(['food'])),
@@ -351,84 +443,101 @@ function summarise(folio: FolioData) {
   };
 }
 
+/** Where the next page of a bill's lines starts, for the `Link` header; nothing when it is complete. */
+export function billCursors(folio: { charges: Paged<{ id: number }>; payments: Paged<{ id: number }> }) {
+  const oldest = (lines: Paged<{ id: number }>) =>
+    lines.rows.length ? Math.min(...lines.rows.map((line) => line.id)) : undefined;
+  return {
+    chargesBefore: { next: folio.charges.nextBefore, oldestShown: oldest(folio.charges) },
+    paymentsBefore: { next: folio.payments.nextBefore, oldestShown: oldest(folio.payments) },
+  };
+}
+
 /**
  * The stay's bill the way a folio system hands it out: amounts and lines in snake case,
  * while the folio's own number and its reservation keep the camel-case names the app reads.
+ * The amounts cover every line; the lines are the newest page of each kind.
  */
-export async function folioBill(ctx: Context, stayId: number) {
+export async function folioBill(ctx: Context, stayId: number, page: BillPage = NEWEST_LINES) {
   // An empty bill rather than none, so that the app does not fall back to a bill it holds for another stay.
-  const folio = (await folioData(ctx, stayId)) ?? (await unopenedFolio(ctx, stayId));
+  const folio = (await folioData(ctx, stayId, page)) ?? (await unopenedFolio(ctx, stayId));
   const sums = summarise(folio);
   return {
-    id: folio.id,
-    folioNumber: folio.folioNumber,
-    reservationId: stayId,
-    status: folio.status,
-    tax_mode: folio.taxMode,
-    room_charges: sums.room,
-    food_charges: sums.food,
-    other_charges: sums.other,
-    damage_charges: sums.damage,
-    subtotal: sums.subtotal,
-    total_tax: sums.tax,
-    total_amount: sums.total,
-    paid_amount: sums.paid,
-    balance_amount: sums.balance,
-    charges: folio.charges.map((c) => ({
-      id: c.id,
-      charge_date: c.charge_date,
-      description: c.description,
-      charge_type: c.charge_type,
-      subtotal: rupees(c.subtotal_paise),
-      tax_amount: rupees(c.tax_paise),
-      total_amount: rupees(c.total_paise),
-    })),
-    payments: folio.payments.map((p) => ({
-      id: p.id,
-      payment_date: p.payment_date,
-      method: p.method,
-      reference: p.reference ?? undefined,
-      amount: rupees(p.amount_paise),
-    })),
+    lines: { charges: folio.charges, payments: folio.payments },
+    bill: {
+      id: folio.id,
+      folioNumber: folio.folioNumber,
+      reservationId: stayId,
+      status: folio.status,
+      tax_mode: folio.taxMode,
+      room_charges: sums.room,
+      food_charges: sums.food,
+      other_charges: sums.other,
+      damage_charges: sums.damage,
+      subtotal: sums.subtotal,
+      total_tax: sums.tax,
+      total_amount: sums.total,
+      paid_amount: sums.paid,
+      balance_amount: sums.balance,
+      charges: folio.charges.rows.map((c) => ({
+        id: c.id,
+        charge_date: c.charge_date,
+        description: c.description,
+        charge_type: c.charge_type,
+        subtotal: rupees(c.subtotal_paise),
+        tax_amount: rupees(c.tax_paise),
+        total_amount: rupees(c.total_paise),
+      })),
+      payments: folio.payments.rows.map((p) => ({
+        id: p.id,
+        payment_date: p.payment_date,
+        method: p.method,
+        reference: p.reference ?? undefined,
+        amount: rupees(p.amount_paise),
+      })),
+    },
   };
 }
 
 /** The same bill under the app's own record names, for the home screen's balance. */
-export async function appBill(ctx: Context, stayId: number) {
-  const folio = await folioData(ctx, stayId);
+export async function appBill(ctx: Context, stayId: number, page: BillPage = NEWEST_LINES) {
+  const folio = await folioData(ctx, stayId, page);
   if (!folio) return undefined;
   const sums = summarise(folio);
   return {
-    id: folio.id,
-    stayId,
-    folioNumber: folio.folioNumber,
-    status: folio.status,
-    roomCharges: sums.room,
-    foodCharges: sums.food,
-    otherCharges: sums.other,
-    damageCharges: sums.damage,
-    subtotal: sums.subtotal,
-    totalTax: sums.tax,
-    totalAmount: sums.total,
-    paidAmount: sums.paid,
-    balanceAmount: sums.balance,
-    taxMode: folio.taxMode,
-    charges: folio.charges.map((c) => ({
-      id: c.id,
-      date: c.charge_date,
-      description: c.description,
-      chargeType: c.charge_type,
-      amount: rupees(c.subtotal_paise),
-      taxAmount: rupees(c.tax_paise),
-      totalAmount: rupees(c.total_paise),
-    })),
-    payments: folio.payments.map((p) => ({
-      id: p.id,
-      date: p.payment_date,
-      method: p.method,
-      reference: p.reference ?? undefined,
-      amount: rupees(p.amount_paise),
-    })),
+    lines: { charges: folio.charges, payments: folio.payments },
+    bill: {
+      id: folio.id,
+      stayId,
+      folioNumber: folio.folioNumber,
+      status: folio.status,
+      roomCharges: sums.room,
+      foodCharges: sums.food,
+      otherCharges: sums.other,
+      damageCharges: sums.damage,
+      subtotal: sums.subtotal,
+      totalTax: sums.tax,
+      totalAmount: sums.total,
+      paidAmount: sums.paid,
+      balanceAmount: sums.balance,
+      taxMode: folio.taxMode,
+      charges: folio.charges.rows.map((c) => ({
+        id: c.id,
+        date: c.charge_date,
+        description: c.description,
+        chargeType: c.charge_type,
+        amount: rupees(c.subtotal_paise),
+        taxAmount: rupees(c.tax_paise),
+        totalAmount: rupees(c.total_paise),
+      })),
+      payments: folio.payments.rows.map((p) => ({
+        id: p.id,
+        date: p.payment_date,
+        method: p.method,
+        reference: p.reference ?? undefined,
+        amount: rupees(p.amount_paise),
+      })),
+    },
   };
 }
 
@@ -456,23 +565,35 @@ export interface CheckIn {
   stayId?: number;
 }
 
+const bookingNumber = (hotelId: number, n: number) =>
+  `BK-${String(hotelId).padStart(2, '0')}-${String(n).padStart(5, '0')}`;
+
+/**
+ * The hotel's next booking number from its sequence. Numbers given out another way (the
+ * seed, older data) are stepped over, and the sequence moves past them. The sequence's row
+ * stays locked until the check-in commits, so processes take numbers one at a time.
+ */
 async function newBookingNumber(tx: Context, hotelId: number): Promise<string> {
-  // One booking number at a time per hotel, across processes, so that two check-ins never draw the same.
-  await serialiseOn(tx, `booking-number:${hotelId}`);
-  const row = await tx.db
-    .selectFrom('stays')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('hotel_id', '=', hotelId)
+  const { last_number: next } = await tx.db
+    .insertInto('booking_sequences')
+    .values({ hotel_id: hotelId, last_number: 1 })
+    .onConflict((oc) =>
+      oc.column('hotel_id').doUpdateSet((eb) => ({ last_number: eb('booking_sequences.last_number', '+', 1) })),
+    )
+    .returning('last_number')
     .executeTakeFirstOrThrow();
-  for (let n = Number(row.n) + 1; ; n += 1) {
-    const candidate = `BK-${String(hotelId).padStart(2, '0')}-${String(n).padStart(5, '0')}`;
-    const taken = await tx.db
+  const taken = async (n: number) =>
+    (await tx.db
       .selectFrom('stays')
       .select('id')
-      .where('booking_number', '=', candidate)
-      .executeTakeFirst();
-    if (!taken) return candidate;
+      .where('booking_number', '=', bookingNumber(hotelId, n))
+      .executeTakeFirst()) !== undefined;
+  let n = next;
+  while (await taken(n)) n += 1;
+  if (n !== next) {
+    await tx.db.updateTable('booking_sequences').set({ last_number: n }).where('hotel_id', '=', hotelId).execute();
   }
+  return bookingNumber(hotelId, n);
 }
 
 /** Opens a stay: the room, the people in it, and a folio holding one room charge per night. */
@@ -598,6 +719,38 @@ export async function addNotification(
     .returning('id')
     .executeTakeFirstOrThrow();
   return { id: row.id, createdAt };
+}
+
+interface NotificationRow {
+  id: number;
+  title: string;
+  message: string;
+  created_at: string;
+  is_read: number;
+  stay_id: number | null;
+}
+
+/** A page of a guest's notifications, newest first; `before` is the id of the oldest one seen. */
+export async function notificationsOfGuest(
+  ctx: Context,
+  guestId: number,
+  page: Page,
+): Promise<Paged<NotificationRow>> {
+  const rows = await ctx.db
+    .selectFrom('notifications as n')
+    .select(['n.id', 'n.title', 'n.message', 'n.created_at', 'n.is_read', 'n.stay_id'])
+    .where('n.guest_id', '=', guestId)
+    .$if(page.before !== undefined, (q) =>
+      q.where(
+        sql<boolean>`(n.created_at, n.id) < (SELECT o.created_at, o.id FROM notifications o
+          WHERE o.id = ${page.before} AND o.guest_id = n.guest_id)`,
+      ),
+    )
+    .orderBy('n.created_at', 'desc')
+    .orderBy('n.id', 'desc')
+    .limit(page.limit + 1)
+    .execute();
+  return paged(rows, page, (row) => row.id);
 }
 
 export const todayInIndia = (ctx: Context): string => indianDate(ctx.settings.now());

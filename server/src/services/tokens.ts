@@ -18,12 +18,19 @@ export async function issueToken(ctx: Context, guestId: number): Promise<string>
   return token;
 }
 
+/** The guest a live token belongs to; a token whose guest is gone signs nobody in. */
 export async function guestForToken(ctx: Context, token: string): Promise<number | undefined> {
   const row = await ctx.db
-    .selectFrom('tokens')
-    .select('guest_id')
-    .where('token_hash', '=', sha256(token))
-    .where('expires_at', '>', ctx.settings.now())
+    .selectFrom('tokens as t')
+    .innerJoin('guests as g', 'g.id', 't.guest_id')
+    .select('t.guest_id')
+    .where('t.token_hash', '=', sha256(token))
+    .where('t.expires_at', '>', ctx.settings.now())
     .executeTakeFirst();
   return row?.guest_id;
+}
+
+/** Ends the session of this token; a token that is unknown or already revoked changes nothing. */
+export async function revokeToken(ctx: Context, token: string): Promise<void> {
+  await ctx.db.deleteFrom('tokens').where('token_hash', '=', sha256(token)).execute();
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Db } from '../db/database';
+import { PRIVATE_FILE_MODE, privateFolder, type Db } from '../db/database';
 
 export interface StoredPhoto {
   bytes: Buffer;
@@ -13,12 +13,13 @@ export interface StoredPhoto {
  * ("uploads/<random>.jpg", "media/hotel/<name>.png"), never taken from a request.
  * On SQLite they are files in the data folder; with several processes on PostgreSQL,
  * rows of the photos table, so that every process serves every photo. An object store
- * fits behind the same three calls.
+ * fits behind the same calls.
  */
 export interface PhotoStore {
   put(key: string, photo: StoredPhoto): Promise<void>;
   get(key: string): Promise<StoredPhoto | undefined>;
-  has(keys: string[]): Promise<Set<string>>;
+  /** Removing a key that is not there does nothing. */
+  remove(key: string): Promise<void>;
 }
 
 const KEY = /^[a-z]+(\/[A-Za-z0-9_-]+)+\.(jpg|png)$/;
@@ -36,9 +37,9 @@ export function diskPhotoStore(root: string): PhotoStore {
   return {
     async put(key, photo) {
       const target = file(key);
-      await fs.promises.mkdir(path.dirname(target), { recursive: true });
+      privateFolder(path.dirname(target));
       const partial = `${target}.part`;
-      await fs.promises.writeFile(partial, photo.bytes, { mode: 0o600 });
+      await fs.promises.writeFile(partial, photo.bytes, { mode: PRIVATE_FILE_MODE });
       await fs.promises.rename(partial, target);
     },
     async get(key) {
@@ -50,8 +51,8 @@ export function diskPhotoStore(root: string): PhotoStore {
         throw error;
       }
     },
-    async has(keys) {
-      return new Set(keys.filter((key) => fs.existsSync(file(key))));
+    async remove(key) {
+      await fs.promises.rm(file(key), { force: true });
     },
   };
 }
@@ -79,10 +80,8 @@ export function databasePhotoStore(db: Db, now: () => number): PhotoStore {
         .executeTakeFirst();
       return row ? { bytes: Buffer.from(row.bytes), contentType: row.content_type } : undefined;
     },
-    async has(keys) {
-      if (keys.length === 0) return new Set();
-      const rows = await db.selectFrom('photos').select('key').where('key', 'in', keys).execute();
-      return new Set(rows.map((row) => row.key));
+    async remove(key) {
+      await db.deleteFrom('photos').where('key', '=', checkedKey(key)).execute();
     },
   };
 }
