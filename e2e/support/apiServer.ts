@@ -54,6 +54,8 @@ export async function startApi({ port, webOrigin, staffKey, publicUrl, env }: Ap
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
+      // The browser flows run on the embedded SQLite default, whatever the shell has set.
+      DATABASE_URL: '',
       NODE_ENV: 'development',
       CORS_ORIGINS: webOrigin,
       STAFF_KEY: staffKey,
