@@ -1,11 +1,19 @@
 /**
- * Load figures for the main read endpoints: starts the API on a fresh database in a
- * temporary folder (as its own process, so client and server do not share a CPU
- * thread), signs the demo guest in, then keeps CONCURRENCY requests in flight
- * against each endpoint for DURATION seconds over keep-alive connections on loopback.
+ * Load figures for the guest API on each database engine. For each engine the API runs as
+ * its own process (so client and server do not share a CPU thread) on a fresh, seeded
+ * database; the demo guest signs in; then each endpoint gets requests at fixed rates
+ * (open loop: a request is sent on schedule whether or not the earlier ones have come
+ * back, and its latency counts from its scheduled time), over keep-alive connections on
+ * loopback. Then the bulk loader adds STAYS stays and orders of other guests, and the
+ * reads run again at the same rates, to show what the data's growth costs them.
  *
- *   npm run bench -w server            # defaults: 32 in flight, 5 s per endpoint
- *   CONCURRENCY=64 DURATION=10 npm run bench -w server
+ * The engines: SQLite, and PostgreSQL at DATABASE_URL (a fresh database is made on that
+ * server for the run and dropped after it) or, without DATABASE_URL, on a PostgreSQL this
+ * script starts in a temporary folder when the server's binaries are installed.
+ *
+ *   npm run bench -w server
+ *   RATES=100,400 DURATION=5 STAYS=1000000 npm run bench -w server
+ *   ENGINES=sqlite npm run bench -w server
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -13,37 +21,65 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DEMO_EMAIL } from '../src/seed/demo';
+import pg from 'pg';
 
-const CONCURRENCY = Number(process.env.CONCURRENCY ?? 32);
+import { isPostgresUrl, openDatabase } from '../src/db/database';
+import { DEMO_EMAIL, OTHER_EMAIL } from '../src/seed/demo';
+import { startTempPostgres, type TempPostgres } from '../test/postgres';
+import { loadBulk } from './load';
+
+const RATES = (process.env.RATES ?? '200,800').split(',').map(Number);
 const DURATION_MS = Number(process.env.DURATION ?? 5) * 1000;
+const STAYS = Number(process.env.STAYS ?? 1_000_000);
 const WARM_UP_MS = 1000;
+const STAFF_KEY = 'bench-staff-key-0123456789abcdef0123';
 
 interface Result {
   status: number;
   body: string;
 }
 
-function startServer(dataDir: string): Promise<{ base: string; stop: () => void }> {
+interface Target {
+  engine: 'sqlite' | 'postgres';
+  /** Set on PostgreSQL. */
+  databaseUrl?: string;
+  dataDir: string;
+  drop(): Promise<void>;
+}
+
+function startApi(target: Target): Promise<{ base: string; stop: () => Promise<void> }> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts')], {
     env: {
       ...process.env,
       NODE_ENV: 'development',
       HOST: '127.0.0.1',
       PORT: '0',
-      DATA_DIR: dataDir,
+      DATA_DIR: target.dataDir,
+      DATABASE_URL: target.databaseUrl ?? '',
       LOG_REQUESTS: 'false',
+      // The demo guest signs in again after the bulk load.
+      OTP_RESEND_GAP_SECONDS: '0',
+      STAFF_KEY,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
   return new Promise((resolve, reject) => {
     let seen = '';
     child.stdout.on('data', (chunk: Buffer) => {
       seen += chunk.toString();
       const match = /listening on (http:\/\/\S+)/.exec(seen);
-      if (match) resolve({ base: match[1], stop: () => child.kill('SIGTERM') });
+      if (match) {
+        resolve({
+          base: match[1],
+          stop: async () => {
+            child.kill('SIGTERM');
+            await exited;
+          },
+        });
+      }
     });
-    child.on('exit', (code) => reject(new Error(`server exited early with code ${code}`)));
+    child.once('exit', (code) => reject(new Error(`server exited early with code ${code}:\n${seen}`)));
   });
 }
 
@@ -75,84 +111,215 @@ function call(agent: http.Agent, url: URL, method: string, token?: string, body?
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
-async function load(agent: http.Agent, url: URL, token: string | undefined, ms: number) {
+interface Figures {
+  perSecond: number;
+  p50: number;
+  p99: number;
+  errors: number;
+}
+
+/** `rate` requests a second for `ms`, each sent at its scheduled time. */
+async function atRate(rate: number, ms: number, send: () => Promise<Result>, okStatus: number): Promise<Figures> {
+  const total = Math.max(1, Math.round((rate * ms) / 1000));
   const latencies: number[] = [];
   let errors = 0;
-  const until = performance.now() + ms;
-  const worker = async () => {
-    while (performance.now() < until) {
-      const started = performance.now();
-      const result = await call(agent, url, 'GET', token);
-      latencies.push(performance.now() - started);
-      if (result.status !== 200) errors += 1;
-    }
-  };
-  const started = performance.now();
-  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
-  const elapsed = (performance.now() - started) / 1000;
+  const start = performance.now();
+  const pending: Promise<void>[] = [];
+  for (let i = 0; i < total; i += 1) {
+    const due = start + (i * 1000) / rate;
+    const wait = due - performance.now();
+    if (wait > 1) await new Promise((resolve) => setTimeout(resolve, wait));
+    pending.push(
+      send().then(
+        (result) => {
+          latencies.push(performance.now() - due);
+          if (result.status !== okStatus) errors += 1;
+        },
+        () => {
+          errors += 1;
+        },
+      ),
+    );
+  }
+  await Promise.all(pending);
+  const elapsed = (performance.now() - start) / 1000;
   latencies.sort((a, b) => a - b);
   return {
-    requests: latencies.length,
     perSecond: latencies.length / elapsed,
-    p50: percentile(latencies, 50),
-    p99: percentile(latencies, 99),
+    p50: percentile(latencies, 50) ?? 0,
+    p99: percentile(latencies, 99) ?? 0,
     errors,
   };
 }
 
-async function main(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
-  const server = await startServer(dataDir);
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
-  try {
-    const at = (p: string) => new URL(p, server.base);
-    await call(agent, at('/guest-auth/send-otp'), 'POST', undefined, { email: DEMO_EMAIL, type: 'email' });
-    const outbox = JSON.parse((await call(agent, at(`/dev/outbox?email=${DEMO_EMAIL}`), 'GET')).body);
-    const verified = JSON.parse(
-      (
-        await call(agent, at('/guest-auth/verify-otp'), 'POST', undefined, {
-          email: DEMO_EMAIL,
-          otp: outbox.data[0].code,
-          type: 'email',
-          mode: 'login',
-        })
-      ).body,
-    );
-    const token: string = verified.data.accessToken;
-    const stay = JSON.parse((await call(agent, at('/guest/stays/current'), 'GET', token)).body).data.id;
+interface Endpoint {
+  name: string;
+  send: () => Promise<Result>;
+  ok: number;
+}
 
-    const endpoints: [string, boolean][] = [
-      ['/guest/profile', true],
-      ['/guest/stays/current', true],
-      ['/guest-auth/my-stays', true],
-      [`/guest/stays/${stay}/bill`, true],
-      ['/guest/bill/current', true],
-      ['/guest/notifications', true],
-      ['/guest/menu', true],
-      [`/guest/orders/${stay}`, true],
-      ['/public/hotels?', false],
-    ];
+async function signIn(base: string, agent: http.Agent, email: string): Promise<string> {
+  const at = (p: string) => new URL(p, base);
+  await call(agent, at('/guest-auth/send-otp'), 'POST', undefined, { email, type: 'email' });
+  const outbox = JSON.parse((await call(agent, at(`/dev/outbox?email=${email}`), 'GET')).body);
+  const verified = JSON.parse(
+    (await call(agent, at('/guest-auth/verify-otp'), 'POST', undefined, { email, otp: outbox.data[0].code })).body,
+  );
+  return verified.data.accessToken;
+}
 
-    console.log(
-      `Velmora guest API on ${server.base}: ${CONCURRENCY} requests in flight, ${DURATION_MS / 1000} s per endpoint, ${os.cpus().length} CPUs, Node ${process.version}\n`,
-    );
-    console.log(
-      `${'endpoint'.padEnd(28)}${'requests'.padStart(10)}${'req/s'.padStart(10)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'errors'.padStart(8)}`,
-    );
-    for (const [endpoint, needsToken] of endpoints) {
-      const url = at(endpoint);
-      const credentials = needsToken ? token : undefined;
-      await load(agent, url, credentials, WARM_UP_MS);
-      const r = await load(agent, url, credentials, DURATION_MS);
+/**
+ * The demo guest's reads, and orders placed by the other seeded guest to her own stay, so
+ * that the orders placed do not grow the bill and order list that the reads measure.
+ */
+async function endpointsOf(base: string, agent: http.Agent): Promise<{ reads: Endpoint[]; order: Endpoint }> {
+  const at = (p: string) => new URL(p, base);
+  const [token, orderer] = [await signIn(base, agent, DEMO_EMAIL), await signIn(base, agent, OTHER_EMAIL)];
+  const current = async (guest: string): Promise<number> =>
+    JSON.parse((await call(agent, at('/guest/stays/current'), 'GET', guest)).body).data.id;
+  const [stay, ordererStay] = [await current(token), await current(orderer)];
+  const menu = JSON.parse((await call(agent, at('/guest/menu'), 'GET', orderer)).body).data as {
+    id: number;
+    is_available: number;
+  }[];
+  const dish = (menu.find((item) => item.is_available === 1) as { id: number }).id;
+  const read = (name: string, url: string): Endpoint => ({
+    name,
+    send: () => call(agent, at(url), 'GET', token),
+    ok: 200,
+  });
+  return {
+    reads: [
+      read('current stay', '/guest/stays/current'),
+      read('bill', `/guest/stays/${stay}/bill`),
+      read('orders list', `/guest/orders/${stay}`),
+    ],
+    order: {
+      name: 'order placement',
+      send: () =>
+        call(agent, at('/guest/room-service/order'), 'POST', orderer, {
+          stayId: ordererStay,
+          orderType: 'room_service',
+          items: [{ menuItemId: dish, quantity: 1 }],
+        }),
+      ok: 201,
+    },
+  };
+}
+
+type Table = Map<string, Figures>;
+
+async function measure(endpoints: Endpoint[], table: Table, label: string): Promise<void> {
+  for (const endpoint of endpoints) {
+    await atRate(RATES[0], WARM_UP_MS, endpoint.send, endpoint.ok);
+    for (const rate of RATES) {
+      const figures = await atRate(rate, DURATION_MS, endpoint.send, endpoint.ok);
+      table.set(`${label}|${endpoint.name}|${rate}`, figures);
       console.log(
-        `${endpoint.padEnd(28)}${String(r.requests).padStart(10)}${r.perSecond.toFixed(0).padStart(10)}` +
-          `${r.p50.toFixed(2).padStart(9)}${r.p99.toFixed(2).padStart(9)}${String(r.errors).padStart(8)}`,
+        `${label.padEnd(10)}${endpoint.name.padEnd(18)}${String(rate).padStart(8)}${figures.perSecond
+          .toFixed(0)
+          .padStart(10)}${figures.p50.toFixed(2).padStart(9)}${figures.p99.toFixed(2).padStart(10)}${String(
+          figures.errors,
+        ).padStart(8)}`,
       );
+    }
+  }
+}
+
+async function benchEngine(target: Target): Promise<void> {
+  console.log(`\n== ${target.engine === 'sqlite' ? 'SQLite' : 'PostgreSQL'} ==`);
+  console.log(
+    `${'data'.padEnd(10)}${'endpoint'.padEnd(18)}${'rate/s'.padStart(8)}${'req/s'.padStart(10)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(10)}${'errors'.padStart(8)}`,
+  );
+  const table: Table = new Map();
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
+  let api = await startApi(target);
+  try {
+    const seeded = await endpointsOf(api.base, agent);
+    await measure(seeded.reads, table, 'seed');
+    await measure([seeded.order], table, 'seed');
+    await api.stop();
+
+    const store = await openDatabase({
+      dataDir: target.dataDir,
+      databaseUrl: target.databaseUrl,
+      databasePoolSize: 2,
+    });
+    const started = Date.now();
+    const counts = await loadBulk(store, STAYS).finally(() => store.close());
+    console.log(
+      `(loaded ${counts.guests} guests, ${counts.stays} stays and ${counts.orders} orders in ${((Date.now() - started) / 1000).toFixed(0)} s)`,
+    );
+
+    api = await startApi(target);
+    const loaded = await endpointsOf(api.base, agent);
+    await measure(loaded.reads, table, `+${STAYS / 1e6}M`);
+    console.log('p50 with the bulk load, as a share of p50 on the seed alone:');
+    for (const endpoint of loaded.reads) {
+      const ratios = RATES.map((rate) => {
+        const before = table.get(`seed|${endpoint.name}|${rate}`) as Figures;
+        const after = table.get(`+${STAYS / 1e6}M|${endpoint.name}|${rate}`) as Figures;
+        return `${rate}/s ×${(after.p50 / before.p50).toFixed(2)}`;
+      });
+      console.log(`  ${endpoint.name.padEnd(18)}${ratios.join('   ')}`);
     }
   } finally {
     agent.destroy();
-    server.stop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await api.stop();
+    await target.drop();
+  }
+}
+
+async function postgresTarget(url: string, dataDir: string): Promise<Target> {
+  const name = `velmora_bench_${Date.now().toString(36)}`;
+  const admin = async (text: string) => {
+    const client = new pg.Client(url);
+    await client.connect();
+    try {
+      await client.query(text);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE DATABASE ${name}`);
+  const databaseUrl = new URL(url);
+  databaseUrl.pathname = `/${name}`;
+  return {
+    engine: 'postgres',
+    databaseUrl: databaseUrl.toString(),
+    dataDir,
+    drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
+  };
+}
+
+async function main(): Promise<void> {
+  const engines = (process.env.ENGINES ?? 'sqlite,postgres').split(',');
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
+  let cluster: TempPostgres | undefined;
+  console.log(
+    `Velmora guest API bench: rates ${RATES.join(', ')} requests/s, ${DURATION_MS / 1000} s each, ` +
+      `${STAYS} stays and orders loaded; ${os.cpus().length} CPUs, Node ${process.version}`,
+  );
+  try {
+    if (engines.includes('sqlite')) {
+      const dataDir = path.join(work, 'sqlite');
+      await benchEngine({ engine: 'sqlite', dataDir, drop: async () => undefined });
+    }
+    if (engines.includes('postgres')) {
+      let url = process.env.DATABASE_URL;
+      if (!isPostgresUrl(url)) {
+        try {
+          cluster = await startTempPostgres();
+          url = cluster.url();
+        } catch (error) {
+          console.log(`\n(PostgreSQL skipped: ${(error as Error).message.split('\n')[0]})`);
+        }
+      }
+      if (isPostgresUrl(url)) await benchEngine(await postgresTarget(url, path.join(work, 'postgres')));
+    }
+  } finally {
+    cluster?.stop();
+    fs.rmSync(work, { recursive: true, force: true });
   }
 }
 

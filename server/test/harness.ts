@@ -237,16 +237,19 @@ export async function startServer(
   const lines: string[] = [];
   let app: FastifyInstance;
   try {
-    app = await buildServer(testSettings(database, () => now, overrides), {
-      print: (line) => lines.push(line),
-      mailer: options.mailer,
-      logStream: new Writable({
-        write(chunk: Buffer, _encoding, done) {
-          lines.push(...chunk.toString().split('\n').filter(Boolean));
-          done();
-        },
-      }),
-    });
+    app = await buildServer(
+      testSettings(database, () => now, overrides),
+      {
+        print: (line) => lines.push(line),
+        mailer: options.mailer,
+        logStream: new Writable({
+          write(chunk: Buffer, _encoding, done) {
+            lines.push(...chunk.toString().split('\n').filter(Boolean));
+            done();
+          },
+        }),
+      },
+    );
   } catch (error) {
     await database.drop();
     throw error;

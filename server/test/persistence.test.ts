@@ -5,7 +5,10 @@ import { DEMO_EMAIL } from '../src/seed/demo';
 import { ENGINE, START, freshDatabase, testSettings, type Envelope, type TestDatabase } from './harness';
 
 async function started(database: TestDatabase) {
-  const app = await buildServer(testSettings(database, () => START), { print: () => undefined });
+  const app = await buildServer(
+    testSettings(database, () => START),
+    { print: () => undefined },
+  );
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
   const call = async (url: string, init: { method?: string; body?: unknown; token?: string } = {}) => {
     const response = await fetch(`${base}${url}`, {
@@ -54,9 +57,12 @@ describe('the database', () => {
       ('second@example.in', '9845012345', 0, 0),
       ('third@example.in', NULL, 0, 0)`);
 
-    const app = await buildServer(testSettings(database, () => START, { seedDemo: false }), {
-      print: () => undefined,
-    });
+    const app = await buildServer(
+      testSettings(database, () => START, { seedDemo: false }),
+      {
+        print: () => undefined,
+      },
+    );
     await app.close();
     const guests = (await database.rows('guests')).sort((a, b) => Number(a.id) - Number(b.id));
     expect(guests.map(({ email, phone, phone_claim }) => ({ email, phone, phone_claim }))).toEqual([

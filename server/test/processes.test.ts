@@ -107,8 +107,7 @@ describe('two API processes on one database', () => {
     expect(answers.map((answer) => answer.status)).toEqual(Array.from({ length: 50 }, () => 201));
 
     const posted = answers.reduce(
-      (sum, answer, i) =>
-        sum + (i % 2 === 0 ? answer.body.data.grand_total : Math.round((100 + i) * 118) / 100),
+      (sum, answer, i) => sum + (i % 2 === 0 ? answer.body.data.grand_total : Math.round((100 + i) * 118) / 100),
       0,
     );
     const bill = (await call(1, 'GET', `/guest/stays/${stayId}/bill`, { token })).body.data;

@@ -1,13 +1,5 @@
 import { DEMO_EMAIL, DEMO_MOBILE, DEMO_TAVRILO_ID } from '../src/seed/demo';
-import {
-  bearer,
-  jpegBytes,
-  multipart,
-  startServer,
-  storedUploads,
-  validRegistration,
-  type Harness,
-} from './harness';
+import { bearer, jpegBytes, multipart, startServer, storedUploads, validRegistration, type Harness } from './harness';
 
 describe('identity profile', () => {
   let h: Harness;

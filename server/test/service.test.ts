@@ -34,18 +34,21 @@ describe('health and readiness', () => {
     }
   });
 
-  (ENGINE === 'postgres' ? it : it.skip)('answers /ready with 503 once the database is gone, /health still 200', async () => {
-    const h = await startServer();
-    try {
-      await h.database.drop();
-      const ready = await h.request({ method: 'GET', url: '/ready' });
-      expect(ready.status).toBe(503);
-      expect(ready.body).toEqual({ success: false, error: 'The database cannot be reached' });
-      expect((await h.request({ method: 'GET', url: '/health' })).status).toBe(200);
-    } finally {
-      await h.close();
-    }
-  });
+  (ENGINE === 'postgres' ? it : it.skip)(
+    'answers /ready with 503 once the database is gone, /health still 200',
+    async () => {
+      const h = await startServer();
+      try {
+        await h.database.drop();
+        const ready = await h.request({ method: 'GET', url: '/ready' });
+        expect(ready.status).toBe(503);
+        expect(ready.body).toEqual({ success: false, error: 'The database cannot be reached' });
+        expect((await h.request({ method: 'GET', url: '/health' })).status).toBe(200);
+      } finally {
+        await h.close();
+      }
+    },
+  );
 });
 
 describe('the schema', () => {
@@ -57,7 +60,12 @@ describe('the schema', () => {
 
   it('refuses a database written by a newer server, and leaves it as it was', async () => {
     await database.setSchemaVersion(MIGRATIONS.length + 1);
-    await expect(buildServer(testSettings(database, () => START), { print: () => undefined })).rejects.toThrow(
+    await expect(
+      buildServer(
+        testSettings(database, () => START),
+        { print: () => undefined },
+      ),
+    ).rejects.toThrow(
       `The database is at schema version ${MIGRATIONS.length + 1}, newer than this server (${MIGRATIONS.length}); refusing to touch it`,
     );
     expect(await database.rows('schema_version').catch(() => [])).not.toContainEqual({ version: MIGRATIONS.length });
@@ -78,7 +86,10 @@ describe('the schema', () => {
         (900, '2025-03-02', 'Night', 'room', 100000, 12000, 112000, 0);
       INSERT INTO folio_payments (folio_id, payment_date, method, amount_paise, created_at)
         VALUES (900, '2025-03-01', 'cash', 50000, 0);`);
-    const app = await buildServer(testSettings(database, () => START), { print: () => undefined });
+    const app = await buildServer(
+      testSettings(database, () => START),
+      { print: () => undefined },
+    );
     await app.close();
     const [folio] = (await database.rows('folios')).filter((row) => Number(row.id) === 900);
     expect({ total: Number(folio.total_paise), paid: Number(folio.paid_paise) }).toEqual({

@@ -100,7 +100,8 @@ export async function publicRoutes(app: FastifyInstance, ctx: Context): Promise<
       }
       const body = request.body;
       const hotelId = parseId(body.hotelId);
-      if (!hotelId || !(await hotelExists(ctx, hotelId, true))) throw badRequest('hotelId does not name a listed hotel');
+      if (!hotelId || !(await hotelExists(ctx, hotelId, true)))
+        throw badRequest('hotelId does not name a listed hotel');
       const guestName = body.guestName.trim();
       if (guestName.length < 2) throw badRequest('guestName must be at least 2 characters');
       const phone = body.guestPhone?.replace(/\D/g, '').slice(-10);

@@ -490,7 +490,12 @@ async function seed(ctx: Context): Promise<void> {
     subtotal: toPaise(2500),
     tax: gstPaise(toPaise(2500), 18),
   });
-  await postPayment(ctx, current, { date: currentIn, method: 'upi', reference: 'UPI-83920417', amountPaise: toPaise(6000) });
+  await postPayment(ctx, current, {
+    date: currentIn,
+    method: 'upi',
+    reference: 'UPI-83920417',
+    amountPaise: toPaise(6000),
+  });
 
   const aheadIn = addDays(today, 20);
   const upcoming = await addStay({
@@ -526,7 +531,14 @@ async function seed(ctx: Context): Promise<void> {
     arrived,
     true,
   );
-  await notify(demoId, current, 'Laundry delivered', 'Your express laundry is back in your room.', arrived + 8 * HOUR, true);
+  await notify(
+    demoId,
+    current,
+    'Laundry delivered',
+    'Your express laundry is back in your room.',
+    arrived + 8 * HOUR,
+    true,
+  );
   await notify(
     demoId,
     current,

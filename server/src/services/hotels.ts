@@ -122,13 +122,7 @@ export async function searchHotels(ctx: Context, city: string, area: string, bas
 export async function hotelFilters(ctx: Context) {
   const distinct = async (column: 'city' | 'area') =>
     (
-      await ctx.db
-        .selectFrom('hotels')
-        .select(column)
-        .distinct()
-        .where('is_listed', '=', 1)
-        .orderBy(column)
-        .execute()
+      await ctx.db.selectFrom('hotels').select(column).distinct().where('is_listed', '=', 1).orderBy(column).execute()
     ).map((row) => row[column]);
   const [cities, areas] = await Promise.all([distinct('city'), distinct('area')]);
   return { cities, areas };

@@ -87,7 +87,10 @@ async function saveKey(
 }
 
 async function purgeExpiredKeys(ctx: Context, now: number): Promise<void> {
-  await ctx.db.deleteFrom('idempotency_keys').where('created_at', '<=', now - IDEMPOTENCY_TTL_MS).execute();
+  await ctx.db
+    .deleteFrom('idempotency_keys')
+    .where('created_at', '<=', now - IDEMPOTENCY_TTL_MS)
+    .execute();
 }
 
 function replay(row: KeyRow, hash: string): StoredAnswer {

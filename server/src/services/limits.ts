@@ -55,7 +55,10 @@ export async function countEvents(ctx: Context, bucket: Bucket, subject: string,
 
 export async function recordEvent(ctx: Context, bucket: Bucket, subject: string): Promise<void> {
   const now = ctx.settings.now();
-  await ctx.db.deleteFrom('rate_events').where('created_at', '<=', now - KEPT_MS).execute();
+  await ctx.db
+    .deleteFrom('rate_events')
+    .where('created_at', '<=', now - KEPT_MS)
+    .execute();
   await ctx.db.insertInto('rate_events').values({ bucket, subject, created_at: now }).execute();
 }
 

@@ -335,7 +335,13 @@ export async function moveOrder(
     if (status === 'cancelled') await removeOrderCharges(tx, order.stay_id, orderId);
     const news = GUEST_NEWS[status];
     if (news) {
-      await addNotification(tx, order.guest_id, order.stay_id, 'Order update', `Your order ${order.order_number} ${news}.`);
+      await addNotification(
+        tx,
+        order.guest_id,
+        order.stay_id,
+        'Order update',
+        `Your order ${order.order_number} ${news}.`,
+      );
     }
   });
   return (await orderById(ctx, orderId)) as GuestOrder;

@@ -79,7 +79,10 @@ export async function sendCode(ctx: Context, channel: CodeChannel, address: stri
         })),
       )
       .execute();
-    await tx.db.deleteFrom('otp_sends').where('created_at', '<', now - 24 * HOUR_MS).execute();
+    await tx.db
+      .deleteFrom('otp_sends')
+      .where('created_at', '<', now - 24 * HOUR_MS)
+      .execute();
     const sent = await tx.db
       .insertInto('otp_sends')
       .values({ address: addressKey, client, created_at: now })
@@ -112,10 +115,7 @@ export async function checkCode(ctx: Context, channel: CodeChannel, address: str
     if (await wrongToday(tx, addressKey)) return new HttpError(429, DAILY_WRONG_MESSAGE);
     const row = await forUpdate(
       tx,
-      tx.db
-        .selectFrom('otp_codes')
-        .select(['code_hash', 'expires_at', 'attempts'])
-        .where('address', '=', addressKey),
+      tx.db.selectFrom('otp_codes').select(['code_hash', 'expires_at', 'attempts']).where('address', '=', addressKey),
     ).executeTakeFirst();
     if (!row) return badRequest('No active code for this address. Please request a new OTP.');
     const remove = () => tx.db.deleteFrom('otp_codes').where('address', '=', addressKey).execute();

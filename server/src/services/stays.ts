@@ -731,11 +731,7 @@ interface NotificationRow {
 }
 
 /** A page of a guest's notifications, newest first; `before` is the id of the oldest one seen. */
-export async function notificationsOfGuest(
-  ctx: Context,
-  guestId: number,
-  page: Page,
-): Promise<Paged<NotificationRow>> {
+export async function notificationsOfGuest(ctx: Context, guestId: number, page: Page): Promise<Paged<NotificationRow>> {
   const rows = await ctx.db
     .selectFrom('notifications as n')
     .select(['n.id', 'n.title', 'n.message', 'n.created_at', 'n.is_read', 'n.stay_id'])

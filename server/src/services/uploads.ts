@@ -42,10 +42,18 @@ async function keptBytesBesides(ctx: Context, guestId: number, kind: string): Pr
  * storage key, and the store is never served as it is. A guest holds one photo per
  * side: the one it replaces goes, row and stored bytes.
  */
-export async function storePhoto(ctx: Context, guestId: number, kind: 'front' | 'back', bytes: Buffer): Promise<string> {
+export async function storePhoto(
+  ctx: Context,
+  guestId: number,
+  kind: 'front' | 'back',
+  bytes: Buffer,
+): Promise<string> {
   const cap = ctx.settings.uploads.maxTotalBytesPerGuest;
   if ((await keptBytesBesides(ctx, guestId, kind)) + bytes.length > cap) {
-    throw new HttpError(413, `Your photos may take at most ${megabytes(cap)} MB together. Please send a smaller photo.`);
+    throw new HttpError(
+      413,
+      `Your photos may take at most ${megabytes(cap)} MB together. Please send a smaller photo.`,
+    );
   }
   const fileName = `${randomName()}.jpg`;
   await ctx.photos.put(storageKey(fileName), { bytes, contentType: 'image/jpeg' });
@@ -61,7 +69,14 @@ export async function storePhoto(ctx: Context, guestId: number, kind: 'front' | 
         .execute();
       await tx.db
         .insertInto('uploads')
-        .values({ id, guest_id: guestId, kind, file_name: fileName, size: bytes.length, created_at: ctx.settings.now() })
+        .values({
+          id,
+          guest_id: guestId,
+          kind,
+          file_name: fileName,
+          size: bytes.length,
+          created_at: ctx.settings.now(),
+        })
         .execute();
       return older;
     });
