@@ -3,7 +3,7 @@
  * its own process (so client and server do not share a CPU thread) on a fresh, seeded
  * database; the demo guest signs in; then each endpoint gets requests at fixed rates
  * (open loop: a request is sent on schedule whether or not the earlier ones have come
- * back, and its latency counts from its scheduled time), over keep-alive connections on
+ * back, and a late one's latency counts from its scheduled time), over keep-alive connections on
  * loopback. Then the bulk loader adds STAYS stays and orders of other guests, and the
  * reads run again at the same rates, to show what the data's growth costs them.
  *
@@ -15,7 +15,6 @@
  *   RATES=100,400 DURATION=5 STAYS=1000000 npm run bench -w server
  *   ENGINES=sqlite npm run bench -w server
  */
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -25,6 +24,7 @@ import pg from 'pg';
 
 import { isPostgresUrl, openDatabase } from '../src/db/database';
 import { DEMO_EMAIL, OTHER_EMAIL } from '../src/seed/demo';
+import { spawnApi } from '../test/harness';
 import { startTempPostgres, type TempPostgres } from '../test/postgres';
 import { loadBulk } from './load';
 
@@ -47,40 +47,17 @@ interface Target {
   drop(): Promise<void>;
 }
 
-function startApi(target: Target): Promise<{ base: string; stop: () => Promise<void> }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts')], {
-    env: {
-      ...process.env,
-      NODE_ENV: 'development',
-      HOST: '127.0.0.1',
-      PORT: '0',
-      DATA_DIR: target.dataDir,
-      DATABASE_URL: target.databaseUrl ?? '',
-      LOG_REQUESTS: 'false',
-      // The demo guest signs in again after the bulk load.
-      OTP_RESEND_GAP_SECONDS: '0',
-      STAFF_KEY,
+async function startApi(target: Target): Promise<{ base: string; stop: () => Promise<void> }> {
+  // The demo guests sign in again after the bulk load.
+  const api = await spawnApi(target, { STAFF_KEY, OTP_RESEND_GAP_SECONDS: '0' });
+  const exited = new Promise((resolve) => api.child.once('exit', resolve));
+  return {
+    base: api.url,
+    stop: async () => {
+      if (api.child.exitCode === null && api.child.signalCode === null) api.child.kill('SIGTERM');
+      await exited;
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  return new Promise((resolve, reject) => {
-    let seen = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(seen);
-      if (match) {
-        resolve({
-          base: match[1],
-          stop: async () => {
-            child.kill('SIGTERM');
-            await exited;
-          },
-        });
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`server exited early with code ${code}:\n${seen}`)));
-  });
+  };
 }
 
 function call(agent: http.Agent, url: URL, method: string, token?: string, body?: unknown): Promise<Result> {
@@ -127,12 +104,17 @@ async function atRate(rate: number, ms: number, send: () => Promise<Result>, okS
   const pending: Promise<void>[] = [];
   for (let i = 0; i < total; i += 1) {
     const due = start + (i * 1000) / rate;
+    // Timers fire a millisecond or more late: sleep to just before the due time, then yield
+    // to the event loop until it comes, so that the schedule is what is measured.
     const wait = due - performance.now();
-    if (wait > 1) await new Promise((resolve) => setTimeout(resolve, wait));
+    if (wait > 2) await new Promise((resolve) => setTimeout(resolve, wait - 1.5));
+    while (performance.now() < due) await new Promise((resolve) => setImmediate(resolve));
+    // A request sent late counts from when it was due; one sent a little early, from its sending.
+    const from = Math.max(due, performance.now());
     pending.push(
       send().then(
         (result) => {
-          latencies.push(performance.now() - due);
+          latencies.push(performance.now() - from);
           if (result.status !== okStatus) errors += 1;
         },
         () => {

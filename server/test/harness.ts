@@ -369,7 +369,7 @@ export async function storedUploads(h: Harness): Promise<string[]> {
 
 /** The server as it is deployed: its own process, started from main.ts. */
 export function spawnApi(
-  database: TestDatabase,
+  database: Pick<TestDatabase, 'dataDir' | 'databaseUrl'>,
   env: Record<string, string> = {},
 ): Promise<{ child: ChildProcess; url: string; output: () => string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts')], {

@@ -235,6 +235,16 @@ export function forUpdate<Q extends SelectQueryBuilder<any, any, any>>(ctx: HasD
 }
 
 /**
+ * Reads rows that must not change until the transaction ends, while other transactions may
+ * read them the same way: orders placed at once for one stay keep it checked in, without
+ * waiting for each other.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any select over any tables may be locked
+export function forShare<Q extends SelectQueryBuilder<any, any, any>>(ctx: HasDb, query: Q): Q {
+  return ctx.engine === 'postgres' ? (query.forShare() as Q) : query;
+}
+
+/**
  * Makes work on one key (an address's code counters, the first seed) take turns across
  * processes until the transaction ends. Needs a transaction.
  */

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import type { Selectable } from 'kysely';
 
 import type { Context } from '../context';
+import type { Tables } from '../db/tables';
 import { SERVICE_GST_PERCENT, foodGstPaise, gstPaise, roomGstPercent, toPaise } from '../domain/money';
 import { daysBetween, isIsoDate, normaliseEmail, parseId } from '../domain/rules';
 import { TAVRILO_ID_PATTERN } from '../domain/secrets';
@@ -42,17 +44,7 @@ const staffHeaders = {
   properties: { 'x-staff-key': { type: 'string' } },
 } as const;
 
-interface InquiryRow {
-  id: number;
-  guest_id: number | null;
-  guest_name: string;
-  guest_phone: string | null;
-  guest_email: string | null;
-  room_type_id: number | null;
-  room_type_name: string | null;
-  message: string;
-  created_at: number;
-}
+type InquiryRow = Omit<Selectable<Tables['inquiries']>, 'hotel_id'>;
 
 const CHARGE_TYPES = ['room', 'food', 'service', 'damage', 'other'] as const;
 

@@ -1,36 +1,13 @@
-import { sql } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 
 import type { Context } from '../context';
+import type { Tables } from '../db/tables';
 import { rupees } from '../domain/money';
 import { absolute } from '../http/links';
 
-interface HotelRow {
-  id: number;
-  name: string;
-  address: string;
-  city: string;
-  area: string;
-  state: string;
-  pincode: string;
-  phone: string;
-  email: string;
-  rating: number | null;
-  description: string | null;
-  amenities: string;
-  photos: string;
-  logo: string | null;
-  tax_mode: string;
-}
+type HotelRow = Selectable<Tables['hotels']>;
 
-interface RoomTypeRow {
-  id: number;
-  hotel_id: number;
-  name: string;
-  max_occupancy: number;
-  amenities: string;
-  photo_url: string | null;
-  base_price_paise: number;
-}
+type RoomTypeRow = Selectable<Tables['room_types']>;
 
 const photosOf = (row: HotelRow, base: string): string[] =>
   (JSON.parse(row.photos) as string[]).map((photo) => absolute(base, photo) as string);

@@ -1,5 +1,8 @@
+import type { Selectable } from 'kysely';
+
 import type { Context } from '../context';
-import { forUpdate, inTransaction } from '../db/database';
+import { forShare, forUpdate, inTransaction } from '../db/database';
+import type { Tables } from '../db/tables';
 import { foodGstPaise, rupees } from '../domain/money';
 import { indianDate, parseId } from '../domain/rules';
 import { HttpError, badRequest, conflict, notFound } from '../http/errors';
@@ -17,34 +20,9 @@ export interface OrderInput {
   items: { menuItemId: number | string; quantity: number; special_instructions?: string }[];
 }
 
-interface OrderRow {
-  id: number;
-  stay_id: number;
-  order_number: string;
-  order_type: string;
-  table_id: number | null;
-  table_number: number | null;
-  room_number: string | null;
-  status: string;
-  total_paise: number;
-  tax_paise: number;
-  order_date: string | null;
-  order_time: string | null;
-  estimated_ready_time: string | null;
-  created_at: string;
-  updated_at: string;
-}
+type OrderRow = Selectable<Tables['orders']>;
 
-interface OrderItemRow {
-  id: number;
-  order_id: number;
-  menu_item_id: number;
-  item_name: string;
-  quantity: number;
-  unit_price_paise: number;
-  total_price_paise: number;
-  special_instructions: string | null;
-}
+type OrderItemRow = Selectable<Tables['order_items']>;
 
 function orderRecord(order: OrderRow, items: OrderItemRow[]) {
   return {
@@ -132,13 +110,7 @@ export async function orderById(ctx: Context, orderId: number): Promise<GuestOrd
   return orderRecord(order, items);
 }
 
-interface MenuRow {
-  id: number;
-  hotel_id: number;
-  name: string;
-  price_paise: number;
-  is_available: number;
-}
+type MenuRow = Pick<Selectable<Tables['menu_items']>, 'id' | 'hotel_id' | 'name' | 'price_paise' | 'is_available'>;
 
 /**
  * Places an order with prices taken from the menu, and posts its amount with GST to the
@@ -148,7 +120,7 @@ export async function placeOrder(ctx: Context, guestId: number, input: OrderInpu
   const stayId = parseId(input.stayId);
   if (!stayId) throw badRequest('stayId must be the id of one of your stays');
   const orderId = await inTransaction(ctx, async (tx) => {
-    const stay = await forUpdate(
+    const stay = await forShare(
       tx,
       tx.db
         .selectFrom('stays')
@@ -309,6 +281,7 @@ export async function moveOrder(
         .innerJoin('stays as s', 's.id', 'o.stay_id')
         .select(['o.id', 'o.status', 'o.order_number', 'o.stay_id', 's.guest_id'])
         .where('o.id', '=', orderId),
+      'o',
     ).executeTakeFirst();
     if (!order) throw notFound('Order not found');
     const from = order.status as OrderStatus;

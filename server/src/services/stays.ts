@@ -1,7 +1,8 @@
-import { sql } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 
 import type { Context } from '../context';
 import { forUpdate, inTransaction } from '../db/database';
+import type { Tables } from '../db/tables';
 import { addDays, daysBetween, indianDate } from '../domain/rules';
 import { roomNight, rupees } from '../domain/money';
 import { absolute } from '../http/links';
@@ -262,23 +263,9 @@ export async function postPayment(
   });
 }
 
-interface ChargeLine {
-  id: number;
-  charge_date: string;
-  description: string;
-  charge_type: string;
-  subtotal_paise: number;
-  tax_paise: number;
-  total_paise: number;
-}
+type ChargeLine = Omit<Selectable<Tables['folio_charges']>, 'folio_id' | 'order_id' | 'created_at'>;
 
-interface PaymentLine {
-  id: number;
-  payment_date: string;
-  method: string;
-  reference: string | null;
-  amount_paise: number;
-}
+type PaymentLine = Omit<Selectable<Tables['folio_payments']>, 'folio_id' | 'created_at'>;
 
 /** Which lines of a bill to answer: each kind of line is paged on its own. */
 export interface BillPage {
@@ -721,14 +708,7 @@ export async function addNotification(
   return { id: row.id, createdAt };
 }
 
-interface NotificationRow {
-  id: number;
-  title: string;
-  message: string;
-  created_at: string;
-  is_read: number;
-  stay_id: number | null;
-}
+type NotificationRow = Omit<Selectable<Tables['notifications']>, 'guest_id'>;
 
 /** A page of a guest's notifications, newest first; `before` is the id of the oldest one seen. */
 export async function notificationsOfGuest(ctx: Context, guestId: number, page: Page): Promise<Paged<NotificationRow>> {
