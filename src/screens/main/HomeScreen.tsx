@@ -1,7 +1,8 @@
 import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Badge, IconButton, Text } from 'react-native-paper';
+import { Badge, Text } from 'react-native-paper';
 
+import { IconButton } from '@/components/controls';
 import { resultOf } from '@/lib/envelope';
 import { isNonEmptyText } from '@/lib/guestProfile';
 import type { MainTabScreenProps } from '@/navigation/types';
