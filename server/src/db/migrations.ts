@@ -265,4 +265,47 @@ export const MIGRATIONS: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  `
+  CREATE TABLE idempotency_keys (
+    guest_id INTEGER NOT NULL REFERENCES guests(id),
+    scope TEXT NOT NULL,
+    idem_key TEXT NOT NULL,
+    request_hash TEXT NOT NULL,
+    status_code INTEGER NOT NULL,
+    response_body TEXT NOT NULL,
+    order_id INTEGER REFERENCES orders(id),
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (guest_id, scope, idem_key)
+  );
+  CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
+  `,
+  `
+  -- The last booking number handed out per hotel, so that a check-in need not count the hotel's stays.
+  CREATE TABLE booking_sequences (
+    hotel_id INTEGER PRIMARY KEY REFERENCES hotels(id),
+    last_number INTEGER NOT NULL
+  );
+  INSERT INTO booking_sequences (hotel_id, last_number) SELECT hotel_id, COUNT(*) FROM stays GROUP BY hotel_id;
+
+  -- Notifications are read newest first, a page at a time.
+  CREATE INDEX notifications_guest_newest ON notifications(guest_id, created_at, id);
+  `,
+  `
+  -- Sliding-window counters shared by every API process: codes checked, uploads, inquiries, staff keys.
+  CREATE TABLE rate_events (
+    id INTEGER PRIMARY KEY,
+    bucket TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX rate_events_subject ON rate_events(bucket, subject, created_at);
+  CREATE INDEX rate_events_age ON rate_events(created_at);
+
+  -- One guest per mobile number from now on. Guests who already shared a number keep it, and the
+  -- earliest of them keeps the claim on it.
+  ALTER TABLE guests ADD COLUMN phone_claim TEXT;
+  UPDATE guests SET phone_claim = phone
+    WHERE phone IS NOT NULL AND id IN (SELECT MIN(id) FROM guests WHERE phone IS NOT NULL GROUP BY phone);
+  CREATE UNIQUE INDEX guests_phone_claim ON guests(phone_claim);
+  `,
 ];

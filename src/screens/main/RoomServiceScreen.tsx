@@ -1,18 +1,29 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, SectionList, StyleSheet, View } from 'react-native';
+import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, SectionList, StyleSheet, View, type SectionListRenderItem } from 'react-native';
 import { Badge, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { IconButton } from '@/components/controls';
 import { addToCart, getItemQuantity, removeFromCart, updateQuantity, type CartLine } from '@/lib/cart';
-import { resultOf } from '@/lib/envelope';
-import { ALL_CATEGORIES, availableTables, categoriesOf, findStay, roomNumberOf, visibleGroups } from '@/lib/menu';
+import { accepted, refusalText, resultOf } from '@/lib/envelope';
+import { attemptFor, type OrderAttempt } from '@/lib/orderAttempt';
+import {
+  ALL_CATEGORIES,
+  availableTables,
+  categoriesOf,
+  findStay,
+  indexMenu,
+  roomNumberOf,
+  visibleGroups,
+  type MenuGroup,
+} from '@/lib/menu';
 import { buildOrderRequest, orderDateLabel, orderProblem, orderTimeLabel } from '@/lib/orderRequest';
 import type { RootScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alerts';
 import { clock } from '@/platform/clock';
 import { log } from '@/platform/logger';
+import { randomUuid } from '@/platform/random';
 import {
   apiClient,
   errorMessage,
@@ -50,7 +61,8 @@ async function loadStayInfo(stayId: Identifier): Promise<string | number | undef
 async function loadMenu(): Promise<MenuItem[] | undefined> {
   try {
     const answer = await getMenuItems();
-    log('Menu API Response:', JSON.stringify(answer, null, 2));
+    // A long menu makes a long string: build it only where the log is written.
+    if (__DEV__) log('Menu API Response:', JSON.stringify(answer, null, 2));
     const menu = resultOf(answer);
     if (!Array.isArray(menu)) {
       log('Menu API returned no data');
@@ -78,10 +90,13 @@ async function loadTables(): Promise<RestaurantTable[] | undefined> {
   }
 }
 
-const nonEmptyText = (value: unknown): string | undefined =>
-  typeof value === 'string' && value !== '' ? value : undefined;
-
 const keyOf = (item: MenuItem, index: number) => `${String(item?.id)}#${index}`;
+
+const renderGroupTitle = ({ section }: { section: MenuGroup }) => (
+  <Text style={styles.group} accessibilityRole="header">
+    {section.title}
+  </Text>
+);
 
 export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomService'>) {
   const stayId = route.params?.stayId;
@@ -102,6 +117,8 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
   const [tableOpen, setTableOpen] = useState(false);
   // The button is disabled while placing, but two taps can land before it redraws.
   const sending = useRef(false);
+  // Kept with the cart until the order succeeds: a retry after a lost answer must not order twice.
+  const attempt = useRef<OrderAttempt>(undefined);
 
   useEffect(() => {
     let current = true;
@@ -140,23 +157,27 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
     sending.current = true;
     setPlacing(true);
     const request = buildOrderRequest({ stayId, orderType, table, roomNumber, instant, cart });
+    attempt.current = attemptFor(attempt.current, request, randomUuid);
     log('Placing order:', request);
     try {
-      const answer = await placeRoomServiceOrder(request);
-      if (answer?.success === true) {
+      const answer = await placeRoomServiceOrder(request, attempt.current.key);
+      if (accepted(answer)) {
+        // The cart goes at once, not when OK is pressed: however the alert is closed, the
+        // order just placed cannot be sent again.
+        attempt.current = undefined;
+        setCart([]);
+        setCartOpen(false);
         showAlert('Success', 'Order placed successfully!', [
           {
             text: 'OK',
             onPress: () => {
-              setCart([]);
-              setCartOpen(false);
               // The guest may have left already while the alert was up.
               if (navigation.isFocused()) navigation.goBack();
             },
           },
         ]);
       } else {
-        showAlert('Error', nonEmptyText(answer?.error) ?? 'Failed to place order');
+        showAlert('Error', refusalText(answer, 'Failed to place order'));
       }
     } catch (error) {
       log('Place order error:', error);
@@ -168,7 +189,38 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
     }
   };
 
-  const sections = useMemo(() => visibleGroups(menu, category, search), [menu, category, search]);
+  const index = useMemo(() => indexMenu(menu), [menu]);
+  // The field shows each letter at once; the list follows when the device has a moment.
+  const deferredSearch = useDeferredValue(search);
+  const sections = useMemo(() => visibleGroups(index, category, deferredSearch), [index, category, deferredSearch]);
+  const renderItem = useCallback<SectionListRenderItem<MenuItem, MenuGroup>>(
+    ({ item }) => <MenuItemCard item={item} quantity={getItemQuantity(cart, item.id)} onAdd={onAdd} onStep={onStep} />,
+    [cart, onAdd, onStep],
+  );
+  const openTables = useCallback(() => setTableOpen(true), []);
+  const listHeader = useMemo(
+    () => (
+      <View style={styles.options}>
+        <OrderTypeChoice value={orderType} onChange={setOrderType} />
+        <Destination orderType={orderType} roomNumber={roomNumber} table={table} onPickTable={openTables} />
+        <OrderMoment date={orderDateLabel(instant)} time={orderTimeLabel(instant)} />
+        <MenuSearch value={search} onChange={setSearch} />
+        <CategoryChips categories={categories} selected={category} onSelect={setCategory} />
+      </View>
+    ),
+    [orderType, roomNumber, table, openTables, instant, search, categories, category],
+  );
+  const emptyList = useMemo(
+    () => (
+      <View style={styles.empty}>
+        <MaterialCommunityIcons name="food-off" size={48} color={colors.light.textSecondary} />
+        <Text style={styles.emptyText}>
+          {menu.length > 0 ? 'No items match your search' : 'No menu items available'}
+        </Text>
+      </View>
+    ),
+    [menu.length],
+  );
 
   if (menuLoading) {
     return (
@@ -200,37 +252,11 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
         keyExtractor={keyOf}
         stickySectionHeadersEnabled={false}
         keyboardShouldPersistTaps="handled"
-        renderSectionHeader={({ section }) => (
-          <Text style={styles.group} accessibilityRole="header">
-            {section.title}
-          </Text>
-        )}
-        renderItem={({ item }) => (
-          <MenuItemCard item={item} quantity={getItemQuantity(cart, item.id)} onAdd={onAdd} onStep={onStep} />
-        )}
+        renderSectionHeader={renderGroupTitle}
+        renderItem={renderItem}
         extraData={cart}
-        ListHeaderComponent={
-          <View style={styles.options}>
-            <OrderTypeChoice value={orderType} onChange={setOrderType} />
-            <Destination
-              orderType={orderType}
-              roomNumber={roomNumber}
-              table={table}
-              onPickTable={() => setTableOpen(true)}
-            />
-            <OrderMoment date={orderDateLabel(instant)} time={orderTimeLabel(instant)} />
-            <MenuSearch value={search} onChange={setSearch} />
-            <CategoryChips categories={categories} selected={category} onSelect={setCategory} />
-          </View>
-        }
-        ListEmptyComponent={
-          <View style={styles.empty}>
-            <MaterialCommunityIcons name="food-off" size={48} color={colors.light.textSecondary} />
-            <Text style={styles.emptyText}>
-              {menu.length > 0 ? 'No items match your search' : 'No menu items available'}
-            </Text>
-          </View>
-        }
+        ListHeaderComponent={listHeader}
+        ListEmptyComponent={emptyList}
         initialNumToRender={8}
         windowSize={7}
       />

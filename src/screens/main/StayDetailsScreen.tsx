@@ -4,7 +4,7 @@ import { Divider, Text } from 'react-native-paper';
 
 import { Button, IconButton } from '@/components/controls';
 import { resultOf } from '@/lib/envelope';
-import { formatAmount, formatDate } from '@/lib/format';
+import { formatDate, formatRupees } from '@/lib/format';
 import { isNonEmptyText } from '@/lib/guestProfile';
 import { balanceColor, getStatusColor, occupantCount, roomLine, statusChipText, stayDetailSections } from '@/lib/stay';
 import type { RootScreenProps } from '@/navigation/types';
@@ -97,12 +97,12 @@ export function StayDetailsScreen({ navigation, route }: RootScreenProps<'StayDe
 
       {stay && sections.paymentSummary ? (
         <DetailCard title="Payment Summary">
-          <DetailRow label="Total Amount" value={`₹${formatAmount(stay.totalAmount)}`} />
-          <DetailRow label="Paid Amount" value={`₹${formatAmount(stay.paidAmount)}`} valueStyle={styles.paid} />
+          <DetailRow label="Total Amount" value={formatRupees(stay.totalAmount)} />
+          <DetailRow label="Paid Amount" value={formatRupees(stay.paidAmount)} valueStyle={styles.paid} />
           <Divider style={styles.divider} />
           <DetailRow
             label="Balance Due"
-            value={`₹${formatAmount(stay.balanceAmount)}`}
+            value={formatRupees(stay.balanceAmount)}
             valueStyle={{ color: balanceColor(stay.balanceAmount) }}
             bold
           />
