@@ -238,3 +238,103 @@ describe('room service and orders', () => {
     await cartSheet(guest.page).getByRole('button', { name: 'Place Order • ₹95', exact: true }).waitFor();
   });
 });
+
+describe('an order under a bad connection', () => {
+  const ORDER_PATH = '/guest/room-service/order';
+
+  /** Reads the stay's orders and bill as the guest, with the token the app itself sent. */
+  async function whatTheServerHolds(stayId: number) {
+    const sent = session.proxy.requests.find((request) => request.headers.authorization !== undefined);
+    const headers = { authorization: String(sent?.headers.authorization) };
+    const read = async <T>(path: string) =>
+      ((await (await fetch(`${session.run.apiUrl}${path}`, { headers })).json()) as Envelope<T>).data as T;
+    return {
+      orders: await read<PlacedOrder[]>(`/guest/orders/${stayId}`),
+      charges: (await read<{ charges: { description: string }[] }>(`/guest/stays/${stayId}/bill`)).charges,
+    };
+  }
+
+  async function chaiInTheCart(card: number) {
+    const { guest } = session;
+    await cardAction(guest.page, 'Room Service', card).click();
+    await guest.heading('Room Service').waitFor();
+    await guest.fill('Search menu items...', 'chai');
+    await guest.button('Add Masala Chai').click();
+    await guest.press('Cart');
+    return cartSheet(guest.page).getByRole('button', { name: 'Place Order • ₹95', exact: true });
+  }
+
+  it('an order whose answer is lost, tried again, is placed and billed once', async () => {
+    const { guest, proxy } = session;
+    const { stay, card } = await demoOnMyStays();
+    const placeOrder = await chaiInTheCart(card);
+    const initial = await whatTheServerHolds(stay.id);
+
+    // The server takes the order, but the answer never reaches the phone.
+    const lost = proxy.inject({ method: 'POST', path: ORDER_PATH, fault: 'drop-answer' });
+    await placeOrder.click();
+    await guest.see('Failed to place order. Please try again.');
+    await guest.snap('answer lost');
+    expect(lost.hits).toBeGreaterThanOrEqual(1);
+    const before = await whatTheServerHolds(stay.id);
+    expect(before.orders).toHaveLength(initial.orders.length + 1);
+    expect(before.charges).toHaveLength(initial.charges.length + 1);
+    lost.stop();
+
+    await guest.press('OK');
+    const answered = answerTo<PlacedOrder>(guest.page, 'POST', /^\/guest\/room-service\/order$/);
+    await placeOrder.click();
+    const retried = (await answered).data!;
+    await guest.see('Order placed successfully!');
+    expect(retried.id).toBe(before.orders[0].id);
+
+    const after = await whatTheServerHolds(stay.id);
+    expect(after.orders).toHaveLength(before.orders.length);
+    expect(after.charges.filter((charge) => charge.description.includes(retried.order_number))).toHaveLength(1);
+    expect(after.charges).toHaveLength(before.charges.length);
+    // Every attempt, the browser's own resend included, named the same order.
+    const keys = proxy.requests
+      .filter((request) => request.method === 'POST' && request.path === ORDER_PATH)
+      .map((request) => request.headers['idempotency-key']);
+    expect(keys.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(keys)).toEqual(new Set([keys[0]]));
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    await guest.snap('placed once');
+  });
+
+  it('a server error leaves the cart for another try, which goes through once', async () => {
+    const { guest, proxy } = session;
+    const { stay, card } = await demoOnMyStays();
+    const placeOrder = await chaiInTheCart(card);
+    const before = await whatTheServerHolds(stay.id);
+    proxy.inject({ method: 'POST', path: ORDER_PATH, fault: 'status-500', times: 1 });
+    await placeOrder.click();
+    await guest.see('Something went wrong. Please try again.');
+    await guest.press('OK');
+    await placeOrder.click();
+    await guest.see('Order placed successfully!');
+    const after = await whatTheServerHolds(stay.id);
+    expect(after.orders).toHaveLength(before.orders.length + 1);
+  });
+
+  it('the success alert is not closed by a tap outside, and the cart is already empty behind it', async () => {
+    const { guest } = session;
+    const { stay, card } = await demoOnMyStays();
+    const placeOrder = await chaiInTheCart(card);
+    const before = await whatTheServerHolds(stay.id);
+    await placeOrder.click();
+    await guest.see('Order placed successfully!');
+
+    // The dimmed backdrop covers the corner of the screen.
+    await guest.page.mouse.click(8, 8);
+    await guest.page.waitForTimeout(300);
+    await guest.see('Order placed successfully!');
+    await guest.snap('success after a tap outside');
+    await cartSheet(guest.page).waitFor({ state: 'detached' });
+    expect(await guest.page.getByLabel(/in cart$/).count()).toBe(0);
+
+    await guest.press('OK');
+    await guest.heading('My Stays').waitFor();
+    expect((await whatTheServerHolds(stay.id)).orders).toHaveLength(before.orders.length + 1);
+  });
+});

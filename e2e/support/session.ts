@@ -2,27 +2,33 @@ import type { Browser, BrowserContext } from 'playwright-core';
 
 import { startApi, type RunningApi } from './apiServer';
 import { launchBrowser } from './browser';
+import { startFaultProxy, type FaultProxy } from './faultProxy';
 import { Guest } from './guest';
+import { freePort } from './ports';
 import { readRunState, type RunState } from './state';
 
 export interface GuestSession {
   readonly run: RunState;
   readonly guest: Guest;
   readonly api: RunningApi;
+  /** Stands on the API address the app was built for; faults are injected here. */
+  readonly proxy: FaultProxy;
 }
 
 /** A phone-sized window. */
 const VIEWPORT = { width: 390, height: 844 };
 
 /**
- * One browser for the file; for each test a fresh guest API with its own database and a
- * fresh browser context (empty localStorage), both closed after the test.
+ * One browser for the file; for each test a fresh guest API with its own database behind a
+ * fault-injecting proxy, and a fresh browser context (empty localStorage), all closed after
+ * the test.
  */
 export function guestSessionPerTest(): GuestSession {
   const run = readRunState();
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let api: RunningApi | undefined;
+  let proxy: FaultProxy | undefined;
   let guest: Guest | undefined;
   let pageErrors: string[] = [];
 
@@ -35,7 +41,8 @@ export function guestSessionPerTest(): GuestSession {
   });
 
   beforeEach(async () => {
-    api = await startApi({ port: run.apiPort, webOrigin: run.webUrl, staffKey: run.staffKey });
+    api = await startApi({ port: await freePort(), webOrigin: run.webUrl, staffKey: run.staffKey });
+    proxy = await startFaultProxy(run.apiPort, api.url);
     if (!browser) throw new Error('The browser did not start');
     context = await browser.newContext({ viewport: VIEWPORT });
     // Well above any wait of the app itself, well below the test time-out.
@@ -48,6 +55,7 @@ export function guestSessionPerTest(): GuestSession {
 
   afterEach(async () => {
     await context?.close();
+    await proxy?.close();
     await api?.stop();
     // A script error in the page fails the flow even when the screens looked right.
     expect(pageErrors).toEqual([]);
@@ -64,6 +72,9 @@ export function guestSessionPerTest(): GuestSession {
     },
     get api() {
       return need(api, 'API');
+    },
+    get proxy() {
+      return need(proxy, 'proxy');
     },
   };
 }

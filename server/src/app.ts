@@ -98,7 +98,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'X-Staff-Key'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'X-Staff-Key', 'Idempotency-Key'],
   });
   await app.register(multipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 5, parts: 6, fieldSize: 1024 },

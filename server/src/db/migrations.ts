@@ -265,4 +265,18 @@ export const MIGRATIONS: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  `
+  CREATE TABLE idempotency_keys (
+    guest_id INTEGER NOT NULL REFERENCES guests(id),
+    scope TEXT NOT NULL,
+    idem_key TEXT NOT NULL,
+    request_hash TEXT NOT NULL,
+    status_code INTEGER NOT NULL,
+    response_body TEXT NOT NULL,
+    order_id INTEGER REFERENCES orders(id),
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (guest_id, scope, idem_key)
+  );
+  CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
+  `,
 ];

@@ -8,6 +8,7 @@ import { requireGuest } from '../http/auth';
 import { notFound } from '../http/errors';
 import { absolute, baseUrl } from '../http/links';
 import { answers, idParams, listOf, ref } from '../schemas/records';
+import { idempotencyKeyOf, once } from '../services/idempotency';
 import { ordersOfStay, placeOrder, type OrderInput } from '../services/orders';
 import { defaultStayId, ownStay } from '../services/stays';
 
@@ -146,13 +147,28 @@ export async function diningRoutes(app: FastifyInstance, ctx: Context): Promise<
       schema: {
         tags: ['dining'],
         summary: 'Order food to the room or a table; prices come from the menu and the amount goes on the bill',
+        description:
+          'Send an Idempotency-Key header (a UUID made once per order) to make retries safe: a repeat of the key ' +
+          'within 24 hours answers the first order again instead of placing another, and the same key with a ' +
+          'different body is refused with 422.',
+        headers: {
+          type: 'object',
+          properties: { 'idempotency-key': { type: 'string', description: 'A UUID made once per order' } },
+        },
         body: orderBody,
         response: answers(ref('GuestOrder'), 201),
       },
     },
     async (request, reply) => {
-      const order = placeOrder(ctx, request.guestId, request.body);
-      return reply.code(201).send({ success: true, data: order });
+      const place = () => {
+        const order = placeOrder(ctx, request.guestId, request.body);
+        return { statusCode: 201, body: { success: true, data: order }, orderId: order.id };
+      };
+      const key = idempotencyKeyOf(request.headers);
+      const answer = key
+        ? once(ctx, { guestId: request.guestId, scope: 'order', key, body: request.body }, place)
+        : place();
+      return reply.code(answer.statusCode).send(answer.body);
     },
   );
 

@@ -31,4 +31,28 @@ describe('alert dialog host', () => {
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
   });
+
+  it.each([
+    [
+      'runs the cancel-style button',
+      [{ text: 'Cancel', style: 'cancel' as const }, { text: 'Logout' }],
+      'Cancel',
+      true,
+    ],
+    ['closes an alert without buttons of its own', [], undefined, true],
+    ['keeps an alert whose buttons all do something', [{ text: 'OK' }], undefined, false],
+  ])('a tap outside %s', (_case, buttons, runs, closes) => {
+    const pressed = jest.fn();
+    renderWithProviders(<View />);
+    act(() =>
+      showAlert(
+        'Order',
+        'Order placed successfully!',
+        buttons.map((button) => ({ ...button, onPress: () => pressed(button.text) })),
+      ),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Close modal' }));
+    expect(pressed.mock.calls).toEqual(runs ? [[runs]] : []);
+    expect(screen.queryByText('Order placed successfully!') === null).toBe(closes);
+  });
 });

@@ -21,10 +21,18 @@ export function AlertHost() {
     dismiss(current.id);
     button.onPress?.();
   };
+  // A tap outside, Escape or the back button counts as the cancel-style button. An alert whose
+  // buttons do something and that has no such button stays until one is pressed: closing it
+  // without running its button could leave, say, a placed order's cart ready to go again.
+  const closable = cancel !== undefined || current.buttons.length === 0;
+  const onDismiss = () => {
+    if (cancel) press(cancel);
+    else if (closable) dismiss(current.id);
+  };
 
   return (
     <Portal>
-      <Dialog visible onDismiss={() => (cancel ? press(cancel) : dismiss(current.id))} style={styles.dialog}>
+      <Dialog visible dismissable={closable} onDismiss={onDismiss} style={styles.dialog}>
         <Dialog.Title style={styles.title}>{current.title}</Dialog.Title>
         {current.message ? (
           <Dialog.Content>

@@ -337,7 +337,7 @@ describe('RoomServiceScreen: table orders', () => {
 });
 
 describe('RoomServiceScreen: placing the order', () => {
-  it('sends the moment of opening, disables the button while sending, and goes back only on OK', async () => {
+  it('sends the moment of opening, disables the button while sending, empties the cart on success and goes back on OK', async () => {
     manualClock.set(Date.UTC(2026, 0, 1, 19, 30));
     let placed!: (answer: ApiEnvelope<unknown>) => void;
     jest.mocked(placeRoomServiceOrder).mockImplementation(() => new Promise((resolve) => (placed = resolve)));
@@ -364,8 +364,10 @@ describe('RoomServiceScreen: placing the order', () => {
     await act(async () => placed({ success: true, data: { id: 9 } }));
     expect(screen.getByText('Order placed successfully!')).toBeOnTheScreen();
     expect(screen.getByText('Success')).toBeOnTheScreen();
-    expect(screen.getByLabelText('1 item in cart')).toBeOnTheScreen();
-    expect(cartSheet().getByRole('button', { name: 'Place Order • ₹263' })).toBeEnabled();
+    // However the alert is closed, the order just placed cannot go a second time.
+    expect(screen.queryByLabelText('1 item in cart')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Your Order')).toBeNull());
+    expect(screen.queryByText('Opened MyStays')).toBeNull();
 
     press('OK');
     expect(await screen.findByText('Opened MyStays')).toBeOnTheScreen();
@@ -410,6 +412,35 @@ describe('RoomServiceScreen: placing the order', () => {
     expect(sheet.getByRole('button', { name: 'Place Order • ₹131' })).toBeEnabled();
     expect(sheet.getByLabelText('Masala Dosa quantity')).toHaveTextContent('1');
     expect(screen.queryByText('Opened MyStays')).toBeNull();
+  });
+
+  it.each([
+    ['a dropped connection', new ApiError('network', 'Network Error')],
+    ['a time-out', new ApiError('timeout', 'timed out')],
+    ['a server error', new ApiError('status', 'failed', 500, { success: false, error: 'Something went wrong.' })],
+  ])('retries after %s with the same key, and a changed cart with a new one', async (_case, failure) => {
+    jest.mocked(placeRoomServiceOrder).mockRejectedValue(failure);
+    await openRoomService();
+    press('Add Masala Dosa');
+    const placeOrder = (total: string) => {
+      fireEvent.press(cartSheet().getByRole('button', { name: `Place Order • ₹${total}` }));
+      return act(async () => undefined);
+    };
+    openCart();
+    await placeOrder('131');
+    press('OK');
+    await placeOrder('131');
+    press('OK');
+    fireEvent.press(cartSheet().getByRole('button', { name: 'Increase Masala Dosa' }));
+    jest.mocked(placeRoomServiceOrder).mockResolvedValue({ success: true, data: {} });
+    await placeOrder('263');
+
+    const keys = jest.mocked(placeRoomServiceOrder).mock.calls.map(([, key]) => key);
+    expect(keys).toHaveLength(3);
+    expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(await screen.findByText('Order placed successfully!')).toBeOnTheScreen();
   });
 
   it('logs the request and a failure', async () => {

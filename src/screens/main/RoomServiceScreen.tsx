@@ -6,12 +6,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { addToCart, getItemQuantity, removeFromCart, updateQuantity, type CartLine } from '@/lib/cart';
 import { resultOf } from '@/lib/envelope';
+import { attemptFor, type OrderAttempt } from '@/lib/orderAttempt';
 import { ALL_CATEGORIES, availableTables, categoriesOf, findStay, roomNumberOf, visibleGroups } from '@/lib/menu';
 import { buildOrderRequest, orderDateLabel, orderProblem, orderTimeLabel } from '@/lib/orderRequest';
 import type { RootScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alerts';
 import { clock } from '@/platform/clock';
 import { log } from '@/platform/logger';
+import { randomUuid } from '@/platform/random';
 import {
   apiClient,
   errorMessage,
@@ -101,6 +103,8 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
   const [tableOpen, setTableOpen] = useState(false);
   // The button is disabled while placing, but two taps can land before it redraws.
   const sending = useRef(false);
+  // Kept with the cart until the order succeeds: a retry after a lost answer must not order twice.
+  const attempt = useRef<OrderAttempt>(undefined);
 
   useEffect(() => {
     let current = true;
@@ -139,16 +143,20 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
     sending.current = true;
     setPlacing(true);
     const request = buildOrderRequest({ stayId, orderType, table, roomNumber, instant, cart });
+    attempt.current = attemptFor(attempt.current, request, randomUuid);
     log('Placing order:', request);
     try {
-      const answer = await placeRoomServiceOrder(request);
+      const answer = await placeRoomServiceOrder(request, attempt.current.key);
       if (answer?.success === true) {
+        // The cart goes at once, not when OK is pressed: however the alert is closed, the
+        // order just placed cannot be sent again.
+        attempt.current = undefined;
+        setCart([]);
+        setCartOpen(false);
         showAlert('Success', 'Order placed successfully!', [
           {
             text: 'OK',
             onPress: () => {
-              setCart([]);
-              setCartOpen(false);
               // The guest may have left already while the alert was up.
               if (navigation.isFocused()) navigation.goBack();
             },

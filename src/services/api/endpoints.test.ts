@@ -123,7 +123,7 @@ describe('endpoint catalogue', () => {
       'placeRoomServiceOrder',
       'POST',
       '/guest/room-service/order',
-      () => placeRoomServiceOrder(roomServiceOrder),
+      () => placeRoomServiceOrder(roomServiceOrder, '5b9d6c1e-8f2a-4e3b-9c7d-1a2b3c4d5e6f'),
       {
         stayId: 17,
         orderType: 'room_service',
@@ -199,6 +199,14 @@ describe('endpoint catalogue', () => {
     if (body !== undefined) expect(request.headers['content-type']).toMatch(/^application\/json/);
     expect(consoleLines().length > 0).toBe(name === 'sendOTPEmail' || name === 'registerGuest');
   });
+});
+
+it('placeRoomServiceOrder names the order by its key, and only that call carries one', async () => {
+  await placeRoomServiceOrder(roomServiceOrder, '5b9d6c1e-8f2a-4e3b-9c7d-1a2b3c4d5e6f');
+  await getMenuItems();
+  const [order, menu] = server.received;
+  expect(order.headers['idempotency-key']).toBe('5b9d6c1e-8f2a-4e3b-9c7d-1a2b3c4d5e6f');
+  expect(menu.headers).not.toHaveProperty('idempotency-key');
 });
 
 describe('values put into paths', () => {

@@ -35,8 +35,8 @@ async function getJson<T>(path: string): Promise<ApiEnvelope<T>> {
   return (await apiClient.get<ApiEnvelope<T>>(path)).data;
 }
 
-async function postJson<T>(path: string, body?: object): Promise<ApiEnvelope<T>> {
-  return (await apiClient.post<ApiEnvelope<T>>(path, body && withoutMissing(body))).data;
+async function postJson<T>(path: string, body?: object, headers?: Record<string, string>): Promise<ApiEnvelope<T>> {
+  return (await apiClient.post<ApiEnvelope<T>>(path, body && withoutMissing(body), headers && { headers })).data;
 }
 
 async function putJson<T>(path: string, body: object): Promise<ApiEnvelope<T>> {
@@ -134,8 +134,9 @@ export function getMenuItems(): Promise<ApiEnvelope<MenuItem[]>> {
   return getJson('/guest/menu');
 }
 
-export function placeRoomServiceOrder(order: OrderRequest): Promise<ApiEnvelope<unknown>> {
-  return postJson('/guest/room-service/order', order);
+/** The key names this one order: a repeat with the same key is answered with the first order, never a second. */
+export function placeRoomServiceOrder(order: OrderRequest, idempotencyKey: string): Promise<ApiEnvelope<unknown>> {
+  return postJson('/guest/room-service/order', order, { 'Idempotency-Key': idempotencyKey });
 }
 
 export function getHotelFilters(): Promise<ApiEnvelope<HotelFilters>> {
