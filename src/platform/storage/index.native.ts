@@ -1,9 +1,9 @@
-import { getRandomBytes } from 'expo-crypto';
 import { AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY, getItem, setItem } from 'expo-secure-store';
 import { createMMKV, deleteMMKV, existsMMKV, type MMKV } from 'react-native-mmkv';
 
 import { config } from '@/config';
 import { log } from '@/platform/logger';
+import { randomBytes } from '@/platform/random';
 
 import { openEncryptedStore, type NativeStore } from './encryptedStore';
 import type { KeyValueStorage } from './types';
@@ -37,7 +37,7 @@ export const storage: KeyValueStorage = openEncryptedStore({
     get: (name) => getItem(name, keychain),
     set: (name, value) => setItem(name, value, keychain),
   },
-  randomBytes: getRandomBytes,
+  randomBytes,
   legacyKey: config.legacyStorageKey,
   log,
 });
