@@ -1,6 +1,6 @@
 import type { ApiEnvelope } from '@/services/api';
 
-import { resultOf } from './envelope';
+import { accepted, refusalText, resultOf } from './envelope';
 
 describe('resultOf', () => {
   it.each([
@@ -14,5 +14,27 @@ describe('resultOf', () => {
     ['a body that is text', 'OK', undefined],
   ])('%s', (_case, answer, expected) => {
     expect(resultOf(answer as ApiEnvelope<unknown>)).toEqual(expected);
+  });
+});
+
+describe('accepted and refusalText', () => {
+  it.each([
+    ['a confirmation', { success: true }, true, 'Failed to update'],
+    [
+      'a refusal with its reason',
+      { success: false, error: 'Pincode must be 6 digits' },
+      false,
+      'Pincode must be 6 digits',
+    ],
+    ['a refusal without one', { success: false }, false, 'Failed to update'],
+    ['a blank reason', { success: false, error: '  ' }, false, 'Failed to update'],
+    ['a reason that is no text', { success: false, error: { code: 7 } }, false, 'Failed to update'],
+    ['success given as text', { success: 'true' }, false, 'Failed to update'],
+    ['an HTML page', '<html>Bad gateway</html>', false, 'Failed to update'],
+    ['an empty body', '', false, 'Failed to update'],
+    ['no body at all', null, false, 'Failed to update'],
+  ])('%s', (_case, answer, isAccepted, text) => {
+    expect(accepted(answer)).toBe(isAccepted);
+    expect(refusalText(answer, 'Failed to update')).toBe(text);
   });
 });

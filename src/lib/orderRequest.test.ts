@@ -38,14 +38,16 @@ const choices = (overrides: Partial<OrderChoices> = {}): OrderChoices => ({
   ...overrides,
 });
 
-describe('orderStamp', () => {
+describe('orderStamp: one local moment on the device (here in India)', () => {
   it.each([
-    ['an evening: the same day in UTC and in India', EVENING_IST, 'Asia/Kolkata', '2026-01-05', '21:05'],
-    ['01:00 in India is still the day before in UTC', ONE_AM_IST, 'Asia/Kolkata', '2026-01-01', '01:00'],
-    ['midnight reads 00, not 24', Date.UTC(2026, 0, 4, 18, 30), 'Asia/Kolkata', '2026-01-04', '00:00'],
-    ['a device in New York', EVENING_IST, 'America/New_York', '2026-01-05', '10:35'],
-  ])('%s', (_case, instant, zone, orderDate, orderTime) => {
-    expect(orderStamp(instant, zone)).toEqual({ orderDate, orderTime });
+    ['an evening', EVENING_IST, '2026-01-05', '21:05'],
+    ['01:00 is that day, not the UTC day before', ONE_AM_IST, '2026-01-02', '01:00'],
+    ['00:30, the first half hour of the day', Date.UTC(2026, 0, 4, 19, 0), '2026-01-05', '00:30'],
+    ['05:29, the last minute still a day behind UTC', Date.UTC(2026, 0, 4, 23, 59), '2026-01-05', '05:29'],
+    ['midnight reads 00, not 24', Date.UTC(2026, 0, 4, 18, 30), '2026-01-05', '00:00'],
+    ['the last minute of the year', Date.UTC(2026, 11, 31, 18, 29), '2026-12-31', '23:59'],
+  ])('%s', (_case, instant, orderDate, orderTime) => {
+    expect(orderStamp(instant)).toEqual({ orderDate, orderTime });
   });
 });
 
@@ -78,7 +80,7 @@ describe('buildOrderRequest', () => {
         stayId: 12,
         orderType: 'room_service',
         roomNumber: '304',
-        orderDate: '2026-01-01',
+        orderDate: '2026-01-02',
         orderTime: '01:00',
         items: [
           { menuItemId: 1, quantity: 2 },

@@ -14,21 +14,19 @@ function dateTimeFormat(locale: string, options: Intl.DateTimeFormatOptions): In
   return format;
 }
 
+const twoDigits = (value: number): string => String(value).padStart(2, '0');
+
 /**
- * The date and time an order carries, from the moment the screen opened, as the guest API
- * takes them: the date is the UTC calendar day and the time the local wall clock, so
- * between 00:00 and 05:30 in India the date is the day before.
+ * The date and time an order carries, from the moment the screen opened: one local moment,
+ * the calendar date and the wall clock of the device, so an order at 00:30 in India is
+ * dated that day. Read from `Date` itself, which every engine has, rather than from Intl.
  */
-export function orderStamp(instant: number, timeZone?: string): { orderDate: string; orderTime: string } {
+export function orderStamp(instant: number): { orderDate: string; orderTime: string } {
   const moment = new Date(instant);
-  const parts = dateTimeFormat('en-GB-u-nu-latn', {
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-    timeZone,
-  }).formatToParts(moment);
-  const field = (type: 'hour' | 'minute') => parts.find((part) => part.type === type)?.value ?? '00';
-  return { orderDate: moment.toISOString().slice(0, 10), orderTime: `${field('hour')}:${field('minute')}` };
+  return {
+    orderDate: `${moment.getFullYear()}-${twoDigits(moment.getMonth() + 1)}-${twoDigits(moment.getDate())}`,
+    orderTime: `${twoDigits(moment.getHours())}:${twoDigits(moment.getMinutes())}`,
+  };
 }
 
 /** The order's date as the screen shows it, day first: 5/1/2026. */

@@ -356,7 +356,8 @@ describe('RoomServiceScreen: placing the order', () => {
       stayId: 31,
       orderType: 'room_service',
       roomNumber: '304',
-      orderDate: '2026-01-01',
+      // The guest's own date at 01:00, the one the screen shows.
+      orderDate: '2026-01-02',
       orderTime: '01:00',
       items: [{ menuItemId: 1, quantity: 2 }],
     });

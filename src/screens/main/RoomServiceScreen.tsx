@@ -5,7 +5,7 @@ import { Badge, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { addToCart, getItemQuantity, removeFromCart, updateQuantity, type CartLine } from '@/lib/cart';
-import { resultOf } from '@/lib/envelope';
+import { accepted, refusalText, resultOf } from '@/lib/envelope';
 import { attemptFor, type OrderAttempt } from '@/lib/orderAttempt';
 import { ALL_CATEGORIES, availableTables, categoriesOf, findStay, roomNumberOf, visibleGroups } from '@/lib/menu';
 import { buildOrderRequest, orderDateLabel, orderProblem, orderTimeLabel } from '@/lib/orderRequest';
@@ -79,9 +79,6 @@ async function loadTables(): Promise<RestaurantTable[] | undefined> {
   }
 }
 
-const nonEmptyText = (value: unknown): string | undefined =>
-  typeof value === 'string' && value !== '' ? value : undefined;
-
 const keyOf = (item: MenuItem, index: number) => `${String(item?.id)}#${index}`;
 
 export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomService'>) {
@@ -147,7 +144,7 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
     log('Placing order:', request);
     try {
       const answer = await placeRoomServiceOrder(request, attempt.current.key);
-      if (answer?.success === true) {
+      if (accepted(answer)) {
         // The cart goes at once, not when OK is pressed: however the alert is closed, the
         // order just placed cannot be sent again.
         attempt.current = undefined;
@@ -163,7 +160,7 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
           },
         ]);
       } else {
-        showAlert('Error', nonEmptyText(answer?.error) ?? 'Failed to place order');
+        showAlert('Error', refusalText(answer, 'Failed to place order'));
       }
     } catch (error) {
       log('Place order error:', error);

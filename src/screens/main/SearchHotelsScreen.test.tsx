@@ -404,14 +404,20 @@ describe('SearchHotelsScreen booking inquiry', () => {
     },
   );
 
-  it('shows progress while sending and sends once per press', async () => {
+  it('shows progress while sending and sends one inquiry for a double press', async () => {
     const answer = deferred<ApiEnvelope<unknown>>();
     jest.mocked(sendBookingInquiry).mockReturnValue(answer.promise);
     await openFromCard();
-    fireEvent.press(sendButton());
+    // Both taps land before the button redraws as disabled.
+    const button = sendButton();
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
     expect(within(sendButton()).getByRole('progressbar')).toBeOnTheScreen();
+    expect(sendButton()).toBeDisabled();
     fireEvent.press(sendButton());
-    expect(sendBookingInquiry).toHaveBeenCalledTimes(2);
+    expect(sendBookingInquiry).toHaveBeenCalledTimes(1);
     await act(async () => answer.resolve({ success: true }));
     expect(screen.getByText('Inquiry Sent!')).toBeOnTheScreen();
   });

@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
+import { useSingleFlight } from '@/components/useSingleFlight';
 import { buildBookingInquiry } from '@/lib/bookingInquiry';
 import { resultOf } from '@/lib/envelope';
 import { dialLink, listingsFrom } from '@/lib/hotelListing';
@@ -74,7 +75,6 @@ export function SearchHotelsScreen(_props: MainTabScreenProps<'SearchHotels'>) {
   const [inquiry, setInquiry] = useState<Inquiry | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [message, setMessage] = useState('');
-  const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
 
   // Only the latest search may replace the list: an older answer arriving late would
@@ -129,14 +129,12 @@ export function SearchHotelsScreen(_props: MainTabScreenProps<'SearchHotels'>) {
     setInquiry({ hotel, room: room ?? null });
     setMessage('');
     setSent(false);
-    setSending(false);
     setSheetOpen(true);
   }, []);
 
-  const sendInquiry = async () => {
+  const inquirySend = useSingleFlight(async () => {
     if (!inquiry || !guest) return;
     const opening = sheetOpening.current;
-    setSending(true);
     try {
       const answer = await sendBookingInquiry(
         buildBookingInquiry({ hotel: inquiry.hotel, guest, roomType: inquiry.room ?? undefined, message }),
@@ -147,10 +145,8 @@ export function SearchHotelsScreen(_props: MainTabScreenProps<'SearchHotels'>) {
     } catch (error) {
       log('Error sending inquiry:', error);
       if (opening === sheetOpening.current) showAlert('Error', errorMessage(error, FALLBACK));
-    } finally {
-      if (opening === sheetOpening.current) setSending(false);
     }
-  };
+  });
 
   const rememberPosition = useCallback((hotel: HotelListing, position: number) => {
     setPositions((held) => ({ ...held, [String(hotel.id)]: position }));
@@ -226,10 +222,10 @@ export function SearchHotelsScreen(_props: MainTabScreenProps<'SearchHotels'>) {
           room={inquiry?.room ?? null}
           guest={guest}
           message={message}
-          sending={sending}
+          sending={inquirySend.busy}
           sent={sent}
           onMessage={setMessage}
-          onSend={() => void sendInquiry()}
+          onSend={() => void inquirySend.run()}
           onClose={() => setSheetOpen(false)}
         />
       ) : null}

@@ -179,29 +179,39 @@ describe('ProfileScreen, occupation', () => {
     expect(updateProfile).not.toHaveBeenCalled();
   });
 
-  it('changes nothing when the backend does not confirm, and says so when the call fails', async () => {
-    jest.mocked(updateProfile).mockResolvedValueOnce({ success: false, error: 'Not now' });
+  it.each([
+    ['a refusal with its reason', () => Promise.resolve({ success: false, error: 'Not now' }), 'Not now'],
+    ['a refusal without one', () => Promise.resolve({ success: false }), 'Failed to update occupation'],
+    ['an unreadable answer', () => Promise.resolve('<html>' as never), 'Failed to update occupation'],
+    [
+      'an error status with a reason',
+      () => Promise.reject(new ApiError('status', 'failed', 400, { success: false, error: 'Too long' })),
+      'Too long',
+    ],
+    ['a failed call', () => Promise.reject(new ApiError('network', 'offline')), 'Failed to update occupation'],
+  ])('says so and changes nothing on %s', async (_case, answer, message) => {
+    jest.mocked(updateProfile).mockImplementationOnce(answer);
     showProfile();
     editOccupation('Architect');
     press('Save occupation');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Save occupation' })).toBeEnabled());
+    await alerted('Error', message);
     expect(screen.queryByText('Success')).toBeNull();
-    expect(record()?.occupation).toBe('Engineer');
-
-    jest.mocked(updateProfile).mockRejectedValueOnce(new ApiError('network', 'offline'));
-    press('Save occupation');
-    await alerted('Error', 'Failed to update occupation');
     expect(record()?.occupation).toBe('Engineer');
     expect(screen.getByLabelText('Occupation')).toHaveDisplayValue('Architect');
   });
 
-  it('disables the save while it runs', async () => {
+  it('disables the save while it runs, and sends one update for a double press', async () => {
     let answer: (value: { success: boolean }) => void = () => undefined;
     jest.mocked(updateProfile).mockReturnValue(new Promise((resolve) => (answer = resolve)));
     showProfile();
     editOccupation('Architect');
-    press('Save occupation');
+    const save = screen.getByRole('button', { name: 'Save occupation' });
+    act(() => {
+      fireEvent.press(save);
+      fireEvent.press(save);
+    });
     expect(screen.getByRole('button', { name: 'Save occupation' })).toBeDisabled();
+    expect(updateProfile).toHaveBeenCalledTimes(1);
     await act(async () => answer({ success: true }));
   });
 
@@ -243,6 +253,19 @@ describe('ProfileScreen, temporary address', () => {
     expect(screen.getByText('Not set')).toBeOnTheScreen();
   });
 
+  it('sends one update for a double press on Save', async () => {
+    jest.mocked(updateProfile).mockResolvedValue({ success: true });
+    showProfile();
+    edit();
+    const save = screen.getByRole('button', { name: 'Save' });
+    act(() => {
+      fireEvent.press(save);
+      fireEvent.press(save);
+    });
+    await alerted('Success', 'Temporary address updated');
+    expect(updateProfile).toHaveBeenCalledTimes(1);
+  });
+
   it('"Cancel" keeps what was typed in the card but not in the record', () => {
     showProfile();
     edit();
@@ -258,9 +281,10 @@ describe('ProfileScreen, temporary address', () => {
     edit();
     type('City', 'Mysuru');
     press('Save');
-    await waitFor(() => expect(updateProfile).toHaveBeenCalledTimes(1));
+    await alerted('Error', 'Failed to update address');
     expect(screen.getByLabelText('City')).toHaveDisplayValue('Mysuru');
     expect(screen.queryByText('Success')).toBeNull();
+    press('OK');
 
     jest.mocked(updateProfile).mockRejectedValueOnce(new ApiError('status', 'failed', 500));
     press('Save');
@@ -344,7 +368,7 @@ describe('ProfileScreen, ID photo upload', () => {
       .mocked(uploadIdPhoto)
       .mockResolvedValueOnce({ success: true, data: { url: FRONT_LINK } })
       .mockResolvedValueOnce({ success: true, data: {} });
-    jest.mocked(updateProfile).mockResolvedValue({ success: false });
+    jest.mocked(updateProfile).mockResolvedValue({ success: true });
     showProfile({ ...registered, idPhotoUrl: '', idPhotoBackUrl: '' });
     await openSheetWith(PHOTO_FRONT, PHOTO_BACK);
     press('Upload');
@@ -398,6 +422,27 @@ describe('ProfileScreen, ID photo upload', () => {
         jest.mocked(updateProfile).mockRejectedValue(new ApiError('network', 'offline'));
       },
       'Failed to upload ID photos',
+    ],
+    [
+      'a refused document type with a reason',
+      () => {
+        jest.mocked(uploadIdPhoto).mockResolvedValue({ success: true, data: { url: FRONT_LINK } });
+        jest.mocked(updateProfile).mockResolvedValue({ success: false, error: 'idType must be one of: aadhaar' });
+      },
+      'idType must be one of: aadhaar',
+    ],
+    [
+      'a document type answered with an unreadable body',
+      () => {
+        jest.mocked(uploadIdPhoto).mockResolvedValue({ success: true, data: { url: FRONT_LINK } });
+        jest.mocked(updateProfile).mockResolvedValue('<html>Bad gateway</html>' as never);
+      },
+      'Failed to upload ID photos',
+    ],
+    [
+      'a front photo answered with no body',
+      () => jest.mocked(uploadIdPhoto).mockResolvedValue(undefined as never),
+      'Failed to upload front photo',
     ],
   ])('shows %s and keeps the sheet, its photos and the record', async (_case, arrange, message) => {
     arrange();

@@ -4,8 +4,10 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useSingleFlight } from '@/components/useSingleFlight';
 import { config } from '@/config';
 import type { DocumentSide } from '@/lib/documentPhoto';
+import { accepted, refusalText } from '@/lib/envelope';
 import type { GuestProfile, IdType } from '@/lib/guestProfile';
 import {
   adminRequest,
@@ -24,7 +26,7 @@ import type { MainTabScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alerts';
 import { openLink } from '@/platform/links';
 import { log } from '@/platform/logger';
-import { updateProfile } from '@/services/api';
+import { errorMessage, updateProfile } from '@/services/api';
 import { useAuthStore } from '@/store/authStore';
 import { borderRadius, colors, fontSize, spacing } from '@/theme';
 
@@ -73,86 +75,78 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'Profile'>) {
   const [editingOccupation, setEditingOccupation] = useState(false);
   const [address, setAddress] = useState(() => addressEntry(guest));
   const [occupation, setOccupation] = useState(() => text(guest?.occupation));
-  const [saving, setSaving] = useState(false);
   const [fullView, setFullView] = useState<DocumentSide | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetType, setSheetType] = useState<IdType>(() => (guest?.idType === 'passport' ? 'passport' : 'aadhaar'));
   const [captures, setCaptures] = useState<SheetCaptures>({});
-  const [uploading, setUploading] = useState(false);
 
   const closeOccupation = () => {
     setEditingOccupation(false);
     setOccupation(text(useAuthStore.getState().guest?.occupation));
   };
 
-  const saveOccupation = async () => {
+  const occupationSave = useSingleFlight(async () => {
     if (occupation.trim() === '') {
       showAlert('Error', 'Occupation cannot be empty');
       return;
     }
-    setSaving(true);
     try {
       const answer = await updateProfile({ occupation });
-      if (answer.success) {
+      if (accepted(answer)) {
         recordChanges({ occupation });
         setEditingOccupation(false);
         showAlert('Success', 'Occupation updated');
+      } else {
+        showAlert('Error', refusalText(answer, 'Failed to update occupation'));
       }
     } catch (error) {
       log('Occupation update error:', error);
-      showAlert('Error', 'Failed to update occupation');
-    } finally {
-      setSaving(false);
+      showAlert('Error', errorMessage(error, 'Failed to update occupation'));
     }
-  };
+  });
 
-  const saveAddress = async () => {
+  const addressSave = useSingleFlight(async () => {
     const changes = {
       tempAddress: address.line,
       tempCity: address.city,
       tempState: address.state,
       tempPincode: address.pincode,
     };
-    setSaving(true);
     try {
       const answer = await updateProfile(changes);
-      if (answer.success) {
+      if (accepted(answer)) {
         recordChanges(changes);
         setEditingAddress(false);
         showAlert('Success', 'Temporary address updated');
+      } else {
+        showAlert('Error', refusalText(answer, 'Failed to update address'));
       }
     } catch (error) {
       log('Address update error:', error);
-      showAlert('Error', 'Failed to update address');
-    } finally {
-      setSaving(false);
+      showAlert('Error', errorMessage(error, 'Failed to update address'));
     }
-  };
+  });
+  const saving = occupationSave.busy || addressSave.busy;
 
   const capture = async (side: DocumentSide) => {
     const photo = await takeReplacementPhoto();
     if (photo) setCaptures((current) => ({ ...current, [side]: photo }));
   };
 
-  const upload = async () => {
+  const upload = useSingleFlight(async () => {
     if (!captures.front) {
       showAlert('Error', 'Please capture front side of ID');
       return;
     }
-    setUploading(true);
-    try {
-      const failure = await uploadIdPhotos({ documentType: sheetType, captures });
-      if (failure !== null) {
-        showAlert('Error', failure);
-        return;
-      }
-      setSheetOpen(false);
-      setCaptures({});
-      showAlert('Success', 'ID photos uploaded successfully');
-    } finally {
-      setUploading(false);
+    const failure = await uploadIdPhotos({ documentType: sheetType, captures });
+    if (failure !== null) {
+      showAlert('Error', failure);
+      return;
     }
-  };
+    setSheetOpen(false);
+    setCaptures({});
+    showAlert('Success', 'ID photos uploaded successfully');
+  });
 
   const captions = photoCaptions(guest?.idType);
   const front = hasFrontPhoto(guest?.idPhotoUrl) ? guest.idPhotoUrl : undefined;
@@ -205,7 +199,7 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'Profile'>) {
               saving={saving}
               onChange={setOccupation}
               onClose={closeOccupation}
-              onSave={saveOccupation}
+              onSave={() => void occupationSave.run()}
             />
           ) : null}
         </ProfileCard>
@@ -244,7 +238,7 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'Profile'>) {
               saving={saving}
               onChange={setAddress}
               onCancel={() => setEditingAddress(false)}
-              onSave={saveAddress}
+              onSave={() => void addressSave.run()}
             />
           ) : (
             <Text style={cardStyles.text}>{temporaryAddressText(address)}</Text>
@@ -297,7 +291,7 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'Profile'>) {
         <UploadSheet
           documentType={sheetType}
           captures={captures}
-          uploading={uploading}
+          uploading={upload.busy}
           onDocumentType={setSheetType}
           onCapture={capture}
           onCancel={() => {
@@ -305,7 +299,7 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'Profile'>) {
             setCaptures({});
           }}
           onDismiss={() => setSheetOpen(false)}
-          onUpload={upload}
+          onUpload={() => void upload.run()}
         />
       ) : null}
     </SafeAreaView>

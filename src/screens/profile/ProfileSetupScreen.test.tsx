@@ -402,31 +402,57 @@ describe('ProfileSetupScreen, submission', () => {
     );
   });
 
-  it('registers even when the front upload fails, leaving the front link empty', async () => {
-    jest
-      .mocked(uploadIdPhoto)
-      .mockRejectedValueOnce(new ApiError('status', 'upload failed', 500))
-      .mockResolvedValueOnce({ success: true, data: { url: 'https://api.test/photos/b1' } });
+  it.each<[string, () => void]>([
+    [
+      'a front upload that fails',
+      () => jest.mocked(uploadIdPhoto).mockRejectedValueOnce(new ApiError('status', 'upload failed', 500)),
+    ],
+    [
+      'a back upload that is refused',
+      () =>
+        jest
+          .mocked(uploadIdPhoto)
+          .mockResolvedValueOnce({ success: true, data: { url: 'https://api.test/photos/f1' } })
+          .mockResolvedValueOnce({ success: false, error: 'Too large' }),
+    ],
+    [
+      'an upload answered without a link',
+      () => jest.mocked(uploadIdPhoto).mockResolvedValueOnce({ success: true, data: {} }),
+    ],
+  ])('stops at %s without registering, keeps everything, and the retry registers', async (_case, arrange) => {
+    arrange();
     jest.mocked(registerGuest).mockResolvedValue({ success: true, data: { guest: registeredGuest } });
     await submit();
 
+    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to upload ID photos');
+    expect(registerGuest).not.toHaveBeenCalled();
+    expect(useAuthStore.getState().guest?.profileComplete).toBeUndefined();
+    expect(screen.getAllByLabelText('Address Line 1 *')[1]).toHaveDisplayValue('4 Lake View');
+    expect(screen.getByRole('button', { name: 'Complete Registration' })).toBeEnabled();
+
+    jest
+      .mocked(uploadIdPhoto)
+      .mockReset()
+      .mockResolvedValue({ success: true, data: { url: 'https://api.test/x' } });
+    press('Complete Registration');
     await waitFor(() => expect(useAuthStore.getState().guest?.profileComplete).toBe(true));
-    expect(registerGuest).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(uploadIdPhoto).mock.calls).toEqual([
+      [FRONT, 'front'],
+      [BACK, 'back'],
+    ]);
     expect(useAuthStore.getState().guest).toMatchObject({
-      idPhotoUrl: '',
-      idPhotoBackUrl: 'https://api.test/photos/b1',
+      idPhotoUrl: 'https://api.test/x',
+      idPhotoBackUrl: 'https://api.test/x',
     });
-    expect(console.log).toHaveBeenCalledWith('Failed to upload ID front photo:', expect.any(ApiError));
   });
 
   it('does not announce the registration again on a device that has shown the notice', async () => {
     useAuthStore.setState({ registrationSuccessShown: true });
-    jest.mocked(uploadIdPhoto).mockResolvedValue({ success: false, error: 'Too large' });
+    jest.mocked(uploadIdPhoto).mockResolvedValue({ success: true, data: { url: 'https://api.test/photos/x' } });
     jest.mocked(registerGuest).mockResolvedValue({ success: true, data: { guest: registeredGuest } });
     await submit();
 
     await waitFor(() => expect(useAuthStore.getState().guest?.profileComplete).toBe(true));
-    expect(useAuthStore.getState().guest).toMatchObject({ idPhotoUrl: '', idPhotoBackUrl: '' });
     expect(useRegistrationNotice.getState().pending).toBe(false);
   });
 

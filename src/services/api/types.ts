@@ -227,7 +227,7 @@ export interface OrderRequest {
   tableNumber?: string | number;
   tableId?: Identifier;
   roomNumber?: string | number;
-  /** YYYY-MM-DD, UTC. */
+  /** YYYY-MM-DD, the local date of the same moment as `orderTime`. */
   orderDate: string;
   /** HH:MM, local time. */
   orderTime: string;

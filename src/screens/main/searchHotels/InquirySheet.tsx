@@ -61,7 +61,14 @@ function Form({ hotel, room, guest, message, sending, onMessage, onSend, onClose
         <Button mode="outlined" onPress={onClose} textColor={colors.light.textSecondary} style={styles.button}>
           Cancel
         </Button>
-        <Button mode="contained" buttonColor={colors.primary} onPress={onSend} loading={sending} style={styles.button}>
+        <Button
+          mode="contained"
+          buttonColor={colors.primary}
+          onPress={onSend}
+          loading={sending}
+          disabled={sending}
+          style={styles.button}
+        >
           Send Inquiry
         </Button>
       </View>

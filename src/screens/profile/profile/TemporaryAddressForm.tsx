@@ -35,7 +35,14 @@ export function TemporaryAddressForm({ entry, saving, onChange, onCancel, onSave
         <Button mode="outlined" onPress={onCancel} textColor={colors.light.textSecondary} style={styles.half}>
           Cancel
         </Button>
-        <Button mode="contained" buttonColor={colors.primary} onPress={onSave} loading={saving} style={styles.half}>
+        <Button
+          mode="contained"
+          buttonColor={colors.primary}
+          onPress={onSave}
+          loading={saving}
+          disabled={saving}
+          style={styles.half}
+        >
           Save
         </Button>
       </View>

@@ -1,10 +1,16 @@
 import type { IdType } from '@/lib/guestProfile';
+import { accepted, refusalText } from '@/lib/envelope';
 import { isNonEmptyText } from '@/lib/guestProfile';
 import { log } from '@/platform/logger';
 import { errorMessage, updateProfile, uploadIdPhoto } from '@/services/api';
 import { useAuthStore } from '@/store/authStore';
 
 import type { SheetCaptures } from './UploadSheet';
+
+const linkOf = (answer: { data?: { url?: unknown } } | null | undefined): string | undefined => {
+  const url = answer?.data?.url;
+  return isNonEmptyText(url) ? url : undefined;
+};
 
 /** A failure whose text was chosen for the guest. */
 class UploadProblem extends Error {}
@@ -24,18 +30,21 @@ export async function uploadIdPhotos({ documentType, captures }: PhotoUpload): P
   if (!front) return 'Please capture front side of ID';
   try {
     const frontAnswer = await uploadIdPhoto(front, 'front');
-    if (!frontAnswer.success) throw new UploadProblem(frontAnswer.error || 'Failed to upload front photo');
+    if (!accepted(frontAnswer)) throw new UploadProblem(refusalText(frontAnswer, 'Failed to upload front photo'));
     // Without a link the local photo still shows on this device until the next profile check.
-    const idPhotoUrl = isNonEmptyText(frontAnswer.data?.url) ? frontAnswer.data.url : front;
+    const idPhotoUrl = linkOf(frontAnswer) ?? front;
 
     let idPhotoBackUrl: string | undefined;
     if (back) {
       const backAnswer = await uploadIdPhoto(back, 'back');
-      if (backAnswer.success) idPhotoBackUrl = isNonEmptyText(backAnswer.data?.url) ? backAnswer.data.url : back;
-      else log('Back photo upload failed:', backAnswer.error);
+      if (accepted(backAnswer)) idPhotoBackUrl = linkOf(backAnswer) ?? back;
+      else log('Back photo upload failed:', backAnswer?.error);
     }
 
-    await updateProfile({ idType: documentType });
+    // The record changes only once the server holds the document type as well, so it never
+    // names a type (and photos of it) that the server did not take; the sheet keeps the photos.
+    const typeAnswer = await updateProfile({ idType: documentType });
+    if (!accepted(typeAnswer)) throw new UploadProblem(refusalText(typeAnswer, 'Failed to upload ID photos'));
     const session = useAuthStore.getState();
     session.setGuest({
       ...session.guest,

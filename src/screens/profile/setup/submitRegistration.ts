@@ -1,4 +1,5 @@
 import type { DocumentSide } from '@/lib/documentPhoto';
+import { accepted, refusalText } from '@/lib/envelope';
 import { changesFromRegistration, isNonEmptyText } from '@/lib/guestProfile';
 import { registrationRequest, type ProfileForm } from '@/lib/profileForm';
 import { log } from '@/platform/logger';
@@ -10,38 +11,44 @@ import type { DocumentPhotos } from './DocumentStep';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
 
-/** The link the backend keeps the photo at, or the empty text: a failed upload never stops the registration. */
-async function uploadSide(uri: string | undefined, side: DocumentSide): Promise<string> {
-  if (!uri) return '';
+export const PHOTOS_FAILED = 'Failed to upload ID photos';
+
+/** The link the backend keeps the photo at, or nothing when the upload failed (logged). */
+async function uploadSide(uri: string | undefined, side: DocumentSide): Promise<string | undefined> {
+  if (!uri) return undefined;
   log(`Uploading ID ${side} photo...`);
   try {
     const response = await uploadIdPhoto(uri, side);
-    const url = response.data?.url;
-    if (response.success && isNonEmptyText(url)) {
+    const url = response?.data?.url;
+    if (accepted(response) && isNonEmptyText(url)) {
       log(`ID ${side} photo uploaded:`, url);
       return url;
     }
-    log(`Failed to upload ID ${side} photo:`, response.error ?? 'the answer carries no link');
+    log(`Failed to upload ID ${side} photo:`, response?.error ?? 'the answer carries no link');
   } catch (error) {
     log(`Failed to upload ID ${side} photo:`, error);
   }
-  return '';
+  return undefined;
 }
 
 /**
  * Uploads both photos, one after the other, then registers the profile and completes the
  * guest record, which takes the guest out of the wizard. Resolves with the error line
- * to show, or null once registered.
+ * to show, or null once registered. A registration never goes without its documents: when
+ * a photo does not reach the backend nothing is registered, and the wizard keeps every
+ * field and photo for another try.
  */
 export async function submitRegistration(form: ProfileForm, photos: DocumentPhotos): Promise<string | null> {
   const frontPhotoUrl = await uploadSide(photos.front, 'front');
+  if (frontPhotoUrl === undefined) return PHOTOS_FAILED;
   const backPhotoUrl = await uploadSide(photos.back, 'back');
+  if (backPhotoUrl === undefined) return PHOTOS_FAILED;
   const body = registrationRequest(form);
   try {
     log('Submitting profile:', body);
     const response = await registerGuest(body);
     log('Profile response:', response);
-    if (!response.success || !response.data) return response.error || 'Registration failed';
+    if (!accepted(response) || !response.data) return refusalText(response, 'Registration failed');
     const { guest } = response.data;
     if (!guest || typeof guest !== 'object') throw new Error('The registration answer carries no guest');
 
