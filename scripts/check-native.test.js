@@ -20,6 +20,7 @@ function edit(file, change) {
 }
 
 const manifest = (dir) => path.join(dir, 'android/app/src/main/AndroidManifest.xml');
+const declare = (dir, tag) => edit(manifest(dir), (text) => text.replace('<queries>', `${tag}\n<queries>`));
 const plist = (dir) => path.join(dir, 'ios/HelloWorld/Info.plist');
 
 let dir;
@@ -55,10 +56,7 @@ describe('native release checks', () => {
     ],
     [
       'the microphone on Android',
-      () =>
-        edit(manifest(dir), (text) =>
-          text.replace('<queries>', '<uses-permission android:name="android.permission.RECORD_AUDIO"/>\n<queries>'),
-        ),
+      () => declare(dir, '<uses-permission android:name="android.permission.RECORD_AUDIO"/>'),
       'android: declares RECORD_AUDIO',
     ],
     [
@@ -83,12 +81,7 @@ describe('native release checks', () => {
   });
 
   it('accepts a permission the manifest removes', () => {
-    edit(manifest(dir), (text) =>
-      text.replace(
-        '<queries>',
-        '<uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>\n<queries>',
-      ),
-    );
+    declare(dir, '<uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>');
     expect(checkNativeProjects(dir, { autolinking: false })).not.toContain('android: declares RECORD_AUDIO');
   });
 });
