@@ -16,6 +16,8 @@ interface ApiOptions {
   port: number;
   webOrigin: string;
   staffKey: string;
+  /** More settings for this server (the benchmark's longer menus). */
+  env?: Record<string, string>;
 }
 
 const START_TIMEOUT_MS = 30_000;
@@ -40,7 +42,7 @@ async function healthy(url: string): Promise<boolean> {
 export const RESEND_GAP_SECONDS = 1;
 
 /** Starts the real guest API on a database of its own, in development mode (with the outbox). */
-export async function startApi({ port, webOrigin, staffKey }: ApiOptions): Promise<RunningApi> {
+export async function startApi({ port, webOrigin, staffKey, env }: ApiOptions): Promise<RunningApi> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-e2e-db-'));
   const url = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
@@ -55,6 +57,7 @@ export async function startApi({ port, webOrigin, staffKey }: ApiOptions): Promi
       STAFF_KEY: staffKey,
       LOG_REQUESTS: 'false',
       OTP_RESEND_GAP_SECONDS: String(RESEND_GAP_SECONDS),
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

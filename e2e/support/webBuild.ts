@@ -9,10 +9,16 @@ export const ROOT = path.resolve(__dirname, '..', '..');
  * notice a changed EXPO_PUBLIC_ variable and would hand back the address of an earlier
  * build, so the export gets a cache of its own (Metro keeps it under the temp folder).
  */
-export function exportWebBuild(outputDir: string, apiUrl: string, cacheDir: string): Promise<void> {
+export function exportWebBuild(
+  outputDir: string,
+  apiUrl: string,
+  cacheDir: string,
+  { projectDir = ROOT, sourceMaps = false }: { projectDir?: string; sourceMaps?: boolean } = {},
+): Promise<void> {
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: ROOT,
+  const args = ['export', '--platform', 'web', '--output-dir', outputDir, ...(sourceMaps ? ['--source-maps'] : [])];
+  const child = spawn(expo, args, {
+    cwd: projectDir,
     env: {
       ...process.env,
       TMPDIR: cacheDir,

@@ -25,6 +25,8 @@ import type { Settings } from './settings';
 /** The only guest routes reachable without a token: they are how a token is obtained. */
 const OPEN_SIGN_IN_ROUTES = ['/guest-auth/send-otp', '/guest-auth/verify-otp'];
 
+export const CORS_PREFLIGHT_MAX_AGE_SECONDS = 600;
+
 export interface BuildOptions {
   /** Where console lines go (request lines, dev-outbox codes, errors). */
   print?: (line: string) => void;
@@ -99,6 +101,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'X-Staff-Key', 'Idempotency-Key'],
+    exposedHeaders: ['Link'],
+    // Browsers may keep a preflight's answer this long, instead of asking before every signed-in request.
+    maxAge: CORS_PREFLIGHT_MAX_AGE_SECONDS,
   });
   await app.register(multipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 5, parts: 6, fieldSize: 1024 },

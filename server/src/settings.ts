@@ -39,6 +39,11 @@ export interface Settings {
   smtp?: SmtpSettings;
   otp: OtpLimits;
   uploadMaxBytes: number;
+  /**
+   * Dishes per hotel menu when an empty database is seeded (development only): the
+   * catalogue's dishes, then numbered variations of them. Unset: the catalogue alone.
+   */
+  seedMenuDishes?: number;
   /** Print one line per request. */
   logRequests: boolean;
   /** The clock; tests move it instead of waiting. */
@@ -94,6 +99,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     throw new SettingsError(`PUBLIC_URL must be an http(s) address (got "${publicUrl}")`);
   }
   const origins = text(env, 'CORS_ORIGINS');
+  const seedMenuDishes = env.SEED_MENU_DISHES?.trim() ? integer(env, 'SEED_MENU_DISHES', 0, 1, 100_000) : undefined;
+  if (seedMenuDishes !== undefined && !devOutbox) {
+    throw new SettingsError('SEED_MENU_DISHES makes demo menus for measurements: development only');
+  }
   return {
     host: text(env, 'HOST') ?? '127.0.0.1',
     port: integer(env, 'PORT', 4000, 0, 65535),
@@ -120,6 +129,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       perClientPerHour: integer(env, 'OTP_MAX_PER_CLIENT_HOURLY', 60, 1, 100000),
     },
     uploadMaxBytes: 10 * 1024 * 1024,
+    seedMenuDishes,
     logRequests: (text(env, 'LOG_REQUESTS') ?? 'true') !== 'false',
     now: Date.now,
   };

@@ -14,7 +14,7 @@ export const STAFF_KEY = 'test-staff-key';
 export const START = Date.parse('2025-03-10T04:30:00Z');
 
 export interface RequestOptions {
-  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'OPTIONS';
   url: string;
   headers?: Record<string, string>;
   /** An object goes as JSON; a buffer or text as it is. */

@@ -5,6 +5,7 @@ import {
   availableTables,
   categoriesOf,
   findStay,
+  indexMenu,
   isListed,
   isVeg,
   pictureOf,
@@ -33,7 +34,7 @@ const menu: MenuItem[] = [
 ];
 
 const shown = (category: string, search: string, items = menu) =>
-  visibleGroups(items, category, search).map((group) => [group.title, group.data.map((item) => item.name)]);
+  visibleGroups(indexMenu(items), category, search).map((group) => [group.title, group.data.map((item) => item.name)]);
 
 describe('categoriesOf', () => {
   it.each([

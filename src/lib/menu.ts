@@ -21,31 +21,46 @@ export function isListed(item: MenuItem): boolean {
   return item?.is_available === 1;
 }
 
-/** The search text is taken as typed, only without letter case; empty text matches everything. */
-export function matchesSearch(item: MenuItem, search: string): boolean {
-  const wanted = search.toLowerCase();
-  return textOf(item?.name).toLowerCase().includes(wanted) || textOf(item?.description).toLowerCase().includes(wanted);
-}
-
 export interface MenuGroup {
   title: string;
   data: MenuItem[];
 }
 
+interface IndexedDish {
+  item: MenuItem;
+  category: string;
+  /** Name and description without letter case, worked out once per menu rather than per keystroke. */
+  name: string;
+  description: string;
+}
+
+/** The dishes that can be listed, in menu order, ready for searching. */
+export type MenuIndex = readonly IndexedDish[];
+
+export function indexMenu(menu: readonly MenuItem[]): MenuIndex {
+  return menu.filter(isListed).map((item) => ({
+    item,
+    category: categoryOf(item),
+    name: textOf(item?.name).toLowerCase(),
+    description: textOf(item?.description).toLowerCase(),
+  }));
+}
+
 /**
  * The dishes to show, grouped by category: groups in the order their category first
- * appears among the shown dishes, dishes in menu order within a group.
+ * appears among the shown dishes, dishes in menu order within a group. The search text
+ * is taken as typed, only without letter case, in the name or the description; empty
+ * text matches everything.
  */
-export function visibleGroups(menu: readonly MenuItem[], category: string, search: string): MenuGroup[] {
+export function visibleGroups(index: MenuIndex, category: string, search: string): MenuGroup[] {
+  const wanted = search.toLowerCase();
   const groups = new Map<string, MenuItem[]>();
-  for (const item of menu) {
-    if (!isListed(item)) continue;
-    if (category !== ALL_CATEGORIES && categoryOf(item) !== category) continue;
-    if (!matchesSearch(item, search)) continue;
-    const title = categoryOf(item);
-    const group = groups.get(title);
-    if (group) group.push(item);
-    else groups.set(title, [item]);
+  for (const dish of index) {
+    if (category !== ALL_CATEGORIES && dish.category !== category) continue;
+    if (!dish.name.includes(wanted) && !dish.description.includes(wanted)) continue;
+    const group = groups.get(dish.category);
+    if (group) group.push(dish.item);
+    else groups.set(dish.category, [dish.item]);
   }
   return [...groups].map(([title, data]) => ({ title, data }));
 }

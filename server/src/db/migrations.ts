@@ -279,4 +279,15 @@ export const MIGRATIONS: string[] = [
   );
   CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
   `,
+  `
+  -- The last booking number handed out per hotel, so that a check-in need not count the hotel's stays.
+  CREATE TABLE booking_sequences (
+    hotel_id INTEGER PRIMARY KEY REFERENCES hotels(id),
+    last_number INTEGER NOT NULL
+  );
+  INSERT INTO booking_sequences (hotel_id, last_number) SELECT hotel_id, COUNT(*) FROM stays GROUP BY hotel_id;
+
+  -- Notifications are read newest first, a page at a time.
+  CREATE INDEX notifications_guest_newest ON notifications(guest_id, created_at, id);
+  `,
 ];

@@ -7,6 +7,7 @@ import { parseId } from '../domain/rules';
 import { requireGuest } from '../http/auth';
 import { notFound } from '../http/errors';
 import { absolute, baseUrl } from '../http/links';
+import { PAGE_SIZE, linkNextPage, pageOf, pageQuery, type PageQuery } from '../http/paging';
 import { answers, idParams, listOf, ref } from '../schemas/records';
 import { idempotencyKeyOf, once } from '../services/idempotency';
 import { ordersOfStay, placeOrder, type OrderInput } from '../services/orders';
@@ -172,21 +173,25 @@ export async function diningRoutes(app: FastifyInstance, ctx: Context): Promise<
     },
   );
 
-  app.get<{ Params: { stayId: string } }>(
+  app.get<{ Params: { stayId: string }; Querystring: PageQuery }>(
     '/guest/orders/:stayId',
     {
       onRequest: guestOnly,
       schema: {
         tags: ['dining'],
-        summary: "A stay's food orders, newest first",
+        summary: `A stay's food orders, newest first, at most ${PAGE_SIZE} at a time (older ones with "before")`,
         params: idParams('stayId'),
+        querystring: pageQuery('before'),
         response: answers(listOf('GuestOrder')),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const stay = ownStay(ctx, request.guestId, parseId(request.params.stayId));
       if (!stay) throw notFound('Stay not found');
-      return { success: true, data: ordersOfStay(ctx, stay.id) };
+      const page = pageOf(request.query);
+      const orders = ordersOfStay(ctx, stay.id, page);
+      linkNextPage(request, reply, page, { before: { next: orders.nextBefore } });
+      return { success: true, data: orders.rows };
     },
   );
 }

@@ -210,7 +210,7 @@ export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<v
       const subtotal = toPaise(amount);
       const tax = gstPercent === undefined ? defaultGst(type, subtotal) : gstPaise(subtotal, gstPercent);
       postCharge(ctx, stay.id, { date, description: description.trim(), type, subtotal, tax });
-      return reply.code(201).send({ success: true, data: folioBill(ctx, stay.id) });
+      return reply.code(201).send({ success: true, data: folioBill(ctx, stay.id).bill });
     },
   );
 
@@ -246,7 +246,7 @@ export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<v
         reference: request.body.reference,
         amountPaise: toPaise(request.body.amount),
       });
-      return reply.code(201).send({ success: true, data: folioBill(ctx, stay.id) });
+      return reply.code(201).send({ success: true, data: folioBill(ctx, stay.id).bill });
     },
   );
 

@@ -6,9 +6,26 @@ import { parseId } from '../domain/rules';
 import { requireGuest } from '../http/auth';
 import { notFound } from '../http/errors';
 import { baseUrl } from '../http/links';
+import { PAGE_SIZE, linkNextPage, pageOf, pageQuery, type PageQuery } from '../http/paging';
 import { answers, idParams, listOf, ref } from '../schemas/records';
 import { hotelDetails } from '../services/hotels';
-import { appBill, currentStayId, folioBill, ownStay, stayDetails } from '../services/stays';
+import {
+  appBill,
+  billCursors,
+  currentStayId,
+  folioBill,
+  notificationsOfGuest,
+  ownStay,
+  stayDetails,
+  type BillPage,
+} from '../services/stays';
+
+const BILL_CURSORS = ['chargesBefore', 'paymentsBefore'];
+
+const billPageOf = (query: PageQuery): BillPage => ({
+  charges: pageOf(query, 'chargesBefore'),
+  payments: pageOf(query, 'paymentsBefore'),
+});
 
 export async function stayRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   const guestOnly = requireGuest(ctx);
@@ -47,38 +64,50 @@ export async function stayRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     },
   );
 
-  app.get<{ Params: { stayId: string } }>(
+  app.get<{ Params: { stayId: string }; Querystring: PageQuery }>(
     '/guest/stays/:stayId/bill',
     {
       onRequest: guestOnly,
       schema: {
         tags: ['billing'],
-        summary: "The stay's folio, in snake case; an empty open one while the stay has none",
+        summary:
+          "The stay's folio, in snake case; an empty open one while the stay has none. Amounts cover every line; " +
+          `the lines are the newest ${PAGE_SIZE} charges and payments (older ones with "chargesBefore", "paymentsBefore")`,
         params: idParams('stayId'),
+        querystring: pageQuery(...BILL_CURSORS),
         response: answers(ref('Folio')),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const stay = ownStay(ctx, request.guestId, parseId(request.params.stayId));
       if (!stay) throw notFound('Stay not found');
-      return { success: true, data: folioBill(ctx, stay.id) };
+      const page = billPageOf(request.query);
+      const { bill, lines } = folioBill(ctx, stay.id, page);
+      linkNextPage(request, reply, page.charges, billCursors(lines));
+      return { success: true, data: bill };
     },
   );
 
-  app.get(
+  app.get<{ Querystring: PageQuery }>(
     '/guest/bill/current',
     {
       onRequest: guestOnly,
       schema: {
         tags: ['billing'],
-        summary: 'The bill of the current stay, under the Bill record names; no data without a current stay',
+        summary:
+          'The bill of the current stay, under the Bill record names; no data without a current stay. ' +
+          `Lines are paged like the stay's folio`,
+        querystring: pageQuery(...BILL_CURSORS),
         response: answers(ref('Bill')),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const stayId = currentStayId(ctx, request.guestId);
-      const bill = stayId ? appBill(ctx, stayId) : undefined;
-      return bill ? { success: true, data: bill } : { success: true };
+      const page = billPageOf(request.query);
+      const found = stayId ? appBill(ctx, stayId, page) : undefined;
+      if (!found) return { success: true };
+      linkNextPage(request, reply, page.charges, billCursors(found.lines));
+      return { success: true, data: found.bill };
     },
   );
 
@@ -100,28 +129,21 @@ export async function stayRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     },
   );
 
-  app.get(
+  app.get<{ Querystring: PageQuery }>(
     '/guest/notifications',
     {
       onRequest: guestOnly,
       schema: {
         tags: ['notifications'],
-        summary: "The guest's notifications, newest first",
+        summary: `The guest's notifications, newest first, at most ${PAGE_SIZE} at a time (older ones with "before")`,
+        querystring: pageQuery('before'),
         response: answers(listOf('Notification')),
       },
     },
-    async (request) => {
-      const rows = sql(
-        ctx.db,
-        'SELECT id, title, message, created_at, is_read, stay_id FROM notifications WHERE guest_id = ? ORDER BY created_at DESC, id DESC LIMIT 200',
-      ).all(request.guestId) as {
-        id: number;
-        title: string;
-        message: string;
-        created_at: string;
-        is_read: number;
-        stay_id: number | null;
-      }[];
+    async (request, reply) => {
+      const page = pageOf(request.query);
+      const { rows, nextBefore } = notificationsOfGuest(ctx, request.guestId, page);
+      linkNextPage(request, reply, page, { before: { next: nextBefore } });
       return {
         success: true,
         data: rows.map((row) => ({

@@ -4,7 +4,7 @@ import { foodGstPaise, gstPaise, roomNight, toPaise } from '../domain/money';
 import { addDays, indianDate } from '../domain/rules';
 import { mediaPath } from '../media/pictures';
 import { postCharge, postPayment } from '../services/stays';
-import { HOTELS, MENU, ROOM_TYPES, TABLES } from './catalogue';
+import { HOTELS, MENU, ROOM_TYPES, TABLES, type SeedDish } from './catalogue';
 import {
   DEMO_EMAIL,
   DEMO_FULL_NAME,
@@ -25,6 +25,21 @@ export function seedIfEmpty(ctx: Context): boolean {
   if (n > 0) return false;
   ctx.db.transaction(() => seed(ctx))();
   return true;
+}
+
+/**
+ * The catalogue's menu, grown to `size` dishes by numbered copies ("Masala Dosa 2") for
+ * measuring the app with a long menu; the catalogue's own dishes come first, unchanged,
+ * and a size below the catalogue's keeps it whole (the seeded orders name its dishes).
+ */
+export function menuOfSize(size = MENU.length): SeedDish[] {
+  const menu = [...MENU];
+  for (let n = MENU.length; n < size; n += 1) {
+    const dish = MENU[n % MENU.length];
+    const copy = Math.floor(n / MENU.length) + 1;
+    menu.push({ ...dish, key: dish.key, name: `${dish.name} ${copy}`, price: dish.price + copy });
+  }
+  return menu;
 }
 
 interface Ids {
@@ -88,7 +103,7 @@ function seedCatalogue(ctx: Context): Ids {
       ids.room[hotel.key][room.key] = { id, name: room.name, pricePaise };
     }
     ids.dish[hotel.key] = {};
-    MENU.forEach((dish, index) => {
+    menuOfSize(ctx.settings.seedMenuDishes).forEach((dish, index) => {
       const pricePaise = toPaise(dish.price);
       const id = addDish.run(
         hotelId,
@@ -101,7 +116,7 @@ function seedCatalogue(ctx: Context): Ids {
         mediaPath('dish', dish.key),
         index,
       ).lastInsertRowid as number;
-      ids.dish[hotel.key][dish.key] = { id, name: dish.name, pricePaise };
+      ids.dish[hotel.key][dish.key] ??= { id, name: dish.name, pricePaise };
     });
     ids.table[hotel.key] = {};
     for (const [number, capacity, status] of TABLES) {

@@ -3,6 +3,7 @@ import { sql } from '../db/database';
 import { foodGstPaise, rupees } from '../domain/money';
 import { indianDate, parseId } from '../domain/rules';
 import { HttpError, badRequest, conflict, notFound } from '../http/errors';
+import { PAGE_SIZE, paged, type Page, type Paged } from '../http/paging';
 import { addNotification, ownStay, postCharge } from './stays';
 
 export interface OrderInput {
@@ -77,20 +78,29 @@ function orderRecord(order: OrderRow, items: OrderItemRow[]) {
 
 export type GuestOrder = ReturnType<typeof orderRecord>;
 
-export function ordersOfStay(ctx: Context, stayId: number): GuestOrder[] {
-  const orders = sql(ctx.db, 'SELECT * FROM orders WHERE stay_id = ? ORDER BY id DESC').all(stayId) as OrderRow[];
-  if (orders.length === 0) return [];
+/** A page of a stay's orders, newest first, each with its dishes. */
+export function ordersOfStay(ctx: Context, stayId: number, page: Page = { limit: PAGE_SIZE }): Paged<GuestOrder> {
+  const { rows: orders, nextBefore } = paged(
+    sql(ctx.db, 'SELECT * FROM orders WHERE stay_id = ? AND id < ? ORDER BY id DESC LIMIT ?').all(
+      stayId,
+      page.before ?? Number.MAX_SAFE_INTEGER,
+      page.limit + 1,
+    ) as OrderRow[],
+    page,
+    (order) => order.id,
+  );
+  if (orders.length === 0) return { rows: [] };
   const items = sql(
     ctx.db,
-    'SELECT i.* FROM order_items i JOIN orders o ON o.id = i.order_id WHERE o.stay_id = ? ORDER BY i.id',
-  ).all(stayId) as OrderItemRow[];
+    'SELECT i.* FROM order_items i JOIN orders o ON o.id = i.order_id WHERE o.stay_id = ? AND o.id BETWEEN ? AND ? ORDER BY i.id',
+  ).all(stayId, orders[orders.length - 1].id, orders[0].id) as OrderItemRow[];
   const byOrder = new Map<number, OrderItemRow[]>();
   for (const item of items) {
     const list = byOrder.get(item.order_id) ?? [];
     list.push(item);
     byOrder.set(item.order_id, list);
   }
-  return orders.map((order) => orderRecord(order, byOrder.get(order.id) ?? []));
+  return { rows: orders.map((order) => orderRecord(order, byOrder.get(order.id) ?? [])), nextBefore };
 }
 
 export function orderById(ctx: Context, orderId: number): GuestOrder | undefined {

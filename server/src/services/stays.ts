@@ -3,6 +3,7 @@ import { sql } from '../db/database';
 import { addDays, daysBetween, indianDate } from '../domain/rules';
 import { roomNight, rupees } from '../domain/money';
 import { absolute } from '../http/links';
+import { PAGE_SIZE, paged, type Page, type Paged } from '../http/paging';
 import { guestById } from './guests';
 
 interface StayRow {
@@ -202,6 +203,38 @@ export function postPayment(
     .lastInsertRowid as number;
 }
 
+interface ChargeLine {
+  id: number;
+  charge_date: string;
+  description: string;
+  charge_type: string;
+  subtotal_paise: number;
+  tax_paise: number;
+  total_paise: number;
+}
+
+interface PaymentLine {
+  id: number;
+  payment_date: string;
+  method: string;
+  reference: string | null;
+  amount_paise: number;
+}
+
+/** Which lines of a bill to answer: each kind of line is paged on its own. */
+export interface BillPage {
+  charges: Page;
+  payments: Page;
+}
+
+const NEWEST_LINES: BillPage = { charges: { limit: PAGE_SIZE }, payments: { limit: PAGE_SIZE } };
+
+interface Sums {
+  /** Per kind of charge: amounts before GST, and with it. */
+  byType: Map<string, { subtotal: number; tax: number; total: number }>;
+  paid: number;
+}
+
 interface FolioData {
   /** Missing while the stay has no folio yet. */
   id?: number;
@@ -209,19 +242,55 @@ interface FolioData {
   stayId: number;
   taxMode: string;
   status: string;
-  charges: {
-    id: number;
-    charge_date: string;
-    description: string;
-    charge_type: string;
-    subtotal_paise: number;
-    tax_paise: number;
-    total_paise: number;
-  }[];
-  payments: { id: number; payment_date: string; method: string; reference: string | null; amount_paise: number }[];
+  /** Over every line, not only the page. */
+  sums: Sums;
+  /** The page's lines, oldest first as on a printed bill. */
+  charges: Paged<ChargeLine>;
+  payments: Paged<PaymentLine>;
 }
 
-function folioData(ctx: Context, stayId: number): FolioData | undefined {
+function folioSums(ctx: Context, folioId: number): Sums {
+  const rows = sql(
+    ctx.db,
+    `SELECT charge_type, SUM(subtotal_paise) AS subtotal, SUM(tax_paise) AS tax, SUM(total_paise) AS total
+     FROM folio_charges WHERE folio_id = ? GROUP BY charge_type`,
+  ).all(folioId) as { charge_type: string; subtotal: number; tax: number; total: number }[];
+  const { paid } = sql(
+    ctx.db,
+    'SELECT COALESCE(SUM(amount_paise), 0) AS paid FROM folio_payments WHERE folio_id = ?',
+  ).get(folioId) as { paid: number };
+  return { byType: new Map(rows.map((row) => [row.charge_type, row])), paid };
+}
+
+/** The newest lines of the page, put back in bill order. */
+function chargeLines(ctx: Context, folioId: number, page: Page): Paged<ChargeLine> {
+  const newest = paged(
+    sql(
+      ctx.db,
+      `SELECT id, charge_date, description, charge_type, subtotal_paise, tax_paise, total_paise
+       FROM folio_charges WHERE folio_id = ? AND id < ? ORDER BY id DESC LIMIT ?`,
+    ).all(folioId, page.before ?? Number.MAX_SAFE_INTEGER, page.limit + 1) as ChargeLine[],
+    page,
+    (line) => line.id,
+  );
+  const rows = newest.rows.sort((a, b) => a.charge_date.localeCompare(b.charge_date) || a.id - b.id);
+  return { ...newest, rows };
+}
+
+function paymentLines(ctx: Context, folioId: number, page: Page): Paged<PaymentLine> {
+  const newest = paged(
+    sql(
+      ctx.db,
+      `SELECT id, payment_date, method, reference, amount_paise
+       FROM folio_payments WHERE folio_id = ? AND id < ? ORDER BY id DESC LIMIT ?`,
+    ).all(folioId, page.before ?? Number.MAX_SAFE_INTEGER, page.limit + 1) as PaymentLine[],
+    page,
+    (line) => line.id,
+  );
+  return { ...newest, rows: newest.rows.reverse() };
+}
+
+function folioData(ctx: Context, stayId: number, page: BillPage): FolioData | undefined {
   const folio = sql(ctx.db, 'SELECT id, folio_number, tax_mode, status FROM folios WHERE stay_id = ?').get(stayId) as
     { id: number; folio_number: string; tax_mode: string; status: string } | undefined;
   if (!folio) return undefined;
@@ -231,15 +300,9 @@ function folioData(ctx: Context, stayId: number): FolioData | undefined {
     stayId,
     taxMode: folio.tax_mode,
     status: folio.status,
-    charges: sql(
-      ctx.db,
-      `SELECT id, charge_date, description, charge_type, subtotal_paise, tax_paise, total_paise
-       FROM folio_charges WHERE folio_id = ? ORDER BY charge_date, id`,
-    ).all(folio.id) as FolioData['charges'],
-    payments: sql(
-      ctx.db,
-      'SELECT id, payment_date, method, reference, amount_paise FROM folio_payments WHERE folio_id = ? ORDER BY id',
-    ).all(folio.id) as FolioData['payments'],
+    sums: folioSums(ctx, folio.id),
+    charges: chargeLines(ctx, folio.id, page.charges),
+    payments: paymentLines(ctx, folio.id, page.payments),
   };
 }
 
@@ -248,7 +311,14 @@ function unopenedFolio(ctx: Context, stayId: number): FolioData {
   const hotel = sql(ctx.db, 'SELECT h.tax_mode FROM stays s JOIN hotels h ON h.id = s.hotel_id WHERE s.id = ?').get(
     stayId,
   ) as { tax_mode: string };
-  return { stayId, taxMode: hotel.tax_mode, status: 'open', charges: [], payments: [] };
+  return {
+    stayId,
+    taxMode: hotel.tax_mode,
+    status: 'open',
+    sums: { byType: new Map(), paid: 0 },
+    charges: { rows: [] },
+    payments: { rows: [] },
+  };
 }
 
 /**
@@ -257,14 +327,16 @@ function unopenedFolio(ctx: Context, stayId: number): FolioData {
  */
 function summarise(folio: FolioData) {
   const inclusive = folio.taxMode === 'inclusive';
+  const kinds = [...folio.sums.byType.values()];
   const byType = (types: string[]) =>
-    folio.charges
-      .filter((c) => types.includes(c.charge_type))
-      .reduce((sum, c) => sum + (inclusive ? c.total_paise : c.subtotal_paise), 0);
-  const subtotal = folio.charges.reduce((sum, c) => sum + c.subtotal_paise, 0);
-  const tax = folio.charges.reduce((sum, c) => sum + c.tax_paise, 0);
-  const total = folio.charges.reduce((sum, c) => sum + c.total_paise, 0);
-  const paid = folio.payments.reduce((sum, p) => sum + p.amount_paise, 0);
+    types.reduce((sum, type) => {
+      const kind = folio.sums.byType.get(type);
+      return sum + (kind ? (inclusive ? kind.total : kind.subtotal) : 0);
+    }, 0);
+  const subtotal = kinds.reduce((sum, kind) => sum + kind.subtotal, 0);
+  const tax = kinds.reduce((sum, kind) => sum + kind.tax, 0);
+  const total = kinds.reduce((sum, kind) => sum + kind.total, 0);
+  const { paid } = folio.sums;
   return {
     room: rupees(byType(['room'])),
     food: rupees(byType(['food'])),
@@ -278,84 +350,101 @@ function summarise(folio: FolioData) {
   };
 }
 
+/** Where the next page of a bill's lines starts, for the `Link` header; nothing when it is complete. */
+export function billCursors(folio: { charges: Paged<{ id: number }>; payments: Paged<{ id: number }> }) {
+  const oldest = (lines: Paged<{ id: number }>) =>
+    lines.rows.length ? Math.min(...lines.rows.map((line) => line.id)) : undefined;
+  return {
+    chargesBefore: { next: folio.charges.nextBefore, oldestShown: oldest(folio.charges) },
+    paymentsBefore: { next: folio.payments.nextBefore, oldestShown: oldest(folio.payments) },
+  };
+}
+
 /**
  * The stay's bill the way a folio system hands it out: amounts and lines in snake case,
  * while the folio's own number and its reservation keep the camel-case names the app reads.
+ * The amounts cover every line; the lines are the newest page of each kind.
  */
-export function folioBill(ctx: Context, stayId: number) {
+export function folioBill(ctx: Context, stayId: number, page: BillPage = NEWEST_LINES) {
   // An empty bill rather than none, so that the app does not fall back to a bill it holds for another stay.
-  const folio = folioData(ctx, stayId) ?? unopenedFolio(ctx, stayId);
+  const folio = folioData(ctx, stayId, page) ?? unopenedFolio(ctx, stayId);
   const sums = summarise(folio);
   return {
-    id: folio.id,
-    folioNumber: folio.folioNumber,
-    reservationId: stayId,
-    status: folio.status,
-    tax_mode: folio.taxMode,
-    room_charges: sums.room,
-    food_charges: sums.food,
-    other_charges: sums.other,
-    damage_charges: sums.damage,
-    subtotal: sums.subtotal,
-    total_tax: sums.tax,
-    total_amount: sums.total,
-    paid_amount: sums.paid,
-    balance_amount: sums.balance,
-    charges: folio.charges.map((c) => ({
-      id: c.id,
-      charge_date: c.charge_date,
-      description: c.description,
-      charge_type: c.charge_type,
-      subtotal: rupees(c.subtotal_paise),
-      tax_amount: rupees(c.tax_paise),
-      total_amount: rupees(c.total_paise),
-    })),
-    payments: folio.payments.map((p) => ({
-      id: p.id,
-      payment_date: p.payment_date,
-      method: p.method,
-      reference: p.reference ?? undefined,
-      amount: rupees(p.amount_paise),
-    })),
+    lines: { charges: folio.charges, payments: folio.payments },
+    bill: {
+      id: folio.id,
+      folioNumber: folio.folioNumber,
+      reservationId: stayId,
+      status: folio.status,
+      tax_mode: folio.taxMode,
+      room_charges: sums.room,
+      food_charges: sums.food,
+      other_charges: sums.other,
+      damage_charges: sums.damage,
+      subtotal: sums.subtotal,
+      total_tax: sums.tax,
+      total_amount: sums.total,
+      paid_amount: sums.paid,
+      balance_amount: sums.balance,
+      charges: folio.charges.rows.map((c) => ({
+        id: c.id,
+        charge_date: c.charge_date,
+        description: c.description,
+        charge_type: c.charge_type,
+        subtotal: rupees(c.subtotal_paise),
+        tax_amount: rupees(c.tax_paise),
+        total_amount: rupees(c.total_paise),
+      })),
+      payments: folio.payments.rows.map((p) => ({
+        id: p.id,
+        payment_date: p.payment_date,
+        method: p.method,
+        reference: p.reference ?? undefined,
+        amount: rupees(p.amount_paise),
+      })),
+    },
   };
 }
 
 /** The same bill under the app's own record names, for the home screen's balance. */
-export function appBill(ctx: Context, stayId: number) {
-  const folio = folioData(ctx, stayId);
+export function appBill(ctx: Context, stayId: number, page: BillPage = NEWEST_LINES) {
+  const folio = folioData(ctx, stayId, page);
   if (!folio) return undefined;
   const sums = summarise(folio);
   return {
-    id: folio.id,
-    stayId,
-    folioNumber: folio.folioNumber,
-    status: folio.status,
-    roomCharges: sums.room,
-    foodCharges: sums.food,
-    otherCharges: sums.other,
-    damageCharges: sums.damage,
-    subtotal: sums.subtotal,
-    totalTax: sums.tax,
-    totalAmount: sums.total,
-    paidAmount: sums.paid,
-    balanceAmount: sums.balance,
-    taxMode: folio.taxMode,
-    charges: folio.charges.map((c) => ({
-      id: c.id,
-      date: c.charge_date,
-      description: c.description,
-      chargeType: c.charge_type,
-      amount: rupees(c.subtotal_paise),
-      taxAmount: rupees(c.tax_paise),
-      totalAmount: rupees(c.total_paise),
-    })),
-    payments: folio.payments.map((p) => ({
-      id: p.id,
-      date: p.payment_date,
-      method: p.method,
-      reference: p.reference ?? undefined,
-      amount: rupees(p.amount_paise),
-    })),
+    lines: { charges: folio.charges, payments: folio.payments },
+    bill: {
+      id: folio.id,
+      stayId,
+      folioNumber: folio.folioNumber,
+      status: folio.status,
+      roomCharges: sums.room,
+      foodCharges: sums.food,
+      otherCharges: sums.other,
+      damageCharges: sums.damage,
+      subtotal: sums.subtotal,
+      totalTax: sums.tax,
+      totalAmount: sums.total,
+      paidAmount: sums.paid,
+      balanceAmount: sums.balance,
+      taxMode: folio.taxMode,
+      charges: folio.charges.rows.map((c) => ({
+        id: c.id,
+        date: c.charge_date,
+        description: c.description,
+        chargeType: c.charge_type,
+        amount: rupees(c.subtotal_paise),
+        taxAmount: rupees(c.tax_paise),
+        totalAmount: rupees(c.total_paise),
+      })),
+      payments: folio.payments.rows.map((p) => ({
+        id: p.id,
+        date: p.payment_date,
+        method: p.method,
+        reference: p.reference ?? undefined,
+        amount: rupees(p.amount_paise),
+      })),
+    },
   };
 }
 
@@ -383,12 +472,23 @@ export interface CheckIn {
   stayId?: number;
 }
 
+const bookingNumber = (hotelId: number, n: number) =>
+  `BK-${String(hotelId).padStart(2, '0')}-${String(n).padStart(5, '0')}`;
+
+/**
+ * The hotel's next booking number from its sequence. Numbers given out another way (the
+ * seed, older data) are stepped over, and the sequence moves past them.
+ */
 function newBookingNumber(ctx: Context, hotelId: number): string {
-  const row = sql(ctx.db, 'SELECT COUNT(*) AS n FROM stays WHERE hotel_id = ?').get(hotelId) as { n: number };
-  for (let n = row.n + 1; ; n += 1) {
-    const candidate = `BK-${String(hotelId).padStart(2, '0')}-${String(n).padStart(5, '0')}`;
-    if (!sql(ctx.db, 'SELECT 1 FROM stays WHERE booking_number = ?').get(candidate)) return candidate;
-  }
+  const { last_number: next } = sql(
+    ctx.db,
+    `INSERT INTO booking_sequences (hotel_id, last_number) VALUES (?, 1)
+     ON CONFLICT(hotel_id) DO UPDATE SET last_number = last_number + 1 RETURNING last_number`,
+  ).get(hotelId) as { last_number: number };
+  let n = next;
+  while (sql(ctx.db, 'SELECT 1 FROM stays WHERE booking_number = ?').get(bookingNumber(hotelId, n))) n += 1;
+  if (n !== next) sql(ctx.db, 'UPDATE booking_sequences SET last_number = ? WHERE hotel_id = ?').run(n, hotelId);
+  return bookingNumber(hotelId, n);
 }
 
 /** Opens a stay: the room, the people in it, and a folio holding one room charge per night. */
@@ -499,6 +599,33 @@ export function addNotification(
     ctx.db,
     'INSERT INTO notifications (guest_id, stay_id, title, message, is_read, created_at) VALUES (?, ?, ?, ?, 0, ?)',
   ).run(guestId, stayId, title, message, new Date(ctx.settings.now()).toISOString()).lastInsertRowid as number;
+}
+
+interface NotificationRow {
+  id: number;
+  title: string;
+  message: string;
+  created_at: string;
+  is_read: number;
+  stay_id: number | null;
+}
+
+/** A page of a guest's notifications, newest first; `before` is the id of the oldest one seen. */
+export function notificationsOfGuest(ctx: Context, guestId: number, page: Page): Paged<NotificationRow> {
+  const columns = 'id, title, message, created_at, is_read, stay_id';
+  const rows =
+    page.before === undefined
+      ? sql(
+          ctx.db,
+          `SELECT ${columns} FROM notifications WHERE guest_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
+        ).all(guestId, page.limit + 1)
+      : sql(
+          ctx.db,
+          `SELECT ${columns} FROM notifications n WHERE guest_id = ?
+             AND (created_at, id) < (SELECT created_at, id FROM notifications WHERE id = ? AND guest_id = n.guest_id)
+           ORDER BY created_at DESC, id DESC LIMIT ?`,
+        ).all(guestId, page.before, page.limit + 1);
+  return paged(rows as NotificationRow[], page, (row) => row.id);
 }
 
 export const todayInIndia = (ctx: Context): string => indianDate(ctx.settings.now());

@@ -1,13 +1,22 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, SectionList, StyleSheet, View } from 'react-native';
+import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, SectionList, StyleSheet, View, type SectionListRenderItem } from 'react-native';
 import { Badge, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { addToCart, getItemQuantity, removeFromCart, updateQuantity, type CartLine } from '@/lib/cart';
 import { accepted, refusalText, resultOf } from '@/lib/envelope';
 import { attemptFor, type OrderAttempt } from '@/lib/orderAttempt';
-import { ALL_CATEGORIES, availableTables, categoriesOf, findStay, roomNumberOf, visibleGroups } from '@/lib/menu';
+import {
+  ALL_CATEGORIES,
+  availableTables,
+  categoriesOf,
+  findStay,
+  indexMenu,
+  roomNumberOf,
+  visibleGroups,
+  type MenuGroup,
+} from '@/lib/menu';
 import { buildOrderRequest, orderDateLabel, orderProblem, orderTimeLabel } from '@/lib/orderRequest';
 import type { RootScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alerts';
@@ -51,7 +60,8 @@ async function loadStayInfo(stayId: Identifier): Promise<string | number | undef
 async function loadMenu(): Promise<MenuItem[] | undefined> {
   try {
     const answer = await getMenuItems();
-    log('Menu API Response:', JSON.stringify(answer, null, 2));
+    // A long menu makes a long string: build it only where the log is written.
+    if (__DEV__) log('Menu API Response:', JSON.stringify(answer, null, 2));
     const menu = resultOf(answer);
     if (!Array.isArray(menu)) {
       log('Menu API returned no data');
@@ -80,6 +90,12 @@ async function loadTables(): Promise<RestaurantTable[] | undefined> {
 }
 
 const keyOf = (item: MenuItem, index: number) => `${String(item?.id)}#${index}`;
+
+const renderGroupTitle = ({ section }: { section: MenuGroup }) => (
+  <Text style={styles.group} accessibilityRole="header">
+    {section.title}
+  </Text>
+);
 
 export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomService'>) {
   const stayId = route.params?.stayId;
@@ -172,7 +188,38 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
     }
   };
 
-  const sections = useMemo(() => visibleGroups(menu, category, search), [menu, category, search]);
+  const index = useMemo(() => indexMenu(menu), [menu]);
+  // The field shows each letter at once; the list follows when the device has a moment.
+  const deferredSearch = useDeferredValue(search);
+  const sections = useMemo(() => visibleGroups(index, category, deferredSearch), [index, category, deferredSearch]);
+  const renderItem = useCallback<SectionListRenderItem<MenuItem, MenuGroup>>(
+    ({ item }) => <MenuItemCard item={item} quantity={getItemQuantity(cart, item.id)} onAdd={onAdd} onStep={onStep} />,
+    [cart, onAdd, onStep],
+  );
+  const openTables = useCallback(() => setTableOpen(true), []);
+  const listHeader = useMemo(
+    () => (
+      <View style={styles.options}>
+        <OrderTypeChoice value={orderType} onChange={setOrderType} />
+        <Destination orderType={orderType} roomNumber={roomNumber} table={table} onPickTable={openTables} />
+        <OrderMoment date={orderDateLabel(instant)} time={orderTimeLabel(instant)} />
+        <MenuSearch value={search} onChange={setSearch} />
+        <CategoryChips categories={categories} selected={category} onSelect={setCategory} />
+      </View>
+    ),
+    [orderType, roomNumber, table, openTables, instant, search, categories, category],
+  );
+  const emptyList = useMemo(
+    () => (
+      <View style={styles.empty}>
+        <MaterialCommunityIcons name="food-off" size={48} color={colors.light.textSecondary} />
+        <Text style={styles.emptyText}>
+          {menu.length > 0 ? 'No items match your search' : 'No menu items available'}
+        </Text>
+      </View>
+    ),
+    [menu.length],
+  );
 
   if (menuLoading) {
     return (
@@ -204,37 +251,11 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
         keyExtractor={keyOf}
         stickySectionHeadersEnabled={false}
         keyboardShouldPersistTaps="handled"
-        renderSectionHeader={({ section }) => (
-          <Text style={styles.group} accessibilityRole="header">
-            {section.title}
-          </Text>
-        )}
-        renderItem={({ item }) => (
-          <MenuItemCard item={item} quantity={getItemQuantity(cart, item.id)} onAdd={onAdd} onStep={onStep} />
-        )}
+        renderSectionHeader={renderGroupTitle}
+        renderItem={renderItem}
         extraData={cart}
-        ListHeaderComponent={
-          <View style={styles.options}>
-            <OrderTypeChoice value={orderType} onChange={setOrderType} />
-            <Destination
-              orderType={orderType}
-              roomNumber={roomNumber}
-              table={table}
-              onPickTable={() => setTableOpen(true)}
-            />
-            <OrderMoment date={orderDateLabel(instant)} time={orderTimeLabel(instant)} />
-            <MenuSearch value={search} onChange={setSearch} />
-            <CategoryChips categories={categories} selected={category} onSelect={setCategory} />
-          </View>
-        }
-        ListEmptyComponent={
-          <View style={styles.empty}>
-            <MaterialCommunityIcons name="food-off" size={48} color={colors.light.textSecondary} />
-            <Text style={styles.emptyText}>
-              {menu.length > 0 ? 'No items match your search' : 'No menu items available'}
-            </Text>
-          </View>
-        }
+        ListHeaderComponent={listHeader}
+        ListEmptyComponent={emptyList}
         initialNumToRender={8}
         windowSize={7}
       />

@@ -1,0 +1,40 @@
+/**
+ * What the benchmark reads inside the page. The probe runs before any script of the page
+ * (an init script), so it sees the first frame with text and every keystroke. It is kept
+ * as plain JavaScript text: a compiled function would carry the compiler's helpers along.
+ */
+
+export interface Probe {
+  /** performance.now() of the first frame whose page holds text. */
+  firstText?: number;
+  /** Per keystroke: from the key event to the frame after its handling. */
+  keys: number[];
+}
+
+export const PROBE_SCRIPT = `(() => {
+  const probe = { keys: [] };
+  window.velmoraProbe = probe;
+
+  // One look per frame at most, however many nodes React adds in it.
+  let looking = false;
+  const observer = new MutationObserver(() => {
+    if (looking || probe.firstText !== undefined) return;
+    looking = true;
+    requestAnimationFrame(() => {
+      looking = false;
+      const root = document.getElementById('root');
+      if (probe.firstText === undefined && root && (root.textContent || '').trim() !== '') {
+        probe.firstText = performance.now();
+        observer.disconnect();
+      }
+    });
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+
+  // The key event's own time stamp includes any wait in the queue; the frame after the
+  // handlers ran is when the guest can see the letter.
+  window.addEventListener('keydown', (event) => {
+    const start = event.timeStamp;
+    requestAnimationFrame(() => setTimeout(() => probe.keys.push(performance.now() - start), 0));
+  }, true);
+})();`;
