@@ -100,7 +100,7 @@ async function registerThroughApi(apiUrl: string, email: string): Promise<string
       fatherName: 'Suresh Menon',
       gender: 'female',
       dateOfBirth: '1992-04-18',
-      phone: '9123456780',
+      phone: '9123456781',
       email,
       address: '12 Marine Drive',
       city: 'Kochi',
