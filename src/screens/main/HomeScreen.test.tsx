@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { formatAmount } from '@/lib/format';
 import { ApiError, getCurrentBill, getCurrentStay, getNotifications } from '@/services/api';
 import type { ApiEnvelope } from '@/services/api';
+import { manualClock } from '@/platform/clock/testing';
 import { useAuthStore } from '@/store/authStore';
 import { useStayStore } from '@/store/stayStore';
 import { renderScreen } from '@/test-utils';
@@ -239,5 +240,34 @@ describe('HomeScreen controls', () => {
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
     expect(stayWhenLoggingOut).toEqual([null]);
     expect(useStayStore.getState().notifications).toEqual([]);
+  });
+});
+
+describe('HomeScreen on regaining focus', () => {
+  it('reads the stay, the bill and the badge again, without a timer', async () => {
+    const { navigation } = await showHome();
+    expect(getCurrentBill).toHaveBeenCalledTimes(1);
+    act(() => navigation.navigate('Billing', { stayId: 31 }));
+    jest
+      .mocked(getNotifications)
+      .mockResolvedValue(ok([{ id: 1, title: 'Checked in', message: 'Room 204 is ready', isRead: false }]));
+    jest.mocked(getCurrentBill).mockResolvedValue(ok({ balanceAmount: 2500 }));
+
+    await act(async () => navigation.goBack());
+    await settle();
+    expect(getNotifications).toHaveBeenCalledTimes(2);
+    expect(getCurrentStay).toHaveBeenCalledTimes(2);
+    expect(getCurrentBill).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: `View Bill (₹${formatAmount(2500)})` })).toBeOnTheScreen();
+    expect(screen.getByLabelText('1 unread notifications')).toBeOnTheScreen();
+
+    await act(async () => manualClock.advance(10 * 60_000));
+    expect(getCurrentBill).toHaveBeenCalledTimes(2);
+  });
+
+  it('offers "Order Food" for the current stay', async () => {
+    const { navigation } = await showHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Order Food' }));
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'RoomService', params: { stayId: 31 } });
   });
 });

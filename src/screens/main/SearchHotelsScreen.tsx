@@ -29,6 +29,7 @@ import { HotelCard } from './searchHotels/HotelCard';
 import { InquirySheet } from './searchHotels/InquirySheet';
 import { PhotoViewer } from './searchHotels/PhotoViewer';
 import { PullToRefresh } from './common/pullToRefresh';
+import { TitleWithRefresh } from './common/RefreshButton';
 
 const SCREEN_MARGIN = spacing.lg;
 const FALLBACK = 'Something went wrong. Please try again.';
@@ -156,9 +157,12 @@ export function SearchHotelsScreen(_props: MainTabScreenProps<'SearchHotels'>) {
 
   const header = (
     <View>
-      <Text style={styles.title} accessibilityRole="header">
-        Search Hotels
-      </Text>
+      <TitleWithRefresh
+        title="Search Hotels"
+        refreshing={refreshing}
+        onRefresh={() => void onRefresh()}
+        titleStyle={styles.title}
+      />
       <Text style={styles.subtitle}>Find and book hotels near you</Text>
       <View style={styles.searchRow}>
         <SearchField
