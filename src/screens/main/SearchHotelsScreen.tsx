@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
+import { Icon } from '@/components/Icon';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import { buildBookingInquiry } from '@/lib/bookingInquiry';
 import { resultOf } from '@/lib/envelope';
@@ -45,7 +45,7 @@ function Results({ searching }: { searching: boolean }) {
   }
   return (
     <View style={styles.empty}>
-      <MaterialCommunityIcons name="office-building" size={48} color={colors.light.textSecondary} />
+      <Icon name="office-building" size={48} color={colors.light.textSecondary} />
       <Text style={styles.emptyTitle}>No hotels found</Text>
       <Text style={styles.emptyText}>Try searching with different city or area</Text>
     </View>

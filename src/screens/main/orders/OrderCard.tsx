@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Icon } from '@/components/Icon';
 import { formatPlainAmount } from '@/lib/format';
 import {
   formatOrderDate,
@@ -52,14 +52,14 @@ export const OrderCard = memo(function OrderCard({ order, now }: Props) {
           style={[styles.badge, { backgroundColor: withAlpha(color, '20') }]}
           accessibilityLabel={`Status: ${label}`}
         >
-          <MaterialCommunityIcons name={getStatusIcon(order.status)} size={14} color={color} />
+          <Icon name={getStatusIcon(order.status)} size={14} color={color} />
           <Text style={[styles.badgeText, { color }]}>{label}</Text>
         </View>
       </View>
 
       {remaining !== undefined ? (
         <View style={styles.remaining}>
-          <MaterialCommunityIcons name="timer-outline" size={16} color={GREEN} />
+          <Icon name="timer-outline" size={16} color={GREEN} />
           <Text style={styles.remainingText}>{remaining}</Text>
         </View>
       ) : null}

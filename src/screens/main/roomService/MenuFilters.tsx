@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
+import { Icon } from '@/components/Icon';
 import { colors, spacing } from '@/theme';
 
 const SEARCH_PLACEHOLDER = 'Search menu items...';
@@ -10,7 +10,7 @@ const SEARCH_PLACEHOLDER = 'Search menu items...';
 export function MenuSearch({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   return (
     <View style={styles.search}>
-      <MaterialCommunityIcons name="magnify" size={20} color={colors.light.textSecondary} />
+      <Icon name="magnify" size={20} color={colors.light.textSecondary} />
       <TextInput
         value={value}
         onChangeText={onChange}

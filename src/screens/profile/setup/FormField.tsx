@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
+import type { IconName } from '@/components/Icon';
 import type { FieldError } from '@/lib/profileForm';
 import { colors, spacing } from '@/theme';
 
@@ -50,7 +51,7 @@ export function PickerField({
 }: {
   label: string;
   value: string;
-  icon: string;
+  icon: IconName;
   placeholder?: string;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
