@@ -38,7 +38,7 @@ async function documentPhoto(page: Page, caption: string): Promise<Buffer> {
 async function registerNewGuest() {
   const { guest } = session;
   await guest.open();
-  await guest.register({ fullName: 'Meera Iyer', mobile: '9123456780', email: EMAIL });
+  await guest.register({ fullName: 'Meera Iyer', mobile: '9123456781', email: EMAIL });
   await guest.heading('Complete Your Profile').waitFor();
 }
 
@@ -100,8 +100,8 @@ describe('identity profile', () => {
     // A new account holds only the e-mail address; name and number are entered as on the document.
     expect(await guest.field('Email *').inputValue()).toBe(EMAIL);
     await guest.type('Full Name *', 'Meera Iyer');
-    await guest.type('Mobile Number *', '91234 56780');
-    expect(await guest.field('Mobile Number *').inputValue()).toBe('9123456780');
+    await guest.type('Mobile Number *', '91234 56781');
+    expect(await guest.field('Mobile Number *').inputValue()).toBe('9123456781');
     await guest.type('Father/Husband Name *', 'Raghav Iyer');
     await guest.press('Female');
     await guest.press('Date of Birth *');

@@ -57,7 +57,13 @@ async function demoOnHome() {
   const { guest } = session;
   await guest.open();
   const notifications = answerTo<{ id: number; isRead?: boolean }[]>(guest.page, /^\/guest\/notifications$/);
-  const stay = answerTo<{ id: number; hotelName: string; roomNumber: string }>(guest.page, /^\/guest\/stays\/current$/);
+  const stay = answerTo<{
+    id: number;
+    hotelName: string;
+    roomNumber: string;
+    checkInDate: string;
+    checkOutDate: string;
+  }>(guest.page, /^\/guest\/stays\/current$/);
   const bill = answerTo<{ balanceAmount: number }>(guest.page, /^\/guest\/bill\/current$/);
   await session.guest.signIn(DEMO_EMAIL);
   return { notifications: await notifications, stay: await stay, bill: await bill };
@@ -100,7 +106,7 @@ async function registerThroughApi(apiUrl: string, email: string): Promise<string
       fatherName: 'Suresh Menon',
       gender: 'female',
       dateOfBirth: '1992-04-18',
-      phone: '9123456780',
+      phone: '9123456781',
       email,
       address: '12 Marine Drive',
       city: 'Kochi',
@@ -192,7 +198,11 @@ describe('stays and the bill', () => {
     expect(await rowValue(folio.tax_mode === 'inclusive' ? 'GST (included)' : '+ GST')).toBe(
       await rupees(folio.total_tax),
     );
-    await guest.see(`₹${folio.room_charges}/ night × 1`);
+    // The nights between the stay's dates, and the rate of one of them.
+    const { checkInDate, checkOutDate } = served.stay.data!;
+    const nights = Math.round((Date.parse(checkOutDate) - Date.parse(checkInDate)) / 86_400_000);
+    expect(nights).toBeGreaterThan(1);
+    await guest.see(`₹${Math.round((folio.room_charges / nights) * 100) / 100}/ night × ${nights}`);
     expect(folio.charges.length).toBeGreaterThan(0);
     for (const charge of folio.charges) {
       await guest.page.getByText(charge.description, { exact: true }).first().scrollIntoViewIfNeeded();

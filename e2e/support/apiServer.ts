@@ -16,6 +16,8 @@ interface ApiOptions {
   port: number;
   webOrigin: string;
   staffKey: string;
+  /** The address the app calls (the fault proxy's), so that links in answers go the same way. */
+  publicUrl?: string;
   /** More settings for this server (the benchmark's longer menus). */
   env?: Record<string, string>;
 }
@@ -42,7 +44,7 @@ async function healthy(url: string): Promise<boolean> {
 export const RESEND_GAP_SECONDS = 1;
 
 /** Starts the real guest API on a database of its own, in development mode (with the outbox). */
-export async function startApi({ port, webOrigin, staffKey, env }: ApiOptions): Promise<RunningApi> {
+export async function startApi({ port, webOrigin, staffKey, publicUrl, env }: ApiOptions): Promise<RunningApi> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-e2e-db-'));
   const url = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
@@ -55,6 +57,7 @@ export async function startApi({ port, webOrigin, staffKey, env }: ApiOptions): 
       NODE_ENV: 'development',
       CORS_ORIGINS: webOrigin,
       STAFF_KEY: staffKey,
+      ...(publicUrl && { PUBLIC_URL: publicUrl }),
       LOG_REQUESTS: 'false',
       OTP_RESEND_GAP_SECONDS: String(RESEND_GAP_SECONDS),
       ...env,

@@ -41,7 +41,12 @@ export function guestSessionPerTest(): GuestSession {
   });
 
   beforeEach(async () => {
-    api = await startApi({ port: await freePort(), webOrigin: run.webUrl, staffKey: run.staffKey });
+    api = await startApi({
+      port: await freePort(),
+      webOrigin: run.webUrl,
+      staffKey: run.staffKey,
+      publicUrl: run.apiUrl,
+    });
     proxy = await startFaultProxy(run.apiPort, api.url);
     if (!browser) throw new Error('The browser did not start');
     context = await browser.newContext({ viewport: VIEWPORT });

@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import swagger from '@fastify/swagger';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import type { Context } from './context';
 import { getMeta, openDatabase, setMeta } from './db/database';
@@ -20,7 +20,7 @@ import { systemRoutes } from './routes/system';
 import { SHARED_SCHEMAS } from './schemas/records';
 import { seedIfEmpty } from './seed/seed';
 import { devOutboxMailer, smtpMailer, type Mailer } from './services/mailer';
-import type { Settings } from './settings';
+import type { Settings, TrustProxy } from './settings';
 
 /** The only guest routes reachable without a token: they are how a token is obtained. */
 const OPEN_SIGN_IN_ROUTES = ['/guest-auth/send-otp', '/guest-auth/verify-otp'];
@@ -45,6 +45,15 @@ function signingSecret(settings: Settings, db: Context['db']): string {
   return secret;
 }
 
+/**
+ * Fastify's form of TRUST_PROXY. A hop count trusts that many peers nearest to us (Fastify itself trusts
+ * none for a bare number), so with a count the API must be reachable only through its proxies.
+ */
+function proxyTrust(trust: TrustProxy): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trust === 'number') return trust > 0 && ((_address: string, hop: number) => hop < trust);
+  return trust;
+}
+
 /** Builds the guest API on the database in the settings' data folder; the caller decides when to listen. */
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const print = options.print ?? ((line: string) => console.log(line));
@@ -55,11 +64,16 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       ? devOutboxMailer(db, settings.now, print)
       : smtpMailer(settings.smtp as NonNullable<Settings['smtp']>));
   const ctx: Context = { db, settings, signingSecret: signingSecret(settings, db), mailer };
-  seedIfEmpty(ctx);
+  if (settings.seedDemo) seedIfEmpty(ctx);
 
   const app = Fastify({
     logger: false,
     bodyLimit: 256 * 1024,
+    trustProxy: proxyTrust(settings.trustProxy),
+    // Errors the router meets before any route runs (a URL that does not decode) answer in the envelope too.
+    frameworkErrors: (_error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+      void reply.code(400).send({ success: false, error: 'The request address is not valid' });
+    },
     ajv: {
       customOptions: {
         removeAdditional: false,
@@ -76,6 +90,13 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     print(`[api] error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`),
   );
   installAuth(app);
+
+  // Answers carry guests' identity data and bills: no cache may keep them, and no browser may guess their type.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (!reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
+  });
 
   // Bodies without content are accepted as "no body", as clients send for PATCH and POST without data.
   app.removeContentTypeParser('application/json');
@@ -106,7 +127,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     maxAge: CORS_PREFLIGHT_MAX_AGE_SECONDS,
   });
   await app.register(multipart, {
-    limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 5, parts: 6, fieldSize: 1024 },
+    limits: { fileSize: settings.uploads.maxBytes, files: 1, fields: 5, parts: 6, fieldSize: 1024 },
   });
   await app.register(swagger, {
     openapi: {

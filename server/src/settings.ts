@@ -18,7 +18,31 @@ export interface OtpLimits {
   maxAttempts: number;
   perAddressPerHour: number;
   perClientPerHour: number;
+  /** Wrong tries per address in a day, over all its codes: a resend does not grant a new budget. */
+  wrongPerAddressPerDay: number;
 }
+
+export interface UploadLimits {
+  /** Largest single photo. */
+  maxBytes: number;
+  perGuestPerHour: number;
+  /** What one guest's kept photos may take on disk altogether. */
+  maxTotalBytesPerGuest: number;
+}
+
+export interface AbuseLimits {
+  inquiriesPerClientPerHour: number;
+  inquiriesPerGuestPerHour: number;
+  /** Wrong staff keys from one client before it is refused for the lock-out time. */
+  staffKeyFailures: number;
+  staffKeyLockoutMs: number;
+}
+
+/** What Fastify's `trustProxy` takes: off, a hop count, or the proxies' addresses. */
+export type TrustProxy = false | number | string[];
+
+/** Staff keys shorter than this are refused at start: the key is the only guard on the front-desk routes. */
+export const STAFF_KEY_MIN_LENGTH = 32;
 
 export interface Settings {
   host: string;
@@ -30,15 +54,20 @@ export interface Settings {
   corsOrigins: string[];
   /** Staff operations stay off while this is unset. */
   staffKey?: string;
+  /** Which peers may tell the client's address in X-Forwarded-For. */
+  trustProxy: TrustProxy;
+  /** The demo hotels and guests go into an empty database: development, or when asked for. */
+  seedDemo: boolean;
   tokenTtlSeconds: number;
   photoLinkTtlSeconds: number;
   /** Key for signed links and code hashes; made once and kept in the database when unset. */
   signingSecret?: string;
-  /** Base address for links in answers; the request's own host when unset. */
+  /** Base address for links in answers; in development, when unset, the address the client reached. */
   publicUrl?: string;
   smtp?: SmtpSettings;
   otp: OtpLimits;
-  uploadMaxBytes: number;
+  uploads: UploadLimits;
+  limits: AbuseLimits;
   /**
    * Dishes per hotel menu when an empty database is seeded (development only): the
    * catalogue's dishes, then numbered variations of them. Unset: the catalogue alone.
@@ -83,10 +112,28 @@ function smtpFrom(env: NodeJS.ProcessEnv): SmtpSettings | undefined {
   };
 }
 
+function trustProxyFrom(env: NodeJS.ProcessEnv): TrustProxy {
+  const raw = text(env, 'TRUST_PROXY');
+  if (!raw || raw === 'false' || raw === '0') return false;
+  if (/^\d+$/.test(raw)) return integer(env, 'TRUST_PROXY', 0, 0, 20);
+  const addresses = raw
+    .split(',')
+    .map((a) => a.trim())
+    .filter(Boolean);
+  const bad = addresses.find((a) => !/^[0-9a-fA-F:.]+(\/\d{1,3})?$/.test(a));
+  if (bad) {
+    throw new SettingsError(
+      `TRUST_PROXY must be a hop count or a comma-separated list of proxy addresses or ranges (got "${bad}")`,
+    );
+  }
+  return addresses;
+}
+
 /** Reads the settings from the environment, with defaults that are safe on one machine. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const nodeEnv = text(env, 'NODE_ENV') ?? 'production';
   const devOutbox = nodeEnv === 'development';
+  const production = nodeEnv === 'production';
   const smtp = smtpFrom(env);
   if (!devOutbox && !smtp) {
     throw new SettingsError(
@@ -97,6 +144,25 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const publicUrl = text(env, 'PUBLIC_URL')?.replace(/\/+$/, '');
   if (publicUrl && !/^https?:\/\/[^/\s]+/.test(publicUrl)) {
     throw new SettingsError(`PUBLIC_URL must be an http(s) address (got "${publicUrl}")`);
+  }
+  if (production && !publicUrl) {
+    throw new SettingsError(
+      'PUBLIC_URL is required in production: the https address clients reach the API at, used for links in answers',
+    );
+  }
+  const signingSecret = text(env, 'SIGNING_SECRET');
+  if (production && !signingSecret) {
+    throw new SettingsError(
+      'SIGNING_SECRET is required in production: a long random key (e.g. `openssl rand -base64 32`) kept outside ' +
+        'the database, so that a copy of the database file cannot forge photo links or test sign-in codes',
+    );
+  }
+  const staffKey = text(env, 'STAFF_KEY');
+  if (staffKey && staffKey.length < STAFF_KEY_MIN_LENGTH) {
+    throw new SettingsError(
+      `STAFF_KEY must be at least ${STAFF_KEY_MIN_LENGTH} characters (got ${staffKey.length}); ` +
+        'e.g. `openssl rand -hex 24`',
+    );
   }
   const origins = text(env, 'CORS_ORIGINS');
   const seedMenuDishes = env.SEED_MENU_DISHES?.trim() ? integer(env, 'SEED_MENU_DISHES', 0, 1, 100_000) : undefined;
@@ -115,10 +181,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
           .map((o) => o.trim())
           .filter(Boolean)
       : DEFAULT_CORS_ORIGINS,
-    staffKey: text(env, 'STAFF_KEY'),
+    staffKey,
+    trustProxy: trustProxyFrom(env),
+    seedDemo: devOutbox || text(env, 'SEED_DEMO') === '1',
     tokenTtlSeconds: integer(env, 'TOKEN_TTL', 30 * 24 * 3600, 60, 365 * 24 * 3600),
     photoLinkTtlSeconds: integer(env, 'PHOTO_LINK_TTL', 24 * 3600, 60, 7 * 24 * 3600),
-    signingSecret: text(env, 'SIGNING_SECRET'),
+    signingSecret,
     publicUrl,
     smtp,
     otp: {
@@ -127,8 +195,19 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       maxAttempts: 5,
       perAddressPerHour: integer(env, 'OTP_MAX_PER_ADDRESS_HOURLY', 6, 1, 1000),
       perClientPerHour: integer(env, 'OTP_MAX_PER_CLIENT_HOURLY', 60, 1, 100000),
+      wrongPerAddressPerDay: integer(env, 'OTP_MAX_WRONG_PER_ADDRESS_DAILY', 20, 1, 1000),
     },
-    uploadMaxBytes: 10 * 1024 * 1024,
+    uploads: {
+      maxBytes: 10 * 1024 * 1024,
+      perGuestPerHour: integer(env, 'UPLOAD_LIMIT_PER_HOUR', 10, 1, 1000),
+      maxTotalBytesPerGuest: 25 * 1024 * 1024,
+    },
+    limits: {
+      inquiriesPerClientPerHour: integer(env, 'INQUIRY_MAX_PER_CLIENT_HOURLY', 10, 1, 100000),
+      inquiriesPerGuestPerHour: integer(env, 'INQUIRY_MAX_PER_GUEST_HOURLY', 10, 1, 100000),
+      staffKeyFailures: 5,
+      staffKeyLockoutMs: 15 * 60 * 1000,
+    },
     seedMenuDishes,
     logRequests: (text(env, 'LOG_REQUESTS') ?? 'true') !== 'false',
     now: Date.now,

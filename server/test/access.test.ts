@@ -1,5 +1,5 @@
 import { DEMO_EMAIL, OTHER_EMAIL } from '../src/seed/demo';
-import { STAFF_KEY, bearer, startServer, type Harness, type RequestOptions } from './harness';
+import { STAFF_KEY, TEST_LIMITS, bearer, startServer, type Harness, type RequestOptions } from './harness';
 
 /** Every route that needs a signed-in guest. */
 const GUEST_ROUTES: [RequestOptions['method'], string][] = [
@@ -45,7 +45,8 @@ describe('access', () => {
   let demo: string;
   let other: string;
   beforeAll(async () => {
-    h = await startServer();
+    // Every staff route is tried with a wrong key here; the lock-out after repeated ones has its own test.
+    h = await startServer({ limits: { ...TEST_LIMITS, staffKeyFailures: 1000 } });
     demo = (await h.signIn(DEMO_EMAIL)).token;
     other = (await h.signIn(OTHER_EMAIL)).token;
   });
@@ -67,7 +68,8 @@ describe('access', () => {
     const doc = (await h.request({ method: 'GET', url: '/docs/openapi.json' })).body as unknown as {
       paths: Record<string, Record<string, unknown>>;
     };
-    const open = ['POST /guest-auth/send-otp', 'POST /guest-auth/verify-otp'];
+    // Logout takes whatever token it is given and ends it, so a stale one answers 200 as well.
+    const open = ['POST /guest-auth/send-otp', 'POST /guest-auth/verify-otp', 'POST /guest-auth/logout'];
     const tabled = [...GUEST_ROUTES, ...STAFF_ROUTES];
     const untabled = Object.entries(doc.paths)
       .filter(([path]) => /^\/(guest|guest-auth|staff)\//.test(path))

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { DATABASE_FILE } from '../src/db/database';
 import { DEMO_EMAIL, DEMO_TAVRILO_ID } from '../src/seed/demo';
 import type { Mailer } from '../src/services/mailer';
-import { bearer, startServer, type Harness } from './harness';
+import { TEST_OTP, bearer, startServer, type Harness } from './harness';
 
 const send = (h: Harness, email: string) =>
   h.request({ method: 'POST', url: '/guest-auth/send-otp', payload: { email, type: 'email' } });
@@ -215,10 +215,48 @@ describe('sign-in with e-mail codes', () => {
   });
 });
 
+describe('logout', () => {
+  let h: Harness;
+  beforeEach(async () => {
+    h = await startServer();
+  });
+  afterEach(() => h.close());
+
+  const logout = (headers: Record<string, string>) => h.request({ method: 'POST', url: '/guest-auth/logout', headers });
+  const profileStatus = async (token: string) =>
+    (await h.request({ method: 'GET', url: '/guest/profile', headers: bearer(token) })).status;
+
+  it('ends the presented session only: its token then gets 401, the same guest on another device stays in', async () => {
+    const phone = (await h.signIn(DEMO_EMAIL)).token;
+    const tablet = (await h.signIn(DEMO_EMAIL)).token;
+    const ended = await logout(bearer(phone));
+    expect(ended.status).toBe(200);
+    expect(ended.body).toEqual({ success: true });
+    expect(await profileStatus(phone)).toBe(401);
+    expect(await profileStatus(tablet)).toBe(200);
+    const db = new Database(path.join(h.dataDir, DATABASE_FILE), { readonly: true });
+    try {
+      expect(db.prepare('SELECT COUNT(*) AS n FROM tokens').get()).toEqual({ n: 1 });
+    } finally {
+      db.close();
+    }
+  });
+
+  it.each([
+    ['a token already ended', async (token: string) => (await logout(bearer(token))).status, 200],
+    ['a token never issued', async () => (await logout(bearer('bm90LWEtcmVhbC10b2tlbg'))).status, 200],
+    ['no token at all', async () => (await logout({})).status, 401],
+  ])('answers %s', async (_case, call, status) => {
+    const { token } = await h.signIn(DEMO_EMAIL);
+    await logout(bearer(token));
+    expect(await call(token)).toBe(status);
+  });
+});
+
 describe('limits per client address', () => {
   it('caps the sends from one client across addresses', async () => {
     const h = await startServer({
-      otp: { ttlMs: 600_000, resendGapMs: 30_000, maxAttempts: 5, perAddressPerHour: 6, perClientPerHour: 3 },
+      otp: { ...TEST_OTP, ttlMs: 600_000, perClientPerHour: 3 },
     });
     try {
       for (const n of [1, 2, 3]) expect((await send(h, `guest${n}@example.in`)).status).toBe(200);

@@ -8,7 +8,7 @@ import { buildServer } from '../src/app';
 import type { Mailer } from '../src/services/mailer';
 import { DEFAULT_CORS_ORIGINS, type Settings } from '../src/settings';
 
-export const STAFF_KEY = 'test-staff-key';
+export const STAFF_KEY = 'test-staff-key-0123456789abcdef0123';
 
 /** A fixed starting instant, mid-morning in India, so dates in answers are predictable. */
 export const START = Date.parse('2025-03-10T04:30:00Z');
@@ -27,6 +27,8 @@ export interface Harness {
   /** Every console line the server printed. */
   lines: string[];
   advance(ms: number): void;
+  /** The server's clock now. */
+  now(): number;
   /** One request over real HTTP on loopback. */
   request(
     options: RequestOptions,
@@ -42,6 +44,28 @@ export interface Harness {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- test bodies are inspected freely
 export type Envelope = { success: boolean; data?: any; error?: string };
 
+export const TEST_OTP: Settings['otp'] = {
+  ttlMs: 10 * 60_000,
+  resendGapMs: 30_000,
+  maxAttempts: 5,
+  perAddressPerHour: 6,
+  perClientPerHour: 200,
+  wrongPerAddressPerDay: 20,
+};
+
+export const TEST_UPLOADS: Settings['uploads'] = {
+  maxBytes: 10 * 1024 * 1024,
+  perGuestPerHour: 10,
+  maxTotalBytesPerGuest: 25 * 1024 * 1024,
+};
+
+export const TEST_LIMITS: Settings['limits'] = {
+  inquiriesPerClientPerHour: 10,
+  inquiriesPerGuestPerHour: 10,
+  staffKeyFailures: 5,
+  staffKeyLockoutMs: 15 * 60_000,
+};
+
 export function testSettings(dataDir: string, clock: () => number, overrides: Partial<Settings> = {}): Settings {
   return {
     host: '127.0.0.1',
@@ -53,20 +77,23 @@ export function testSettings(dataDir: string, clock: () => number, overrides: Pa
     staffKey: STAFF_KEY,
     tokenTtlSeconds: 3600,
     photoLinkTtlSeconds: 600,
-    otp: { ttlMs: 10 * 60_000, resendGapMs: 30_000, maxAttempts: 5, perAddressPerHour: 6, perClientPerHour: 200 },
-    uploadMaxBytes: 10 * 1024 * 1024,
+    trustProxy: false,
+    seedDemo: true,
+    otp: TEST_OTP,
+    uploads: TEST_UPLOADS,
+    limits: TEST_LIMITS,
     logRequests: false,
     now: clock,
     ...overrides,
   };
 }
 
-export const validRegistration = (email: string, fullName = 'Kavya Nair') => ({
+export const validRegistration = (email: string, fullName = 'Kavya Nair', phone = '9845012345') => ({
   fullName,
   fatherName: 'Mohan Nair',
   gender: 'female',
   dateOfBirth: '1994-08-21',
-  phone: '9845012345',
+  phone,
   email,
   address: '22 Residency Road',
   city: 'Bengaluru',
@@ -132,16 +159,20 @@ export async function startServer(
     return { token: verified.body.data.accessToken, guest: verified.body.data.guest };
   };
 
+  let guestsRegistered = 0;
   const registerGuest: Harness['registerGuest'] = async (email, fullName) => {
+    // Each guest holds a mobile number of their own.
+    guestsRegistered += 1;
+    const phone = `98450${String(guestsRegistered).padStart(5, '0')}`;
     const { token } = await signIn(email, 'register');
-    const registered = await request({
+    const answer = await request({
       method: 'POST',
       url: '/guest-auth/register',
       headers: { authorization: `Bearer ${token}` },
-      payload: validRegistration(email, fullName),
+      payload: validRegistration(email, fullName, phone),
     });
-    if (registered.status !== 200) throw new Error(`register failed: ${registered.raw}`);
-    return { token, guest: registered.body.data.guest };
+    if (answer.status !== 200) throw new Error(`register failed: ${answer.raw}`);
+    return { token, guest: answer.body.data.guest };
   };
 
   return {
@@ -152,6 +183,7 @@ export async function startServer(
     advance: (ms) => {
       now += ms;
     },
+    now: () => now,
     request,
     signIn,
     registerGuest,

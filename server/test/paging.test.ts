@@ -208,7 +208,16 @@ describe('a longer menu for measurements', () => {
 
   it.each([
     [{ NODE_ENV: 'development', SEED_MENU_DISHES: 'many' }, /SEED_MENU_DISHES must be a whole number/],
-    [{ NODE_ENV: 'production', SMTP_HOST: 'mail.example.in', SEED_MENU_DISHES: '1000' }, /development only/],
+    [
+      {
+        NODE_ENV: 'production',
+        SMTP_HOST: 'mail.example.in',
+        PUBLIC_URL: 'https://guest-api.example.in',
+        SIGNING_SECRET: 'a-signing-secret-for-this-test',
+        SEED_MENU_DISHES: '1000',
+      },
+      /development only/,
+    ],
   ])('refuses %j', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
   });

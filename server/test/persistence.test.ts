@@ -2,7 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { buildServer } from '../src/app';
+import { DATABASE_FILE, openDatabase } from '../src/db/database';
+import { MIGRATIONS } from '../src/db/migrations';
 import { DEMO_EMAIL } from '../src/seed/demo';
 import { START, testSettings, type Envelope } from './harness';
 
@@ -45,6 +49,39 @@ describe('the database file', () => {
       expect((await second.call('/guest/profile', { token })).status).toBe(200);
       expect((await second.call('/public/hotels')).body.data).toHaveLength(hotels);
       await second.app.close();
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('an older database', () => {
+  it('upgrades with guests who already share a mobile number: the earliest keeps the claim on it', () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-api-'));
+    try {
+      const old = new Database(path.join(dataDir, DATABASE_FILE));
+      old.exec(MIGRATIONS[0]);
+      old.pragma('user_version = 1');
+      const add = old.prepare('INSERT INTO guests (email, phone, created_at, updated_at) VALUES (?, ?, 0, 0)');
+      for (const [email, phone] of [
+        ['first@example.in', '9845012345'],
+        ['second@example.in', '9845012345'],
+        ['third@example.in', null],
+      ]) {
+        add.run(email, phone);
+      }
+      old.close();
+
+      const db = openDatabase(dataDir);
+      try {
+        expect(db.prepare('SELECT email, phone, phone_claim FROM guests ORDER BY id').all()).toEqual([
+          { email: 'first@example.in', phone: '9845012345', phone_claim: '9845012345' },
+          { email: 'second@example.in', phone: '9845012345', phone_claim: null },
+          { email: 'third@example.in', phone: null, phone_claim: null },
+        ]);
+      } finally {
+        db.close();
+      }
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }

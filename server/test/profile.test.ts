@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { DEMO_EMAIL, DEMO_TAVRILO_ID } from '../src/seed/demo';
+import { DEMO_EMAIL, DEMO_MOBILE, DEMO_TAVRILO_ID } from '../src/seed/demo';
 import { bearer, jpegBytes, multipart, startServer, validRegistration, type Harness } from './harness';
 
 describe('identity profile', () => {
@@ -81,6 +81,26 @@ describe('identity profile', () => {
     expect(profile.body.data.profileComplete).toBe(false);
   });
 
+  it('gives each mobile number to one guest: another registration with it is refused', async () => {
+    const first = await newGuest('kavya@example.in');
+    expect((await register(first, validRegistration('kavya@example.in'))).status).toBe(200);
+    for (const [email, phone, own] of [
+      ['arjun@example.in', '9845012345', '9000000001'],
+      ['ishaan@example.in', DEMO_MOBILE, '9000000002'],
+    ]) {
+      const token = await newGuest(email);
+      const answer = await register(token, { ...validRegistration(email, 'Arjun Rao'), phone });
+      expect(answer.status).toBe(409);
+      expect(answer.body.error).toBe(
+        'This mobile number is already registered to another guest. Please enter your own mobile number.',
+      );
+      const profile = await h.request({ method: 'GET', url: '/guest/profile', headers: bearer(token) });
+      expect(profile.body.data).toMatchObject({ profileComplete: false });
+      expect(profile.body.data).not.toHaveProperty('phone');
+      expect((await register(token, { ...validRegistration(email, 'Arjun Rao'), phone: own })).status).toBe(200);
+    }
+  });
+
   describe('changes after registration', () => {
     let token: string;
     beforeEach(async () => {
@@ -118,11 +138,29 @@ describe('identity profile', () => {
       expect(profile.body.data).toMatchObject({ tempPincode: 'SW1A 1AA', occupation: 'VP' });
     });
 
-    it('accepts a temporary address emptied field by field', async () => {
-      expect((await put({ tempAddress: '', tempCity: '', tempState: '', tempPincode: '' })).status).toBe(200);
+    it.each([
+      [
+        'an emptied temporary address',
+        { tempAddress: '', tempCity: 'Kolkata' },
+        'tempAddress is required (the temporary address)',
+      ],
+      ['a blank temporary city', { tempCity: '  ' }, 'tempCity is required (the temporary city)'],
+      ['an emptied temporary state', { tempState: '' }, 'tempState is required (the temporary state)'],
+      ['an emptied temporary pincode', { tempPincode: '' }, 'tempPincode is required (the temporary pincode)'],
+      ['a two-letter temporary address', { tempAddress: ' AB ' }, /^tempAddress is too short/],
+      ['a one-letter occupation', { occupation: 'X ' }, /^occupation is too short/],
+    ])('keeps the registration rules: refuses %s and changes nothing', async (_case, change, message) => {
+      const answer = await put(change);
+      expect(answer.status).toBe(400);
+      expect(answer.body.error).toEqual(typeof message === 'string' ? message : expect.stringMatching(message));
       const profile = await h.request({ method: 'GET', url: '/guest/profile', headers: bearer(token) });
-      expect(profile.body.data).not.toHaveProperty('tempAddress');
-      expect(profile.body.data).not.toHaveProperty('tempCity');
+      expect(profile.body.data).toMatchObject({
+        tempAddress: 'Flat 4B, Sea Breeze Apartments',
+        tempCity: 'Mumbai',
+        tempState: 'Maharashtra',
+        tempPincode: '400050',
+        occupation: 'Software Engineer',
+      });
     });
 
     it.each([

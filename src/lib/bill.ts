@@ -1,7 +1,9 @@
 import type { Bill, BillCharge, BillPayment, CurrentBill, Identifier } from '@/services/api';
 import { colors } from '@/theme';
 
-import { amountOf } from './format';
+import { sameId } from './stay';
+
+import { NO_AMOUNT, amountOf, formatPlainAmount, parseIsoMoment } from './format';
 
 type Fields = Record<string, unknown>;
 
@@ -31,13 +33,20 @@ function text(fields: Fields, keys: readonly string[], fallback: string): string
   return typeof value === 'string' || typeof value === 'number' ? String(value) : fallback;
 }
 
-/** The first key holding a usable non-zero amount; text that is not a number counts as missing. */
+/**
+ * The first key holding a usable non-zero amount, else 0. When no key holds a number but one
+ * holds something else (text, an object), the amount is unreadable: NaN, which the money
+ * formats show as "—" rather than as a zero that reads as nothing due.
+ */
 function amount(fields: Fields, keys: readonly string[]): number {
+  let unreadable = false;
   for (const key of keys) {
-    const value = amountOf(fields[key]);
+    const raw = fields[key];
+    const value = amountOf(raw);
     if (value !== undefined && value !== 0) return value;
+    if (value === undefined && isPresent(raw)) unreadable = true;
   }
-  return 0;
+  return unreadable ? Number.NaN : 0;
 }
 
 export function buildBillCharge(served: unknown): BillCharge {
@@ -115,4 +124,39 @@ export function chargeLines(bill: CurrentBill | null | undefined): BillCharge[] 
 
 export function paymentLines(bill: CurrentBill | null | undefined): BillPayment[] {
   return objects<BillPayment>(bill?.payments);
+}
+
+const DAY_MS = 86_400_000;
+
+/** Nights between two calendar dates, or nothing unless both are real dates with check-out after check-in. */
+export function nightsBetween(checkIn: unknown, checkOut: unknown): number | undefined {
+  const from = parseIsoMoment(checkIn);
+  const to = parseIsoMoment(checkOut);
+  if (!from || !to) return undefined;
+  const nights = Math.round((to.ms - from.ms) / DAY_MS);
+  return nights >= 1 ? nights : undefined;
+}
+
+/**
+ * The room line of the bill: the nightly rate and the night count when the stay's dates say
+ * how many nights there are, else the room charges alone, which then claim no nightly rate.
+ */
+export function roomRateText(roomCharges: unknown, checkIn: unknown, checkOut: unknown): string {
+  const charges = amountOf(roomCharges);
+  if (charges === undefined) return NO_AMOUNT;
+  const nights = nightsBetween(checkIn, checkOut);
+  if (nights === undefined) return `₹${formatPlainAmount(charges)}`;
+  return `₹${formatPlainAmount(Math.round((charges / nights) * 100) / 100)}/ night × ${nights}`;
+}
+
+/**
+ * The held bill when it is the bill of this stay: the dashboard shows the current stay's
+ * balance, never that of a bill viewed for another stay. A bill that names no stay (as some
+ * servers send the current bill) is taken as the current stay's.
+ */
+export function billOfStay(bill: CurrentBill | null | undefined, stayId: unknown): CurrentBill | undefined {
+  if (!bill) return undefined;
+  const owner = (bill as { stayId?: unknown }).stayId;
+  if (owner === undefined || owner === null || owner === '') return bill;
+  return sameId(owner, stayId) ? bill : undefined;
 }

@@ -1,4 +1,13 @@
-import { formatAmount, formatDate, formatDateTime, formatPlainAmount, formatRupees, parseIsoMoment } from './format';
+import {
+  formatAmount,
+  formatCount,
+  formatDate,
+  formatDateTime,
+  formatPlainAmount,
+  formatPlainRupees,
+  formatRupees,
+  parseIsoMoment,
+} from './format';
 
 describe('formatAmount and formatRupees', () => {
   it.each([
@@ -11,11 +20,23 @@ describe('formatAmount and formatRupees', () => {
     ['a number sent as text', '2500.50', 'en-IN', '2,500.5'],
     ['missing', undefined, 'en-IN', '0'],
     ['null', null, 'en-IN', '0'],
-    ['text that is not a number', 'abc', 'en-IN', '0'],
-    ['not finite', Number.NaN, 'en-IN', '0'],
   ])('%s', (_case, value, locale, expected) => {
     expect(formatAmount(value, locale)).toBe(expected);
     expect(formatRupees(value, locale)).toBe(`₹${expected}`);
+  });
+
+  it.each([
+    ['text that is not a number', 'abc'],
+    ['not finite', Number.NaN],
+    ['infinity', Number.POSITIVE_INFINITY],
+    ['an object', { amount: 10 }],
+    ['a list', [10]],
+    ['a flag', true],
+  ])('shows a dash, not ₹0, for %s', (_case, value) => {
+    expect(formatAmount(value, 'en-IN')).toBe('—');
+    expect(formatRupees(value, 'en-IN')).toBe('—');
+    expect(formatPlainAmount(value)).toBe('—');
+    expect(formatPlainRupees(value)).toBe('—');
   });
 
   it('uses the device locale when none is given', () => {
@@ -28,9 +49,22 @@ describe('formatPlainAmount', () => {
     ['a five-digit amount without grouping', 12500, '12500'],
     ['decimals as they are', 54.5, '54.5'],
     ['missing', undefined, '0'],
-    ['text that is not a number', 'x', '0'],
   ])('%s', (_case, value, expected) => {
     expect(formatPlainAmount(value)).toBe(expected);
+    expect(formatPlainRupees(value)).toBe(`₹${expected}`);
+  });
+});
+
+describe('formatCount', () => {
+  it.each([
+    ['a whole number', 2, '2'],
+    ['zero', 0, '0'],
+    ['a fraction', 1.5, '—'],
+    ['a number as text', '2', '—'],
+    ['missing', undefined, '—'],
+    ['not finite', Number.NaN, '—'],
+  ])('%s', (_case, value, expected) => {
+    expect(formatCount(value)).toBe(expected);
   });
 });
 

@@ -24,18 +24,43 @@ function numberFormat(locale: string | undefined): Intl.NumberFormat {
   return format;
 }
 
-/** The amount with the locale's digit grouping and decimal mark; "0" when missing. */
+/**
+ * Shown for an amount the server sent but that is no number: a "₹0" there would read as
+ * nothing due or nothing paid. An amount that is simply absent still shows as 0.
+ */
+export const NO_AMOUNT = '—';
+
+const isAbsent = (value: unknown): boolean => value === undefined || value === null || value === '';
+
+/** The amount with the locale's digit grouping and decimal mark; "0" when absent, "—" when unreadable. */
 export function formatAmount(value: unknown, locale?: string): string {
-  return numberFormat(locale).format(amountOf(value) ?? 0);
+  if (isAbsent(value)) return numberFormat(locale).format(0);
+  const amount = amountOf(value);
+  return amount === undefined ? NO_AMOUNT : numberFormat(locale).format(amount);
 }
 
-/** The amount as a plain number without grouping; "0" when missing. */
+/** The amount as a plain number without grouping; "0" when absent, "—" when unreadable. */
 export function formatPlainAmount(value: unknown): string {
-  return String(amountOf(value) ?? 0);
+  if (isAbsent(value)) return '0';
+  const amount = amountOf(value);
+  return amount === undefined ? NO_AMOUNT : String(amount);
 }
 
+/** "₹" and the grouped amount, or "—" alone for an amount that cannot be read. */
 export function formatRupees(value: unknown, locale?: string): string {
-  return `₹${formatAmount(value, locale)}`;
+  const text = formatAmount(value, locale);
+  return text === NO_AMOUNT ? NO_AMOUNT : `₹${text}`;
+}
+
+/** "₹" and the plain amount, or "—" alone for an amount that cannot be read. */
+export function formatPlainRupees(value: unknown): string {
+  const text = formatPlainAmount(value);
+  return text === NO_AMOUNT ? NO_AMOUNT : `₹${text}`;
+}
+
+/** A count of things (dishes, guests) as a whole number, or "—" for anything else. */
+export function formatCount(value: unknown): string {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : NO_AMOUNT;
 }
 
 /**

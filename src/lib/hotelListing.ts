@@ -1,6 +1,6 @@
 import type { HotelListing, RoomType } from '@/services/api';
 
-import { formatPlainAmount, formatRupees } from './format';
+import { NO_AMOUNT, formatPlainRupees, formatRupees } from './format';
 
 /** Amenity names as hotels write them (lower-cased), each with its Material Design icon. */
 const AMENITY_ICONS = {
@@ -97,7 +97,8 @@ export function cardPrice(room: Pick<RoomType, 'basePrice'>, locale?: string): s
 
 /** The inquiry form's nightly price: the number as received, without grouping. */
 export function inquiryPrice(room: Pick<RoomType, 'basePrice'>): string {
-  return `₹${formatPlainAmount(room.basePrice)}/night`;
+  const price = formatPlainRupees(room.basePrice);
+  return price === NO_AMOUNT ? price : `${price}/night`;
 }
 
 /** The phone link of a hotel; nothing to dial without a number. */

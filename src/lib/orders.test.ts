@@ -105,4 +105,12 @@ describe('order footer', () => {
   ])('total_amount %s: GST %s, total %s', (totalAmount, gst, total) => {
     expect(orderAmounts(totalAmount)).toEqual({ gst, total });
   });
+
+  it.each([
+    ['text that is no number', 'n/a'],
+    ['an object', { amount: 250 }],
+    ['not finite', Number.NaN],
+  ])('gives no GST or total for %s, rather than a zero', (_case, totalAmount) => {
+    expect(orderAmounts(totalAmount)).toBeUndefined();
+  });
 });

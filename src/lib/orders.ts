@@ -110,8 +110,12 @@ export function orderTypeLabel(orderType: unknown): string {
   return orderType === 'room_service' ? '\u{1F6CE}\u{FE0F} Room Service' : '\u{1F37D}\u{FE0F} Restaurant';
 }
 
-/** GST and total for display, each from the unrounded amount before GST. */
-export function orderAmounts(totalAmount: unknown): { gst: number; total: number } {
-  const amount = amountOf(totalAmount) ?? 0;
-  return { gst: foodGst(amount), total: foodTotal(amount) };
+/**
+ * GST and total for display, each from the unrounded amount before GST; an amount that
+ * cannot be read gives none, never a zero that would read as free.
+ */
+export function orderAmounts(totalAmount: unknown): { gst: number; total: number } | undefined {
+  if (totalAmount === undefined || totalAmount === null || totalAmount === '') return { gst: 0, total: 0 };
+  const amount = amountOf(totalAmount);
+  return amount === undefined ? undefined : { gst: foodGst(amount), total: foodTotal(amount) };
 }

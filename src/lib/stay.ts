@@ -71,3 +71,9 @@ export function roomLine(stay: Pick<Stay, 'roomNumber' | 'roomType'> | undefined
 export function balanceColor(balance: unknown): string {
   return (amountOf(balance) ?? 0) > 0 ? '#ef4444' : '#22c55e';
 }
+
+/** Ids from the server and from a route (a link gives text) name the same stay when they read the same. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const readable = (value: unknown) => typeof value === 'number' || (typeof value === 'string' && value !== '');
+  return readable(a) && readable(b) && String(a) === String(b);
+}

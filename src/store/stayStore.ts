@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 import { countUnread, withRead } from '@/lib/notifications';
-import { findCheckedInStay } from '@/lib/stay';
+import { findCheckedInStay, sameId } from '@/lib/stay';
 import type { CurrentBill, GuestNotification, Identifier, Stay } from '@/services/api';
 
 export interface StayState {
@@ -80,3 +80,7 @@ export const useStayStore = create<StayState>()((set, get) => ({
 export const selectUnreadCount = (state: StayState): number => countUnread(state.notifications);
 
 export const selectCurrentStayStatus = (state: StayState): string | undefined => state.currentStay?.status;
+
+/** The stay of this id among those loaded, to read its dates; none when it is not held. */
+export const knownStay = (state: StayState, stayId: Identifier | undefined): Stay | undefined =>
+  [state.currentStay, ...state.stays].find((stay) => stay && sameId(stay.id, stayId)) ?? undefined;

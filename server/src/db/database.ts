@@ -8,10 +8,29 @@ export type Db = Database.Database;
 
 export const DATABASE_FILE = 'velmora.sqlite';
 
-/** Opens (creating when needed) the one database file of the data folder and brings its schema up to date. */
+/** Owner-only: the folder holds guests' identity data and their document photos. */
+export const PRIVATE_FOLDER_MODE = 0o700;
+export const PRIVATE_FILE_MODE = 0o600;
+
+/** Creates a folder (and its parents) readable by this server's user alone, and tightens one that exists. */
+export function privateFolder(dir: string): void {
+  fs.mkdirSync(dir, { recursive: true, mode: PRIVATE_FOLDER_MODE });
+  fs.chmodSync(dir, PRIVATE_FOLDER_MODE);
+}
+
+/**
+ * Opens (creating when needed) the one database file of the data folder and brings its schema up to date.
+ * The file is made owner-only before SQLite opens it; SQLite gives its WAL and shared-memory files the
+ * database file's mode.
+ */
 export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, DATABASE_FILE));
+  privateFolder(dataDir);
+  const file = path.join(dataDir, DATABASE_FILE);
+  fs.closeSync(fs.openSync(file, 'a', PRIVATE_FILE_MODE));
+  for (const own of [file, `${file}-wal`, `${file}-shm`]) {
+    if (fs.existsSync(own)) fs.chmodSync(own, PRIVATE_FILE_MODE);
+  }
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');

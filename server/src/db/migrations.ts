@@ -290,4 +290,22 @@ export const MIGRATIONS: string[] = [
   -- Notifications are read newest first, a page at a time.
   CREATE INDEX notifications_guest_newest ON notifications(guest_id, created_at, id);
   `,
+  `
+  -- Sliding-window counters shared by every API process: codes checked, uploads, inquiries, staff keys.
+  CREATE TABLE rate_events (
+    id INTEGER PRIMARY KEY,
+    bucket TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX rate_events_subject ON rate_events(bucket, subject, created_at);
+  CREATE INDEX rate_events_age ON rate_events(created_at);
+
+  -- One guest per mobile number from now on. Guests who already shared a number keep it, and the
+  -- earliest of them keeps the claim on it.
+  ALTER TABLE guests ADD COLUMN phone_claim TEXT;
+  UPDATE guests SET phone_claim = phone
+    WHERE phone IS NOT NULL AND id IN (SELECT MIN(id) FROM guests WHERE phone IS NOT NULL GROUP BY phone);
+  CREATE UNIQUE INDEX guests_phone_claim ON guests(phone_claim);
+  `,
 ];

@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
 import { sameText } from '../domain/secrets';
+import { clientKey, countEvents, recordEvent } from '../services/limits';
 import { guestForToken } from '../services/tokens';
-import { unauthorized } from './errors';
+import { HttpError, unauthorized } from './errors';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -12,7 +13,7 @@ declare module 'fastify' {
   }
 }
 
-function bearer(request: FastifyRequest): string | undefined {
+export function bearer(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
   if (!header) return undefined;
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
@@ -42,12 +43,23 @@ export function optionalGuest(ctx: Context) {
   };
 }
 
+/**
+ * Staff routes need the key. A client that sent too many wrong keys lately is refused before its key is
+ * even looked at, so that guessing stalls at a few tries per lock-out period.
+ */
 export function requireStaff(ctx: Context) {
+  const { staffKeyFailures, staffKeyLockoutMs } = ctx.settings.limits;
   return async (request: FastifyRequest) => {
     const expected = ctx.settings.staffKey;
     if (!expected) throw unauthorized('Staff operations are turned off on this server (STAFF_KEY is not set)');
+    const client = clientKey(request.ip);
+    if (countEvents(ctx, 'staff-key', client, staffKeyLockoutMs) >= staffKeyFailures) {
+      const minutes = Math.round(staffKeyLockoutMs / 60_000);
+      throw new HttpError(429, `Too many wrong staff keys from your network. Please try again in ${minutes} minutes.`);
+    }
     const given = request.headers['x-staff-key'];
     if (typeof given !== 'string' || !sameText(given, expected)) {
+      if (typeof given === 'string') recordEvent(ctx, 'staff-key', client);
       throw unauthorized('A valid X-Staff-Key header is required for staff operations');
     }
   };

@@ -3,9 +3,16 @@ import type { FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { hmac, sameText } from '../domain/secrets';
 
-/** The address clients reached us at, so that links in answers work from a phone on the LAN as well. */
+/**
+ * The base of links in answers: PUBLIC_URL, which production requires. A development server without it
+ * uses the local address the client's connection reached (so a phone on the LAN gets working links),
+ * never the Host header, which the client writes.
+ */
 export function baseUrl(ctx: Context, request: FastifyRequest): string {
-  return ctx.settings.publicUrl ?? `${request.protocol}://${request.host}`;
+  if (ctx.settings.publicUrl) return ctx.settings.publicUrl;
+  const { localAddress = '127.0.0.1', localPort } = request.socket;
+  const host = localAddress.replace(/^::ffff:(?=\d+\.)/, '');
+  return `http://${host.includes(':') ? `[${host}]` : host}:${localPort}`;
 }
 
 /** Pictures are stored as server paths; clients get them as absolute addresses an image view can load. */
@@ -26,6 +33,8 @@ export function signedPhotoLink(ctx: Context, base: string, uploadId: string): s
 export function photoLinkValid(ctx: Context, uploadId: string, expires: string, given: string): boolean {
   if (!/^\d{1,12}$/.test(expires)) return false;
   const at = Number(expires);
-  if (at * 1000 <= ctx.settings.now()) return false;
+  const now = ctx.settings.now();
+  // A link is never issued for longer than the TTL, so one that claims more was not made here.
+  if (at * 1000 <= now || at * 1000 > now + ctx.settings.photoLinkTtlSeconds * 1000) return false;
   return sameText(signature(ctx, uploadId, at), given);
 }

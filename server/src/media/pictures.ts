@@ -71,7 +71,8 @@ const cache = new Map<string, Buffer>();
 
 /** The picture for a seed path such as "/media/hotel/lake-palace-1.png", drawn once and kept. */
 export function pictureFor(kind: string, name: string): Buffer | undefined {
-  if (!(kind in SIZES) || !/^[a-z0-9-]{1,60}$/.test(name)) return undefined;
+  // Own members only: "constructor" or "toString" are in every object but are no kind of picture.
+  if (!Object.hasOwn(SIZES, kind) || !/^[a-z0-9-]{1,60}$/.test(name)) return undefined;
   const key = `${kind}/${name}`;
   let picture = cache.get(key);
   if (!picture) {

@@ -3,8 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { sql } from '../db/database';
 import { isEmail, normaliseEmail, parseId } from '../domain/rules';
-import { requireGuest } from '../http/auth';
-import { badRequest, conflict, notFound } from '../http/errors';
+import { bearer, requireGuest } from '../http/auth';
+import { badRequest, conflict, notFound, unauthorized } from '../http/errors';
 import { baseUrl } from '../http/links';
 import { answers, guestRef, idParams, listOf, ref } from '../schemas/records';
 import {
@@ -14,13 +14,16 @@ import {
   guestById,
   guestByPhone,
   guestRecord,
+  phoneClaimedByAnother,
+  PHONE_TAKEN,
   type GuestRow,
 } from '../services/guests';
 import type { CodeChannel } from '../services/mailer';
 import { checkCode, sendCode } from '../services/otp';
 import { checkRegistration, registrationBodySchema, type Registration } from '../services/registration';
 import { checkIn, staysOfGuest } from '../services/stays';
-import { issueToken } from '../services/tokens';
+import { clientKey } from '../services/limits';
+import { issueToken, revokeToken } from '../services/tokens';
 import { receivePhoto } from './photos';
 
 interface Address {
@@ -71,7 +74,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     },
     async (request) => {
       const { channel, address } = addressOf(request.body);
-      await sendCode(ctx, channel, address, request.ip);
+      await sendCode(ctx, channel, address, clientKey(request.ip));
       return { success: true, data: { isNewUser: !findGuest(ctx, channel, address) } };
     },
   );
@@ -138,6 +141,23 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     },
   );
 
+  app.post(
+    '/guest-auth/logout',
+    {
+      schema: {
+        tags: ['sign-in'],
+        summary: 'End the session of the presented token; a token already ended or expired answers the same',
+        response: answers(),
+      },
+    },
+    async (request) => {
+      const token = bearer(request);
+      if (!token) throw unauthorized('Send the access token to end as "Authorization: Bearer <token>"');
+      revokeToken(ctx, token);
+      return { success: true };
+    },
+  );
+
   const guestAnswer = answers({ type: 'object', properties: { guest: guestRef } });
 
   app.get(
@@ -167,17 +187,20 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
       }
       const r = checkRegistration(request.body, current.email, ctx.settings.now());
       ctx.db.transaction(() => {
+        if (phoneClaimedByAnother(ctx, r.phone, request.guestId)) throw conflict(PHONE_TAKEN);
         sql(
           ctx.db,
-          `UPDATE guests SET full_name = ?, father_name = ?, gender = ?, date_of_birth = ?, phone = ?, address = ?,
-             city = ?, state = ?, pincode = ?, temp_address = ?, temp_city = ?, temp_state = ?, temp_pincode = ?,
-             nationality = ?, occupation = ?, id_type = ?, id_number = ?, profile_complete = 1, updated_at = ?
+          `UPDATE guests SET full_name = ?, father_name = ?, gender = ?, date_of_birth = ?, phone = ?, phone_claim = ?,
+             address = ?, city = ?, state = ?, pincode = ?, temp_address = ?, temp_city = ?, temp_state = ?,
+             temp_pincode = ?, nationality = ?, occupation = ?, id_type = ?, id_number = ?, profile_complete = 1,
+             updated_at = ?
            WHERE id = ?`,
         ).run(
           r.fullName,
           r.fatherName,
           r.gender,
           r.dateOfBirth,
+          r.phone,
           r.phone,
           r.address,
           r.city,

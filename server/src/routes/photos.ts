@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { HttpError, badRequest, notFound } from '../http/errors';
 import { baseUrl, photoLinkValid, signedPhotoLink } from '../http/links';
-import { isJpeg, photoFile, storePhoto } from '../services/uploads';
+import { checkUploadRate, countUpload, isJpeg, photoFile, storePhoto } from '../services/uploads';
 
 interface PartNames {
   file: string;
@@ -20,6 +20,8 @@ export async function receivePhoto(
 ): Promise<{ url: string; side: 'front' | 'back' }> {
   if (!request.isMultipart())
     throw badRequest(`Send the photo as multipart/form-data with the parts "${names.file}" and "${names.side}"`);
+  checkUploadRate(ctx, request.guestId);
+  countUpload(ctx, request.guestId);
   let bytes: Buffer | undefined;
   let side: string | undefined;
   try {
@@ -36,10 +38,12 @@ export async function receivePhoto(
     if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
       throw new HttpError(
         413,
-        `${names.file} is too large: a photo may be at most ${Math.round(ctx.settings.uploadMaxBytes / 1048576)} MB`,
+        `${names.file} is too large: a photo may be at most ${Math.round(ctx.settings.uploads.maxBytes / 1048576)} MB`,
       );
     }
-    throw error;
+    if (error instanceof HttpError || (error as { statusCode?: number }).statusCode) throw error;
+    // The multipart parser's own complaints: no boundary, a body that ends mid-part, a malformed header.
+    throw badRequest('The upload is not complete multipart/form-data. Please send the photo again.');
   }
   if (!bytes || bytes.length === 0) throw badRequest(`${names.file} is required: attach the photo as a JPEG file`);
   if (side !== 'front' && side !== 'back') throw badRequest(`${names.side} must be "front" or "back"`);
@@ -67,11 +71,7 @@ export async function photoFileRoutes(app: FastifyInstance, ctx: Context): Promi
       }
       const file = photoFile(ctx, uploadId);
       if (!file || !fs.existsSync(file)) throw notFound('This photo link is not valid or has expired');
-      return reply
-        .header('Content-Type', 'image/jpeg')
-        .header('Cache-Control', 'private, max-age=3600')
-        .header('X-Content-Type-Options', 'nosniff')
-        .send(fs.createReadStream(file));
+      return reply.header('Content-Type', 'image/jpeg').send(fs.createReadStream(file));
     },
   );
 }

@@ -4,10 +4,13 @@ import type { Context } from '../context';
 import { sql } from '../db/database';
 import { isEmail, isIndianMobile, normaliseEmail, parseId } from '../domain/rules';
 import { optionalGuest } from '../http/auth';
-import { badRequest } from '../http/errors';
+import { HttpError, badRequest } from '../http/errors';
 import { baseUrl } from '../http/links';
 import { answers, listOf } from '../schemas/records';
 import { hotelFilters, roomTypeOf, searchHotels } from '../services/hotels';
+import { HOUR_MS, clientKey, countEvents, recordEvent } from '../services/limits';
+
+const INQUIRIES_CAPPED = 'Too many inquiries were sent. Please try again in an hour or call the hotel.';
 
 interface Inquiry {
   hotelId: number | string;
@@ -87,6 +90,15 @@ export async function publicRoutes(app: FastifyInstance, ctx: Context): Promise<
       },
     },
     async (request, reply) => {
+      const { inquiriesPerClientPerHour, inquiriesPerGuestPerHour } = ctx.settings.limits;
+      const client = clientKey(request.ip);
+      const guest = String(request.guestId);
+      if (
+        countEvents(ctx, 'inquiry-client', client, HOUR_MS) >= inquiriesPerClientPerHour ||
+        (request.guestId && countEvents(ctx, 'inquiry-guest', guest, HOUR_MS) >= inquiriesPerGuestPerHour)
+      ) {
+        throw new HttpError(429, INQUIRIES_CAPPED);
+      }
       const body = request.body;
       const hotelId = parseId(body.hotelId);
       const hotel = hotelId
@@ -126,6 +138,8 @@ export async function publicRoutes(app: FastifyInstance, ctx: Context): Promise<
         body.message ?? '',
         ctx.settings.now(),
       ).lastInsertRowid as number;
+      recordEvent(ctx, 'inquiry-client', client);
+      if (request.guestId) recordEvent(ctx, 'inquiry-guest', guest);
       return reply.code(201).send({ success: true, data: { id } });
     },
   );

@@ -199,6 +199,8 @@ function seed(ctx: Context): void {
     now - 60 * DAY,
     now - 60 * DAY,
   ).lastInsertRowid as number;
+  // The demo guests hold their mobile numbers, as a registration would.
+  sql(ctx.db, 'UPDATE guests SET phone_claim = phone WHERE phone IS NOT NULL').run();
 
   const addStay = (stay: SeedStay, actualIn?: number, actualOut?: number): number => {
     const room = ids.room[stay.hotelKey][stay.roomKey];

@@ -43,6 +43,14 @@ export function guestByPhone(ctx: Context, phone: string): GuestRow | undefined 
   return sql(ctx.db, 'SELECT * FROM guests WHERE phone = ? ORDER BY id LIMIT 1').get(phone) as GuestRow | undefined;
 }
 
+export const PHONE_TAKEN =
+  'This mobile number is already registered to another guest. Please enter your own mobile number.';
+
+/** Whether another guest holds this mobile number; each number signs one guest in. */
+export function phoneClaimedByAnother(ctx: Context, phone: string, guestId: number): boolean {
+  return sql(ctx.db, 'SELECT 1 FROM guests WHERE phone_claim = ? AND id != ?').get(phone, guestId) !== undefined;
+}
+
 export function guestByTavriloId(ctx: Context, tavriloId: string): GuestRow | undefined {
   return sql(ctx.db, 'SELECT * FROM guests WHERE tavrilo_id = ?').get(tavriloId) as GuestRow | undefined;
 }

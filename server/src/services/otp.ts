@@ -2,9 +2,14 @@ import type { Context } from '../context';
 import { sql } from '../db/database';
 import { hmac, newSixDigitCode, sameText } from '../domain/secrets';
 import { HttpError, badRequest } from '../http/errors';
+import { DAY_MS, HOUR_MS, countEvents, forgetEvents, recordEvent } from './limits';
 import type { CodeChannel } from './mailer';
 
-const HOUR_MS = 3600 * 1000;
+const DAILY_WRONG_MESSAGE = 'Too many wrong codes were entered for this address today. Please try again tomorrow.';
+
+function wrongToday(ctx: Context, addressKey: string): boolean {
+  return countEvents(ctx, 'otp-wrong', addressKey, DAY_MS) >= ctx.settings.otp.wrongPerAddressPerDay;
+}
 
 /** Codes are keyed by channel and address so an e-mail and a phone number never share one. */
 const key = (channel: CodeChannel, address: string) => `${channel}:${address}`;
@@ -36,6 +41,8 @@ export async function sendCode(ctx: Context, channel: CodeChannel, address: stri
   }
   const now = settings.now();
   const addressKey = key(channel, address);
+  // A fresh code would not get a single try.
+  if (wrongToday(ctx, addressKey)) throw new HttpError(429, DAILY_WRONG_MESSAGE);
   const last = sql(db, 'SELECT MAX(created_at) AS at FROM otp_sends WHERE address = ?').get(addressKey) as {
     at: number | null;
   };
@@ -75,10 +82,14 @@ export async function sendCode(ctx: Context, channel: CodeChannel, address: stri
   }
 }
 
-/** Checks a code; a match uses it up, a fifth wrong try voids it. */
+/**
+ * Checks a code; a match uses it up, a fifth wrong try voids it. Wrong tries also count against the
+ * address's daily budget, which a resend does not refill: only a successful sign-in clears it.
+ */
 export function checkCode(ctx: Context, channel: CodeChannel, address: string, code: string): void {
   const { db, settings } = ctx;
   const addressKey = key(channel, address);
+  if (wrongToday(ctx, addressKey)) throw new HttpError(429, DAILY_WRONG_MESSAGE);
   const row = sql(db, 'SELECT code_hash, expires_at, attempts FROM otp_codes WHERE address = ?').get(addressKey) as
     CodeRow | undefined;
   if (!row) throw badRequest('No active code for this address. Please request a new OTP.');
@@ -87,6 +98,11 @@ export function checkCode(ctx: Context, channel: CodeChannel, address: string, c
     throw badRequest('This OTP has expired. Please request a new one.');
   }
   if (!sameText(hashCode(ctx, channel, address, code), row.code_hash)) {
+    recordEvent(ctx, 'otp-wrong', addressKey);
+    if (wrongToday(ctx, addressKey)) {
+      sql(db, 'DELETE FROM otp_codes WHERE address = ?').run(addressKey);
+      throw new HttpError(429, DAILY_WRONG_MESSAGE);
+    }
     const attempts = row.attempts + 1;
     if (attempts >= settings.otp.maxAttempts) {
       sql(db, 'DELETE FROM otp_codes WHERE address = ?').run(addressKey);
@@ -97,4 +113,5 @@ export function checkCode(ctx: Context, channel: CodeChannel, address: string, c
     throw badRequest(`Invalid OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`);
   }
   sql(db, 'DELETE FROM otp_codes WHERE address = ?').run(addressKey);
+  forgetEvents(ctx, 'otp-wrong', addressKey);
 }

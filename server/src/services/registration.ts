@@ -127,7 +127,20 @@ export const profileChangesSchema = {
   },
 } as const;
 
-/** Refuses anything outside the editable members by name: those are locked to the identity document. */
+/** Registration's length and blank rules for the editable members, measured without surrounding blanks. */
+const PROFILE_RULES: Record<(typeof PROFILE_EDITABLE)[number], [number, number, string] | undefined> = {
+  tempAddress: [3, 500, 'the temporary address'],
+  tempCity: [1, 100, 'the temporary city'],
+  tempState: [1, 100, 'the temporary state'],
+  tempPincode: [1, 20, 'the temporary pincode'],
+  occupation: [2, 100, 'the occupation'],
+  idType: undefined,
+};
+
+/**
+ * Refuses anything outside the editable members by name: those are locked to the identity document.
+ * The rest must meet the rules the wizard's registration met, so an edit cannot blank what it filled.
+ */
 export function checkProfileChanges(body: unknown): ProfileChanges {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw badRequest('Send the changes as a JSON object');
@@ -142,8 +155,13 @@ export function checkProfileChanges(body: unknown): ProfileChanges {
   }
   if (names.length === 0) throw badRequest(`Nothing to change: send one of ${PROFILE_EDITABLE.join(', ')}`);
   const changes = body as ProfileChanges;
-  if (changes.occupation !== undefined && changes.occupation.trim() === '') {
-    throw badRequest('occupation cannot be empty');
+  for (const name of PROFILE_EDITABLE) {
+    const rule = PROFILE_RULES[name];
+    const value = changes[name];
+    if (rule && value !== undefined) {
+      if (name === 'occupation' && value.trim() === '') throw badRequest('occupation cannot be empty');
+      length(name, value.trim(), ...rule);
+    }
   }
   return changes;
 }

@@ -16,10 +16,16 @@ export function issueToken(ctx: Context, guestId: number): string {
   return token;
 }
 
+/** The guest a live token belongs to; a token whose guest is gone signs nobody in. */
 export function guestForToken(ctx: Context, token: string): number | undefined {
-  const row = sql(ctx.db, 'SELECT guest_id FROM tokens WHERE token_hash = ? AND expires_at > ?').get(
-    sha256(token),
-    ctx.settings.now(),
-  ) as { guest_id: number } | undefined;
+  const row = sql(
+    ctx.db,
+    'SELECT t.guest_id FROM tokens t JOIN guests g ON g.id = t.guest_id WHERE t.token_hash = ? AND t.expires_at > ?',
+  ).get(sha256(token), ctx.settings.now()) as { guest_id: number } | undefined;
   return row?.guest_id;
+}
+
+/** Ends the session of this token; a token that is unknown or already revoked changes nothing. */
+export function revokeToken(ctx: Context, token: string): void {
+  sql(ctx.db, 'DELETE FROM tokens WHERE token_hash = ?').run(sha256(token));
 }

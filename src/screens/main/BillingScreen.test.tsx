@@ -1,5 +1,5 @@
 import { CommonActions } from '@react-navigation/native';
-import { act, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { formatAmount } from '@/lib/format';
@@ -98,7 +98,9 @@ describe('BillingScreen', () => {
   it('shows the summary, the room rate without grouping and the charges with their chips', async () => {
     jest.mocked(getStayBill).mockResolvedValue(ok(snake));
     await showBill();
-    expect(screen.getByText('₹12500/ night × 1')).toBeOnTheScreen();
+    // The stay's dates are not known here, so the room line claims no nightly rate.
+    expect(screen.getByText('₹12500')).toBeOnTheScreen();
+    expect(screen.queryByText(/\/ night/)).toBeNull();
     expect(screen.getAllByText(rupees(12500))).toHaveLength(1);
     expect(screen.getAllByText(rupees(14000))).toHaveLength(3);
     expect(screen.getByText('Room Charges (incl. GST)')).toBeOnTheScreen();
@@ -108,7 +110,32 @@ describe('BillingScreen', () => {
     expect(screen.getByText('Room')).toHaveStyle({ color: colors.primary });
     expect(screen.queryByText(/incl\. ₹0/)).toBeNull();
     expect(screen.queryByText('Payments')).toBeNull();
+  });
+
+  it.each([
+    ['three nights', '2025-03-05', '2025-03-08', '₹4166.67/ night × 3'],
+    ['one night', '2025-03-05', '2025-03-06', '₹12500/ night × 1'],
+    ['a check-out before the check-in', '2025-03-08', '2025-03-05', '₹12500'],
+    ['no check-out date', '2025-03-05', undefined, '₹12500'],
+    ['a date that is no date', '2025-02-30', '2025-03-05', '₹12500'],
+  ])('words the room line from the stay dates: %s', async (_case, checkInDate, checkOutDate, line) => {
+    useStayStore.getState().setStays([{ id: 31, status: 'checked_out', checkInDate, checkOutDate }]);
+    jest.mocked(getStayBill).mockResolvedValue(ok(snake));
+    await showBill();
+    expect(screen.getByText(line)).toBeOnTheScreen();
+  });
+
+  it("keeps the bill in the store for the dashboard only when it is the current stay's", async () => {
+    useStayStore.getState().setCurrentStay({ id: 31, status: 'checked_in' });
+    jest.mocked(getStayBill).mockResolvedValue(ok(snake));
+    const first = await showBill(31);
     expect(useStayStore.getState().currentBill).toMatchObject({ stayId: 31, folioNumber: 'N/A', payments: [] });
+    first.unmount();
+
+    jest.mocked(getStayBill).mockResolvedValue(ok({ ...snake, balance_amount: 1 }));
+    await showBill(30);
+    expect(screen.getAllByText(rupees(1)).length).toBeGreaterThan(0);
+    expect(useStayStore.getState().currentBill).toMatchObject({ stayId: 31, balanceAmount: 9000 });
   });
 
   it.each([
@@ -131,11 +158,8 @@ describe('BillingScreen', () => {
     expect(screen.getByText('F&B')).toHaveStyle({ color: colors.success });
   });
 
-  it.each([
-    ['the fetch fails', () => Promise.reject(new ApiError('network', 'Network Error'))],
-    ['the answer has no bill', () => Promise.resolve({ success: false, error: 'No bill' })],
-  ])('shows zeros, the plain wording and no charges when %s with no bill held', async (_case, answer) => {
-    jest.mocked(getStayBill).mockImplementation(answer as () => Promise<ApiEnvelope<ServedBill>>);
+  it('shows zeros, the plain wording and no charges when the server has no bill yet', async () => {
+    jest.mocked(getStayBill).mockResolvedValue({ success: true });
     await showBill();
     expect(screen.getAllByText('₹0').length).toBeGreaterThan(5);
     expect(screen.getByText('Room Charges ', exactly)).toBeOnTheScreen();
@@ -143,19 +167,45 @@ describe('BillingScreen', () => {
     expect(screen.getByText('No charges yet')).toBeOnTheScreen();
   });
 
-  it('keeps the held bill, with its payments, when the fetch fails', async () => {
+  it.each([
+    ['the fetch fails', () => Promise.reject(new ApiError('network', 'Network Error'))],
+    ['the server refuses', () => Promise.resolve({ success: false, error: 'No bill' })],
+  ])('says so when %s, never showing the bill held for another stay, and Retry loads it', async (_case, answer) => {
+    // The current stay's bill, as the dashboard holds it.
     useStayStore.getState().setCurrentBill({
+      stayId: 31,
       balanceAmount: 2500,
       taxMode: 'inclusive',
       payments: [{ date: '2025-03-05', method: 'UPI', reference: 'UPI-991', amount: 3000 }],
     });
+    jest.mocked(getStayBill).mockImplementation(answer as () => Promise<ApiEnvelope<ServedBill>>);
+    await showBill(28);
+
+    expect(screen.getByText("Couldn't load. Pull to refresh or tap Retry.")).toBeOnTheScreen();
+    expect(screen.queryByText(rupees(2500))).toBeNull();
+    expect(screen.queryByText('Payments')).toBeNull();
+    expect(screen.queryByText('Bill Summary')).toBeNull();
+
+    jest.mocked(getStayBill).mockResolvedValue(ok({ ...snake, balance_amount: 700 }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(getStayBill).toHaveBeenLastCalledWith(28);
+    expect(screen.getAllByText(rupees(700)).length).toBeGreaterThan(0);
+    expect(screen.queryByText("Couldn't load. Pull to refresh or tap Retry.")).toBeNull();
+  });
+
+  it('shows "—" for an amount the server sent that is no number, not ₹0', async () => {
+    jest
+      .mocked(getStayBill)
+      .mockResolvedValue(ok({ ...snake, balance_amount: 'pending', paid_amount: { v: 1 } } as unknown as ServedBill));
+    await showBill();
+    expect(screen.getAllByText('—')).toHaveLength(4);
+    expect(screen.getAllByText(rupees(14000)).length).toBeGreaterThan(0);
+  });
+
+  it('logs a failed load', async () => {
     jest.mocked(getStayBill).mockRejectedValue(new ApiError('network', 'Network Error'));
     await showBill();
     expect(console.log).toHaveBeenCalledWith('Load bill error:', expect.any(ApiError));
-    expect(screen.getAllByText(rupees(2500)).length).toBeGreaterThan(0);
-    expect(screen.getByText('Payments')).toBeOnTheScreen();
-    expect(screen.getByText('Ref: UPI-991')).toBeOnTheScreen();
-    expect(screen.getByText(rupees(3000))).toHaveStyle({ color: colors.success });
   });
 
   it('shows the spinner while loading, also during a pull-to-refresh', async () => {

@@ -1,68 +1,77 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { buildBill, chargeLines, paymentLines } from '@/lib/bill';
-import { resultOf } from '@/lib/envelope';
-import { withAlpha } from '@/lib/stay';
+import { accepted, resultOf } from '@/lib/envelope';
+import { sameId, withAlpha } from '@/lib/stay';
 import type { RootScreenProps } from '@/navigation/types';
 import { log } from '@/platform/logger';
-import { getStayBill, type BillCharge, type Identifier } from '@/services/api';
-import { useStayStore } from '@/store/stayStore';
+import { getStayBill, type Bill, type BillCharge, type Identifier } from '@/services/api';
+import { knownStay, useStayStore } from '@/store/stayStore';
 import { colors, spacing } from '@/theme';
 
 import { BillSummary } from './billing/BillSummary';
 import { ChargeCard } from './billing/ChargeCard';
 import { PaymentCard } from './billing/PaymentCard';
+import { LoadFailed } from './common/LoadFailed';
 import { PullToRefresh } from './common/pullToRefresh';
 
-async function loadBill(stayId: Identifier | undefined): Promise<void> {
-  // Without a stay there is no bill to ask for; the bill held is shown.
-  if (stayId === undefined || stayId === null || stayId === '') return;
+interface LoadedBill {
+  stayId: Identifier | undefined;
+  /** The bill of that stay; none when the server has none yet. */
+  bill: Bill | null;
+  failed: boolean;
+}
+
+async function loadBill(stayId: Identifier | undefined): Promise<LoadedBill> {
+  // Without a stay there is no bill to ask for.
+  if (stayId === undefined || stayId === null || stayId === '') return { stayId, bill: null, failed: false };
   try {
     const answer = await getStayBill(stayId);
     log('Billing API Response:', JSON.stringify(answer, null, 2));
     const served = resultOf(answer);
-    if (served !== undefined) {
-      log('Bill Data:', served);
-      const bill = buildBill(served, stayId);
-      log('Transformed Bill:', bill);
-      useStayStore.getState().setCurrentBill(bill);
-    }
+    if (served === undefined) return { stayId, bill: null, failed: !accepted(answer) };
+    log('Bill Data:', served);
+    const bill = buildBill(served, stayId);
+    log('Transformed Bill:', bill);
+    // The dashboard shows the balance of the current stay's bill, so only that one is kept there.
+    const store = useStayStore.getState();
+    if (sameId(store.currentStay?.id, stayId)) store.setCurrentBill(bill);
+    return { stayId, bill, failed: false };
   } catch (error) {
     log('Load bill error:', error);
+    return { stayId, bill: null, failed: true };
   }
 }
 
 // Charge ids may be empty or repeated, so the position keeps keys apart.
 const keyOf = (charge: BillCharge, index: number) => `${String(charge.id ?? '')}#${index}`;
 
-const NOT_LOADED = Symbol('not loaded');
-
 export function BillingScreen({ route }: RootScreenProps<'Billing'>) {
   const stayId = route.params?.stayId;
-  const bill = useStayStore((state) => state.currentBill);
-  // The spinner shows until the load for this very stay has ended, and again during a refresh.
-  const [loadedFor, setLoadedFor] = useState<Identifier | undefined | typeof NOT_LOADED>(NOT_LOADED);
+  const stay = useStayStore((state) => knownStay(state, stayId));
+  // The page shows the bill loaded for this very stay, never one held for another, and the
+  // spinner until that load has ended (again during a refresh or a retry). Answers are kept
+  // by stay, so one for a stay shown before cannot stand in for the present one.
+  const [loads, setLoads] = useState<Record<string, LoadedBill>>({});
   const [refreshing, setRefreshing] = useState(false);
-  const loading = loadedFor !== stayId || refreshing;
+  const loaded = loads[String(stayId)];
+  const loading = loaded === undefined || refreshing;
+
+  const keep = useCallback((result: LoadedBill) => {
+    setLoads((held) => ({ ...held, [String(result.stayId)]: result }));
+  }, []);
 
   useEffect(() => {
-    let current = true;
-    // An answer for a stay shown before must not mark the present one as loaded.
-    void loadBill(stayId).then(() => {
-      if (current) setLoadedFor(stayId);
-    });
-    return () => {
-      current = false;
-    };
-  }, [stayId]);
+    void loadBill(stayId).then(keep);
+  }, [stayId, keep]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
-    await loadBill(stayId);
+    keep(await loadBill(stayId));
     setRefreshing(false);
-  }, [stayId]);
+  }, [stayId, keep]);
 
   if (loading) {
     return (
@@ -72,6 +81,19 @@ export function BillingScreen({ route }: RootScreenProps<'Billing'>) {
     );
   }
 
+  if (loaded.failed) {
+    return (
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
+      >
+        <LoadFailed onRetry={() => void onRefresh()} />
+      </ScrollView>
+    );
+  }
+
+  const { bill } = loaded;
   const payments = paymentLines(bill);
   return (
     <FlatList
@@ -82,7 +104,7 @@ export function BillingScreen({ route }: RootScreenProps<'Billing'>) {
       renderItem={({ item }) => <ChargeCard charge={item} />}
       ListHeaderComponent={
         <>
-          <BillSummary bill={bill} />
+          <BillSummary bill={bill} stay={stay} />
           <Text style={styles.section} accessibilityRole="header">
             Charges Details
           </Text>

@@ -118,6 +118,37 @@ describe('HomeScreen load sequence', () => {
     expect(screen.getByRole('button', { name: 'View Bill (₹700)' })).toBeOnTheScreen();
   });
 
+  it.each([
+    ['a failed request', () => Promise.reject(networkDown())],
+    ['a refusal', () => Promise.resolve({ success: false, error: 'Try later' } as ApiEnvelope<never>)],
+  ])('shows a failed stay load on %s, not "No Active Stay", and Retry loads it', async (_case, answer) => {
+    jest.mocked(getCurrentStay).mockImplementation(answer);
+    await showHome();
+    expect(screen.getByText("Couldn't load. Pull to refresh or tap Retry.")).toBeOnTheScreen();
+    expect(screen.queryByText('No Active Stay')).toBeNull();
+
+    jest.mocked(getCurrentStay).mockResolvedValue(ok(stay));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(screen.getByText('Amber Palace')).toBeOnTheScreen();
+    expect(screen.queryByText("Couldn't load. Pull to refresh or tap Retry.")).toBeNull();
+  });
+
+  it("shows the current stay's balance, never that of a bill viewed for another stay", async () => {
+    useStayStore.getState().setCurrentBill({ stayId: 28, balanceAmount: 99999 });
+    jest.mocked(getCurrentBill).mockRejectedValue(networkDown());
+    await showHome();
+    expect(screen.getByRole('button', { name: 'View Bill (₹0)' })).toBeOnTheScreen();
+
+    await act(async () => useStayStore.getState().setCurrentBill({ stayId: 31, balanceAmount: 1500 }));
+    expect(screen.getByRole('button', { name: `View Bill (₹${formatAmount(1500)})` })).toBeOnTheScreen();
+  });
+
+  it('shows "—" for a balance the server sent that is no number', async () => {
+    jest.mocked(getCurrentBill).mockResolvedValue(ok({ stayId: 31, balanceAmount: 'due' as unknown as number }));
+    await showHome();
+    expect(screen.getByRole('button', { name: 'View Bill (—)' })).toBeOnTheScreen();
+  });
+
   it('runs again on pull-to-refresh and shows what arrived', async () => {
     const { UNSAFE_getByType } = await showHome();
     jest.mocked(getCurrentStay).mockResolvedValue(ok({ ...stay, hotelName: 'Lake View' }));

@@ -1,8 +1,9 @@
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Badge, IconButton, Text } from 'react-native-paper';
 
-import { resultOf } from '@/lib/envelope';
+import { billOfStay } from '@/lib/bill';
+import { accepted, resultOf } from '@/lib/envelope';
 import { isNonEmptyText } from '@/lib/guestProfile';
 import type { MainTabScreenProps } from '@/navigation/types';
 import { log } from '@/platform/logger';
@@ -12,6 +13,7 @@ import { selectUnreadCount, useStayStore } from '@/store/stayStore';
 import { colors, spacing } from '@/theme';
 
 import { confirmLogout } from './common/confirmLogout';
+import { LoadFailed } from './common/LoadFailed';
 import { useRefresh } from './common/useRefresh';
 import { CurrentStayCard, NoStayCard } from './home/CurrentStayCard';
 import { GuestIdCard } from './home/GuestIdCard';
@@ -20,30 +22,35 @@ import { PullToRefresh } from './common/pullToRefresh';
 
 /**
  * One request after the other; each failure is logged and the next still runs, and
- * an answer without a result keeps what the store held.
+ * an answer without a result keeps what the store held. Tells whether the stay could not
+ * be had, so that a failure is not shown as "No Active Stay".
  */
-async function loadData(): Promise<void> {
+async function loadData(): Promise<{ stayFailed: boolean }> {
   const store = useStayStore.getState();
   store.setLoading(true);
   try {
-    await loadInto(store);
+    return await loadInto(store);
   } finally {
     store.setLoading(false);
   }
 }
 
-async function loadInto(store: ReturnType<typeof useStayStore.getState>): Promise<void> {
+async function loadInto(store: ReturnType<typeof useStayStore.getState>): Promise<{ stayFailed: boolean }> {
   try {
     const notifications = resultOf(await getNotifications());
     if (notifications !== undefined) store.setNotifications(notifications);
   } catch {
     log('Notifications not available');
   }
+  let stayFailed = false;
   try {
-    const stay = resultOf(await getCurrentStay());
+    const answer = await getCurrentStay();
+    const stay = resultOf(answer);
     if (stay !== undefined) store.setCurrentStay(stay);
+    stayFailed = !accepted(answer);
   } catch {
     log('Stay data not available');
+    stayFailed = true;
   }
   try {
     const bill = resultOf(await getCurrentBill());
@@ -51,18 +58,21 @@ async function loadInto(store: ReturnType<typeof useStayStore.getState>): Promis
   } catch {
     log('Bill data not available');
   }
+  return { stayFailed };
 }
 
 export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
   const guest = useAuthStore((state) => state.guest);
   const currentStay = useStayStore((state) => state.currentStay);
-  const balance = useStayStore((state) => state.currentBill?.balanceAmount);
+  const balance = useStayStore((state) => billOfStay(state.currentBill, state.currentStay?.id)?.balanceAmount);
   const unread = useStayStore(selectUnreadCount);
-  const { refreshing, onRefresh } = useRefresh(loadData);
+  const [stayFailed, setStayFailed] = useState(false);
+  const load = useCallback(() => loadData().then((outcome) => setStayFailed(outcome.stayFailed)), []);
+  const { refreshing, onRefresh } = useRefresh(load);
 
   useEffect(() => {
-    void loadData();
-  }, []);
+    void load();
+  }, [load]);
 
   return (
     <ScrollView
@@ -104,6 +114,10 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
           }}
           onHotelInfo={() => navigation.navigate('HotelInfo', { hotelId: currentStay.hotelId })}
         />
+      ) : stayFailed ? (
+        <View style={styles.failed}>
+          <LoadFailed onRetry={() => void onRefresh()} />
+        </View>
       ) : (
         <NoStayCard />
       )}
@@ -129,6 +143,7 @@ const styles = StyleSheet.create({
   hello: { color: colors.light.textSecondary, fontSize: 14 },
   name: { color: colors.light.text, fontSize: 22, fontWeight: 'bold' },
   badge: { position: 'absolute', top: 4, right: 4, backgroundColor: colors.error, color: colors.light.text },
+  failed: { marginBottom: spacing.lg },
   section: { color: colors.light.text, fontSize: 18, fontWeight: 'bold', marginBottom: spacing.md },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
 });

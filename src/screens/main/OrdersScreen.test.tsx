@@ -142,6 +142,23 @@ describe('OrdersScreen', () => {
     expect(screen.getByText('ORD-260115-0002')).toBeOnTheScreen();
   });
 
+  it('shows "—" for an amount that is no number and a quantity that is no whole number', async () => {
+    answerWith(() =>
+      ok([
+        order(1, {
+          total_amount: 'n/a' as unknown as number,
+          items: [{ quantity: 1.5, item_name: 'Masala Chai', total_price: {} as unknown as number }],
+        }),
+      ]),
+    );
+    await showOrders();
+    expect(screen.getByText('Subtotal: —')).toBeOnTheScreen();
+    expect(screen.getByText('GST (5%): —')).toBeOnTheScreen();
+    expect(screen.getByText('—x')).toBeOnTheScreen();
+    expect(screen.getAllByText('—')).toHaveLength(2);
+    expect(screen.queryByText(/₹0/)).toBeNull();
+  });
+
   it.each([
     ['a list with null data', () => ok(null)],
     ['a failed first load', () => Promise.reject(new ApiError('network', 'Network Error'))],

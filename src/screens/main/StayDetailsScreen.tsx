@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton, Text } from 'react-native-paper';
 
 import { resultOf } from '@/lib/envelope';
-import { formatAmount, formatDate } from '@/lib/format';
+import { formatDate, formatRupees } from '@/lib/format';
 import { isNonEmptyText } from '@/lib/guestProfile';
 import { balanceColor, getStatusColor, occupantCount, roomLine, statusChipText, stayDetailSections } from '@/lib/stay';
 import type { RootScreenProps } from '@/navigation/types';
@@ -96,12 +96,12 @@ export function StayDetailsScreen({ navigation, route }: RootScreenProps<'StayDe
 
       {stay && sections.paymentSummary ? (
         <DetailCard title="Payment Summary">
-          <DetailRow label="Total Amount" value={`₹${formatAmount(stay.totalAmount)}`} />
-          <DetailRow label="Paid Amount" value={`₹${formatAmount(stay.paidAmount)}`} valueStyle={styles.paid} />
+          <DetailRow label="Total Amount" value={formatRupees(stay.totalAmount)} />
+          <DetailRow label="Paid Amount" value={formatRupees(stay.paidAmount)} valueStyle={styles.paid} />
           <Divider style={styles.divider} />
           <DetailRow
             label="Balance Due"
-            value={`₹${formatAmount(stay.balanceAmount)}`}
+            value={formatRupees(stay.balanceAmount)}
             valueStyle={{ color: balanceColor(stay.balanceAmount) }}
             bold
           />

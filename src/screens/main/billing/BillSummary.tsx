@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { gstWording } from '@/lib/bill';
-import { formatPlainAmount, formatRupees } from '@/lib/format';
-import type { CurrentBill } from '@/services/api';
+import { gstWording, roomRateText } from '@/lib/bill';
+import { formatRupees } from '@/lib/format';
+import type { CurrentBill, Stay } from '@/services/api';
 import { cardSurface, colors, spacing } from '@/theme';
 
 function Row({
@@ -26,8 +26,11 @@ function Row({
   );
 }
 
-/** Every amount is the server's; the tax mode changes only the wording of the GST lines. */
-export function BillSummary({ bill }: { bill: CurrentBill | null }) {
+/**
+ * Every amount is the server's; the tax mode changes only the wording of the GST lines.
+ * The stay, when known, gives the night count of the room rate.
+ */
+export function BillSummary({ bill, stay }: { bill: CurrentBill | null; stay?: Stay }) {
   const wording = gstWording(bill);
   return (
     <View style={styles.card}>
@@ -35,8 +38,7 @@ export function BillSummary({ bill }: { bill: CurrentBill | null }) {
         Bill Summary
       </Text>
       <Text style={styles.subheading}>Check-in Details</Text>
-      {/* One night is all the app knows of, so the rate is the room charges. */}
-      <Row label="Room Rate" value={`₹${formatPlainAmount(bill?.roomCharges)}/ night × 1`} />
+      <Row label="Room Rate" value={roomRateText(bill?.roomCharges ?? 0, stay?.checkInDate, stay?.checkOutDate)} />
       <Row label="Total Amount" value={formatRupees(bill?.totalAmount)} />
       <Row label="Advance Paid" value={formatRupees(bill?.paidAmount)} valueStyle={styles.success} />
       <Row label="Balance at Check-in" value={formatRupees(bill?.balanceAmount)} valueStyle={styles.primary} />

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { Icon } from '@/components/Icon';
-import { formatAmount } from '@/lib/format';
+import { formatRupees } from '@/lib/format';
 import { guestsLabel } from '@/lib/stay';
 import type { Stay } from '@/services/api';
 import { cardSurface, colors, spacing } from '@/theme';
@@ -52,7 +52,7 @@ export function CurrentStayCard({ stay, balance, onViewBill, onHotelInfo }: Prop
         buttonColor={colors.primary}
         style={styles.button}
       >
-        {`View Bill (₹${formatAmount(balance)})`}
+        {`View Bill (${formatRupees(balance)})`}
       </Button>
       <Button mode="outlined" icon="information" onPress={onHotelInfo} textColor={colors.primary} style={styles.button}>
         Hotel Info

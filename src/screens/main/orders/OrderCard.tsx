@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Icon } from '@/components/Icon';
-import { formatPlainAmount } from '@/lib/format';
+import { formatCount, formatPlainRupees } from '@/lib/format';
 import {
   formatOrderDate,
   formatOrderTime,
@@ -40,7 +40,7 @@ export const OrderCard = memo(function OrderCard({ order, now }: Props) {
   const color = getStatusColor(order.status);
   const label = statusLabel(order.status);
   const remaining = timeRemainingOf(order, now);
-  const { gst, total } = orderAmounts(order.total_amount);
+  const amounts = orderAmounts(order.total_amount);
   return (
     <View style={styles.card}>
       <View style={styles.top}>
@@ -67,9 +67,9 @@ export const OrderCard = memo(function OrderCard({ order, now }: Props) {
       <View style={styles.items}>
         {itemsOf(order).map((item, index) => (
           <View key={index} style={styles.item}>
-            <Text style={styles.quantity}>{`${item?.quantity ?? ''}x`}</Text>
+            <Text style={styles.quantity}>{`${formatCount(item?.quantity)}x`}</Text>
             <Text style={styles.itemName}>{String(item?.item_name ?? '')}</Text>
-            <Text style={styles.itemPrice}>{`₹${formatPlainAmount(item?.total_price)}`}</Text>
+            <Text style={styles.itemPrice}>{formatPlainRupees(item?.total_price)}</Text>
           </View>
         ))}
       </View>
@@ -77,11 +77,11 @@ export const OrderCard = memo(function OrderCard({ order, now }: Props) {
       <View style={styles.footer}>
         <View>
           <Text style={styles.type}>{orderTypeLabel(order.order_type)}</Text>
-          <Text style={styles.detail}>{`Subtotal: ₹${formatPlainAmount(order.total_amount)}`}</Text>
-          <Text style={styles.detail}>{`GST (5%): ₹${formatPlainAmount(gst)}`}</Text>
+          <Text style={styles.detail}>{`Subtotal: ${formatPlainRupees(order.total_amount)}`}</Text>
+          <Text style={styles.detail}>{`GST (5%): ${formatPlainRupees(amounts?.gst ?? NaN)}`}</Text>
         </View>
-        <Text style={styles.total} accessibilityLabel={`Total ₹${formatPlainAmount(total)}`}>
-          {`₹${formatPlainAmount(total)}`}
+        <Text style={styles.total} accessibilityLabel={`Total ${formatPlainRupees(amounts?.total ?? NaN)}`}>
+          {formatPlainRupees(amounts?.total ?? NaN)}
         </Text>
       </View>
     </View>

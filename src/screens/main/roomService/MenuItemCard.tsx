@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Icon } from '@/components/Icon';
-import { formatPlainAmount } from '@/lib/format';
+import { formatPlainRupees } from '@/lib/format';
 import { isVeg, pictureOf } from '@/lib/menu';
 import type { Identifier, MenuItem } from '@/services/api';
 import { colors, spacing } from '@/theme';
@@ -41,7 +41,7 @@ export const MenuItemCard = memo(function MenuItemCard({ item, quantity, onAdd, 
       <View style={styles.text}>
         <VegMark veg={isVeg(item)} />
         <Text style={styles.name}>{name}</Text>
-        <Text style={styles.price}>{`₹${formatPlainAmount(item.price)}`}</Text>
+        <Text style={styles.price}>{formatPlainRupees(item.price)}</Text>
         {description !== '' ? (
           <Text style={styles.description} numberOfLines={2}>
             {description}

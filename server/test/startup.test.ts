@@ -1,0 +1,228 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildServer } from '../src/app';
+import { DATABASE_FILE } from '../src/db/database';
+import { hmac } from '../src/domain/secrets';
+import { DEMO_EMAIL } from '../src/seed/demo';
+import type { Mailer } from '../src/services/mailer';
+import { UPLOADS_FOLDER } from '../src/services/uploads';
+import { SettingsError, loadSettings } from '../src/settings';
+import { START, bearer, jpegBytes, multipart, startServer, testSettings } from './harness';
+
+const PRODUCTION = {
+  NODE_ENV: 'production',
+  SMTP_HOST: 'smtp.example.in',
+  PUBLIC_URL: 'https://guest-api.velmora.example',
+  SIGNING_SECRET: 'a-long-random-signing-secret-kept-outside-the-database',
+};
+
+const mode = (file: string) => fs.statSync(file).mode & 0o777;
+
+/** The hotel listing asked for with a Host header of the client's choosing (fetch would replace it). */
+function hotelsWithHost(baseUrl: string, host: string): Promise<{ photos: string[] }[]> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(`${baseUrl}/public/hotels`, { headers: { host } }, (response) => {
+      let text = '';
+      response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      response.on('end', () => resolve((JSON.parse(text) as { data: { photos: string[] }[] }).data));
+    });
+    request.on('error', reject);
+  });
+}
+
+describe('settings read at start', () => {
+  it.each([
+    ['production without SIGNING_SECRET', { ...PRODUCTION, SIGNING_SECRET: '' }, /^SIGNING_SECRET is required/],
+    ['production without PUBLIC_URL', { ...PRODUCTION, PUBLIC_URL: undefined }, /^PUBLIC_URL is required/],
+    ['a staff key of 31 characters', { NODE_ENV: 'development', STAFF_KEY: 'k'.repeat(31) }, /^STAFF_KEY must be/],
+    ['TRUST_PROXY that is no address', { NODE_ENV: 'development', TRUST_PROXY: 'yes' }, /^TRUST_PROXY must be/],
+    ['an hourly upload limit of 0', { NODE_ENV: 'development', UPLOAD_LIMIT_PER_HOUR: '0' }, /^UPLOAD_LIMIT_PER_HOUR/],
+  ])('refuses %s with a message naming the setting', (_case, env, message) => {
+    expect(() => loadSettings(env)).toThrow(SettingsError);
+    expect(() => loadSettings(env)).toThrow(message);
+  });
+
+  it.each([
+    ['development', { NODE_ENV: 'development' }, { seedDemo: true, trustProxy: false, publicUrl: undefined }],
+    ['production', PRODUCTION, { seedDemo: false, trustProxy: false, publicUrl: PRODUCTION.PUBLIC_URL }],
+    ['production with SEED_DEMO=1', { ...PRODUCTION, SEED_DEMO: '1' }, { seedDemo: true }],
+    ['one proxy hop', { ...PRODUCTION, TRUST_PROXY: '1' }, { trustProxy: 1 }],
+    ['proxy addresses', { ...PRODUCTION, TRUST_PROXY: '10.0.0.5, fd00::/8' }, { trustProxy: ['10.0.0.5', 'fd00::/8'] }],
+    [
+      'limits from the environment',
+      { ...PRODUCTION, UPLOAD_LIMIT_PER_HOUR: '4', INQUIRY_MAX_PER_CLIENT_HOURLY: '7' },
+      {
+        uploads: expect.objectContaining({ perGuestPerHour: 4 }),
+        limits: expect.objectContaining({ inquiriesPerClientPerHour: 7 }),
+      },
+    ],
+    [
+      'the default limits',
+      PRODUCTION,
+      {
+        uploads: { maxBytes: 10 * 1048576, perGuestPerHour: 10, maxTotalBytesPerGuest: 25 * 1048576 },
+        limits: {
+          inquiriesPerClientPerHour: 10,
+          inquiriesPerGuestPerHour: 10,
+          staffKeyFailures: 5,
+          staffKeyLockoutMs: 15 * 60_000,
+        },
+        otp: expect.objectContaining({ wrongPerAddressPerDay: 20 }),
+      },
+    ],
+  ])('reads %s', (_case, env, expected) => {
+    expect(loadSettings(env)).toMatchObject(expected);
+  });
+
+  it('does not start in production without SIGNING_SECRET, and says why', () => {
+    const server = path.join(__dirname, '..');
+    const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(server, 'src', 'main.ts')], {
+      cwd: server,
+      env: { PATH: process.env.PATH, ...PRODUCTION, SIGNING_SECRET: '', DATA_DIR: os.tmpdir(), PORT: '0' },
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toMatch(/cannot start: SIGNING_SECRET is required in production/);
+  });
+});
+
+describe('files at rest', () => {
+  it('creates the data folder, the database and its WAL, and the photos owner-only', async () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-modes-'));
+    const previous = process.umask(0o022);
+    const h = await startServer({ dataDir: path.join(root, 'data') });
+    try {
+      const { token } = await h.signIn(DEMO_EMAIL);
+      const body = multipart([
+        { name: 'file', value: jpegBytes(), fileName: 'id.jpg', type: 'image/jpeg' },
+        { name: 'side', value: 'front' },
+      ]);
+      const upload = await h.request({
+        method: 'POST',
+        url: '/guest-auth/upload-id-photo',
+        headers: { ...bearer(token), ...body.headers },
+        payload: body.payload,
+      });
+      expect(upload.status).toBe(200);
+      const data = path.join(root, 'data');
+      const uploads = path.join(data, UPLOADS_FOLDER);
+      const database = path.join(data, DATABASE_FILE);
+      expect({
+        folder: mode(data),
+        database: mode(database),
+        wal: mode(`${database}-wal`),
+        shm: mode(`${database}-shm`),
+        uploads: mode(uploads),
+        photo: mode(path.join(uploads, fs.readdirSync(uploads)[0])),
+      }).toEqual({ folder: 0o700, database: 0o600, wal: 0o600, shm: 0o600, uploads: 0o700, photo: 0o600 });
+    } finally {
+      process.umask(previous);
+      await h.close();
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('production', () => {
+  const quietMailer: Mailer = { reaches: () => true, sendCode: async () => undefined };
+
+  it.each([
+    ['without SEED_DEMO', false, 0],
+    ['with SEED_DEMO=1', true, 6],
+  ])('starts %s on an empty database with the right data', async (_case, seedDemo, hotels) => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-api-'));
+    const settings = {
+      ...testSettings(dataDir, () => START),
+      ...loadSettings({ ...PRODUCTION, ...(seedDemo && { SEED_DEMO: '1' }) }),
+      dataDir,
+      port: 0,
+      logRequests: false,
+    };
+    const app = await buildServer(settings, { print: () => undefined, mailer: quietMailer });
+    try {
+      const base = await app.listen({ host: '127.0.0.1', port: 0 });
+      const listed = (await (await fetch(`${base}/public/hotels`)).json()) as { data: unknown[] };
+      expect(listed.data).toHaveLength(hotels);
+      const sent = await fetch(`${base}/guest-auth/send-otp`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: DEMO_EMAIL }),
+      });
+      expect(((await sent.json()) as { data: { isNewUser: boolean } }).data.isNewUser).toBe(!seedDemo);
+      expect((await fetch(`${base}/dev/outbox?email=${DEMO_EMAIL}`)).status).toBe(404);
+    } finally {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('builds links from PUBLIC_URL whatever Host the request names', async () => {
+    const h = await startServer({ publicUrl: 'https://guest-api.velmora.example' });
+    try {
+      const hotels = await hotelsWithHost(h.baseUrl, 'evil.example');
+      expect(hotels[0].photos[0]).toMatch(/^https:\/\/guest-api\.velmora\.example\/media\/hotel\//);
+    } finally {
+      await h.close();
+    }
+  });
+
+  it('in development without PUBLIC_URL, builds links from the address reached, never from Host', async () => {
+    const h = await startServer();
+    try {
+      const hotels = await hotelsWithHost(h.baseUrl, 'evil.example');
+      expect(hotels[0].photos[0].startsWith(`${h.baseUrl}/media/hotel/`)).toBe(true);
+    } finally {
+      await h.close();
+    }
+  });
+
+  it('marks answers with personal data as not to be stored or sniffed', async () => {
+    const h = await startServer();
+    try {
+      const { token } = await h.signIn(DEMO_EMAIL);
+      for (const url of ['/guest/profile', '/guest/bill/current', '/guest-auth/my-stays']) {
+        const answer = await h.request({ method: 'GET', url, headers: bearer(token) });
+        expect([url, answer.headers.get('cache-control'), answer.headers.get('x-content-type-options')]).toEqual([
+          url,
+          'no-store',
+          'nosniff',
+        ]);
+      }
+    } finally {
+      await h.close();
+    }
+  });
+
+  it('refuses a photo link whose expiry lies beyond the link lifetime, even when signed', async () => {
+    const secret = 'a-signing-secret-for-this-test-only-0123456789';
+    const h = await startServer({ signingSecret: secret, photoLinkTtlSeconds: 600 });
+    try {
+      const { token } = await h.signIn(DEMO_EMAIL);
+      const body = multipart([
+        { name: 'file', value: jpegBytes(), fileName: 'id.jpg', type: 'image/jpeg' },
+        { name: 'side', value: 'front' },
+      ]);
+      const upload = await h.request({
+        method: 'POST',
+        url: '/guest-auth/upload-id-photo',
+        headers: { ...bearer(token), ...body.headers },
+        payload: body.payload,
+      });
+      const uploadId = /\/files\/photos\/([^?]+)/.exec(upload.body.data.url)?.[1] as string;
+      const link = (seconds: number) => {
+        const expires = Math.floor(h.now() / 1000) + seconds;
+        return `/files/photos/${uploadId}?expires=${expires}&signature=${hmac(secret, `photo:${uploadId}:${expires}`)}`;
+      };
+      expect((await h.request({ method: 'GET', url: link(600) })).status).toBe(200);
+      expect((await h.request({ method: 'GET', url: link(601) })).status).toBe(404);
+      expect((await h.request({ method: 'GET', url: link(10 * 365 * 86_400) })).status).toBe(404);
+    } finally {
+      await h.close();
+    }
+  });
+});
