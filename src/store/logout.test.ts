@@ -2,7 +2,7 @@
  * @jest-environment ./jest/node-http-environment.js
  */
 import { storage } from '@/platform/storage';
-import { closedPortUrl, startRecordingServer, type RecordingServer } from '@/services/api/recordingServer';
+import { closedPortUrl, startRecordingServer, type RecordingServer } from '@/test-utils/recordingServer';
 import { endServerSession } from '@/services/sessionEnd';
 import { useNodeFetch } from '@/test-utils/http';
 
