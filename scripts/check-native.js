@@ -88,6 +88,11 @@ function checkAndroid(root, problems) {
       else if (image.equals(templateFile(file) ?? Buffer.alloc(0))) problems.push(`android: ${file} is the template's`);
     }
   }
+  // Native alerts and the date dialog follow the night theme that expo-system-ui sets from this.
+  const strings = read(path.join(main, 'res', 'values', 'strings.xml'))?.toString() ?? '';
+  if (!/name="expo_system_ui_user_interface_style"[^>]*>dark</.test(strings)) {
+    problems.push('android: the system UI is not set to dark');
+  }
   const colors = read(path.join(main, 'res', 'values', 'colors.xml'))?.toString() ?? '';
   if (!colors.includes(`<color name="splashscreen_background">${BACKGROUND}</color>`)) {
     problems.push(`android: the splash background is not ${BACKGROUND}`);
@@ -123,6 +128,7 @@ function checkIos(root, problems) {
     if (!/identity document/.test(entry(key) ?? '')) problems.push(`ios: ${key} does not say why (identity document)`);
   }
   if (/UIInterfaceOrientationLandscape/.test(plist)) problems.push('ios: allows landscape');
+  if (entry('UIUserInterfaceStyle') !== 'Dark') problems.push('ios: the system UI is not set to dark');
 
   const assets = path.dirname(plistFile);
   if (!fs.existsSync(path.join(assets, 'Images.xcassets', 'AppIcon.appiconset', 'App-Icon-1024x1024@1x.png'))) {

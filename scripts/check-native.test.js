@@ -44,6 +44,8 @@ describe('native release checks', () => {
         'ios: no splash image',
         'android: no data extraction rules keep the store out of device transfers',
         'ios: the store folder is not excluded from backups',
+        'android: the system UI is not set to dark',
+        'ios: the system UI is not set to dark',
       ]),
     );
   });

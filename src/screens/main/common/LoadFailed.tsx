@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+
+import { Button } from '@/components/controls';
 
 import { Icon } from '@/components/Icon';
 import { cardSurface, colors, spacing } from '@/theme';

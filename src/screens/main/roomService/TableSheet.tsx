@@ -35,7 +35,6 @@ export function TableSheet({ visible, tables, chosen, onChoose, onClose }: Props
                 key={`${String(table.id)}#${index}`}
                 onPress={() => onChoose(table)}
                 accessibilityRole="button"
-                accessibilityLabel={`Table ${table.table_number}`}
                 accessibilityState={{ selected }}
                 style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
               >

@@ -27,7 +27,7 @@ export function SettingsCard({ padded = false, children }: { padded?: boolean; c
   return <View style={[styles.card, padded && styles.padded]}>{children}</View>;
 }
 
-/** A row that does one thing when pressed, named by its title. */
+/** A row that does one thing when pressed, named by its title and description. */
 export function ActionRow({
   title,
   description,
@@ -49,7 +49,6 @@ export function ActionRow({
       description={description}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
       titleStyle={[rowStyles.title, { color: titleColor }]}
       descriptionStyle={rowStyles.description}
       left={({ style }) => <Icon name={icon} size={24} color={color} style={[style, styles.icon]} />}

@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { IconName } from '@/components/Icon';
+import { IconButton } from '@/components/controls';
 import { borderRadius, colors, fontSize, spacing } from '@/theme';
 
 export type { IconName };
