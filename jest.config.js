@@ -4,7 +4,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      roots: ['<rootDir>/src', '<rootDir>/plugins'],
+      roots: ['<rootDir>/src', '<rootDir>/plugins', '<rootDir>/scripts'],
       setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
       globalSetup: '<rootDir>/jest/timezone.js',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],

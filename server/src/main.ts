@@ -28,7 +28,7 @@ async function main(): Promise<void> {
 
   console.log(`[api] Velmora guest API listening on ${address}`);
   console.log(`[api] data folder: ${settings.dataDir}`);
-  console.log(`[api] demo guest: ${DEMO_EMAIL} (Tavrilo ID ${DEMO_TAVRILO_ID})`);
+  if (settings.seedDemo) console.log(`[api] demo guest: ${DEMO_EMAIL} (Tavrilo ID ${DEMO_TAVRILO_ID})`);
   if (settings.devOutbox) {
     console.log(`[api] sign-in codes: printed here and at ${address}/dev/outbox?email=ADDRESS`);
   } else {

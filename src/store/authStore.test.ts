@@ -1,6 +1,7 @@
 import { manualClock } from '@/platform/clock/testing';
 import { storage } from '@/platform/storage';
 import { checkStoredProfile } from '@/services/profileCheck';
+import { endServerSession } from '@/services/sessionEnd';
 
 import {
   gettavriloId,
@@ -15,6 +16,8 @@ import * as keys from './storageKeys';
 
 jest.mock('@/services/profileCheck', () => ({ checkStoredProfile: jest.fn() }));
 const profileCheck = jest.mocked(checkStoredProfile);
+jest.mock('@/services/sessionEnd', () => ({ endServerSession: jest.fn(async () => true) }));
+const sessionEnd = jest.mocked(endServerSession);
 
 const complete = { id: 7, fullName: 'Asha Rao', idType: 'aadhaar', tavriloId: 'VG12AB34CD56', localOnly: 'x' };
 
@@ -33,6 +36,7 @@ function storeSession(guest: object = complete, token = 'token-1') {
 beforeEach(() => {
   useAuthStore.setState(useAuthStore.getInitialState(), true);
   profileCheck.mockReset();
+  sessionEnd.mockClear();
 });
 
 describe('loadFromStorage', () => {
@@ -148,13 +152,16 @@ describe('login, profile changes and logout', () => {
     expect(storage.getString(keys.BIOMETRIC_TOKEN)).toBe('token-1');
     expect(JSON.parse(storage.getString(keys.BIOMETRIC_GUEST) ?? '')).toEqual(complete);
     expect(hasSavedCredentials()).toBe(true);
+    // The kept token must stay valid for the biometric sign-in.
+    expect(sessionEnd).not.toHaveBeenCalled();
   });
 
-  it('logout with the flag off leaves no credentials', () => {
+  it('logout with the flag off leaves no credentials and ends the session on the server', () => {
     store().login('token-1', complete);
     store().logout();
     expect(hasSavedCredentials()).toBe(false);
     expect(storage.getString(keys.BIOMETRIC_TOKEN)).toBeUndefined();
+    expect(sessionEnd).toHaveBeenCalledWith('token-1');
   });
 });
 

@@ -5,6 +5,7 @@ import { clock } from '@/platform/clock';
 import { log } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 import { checkStoredProfile } from '@/services/profileCheck';
+import { endServerSession } from '@/services/sessionEnd';
 
 import { useStayStore } from './stayStore';
 
@@ -150,11 +151,15 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   },
 
   logout() {
+    const token = storage.getString(TOKEN);
     if (storage.getBoolean(BIOMETRIC_ENABLED) === true) {
-      const token = storage.getString(TOKEN);
       const guestText = storage.getString(GUEST);
       if (isNonEmptyText(token)) storage.set(BIOMETRIC_TOKEN, token);
       if (isNonEmptyText(guestText)) storage.set(BIOMETRIC_GUEST, guestText);
+    } else if (isNonEmptyText(token)) {
+      // The biometric sign-in needs its kept token alive; without it, the session ends on the server too.
+      // Not awaited: logout on the device never waits for the network.
+      void endServerSession(token);
     }
     removeAll(TOKEN, GUEST, VELMORA_ID);
     set({ ...endedSession(get().session), sessionNotice: null });

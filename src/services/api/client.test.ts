@@ -5,7 +5,7 @@ import { storage } from '@/platform/storage';
 import { SESSION_EXPIRED, useAuthStore } from '@/store/authStore';
 
 import { API_TIMEOUT_MS, ApiError, apiClient, errorMessage, getHotelFilters, getProfile, searchHotels } from '.';
-import { closedPortUrl, startRecordingServer, type RecordingServer } from './recordingServer';
+import { closedPortUrl, startRecordingServer, type RecordingServer } from '@/test-utils/recordingServer';
 
 let server: RecordingServer;
 

@@ -36,7 +36,7 @@ import {
   type OrderRequest,
   type RegistrationRequest,
 } from '.';
-import { closedPortUrl, startRecordingServer, type RecordingServer } from './recordingServer';
+import { closedPortUrl, startRecordingServer, type RecordingServer } from '@/test-utils/recordingServer';
 
 let server: RecordingServer;
 
