@@ -55,12 +55,12 @@ describe('account', () => {
     await guest.press('Support');
     await guest.see(SUPPORT_PHONE);
     await guest.see(SUPPORT_EMAIL);
-    await guest.button('Email Support').waitFor();
+    await guest.page.getByRole('button', { name: /^Email Support\s*support@/ }).waitFor();
     await guest.snap('support');
 
     // The browser hands "tel:" to the system as a navigation; the page itself stays.
     const dialled = guest.page.waitForRequest((request) => request.url().startsWith('tel:'));
-    await guest.press('Call Support');
+    await guest.page.getByRole('button', { name: /^Call Support\s*\+91/ }).click();
     expect((await dialled).url()).toBe(`tel:${SUPPORT_DIAL}`);
     await guest.see(SUPPORT_PHONE);
   });

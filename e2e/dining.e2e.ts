@@ -205,7 +205,7 @@ describe('room service and orders', () => {
     await sheet.waitFor();
     expect(await sheet.getByText(/^Capacity: /).count()).toBe(free.length);
     await guest.snap('tables');
-    await sheet.getByRole('button', { name: `Table ${chosen.table_number}`, exact: true }).click();
+    await sheet.getByRole('button', { name: new RegExp(`^Table ${chosen.table_number}\\s*Capacity`) }).click();
     await sheet.waitFor({ state: 'detached' });
     await guest.button(`Table: Table ${chosen.table_number}`).waitFor();
 

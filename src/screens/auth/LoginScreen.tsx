@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '@/components/controls';
 import { cleanEmailInput, isValidEmail } from '@/lib/email';
 import { SOMETHING_WENT_WRONG, sendCodeOutcome } from '@/lib/signInFlow';
 import type { AuthTabScreenProps } from '@/navigation/types';

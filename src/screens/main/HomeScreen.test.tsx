@@ -201,7 +201,7 @@ describe('HomeScreen content', () => {
 describe('HomeScreen controls', () => {
   it.each([
     ['the bell', 'Notifications', 'Notifications', undefined],
-    ['the ID card', 'Your Tavrilo ID', 'QRCode', undefined],
+    ['the ID card', /^Your Tavrilo ID/, 'QRCode', undefined],
     ['View Bill', `View Bill (₹${formatAmount(1500)})`, 'Billing', { stayId: 31 }],
     ['Hotel Info', 'Hotel Info', 'HotelInfo', { hotelId: 4 }],
     ['My Stays', 'My Stays', 'MyStays', undefined],

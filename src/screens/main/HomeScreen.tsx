@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Badge, IconButton, Text } from 'react-native-paper';
+import { Badge, Text } from 'react-native-paper';
 
+import { IconButton } from '@/components/controls';
 import { billOfStay } from '@/lib/bill';
 import { accepted, resultOf } from '@/lib/envelope';
 import { isNonEmptyText } from '@/lib/guestProfile';

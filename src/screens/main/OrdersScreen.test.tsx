@@ -8,6 +8,7 @@ import { ApiError, apiClient, type GuestOrder } from '@/services/api';
 import { renderScreen } from '@/test-utils';
 
 import { OrdersScreen } from './OrdersScreen';
+import { tintedText } from './common/TintedChip';
 
 const NOW = Date.UTC(2026, 0, 15, 10, 0, 0);
 const inSeconds = (seconds: number) => new Date(NOW + seconds * 1000).toISOString();
@@ -102,7 +103,7 @@ describe('OrdersScreen', () => {
     answerWith(() => ok([served]));
     await showOrders();
     expect(screen.getByText(text)).toHaveStyle({ color: '#22c55e' });
-    expect(screen.getByText('Preparing')).toHaveStyle({ color: '#8b5cf6' });
+    expect(screen.getByText('Preparing')).toHaveStyle({ color: tintedText('#8b5cf6') });
   });
 
   it.each([
@@ -135,8 +136,8 @@ describe('OrdersScreen', () => {
     );
     await showOrders();
     expect(screen.getAllByText('🍽️ Restaurant')).toHaveLength(1);
-    expect(screen.getByText('On_hold')).toHaveStyle({ color: '#64748b' });
-    expect(screen.getByText('Unknown')).toHaveStyle({ color: '#64748b' });
+    expect(screen.getByText('On_hold')).toHaveStyle({ color: tintedText('#64748b') });
+    expect(screen.getByText('Unknown')).toHaveStyle({ color: tintedText('#64748b') });
     expect(screen.getByText('GST (5%): ₹5')).toBeOnTheScreen();
     expect(screen.getByText('₹104')).toBeOnTheScreen();
     expect(screen.getByText('ORD-260115-0002')).toBeOnTheScreen();

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, View, type SectionListRenderItem } from 'react-native';
-import { Badge, IconButton, Text } from 'react-native-paper';
+import { Badge, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { IconButton } from '@/components/controls';
 import { addToCart, getItemQuantity, removeFromCart, updateQuantity, type CartLine } from '@/lib/cart';
 import { accepted, refusalText, resultOf } from '@/lib/envelope';
 import { attemptFor, type OrderAttempt } from '@/lib/orderAttempt';

@@ -1,8 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '@/components/controls';
+import { SearchField } from '@/components/SearchField';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import { buildBookingInquiry } from '@/lib/bookingInquiry';
 import { resultOf } from '@/lib/envelope';
@@ -159,21 +161,13 @@ export function SearchHotelsScreen(_props: MainTabScreenProps<'SearchHotels'>) {
       </Text>
       <Text style={styles.subtitle}>Find and book hotels near you</Text>
       <View style={styles.searchRow}>
-        <TextInput
-          mode="outlined"
-          placeholder="Search by city"
-          accessibilityLabel="Search by city"
+        <SearchField
           value={city}
           onChangeText={setCity}
           onSubmitEditing={handleSearch}
-          returnKeyType="search"
-          autoCorrect={false}
-          left={<TextInput.Icon icon="city" />}
-          right={
-            city !== '' ? (
-              <TextInput.Icon icon="close-circle" onPress={() => setCity('')} accessibilityLabel="Clear city" />
-            ) : undefined
-          }
+          placeholder="Search by city"
+          icon="city"
+          clearLabel="Clear city"
           style={styles.input}
         />
         <Button
@@ -240,7 +234,7 @@ const styles = StyleSheet.create({
   title: { color: colors.light.text, fontSize: fontSize.xxl, fontWeight: 'bold' },
   subtitle: { color: colors.light.textSecondary, fontSize: fontSize.md, marginTop: spacing.xs },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginVertical: spacing.lg },
-  input: { flex: 1, backgroundColor: colors.light.surface },
+  input: { flex: 1 },
   searchButton: { borderRadius: borderRadius.md },
   searchButtonContent: { paddingVertical: spacing.xs },
   searching: { alignItems: 'center', paddingVertical: spacing.xxl, gap: spacing.md },

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '@/components/controls';
 import { formatRupees } from '@/lib/format';
 import { guestsLabel } from '@/lib/stay';
 import type { Stay } from '@/services/api';
@@ -89,7 +90,8 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     marginLeft: spacing.sm,
   },
-  roomText: { color: colors.light.text, fontWeight: 'bold' },
+  // Dark on the accent, as on the guest ID card.
+  roomText: { color: colors.light.background, fontWeight: 'bold' },
   values: { flexDirection: 'row', marginBottom: spacing.md },
   value: { flex: 1 },
   valueLabel: { color: colors.light.textSecondary, fontSize: 12 },

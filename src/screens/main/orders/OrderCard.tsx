@@ -15,6 +15,7 @@ import {
   timeRemainingOf,
 } from '@/lib/orders';
 import { withAlpha } from '@/lib/stay';
+import { tintedText } from '../common/TintedChip';
 import type { GuestOrder, GuestOrderItem } from '@/services/api';
 import { cardSurface, colors, spacing } from '@/theme';
 
@@ -50,10 +51,11 @@ export const OrderCard = memo(function OrderCard({ order, now }: Props) {
         </View>
         <View
           style={[styles.badge, { backgroundColor: withAlpha(color, '20') }]}
+          role="group"
           accessibilityLabel={`Status: ${label}`}
         >
           <MaterialCommunityIcons name={getStatusIcon(order.status)} size={14} color={color} />
-          <Text style={[styles.badgeText, { color }]}>{label}</Text>
+          <Text style={[styles.badgeText, { color: tintedText(color) }]}>{label}</Text>
         </View>
       </View>
 

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, IconButton, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
+import { Button, IconButton } from '@/components/controls';
 import { foodGst, foodTotal, lineAmount, subtotalOf, type CartLine } from '@/lib/cart';
 import { formatPlainAmount } from '@/lib/format';
 import { isVeg } from '@/lib/menu';

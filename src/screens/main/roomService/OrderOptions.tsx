@@ -18,7 +18,8 @@ export function OrderTypeChoice({ value, onChange }: { value: OrderType; onChang
     <View style={styles.types}>
       {ORDER_TYPES.map((type) => {
         const chosen = type.value === value;
-        const tint = chosen ? '#ffffff' : colors.light.textSecondary;
+        // Dark on the accent: white on it reads at only 2.3:1.
+        const tint = chosen ? colors.light.background : colors.light.textSecondary;
         return (
           <Pressable
             key={type.value}

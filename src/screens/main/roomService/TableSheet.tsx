@@ -35,16 +35,17 @@ export function TableSheet({ visible, tables, chosen, onChoose, onClose }: Props
                 key={`${String(table.id)}#${index}`}
                 onPress={() => onChoose(table)}
                 accessibilityRole="button"
-                accessibilityLabel={`Table ${table.table_number}`}
                 accessibilityState={{ selected }}
                 style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
               >
-                <MaterialCommunityIcons name="table-chair" size={24} color={colors.primary} />
+                <MaterialCommunityIcons name="table-chair" size={24} color={colors.primary} aria-hidden />
                 <View style={styles.text}>
                   <Text style={styles.number}>{`Table ${table.table_number}`}</Text>
                   <Text style={styles.capacity}>{`Capacity: ${table.capacity} persons`}</Text>
                 </View>
-                {selected ? <MaterialCommunityIcons name="check-circle" size={24} color={colors.success} /> : null}
+                {selected ? (
+                  <MaterialCommunityIcons name="check-circle" size={24} color={colors.success} aria-hidden />
+                ) : null}
               </Pressable>
             );
           })}

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import {
   addressLine,
@@ -13,6 +13,7 @@ import {
   ratingText,
   roomTypesOf,
 } from '@/lib/hotelListing';
+import { Button } from '@/components/controls';
 import { withAlpha } from '@/lib/stay';
 import type { HotelListing, RoomType } from '@/services/api';
 import { borderRadius, colors, fontSize, spacing } from '@/theme';

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
-import { Button, Divider, Modal, Portal, Text, TextInput } from 'react-native-paper';
+import { Divider, Modal, Portal, Text, TextInput } from 'react-native-paper';
 
+import { Button } from '@/components/controls';
 import { inquirySentText, senderDetails } from '@/lib/bookingInquiry';
 import type { GuestProfile } from '@/lib/guestProfile';
 import { withAlpha } from '@/lib/stay';

@@ -39,7 +39,7 @@ const Photo = memo(function Photo({ uri, width, label }: { uri: string; width: n
 
 function Dots({ count, position }: { count: number; position: number }) {
   return (
-    <View style={styles.dots} accessibilityLabel={`Photo ${position + 1} of ${count}`}>
+    <View style={styles.dots} accessibilityRole="image" accessibilityLabel={`Photo ${position + 1} of ${count}`}>
       {Array.from({ length: count }, (_, index) => (
         <View key={index} style={[styles.dot, index === position ? styles.dotShown : styles.dotOther]} />
       ))}
@@ -81,6 +81,8 @@ export function PhotoCarousel({ hotelName, photos, width, position, onPosition }
         horizontal
         pagingEnabled
         accessibilityLabel={`${hotelName} photos`}
+        // Reachable by keyboard, so that the arrow keys page through the photos on the web.
+        focusable
         showsHorizontalScrollIndicator={false}
         // Web browsers send no end-of-momentum event; the offset at rest is the same either way.
         onScroll={onScroll}

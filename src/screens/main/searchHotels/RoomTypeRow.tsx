@@ -61,8 +61,7 @@ export function RoomTypeRow({ room, onInquire, onViewPhoto }: Props) {
       <Pressable
         onPress={() => onInquire(room)}
         accessibilityRole="button"
-        accessibilityLabel="Inquire →"
-        accessibilityHint={`${room.name}, ${price}/night`}
+        accessibilityHint={room.name}
         style={({ pressed }) => [styles.price, pressed && styles.pressed]}
       >
         <Text style={styles.amount}>{price}</Text>

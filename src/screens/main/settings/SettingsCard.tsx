@@ -29,7 +29,7 @@ export function SettingsCard({ padded = false, children }: { padded?: boolean; c
   return <View style={[styles.card, padded && styles.padded]}>{children}</View>;
 }
 
-/** A row that does one thing when pressed, named by its title. */
+/** A row that does one thing when pressed, named by its title and description. */
 export function ActionRow({
   title,
   description,
@@ -51,10 +51,11 @@ export function ActionRow({
       description={description}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
       titleStyle={[rowStyles.title, { color: titleColor }]}
       descriptionStyle={rowStyles.description}
-      left={({ style }) => <MaterialCommunityIcons name={icon} size={24} color={color} style={[style, styles.icon]} />}
+      left={({ style }) => (
+        <MaterialCommunityIcons name={icon} size={24} color={color} style={[style, styles.icon]} aria-hidden />
+      )}
     />
   );
 }

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Modal, Portal, Text } from 'react-native-paper';
+import { Modal, Portal, Text } from 'react-native-paper';
 
+import { Button } from '@/components/controls';
 import { borderRadius, colors, fontSize, spacing } from '@/theme';
 
 const WARNING = { icon: '#f59e0b', background: '#fef3c7', text: '#92400e' } as const;

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { IconButton } from '@/components/controls';
 import { borderRadius, colors, fontSize, spacing } from '@/theme';
 
 export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
