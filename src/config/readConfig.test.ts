@@ -94,4 +94,9 @@ describe('readConfig', () => {
   ])('starts for %s', (_name, env, target) => {
     expect(() => readConfig(env, target)).not.toThrow();
   });
+
+  it('leaves the storage key to the phones: the web build keeps no encrypted store', () => {
+    const config = readConfig({ EXPO_PUBLIC_STORAGE_KEY: 'velmora-development-storage-key' }, webRelease);
+    expect(config.legacyStorageKey).toBeUndefined();
+  });
 });

@@ -114,7 +114,8 @@ export function readConfig(env: BuildEnv, target: BuildTarget): AppConfig {
     ? checkBaseUrl('EXPO_PUBLIC_PROFILE_CHECK_BASE_URL', profileCheckRaw, target, problems)
     : apiBaseUrl;
 
-  const legacyStorageKey = value(env.EXPO_PUBLIC_STORAGE_KEY);
+  // The web build keeps no encrypted store, so it has no use for the key.
+  const legacyStorageKey = target.platform === 'web' ? undefined : value(env.EXPO_PUBLIC_STORAGE_KEY);
   if (legacyStorageKey && byteLength(legacyStorageKey) > LEGACY_STORAGE_KEY_MAX_BYTES) {
     problems.push(
       `EXPO_PUBLIC_STORAGE_KEY is ${byteLength(legacyStorageKey)} bytes; it can only be the AES-128 key an earlier ` +

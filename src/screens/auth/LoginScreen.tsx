@@ -20,9 +20,13 @@ import { AuthForm, EmailField, FormNote, FormTitle, MessageLine, formStyles } fr
 
 export function LoginScreen({ navigation }: AuthTabScreenProps<'Login'>) {
   const restoreFromBiometric = useAuthStore((state) => state.restoreFromBiometric);
+  const clearSessionNotice = useAuthStore((state) => state.clearSessionNotice);
+  // Why the app ended the last session, until the guest does something here.
+  const notice = useAuthStore((state) => state.sessionNotice);
   const [email, setEmail] = useState('');
   const [sending, setSending] = useState(false);
-  const [message, setMessage] = useState('');
+  const [ownMessage, setMessage] = useState('');
+  const message = ownMessage || (notice ?? '');
   const [biometricOffered, setBiometricOffered] = useState(false);
   const [sensorKind, setSensorKind] = useState<BiometryKind | null>(null);
   const [authenticating, setAuthenticating] = useState(false);
@@ -46,6 +50,7 @@ export function LoginScreen({ navigation }: AuthTabScreenProps<'Login'>) {
   const changeEmail = (text: string) => {
     setEmail(cleanEmailInput(text));
     setMessage('');
+    clearSessionNotice();
   };
 
   const handleSendOTP = async () => {
@@ -55,6 +60,7 @@ export function LoginScreen({ navigation }: AuthTabScreenProps<'Login'>) {
     }
     setSending(true);
     setMessage('');
+    clearSessionNotice();
     try {
       const outcome = sendCodeOutcome(await sendOTPEmail(email), 'login');
       if (outcome.kind === 'message') setMessage(outcome.message);
@@ -69,12 +75,18 @@ export function LoginScreen({ navigation }: AuthTabScreenProps<'Login'>) {
   const handleBiometricLogin = async () => {
     setAuthenticating(true);
     setMessage('');
+    clearSessionNotice();
     try {
       const result = await authenticateWithBiometric('Login to Tavrilo');
       if (!result.success) {
         setMessage(result.error || 'Biometric authentication failed');
-      } else if (!restoreFromBiometric()) {
-        setMessage('Could not restore login. Please use email login.');
+      } else if (!(await restoreFromBiometric())) {
+        // A saved login the server has ended leaves its notice; anything else this text.
+        if (useAuthStore.getState().sessionNotice === null) {
+          setMessage('Could not restore login. Please use email login.');
+        } else {
+          setBiometricOffered(false);
+        }
       }
     } catch {
       setMessage('Biometric login failed. Please try email login.');

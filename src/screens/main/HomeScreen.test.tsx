@@ -4,7 +4,7 @@ import { formatAmount } from '@/lib/format';
 import { ApiError, getCurrentBill, getCurrentStay, getNotifications } from '@/services/api';
 import type { ApiEnvelope } from '@/services/api';
 import { manualClock } from '@/platform/clock/testing';
-import { useAuthStore } from '@/store/authStore';
+import { SESSION_TIMEOUT_MS, useAuthStore } from '@/store/authStore';
 import { useStayStore } from '@/store/stayStore';
 import { renderScreen } from '@/test-utils';
 
@@ -196,6 +196,29 @@ describe('HomeScreen content', () => {
     jest.mocked(getNotifications).mockResolvedValue(ok([{ id: 1, title: 'A', message: 'B', isRead: true }]));
     await showHome();
     expect(screen.queryByLabelText(/unread notifications/)).toBeNull();
+  });
+});
+
+describe('HomeScreen for the next guest on the device', () => {
+  it("shows none of the first guest's stay or bill after a session time-out", async () => {
+    useAuthStore.getState().login('token-asha', { fullName: 'Asha Rao', idType: 'aadhaar' });
+    useAuthStore.getState().updateLastActivity();
+    jest.mocked(getCurrentBill).mockResolvedValue(ok({ stayId: 31, balanceAmount: 4200 }));
+    const first = await showHome();
+    expect(screen.getByText('Amber Palace')).toBeOnTheScreen();
+    first.unmount();
+
+    manualClock.advance(SESSION_TIMEOUT_MS + 1);
+    expect(useAuthStore.getState().checkSessionTimeout()).toBe(true);
+    useAuthStore.getState().login('token-ravi', { fullName: 'Ravi Kumar', idType: 'passport' });
+    // Ravi has no stay yet; his answers are still on their way.
+    jest.mocked(getCurrentStay).mockReturnValue(new Promise(() => undefined));
+    await showHome();
+
+    expect(screen.getByText('Ravi Kumar')).toBeOnTheScreen();
+    expect(screen.queryByText('Amber Palace')).toBeNull();
+    expect(screen.queryByText(/4,200|4200/)).toBeNull();
+    expect(screen.getByText('No Active Stay')).toBeOnTheScreen();
   });
 });
 

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/Icon';
 import type { RootScreenProps } from '@/navigation/types';
 import { clock } from '@/platform/clock';
 import { log } from '@/platform/logger';
@@ -38,7 +38,7 @@ async function loadOrders(stayId: Identifier): Promise<GuestOrder[] | undefined>
 function EmptyOrders() {
   return (
     <View style={styles.empty}>
-      <MaterialCommunityIcons name="receipt" size={56} color={colors.light.textSecondary} />
+      <Icon name="receipt" size={56} color={colors.light.textSecondary} />
       <Text style={styles.emptyTitle}>No orders yet</Text>
       <Text style={styles.emptyText}>Your orders will appear here</Text>
     </View>

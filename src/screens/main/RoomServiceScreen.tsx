@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, View, type SectionListRenderItem } from 'react-native';
 import { Badge, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/Icon';
 import { IconButton } from '@/components/controls';
 import { addToCart, getItemQuantity, removeFromCart, updateQuantity, type CartLine } from '@/lib/cart';
 import { accepted, refusalText, resultOf } from '@/lib/envelope';
@@ -214,7 +214,7 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
   const emptyList = useMemo(
     () => (
       <View style={styles.empty}>
-        <MaterialCommunityIcons name="food-off" size={48} color={colors.light.textSecondary} />
+        <Icon name="food-off" size={48} color={colors.light.textSecondary} />
         <Text style={styles.emptyText}>
           {menu.length > 0 ? 'No items match your search' : 'No menu items available'}
         </Text>

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Icon } from '@/components/Icon';
 import { Button } from '@/components/controls';
 import { SearchField } from '@/components/SearchField';
 import { useSingleFlight } from '@/components/useSingleFlight';
@@ -48,7 +48,7 @@ function Results({ searching }: { searching: boolean }) {
   }
   return (
     <View style={styles.empty}>
-      <MaterialCommunityIcons name="office-building" size={48} color={colors.light.textSecondary} />
+      <Icon name="office-building" size={48} color={colors.light.textSecondary} />
       <Text style={styles.emptyTitle}>No hotels found</Text>
       <Text style={styles.emptyText}>Try searching with different city or area</Text>
     </View>

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Icon } from '@/components/Icon';
 import { Button } from '@/components/controls';
 import { formatRupees } from '@/lib/format';
 import { guestsLabel } from '@/lib/stay';
@@ -77,7 +77,7 @@ export function CurrentStayCard({ stay, balance, onViewBill, onHotelInfo, onOrde
 export function NoStayCard() {
   return (
     <View style={[styles.card, styles.empty]}>
-      <MaterialCommunityIcons name="bed-empty" size={48} color={colors.light.textSecondary} />
+      <Icon name="bed-empty" size={48} color={colors.light.textSecondary} />
       <Text style={styles.emptyTitle}>No Active Stay</Text>
       <Text style={styles.emptyText}>
         You don&apos;t have any active hotel stay. Your stay details will appear here when you check in.

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Icon, type IconName } from '@/components/Icon';
 import { formatDate } from '@/lib/format';
 import { logoAddress, offersRoomService, stayPhase, type StayPhase } from '@/lib/stay';
 import { log } from '@/platform/logger';
@@ -11,7 +11,6 @@ import { colors, spacing } from '@/theme';
 
 import { TintedChip } from '../common/TintedChip';
 
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 export type StayAction = 'RoomService' | 'Orders' | 'Billing';
 
 const ACTIONS: readonly { route: StayAction; label: string; icon: IconName }[] = [
@@ -27,7 +26,7 @@ function LogoBand({ stay }: { stay: Stay }) {
   if (!logo) {
     return (
       <View style={[styles.band, styles.placeholder]}>
-        <MaterialCommunityIcons name="office-building" size={40} color={colors.light.textSecondary} />
+        <Icon name="office-building" size={40} color={colors.light.textSecondary} />
         <Text style={styles.placeholderName}>{stay.hotelName ?? ''}</Text>
       </View>
     );
@@ -54,7 +53,7 @@ function LogoBand({ stay }: { stay: Stay }) {
 function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (
     <View style={styles.infoRow}>
-      <MaterialCommunityIcons name={icon} size={18} color={colors.primary} />
+      <Icon name={icon} size={18} color={colors.primary} />
       <Text style={styles.infoLabel}>{label}</Text>
       <Text style={styles.infoValue}>{value}</Text>
     </View>
@@ -102,7 +101,7 @@ export const StayCard = memo(function StayCard({ stay, onAction }: Props) {
               accessibilityState={{ disabled: !hasId }}
               style={({ pressed }) => [styles.action, pressed && styles.pressed]}
             >
-              <MaterialCommunityIcons name={action.icon} size={22} color={colors.primary} />
+              <Icon name={action.icon} size={22} color={colors.primary} />
               <Text style={styles.actionLabel}>{action.label}</Text>
             </Pressable>
           ))}
