@@ -32,7 +32,15 @@ describe('account', () => {
     await guest.press('Logout');
     await guest.see('Do you want to logout?');
     await guest.snap('logout confirmation');
+    const ended = guest.page.waitForResponse((response) => response.url().endsWith('/guest-auth/logout'));
     await guest.page.getByRole('button', { name: 'Logout', exact: true }).last().click();
+    // Without the biometric shortcut the session ends on the server too: its token signs nobody in.
+    const logout = await ended;
+    expect(logout.status()).toBe(200);
+    const authorization = (await logout.request().allHeaders()).authorization;
+    expect(authorization).toMatch(/^Bearer \S+$/);
+    const reused = await fetch(`${session.api.url}/guest/profile`, { headers: { authorization } });
+    expect(reused.status).toBe(401);
     // The signed-out tabs, opened on the welcome page (its tab is labelled "Home").
     await guest.tab('Register').waitFor();
     await guest.heading('Welcome to Tavrilo').waitFor();
@@ -47,12 +55,12 @@ describe('account', () => {
     await guest.press('Support');
     await guest.see(SUPPORT_PHONE);
     await guest.see(SUPPORT_EMAIL);
-    await guest.button('Email Support').waitFor();
+    await guest.page.getByRole('button', { name: /^Email Support\s*support@/ }).waitFor();
     await guest.snap('support');
 
     // The browser hands "tel:" to the system as a navigation; the page itself stays.
     const dialled = guest.page.waitForRequest((request) => request.url().startsWith('tel:'));
-    await guest.press('Call Support');
+    await guest.page.getByRole('button', { name: /^Call Support\s*\+91/ }).click();
     expect((await dialled).url()).toBe(`tel:${SUPPORT_DIAL}`);
     await guest.see(SUPPORT_PHONE);
   });

@@ -96,7 +96,10 @@ describe('hotel search and inquiries', () => {
     await guest.snap('second photo');
 
     const [room] = hotel.roomTypes;
-    await page.getByRole('button', { name: 'Inquire →', exact: true }).first().click();
+    await page
+      .getByRole('button', { name: /\/night\s*Inquire →$/ })
+      .first()
+      .click();
     await guest.heading('Send Booking Inquiry').waitFor();
     // Paper's own handle on the sheet: Home, still mounted under the tabs, shows the name too.
     const sheet = page.getByTestId('modal-surface');

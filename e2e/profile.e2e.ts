@@ -1,5 +1,4 @@
-import type { Page } from 'playwright-core';
-
+import { choosePhoto, documentPhoto } from './support/photos';
 import { guestSessionPerTest } from './support/session';
 
 const session = guestSessionPerTest();
@@ -12,44 +11,11 @@ interface RecordedGuest {
   idPhotoBackUrl?: string;
 }
 
-/**
- * A small photo of a document side, drawn and JPEG-encoded by the browser itself, so
- * that no binary fixture has to be kept in the repository.
- */
-async function documentPhoto(page: Page, caption: string): Promise<Buffer> {
-  const dataUrl = await page.evaluate((text) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 480;
-    canvas.height = 300;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('No canvas');
-    context.fillStyle = '#f4efe1';
-    context.fillRect(0, 0, 480, 300);
-    context.fillStyle = '#1e3a8a';
-    context.fillRect(0, 0, 480, 56);
-    context.fillStyle = '#111827';
-    context.font = 'bold 36px sans-serif';
-    context.fillText(text, 32, 170);
-    return canvas.toDataURL('image/jpeg', 0.9);
-  }, caption);
-  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
-}
-
 async function registerNewGuest() {
   const { guest } = session;
   await guest.open();
   await guest.register({ fullName: 'Meera Iyer', mobile: '9123456781', email: EMAIL });
   await guest.heading('Complete Your Profile').waitFor();
-}
-
-/** Taps a photo card, picks "Gallery" and chooses the file in the browser's file chooser. */
-async function choosePhoto(card: string, sheetTitle: string, photo: Buffer, name: string) {
-  const { guest, page } = { guest: session.guest, page: session.guest.page };
-  await guest.press(card);
-  await page.getByText(sheetTitle, { exact: true }).waitFor();
-  const chooser = page.waitForEvent('filechooser');
-  await guest.press('Gallery');
-  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: photo });
 }
 
 /** The picture shown in a photo slot, once the browser has loaded it. */
@@ -89,9 +55,9 @@ describe('identity profile', () => {
     await registerNewGuest();
 
     await guest.see('Step 1 of 3 - Document Upload');
-    await choosePhoto('Aadhaar Front Side', 'Capture Aadhaar Front', front, 'front.jpg');
+    await choosePhoto(guest, 'Aadhaar Front Side', 'Capture Aadhaar Front', front, 'front.jpg');
     await guest.see('Document photo captured successfully.');
-    await choosePhoto('Aadhaar Back Side', 'Capture Aadhaar Back', back, 'back.jpg');
+    await choosePhoto(guest, 'Aadhaar Back Side', 'Capture Aadhaar Back', back, 'back.jpg');
     await page.getByText('Tap image to retake', { exact: true }).nth(1).waitFor();
     await guest.snap('document photos');
     await guest.press('Next');
@@ -104,13 +70,11 @@ describe('identity profile', () => {
     expect(await guest.field('Mobile Number *').inputValue()).toBe('9123456781');
     await guest.type('Father/Husband Name *', 'Raghav Iyer');
     await guest.press('Female');
-    await guest.press('Date of Birth *');
+    await page.getByRole('button', { name: /^Date of Birth \*/ }).click();
     const dateInput = page.getByLabel('Date of Birth', { exact: true });
     expect(await dateInput.inputValue()).toBe(`${new Date().getFullYear() - 18}-01-01`);
     await dateInput.fill('1992-08-21');
-    expect(await page.getByRole('button', { name: 'Date of Birth *' }).locator('input').inputValue()).toBe(
-      '1992-08-21',
-    );
+    await page.getByRole('button', { name: 'Date of Birth *, 1992-08-21', exact: true }).waitFor();
     await guest.snap('personal details');
     await guest.press('Next');
 
@@ -123,8 +87,8 @@ describe('identity profile', () => {
     await nth('Pincode *', 0).fill('600004');
     await nth('Address Line 1 *', 1).fill('7 Lake Road');
     await nth('City *', 1).fill('Bengaluru');
-    await guest.press('State *');
-    await page.getByRole('search', { name: 'Search', exact: true }).fill('karna');
+    await page.getByRole('button', { name: /^State \*/ }).click();
+    await page.getByRole('textbox', { name: 'Search', exact: true }).fill('karna');
     await guest.press('Karnataka');
     await nth('Pincode *', 1).fill('560001');
     await guest.fill('Occupation *', 'Architect');

@@ -154,6 +154,55 @@ describe('coming back to the app', () => {
     expect(await guest.tab('Settings').count()).toBe(0);
   });
 
+  it('a guest who left the wizard unfinished and logs in again goes back to the wizard, not past it', async () => {
+    const { guest } = session;
+    const email = 'half.way.again@velmora.test';
+    await registerNewGuest(email);
+    await guest.reload();
+    await guest.heading('Welcome to Tavrilo').waitFor();
+    // The next code may go out only after the server's short gap between codes.
+    await guest.page.waitForTimeout(1_100);
+    await guest.askForLoginCode(email);
+    await guest.enterCodeFromOutbox(email);
+    await guest.heading(PROFILE_SETUP).waitFor();
+    expect(await guest.tab('Settings').count()).toBe(0);
+    await guest.snap('wizard after login');
+  });
+
+  it('a session the server has ended signs the guest out to Login, saying why', async () => {
+    const { guest, proxy, run } = session;
+    await askForLoginCode(DEMO_EMAIL);
+    await guest.enterCodeFromOutbox(DEMO_EMAIL);
+    await expectMain();
+    const sent = proxy.requests.find((request) => request.headers.authorization !== undefined);
+    const ended = await fetch(`${run.apiUrl}/guest-auth/logout`, {
+      method: 'POST',
+      headers: { authorization: String(sent?.headers.authorization) },
+    });
+    expect(ended.status).toBe(200);
+
+    // Any signed-in request now gets 401: the tab's own load, or one the app makes meanwhile,
+    // which may sign the guest out while the tab is still being clicked.
+    await guest
+      .tab('My Stays')
+      .click({ timeout: 3_000 })
+      .catch(() => undefined);
+    await guest.see('Your session has expired. Please sign in again.');
+    await guest.heading('Login').waitFor();
+    expect(await guest.tab('Login').getAttribute('aria-selected')).toBe('true');
+    expect(await guest.tab('Settings').count()).toBe(0);
+    await guest.snap('session expired');
+
+    // The message goes once the guest starts again, and signing in works as before.
+    await guest.fill('Email Address', DEMO_EMAIL);
+    expect(await guest.page.getByText('Your session has expired. Please sign in again.').count()).toBe(0);
+    await guest.page.waitForTimeout(1_100);
+    await guest.press('Send OTP');
+    await guest.heading('Verify Email').waitFor();
+    await guest.enterCodeFromOutbox(DEMO_EMAIL);
+    await expectMain();
+  });
+
   it('on a small screen the welcome page scrolls to its last feature above the tab bar', async () => {
     const { guest } = session;
     await guest.page.setViewportSize({ width: 320, height: 480 });

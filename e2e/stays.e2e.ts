@@ -214,7 +214,7 @@ describe('stays and the bill', () => {
   it("the QR code reads back as exactly the guest's Tavrilo ID", async () => {
     const { guest } = session;
     await demoOnHome();
-    await guest.press('Your Tavrilo ID');
+    await guest.page.getByRole('button', { name: /^Your Tavrilo ID/ }).click();
     await guest.heading('Your Tavrilo ID').waitFor();
     await guest.snap('qr code');
     expect(await decodeQr(guest.page, 'Guest ID QR code')).toBe(DEMO_TAVRILO_ID);

@@ -1,18 +1,21 @@
 /**
- * Draws the app logo: a hotel roof over a "V" inside a ring, on a rounded tile in the
- * app's palette. Run `npx tsx scripts/make-logo.ts` after changing the drawing; the
- * PNG it writes is committed.
+ * Draws the app logo (a hotel roof over a "V" inside a ring, on a rounded tile in the
+ * app's palette) and the phone images made from it: the app icon, the Android adaptive
+ * icon's foreground and the splash image. Run `npx tsx scripts/make-logo.ts` after
+ * changing the drawing; the PNGs it writes are committed.
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 
+/** The drawing's own coordinates: a 512 x 512 square. */
 const SIZE = 512;
 const SAMPLES = 4;
 
 type Rgb = readonly [number, number, number];
 const hex = (value: string): Rgb => [1, 3, 5].map((at) => parseInt(value.slice(at, at + 2), 16)) as unknown as Rgb;
 
+const BACKGROUND = hex('#0F172A');
 const TILE = hex('#1E293B');
 const RING = hex('#06B6D4');
 const MARK = hex('#22D3EE');
@@ -51,28 +54,54 @@ const layers: { color: Rgb; inside: (x: number, y: number) => boolean }[] = [
   { color: ROOF, inside: (x, y) => roof.some((d) => d(x, y) <= 0) },
 ];
 
-const png = new PNG({ width: SIZE, height: SIZE });
-for (let py = 0; py < SIZE; py += 1) {
-  for (let px = 0; px < SIZE; px += 1) {
-    // Supersampling smooths the edges; colours are averaged over covered samples only.
-    const sum = [0, 0, 0];
-    let covered = 0;
-    for (let sy = 0; sy < SAMPLES; sy += 1) {
-      for (let sx = 0; sx < SAMPLES; sx += 1) {
-        const x = px + (sx + 0.5) / SAMPLES;
-        const y = py + (sy + 0.5) / SAMPLES;
-        const top = layers.filter((layer) => layer.inside(x, y)).pop();
-        if (!top) continue;
-        covered += 1;
-        top.color.forEach((channel, i) => (sum[i] += channel));
-      }
-    }
-    const at = (py * SIZE + px) * 4;
-    for (let i = 0; i < 3; i += 1) png.data[at + i] = covered ? Math.round(sum[i] / covered) : 0;
-    png.data[at + 3] = Math.round((covered / (SAMPLES * SAMPLES)) * 255);
-  }
+interface Picture {
+  /** Width and height of the PNG in pixels. */
+  canvas: number;
+  /** How much of the canvas's width the logo takes, centred. */
+  share: number;
+  /** An opaque background under the logo; without it the rest stays transparent. */
+  background?: Rgb;
 }
 
-const target = join(__dirname, '..', 'src', 'assets', 'images', 'logo.png');
-writeFileSync(target, PNG.sync.write(png));
-console.log('Wrote', target);
+function draw({ canvas, share, background }: Picture): PNG {
+  const png = new PNG({ width: canvas, height: canvas });
+  const scale = SIZE / (canvas * share);
+  const offset = (canvas * (1 - share)) / 2;
+  for (let py = 0; py < canvas; py += 1) {
+    for (let px = 0; px < canvas; px += 1) {
+      // Supersampling smooths the edges; colours are averaged over covered samples only.
+      const sum = [0, 0, 0];
+      let covered = 0;
+      for (let sy = 0; sy < SAMPLES; sy += 1) {
+        for (let sx = 0; sx < SAMPLES; sx += 1) {
+          const x = (px + (sx + 0.5) / SAMPLES - offset) * scale;
+          const y = (py + (sy + 0.5) / SAMPLES - offset) * scale;
+          const top = layers.filter((layer) => layer.inside(x, y)).pop()?.color ?? background;
+          if (!top) continue;
+          covered += 1;
+          top.forEach((channel, i) => (sum[i] += channel));
+        }
+      }
+      const at = (py * canvas + px) * 4;
+      for (let i = 0; i < 3; i += 1) png.data[at + i] = covered ? Math.round(sum[i] / covered) : 0;
+      png.data[at + 3] = Math.round((covered / (SAMPLES * SAMPLES)) * 255);
+    }
+  }
+  return png;
+}
+
+const pictures: Record<string, Picture> = {
+  // The welcome screen's logo.
+  'logo.png': { canvas: SIZE, share: 1 },
+  // App stores reject icons with transparency: the tile sits on the app's dark background.
+  'icon.png': { canvas: 1024, share: 0.8, background: BACKGROUND },
+  // Android masks the foreground to a circle or squircle inside the middle 66%.
+  'adaptive-icon.png': { canvas: 1024, share: 0.6 },
+  'splash-icon.png': { canvas: 1024, share: 1 },
+};
+
+for (const [name, picture] of Object.entries(pictures)) {
+  const target = join(__dirname, '..', 'src', 'assets', 'images', name);
+  writeFileSync(target, PNG.sync.write(draw(picture)));
+  console.log('Wrote', target);
+}

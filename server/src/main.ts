@@ -48,7 +48,7 @@ async function main(): Promise<void> {
       ? `database: PostgreSQL (pool of ${settings.databasePoolSize}); photos in the database`
       : `database: SQLite in ${settings.dataDir}`,
   );
-  if (!production) say(`demo guest: ${DEMO_EMAIL} (Tavrilo ID ${DEMO_TAVRILO_ID})`);
+  if (settings.seedDemo) say(`demo guest: ${DEMO_EMAIL} (Tavrilo ID ${DEMO_TAVRILO_ID})`);
   if (settings.devOutbox) {
     say(`sign-in codes: printed here and at ${address}/dev/outbox?email=ADDRESS`);
   } else {

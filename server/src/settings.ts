@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 export interface SmtpSettings {
@@ -124,7 +125,12 @@ function trustProxyFrom(env: NodeJS.ProcessEnv): TrustProxy {
     .split(',')
     .map((a) => a.trim())
     .filter(Boolean);
-  const bad = addresses.find((a) => !/^[0-9a-fA-F:.]+(\/\d{1,3})?$/.test(a));
+  const bad = addresses.find((entry) => {
+    const [address, bits, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const maxBits = family === 6 ? 128 : 32;
+    return !family || rest.length > 0 || (bits !== undefined && !(/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits));
+  });
   if (bad) {
     throw new SettingsError(
       `TRUST_PROXY must be a hop count or a comma-separated list of proxy addresses or ranges (got "${bad}")`,

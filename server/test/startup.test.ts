@@ -41,6 +41,12 @@ describe('settings read at start', () => {
     ['production without PUBLIC_URL', { ...PRODUCTION, PUBLIC_URL: undefined }, /^PUBLIC_URL is required/],
     ['a staff key of 31 characters', { NODE_ENV: 'development', STAFF_KEY: 'k'.repeat(31) }, /^STAFF_KEY must be/],
     ['TRUST_PROXY that is no address', { NODE_ENV: 'development', TRUST_PROXY: 'yes' }, /^TRUST_PROXY must be/],
+    [
+      'TRUST_PROXY with a range too wide',
+      { NODE_ENV: 'development', TRUST_PROXY: '10.0.0.0/33' },
+      /^TRUST_PROXY must be/,
+    ],
+    ['TRUST_PROXY with a host name', { NODE_ENV: 'development', TRUST_PROXY: 'proxy.local' }, /^TRUST_PROXY must be/],
     ['an hourly upload limit of 0', { NODE_ENV: 'development', UPLOAD_LIMIT_PER_HOUR: '0' }, /^UPLOAD_LIMIT_PER_HOUR/],
   ])('refuses %s with a message naming the setting', (_case, env, message) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);

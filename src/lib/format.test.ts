@@ -1,7 +1,6 @@
 import {
   formatAmount,
   formatCount,
-  formatDate,
   formatDateTime,
   formatPlainAmount,
   formatPlainRupees,
@@ -94,7 +93,49 @@ describe('parseIsoMoment', () => {
   });
 });
 
-describe('formatDate', () => {
+type FormatModule = typeof import('./format');
+type PartsFunction = Intl.DateTimeFormat['formatToParts'];
+
+const prototype = Intl.DateTimeFormat.prototype;
+const engineFormatToParts = prototype.formatToParts;
+
+/** Makes the engine one whose `formatToParts` is missing (Hermes on iOS has shipped so) or of no use. */
+function replaceFormatToParts(replacement: PartsFunction | undefined) {
+  if (replacement) prototype.formatToParts = replacement;
+  else delete (prototype as Partial<Intl.DateTimeFormat>).formatToParts;
+}
+
+function loadFormat(): FormatModule {
+  let loaded: FormatModule | undefined;
+  jest.isolateModules(() => {
+    loaded = jest.requireActual('./format');
+  });
+  return loaded!;
+}
+
+const literalOnly: PartsFunction = function (this: Intl.DateTimeFormat, date) {
+  return [{ type: 'literal', value: this.format(date) }];
+};
+
+describe.each([
+  ["with the engine's formatToParts", engineFormatToParts, true],
+  ['without formatToParts', undefined, false],
+  ['with a formatToParts that gives no fields', literalOnly, false],
+] as const)('formatDate %s', (_engine, formatToParts, supported) => {
+  let module: FormatModule;
+  // The engine stays so for the whole group: the fallback must not reach for the parts.
+  beforeAll(() => {
+    replaceFormatToParts(formatToParts);
+    module = loadFormat();
+  });
+  afterAll(() => {
+    prototype.formatToParts = engineFormatToParts;
+  });
+
+  it('tests the engine once, when it loads', () => {
+    expect(module.hasFormatToParts).toBe(supported);
+  });
+
   it.each([
     ['a check-in date', '2025-03-05', 'Asia/Kolkata', '05-03-2025', '05 Mar 2025'],
     ['late evening UTC is the next day in India', '2025-03-05T20:00:00Z', 'Asia/Kolkata', '06-03-2025', '06 Mar 2025'],
@@ -123,13 +164,21 @@ describe('formatDate', () => {
     ['missing', undefined, 'Asia/Kolkata', '', '-'],
     ['empty', '', 'Asia/Kolkata', '', '-'],
   ])('%s', (_case, value, zone, list, details) => {
-    expect(formatDate(value, 'stayList', zone)).toBe(list);
-    expect(formatDate(value, 'stayDetails', zone)).toBe(details);
+    expect(module.formatDate(value, 'stayList', zone)).toBe(list);
+    expect(module.formatDate(value, 'stayDetails', zone)).toBe(details);
   });
 
   it("reads the device's zone by default (the test run's is Asia/Kolkata)", () => {
-    expect(formatDate('2025-03-05T20:00:00Z', 'stayList')).toBe('06-03-2025');
-    expect(formatDate('2025-03-05T20:00:00Z', 'stayDetails')).toBe('06 Mar 2025');
+    expect(module.formatDate('2025-03-05T20:00:00Z', 'stayList')).toBe('06-03-2025');
+    expect(module.formatDate('2025-03-05T20:00:00Z', 'stayDetails')).toBe('06 Mar 2025');
+  });
+
+  it('writes every month as Intl writes it for "en-IN"', () => {
+    for (let month = 0; month < 12; month += 1) {
+      const at = new Date(Date.UTC(2025, month, 5));
+      const intl = at.toLocaleDateString('en-IN', { day: '2-digit', month: 'short', year: 'numeric', timeZone: 'UTC' });
+      expect(module.formatDate(at.toISOString(), 'stayDetails', 'UTC')).toBe(intl);
+    }
   });
 });
 
@@ -142,5 +191,18 @@ describe('formatDateTime', () => {
     ['missing', undefined, 'en-IN', 'Asia/Kolkata', ''],
   ])('%s', (_case, value, locale, zone, expected) => {
     expect(formatDateTime(value, locale, zone).replace(/\u202f/g, ' ')).toBe(expected);
+  });
+
+  it.each([
+    ['in India', 'en-IN', 'Asia/Kolkata'],
+    ['in the US', 'en-US', 'America/New_York'],
+  ])('gives the same text %s without formatToParts', (_case, locale, zone) => {
+    const expected = formatDateTime('2025-03-05T20:00:00Z', locale, zone);
+    replaceFormatToParts(undefined);
+    try {
+      expect(loadFormat().formatDateTime('2025-03-05T20:00:00Z', locale, zone)).toBe(expected);
+    } finally {
+      prototype.formatToParts = engineFormatToParts;
+    }
   });
 });

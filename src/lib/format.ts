@@ -119,19 +119,69 @@ function dateFormat(locale: string | undefined, options: Intl.DateTimeFormatOpti
   return format;
 }
 
-function formatMoment(
-  moment: ParsedMoment,
-  locale: string | undefined,
-  options: Intl.DateTimeFormatOptions,
-  timeZone: string | undefined,
-): Intl.DateTimeFormatPart[] {
-  const zone = moment.kind === 'wall' ? 'UTC' : timeZone;
-  return dateFormat(locale, { ...options, timeZone: zone }).formatToParts(new Date(moment.ms));
+/** A moment's calendar date as read in a time zone. */
+export interface CalendarDay {
+  year: number;
+  month: number;
+  day: number;
 }
 
-function part(parts: Intl.DateTimeFormatPart[], type: Intl.DateTimeFormatPartTypes): string {
-  return parts.find((p) => p.type === type)?.value ?? '';
+const DAY_OPTIONS: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'numeric', day: 'numeric' };
+
+/**
+ * Whether this engine's Intl gives the parts of a formatted date, and right ones. Hermes
+ * on iOS has shipped with `formatToParts` turned off, and a partial one would leave
+ * fields out; the dates then come from the app's own reading of the fields.
+ */
+function supportsFormatToParts(): boolean {
+  try {
+    const parts = new Intl.DateTimeFormat('en-GB-u-nu-latn', { ...DAY_OPTIONS, timeZone: 'UTC' }).formatToParts(
+      new Date(Date.UTC(2025, 2, 5, 20, 15)),
+    );
+    const value = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((p) => p.type === type)?.value);
+    return value('year') === 2025 && value('month') === 3 && value('day') === 5;
+  } catch {
+    return false;
+  }
 }
+
+// Tested once: the engine does not change while the app runs.
+export const hasFormatToParts = supportsFormatToParts();
+
+function intlDay(ms: number, timeZone: string | undefined): CalendarDay {
+  const parts = dateFormat('en-GB-u-nu-latn', { ...DAY_OPTIONS, timeZone }).formatToParts(new Date(ms));
+  const value = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((p) => p.type === type)?.value ?? 0);
+  return { year: value('year'), month: value('month'), day: value('day') };
+}
+
+const US_NUMERIC_DATE = /^(\d+)\/(\d+)\/(\d+)$/;
+
+/**
+ * The date without `formatToParts`: `Date` reads it in UTC and in the device's own zone;
+ * another named zone is read from the fixed numeric US form, "3/5/2025".
+ */
+function ownDay(ms: number, timeZone: string | undefined): CalendarDay {
+  const date = new Date(ms);
+  if (timeZone === 'UTC') {
+    return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
+  }
+  if (timeZone !== undefined) {
+    const match = US_NUMERIC_DATE.exec(dateFormat('en-US-u-nu-latn', { ...DAY_OPTIONS, timeZone }).format(date));
+    if (match) return { year: Number(match[3]), month: Number(match[1]), day: Number(match[2]) };
+  }
+  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+}
+
+/** A parsed moment's date: a wall time's own, an instant's in the zone (the device's by default). */
+function dayOf(moment: ParsedMoment, timeZone: string | undefined): CalendarDay {
+  const zone = moment.kind === 'wall' ? 'UTC' : timeZone;
+  return hasFormatToParts ? intlDay(moment.ms, zone) : ownDay(moment.ms, zone);
+}
+
+const twoDigits = (value: number): string => String(value).padStart(2, '0');
+
+// The short month names of "en-IN", spelled out so that every device writes the same.
+const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sept', 'Oct', 'Nov', 'Dec'];
 
 /**
  * The two date styles of the stay screens:
@@ -146,18 +196,10 @@ export function formatDate(value: unknown, style: StayDateStyle, timeZone?: stri
   if (value === undefined || value === null || value === '') return missing;
   const moment = parseIsoMoment(value);
   if (!moment) return String(value);
-  if (style === 'stayList') {
-    // Latin digits whatever the device's numbering system.
-    const parts = formatMoment(
-      moment,
-      'en-GB-u-nu-latn',
-      { day: '2-digit', month: '2-digit', year: 'numeric' },
-      timeZone,
-    );
-    return `${part(parts, 'day')}-${part(parts, 'month')}-${part(parts, 'year')}`;
-  }
-  const parts = formatMoment(moment, 'en-IN', { day: '2-digit', month: 'short', year: 'numeric' }, timeZone);
-  return `${part(parts, 'day')} ${part(parts, 'month')} ${part(parts, 'year')}`;
+  const { year, month, day } = dayOf(moment, timeZone);
+  return style === 'stayList'
+    ? `${twoDigits(day)}-${twoDigits(month)}-${year}`
+    : `${twoDigits(day)} ${SHORT_MONTHS[month - 1]} ${year}`;
 }
 
 /** Date and time by the locale's conventions; nothing for a missing value, unreadable text as it came. */
@@ -172,7 +214,7 @@ export function formatDateTime(value: unknown, locale?: string, timeZone?: strin
     hour: 'numeric',
     minute: '2-digit',
   };
-  return formatMoment(moment, locale, options, timeZone)
-    .map((p) => p.value)
-    .join('');
+  // `format` needs no parts, so this works on every engine.
+  const zone = moment.kind === 'wall' ? 'UTC' : timeZone;
+  return dateFormat(locale, { ...options, timeZone: zone }).format(new Date(moment.ms));
 }

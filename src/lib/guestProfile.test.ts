@@ -53,6 +53,16 @@ describe('guestFromVerification', () => {
     expect(record).toEqual({ phone: '9000000001', mobile: '9000000001', email: 'a@b.in' });
     expect(record).not.toHaveProperty('tavriloId');
   });
+
+  it.each([
+    ['a server that says the wizard is still to do', { profileComplete: false, email: 'a@b.in' }, false],
+    ['a server that says it is done', { profileComplete: true, email: 'a@b.in' }, true],
+    ['a server that sends no flag', { email: 'a@b.in' }, true],
+  ])('leaves a login as %s says', (_case, guest, complete) => {
+    const record = guestFromVerification(guest, 'a@b.in', 'login');
+    expect(record.profileComplete).toBe(complete);
+    expect(isProfileComplete(record)).toBe(complete);
+  });
 });
 
 describe('mergeFetchedProfile', () => {
@@ -66,6 +76,19 @@ describe('mergeFetchedProfile', () => {
       tavriloId: 'VG1',
       profileComplete: true,
     });
+  });
+
+  it.each([
+    ['the fetched flag false over a complete record', true, false, false],
+    ['the fetched flag true over an unfinished record', false, true, true],
+    ['no fetched flag: the record decides', false, undefined, false],
+    ['no flag anywhere', undefined, undefined, true],
+  ])('%s', (_case, held, fetched, complete) => {
+    const merged = mergeFetchedProfile(
+      { email: 'a@b.in', ...(held !== undefined && { profileComplete: held }) },
+      { fullName: 'Asha', ...(fetched !== undefined && { profileComplete: fetched }) },
+    );
+    expect(merged.profileComplete).toBe(complete);
   });
 });
 

@@ -76,13 +76,16 @@ export function guestFromVerification(
   mode: 'login' | 'register',
 ): GuestProfile {
   const record = withAliases(guest, typedEmail);
-  if (mode === 'login') record.profileComplete = true;
+  // A login is taken as a finished registration unless the server says the identity
+  // wizard is still to do; then the guest goes to it rather than past it.
+  if (mode === 'login') record.profileComplete = guest.profileComplete !== false;
   return record;
 }
 
 /** After a login, the full profile from the backend laid over the record (its members win). */
 export function mergeFetchedProfile(record: GuestProfile, fetched: GuestProfile): GuestProfile {
-  return { ...record, ...withAliases(fetched), profileComplete: true };
+  const complete = typeof fetched.profileComplete === 'boolean' ? fetched.profileComplete : record.profileComplete;
+  return { ...record, ...withAliases(fetched), profileComplete: complete !== false };
 }
 
 export interface WizardFallbacks {

@@ -4,18 +4,21 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PaperIcon } from '@/components/controls';
 import { AlertHost } from '@/platform/alerts';
 import { colors, darkTheme } from '@/theme';
 
 import { AppNavigator } from './AppNavigator';
 import { useSessionActivity } from './useSessionActivity';
 
+const PAPER_SETTINGS = { icon: PaperIcon };
+
 export function App() {
   useSessionActivity();
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={darkTheme}>
+        <PaperProvider theme={darkTheme} settings={PAPER_SETTINGS}>
           <StatusBar barStyle="light-content" backgroundColor={colors.light.background} />
           <AppNavigator />
           <AlertHost />

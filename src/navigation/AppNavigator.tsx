@@ -1,8 +1,10 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
+import { TOUCH_TARGET } from '@/components/controls';
 import { BillingScreen } from '@/screens/main/BillingScreen';
 import { EditProfileScreen } from '@/screens/main/EditProfileScreen';
 import { HotelInfoScreen } from '@/screens/main/HotelInfoScreen';
@@ -38,13 +40,34 @@ const navigationTheme: Theme = {
 
 const stackOptions: NativeStackNavigationOptions = { headerShown: false, animation: 'slide_from_right' };
 
-const header = (title: string): NativeStackNavigationOptions => ({
+const headerLook: NativeStackNavigationOptions = {
   headerShown: true,
-  title,
   headerStyle: { backgroundColor: colors.light.surface },
   headerTintColor: colors.light.text,
   headerTitleStyle: { color: colors.light.text },
-});
+};
+
+/**
+ * A navigator header with its title. Phones draw their own back control; on the web it
+ * would be a 30-point link, so it gets a full touch target there.
+ */
+const header =
+  (title: string) =>
+  ({ navigation }: { navigation: { goBack(): void } }): NativeStackNavigationOptions => ({
+    ...headerLook,
+    title,
+    ...(Platform.OS === 'web' && {
+      headerLeft: ({ tintColor, href }) => (
+        <HeaderBackButton
+          tintColor={tintColor}
+          href={href}
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        />
+      ),
+    }),
+  });
 
 export function AppNavigator() {
   const branch = useAuthStore(selectBranch);
@@ -92,6 +115,7 @@ export function AppNavigator() {
 }
 
 const styles = StyleSheet.create({
+  back: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, justifyContent: 'center' },
   loading: {
     flex: 1,
     alignItems: 'center',

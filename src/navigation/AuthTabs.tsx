@@ -4,6 +4,7 @@ import React from 'react';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { RegisterScreen } from '@/screens/auth/RegisterScreen';
 import { WelcomeScreen } from '@/screens/auth/WelcomeScreen';
+import { useAuthStore } from '@/store/authStore';
 
 import { tab, tabBarScreenOptions } from './tabBar';
 import type { AuthTabParamList } from './types';
@@ -11,8 +12,10 @@ import type { AuthTabParamList } from './types';
 const Tabs = createBottomTabNavigator<AuthTabParamList>();
 
 export function AuthTabs() {
+  // A session the app ended (the server refused its token) opens on Login, where it says why.
+  const expired = useAuthStore((state) => state.sessionNotice !== null);
   return (
-    <Tabs.Navigator initialRouteName="Welcome" screenOptions={tabBarScreenOptions}>
+    <Tabs.Navigator initialRouteName={expired ? 'Login' : 'Welcome'} screenOptions={tabBarScreenOptions}>
       <Tabs.Screen name="Welcome" component={WelcomeScreen} options={tab('Home', 'home')} />
       <Tabs.Screen name="Login" component={LoginScreen} options={tab('Login', 'login')} />
       <Tabs.Screen name="Register" component={RegisterScreen} options={tab('Register', 'account-plus')} />

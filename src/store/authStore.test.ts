@@ -1,12 +1,23 @@
 import { manualClock } from '@/platform/clock/testing';
 import { storage } from '@/platform/storage';
 import { checkStoredProfile } from '@/services/profileCheck';
+import { endServerSession } from '@/services/sessionEnd';
 
-import { gettavriloId, hasSavedCredentials, SESSION_TIMEOUT_MS, useAuthStore } from './authStore';
+import {
+  gettavriloId,
+  hasSavedCredentials,
+  sessionTicket,
+  SESSION_EXPIRED,
+  SESSION_TIMEOUT_MS,
+  useAuthStore,
+} from './authStore';
+import { useStayStore } from './stayStore';
 import * as keys from './storageKeys';
 
 jest.mock('@/services/profileCheck', () => ({ checkStoredProfile: jest.fn() }));
 const profileCheck = jest.mocked(checkStoredProfile);
+jest.mock('@/services/sessionEnd', () => ({ endServerSession: jest.fn(async () => true) }));
+const sessionEnd = jest.mocked(endServerSession);
 
 const complete = { id: 7, fullName: 'Asha Rao', idType: 'aadhaar', tavriloId: 'VG12AB34CD56', localOnly: 'x' };
 
@@ -25,6 +36,7 @@ function storeSession(guest: object = complete, token = 'token-1') {
 beforeEach(() => {
   useAuthStore.setState(useAuthStore.getInitialState(), true);
   profileCheck.mockReset();
+  sessionEnd.mockClear();
 });
 
 describe('loadFromStorage', () => {
@@ -140,35 +152,107 @@ describe('login, profile changes and logout', () => {
     expect(storage.getString(keys.BIOMETRIC_TOKEN)).toBe('token-1');
     expect(JSON.parse(storage.getString(keys.BIOMETRIC_GUEST) ?? '')).toEqual(complete);
     expect(hasSavedCredentials()).toBe(true);
+    // The kept token must stay valid for the biometric sign-in.
+    expect(sessionEnd).not.toHaveBeenCalled();
   });
 
-  it('logout with the flag off leaves no credentials', () => {
+  it('logout with the flag off leaves no credentials and ends the session on the server', () => {
     store().login('token-1', complete);
     store().logout();
     expect(hasSavedCredentials()).toBe(false);
     expect(storage.getString(keys.BIOMETRIC_TOKEN)).toBeUndefined();
+    expect(sessionEnd).toHaveBeenCalledWith('token-1');
   });
 });
 
 describe('restoreFromBiometric', () => {
-  it('prefers the biometric copies over a stored session', () => {
+  it('prefers the biometric copies over a stored session, and takes the checked record', async () => {
     storeSession({ fullName: 'Stale' }, 'token-old');
     storage.set(keys.BIOMETRIC_TOKEN, 'token-copy');
     storage.set(keys.BIOMETRIC_GUEST, JSON.stringify(complete));
-    expect(store().restoreFromBiometric()).toBe(true);
-    expect(store()).toMatchObject({ isAuthenticated: true, token: 'token-copy', guest: complete });
+    profileCheck.mockResolvedValue({ kind: 'accepted', guest: { ...complete, city: 'Pune' } });
+    await expect(store().restoreFromBiometric()).resolves.toBe(true);
+    expect(profileCheck).toHaveBeenCalledWith('token-copy');
+    expect(store()).toMatchObject({ isAuthenticated: true, token: 'token-copy', guest: { city: 'Pune' } });
     expect(storage.getString(keys.TOKEN)).toBe('token-copy');
     expect(storage.getString(keys.BIOMETRIC_TOKEN)).toBe('token-copy');
+  });
+
+  it('keeps the saved record when the server cannot be asked', async () => {
+    storage.set(keys.BIOMETRIC_TOKEN, 'token-copy');
+    storage.set(keys.BIOMETRIC_GUEST, JSON.stringify(complete));
+    profileCheck.mockResolvedValue({ kind: 'unreachable', error: new Error('offline') });
+    await expect(store().restoreFromBiometric()).resolves.toBe(true);
+    expect(store()).toMatchObject({ isAuthenticated: true, guest: complete });
+  });
+
+  it('stays signed out and clears the copies when the server rejects their token', async () => {
+    storage.set(keys.BIOMETRIC_ENABLED, true);
+    storage.set(keys.BIOMETRIC_TOKEN, 'token-copy');
+    storage.set(keys.BIOMETRIC_GUEST, JSON.stringify(complete));
+    profileCheck.mockResolvedValue({ kind: 'rejected' });
+    await expect(store().restoreFromBiometric()).resolves.toBe(false);
+    expect(store()).toMatchObject({ isAuthenticated: false, sessionNotice: SESSION_EXPIRED });
+    expect(hasSavedCredentials()).toBe(false);
+    expect(storage.getString(keys.TOKEN)).toBeUndefined();
   });
 
   it.each([
     ['nothing stored', {}],
     ['a token without a record', { [keys.BIOMETRIC_TOKEN]: 'token-copy' }],
     ['a record that is not JSON', { [keys.BIOMETRIC_TOKEN]: 'token-copy', [keys.BIOMETRIC_GUEST]: '{' }],
-  ])('refuses with %s', (_name, values: Record<string, string>) => {
+  ])('refuses with %s', async (_name, values: Record<string, string>) => {
     Object.entries(values).forEach(([key, value]) => storage.set(key, value));
-    expect(store().restoreFromBiometric()).toBe(false);
+    await expect(store().restoreFromBiometric()).resolves.toBe(false);
     expect(store().isAuthenticated).toBe(false);
+    expect(profileCheck).not.toHaveBeenCalled();
+  });
+});
+
+describe('expireSession', () => {
+  it('signs out with the notice and clears the biometric copies of the dead token', () => {
+    storage.set(keys.BIOMETRIC_ENABLED, true);
+    store().login('token-1', complete);
+    storage.set(keys.BIOMETRIC_TOKEN, 'token-1');
+    storage.set(keys.BIOMETRIC_GUEST, JSON.stringify(complete));
+    useStayStore.getState().setCurrentStay({ id: 31, hotelName: 'Amber Palace' });
+
+    store().expireSession('token-1');
+
+    expect(store()).toMatchObject({ isAuthenticated: false, guest: null, sessionNotice: SESSION_EXPIRED });
+    expect(hasSavedCredentials()).toBe(false);
+    expect(useStayStore.getState().currentStay).toBeNull();
+    store().clearSessionNotice();
+    expect(store().sessionNotice).toBeNull();
+  });
+
+  it("ignores a rejection of a token that is not the session's", () => {
+    store().login('token-2', complete);
+    store().expireSession('token-1');
+    expect(store()).toMatchObject({ isAuthenticated: true, token: 'token-2', sessionNotice: null });
+  });
+});
+
+describe('sessionTicket', () => {
+  it.each([
+    ['a logout', () => store().logout()],
+    ['a time-out', () => (manualClock.advance(SESSION_TIMEOUT_MS + 1), store().checkSessionTimeout())],
+    ['another guest signing in', () => (store().logout(), store().login('token-2', { ...complete, id: 8 }))],
+    ['an expired token', () => store().expireSession('token-1')],
+  ])('is no longer on after %s', (_case, end) => {
+    store().login('token-1', complete);
+    store().updateLastActivity();
+    const stillOn = sessionTicket();
+    expect(stillOn()).toBe(true);
+    end();
+    expect(stillOn()).toBe(false);
+  });
+
+  it('stays on when the same session signs in again with its fetched profile', () => {
+    store().login('token-1', complete);
+    const stillOn = sessionTicket();
+    store().login('token-1', { ...complete, city: 'Pune' });
+    expect(stillOn()).toBe(true);
   });
 });
 
@@ -196,6 +280,18 @@ describe('checkSessionTimeout', () => {
     expect(store().checkSessionTimeout()).toBe(true);
     expect(storage.getNumber(keys.LAST_ACTIVITY)).toBeUndefined();
     expect(hasSavedCredentials()).toBe(false);
+  });
+
+  it("empties the stay store, so the next guest on the device sees nothing of this one's stay", () => {
+    store().login('token-1', complete);
+    store().updateLastActivity();
+    const stays = useStayStore.getState();
+    stays.setCurrentStay({ id: 31, hotelName: 'Amber Palace' });
+    stays.setCurrentBill({ stayId: 31, balanceAmount: 4200 });
+    stays.setNotifications([{ id: 1, title: 'Welcome', message: 'Hi' }]);
+    manualClock.advance(SESSION_TIMEOUT_MS + 1);
+    expect(store().checkSessionTimeout()).toBe(true);
+    expect(useStayStore.getState()).toMatchObject({ currentStay: null, currentBill: null, notifications: [] });
   });
 });
 

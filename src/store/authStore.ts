@@ -5,6 +5,9 @@ import { clock } from '@/platform/clock';
 import { log } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 import { checkStoredProfile } from '@/services/profileCheck';
+import { endServerSession } from '@/services/sessionEnd';
+
+import { useStayStore } from './stayStore';
 
 import {
   BIOMETRIC_ENABLED,
@@ -21,6 +24,9 @@ import {
 
 export const SESSION_TIMEOUT_MS = 1_800_000;
 
+/** Shown on the login screen when the server no longer takes the session's token. */
+export const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
+
 export interface AuthState {
   isAuthenticated: boolean;
   isLoading: boolean;
@@ -30,6 +36,10 @@ export interface AuthState {
   registrationData: Record<string, unknown> | null;
   biometricEnabled: boolean;
   registrationSuccessShown: boolean;
+  /** Why the app ended the session, for the login screen; null after a sign-out by the guest. */
+  sessionNotice: string | null;
+  /** Counts sign-ins and sign-outs, so that an answer can tell whether its session is still on. */
+  session: number;
 
   loadFromStorage(): Promise<void>;
   login(token: string, guest: GuestProfile): void;
@@ -37,7 +47,9 @@ export interface AuthState {
   setToken(token: string): void;
   setGuest(guest: GuestProfile): void;
   updateProfile(changes: Partial<GuestProfile>): void;
-  restoreFromBiometric(): boolean;
+  restoreFromBiometric(): Promise<boolean>;
+  expireSession(token: string): void;
+  clearSessionNotice(): void;
   setBiometricEnabled(enabled: boolean): void;
   setRegistrationSuccessShown(shown: boolean): void;
   setRegistrationStep(step: number): void;
@@ -58,6 +70,15 @@ function removeAll(...keys: string[]): void {
 
 const signedOut = { token: null, guest: null, isAuthenticated: false } as const;
 
+/**
+ * What every end of a session shares: nothing of the guest's stay, bill or notifications
+ * stays in memory for whoever uses the device next.
+ */
+function endedSession(session: number) {
+  useStayStore.getState().clearAll();
+  return { ...signedOut, session: session + 1 };
+}
+
 export const useAuthStore = create<AuthState>()((set, get) => ({
   isAuthenticated: false,
   isLoading: true,
@@ -67,6 +88,8 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   registrationData: null,
   biometricEnabled: false,
   registrationSuccessShown: false,
+  sessionNotice: null,
+  session: 0,
 
   async loadFromStorage() {
     try {
@@ -98,7 +121,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       } else if (check.kind === 'rejected') {
         log('Guest not found on server, clearing local data');
         removeAll(TOKEN, GUEST, VELMORA_ID, BIOMETRIC_TOKEN, BIOMETRIC_GUEST);
-        set({ ...signedOut, isLoading: false });
+        set({ ...endedSession(get().session), isLoading: false });
       } else {
         log('Network error, using local data:', check.error);
         signIn(stored);
@@ -112,19 +135,34 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   login(token, guest) {
     storage.set(TOKEN, token);
     writeGuest(guest);
+    // Another guest may sign in on this device: the stay store starts empty for each session.
+    const session = get().token === token ? get().session : get().session + 1;
+    if (session !== get().session) useStayStore.getState().clearAll();
     // The switch in Settings must show what logout will act on: the stored flag.
-    set({ token, guest, isAuthenticated: true, isLoading: false, biometricEnabled: isBiometricEnabledInStorage() });
+    set({
+      token,
+      guest,
+      isAuthenticated: true,
+      isLoading: false,
+      biometricEnabled: isBiometricEnabledInStorage(),
+      sessionNotice: null,
+      session,
+    });
   },
 
   logout() {
+    const token = storage.getString(TOKEN);
     if (storage.getBoolean(BIOMETRIC_ENABLED) === true) {
-      const token = storage.getString(TOKEN);
       const guestText = storage.getString(GUEST);
       if (isNonEmptyText(token)) storage.set(BIOMETRIC_TOKEN, token);
       if (isNonEmptyText(guestText)) storage.set(BIOMETRIC_GUEST, guestText);
+    } else if (isNonEmptyText(token)) {
+      // The biometric sign-in needs its kept token alive; without it, the session ends on the server too.
+      // Not awaited: logout on the device never waits for the network.
+      void endServerSession(token);
     }
     removeAll(TOKEN, GUEST, VELMORA_ID);
-    set(signedOut);
+    set({ ...endedSession(get().session), sessionNotice: null });
   },
 
   setToken(token) {
@@ -144,7 +182,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     set(held ? { guest } : { guest, isAuthenticated: true });
   },
 
-  restoreFromBiometric() {
+  async restoreFromBiometric() {
     const copyToken = storage.getString(BIOMETRIC_TOKEN);
     const copyGuest = storage.getString(BIOMETRIC_GUEST);
     const token = isNonEmptyText(copyToken) ? copyToken : storage.getString(TOKEN);
@@ -157,11 +195,46 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       log('Error restoring from biometric:', error);
       return false;
     }
+    // The copies may hold a token the server has since ended: ask before showing the app.
+    const before = get().session;
+    const check = await checkStoredProfile(token);
+    // The guest signed in another way while the server was asked: that session stands.
+    if (get().session !== before || get().isAuthenticated) return false;
+    if (check.kind === 'rejected') {
+      log('Saved login no longer accepted, clearing the biometric copies');
+      removeAll(BIOMETRIC_TOKEN, BIOMETRIC_GUEST);
+      set({ sessionNotice: SESSION_EXPIRED });
+      return false;
+    }
+    if (check.kind === 'accepted') guest = check.guest;
+    else log('Network error, using local data:', check.error);
     storage.set(TOKEN, token);
-    storage.set(GUEST, guestText);
+    storage.set(GUEST, JSON.stringify(guest));
     if (isNonEmptyText(guest?.tavriloId)) storage.set(VELMORA_ID, guest.tavriloId);
-    set({ token, guest, isAuthenticated: true, isLoading: false, biometricEnabled: isBiometricEnabledInStorage() });
+    useStayStore.getState().clearAll();
+    set({
+      token,
+      guest,
+      isAuthenticated: true,
+      isLoading: false,
+      biometricEnabled: isBiometricEnabledInStorage(),
+      sessionNotice: null,
+      session: get().session + 1,
+    });
     return true;
+  },
+
+  expireSession(token) {
+    // Only the token of the session now on: a late 401 for an earlier one ends nothing.
+    if (!get().isAuthenticated || token !== storage.getString(TOKEN)) return;
+    log('Session rejected by the server, signing out');
+    // The biometric copies hold the same dead token.
+    removeAll(TOKEN, GUEST, VELMORA_ID, LAST_ACTIVITY, BIOMETRIC_TOKEN, BIOMETRIC_GUEST);
+    set({ ...endedSession(get().session), sessionNotice: SESSION_EXPIRED });
+  },
+
+  clearSessionNotice() {
+    if (get().sessionNotice !== null) set({ sessionNotice: null });
   },
 
   setBiometricEnabled(enabled) {
@@ -199,7 +272,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     if (!last) return false;
     if (clock.now() - last <= SESSION_TIMEOUT_MS) return false;
     removeAll(TOKEN, GUEST, VELMORA_ID, LAST_ACTIVITY);
-    set(signedOut);
+    set(endedSession(get().session));
     return true;
   },
 }));
@@ -221,4 +294,17 @@ export function hasSavedCredentials(): boolean {
   const pair = (tokenKey: string, guestKey: string) =>
     isNonEmptyText(storage.getString(tokenKey)) && isNonEmptyText(storage.getString(guestKey));
   return pair(BIOMETRIC_TOKEN, BIOMETRIC_GUEST) || pair(TOKEN, GUEST);
+}
+
+/**
+ * Taken before a request whose answer writes to the session or storage; tells, when the
+ * answer arrives, whether the same session is still on (no logout, time-out or other
+ * guest in between).
+ */
+export function sessionTicket(): () => boolean {
+  const { session } = useAuthStore.getState();
+  return () => {
+    const now = useAuthStore.getState();
+    return now.isAuthenticated && now.session === session;
+  };
 }

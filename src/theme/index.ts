@@ -7,12 +7,15 @@ const surfaces = {
   text: '#F8FAFC',
   textSecondary: '#94A3B8',
   border: '#334155',
-  muted: '#475569',
+  // Lighter than the slate it started as (2.4:1), so hints read at 4.5:1 on cards too.
+  muted: '#8596AD',
 } as const;
 
 export const colors = {
   primary: '#06B6D4',
   primaryLight: '#22D3EE',
+  /** The accent's hue, dark enough to stand 5:1 on white (the QR code's modules). */
+  primaryDeep: '#04778B',
   secondary: '#3B82F6',
   secondaryLight: '#60A5FA',
   success: '#10B981',

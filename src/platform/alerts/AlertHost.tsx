@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
-import { colors } from '@/theme';
+import { Button } from '@/components/controls';
+import { colors, darkTheme } from '@/theme';
 
 import { useAlertQueue } from './queue';
 import type { AlertButton } from './types';
@@ -44,7 +45,7 @@ export function AlertHost() {
             <Button
               key={button.text}
               onPress={() => press(button)}
-              textColor={button.style === 'destructive' ? colors.error : colors.primary}
+              textColor={button.style === 'destructive' ? colors.errorLight : colors.primary}
               accessibilityLabel={button.text}
             >
               {button.text}
@@ -57,7 +58,8 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.light.surface },
+  // The theme's corners; Paper's own dialog radius is seven times the roundness (an oval here).
+  dialog: { backgroundColor: colors.light.surface, borderRadius: darkTheme.roundness },
   title: { color: colors.light.text },
   message: { color: colors.light.textSecondary },
 });

@@ -2,27 +2,28 @@ import type { MMKV } from 'react-native-mmkv';
 
 jest.unmock('@/platform/storage');
 
-const mockOpened: { id?: string; encryptionKey?: string }[] = [];
-const mockDeleted: string[] = [];
-let mockFailNextOpen = false;
+const mockOpened: { id?: string; encryptionKey?: string; encryptionType?: string }[] = [];
+const mockKeychain = new Map<string, { value: string; options: unknown }>();
 
 jest.mock('react-native-mmkv', () => {
   const { createMemoryStorage } = jest.requireActual('@/platform/storage/memory');
   return {
     createMMKV: (configuration: { id: string; encryptionKey?: string }) => {
       mockOpened.push(configuration);
-      if (mockFailNextOpen) {
-        mockFailNextOpen = false;
-        throw new Error('Failed to decrypt the store');
-      }
       return createMemoryStorage() as unknown as MMKV;
     },
-    deleteMMKV: (id: string) => {
-      mockDeleted.push(id);
-      return true;
-    },
+    existsMMKV: () => false,
+    deleteMMKV: () => true,
   };
 });
+jest.mock('expo-secure-store', () => ({
+  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 'this-device-only',
+  getItem: (name: string) => mockKeychain.get(name)?.value ?? null,
+  setItem: (name: string, value: string, options: unknown) => mockKeychain.set(name, { value, options }),
+}));
+jest.mock('expo-crypto', () => ({
+  getRandomBytes: (count: number) => new Uint8Array(count).fill(7),
+}));
 
 function loadStorage() {
   let loaded: typeof import('./index.native') | undefined;
@@ -32,28 +33,18 @@ function loadStorage() {
   return loaded!.storage;
 }
 
-beforeEach(() => {
-  mockOpened.length = 0;
-  mockDeleted.length = 0;
-});
-
 describe('encrypted phone storage', () => {
-  it('opens the app store with the configured key', () => {
+  it('opens the app store with AES-256 and a random key kept on this device only', () => {
     const storage = loadStorage();
     storage.set('auth_token', 'abc');
     expect(storage.getString('auth_token')).toBe('abc');
-    expect(mockOpened).toEqual([{ id: 'velmora-guest-storage', encryptionKey: 'velmora-development-storage-key' }]);
-  });
-
-  it('starts over with a fresh store when the old one cannot be opened with the key', () => {
-    mockFailNextOpen = true;
-    const storage = loadStorage();
-    expect(mockDeleted).toEqual(['velmora-guest-storage']);
-    expect(mockOpened).toHaveLength(2);
-    expect(storage.getString('auth_token')).toBeUndefined();
-    expect(console.log).toHaveBeenCalledWith(
-      'Encrypted storage could not be opened, starting with a fresh store:',
-      expect.any(Error),
-    );
+    const saved = mockKeychain.get('velmora.storage-key');
+    expect(saved).toEqual({
+      value: 'BwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcH',
+      options: { keychainAccessible: 'this-device-only' },
+    });
+    expect(mockOpened).toEqual([
+      { id: 'velmora-guest-storage', encryptionKey: saved!.value, encryptionType: 'AES-256' },
+    ]);
   });
 });

@@ -1,30 +1,43 @@
-import { createMMKV, deleteMMKV, type MMKV } from 'react-native-mmkv';
+import { AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY, getItem, setItem } from 'expo-secure-store';
+import { createMMKV, deleteMMKV, existsMMKV, type MMKV } from 'react-native-mmkv';
 
 import { config } from '@/config';
 import { log } from '@/platform/logger';
+import { randomBytes } from '@/platform/random';
 
-import { STORAGE_ID, type KeyValueStorage } from './types';
+import { openEncryptedStore, type NativeStore } from './encryptedStore';
+import type { KeyValueStorage } from './types';
 
-function open(): MMKV {
-  try {
-    return createMMKV({ id: STORAGE_ID, encryptionKey: config.storageKey });
-  } catch (error) {
-    // A store written with another key cannot be read back. Start over with an empty
-    // store rather than failing to start: the guest signs in again.
-    log('Encrypted storage could not be opened, starting with a fresh store:', error);
-    deleteMMKV(STORAGE_ID);
-    return createMMKV({ id: STORAGE_ID, encryptionKey: config.storageKey });
-  }
+// "This device only": the key stays out of iCloud Keychain and of backups restored to
+// another phone, like the store itself.
+const keychain = { keychainAccessible: AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY };
+
+function asNativeStore(mmkv: MMKV): NativeStore {
+  return {
+    getString: (key) => mmkv.getString(key),
+    getNumber: (key) => mmkv.getNumber(key),
+    getBoolean: (key) => mmkv.getBoolean(key),
+    set: (key, value) => mmkv.set(key, value),
+    remove: (key) => {
+      mmkv.remove(key);
+    },
+    encrypt: (key, encryptionType) => mmkv.encrypt(key, encryptionType),
+  };
 }
 
-const mmkv = open();
-
-export const storage: KeyValueStorage = {
-  getString: (key) => mmkv.getString(key),
-  getNumber: (key) => mmkv.getNumber(key),
-  getBoolean: (key) => mmkv.getBoolean(key),
-  set: (key, value) => mmkv.set(key, value),
-  remove: (key) => {
-    mmkv.remove(key);
+export const storage: KeyValueStorage = openEncryptedStore({
+  stores: {
+    create: (configuration) => asNativeStore(createMMKV(configuration)),
+    exists: (id) => existsMMKV(id),
+    remove: (id) => {
+      deleteMMKV(id);
+    },
   },
-};
+  keystore: {
+    get: (name) => getItem(name, keychain),
+    set: (name, value) => setItem(name, value, keychain),
+  },
+  randomBytes,
+  legacyKey: config.legacyStorageKey,
+  log,
+});

@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '@/components/controls';
 import { cleanEmailInput, isValidEmail } from '@/lib/email';
 import { SOMETHING_WENT_WRONG, sendCodeOutcome } from '@/lib/signInFlow';
 import type { AuthTabScreenProps } from '@/navigation/types';
@@ -19,9 +20,13 @@ import { AuthForm, EmailField, FormNote, FormTitle, MessageLine, formStyles } fr
 
 export function LoginScreen({ navigation }: AuthTabScreenProps<'Login'>) {
   const restoreFromBiometric = useAuthStore((state) => state.restoreFromBiometric);
+  const clearSessionNotice = useAuthStore((state) => state.clearSessionNotice);
+  // Why the app ended the last session, until the guest does something here.
+  const notice = useAuthStore((state) => state.sessionNotice);
   const [email, setEmail] = useState('');
   const [sending, setSending] = useState(false);
-  const [message, setMessage] = useState('');
+  const [ownMessage, setMessage] = useState('');
+  const message = ownMessage || (notice ?? '');
   const [biometricOffered, setBiometricOffered] = useState(false);
   const [sensorKind, setSensorKind] = useState<BiometryKind | null>(null);
   const [authenticating, setAuthenticating] = useState(false);
@@ -45,6 +50,7 @@ export function LoginScreen({ navigation }: AuthTabScreenProps<'Login'>) {
   const changeEmail = (text: string) => {
     setEmail(cleanEmailInput(text));
     setMessage('');
+    clearSessionNotice();
   };
 
   const handleSendOTP = async () => {
@@ -54,6 +60,7 @@ export function LoginScreen({ navigation }: AuthTabScreenProps<'Login'>) {
     }
     setSending(true);
     setMessage('');
+    clearSessionNotice();
     try {
       const outcome = sendCodeOutcome(await sendOTPEmail(email), 'login');
       if (outcome.kind === 'message') setMessage(outcome.message);
@@ -68,12 +75,18 @@ export function LoginScreen({ navigation }: AuthTabScreenProps<'Login'>) {
   const handleBiometricLogin = async () => {
     setAuthenticating(true);
     setMessage('');
+    clearSessionNotice();
     try {
       const result = await authenticateWithBiometric('Login to Tavrilo');
       if (!result.success) {
         setMessage(result.error || 'Biometric authentication failed');
-      } else if (!restoreFromBiometric()) {
-        setMessage('Could not restore login. Please use email login.');
+      } else if (!(await restoreFromBiometric())) {
+        // A saved login the server has ended leaves its notice; anything else this text.
+        if (useAuthStore.getState().sessionNotice === null) {
+          setMessage('Could not restore login. Please use email login.');
+        } else {
+          setBiometricOffered(false);
+        }
       }
     } catch {
       setMessage('Biometric login failed. Please try email login.');

@@ -1,7 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '@/components/controls';
 import type { GuestProfile } from '@/lib/guestProfile';
 import { OTP_LENGTH, emptyOtp, isOtpComplete, otpCode } from '@/lib/otp';
 import { SOMETHING_WENT_WRONG, recordAfterProfileFetch, resendOutcome, verifyOutcome } from '@/lib/signInFlow';

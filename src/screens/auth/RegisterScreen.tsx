@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
+import { Button } from '@/components/controls';
 import { cleanEmailInput, isValidEmail } from '@/lib/email';
 import { cleanMobileInput, registrationProblem } from '@/lib/registration';
 import { SOMETHING_WENT_WRONG, sendCodeOutcome } from '@/lib/signInFlow';

@@ -9,6 +9,7 @@ import { colors } from '@/theme';
 import { renderScreen } from '@/test-utils';
 
 import { BillingScreen } from './BillingScreen';
+import { tintedText } from './common/TintedChip';
 
 jest.mock('@/services/api', () => ({ ...jest.requireActual('@/services/api'), getStayBill: jest.fn() }));
 
@@ -106,8 +107,8 @@ describe('BillingScreen', () => {
     expect(screen.getByText('Room Charges (incl. GST)')).toBeOnTheScreen();
     expect(screen.getByText('GST (included)')).toBeOnTheScreen();
     expect(screen.getByText('incl. ₹1500 GST')).toBeOnTheScreen();
-    expect(screen.getByText('Other')).toHaveStyle({ color: colors.light.muted });
-    expect(screen.getByText('Room')).toHaveStyle({ color: colors.primary });
+    expect(screen.getByText('Other')).toHaveStyle({ color: tintedText(colors.light.muted) });
+    expect(screen.getByText('Room')).toHaveStyle({ color: tintedText(colors.primary) });
     expect(screen.queryByText(/incl\. ₹0/)).toBeNull();
     expect(screen.queryByText('Payments')).toBeNull();
   });
@@ -155,7 +156,7 @@ describe('BillingScreen', () => {
       .mockResolvedValue(ok({ charges: [{ charge_type: 'food', tax_amount: 54.5, total_amount: 1144.5 }] }));
     await showBill();
     expect(screen.getByText('incl. ₹54.5 GST')).toBeOnTheScreen();
-    expect(screen.getByText('F&B')).toHaveStyle({ color: colors.success });
+    expect(screen.getByText('F&B')).toHaveStyle({ color: tintedText(colors.success) });
   });
 
   it('shows zeros, the plain wording and no charges when the server has no bill yet', async () => {

@@ -99,6 +99,8 @@ export function BillingScreen({ route }: RootScreenProps<'Billing'>) {
     <FlatList
       style={styles.screen}
       contentContainerStyle={styles.content}
+      // The bill holds nothing to press: the list itself takes the keyboard focus to scroll.
+      focusable
       data={chargeLines(bill)}
       keyExtractor={keyOf}
       renderItem={({ item }) => <ChargeCard charge={item} />}

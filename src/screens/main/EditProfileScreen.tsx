@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
+import { Button } from '@/components/controls';
 import { cleanEmailInput } from '@/lib/email';
 import { profileEditChanges, profileEditFields } from '@/lib/profileEdit';
 import { showAlert } from '@/platform/alerts';

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { formatAmount } from '@/lib/format';
 import { ApiError, getCurrentBill, getCurrentStay, getNotifications } from '@/services/api';
 import type { ApiEnvelope } from '@/services/api';
-import { useAuthStore } from '@/store/authStore';
+import { manualClock } from '@/platform/clock/testing';
+import { SESSION_TIMEOUT_MS, useAuthStore } from '@/store/authStore';
 import { useStayStore } from '@/store/stayStore';
 import { renderScreen } from '@/test-utils';
 
@@ -198,10 +199,33 @@ describe('HomeScreen content', () => {
   });
 });
 
+describe('HomeScreen for the next guest on the device', () => {
+  it("shows none of the first guest's stay or bill after a session time-out", async () => {
+    useAuthStore.getState().login('token-asha', { fullName: 'Asha Rao', idType: 'aadhaar' });
+    useAuthStore.getState().updateLastActivity();
+    jest.mocked(getCurrentBill).mockResolvedValue(ok({ stayId: 31, balanceAmount: 4200 }));
+    const first = await showHome();
+    expect(screen.getByText('Amber Palace')).toBeOnTheScreen();
+    first.unmount();
+
+    manualClock.advance(SESSION_TIMEOUT_MS + 1);
+    expect(useAuthStore.getState().checkSessionTimeout()).toBe(true);
+    useAuthStore.getState().login('token-ravi', { fullName: 'Ravi Kumar', idType: 'passport' });
+    // Ravi has no stay yet; his answers are still on their way.
+    jest.mocked(getCurrentStay).mockReturnValue(new Promise(() => undefined));
+    await showHome();
+
+    expect(screen.getByText('Ravi Kumar')).toBeOnTheScreen();
+    expect(screen.queryByText('Amber Palace')).toBeNull();
+    expect(screen.queryByText(/4,200|4200/)).toBeNull();
+    expect(screen.getByText('No Active Stay')).toBeOnTheScreen();
+  });
+});
+
 describe('HomeScreen controls', () => {
   it.each([
     ['the bell', 'Notifications', 'Notifications', undefined],
-    ['the ID card', 'Your Tavrilo ID', 'QRCode', undefined],
+    ['the ID card', /^Your Tavrilo ID/, 'QRCode', undefined],
     ['View Bill', `View Bill (₹${formatAmount(1500)})`, 'Billing', { stayId: 31 }],
     ['Hotel Info', 'Hotel Info', 'HotelInfo', { hotelId: 4 }],
     ['My Stays', 'My Stays', 'MyStays', undefined],
@@ -239,5 +263,34 @@ describe('HomeScreen controls', () => {
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
     expect(stayWhenLoggingOut).toEqual([null]);
     expect(useStayStore.getState().notifications).toEqual([]);
+  });
+});
+
+describe('HomeScreen on regaining focus', () => {
+  it('reads the stay, the bill and the badge again, without a timer', async () => {
+    const { navigation } = await showHome();
+    expect(getCurrentBill).toHaveBeenCalledTimes(1);
+    act(() => navigation.navigate('Billing', { stayId: 31 }));
+    jest
+      .mocked(getNotifications)
+      .mockResolvedValue(ok([{ id: 1, title: 'Checked in', message: 'Room 204 is ready', isRead: false }]));
+    jest.mocked(getCurrentBill).mockResolvedValue(ok({ balanceAmount: 2500 }));
+
+    await act(async () => navigation.goBack());
+    await settle();
+    expect(getNotifications).toHaveBeenCalledTimes(2);
+    expect(getCurrentStay).toHaveBeenCalledTimes(2);
+    expect(getCurrentBill).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: `View Bill (₹${formatAmount(2500)})` })).toBeOnTheScreen();
+    expect(screen.getByLabelText('1 unread notifications')).toBeOnTheScreen();
+
+    await act(async () => manualClock.advance(10 * 60_000));
+    expect(getCurrentBill).toHaveBeenCalledTimes(2);
+  });
+
+  it('offers "Order Food" for the current stay', async () => {
+    const { navigation } = await showHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Order Food' }));
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'RoomService', params: { stayId: 31 } });
   });
 });

@@ -13,6 +13,7 @@ import { useRefresh } from './common/useRefresh';
 import { StayCard, type StayAction } from './myStays/StayCard';
 import { EmptyCard } from './common/EmptyCard';
 import { PullToRefresh } from './common/pullToRefresh';
+import { TitleWithRefresh } from './common/RefreshButton';
 
 function NoEntries() {
   return <EmptyCard title="No stays found." text="Your current and past stays will appear here." />;
@@ -65,9 +66,12 @@ export function MyStaysScreen({ navigation }: MainTabScreenProps<'MyStays'>) {
       keyExtractor={keyOf}
       renderItem={({ item }) => <StayCard stay={item} onAction={onAction} />}
       ListHeaderComponent={
-        <Text style={styles.title} accessibilityRole="header">
-          My Stays
-        </Text>
+        <TitleWithRefresh
+          title="My Stays"
+          refreshing={refreshing}
+          onRefresh={() => void onRefresh()}
+          titleStyle={styles.title}
+        />
       }
       ListEmptyComponent={NoEntries}
       ListFooterComponent={loading ? <Text style={styles.loading}>Loading…</Text> : null}

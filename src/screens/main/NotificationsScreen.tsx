@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { resultOf } from '@/lib/envelope';
 import { log } from '@/platform/logger';
@@ -12,6 +11,7 @@ import { useRefresh } from './common/useRefresh';
 import { NotificationCard } from './notifications/NotificationCard';
 import { EmptyCard } from './common/EmptyCard';
 import { PullToRefresh } from './common/pullToRefresh';
+import { TitleWithRefresh } from './common/RefreshButton';
 
 async function load(): Promise<void> {
   try {
@@ -24,8 +24,11 @@ async function load(): Promise<void> {
 
 /** Read at once on the device; the server is told afterwards and its answer does not matter. */
 function markRead(notification: GuestNotification): void {
-  useStayStore.getState().markNotificationRead(notification.id);
-  markNotificationRead(notification.id).catch(() => undefined);
+  const store = useStayStore.getState();
+  store.markNotificationRead(notification.id);
+  markNotificationRead(notification.id)
+    .catch(() => undefined)
+    .finally(() => store.settleReadMark(notification.id));
 }
 
 function NoEntries() {
@@ -56,9 +59,12 @@ export function NotificationsScreen() {
       keyExtractor={keyOf}
       renderItem={renderItem}
       ListHeaderComponent={
-        <Text style={styles.title} accessibilityRole="header">
-          Notifications
-        </Text>
+        <TitleWithRefresh
+          title="Notifications"
+          refreshing={refreshing}
+          onRefresh={() => void onRefresh()}
+          titleStyle={styles.title}
+        />
       }
       ListEmptyComponent={NoEntries}
       refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}

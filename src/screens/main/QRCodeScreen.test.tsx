@@ -18,11 +18,11 @@ async function showQr(guest: GuestProfile) {
 }
 
 describe('QRCodeScreen', () => {
-  it('encodes exactly the guest ID in the primary colour on white at 70% of the width', async () => {
+  it('encodes exactly the guest ID in a deep shade of the accent on white at 70% of the width', async () => {
     await showQr({ tavriloId: 'TAV123456789', fullName: 'Asha Rao' });
     expect(screen.UNSAFE_getByType(QRCode).props).toMatchObject({
       value: 'TAV123456789',
-      color: colors.primary,
+      color: colors.primaryDeep,
       backgroundColor: '#FFFFFF',
       size: Math.round(Dimensions.get('window').width * 0.7),
     });

@@ -1,8 +1,9 @@
 import React from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
+import { IconButton } from '@/components/controls';
 import { isNonEmptyText } from '@/lib/guestProfile';
 import type { RootScreenProps } from '@/navigation/types';
 import { useAuthStore } from '@/store/authStore';
@@ -41,7 +42,7 @@ export function QRCodeScreen({ navigation }: RootScreenProps<'QRCode'>) {
         <QRCode
           value={tavriloId ?? 'INVALID'}
           size={Math.round(width * 0.7)}
-          color={colors.primary}
+          color={colors.primaryDeep}
           backgroundColor="#FFFFFF"
           quietZone={16}
           ecl="M"

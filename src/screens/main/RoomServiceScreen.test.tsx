@@ -113,7 +113,9 @@ afterEach(() => {
 
 beforeEach(() => {
   serve();
-  jest.spyOn(apiClient, 'get').mockImplementation((url: string) => answers[url]?.() ?? Promise.reject(new Error(url)));
+  jest
+    .spyOn(apiClient, 'get')
+    .mockImplementation((url: string) => answers[url.split('?')[0]]?.() ?? Promise.reject(new Error(url)));
   jest.mocked(getMenuItems).mockReset().mockResolvedValue(ok(MENU));
   jest.mocked(placeRoomServiceOrder).mockReset().mockResolvedValue({ success: true, data: {} });
 });
@@ -142,7 +144,9 @@ describe('RoomServiceScreen: loading', () => {
     expect(screen.queryByText('Hara Bhara Kebab')).toBeNull();
     expect(screen.queryByText('Masala Chai')).toBeNull();
     expect(apiClient.get).toHaveBeenCalledWith('/guest-auth/my-stays');
-    expect(apiClient.get).toHaveBeenCalledWith('/guest/tables');
+    // The kitchen and tables of the stay the screen was opened for, not of the latest stay.
+    expect(apiClient.get).toHaveBeenCalledWith('/guest/tables?stayId=31');
+    expect(getMenuItems).toHaveBeenCalledWith(31);
   });
 
   it('shows the date and time of opening in the en-IN form', async () => {
@@ -287,15 +291,15 @@ describe('RoomServiceScreen: table orders', () => {
     press('Table: Select Table');
     const tables = within(screen.getByLabelText('Select Table'));
     expect(tables.getByText('Capacity: 2 persons')).toBeOnTheScreen();
-    expect(tables.queryByRole('button', { name: 'Table 2' })).toBeNull();
-    fireEvent.press(tables.getByRole('button', { name: 'Table 4' }));
+    expect(tables.queryByRole('button', { name: /^Table 2(?!\d)/ })).toBeNull();
+    fireEvent.press(tables.getByRole('button', { name: /^Table 4(?!\d)/ }));
     await waitFor(() => expect(screen.queryByLabelText('Select Table')).toBeNull());
     expect(button('Table: Table 4')).toBeOnTheScreen();
 
     press('Table: Table 4');
     const again = within(screen.getByLabelText('Select Table'));
-    expect(again.getByRole('button', { name: 'Table 4' })).toBeSelected();
-    expect(again.getByRole('button', { name: 'Table 1' })).not.toBeSelected();
+    expect(again.getByRole('button', { name: /^Table 4(?!\d)/ })).toBeSelected();
+    expect(again.getByRole('button', { name: /^Table 1(?!\d)/ })).not.toBeSelected();
     fireEvent.press(again.getByRole('button', { name: 'Close' }));
 
     fireEvent.press(openCart().getByRole('button', { name: 'Place Order • ₹368' }));
@@ -308,7 +312,7 @@ describe('RoomServiceScreen: table orders', () => {
     await openRoomService();
     press('Table Order');
     press('Table: Select Table');
-    fireEvent.press(screen.getByRole('button', { name: 'Table 1' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Table 1(?!\d)/ }));
     press('Room Service');
     expect(screen.getByText('304')).toBeOnTheScreen();
     press('Table Order');

@@ -1,9 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, View, type SectionListRenderItem } from 'react-native';
-import { Badge, IconButton, Text } from 'react-native-paper';
+import { Badge, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/Icon';
+import { IconButton } from '@/components/controls';
 import { addToCart, getItemQuantity, removeFromCart, updateQuantity, type CartLine } from '@/lib/cart';
 import { accepted, refusalText, resultOf } from '@/lib/envelope';
 import { attemptFor, type OrderAttempt } from '@/lib/orderAttempt';
@@ -27,6 +28,7 @@ import {
   apiClient,
   errorMessage,
   getMenuItems,
+  getTables,
   placeRoomServiceOrder,
   type ApiEnvelope,
   type Identifier,
@@ -57,9 +59,9 @@ async function loadStayInfo(stayId: Identifier): Promise<string | number | undef
   }
 }
 
-async function loadMenu(): Promise<MenuItem[] | undefined> {
+async function loadMenu(stayId: Identifier): Promise<MenuItem[] | undefined> {
   try {
-    const answer = await getMenuItems();
+    const answer = await getMenuItems(stayId);
     // A long menu makes a long string: build it only where the log is written.
     if (__DEV__) log('Menu API Response:', JSON.stringify(answer, null, 2));
     const menu = resultOf(answer);
@@ -77,9 +79,9 @@ async function loadMenu(): Promise<MenuItem[] | undefined> {
   }
 }
 
-async function loadTables(): Promise<RestaurantTable[] | undefined> {
+async function loadTables(stayId: Identifier): Promise<RestaurantTable[] | undefined> {
   try {
-    const { data: answer } = await apiClient.get<ApiEnvelope<RestaurantTable[]>>('/guest/tables');
+    const answer = await getTables(stayId);
     log('Tables response:', answer);
     const tables = resultOf(answer);
     return tables === undefined ? undefined : availableTables(tables);
@@ -124,7 +126,7 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
     void loadStayInfo(stayId).then((room) => {
       if (current && room !== undefined) setRoomNumber(room);
     });
-    void loadMenu().then((loaded) => {
+    void loadMenu(stayId).then((loaded) => {
       if (!current) return;
       if (loaded) {
         const found = categoriesOf(loaded);
@@ -134,7 +136,7 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
       }
       setMenuLoading(false);
     });
-    void loadTables().then((loaded) => {
+    void loadTables(stayId).then((loaded) => {
       if (current && loaded) setTables(loaded);
     });
     return () => {
@@ -212,7 +214,7 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
   const emptyList = useMemo(
     () => (
       <View style={styles.empty}>
-        <MaterialCommunityIcons name="food-off" size={48} color={colors.light.textSecondary} />
+        <Icon name="food-off" size={48} color={colors.light.textSecondary} />
         <Text style={styles.emptyText}>
           {menu.length > 0 ? 'No items match your search' : 'No menu items available'}
         </Text>

@@ -346,7 +346,7 @@ describe('SearchHotelsScreen booking inquiry', () => {
   it('sends an inquiry about one room category, named with its nightly price in the form', async () => {
     jest.mocked(sendBookingInquiry).mockResolvedValue({ success: true });
     await showHotels([lakeView]);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Inquire →' })[1]);
+    fireEvent.press(screen.getAllByRole('button', { name: /Inquire →$/ })[1]);
     expect(screen.getAllByText('Family Room')).toHaveLength(2);
     expect(screen.getByText('₹6500/night')).toBeOnTheScreen();
     fireEvent.press(sendButton());

@@ -1,8 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Icon } from '@/components/Icon';
+import { Button } from '@/components/controls';
+import { SearchField } from '@/components/SearchField';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import { buildBookingInquiry } from '@/lib/bookingInquiry';
 import { resultOf } from '@/lib/envelope';
@@ -27,6 +29,7 @@ import { HotelCard } from './searchHotels/HotelCard';
 import { InquirySheet } from './searchHotels/InquirySheet';
 import { PhotoViewer } from './searchHotels/PhotoViewer';
 import { PullToRefresh } from './common/pullToRefresh';
+import { TitleWithRefresh } from './common/RefreshButton';
 
 const SCREEN_MARGIN = spacing.lg;
 const FALLBACK = 'Something went wrong. Please try again.';
@@ -45,7 +48,7 @@ function Results({ searching }: { searching: boolean }) {
   }
   return (
     <View style={styles.empty}>
-      <MaterialCommunityIcons name="office-building" size={48} color={colors.light.textSecondary} />
+      <Icon name="office-building" size={48} color={colors.light.textSecondary} />
       <Text style={styles.emptyTitle}>No hotels found</Text>
       <Text style={styles.emptyText}>Try searching with different city or area</Text>
     </View>
@@ -154,26 +157,21 @@ export function SearchHotelsScreen(_props: MainTabScreenProps<'SearchHotels'>) {
 
   const header = (
     <View>
-      <Text style={styles.title} accessibilityRole="header">
-        Search Hotels
-      </Text>
+      <TitleWithRefresh
+        title="Search Hotels"
+        refreshing={refreshing}
+        onRefresh={() => void onRefresh()}
+        titleStyle={styles.title}
+      />
       <Text style={styles.subtitle}>Find and book hotels near you</Text>
       <View style={styles.searchRow}>
-        <TextInput
-          mode="outlined"
-          placeholder="Search by city"
-          accessibilityLabel="Search by city"
+        <SearchField
           value={city}
           onChangeText={setCity}
           onSubmitEditing={handleSearch}
-          returnKeyType="search"
-          autoCorrect={false}
-          left={<TextInput.Icon icon="city" />}
-          right={
-            city !== '' ? (
-              <TextInput.Icon icon="close-circle" onPress={() => setCity('')} accessibilityLabel="Clear city" />
-            ) : undefined
-          }
+          placeholder="Search by city"
+          icon="city"
+          clearLabel="Clear city"
           style={styles.input}
         />
         <Button
@@ -240,7 +238,7 @@ const styles = StyleSheet.create({
   title: { color: colors.light.text, fontSize: fontSize.xxl, fontWeight: 'bold' },
   subtitle: { color: colors.light.textSecondary, fontSize: fontSize.md, marginTop: spacing.xs },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginVertical: spacing.lg },
-  input: { flex: 1, backgroundColor: colors.light.surface },
+  input: { flex: 1 },
   searchButton: { borderRadius: borderRadius.md },
   searchButtonContent: { paddingVertical: spacing.xs },
   searching: { alignItems: 'center', paddingVertical: spacing.xxl, gap: spacing.md },

@@ -92,7 +92,7 @@ export function SettingsScreen() {
             title="Logout"
             icon="logout"
             color={colors.error}
-            titleColor={colors.error}
+            titleColor={colors.errorLight}
             onPress={confirmLogout}
           />
         </SettingsCard>

@@ -7,6 +7,7 @@ import { colors } from '@/theme';
 import { renderScreen } from '@/test-utils';
 
 import { StayDetailsScreen } from './StayDetailsScreen';
+import { tintedText } from './common/TintedChip';
 
 jest.mock('@/services/api', () => ({ ...jest.requireActual('@/services/api'), getStayDetails: jest.fn() }));
 
@@ -89,7 +90,7 @@ describe('StayDetailsScreen', () => {
     ['no_show_late', 'NO SHOW_LATE', colors.light.textSecondary, false, false, false],
   ])('%s shows %s with the sections of its status', async (status, chip, color, occupants, payment, bill) => {
     await showStay({ status, balanceAmount: 0 });
-    expect(screen.getByText(chip)).toHaveStyle({ color });
+    expect(screen.getByText(chip)).toHaveStyle({ color: tintedText(color) });
     expect(screen.getByText('Booking Details')).toBeOnTheScreen();
     expect(screen.queryByText('Room Occupants (3)') !== null).toBe(occupants);
     expect(screen.queryByText('Payment Summary') !== null).toBe(payment);

@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, IconButton, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
+import { Button, IconButton } from '@/components/controls';
 import { resultOf } from '@/lib/envelope';
 import { formatDate, formatRupees } from '@/lib/format';
 import { isNonEmptyText } from '@/lib/guestProfile';

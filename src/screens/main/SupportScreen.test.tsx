@@ -36,10 +36,10 @@ describe('SupportScreen', () => {
   it('stays as it is when the system cannot open the link', async () => {
     jest.spyOn(links, 'openLink').mockRejectedValue(new Error('No activity found to handle Intent'));
     await showSupport();
-    fireEvent.press(screen.getByRole('button', { name: 'Call Support' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Call Support/ }));
     await settle();
 
     expect(console.log).toHaveBeenCalledWith('Could not open support link:', expect.any(Error));
-    expect(screen.getByRole('button', { name: 'Email Support' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Email Support/ })).toBeOnTheScreen();
   });
 });

@@ -3,10 +3,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { config } from '@/config';
 import type { GuestProfile } from '@/lib/guestProfile';
 import { openedLinks } from '@/platform/links/testing';
+import { storage } from '@/platform/storage';
 import { fakePermissions } from '@/platform/permissions/testing';
 import { fakePhotoPicker } from '@/platform/photoPicker/testing';
 import { ApiError, updateProfile, uploadIdPhoto } from '@/services/api';
 import { useAuthStore } from '@/store/authStore';
+import { GUEST } from '@/store/storageKeys';
 import { renderScreen } from '@/test-utils';
 
 import { ProfileScreen } from './ProfileScreen';
@@ -213,6 +215,32 @@ describe('ProfileScreen, occupation', () => {
     expect(screen.getByRole('button', { name: 'Save occupation' })).toBeDisabled();
     expect(updateProfile).toHaveBeenCalledTimes(1);
     await act(async () => answer({ success: true }));
+  });
+
+  it.each([
+    ['a logout', () => useAuthStore.getState().logout()],
+    [
+      "another guest's sign-in",
+      () => {
+        useAuthStore.getState().logout();
+        useAuthStore.getState().login('token-2', { ...registered, id: 42, fullName: 'Ravi Kumar' });
+      },
+    ],
+  ])('writes nothing when the answer comes after %s', async (_case, leave) => {
+    let answer: (value: { success: boolean }) => void = () => undefined;
+    jest.mocked(updateProfile).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    showProfile();
+    editOccupation('Architect');
+    press('Save occupation');
+    act(() => leave());
+    const after = storage.getString(GUEST);
+
+    await act(async () => answer({ success: true }));
+
+    expect(storage.getString(GUEST)).toBe(after);
+    expect(after ?? '').not.toContain('Architect');
+    expect(useAuthStore.getState().guest?.occupation).not.toBe('Architect');
+    expect(screen.queryByText('Occupation updated', ANY)).toBeNull();
   });
 
   it('"close" brings back the recorded occupation', () => {
@@ -473,6 +501,22 @@ describe('ProfileScreen, ID photo upload', () => {
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
     await act(async () => answer({ success: false, error: 'Blurred' }));
     await alerted('Error', 'Blurred');
+  });
+
+  it('records nothing of an upload that finishes after a logout', async () => {
+    let front!: (value: { success: boolean; data: { url: string } }) => void;
+    jest.mocked(uploadIdPhoto).mockReturnValue(new Promise((resolve) => (front = resolve)));
+    jest.mocked(updateProfile).mockResolvedValue({ success: true });
+    showProfile(withoutBack);
+    await openSheetWith(PHOTO_FRONT);
+    press('Upload');
+    act(() => useAuthStore.getState().logout());
+
+    await act(async () => front({ success: true, data: { url: FRONT_LINK } }));
+
+    expect(storage.getString(GUEST)).toBeUndefined();
+    expect(useAuthStore.getState().guest).toBeNull();
+    expect(screen.queryByText('ID photos uploaded successfully', ANY)).toBeNull();
   });
 
   it('keeps the photos of a sheet closed by "Cancel" only until it is opened again', async () => {

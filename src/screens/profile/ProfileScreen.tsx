@@ -1,9 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/Icon';
+import { Button } from '@/components/controls';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import { config } from '@/config';
 import type { DocumentSide } from '@/lib/documentPhoto';
@@ -27,7 +28,7 @@ import { showAlert } from '@/platform/alerts';
 import { openLink } from '@/platform/links';
 import { log } from '@/platform/logger';
 import { errorMessage, updateProfile } from '@/services/api';
-import { useAuthStore } from '@/store/authStore';
+import { sessionTicket, useAuthStore } from '@/store/authStore';
 import { borderRadius, colors, fontSize, spacing } from '@/theme';
 
 import { takeReplacementPhoto } from './documentCapture';
@@ -90,8 +91,11 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'Profile'>) {
       showAlert('Error', 'Occupation cannot be empty');
       return;
     }
+    const stillOn = sessionTicket();
     try {
       const answer = await updateProfile({ occupation });
+      // An answer after a logout (or another guest's sign-in) belongs to no one here.
+      if (!stillOn()) return;
       if (accepted(answer)) {
         recordChanges({ occupation });
         setEditingOccupation(false);
@@ -101,6 +105,7 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'Profile'>) {
       }
     } catch (error) {
       log('Occupation update error:', error);
+      if (!stillOn()) return;
       showAlert('Error', errorMessage(error, 'Failed to update occupation'));
     }
   });
@@ -112,8 +117,10 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'Profile'>) {
       tempState: address.state,
       tempPincode: address.pincode,
     };
+    const stillOn = sessionTicket();
     try {
       const answer = await updateProfile(changes);
+      if (!stillOn()) return;
       if (accepted(answer)) {
         recordChanges(changes);
         setEditingAddress(false);
@@ -123,6 +130,7 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'Profile'>) {
       }
     } catch (error) {
       log('Address update error:', error);
+      if (!stillOn()) return;
       showAlert('Error', errorMessage(error, 'Failed to update address'));
     }
   });
@@ -138,7 +146,9 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'Profile'>) {
       showAlert('Error', 'Please capture front side of ID');
       return;
     }
-    const failure = await uploadIdPhotos({ documentType: sheetType, captures });
+    const stillOn = sessionTicket();
+    const failure = await uploadIdPhotos({ documentType: sheetType, captures, stillOn });
+    if (!stillOn()) return;
     if (failure !== null) {
       showAlert('Error', failure);
       return;
@@ -160,7 +170,7 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'Profile'>) {
         </Text>
 
         <View style={styles.idCard}>
-          <MaterialCommunityIcons name="card-account-details" size={32} color={colors.primary} />
+          <Icon name="card-account-details" size={32} color={colors.primary} />
           <Text style={styles.idLabel}>Tavrilo ID</Text>
           <Text style={styles.idValue}>{shown(guest?.tavriloId)}</Text>
           <Text style={styles.idNote}>This ID is permanent and cannot be changed</Text>

@@ -21,7 +21,9 @@ const FRONT = 'file:///cache/front.jpg';
 const BACK = 'file:///cache/back.jpg';
 const PHOTOS_MISSING = 'Please capture both front and back photos of your document.';
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+/** A picker field is named by its label and then the value it holds. */
+const pickerField = (label: string) => new RegExp(`^${label.replace(/[*]/g, '\\*')}`);
 const type = (label: string, text: string, index = 0) =>
   fireEvent.changeText(screen.getAllByLabelText(label)[index], text);
 const leave = (label: string, index = 0) => fireEvent(screen.getAllByLabelText(label)[index], 'blur');
@@ -29,7 +31,7 @@ const errorLine = () => screen.queryByRole('alert');
 
 async function capture(card: string, outcome: PhotoOutcome, source = 'Gallery') {
   fakePhotoPicker.willReturn(outcome);
-  press(card);
+  press(new RegExp(`^${card}`));
   fireEvent.press(await screen.findByRole('button', { name: source }));
   await waitFor(() => expect(fakePhotoPicker.state.outcomes).toHaveLength(0));
   // Past the picker's answer, through the permission and picker steps to the screen's state.
@@ -44,7 +46,7 @@ async function bothPhotos() {
 function personalDetails() {
   type('Father/Husband Name *', 'Vikram Rao');
   press('Female');
-  press('Date of Birth *');
+  press(pickerField('Date of Birth *'));
   act(() => fakeDatePicker.pick(new Date(1990, 4, 15)));
 }
 
@@ -61,7 +63,7 @@ function addresses() {
 }
 
 function pickFrom(field: string, search: string, name: string) {
-  press(field);
+  press(pickerField(field));
   fireEvent.changeText(screen.getByLabelText('Search'), search);
   press(name);
 }
@@ -116,7 +118,7 @@ describe('ProfileSetupScreen, document step', () => {
     renderScreen('ProfileSetup', ProfileSetupScreen);
     press('Passport');
     fakePhotoPicker.willReturn({ kind: 'picked', uri: FRONT });
-    press('Visa Holding Page');
+    press(/^Visa Holding Page/);
     const sheet = await screen.findByText('Capture Visa Holding Page');
     expect(sheet).toBeOnTheScreen();
     expect(screen.getByText('Choose an option')).toBeOnTheScreen();
@@ -184,7 +186,7 @@ describe('ProfileSetupScreen, document step', () => {
   it('stops before the picker when a permission is refused', async () => {
     fakePermissions.state.granted = false;
     renderScreen('ProfileSetup', ProfileSetupScreen);
-    press('Aadhaar Front Side');
+    press(/^Aadhaar Front Side/);
     press('Gallery');
     expect(await screen.findByText('Permission required')).toBeOnTheScreen();
     expect(screen.getByText('Please allow camera/gallery permissions to upload document photos.')).toBeOnTheScreen();
@@ -197,7 +199,7 @@ describe('ProfileSetupScreen, document step', () => {
       .spyOn(fakePermissions.permissions, 'requestForPhoto')
       .mockRejectedValueOnce(new Error('Tried to use permissions API while not attached to an Activity.'));
     renderScreen('ProfileSetup', ProfileSetupScreen);
-    press('Aadhaar Front Side');
+    press(/^Aadhaar Front Side/);
     press('Camera');
     expect(await screen.findByText('Unable to get photo')).toBeOnTheScreen();
     expect(screen.getByText('Tried to use permissions API while not attached to an Activity.')).toBeOnTheScreen();
@@ -263,18 +265,22 @@ describe('ProfileSetupScreen, personal step', () => {
 
   it('opens the date picker on 1 January eighteen years back, no later than today, and takes the chosen day', async () => {
     await atPersonalStep();
-    press('Date of Birth *');
+    press(pickerField('Date of Birth *'));
     const picker = fakeDatePicker.open;
     expect(picker?.value).toEqual(new Date(2008, 0, 1));
     expect(picker?.maximumDate.getTime()).toBe(Date.UTC(2026, 0, 15, 10, 0, 0));
     act(() => fakeDatePicker.pick(new Date(1990, 4, 5)));
     expect(fakeDatePicker.open).toBeNull();
-    expect(screen.getByRole('button', { name: 'Date of Birth *' })).toHaveAccessibilityValue({ text: '1990-05-05' });
+    expect(screen.getByRole('button', { name: pickerField('Date of Birth *') })).toHaveAccessibilityValue({
+      text: '1990-05-05',
+    });
 
-    press('Date of Birth *');
+    press(pickerField('Date of Birth *'));
     expect(fakeDatePicker.open?.value).toEqual(new Date(1990, 4, 5));
     act(() => fakeDatePicker.dismiss());
-    expect(screen.getByRole('button', { name: 'Date of Birth *' })).toHaveAccessibilityValue({ text: '1990-05-05' });
+    expect(screen.getByRole('button', { name: pickerField('Date of Birth *') })).toHaveAccessibilityValue({
+      text: '1990-05-05',
+    });
   });
 });
 
@@ -293,15 +299,19 @@ describe('ProfileSetupScreen, address step', () => {
   it('picks the nationality from a searchable list that opens with an empty search', async () => {
     renderScreen('ProfileSetup', ProfileSetupScreen);
     await reachAddressStep();
-    expect(screen.getByRole('button', { name: 'Nationality *' })).toHaveAccessibilityValue({ text: 'Indian' });
-    press('Nationality *');
+    expect(screen.getByRole('button', { name: pickerField('Nationality *') })).toHaveAccessibilityValue({
+      text: 'Indian',
+    });
+    press(pickerField('Nationality *'));
     fireEvent.changeText(screen.getByLabelText('Search'), ' IND ');
     const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
     expect(names.filter((name) => ['Indian', 'Indonesian'].includes(name))).toEqual(['Indian', 'Indonesian']);
     press('Indonesian');
-    expect(screen.getByRole('button', { name: 'Nationality *' })).toHaveAccessibilityValue({ text: 'Indonesian' });
+    expect(screen.getByRole('button', { name: pickerField('Nationality *') })).toHaveAccessibilityValue({
+      text: 'Indonesian',
+    });
 
-    press('Nationality *');
+    press(pickerField('Nationality *'));
     expect(screen.getByLabelText('Search')).toHaveDisplayValue('');
   });
 
@@ -316,12 +326,14 @@ describe('ProfileSetupScreen, address step', () => {
 
     expect(screen.getAllByLabelText('City *')[1]).toHaveDisplayValue('Pune');
     expect(screen.getAllByLabelText('City *')[1]).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'State *' })).toHaveAccessibilityValue({ text: 'Maharashtra' });
+    expect(screen.getByRole('button', { name: pickerField('State *') })).toHaveAccessibilityValue({
+      text: 'Maharashtra',
+    });
     type('City *', 'Mumbai', 0);
     expect(screen.getAllByLabelText('City *')[1]).toHaveDisplayValue('Pune');
 
     pickFrom('State *', 'goa', 'Goa');
-    expect(screen.getByRole('button', { name: 'State *' })).toHaveAccessibilityValue({ text: 'Goa' });
+    expect(screen.getByRole('button', { name: pickerField('State *') })).toHaveAccessibilityValue({ text: 'Goa' });
 
     fireEvent.press(screen.getByRole('checkbox', { name: 'Same as Permanent Address' }));
     expect(screen.getAllByLabelText('Pincode *')[1]).toHaveDisplayValue('411001');

@@ -1,8 +1,9 @@
 import React, { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Button } from '@/components/controls';
 import { DOCUMENT_LABELS, type DocumentSide } from '@/lib/documentPhoto';
 import type { IdType } from '@/lib/guestProfile';
 import { stepProblem, type WizardStep } from '@/lib/profileForm';

@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text as NativeText } from 'react-native';
-import { Button, Modal, Portal, Text } from 'react-native-paper';
+import { Modal, Portal, Text } from 'react-native-paper';
 
+import { Button } from '@/components/controls';
 import { borderRadius, colors, fontSize, spacing } from '@/theme';
 
 import { useRegistrationNotice } from './registrationNotice';

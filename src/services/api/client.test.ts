@@ -2,13 +2,15 @@
  * @jest-environment ./jest/node-http-environment.js
  */
 import { storage } from '@/platform/storage';
+import { SESSION_EXPIRED, useAuthStore } from '@/store/authStore';
 
 import { API_TIMEOUT_MS, ApiError, apiClient, errorMessage, getHotelFilters, getProfile, searchHotels } from '.';
-import { closedPortUrl, startRecordingServer, type RecordingServer } from './recordingServer';
+import { closedPortUrl, startRecordingServer, type RecordingServer } from '@/test-utils/recordingServer';
 
 let server: RecordingServer;
 
 beforeEach(async () => {
+  useAuthStore.setState(useAuthStore.getInitialState(), true);
   server = await startRecordingServer();
   apiClient.defaults.baseURL = server.baseUrl;
 });
@@ -81,15 +83,32 @@ describe('answers', () => {
   });
 
   it('fails on an error status with the status and the parsed body, and leaves the session alone', async () => {
-    storage.set('auth_token', 'tok-expired');
+    useAuthStore.getState().login('tok-live', { fullName: 'Asha Rao', idType: 'aadhaar' });
+    server.reply(403, { success: false, error: 'Not your stay' });
+
+    const failure = await failureOf(getProfile());
+
+    expect(failure).toMatchObject({ kind: 'status', status: 403, body: { success: false, error: 'Not your stay' } });
+    expect(errorMessage(failure, 'Something went wrong. Please try again.')).toBe('Not your stay');
+    expect(useAuthStore.getState().isAuthenticated).toBe(true);
+    expect(server.received).toHaveLength(1);
+  });
+
+  it('signs the guest out with the notice when the session token is refused with 401', async () => {
+    useAuthStore.getState().login('tok-expired', { fullName: 'Asha Rao', idType: 'aadhaar' });
     server.reply(401, { success: false, error: 'Session expired' });
 
     const failure = await failureOf(getProfile());
 
-    expect(failure).toMatchObject({ kind: 'status', status: 401, body: { success: false, error: 'Session expired' } });
-    expect(errorMessage(failure, 'Something went wrong. Please try again.')).toBe('Session expired');
-    expect(storage.getString('auth_token')).toBe('tok-expired');
-    expect(server.received).toHaveLength(1);
+    expect(failure).toMatchObject({ kind: 'status', status: 401 });
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, sessionNotice: SESSION_EXPIRED });
+    expect(storage.getString('auth_token')).toBeUndefined();
+  });
+
+  it('leaves a 401 to a request sent without a token to the screen', async () => {
+    server.reply(401, { success: false, error: 'Invalid or expired code' });
+    await failureOf(getProfile());
+    expect(useAuthStore.getState().sessionNotice).toBeNull();
   });
 
   it('keeps a body that is not JSON as text', async () => {

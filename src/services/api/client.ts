@@ -1,9 +1,9 @@
-import { create, type InternalAxiosRequestConfig } from 'axios';
+import { create, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 import { config } from '@/config';
-import { getToken } from '@/store/authStore';
+import { getToken, useAuthStore } from '@/store/authStore';
 
-import { toApiError } from './errors';
+import { ApiError, toApiError } from './errors';
 
 export const API_TIMEOUT_MS = 30_000;
 
@@ -26,6 +26,25 @@ function attachToken(request: InternalAxiosRequestConfig): InternalAxiosRequestC
   return request;
 }
 
+function bearerOf(error: unknown): string | undefined {
+  if (!isAxiosError(error)) return undefined;
+  const header = error.config?.headers?.get?.('Authorization');
+  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : undefined;
+}
+
+/**
+ * A 401 to a request sent with the session's token means the server has ended that session:
+ * the guest is signed out and told so. Requests sent without a token (a sign-in code that
+ * does not match) are the screens' business. No retries here; screens decide on the rest.
+ */
+function onFailure(error: unknown): Promise<never> {
+  const failure = toApiError(error);
+  const token = bearerOf(error);
+  if (failure instanceof ApiError && failure.status === 401 && token !== undefined) {
+    useAuthStore.getState().expireSession(token);
+  }
+  return Promise.reject(failure);
+}
+
 apiClient.interceptors.request.use(attachToken);
-// Only the shape of a failure changes here: no retry and no sign-out, screens decide.
-apiClient.interceptors.response.use(undefined, (error: unknown) => Promise.reject(toApiError(error)));
+apiClient.interceptors.response.use(undefined, onFailure);

@@ -6,7 +6,7 @@ import { storage } from '@/platform/storage';
 import { useNodeFetch } from '@/test-utils/http';
 
 import { apiClient, uploadIDPhoto, uploadIdPhoto } from '.';
-import { parseMultipart, startRecordingServer, type RecordingServer } from './recordingServer';
+import { parseMultipart, startRecordingServer, type RecordingServer } from '@/test-utils/recordingServer';
 
 // The browser's file part; jest would otherwise pick the React Native one.
 jest.mock('./uploadPart', () => jest.requireActual('./uploadPart.ts'));

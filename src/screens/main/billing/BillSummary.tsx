@@ -85,6 +85,7 @@ const styles = StyleSheet.create({
   primary: { color: colors.primary },
   divider: { backgroundColor: colors.light.border, marginVertical: spacing.md },
   grand: { color: colors.light.text, fontSize: 18, fontWeight: 'bold' },
-  dueLabel: { color: colors.error, fontWeight: 'bold' },
+  // The lighter red: the palette's own reads at only 3.9:1 on the card.
+  dueLabel: { color: colors.errorLight, fontWeight: 'bold' },
   due: { color: colors.error, fontSize: 22, fontWeight: 'bold' },
 });

@@ -1,12 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { IconButton, TOUCH_TARGET } from '@/components/controls';
 import { colors, spacing } from '@/theme';
 
 const ICON_SIZE = 24;
-/** Paper's IconButton adds a margin and padding around its icon. */
-export const HEADER_ACTION_WIDTH = ICON_SIZE + 2 * 8 + 2 * 6;
+/** The icon button's touch target and its margin on both sides. */
+export const HEADER_ACTION_WIDTH = TOUCH_TARGET + 2 * 2;
 
 interface Props {
   title: string;

@@ -2,14 +2,23 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { blend, readableShade } from '@/lib/contrast';
 import { withAlpha } from '@/lib/stay';
-import { spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
+
+/**
+ * The label's colour on its own tint over a card: the colour itself, or a lighter shade of
+ * it where the colour alone would not read (blue, violet and grey do not at this size).
+ */
+export function tintedText(color: string): string {
+  return readableShade(color, blend(color, 0x20 / 0xff, colors.light.surface));
+}
 
 /** A small label in a colour on the same colour at alpha 0x20. */
 export function TintedChip({ label, color, testID }: { label: string; color: string; testID?: string }) {
   return (
     <View style={[styles.chip, { backgroundColor: withAlpha(color, '20') }]} testID={testID}>
-      <Text style={[styles.text, { color }]}>{label}</Text>
+      <Text style={[styles.text, { color: tintedText(color) }]}>{label}</Text>
     </View>
   );
 }

@@ -1,28 +1,30 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Icon } from '@/components/Icon';
 import { isNonEmptyText } from '@/lib/guestProfile';
 import { colors, spacing } from '@/theme';
 
 export const NO_TAVRILO_ID = '------------';
 
+/** Light text on the accent is hard to read (2.3:1); the page's dark tone reads at 7:1. */
+const ON_PRIMARY = colors.light.background;
+
 export function GuestIdCard({ tavriloId, onPress }: { tavriloId: unknown; onPress: () => void }) {
+  const shown = isNonEmptyText(tavriloId) ? tavriloId : NO_TAVRILO_ID;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Your Tavrilo ID"
-      accessibilityHint="Tap to show QR code"
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.text}>
         <Text style={styles.caption}>Your Tavrilo ID</Text>
-        <Text style={styles.id}>{isNonEmptyText(tavriloId) ? tavriloId : NO_TAVRILO_ID}</Text>
+        <Text style={styles.id}>{shown}</Text>
         <Text style={styles.hint}>Tap to show QR code</Text>
       </View>
-      <MaterialCommunityIcons name="qrcode" size={48} color={colors.light.text} />
+      <Icon name="qrcode" size={48} color={ON_PRIMARY} />
     </Pressable>
   );
 }
@@ -38,7 +40,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   text: { flex: 1 },
-  caption: { color: colors.light.text, opacity: 0.85, fontSize: 13 },
-  id: { color: colors.light.text, fontSize: 22, fontWeight: 'bold', letterSpacing: 2, marginVertical: spacing.xs },
-  hint: { color: colors.light.text, opacity: 0.85, fontSize: 12 },
+  caption: { color: ON_PRIMARY, fontSize: 13 },
+  id: { color: ON_PRIMARY, fontSize: 22, fontWeight: 'bold', letterSpacing: 2, marginVertical: spacing.xs },
+  hint: { color: ON_PRIMARY, fontSize: 12 },
 });

@@ -1,7 +1,8 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
+import { Button } from '@/components/controls';
 import { formatDateTime } from '@/lib/format';
 import { isUnread } from '@/lib/notifications';
 import { withAlpha } from '@/lib/stay';

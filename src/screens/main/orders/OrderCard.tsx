@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Icon } from '@/components/Icon';
 import { formatCount, formatPlainRupees } from '@/lib/format';
 import {
   formatOrderDate,
@@ -15,6 +15,7 @@ import {
   timeRemainingOf,
 } from '@/lib/orders';
 import { withAlpha } from '@/lib/stay';
+import { tintedText } from '../common/TintedChip';
 import type { GuestOrder, GuestOrderItem } from '@/services/api';
 import { cardSurface, colors, spacing } from '@/theme';
 
@@ -50,16 +51,17 @@ export const OrderCard = memo(function OrderCard({ order, now }: Props) {
         </View>
         <View
           style={[styles.badge, { backgroundColor: withAlpha(color, '20') }]}
+          role="group"
           accessibilityLabel={`Status: ${label}`}
         >
-          <MaterialCommunityIcons name={getStatusIcon(order.status)} size={14} color={color} />
-          <Text style={[styles.badgeText, { color }]}>{label}</Text>
+          <Icon name={getStatusIcon(order.status)} size={14} color={color} />
+          <Text style={[styles.badgeText, { color: tintedText(color) }]}>{label}</Text>
         </View>
       </View>
 
       {remaining !== undefined ? (
         <View style={styles.remaining}>
-          <MaterialCommunityIcons name="timer-outline" size={16} color={GREEN} />
+          <Icon name="timer-outline" size={16} color={GREEN} />
           <Text style={styles.remainingText}>{remaining}</Text>
         </View>
       ) : null}

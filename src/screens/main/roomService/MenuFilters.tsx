@@ -1,28 +1,15 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Chip } from 'react-native-paper';
 
+import { TOUCH_TARGET } from '@/components/controls';
+import { SearchField } from '@/components/SearchField';
 import { colors, spacing } from '@/theme';
 
 const SEARCH_PLACEHOLDER = 'Search menu items...';
 
 export function MenuSearch({ value, onChange }: { value: string; onChange: (text: string) => void }) {
-  return (
-    <View style={styles.search}>
-      <MaterialCommunityIcons name="magnify" size={20} color={colors.light.textSecondary} />
-      <TextInput
-        value={value}
-        onChangeText={onChange}
-        placeholder={SEARCH_PLACEHOLDER}
-        placeholderTextColor={colors.light.textSecondary}
-        accessibilityLabel={SEARCH_PLACEHOLDER}
-        style={styles.input}
-        autoCorrect={false}
-        returnKeyType="search"
-      />
-    </View>
-  );
+  return <SearchField value={value} onChangeText={onChange} placeholder={SEARCH_PLACEHOLDER} icon="magnify" />;
 }
 
 interface ChipsProps {
@@ -45,7 +32,7 @@ export function CategoryChips({ categories, selected, onSelect }: ChipsProps) {
             onPress={() => onSelect(category)}
             accessibilityLabel={category}
             style={chosen ? styles.chipChosen : styles.chip}
-            textStyle={{ color: chosen ? '#ffffff' : colors.light.textSecondary }}
+            textStyle={{ color: chosen ? colors.light.background : colors.light.textSecondary }}
           >
             {category}
           </Chip>
@@ -56,18 +43,7 @@ export function CategoryChips({ categories, selected, onSelect }: ChipsProps) {
 }
 
 const styles = StyleSheet.create({
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.md,
-    backgroundColor: colors.light.surface,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.light.border,
-  },
-  input: { flex: 1, color: colors.light.text, paddingVertical: spacing.md, fontSize: 15 },
   chips: { gap: spacing.sm, paddingVertical: spacing.xs },
-  chip: { backgroundColor: colors.light.surface },
-  chipChosen: { backgroundColor: colors.primary },
+  chip: { backgroundColor: colors.light.surface, minHeight: TOUCH_TARGET, justifyContent: 'center' },
+  chipChosen: { backgroundColor: colors.primary, minHeight: TOUCH_TARGET, justifyContent: 'center' },
 });

@@ -1,11 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Icon } from '@/components/Icon';
 import { formatPlainRupees } from '@/lib/format';
 import { isVeg, pictureOf } from '@/lib/menu';
 import type { Identifier, MenuItem } from '@/services/api';
+import { TOUCH_TARGET } from '@/components/controls';
 import { colors, spacing } from '@/theme';
 
 import { QuantityStepper } from './QuantityStepper';
@@ -19,7 +20,7 @@ function Picture({ item }: { item: MenuItem }) {
   if (!address || failed) {
     return (
       <View style={[styles.picture, styles.placeholder]}>
-        <MaterialCommunityIcons name="food" size={32} color={colors.light.textSecondary} />
+        <Icon name="food" size={32} color={colors.light.textSecondary} />
       </View>
     );
   }
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
   name: { color: colors.light.text, fontSize: 16, fontWeight: 'bold' },
   price: { color: colors.light.text, fontWeight: '600' },
   description: { color: colors.light.textSecondary, fontSize: 12, lineHeight: 17 },
-  side: { alignItems: 'center', width: 96 },
+  side: { alignItems: 'center', width: 112 },
   picture: { width: 96, height: 80, borderRadius: 8 },
   placeholder: { backgroundColor: colors.light.border, alignItems: 'center', justifyContent: 'center' },
   control: { marginTop: -spacing.md },
@@ -96,8 +97,8 @@ const styles = StyleSheet.create({
     borderColor: GREEN,
     borderWidth: 1,
     borderRadius: 8,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.lg,
+    minHeight: TOUCH_TARGET - 4,
   },
   pressed: { opacity: 0.7 },
   addText: { color: GREEN, fontWeight: 'bold' },

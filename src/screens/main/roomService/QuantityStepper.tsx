@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Identifier } from '@/services/api';
-import { spacing } from '@/theme';
+import { TOUCH_TARGET } from '@/components/controls';
+import { colors } from '@/theme';
 
 const GREEN = '#22c55e';
 
@@ -22,7 +23,6 @@ export function QuantityStepper({ id, name, quantity, onStep }: Props) {
         onPress={() => onStep(id, -1)}
         accessibilityRole="button"
         accessibilityLabel={`Decrease ${name}`}
-        hitSlop={6}
         style={styles.sign}
       >
         <Text style={styles.signText}>{'\u2212'}</Text>
@@ -34,7 +34,6 @@ export function QuantityStepper({ id, name, quantity, onStep }: Props) {
         onPress={() => onStep(id, +1)}
         accessibilityRole="button"
         accessibilityLabel={`Increase ${name}`}
-        hitSlop={6}
         style={styles.sign}
       >
         <Text style={styles.signText}>+</Text>
@@ -45,7 +44,8 @@ export function QuantityStepper({ id, name, quantity, onStep }: Props) {
 
 const styles = StyleSheet.create({
   stepper: { flexDirection: 'row', alignItems: 'center', backgroundColor: GREEN, borderRadius: 8 },
-  sign: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
-  signText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
-  quantity: { color: '#ffffff', fontWeight: 'bold', minWidth: 20, textAlign: 'center' },
+  sign: { width: TOUCH_TARGET - 4, height: TOUCH_TARGET - 4, alignItems: 'center', justifyContent: 'center' },
+  // Dark on the green: white on it would not be readable enough.
+  signText: { color: colors.light.background, fontSize: 18, fontWeight: 'bold' },
+  quantity: { color: colors.light.background, fontWeight: 'bold', minWidth: 20, textAlign: 'center' },
 });

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo, useCallback, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Icon } from '@/components/Icon';
 import { photoPosition } from '@/lib/hotelListing';
 import { log } from '@/platform/logger';
 import { colors, fontSize, spacing } from '@/theme';
@@ -13,7 +13,7 @@ export const PHOTO_HEIGHT = 180;
 export function NoPhoto({ width, notice }: { width: number | '100%'; notice?: string }) {
   return (
     <View style={[styles.empty, { width }]} accessibilityRole="image" accessibilityLabel={notice ?? 'No photo'}>
-      <MaterialCommunityIcons name="image-off" size={40} color={colors.light.textSecondary} />
+      <Icon name="image-off" size={40} color={colors.light.textSecondary} />
       {notice ? <Text style={styles.notice}>{notice}</Text> : null}
     </View>
   );
@@ -39,7 +39,7 @@ const Photo = memo(function Photo({ uri, width, label }: { uri: string; width: n
 
 function Dots({ count, position }: { count: number; position: number }) {
   return (
-    <View style={styles.dots} accessibilityLabel={`Photo ${position + 1} of ${count}`}>
+    <View style={styles.dots} accessibilityRole="image" accessibilityLabel={`Photo ${position + 1} of ${count}`}>
       {Array.from({ length: count }, (_, index) => (
         <View key={index} style={[styles.dot, index === position ? styles.dotShown : styles.dotOther]} />
       ))}
@@ -81,6 +81,8 @@ export function PhotoCarousel({ hotelName, photos, width, position, onPosition }
         horizontal
         pagingEnabled
         accessibilityLabel={`${hotelName} photos`}
+        // Reachable by keyboard, so that the arrow keys page through the photos on the web.
+        focusable
         showsHorizontalScrollIndicator={false}
         // Web browsers send no end-of-momentum event; the offset at rest is the same either way.
         onScroll={onScroll}

@@ -1,7 +1,8 @@
 import React from 'react';
 import { Image, Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { IconButton } from '@/components/controls';
 
 interface Props {
   uri: string | null;

@@ -1,11 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
+import { Icon, type IconName } from '@/components/Icon';
 import { borderRadius, colors, fontSize, spacing } from '@/theme';
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export function ScreenTitle({ title }: { title: string }) {
   return (
@@ -29,7 +27,7 @@ export function SettingsCard({ padded = false, children }: { padded?: boolean; c
   return <View style={[styles.card, padded && styles.padded]}>{children}</View>;
 }
 
-/** A row that does one thing when pressed, named by its title. */
+/** A row that does one thing when pressed, named by its title and description. */
 export function ActionRow({
   title,
   description,
@@ -51,10 +49,9 @@ export function ActionRow({
       description={description}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
       titleStyle={[rowStyles.title, { color: titleColor }]}
       descriptionStyle={rowStyles.description}
-      left={({ style }) => <MaterialCommunityIcons name={icon} size={24} color={color} style={[style, styles.icon]} />}
+      left={({ style }) => <Icon name={icon} size={24} color={color} style={[style, styles.icon]} />}
     />
   );
 }

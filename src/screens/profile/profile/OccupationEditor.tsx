@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
+import { IconButton } from '@/components/controls';
 import { colors } from '@/theme';
 
 interface Props {

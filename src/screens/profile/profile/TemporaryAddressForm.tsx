@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
+import { Button } from '@/components/controls';
 import type { TemporaryAddress } from '@/lib/profileDisplay';
 import { colors, spacing } from '@/theme';
 

@@ -1,8 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Modal, Portal, RadioButton, Text } from 'react-native-paper';
+import { Modal, Portal, Text } from 'react-native-paper';
 
+import { Icon } from '@/components/Icon';
+import { ChoiceRow } from '@/components/ChoiceRow';
+import { Button } from '@/components/controls';
 import type { DocumentSide } from '@/lib/documentPhoto';
 import type { IdType } from '@/lib/guestProfile';
 import { borderRadius, colors, fontSize, spacing } from '@/theme';
@@ -50,7 +52,7 @@ function CaptureBox({
         </>
       ) : (
         <Pressable accessibilityRole="button" accessibilityLabel={action} onPress={onPress} style={styles.captureArea}>
-          <MaterialCommunityIcons name="camera" size={28} color={tint} />
+          <Icon name="camera" size={28} color={tint} />
           <Text style={[styles.captureText, { color: tint }]}>{action}</Text>
         </Pressable>
       )}
@@ -75,24 +77,20 @@ export function UploadSheet({
           Upload ID Document
         </Text>
         <Text style={styles.caption}>Select ID Type</Text>
-        <RadioButton.Group value={documentType} onValueChange={(value) => onDocumentType(value as IdType)}>
-          <RadioButton.Item
+        <View accessibilityRole="radiogroup" accessibilityLabel="Select ID Type">
+          <ChoiceRow
+            kind="radio"
             label="Aadhaar Card"
-            value="aadhaar"
-            color={colors.primary}
-            labelStyle={styles.option}
-            mode="android"
-            position="leading"
+            checked={documentType === 'aadhaar'}
+            onPress={() => onDocumentType('aadhaar')}
           />
-          <RadioButton.Item
+          <ChoiceRow
+            kind="radio"
             label="Passport"
-            value="passport"
-            color={colors.primary}
-            labelStyle={styles.option}
-            mode="android"
-            position="leading"
+            checked={documentType === 'passport'}
+            onPress={() => onDocumentType('passport')}
           />
-        </RadioButton.Group>
+        </View>
         <CaptureBox
           title="Front Side *"
           action="Capture Front"
@@ -142,7 +140,6 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: fontSize.xl, fontWeight: 'bold', color: colors.light.text, marginBottom: spacing.md },
   caption: { fontSize: fontSize.md, color: colors.light.textSecondary },
-  option: { color: colors.light.text, textAlign: 'left' },
   box: { marginTop: spacing.md },
   boxTitle: { fontSize: fontSize.md, color: colors.light.text, marginBottom: spacing.sm },
   captureArea: {

@@ -18,6 +18,8 @@ class UploadProblem extends Error {}
 export interface PhotoUpload {
   documentType: IdType;
   captures: SheetCaptures;
+  /** Whether the session that started the upload is still on; nothing is recorded otherwise. */
+  stillOn: () => boolean;
 }
 
 /**
@@ -25,7 +27,7 @@ export interface PhotoUpload {
  * document type, and only then changes the guest record. Resolves with the text of the
  * failure to show, or null when the record has been changed.
  */
-export async function uploadIdPhotos({ documentType, captures }: PhotoUpload): Promise<string | null> {
+export async function uploadIdPhotos({ documentType, captures, stillOn }: PhotoUpload): Promise<string | null> {
   const { front, back } = captures;
   if (!front) return 'Please capture front side of ID';
   try {
@@ -45,6 +47,7 @@ export async function uploadIdPhotos({ documentType, captures }: PhotoUpload): P
     // names a type (and photos of it) that the server did not take; the sheet keeps the photos.
     const typeAnswer = await updateProfile({ idType: documentType });
     if (!accepted(typeAnswer)) throw new UploadProblem(refusalText(typeAnswer, 'Failed to upload ID photos'));
+    if (!stillOn()) return null;
     const session = useAuthStore.getState();
     session.setGuest({
       ...session.guest,

@@ -1,9 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+
+import { ChoiceRow } from '@/components/ChoiceRow';
 
 import { PINCODE_DIGITS, keepDigits, type TextField } from '@/lib/profileForm';
-import { colors, spacing } from '@/theme';
+import { spacing } from '@/theme';
 
 import { FormField, PickerField, fieldStyles } from './FormField';
 import type { PickerMode } from './PickerSheet';
@@ -60,14 +62,11 @@ export function AddressStep({ controls, onOpenPicker }: Props) {
         <Text style={stepStyles.heading}>📍 Temporary / Current Address</Text>
         <Text style={stepStyles.line}>Enter your current residential address</Text>
       </View>
-      <Checkbox.Item
+      <ChoiceRow
+        kind="checkbox"
         label="Same as Permanent Address"
-        status={copied ? 'checked' : 'unchecked'}
+        checked={copied}
         onPress={toggleSame}
-        mode="android"
-        position="leading"
-        color={colors.primary}
-        labelStyle={styles.checkboxLabel}
         style={styles.checkbox}
       />
       <FormField label="Address Line 1 *" {...text('temporaryAddressLine1')} {...PLAIN} disabled={copied} />
@@ -91,6 +90,5 @@ export function AddressStep({ controls, onOpenPicker }: Props) {
 }
 
 const styles = StyleSheet.create({
-  checkbox: { paddingHorizontal: 0, marginBottom: spacing.sm },
-  checkboxLabel: { color: colors.light.text, textAlign: 'left' },
+  checkbox: { marginBottom: spacing.sm },
 });

@@ -43,12 +43,19 @@ function PhotoCard({
   return (
     <View style={styles.card}>
       <Text style={stepStyles.caption}>{`${labels.card} *`}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={labels.card} onPress={onPress} style={styles.area}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={photo ? labels.card : `${labels.card}, ${labels.empty}`}
+        onPress={onPress}
+        style={styles.area}
+      >
         {photo ? (
           <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" accessibilityIgnoresInvertColors />
         ) : (
           <View style={styles.empty}>
-            <Text style={styles.cameraIcon}>📷</Text>
+            <Text style={styles.cameraIcon} aria-hidden>
+              📷
+            </Text>
             <Text style={styles.emptyText}>{labels.empty}</Text>
           </View>
         )}
@@ -68,8 +75,13 @@ export function DocumentStep({ documentType, photos, notice, onDocumentType, onC
         value={documentType}
         onValueChange={(value) => onDocumentType(value as IdType)}
         buttons={[
-          { value: 'aadhaar', label: 'Aadhaar Card', accessibilityLabel: 'Aadhaar Card' },
-          { value: 'passport', label: 'Passport', accessibilityLabel: 'Passport' },
+          {
+            value: 'aadhaar',
+            label: 'Aadhaar Card',
+            accessibilityLabel: 'Aadhaar Card',
+            labelStyle: stepStyles.segmentLabel,
+          },
+          { value: 'passport', label: 'Passport', accessibilityLabel: 'Passport', labelStyle: stepStyles.segmentLabel },
         ]}
         style={stepStyles.choice}
       />

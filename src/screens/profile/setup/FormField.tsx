@@ -1,7 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
+import { HelperText, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
+import { Icon, type IconName } from '@/components/Icon';
 import type { FieldError } from '@/lib/profileForm';
 import { colors, spacing } from '@/theme';
 
@@ -50,7 +51,7 @@ export function PickerField({
 }: {
   label: string;
   value: string;
-  icon: string;
+  icon: IconName;
   placeholder?: string;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
@@ -58,7 +59,7 @@ export function PickerField({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={[label, value || placeholder].filter(Boolean).join(', ')}
       accessibilityValue={{ text: value }}
       onPress={onPress}
       style={[styles.field, style]}
@@ -70,9 +71,15 @@ export function PickerField({
           value={value}
           placeholder={placeholder}
           editable={false}
-          right={<TextInput.Icon icon={icon} />}
           style={styles.input}
+          // Drawn as text: an input inside the button would be a second control to reach.
+          render={({ style }) => (
+            <Text style={[style, value ? null : styles.placeholder]} numberOfLines={1}>
+              {value || placeholder}
+            </Text>
+          )}
         />
+        <Icon name={icon} size={24} color={colors.light.textSecondary} style={styles.icon} />
       </View>
     </Pressable>
   );
@@ -88,4 +95,6 @@ const styles = StyleSheet.create({
   input: { backgroundColor: colors.light.surface },
   message: { color: colors.error },
   drawnOnly: { pointerEvents: 'none' },
+  placeholder: { color: colors.light.textSecondary },
+  icon: { position: 'absolute', right: spacing.md, top: 22 },
 });

@@ -17,9 +17,9 @@ interface Props {
 }
 
 const GENDERS = [
-  { value: 'male', label: 'Male', accessibilityLabel: 'Male' },
-  { value: 'female', label: 'Female', accessibilityLabel: 'Female' },
-  { value: 'other', label: 'Other', accessibilityLabel: 'Other' },
+  { value: 'male', label: 'Male', accessibilityLabel: 'Male', labelStyle: stepStyles.segmentLabel },
+  { value: 'female', label: 'Female', accessibilityLabel: 'Female', labelStyle: stepStyles.segmentLabel },
+  { value: 'other', label: 'Other', accessibilityLabel: 'Other', labelStyle: stepStyles.segmentLabel },
 ];
 
 // Names are written as on the document: no corrections and no suggestions from the keyboard.

@@ -1,7 +1,8 @@
 import React, { useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
-import { List, Modal, Portal, Searchbar } from 'react-native-paper';
+import { List, Modal, Portal } from 'react-native-paper';
 
+import { SearchField } from '@/components/SearchField';
 import { INDIAN_STATES, NATIONALITIES, filterEntries } from '@/lib/referenceLists';
 import { borderRadius, colors, spacing } from '@/theme';
 
@@ -24,12 +25,12 @@ export function PickerSheet({ mode, search, onSearch, onPick, onDismiss }: Props
   return (
     <Portal>
       <Modal visible onDismiss={onDismiss} contentContainerStyle={styles.sheet}>
-        <Searchbar
-          placeholder="Search"
-          accessibilityLabel="Search"
+        <SearchField
           value={search}
           onChangeText={onSearch}
-          autoCorrect={false}
+          placeholder="Search"
+          icon="magnify"
+          clearLabel="Clear search"
           style={styles.search}
         />
         <FlatList

@@ -4,7 +4,7 @@ import { changesFromRegistration, isNonEmptyText } from '@/lib/guestProfile';
 import { registrationRequest, type ProfileForm } from '@/lib/profileForm';
 import { log } from '@/platform/logger';
 import { errorMessage, registerGuest, uploadIdPhoto } from '@/services/api';
-import { useAuthStore } from '@/store/authStore';
+import { sessionTicket, useAuthStore } from '@/store/authStore';
 
 import { useRegistrationNotice } from '../registrationNotice';
 import type { DocumentPhotos } from './DocumentStep';
@@ -39,6 +39,7 @@ async function uploadSide(uri: string | undefined, side: DocumentSide): Promise<
  * field and photo for another try.
  */
 export async function submitRegistration(form: ProfileForm, photos: DocumentPhotos): Promise<string | null> {
+  const stillOn = sessionTicket();
   const frontPhotoUrl = await uploadSide(photos.front, 'front');
   if (frontPhotoUrl === undefined) return PHOTOS_FAILED;
   const backPhotoUrl = await uploadSide(photos.back, 'back');
@@ -51,6 +52,8 @@ export async function submitRegistration(form: ProfileForm, photos: DocumentPhot
     if (!accepted(response) || !response.data) return refusalText(response, 'Registration failed');
     const { guest } = response.data;
     if (!guest || typeof guest !== 'object') throw new Error('The registration answer carries no guest');
+    // Registered after the guest left: the record of whoever is signed in now stays as it is.
+    if (!stillOn()) return null;
 
     const session = useAuthStore.getState();
     session.clearRegistrationData();

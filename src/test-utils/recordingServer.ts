@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 
-import { startTestServer } from '@/test-utils/http';
+import { startTestServer } from './http';
 
 export interface ReceivedRequest {
   method: string;

@@ -1,0 +1,36 @@
+import type { Page } from 'playwright-core';
+
+import type { Guest } from './guest';
+
+/**
+ * A small photo of a document side, drawn and JPEG-encoded by the browser itself, so
+ * that no binary fixture has to be kept in the repository.
+ */
+export async function documentPhoto(page: Page, caption: string): Promise<Buffer> {
+  const dataUrl = await page.evaluate((text) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 480;
+    canvas.height = 300;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No canvas');
+    context.fillStyle = '#f4efe1';
+    context.fillRect(0, 0, 480, 300);
+    context.fillStyle = '#1e3a8a';
+    context.fillRect(0, 0, 480, 56);
+    context.fillStyle = '#111827';
+    context.font = 'bold 36px sans-serif';
+    context.fillText(text, 32, 170);
+    return canvas.toDataURL('image/jpeg', 0.9);
+  }, caption);
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
+/** Taps a photo card, picks "Gallery" and chooses the file in the browser's file chooser. */
+export async function choosePhoto(guest: Guest, card: string, sheetTitle: string, photo: Buffer, name: string) {
+  const { page } = guest;
+  await page.getByRole('button', { name: new RegExp(`^${card}`) }).click();
+  await page.getByText(sheetTitle, { exact: true }).waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await guest.press('Gallery');
+  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: photo });
+}

@@ -1,0 +1,89 @@
+/** @jest-environment node */
+const { execFileSync } = require('child_process');
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+
+const { checkNativeProjects } = require('./check-native');
+
+// Expo's blank native template, as prebuild starts from it: the faults it has are the
+// ones the check exists to catch.
+function template() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'native-template-'));
+  const tgz = path.join(path.dirname(require.resolve('expo/package.json')), 'template.tgz');
+  execFileSync('tar', ['-xzf', tgz, '-C', dir, '--strip-components=1', 'package/android', 'package/ios']);
+  return dir;
+}
+
+function edit(file, change) {
+  fs.writeFileSync(file, change(fs.readFileSync(file, 'utf8')));
+}
+
+const manifest = (dir) => path.join(dir, 'android/app/src/main/AndroidManifest.xml');
+const declare = (dir, tag) => edit(manifest(dir), (text) => text.replace('<queries>', `${tag}\n<queries>`));
+const plist = (dir) => path.join(dir, 'ios/HelloWorld/Info.plist');
+
+let dir;
+beforeEach(() => {
+  dir = template();
+});
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+describe('native release checks', () => {
+  it("reports the template's name, backups, Face ID text, icons and splash", () => {
+    const problems = checkNativeProjects(dir, { autolinking: false });
+    expect(problems).toEqual(
+      expect.arrayContaining([
+        'android: MainActivity does not start "VelmoraGuestApp"',
+        'ios: AppDelegate does not start "VelmoraGuestApp"',
+        'ios: the Face ID text is not "Velmora Guest uses Face ID to sign you in quickly."',
+        "android: android/app/src/main/res/mipmap-mdpi/ic_launcher.webp is the template's",
+        'ios: no app icon (the template has none)',
+        "android: android/app/src/main/res/drawable-xxhdpi/splashscreen_logo.png is the template's",
+        'android: android/app/src/main/res/mipmap-hdpi/ic_launcher_foreground.webp is missing',
+        'ios: no splash image',
+        'android: no data extraction rules keep the store out of device transfers',
+        'ios: the store folder is not excluded from backups',
+        'android: the system UI is not set to dark',
+        'ios: the system UI is not set to dark',
+      ]),
+    );
+  });
+
+  it.each([
+    [
+      'a backup',
+      () => edit(manifest(dir), (text) => text.replace('allowBackup="false"', 'allowBackup="true"')),
+      'android: allowBackup is not "false"',
+    ],
+    [
+      'the microphone on Android',
+      () => declare(dir, '<uses-permission android:name="android.permission.RECORD_AUDIO"/>'),
+      'android: declares RECORD_AUDIO',
+    ],
+    [
+      'the microphone on iOS',
+      () =>
+        edit(plist(dir), (text) =>
+          text.replace('<dict>', '<dict>\n<key>NSMicrophoneUsageDescription</key><string>Allow</string>'),
+        ),
+      'ios: asks for the microphone',
+    ],
+    [
+      'cleartext traffic in every build',
+      () =>
+        edit(manifest(dir), (text) =>
+          text.replace('<application ', '<application android:usesCleartextTraffic="true" '),
+        ),
+      'android: the main manifest allows cleartext traffic',
+    ],
+  ])('reports %s', (_name, inject, problem) => {
+    inject();
+    expect(checkNativeProjects(dir, { autolinking: false })).toContain(problem);
+  });
+
+  it('accepts a permission the manifest removes', () => {
+    declare(dir, '<uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>');
+    expect(checkNativeProjects(dir, { autolinking: false })).not.toContain('android: declares RECORD_AUDIO');
+  });
+});
