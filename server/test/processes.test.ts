@@ -1,7 +1,7 @@
 import type { ChildProcess } from 'node:child_process';
 
 import { DEMO_EMAIL } from '../src/seed/demo';
-import { STAFF_KEY, freshDatabase, spawnApi, type Envelope, type TestDatabase } from './harness';
+import { STAFF_KEY, freshDatabase, jpegBytes, multipart, spawnApi, type Envelope, type TestDatabase } from './harness';
 
 /** Two API processes on one PostgreSQL database, as behind a load balancer. */
 describe('two API processes on one database', () => {
@@ -74,6 +74,31 @@ describe('two API processes on one database', () => {
     expect(bill.body.data.charges.length).toBeGreaterThan(0);
     const orders = await call(1, 'GET', `/guest/orders/${current.body.data.id}`, { token });
     expect(orders.body.data.length).toBeGreaterThan(0);
+  });
+
+  it('takes a code sent by one process in the other, and serves a photo uploaded to one from the other', async () => {
+    const email = 'across@example.in';
+    await call(0, 'POST', '/guest-auth/send-otp', { body: { email } });
+    const code = (await call(0, 'GET', `/dev/outbox?email=${email}`)).body.data[0].code;
+    // The code's hash and the photo link's signature use the one signing secret both processes read.
+    const verified = await call(1, 'POST', '/guest-auth/verify-otp', { body: { email, otp: code, mode: 'register' } });
+    expect(verified.status).toBe(200);
+    const photo = jpegBytes(4096);
+    const upload = multipart([
+      { name: 'file', value: photo, fileName: 'front.jpg', type: 'image/jpeg' },
+      { name: 'side', value: 'front' },
+    ]);
+    const uploaded = await fetch(`${apis[0].url}/guest-auth/upload-id-photo`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${verified.body.data.accessToken}`, ...upload.headers },
+      body: upload.payload,
+    });
+    const link = new URL(((await uploaded.json()) as Envelope).data.url);
+    const served = await fetch(`${apis[1].url}${link.pathname}${link.search}`);
+    expect(served.status).toBe(200);
+    expect(Buffer.from(await served.arrayBuffer()).equals(photo)).toBe(true);
+    const picture = await fetch(`${apis[1].url}/media/hotel/amber-palace-1.png`);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
   });
 
   it('holds the per-address code limit across both processes', async () => {
