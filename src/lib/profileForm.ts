@@ -61,7 +61,6 @@ export function initialProfileForm(guest: GuestProfile | null | undefined): Prof
   };
 }
 
-export const MOBILE_DIGITS = 10;
 export const PINCODE_DIGITS = 6;
 
 /** Digits only, cut to `max`: a pasted "98765 43210" keeps all ten digits. */

@@ -252,6 +252,10 @@ describe('ProfileSetupScreen, personal step', () => {
     expect(screen.getByText('+91 ')).toBeOnTheScreen();
     type('Mobile Number *', '98-765 4321a09');
     expect(screen.getByLabelText('Mobile Number *')).toHaveDisplayValue('9876543210');
+    type('Mobile Number *', '+91 98765 43210');
+    expect(screen.getByLabelText('Mobile Number *')).toHaveDisplayValue('9876543210');
+    type('Mobile Number *', '09876543210');
+    expect(screen.getByLabelText('Mobile Number *')).toHaveDisplayValue('9876543210');
   });
 
   it('reports a pre-filled mobile number in another form until it is edited', async () => {
