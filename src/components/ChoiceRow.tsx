@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { colors, spacing } from '@/theme';
 
 import { TOUCH_TARGET } from './controls';
+import { Icon } from './Icon';
 
 interface Props {
   kind: 'checkbox' | 'radio';
@@ -33,11 +33,10 @@ export function ChoiceRow({ kind, label, checked, onPress, style }: Props) {
       aria-checked={checked}
       style={({ pressed }) => [styles.row, pressed && styles.pressed, style]}
     >
-      <MaterialCommunityIcons
+      <Icon
         name={checked ? ICONS[kind].on : ICONS[kind].off}
         size={24}
         color={checked ? colors.primary : colors.light.textSecondary}
-        aria-hidden
       />
       <Text style={styles.label}>{label}</Text>
     </Pressable>

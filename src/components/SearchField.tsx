@@ -1,12 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, spacing } from '@/theme';
 
 import { IconButton, TOUCH_TARGET } from './controls';
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { Icon, type IconName } from './Icon';
 
 interface Props {
   value: string;
@@ -24,7 +22,7 @@ interface Props {
 export function SearchField({ value, onChangeText, placeholder, icon, clearLabel, onSubmitEditing, style }: Props) {
   return (
     <View style={[styles.box, style]}>
-      <MaterialCommunityIcons name={icon} size={20} color={colors.light.textSecondary} aria-hidden />
+      <Icon name={icon} size={20} color={colors.light.textSecondary} />
       <TextInput
         value={value}
         onChangeText={onChangeText}

@@ -1,12 +1,8 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type React from 'react';
-
+import type { IconName } from '@/components/Icon';
 import type { GuestOrder } from '@/services/api';
 
 import { foodGst, foodTotal } from './cart';
 import { amountOf, parseIsoMoment, type ParsedMoment } from './format';
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 interface StatusLook {
   color: string;

@@ -1,10 +1,8 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 
+import { Icon, type IconName } from '@/components/Icon';
 import { colors } from '@/theme';
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export const tabBarScreenOptions: BottomTabNavigationOptions = {
   headerShown: false,
@@ -18,6 +16,6 @@ export function tab(label: string, icon: IconName): BottomTabNavigationOptions {
   return {
     tabBarLabel: label,
     tabBarAccessibilityLabel: label,
-    tabBarIcon: ({ color, size }) => <MaterialCommunityIcons name={icon} color={color} size={size} />,
+    tabBarIcon: ({ color, size }) => <Icon name={icon} color={color} size={size} />,
   };
 }

@@ -56,17 +56,34 @@ describe('MyStaysScreen', () => {
   });
 
   it.each([
-    ['Room Service', 'RoomService'],
     ['My Orders', 'Orders'],
     ['Billing', 'Billing'],
   ])('offers %s on a cancelled stay too', async (label, route) => {
     const { navigation } = await showStays();
     const buttons = screen.getAllByRole('button', { name: label });
     expect(buttons).toHaveLength(2);
-    // Every card has the same three buttons; the hint tells a screen reader whose stay each is for.
+    // The hint tells a screen reader whose stay each is for.
     expect(buttons[1]).toHaveProp('accessibilityHint', 'Lake View');
     fireEvent.press(buttons[1]);
     expect(navigation.getCurrentRoute()).toMatchObject({ name: route, params: { stayId: 12 } });
+  });
+
+  it('marks each stay Current, Upcoming or Past and offers Room Service only for the one checked in', async () => {
+    jest.mocked(getMyStays).mockResolvedValue({
+      success: true,
+      data: [...stays, { id: 9, status: 'upcoming', hotelName: 'Marine Drive', roomNumber: 7 }],
+    });
+    const { navigation } = await showStays();
+    expect(screen.getAllByText(/^(Current|Upcoming|Past)$/).map((chip) => chip.props.children)).toEqual([
+      'Current',
+      'Past',
+      'Upcoming',
+    ]);
+    const roomService = screen.getAllByRole('button', { name: 'Room Service' });
+    expect(roomService).toHaveLength(1);
+    expect(roomService[0]).toHaveProp('accessibilityHint', stays[0].hotelName);
+    fireEvent.press(roomService[0]);
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'RoomService', params: { stayId: 31 } });
   });
 
   it('shows the empty card with Loading… during the first load', async () => {

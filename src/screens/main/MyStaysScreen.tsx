@@ -14,6 +14,7 @@ import { StayCard, type StayAction } from './myStays/StayCard';
 import { EmptyCard } from './common/EmptyCard';
 import { LoadFailed } from './common/LoadFailed';
 import { PullToRefresh } from './common/pullToRefresh';
+import { TitleWithRefresh } from './common/RefreshButton';
 
 function NoEntries() {
   return <EmptyCard title="No stays found." text="Your current and past stays will appear here." />;
@@ -77,9 +78,12 @@ export function MyStaysScreen({ navigation }: MainTabScreenProps<'MyStays'>) {
       renderItem={({ item }) => <StayCard stay={item} onAction={onAction} />}
       ListHeaderComponent={
         <>
-          <Text style={styles.title} accessibilityRole="header">
-            My Stays
-          </Text>
+          <TitleWithRefresh
+            title="My Stays"
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            titleStyle={styles.title}
+          />
           {failed && !loading ? (
             <View style={styles.failed}>
               <LoadFailed onRetry={() => void onRefresh()} />

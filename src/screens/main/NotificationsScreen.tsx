@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { resultOf } from '@/lib/envelope';
 import { log } from '@/platform/logger';
@@ -13,6 +12,7 @@ import { NotificationCard } from './notifications/NotificationCard';
 import { EmptyCard } from './common/EmptyCard';
 import { LoadFailed } from './common/LoadFailed';
 import { PullToRefresh } from './common/pullToRefresh';
+import { TitleWithRefresh } from './common/RefreshButton';
 
 /** Loads into the store; tells whether the load failed, which the screen says rather than "No notifications". */
 async function load(): Promise<boolean> {
@@ -28,8 +28,11 @@ async function load(): Promise<boolean> {
 
 /** Read at once on the device; the server is told afterwards and its answer does not matter. */
 function markRead(notification: GuestNotification): void {
-  useStayStore.getState().markNotificationRead(notification.id);
-  markNotificationRead(notification.id).catch(() => undefined);
+  const store = useStayStore.getState();
+  store.markNotificationRead(notification.id);
+  markNotificationRead(notification.id)
+    .catch(() => undefined)
+    .finally(() => store.settleReadMark(notification.id));
 }
 
 function NoEntries() {
@@ -63,9 +66,12 @@ export function NotificationsScreen() {
       renderItem={renderItem}
       ListHeaderComponent={
         <>
-          <Text style={styles.title} accessibilityRole="header">
-            Notifications
-          </Text>
+          <TitleWithRefresh
+            title="Notifications"
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            titleStyle={styles.title}
+          />
           {failed ? (
             <View style={styles.failed}>
               <LoadFailed onRetry={() => void onRefresh()} />

@@ -3,11 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AxiosResponse } from 'axios';
 import { RefreshControl } from 'react-native';
 
+import { fakeAppState } from '@/platform/appState/testing';
 import { manualClock } from '@/platform/clock/testing';
 import { ApiError, apiClient, type GuestOrder } from '@/services/api';
+import { useAuthStore } from '@/store/authStore';
 import { renderScreen } from '@/test-utils';
 
-import { OrdersScreen } from './OrdersScreen';
+import { ORDERS_REFRESH_MS, OrdersScreen } from './OrdersScreen';
 import { tintedText } from './common/TintedChip';
 
 const NOW = Date.UTC(2026, 0, 15, 10, 0, 0);
@@ -239,5 +241,73 @@ describe('OrdersScreen', () => {
     await act(async () => navigation.dispatch(StackActions.push('Orders', { stayId: 31 })));
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigation.getCurrentRoute()?.name).toBe('MyStays');
+  });
+});
+
+describe('OrdersScreen follows the kitchen while it is on screen', () => {
+  const fetches = () => (apiClient.get as jest.Mock).mock.calls.filter(([path]) => path === '/guest/orders/31').length;
+  const tick = (ms: number) => act(async () => manualClock.advance(ms));
+
+  async function showFollowing() {
+    useAuthStore.setState({ isAuthenticated: true });
+    jest.spyOn(apiClient, 'get').mockImplementation(() => ok([order(1)]));
+    const utils = await showOrders();
+    expect(fetches()).toBe(1);
+    return utils;
+  }
+
+  it('reloads every 15 seconds and shows a status the front desk changed without any action', async () => {
+    await showFollowing();
+    await tick(ORDERS_REFRESH_MS - 1);
+    expect(fetches()).toBe(1);
+    jest.spyOn(apiClient, 'get').mockImplementation(() => ok([order(1, { status: 'preparing' })]));
+    await tick(1);
+    expect(fetches()).toBe(2);
+    expect(screen.getByText('Preparing')).toBeOnTheScreen();
+    await tick(2 * ORDERS_REFRESH_MS);
+    expect(fetches()).toBe(4);
+  });
+
+  it('stops behind another screen and reloads at once on coming back', async () => {
+    const { navigation } = await showFollowing();
+    act(() => navigation.navigate('Billing', { stayId: 31 }));
+    await tick(4 * ORDERS_REFRESH_MS);
+    expect(fetches()).toBe(1);
+
+    await act(async () => navigation.goBack());
+    expect(fetches()).toBe(2);
+    await tick(ORDERS_REFRESH_MS);
+    expect(fetches()).toBe(3);
+  });
+
+  it('stops while the app is in the background and reloads at once on return', async () => {
+    await showFollowing();
+    act(() => fakeAppState.emit('inactive'));
+    act(() => fakeAppState.emit('background'));
+    await tick(4 * ORDERS_REFRESH_MS);
+    expect(fetches()).toBe(1);
+
+    await act(async () => fakeAppState.emit('active'));
+    expect(fetches()).toBe(2);
+    await tick(ORDERS_REFRESH_MS);
+    expect(fetches()).toBe(3);
+  });
+
+  it('sends nothing once the screen is gone', async () => {
+    const { navigation } = await showFollowing();
+    act(() => navigation.dispatch(StackActions.replace('Billing', { stayId: 31 })));
+    await tick(4 * ORDERS_REFRESH_MS);
+    await act(async () => fakeAppState.emit('background'));
+    await act(async () => fakeAppState.emit('active'));
+    expect(fetches()).toBe(1);
+  });
+
+  it('sends nothing for a session that ended while the app was away', async () => {
+    await showFollowing();
+    act(() => fakeAppState.emit('background'));
+    useAuthStore.setState({ isAuthenticated: false });
+    await act(async () => fakeAppState.emit('active'));
+    await tick(ORDERS_REFRESH_MS);
+    expect(fetches()).toBe(1);
   });
 });

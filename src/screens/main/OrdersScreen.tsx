@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/Icon';
 import type { RootScreenProps } from '@/navigation/types';
 import { clock } from '@/platform/clock';
 import { log } from '@/platform/logger';
@@ -14,8 +14,12 @@ import { BackHeader } from './common/BackHeader';
 import { LoadFailed } from './common/LoadFailed';
 import { OrderCard } from './orders/OrderCard';
 import { PullToRefresh } from './common/pullToRefresh';
+import { RefreshButton } from './common/RefreshButton';
+import { useLiveRefresh } from './common/useLiveRefresh';
 
 const REFRESH_GREEN = '#22c55e';
+/** How often the list follows the kitchen while it is on screen. */
+export const ORDERS_REFRESH_MS = 15_000;
 
 /** The stay's orders; nothing when the answer is not to be acted on, so the list keeps what it had. */
 async function loadOrders(stayId: Identifier): Promise<GuestOrder[] | undefined> {
@@ -35,7 +39,7 @@ async function loadOrders(stayId: Identifier): Promise<GuestOrder[] | undefined>
 function EmptyOrders() {
   return (
     <View style={styles.empty}>
-      <MaterialCommunityIcons name="receipt" size={56} color={colors.light.textSecondary} />
+      <Icon name="receipt" size={56} color={colors.light.textSecondary} />
       <Text style={styles.emptyTitle}>No orders yet</Text>
       <Text style={styles.emptyText}>Your orders will appear here</Text>
     </View>
@@ -74,6 +78,9 @@ export function OrdersScreen({ navigation, route }: RootScreenProps<'Orders'>) {
     void loadOrders(stayId).then((list) => settle(stayId, list));
   }, [stayId, settle]);
 
+  // Status changes at the front desk show up on their own, without a spinner.
+  useLiveRefresh(() => void loadOrders(stayId).then((list) => settle(stayId, list)), ORDERS_REFRESH_MS);
+
   if (loading) {
     return (
       <View style={styles.spinner}>
@@ -86,7 +93,11 @@ export function OrdersScreen({ navigation, route }: RootScreenProps<'Orders'>) {
   const now = clock.now();
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
-      <BackHeader title="My Orders" onBack={() => navigation.goBack()} />
+      <BackHeader
+        title="My Orders"
+        onBack={() => navigation.goBack()}
+        right={Platform.OS === 'web' ? <RefreshButton refreshing={refreshing} onRefresh={onRefresh} /> : undefined}
+      />
       <FlatList
         style={styles.screen}
         contentContainerStyle={styles.content}

@@ -113,7 +113,9 @@ afterEach(() => {
 
 beforeEach(() => {
   serve();
-  jest.spyOn(apiClient, 'get').mockImplementation((url: string) => answers[url]?.() ?? Promise.reject(new Error(url)));
+  jest
+    .spyOn(apiClient, 'get')
+    .mockImplementation((url: string) => answers[url.split('?')[0]]?.() ?? Promise.reject(new Error(url)));
   jest.mocked(getMenuItems).mockReset().mockResolvedValue(ok(MENU));
   jest.mocked(placeRoomServiceOrder).mockReset().mockResolvedValue({ success: true, data: {} });
 });
@@ -142,7 +144,9 @@ describe('RoomServiceScreen: loading', () => {
     expect(screen.queryByText('Hara Bhara Kebab')).toBeNull();
     expect(screen.queryByText('Masala Chai')).toBeNull();
     expect(apiClient.get).toHaveBeenCalledWith('/guest-auth/my-stays');
-    expect(apiClient.get).toHaveBeenCalledWith('/guest/tables');
+    // The kitchen and tables of the stay the screen was opened for, not of the latest stay.
+    expect(apiClient.get).toHaveBeenCalledWith('/guest/tables?stayId=31');
+    expect(getMenuItems).toHaveBeenCalledWith(31);
   });
 
   it('shows the date and time of opening in the en-IN form', async () => {

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, View, type SectionListRenderItem } from 'react-native';
 import { Badge, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/Icon';
 import { IconButton } from '@/components/controls';
 import { addToCart, getItemQuantity, removeFromCart, updateQuantity, type CartLine } from '@/lib/cart';
 import { accepted, refusalText, resultOf } from '@/lib/envelope';
@@ -28,6 +28,7 @@ import {
   apiClient,
   errorMessage,
   getMenuItems,
+  getTables,
   placeRoomServiceOrder,
   type ApiEnvelope,
   type Identifier,
@@ -59,9 +60,9 @@ async function loadStayInfo(stayId: Identifier): Promise<string | number | undef
   }
 }
 
-async function loadMenu(): Promise<MenuItem[] | null | undefined> {
+async function loadMenu(stayId: Identifier): Promise<MenuItem[] | null | undefined> {
   try {
-    const answer = await getMenuItems();
+    const answer = await getMenuItems(stayId);
     // A long menu makes a long string: build it only where the log is written.
     if (__DEV__) log('Menu API Response:', JSON.stringify(answer, null, 2));
     const menu = resultOf(answer);
@@ -80,9 +81,9 @@ async function loadMenu(): Promise<MenuItem[] | null | undefined> {
   }
 }
 
-async function loadTables(): Promise<RestaurantTable[] | undefined> {
+async function loadTables(stayId: Identifier): Promise<RestaurantTable[] | undefined> {
   try {
-    const { data: answer } = await apiClient.get<ApiEnvelope<RestaurantTable[]>>('/guest/tables');
+    const answer = await getTables(stayId);
     log('Tables response:', answer);
     const tables = resultOf(answer);
     return tables === undefined ? undefined : availableTables(tables);
@@ -130,7 +131,7 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
     void loadStayInfo(stayId).then((room) => {
       if (current && room !== undefined) setRoomNumber(room);
     });
-    void loadTables().then((loaded) => {
+    void loadTables(stayId).then((loaded) => {
       if (current && loaded) setTables(loaded);
     });
     return () => {
@@ -140,7 +141,7 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
 
   useEffect(() => {
     let current = true;
-    void loadMenu().then((loaded) => {
+    void loadMenu(stayId).then((loaded) => {
       if (!current) return;
       if (loaded) {
         const found = categoriesOf(loaded);
@@ -234,7 +235,7 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
         <LoadFailed onRetry={retryMenu} />
       ) : (
         <View style={styles.empty}>
-          <MaterialCommunityIcons name="food-off" size={48} color={colors.light.textSecondary} />
+          <Icon name="food-off" size={48} color={colors.light.textSecondary} />
           <Text style={styles.emptyText}>
             {menu.length > 0 ? 'No items match your search' : 'No menu items available'}
           </Text>

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Icon } from '@/components/Icon';
 import { Button } from '@/components/controls';
 import { SearchField } from '@/components/SearchField';
 import { useSingleFlight } from '@/components/useSingleFlight';
@@ -30,6 +30,7 @@ import { LoadFailed } from './common/LoadFailed';
 import { InquirySheet } from './searchHotels/InquirySheet';
 import { PhotoViewer } from './searchHotels/PhotoViewer';
 import { PullToRefresh } from './common/pullToRefresh';
+import { TitleWithRefresh } from './common/RefreshButton';
 
 const SCREEN_MARGIN = spacing.lg;
 const FALLBACK = 'Something went wrong. Please try again.';
@@ -48,7 +49,7 @@ function Results({ searching }: { searching: boolean }) {
   }
   return (
     <View style={styles.empty}>
-      <MaterialCommunityIcons name="office-building" size={48} color={colors.light.textSecondary} />
+      <Icon name="office-building" size={48} color={colors.light.textSecondary} />
       <Text style={styles.emptyTitle}>No hotels found</Text>
       <Text style={styles.emptyText}>Try searching with different city or area</Text>
     </View>
@@ -164,9 +165,12 @@ export function SearchHotelsScreen(_props: MainTabScreenProps<'SearchHotels'>) {
 
   const header = (
     <View>
-      <Text style={styles.title} accessibilityRole="header">
-        Search Hotels
-      </Text>
+      <TitleWithRefresh
+        title="Search Hotels"
+        refreshing={refreshing}
+        onRefresh={() => void onRefresh()}
+        titleStyle={styles.title}
+      />
       <Text style={styles.subtitle}>Find and book hotels near you</Text>
       <View style={styles.searchRow}>
         <SearchField

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/Icon';
 import { Button } from '@/components/controls';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import { config } from '@/config';
@@ -170,7 +170,7 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'Profile'>) {
         </Text>
 
         <View style={styles.idCard}>
-          <MaterialCommunityIcons name="card-account-details" size={32} color={colors.primary} />
+          <Icon name="card-account-details" size={32} color={colors.primary} />
           <Text style={styles.idLabel}>Tavrilo ID</Text>
           <Text style={styles.idValue}>{shown(guest?.tavriloId)}</Text>
           <Text style={styles.idNote}>This ID is permanent and cannot be changed</Text>

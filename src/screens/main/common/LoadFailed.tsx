@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Button } from '@/components/controls';
 
+import { Icon } from '@/components/Icon';
 import { cardSurface, colors, spacing } from '@/theme';
 
 export const LOAD_FAILED = "Couldn't load. Pull to refresh or tap Retry.";
@@ -16,7 +16,7 @@ export const LOAD_FAILED = "Couldn't load. Pull to refresh or tap Retry.";
 export function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.card} accessibilityRole="alert">
-      <MaterialCommunityIcons name="cloud-alert" size={40} color={colors.error} />
+      <Icon name="cloud-alert" size={40} color={colors.error} />
       <Text style={styles.text}>{LOAD_FAILED}</Text>
       <Button mode="contained" icon="refresh" buttonColor={colors.primary} onPress={onRetry} style={styles.button}>
         Retry

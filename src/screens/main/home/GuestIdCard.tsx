@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Icon } from '@/components/Icon';
 import { isNonEmptyText } from '@/lib/guestProfile';
 import { colors, spacing } from '@/theme';
 
@@ -24,7 +24,7 @@ export function GuestIdCard({ tavriloId, onPress }: { tavriloId: unknown; onPres
         <Text style={styles.id}>{shown}</Text>
         <Text style={styles.hint}>Tap to show QR code</Text>
       </View>
-      <MaterialCommunityIcons name="qrcode" size={48} color={ON_PRIMARY} aria-hidden />
+      <Icon name="qrcode" size={48} color={ON_PRIMARY} />
     </Pressable>
   );
 }

@@ -1,12 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Icon, type IconName } from '@/components/Icon';
 import { withAlpha } from '@/lib/stay';
 import { colors, spacing } from '@/theme';
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export function QuickAction({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
@@ -17,7 +15,7 @@ export function QuickAction({ icon, label, onPress }: { icon: IconName; label: s
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.circle}>
-        <MaterialCommunityIcons name={icon} size={26} color={colors.primary} />
+        <Icon name={icon} size={26} color={colors.primary} />
       </View>
       <Text style={styles.label}>{label}</Text>
     </Pressable>

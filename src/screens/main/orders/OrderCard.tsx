@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Icon } from '@/components/Icon';
 import { formatCount, formatPlainRupees } from '@/lib/format';
 import {
   formatOrderDate,
@@ -54,14 +54,14 @@ export const OrderCard = memo(function OrderCard({ order, now }: Props) {
           role="group"
           accessibilityLabel={`Status: ${label}`}
         >
-          <MaterialCommunityIcons name={getStatusIcon(order.status)} size={14} color={color} />
+          <Icon name={getStatusIcon(order.status)} size={14} color={color} />
           <Text style={[styles.badgeText, { color: tintedText(color) }]}>{label}</Text>
         </View>
       </View>
 
       {remaining !== undefined ? (
         <View style={styles.remaining}>
-          <MaterialCommunityIcons name="timer-outline" size={16} color={GREEN} />
+          <Icon name="timer-outline" size={16} color={GREEN} />
           <Text style={styles.remainingText}>{remaining}</Text>
         </View>
       ) : null}

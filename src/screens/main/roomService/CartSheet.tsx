@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
+import { Icon } from '@/components/Icon';
 import { Button, IconButton } from '@/components/controls';
 import { foodGst, foodTotal, lineAmount, subtotalOf, type CartLine } from '@/lib/cart';
 import { formatPlainAmount } from '@/lib/format';
@@ -64,7 +64,7 @@ export function CartSheet({ visible, cart, placing, onClose, onStep, onRemove, o
     <Sheet title="Your Order" visible={visible} onClose={onClose}>
       {cart.length === 0 ? (
         <View style={styles.empty}>
-          <MaterialCommunityIcons name="cart-off" size={48} color={colors.light.textSecondary} />
+          <Icon name="cart-off" size={48} color={colors.light.textSecondary} />
           <Text style={styles.emptyText}>Your cart is empty</Text>
         </View>
       ) : (

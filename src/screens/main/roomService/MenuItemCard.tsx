@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Icon } from '@/components/Icon';
 import { formatPlainRupees } from '@/lib/format';
 import { isVeg, pictureOf } from '@/lib/menu';
 import type { Identifier, MenuItem } from '@/services/api';
@@ -20,7 +20,7 @@ function Picture({ item }: { item: MenuItem }) {
   if (!address || failed) {
     return (
       <View style={[styles.picture, styles.placeholder]}>
-        <MaterialCommunityIcons name="food" size={32} color={colors.light.textSecondary} />
+        <Icon name="food" size={32} color={colors.light.textSecondary} />
       </View>
     );
   }

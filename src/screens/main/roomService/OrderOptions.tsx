@@ -1,12 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Icon, type IconName } from '@/components/Icon';
 import type { OrderType, RestaurantTable } from '@/services/api';
 import { colors, spacing } from '@/theme';
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const ORDER_TYPES: readonly { value: OrderType; label: string; icon: IconName }[] = [
   { value: 'room_service', label: 'Room Service', icon: 'room-service' },
@@ -29,7 +27,7 @@ export function OrderTypeChoice({ value, onChange }: { value: OrderType; onChang
             accessibilityState={{ selected: chosen }}
             style={[styles.type, chosen ? styles.typeChosen : styles.typeOther]}
           >
-            <MaterialCommunityIcons name={type.icon} size={20} color={tint} />
+            <Icon name={type.icon} size={20} color={tint} />
             <Text style={[styles.typeLabel, { color: tint }]}>{type.label}</Text>
           </Pressable>
         );
@@ -49,7 +47,7 @@ export function Destination({ orderType, roomNumber, table, onPickTable }: Desti
   if (orderType === 'room_service') {
     return (
       <View style={styles.destination}>
-        <MaterialCommunityIcons name="bed" size={22} color={colors.primary} />
+        <Icon name="bed" size={22} color={colors.primary} />
         <Text style={styles.destinationLabel}>Room Number:</Text>
         <Text style={styles.destinationValue}>{roomNumber === undefined ? 'Loading...' : String(roomNumber)}</Text>
       </View>
@@ -63,10 +61,10 @@ export function Destination({ orderType, roomNumber, table, onPickTable }: Desti
       accessibilityLabel={`Table: ${value}`}
       style={({ pressed }) => [styles.destination, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name="table-chair" size={22} color={colors.primary} />
+      <Icon name="table-chair" size={22} color={colors.primary} />
       <Text style={styles.destinationLabel}>Table:</Text>
       <Text style={styles.destinationValue}>{value}</Text>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={colors.light.textSecondary} />
+      <Icon name="chevron-right" size={22} color={colors.light.textSecondary} />
     </Pressable>
   );
 }
@@ -76,11 +74,11 @@ export function OrderMoment({ date, time }: { date: string; time: string }) {
   return (
     <View style={styles.moment}>
       <View style={styles.box}>
-        <MaterialCommunityIcons name="calendar" size={18} color={colors.primary} />
+        <Icon name="calendar" size={18} color={colors.primary} />
         <Text style={styles.boxText}>{date}</Text>
       </View>
       <View style={styles.box}>
-        <MaterialCommunityIcons name="clock-outline" size={18} color={colors.primary} />
+        <Icon name="clock-outline" size={18} color={colors.primary} />
         <Text style={styles.boxText}>{time}</Text>
       </View>
     </View>

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Icon } from '@/components/Icon';
 import type { RestaurantTable } from '@/services/api';
 import { colors, spacing } from '@/theme';
 
@@ -23,7 +23,7 @@ export function TableSheet({ visible, tables, chosen, onChoose, onClose }: Props
     <Sheet title="Select Table" visible={visible} onClose={onClose}>
       {tables.length === 0 ? (
         <View style={styles.empty}>
-          <MaterialCommunityIcons name="table-off" size={48} color={colors.light.textSecondary} />
+          <Icon name="table-off" size={48} color={colors.light.textSecondary} />
           <Text style={styles.emptyText}>No tables available</Text>
         </View>
       ) : (
@@ -38,14 +38,12 @@ export function TableSheet({ visible, tables, chosen, onChoose, onClose }: Props
                 accessibilityState={{ selected }}
                 style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
               >
-                <MaterialCommunityIcons name="table-chair" size={24} color={colors.primary} aria-hidden />
+                <Icon name="table-chair" size={24} color={colors.primary} />
                 <View style={styles.text}>
                   <Text style={styles.number}>{`Table ${table.table_number}`}</Text>
                   <Text style={styles.capacity}>{`Capacity: ${table.capacity} persons`}</Text>
                 </View>
-                {selected ? (
-                  <MaterialCommunityIcons name="check-circle" size={24} color={colors.success} aria-hidden />
-                ) : null}
+                {selected ? <Icon name="check-circle" size={24} color={colors.success} /> : null}
               </Pressable>
             );
           })}

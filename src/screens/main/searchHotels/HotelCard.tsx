@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -13,6 +12,7 @@ import {
   ratingText,
   roomTypesOf,
 } from '@/lib/hotelListing';
+import { Icon } from '@/components/Icon';
 import { Button } from '@/components/controls';
 import { withAlpha } from '@/lib/stay';
 import type { HotelListing, RoomType } from '@/services/api';
@@ -26,7 +26,7 @@ const STAR = '#fbbf24';
 function AmenityChip({ amenity }: { amenity: string }) {
   return (
     <View style={styles.chip}>
-      <MaterialCommunityIcons name={getAmenityIcon(amenity)} size={14} color={colors.primary} />
+      <Icon name={getAmenityIcon(amenity)} size={14} color={colors.primary} />
       <Text style={styles.chipText}>{amenityLabel(amenity)}</Text>
     </View>
   );
@@ -79,7 +79,7 @@ export const HotelCard = memo(function HotelCard({
           </View>
           {rating ? (
             <View style={styles.rating} accessibilityLabel={`Rating ${rating}`}>
-              <MaterialCommunityIcons name="star" size={14} color={STAR} />
+              <Icon name="star" size={14} color={STAR} />
               <Text style={styles.ratingText}>{rating}</Text>
             </View>
           ) : null}

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Divider, Modal, Portal, Text, TextInput } from 'react-native-paper';
 
+import { Icon } from '@/components/Icon';
 import { Button } from '@/components/controls';
 import { inquirySentText, senderDetails } from '@/lib/bookingInquiry';
 import type { GuestProfile } from '@/lib/guestProfile';
@@ -80,7 +80,7 @@ function Form({ hotel, room, guest, message, sending, onMessage, onSend, onClose
 function Sent({ hotelName, onDone }: { hotelName: string; onDone(): void }) {
   return (
     <View style={styles.sent}>
-      <MaterialCommunityIcons name="check-circle" size={64} color={SENT_GREEN} />
+      <Icon name="check-circle" size={64} color={SENT_GREEN} />
       <Text style={styles.title} accessibilityRole="header">
         Inquiry Sent!
       </Text>

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo, useCallback, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Icon } from '@/components/Icon';
 import { photoPosition } from '@/lib/hotelListing';
 import { log } from '@/platform/logger';
 import { colors, fontSize, spacing } from '@/theme';
@@ -13,7 +13,7 @@ export const PHOTO_HEIGHT = 180;
 export function NoPhoto({ width, notice }: { width: number | '100%'; notice?: string }) {
   return (
     <View style={[styles.empty, { width }]} accessibilityRole="image" accessibilityLabel={notice ?? 'No photo'}>
-      <MaterialCommunityIcons name="image-off" size={40} color={colors.light.textSecondary} />
+      <Icon name="image-off" size={40} color={colors.light.textSecondary} />
       {notice ? <Text style={styles.notice}>{notice}</Text> : null}
     </View>
   );

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Icon } from '@/components/Icon';
 import { cardPrice, occupancyLabel, roomAmenityLine, roomPhoto } from '@/lib/hotelListing';
 import type { RoomType } from '@/services/api';
 import { borderRadius, colors, fontSize, spacing } from '@/theme';
@@ -18,7 +18,7 @@ function Thumbnail({ room, onView }: { room: RoomType; onView(uri: string): void
         accessibilityRole="image"
         accessibilityLabel="Photo could not be loaded"
       >
-        <MaterialCommunityIcons name="image-off" size={22} color={colors.light.textSecondary} />
+        <Icon name="image-off" size={22} color={colors.light.textSecondary} />
       </View>
     );
   }
@@ -31,7 +31,7 @@ function Thumbnail({ room, onView }: { room: RoomType; onView(uri: string): void
     >
       <Image source={{ uri }} style={styles.thumbImage} resizeMode="cover" onError={() => setFailed(true)} />
       <View style={styles.zoom}>
-        <MaterialCommunityIcons name="magnify-plus" size={14} color="#ffffff" />
+        <Icon name="magnify-plus" size={14} color="#ffffff" />
       </View>
     </Pressable>
   );

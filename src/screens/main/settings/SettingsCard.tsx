@@ -1,11 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
+import { Icon, type IconName } from '@/components/Icon';
 import { borderRadius, colors, fontSize, spacing } from '@/theme';
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export function ScreenTitle({ title }: { title: string }) {
   return (
@@ -53,9 +51,7 @@ export function ActionRow({
       accessibilityRole="button"
       titleStyle={[rowStyles.title, { color: titleColor }]}
       descriptionStyle={rowStyles.description}
-      left={({ style }) => (
-        <MaterialCommunityIcons name={icon} size={24} color={color} style={[style, styles.icon]} aria-hidden />
-      )}
+      left={({ style }) => <Icon name={icon} size={24} color={color} style={[style, styles.icon]} />}
     />
   );
 }

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Modal, Portal, Text } from 'react-native-paper';
 
+import { Icon } from '@/components/Icon';
 import { Button } from '@/components/controls';
 import { borderRadius, colors, fontSize, spacing } from '@/theme';
 
@@ -25,7 +25,7 @@ export function PhotoSlot({ caption, url, missingText, fullViewOpen, onFullView 
       <Text style={styles.caption}>{caption}</Text>
       {url === undefined ? (
         <View style={styles.warning}>
-          <MaterialCommunityIcons name="alert-circle" size={20} color={WARNING.icon} />
+          <Icon name="alert-circle" size={20} color={WARNING.icon} />
           <Text style={styles.warningText}>{missingText}</Text>
         </View>
       ) : (

@@ -1,12 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { IconName } from '@/components/Icon';
 import { IconButton } from '@/components/controls';
 import { borderRadius, colors, fontSize, spacing } from '@/theme';
 
-export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { IconName };
 
 /** The lock beside a field only the administrators may change. */
 export function LockButton({ field, onPress }: { field: string; onPress(field: string): void }) {

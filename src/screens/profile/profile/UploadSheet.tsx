@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Modal, Portal, Text } from 'react-native-paper';
 
+import { Icon } from '@/components/Icon';
 import { ChoiceRow } from '@/components/ChoiceRow';
 import { Button } from '@/components/controls';
 import type { DocumentSide } from '@/lib/documentPhoto';
@@ -52,7 +52,7 @@ function CaptureBox({
         </>
       ) : (
         <Pressable accessibilityRole="button" accessibilityLabel={action} onPress={onPress} style={styles.captureArea}>
-          <MaterialCommunityIcons name="camera" size={28} color={tint} />
+          <Icon name="camera" size={28} color={tint} />
           <Text style={[styles.captureText, { color: tint }]}>{action}</Text>
         </Pressable>
       )}

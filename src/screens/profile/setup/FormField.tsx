@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { HelperText, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
+import { Icon, type IconName } from '@/components/Icon';
 import type { FieldError } from '@/lib/profileForm';
 import { colors, spacing } from '@/theme';
 
@@ -51,7 +51,7 @@ export function PickerField({
 }: {
   label: string;
   value: string;
-  icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: IconName;
   placeholder?: string;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
@@ -79,7 +79,7 @@ export function PickerField({
             </Text>
           )}
         />
-        <MaterialCommunityIcons name={icon} size={24} color={colors.light.textSecondary} style={styles.icon} />
+        <Icon name={icon} size={24} color={colors.light.textSecondary} style={styles.icon} />
       </View>
     </Pressable>
   );

@@ -1,0 +1,15 @@
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// react-native-paper draws its icons with the first icon font package it can require; this
+// name stands in for it, so Paper draws from the app's own SVG glyphs and no font ships.
+const PAPER_ICON_PACKAGE = '@react-native-vector-icons/material-design-icons';
+const PAPER_ICON_MODULE = require.resolve('./src/components/PaperIconModule.tsx');
+
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  moduleName === PAPER_ICON_PACKAGE
+    ? { type: 'sourceFile', filePath: PAPER_ICON_MODULE }
+    : context.resolveRequest(context, moduleName, platform);
+
+module.exports = config;
