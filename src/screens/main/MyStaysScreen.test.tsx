@@ -93,13 +93,37 @@ describe('MyStaysScreen', () => {
     expect(screen.getByText('Loading…')).toBeOnTheScreen();
   });
 
-  it('keeps the list and the current stay on a failed refresh, and ends the indicator', async () => {
+  it('keeps the list and the current stay on a failed refresh, says it failed, and ends the indicator', async () => {
     await showStays();
     jest.mocked(getMyStays).mockRejectedValue(new ApiError('network', 'Network Error'));
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.getByText('Amber Palace')).toBeOnTheScreen();
+    expect(screen.getByText("Couldn't load. Pull to refresh or tap Retry.")).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(screen.queryByText('Loading…')).toBeNull();
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new ApiError('network', 'Network Error'))],
+    ['a refusal', () => Promise.resolve({ success: false, error: 'Try later' })],
+    ['an answer that is no list', () => Promise.resolve({ success: true, data: { id: 1 } })],
+  ])('shows a failed first load on %s, not "No stays found.", and Retry loads', async (_case, answer) => {
+    jest.mocked(getMyStays).mockImplementation(answer as () => Promise<ApiEnvelope<Stay[]>>);
+    await showStays();
+    expect(screen.getByText("Couldn't load. Pull to refresh or tap Retry.")).toBeOnTheScreen();
+    expect(screen.queryByText('No stays found.')).toBeNull();
+
+    jest.mocked(getMyStays).mockResolvedValue(ok(stays));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(screen.getByText('Amber Palace')).toBeOnTheScreen();
+    expect(screen.queryByText("Couldn't load. Pull to refresh or tap Retry.")).toBeNull();
+  });
+
+  it('shows "No stays found." for a guest who has none', async () => {
+    jest.mocked(getMyStays).mockResolvedValue(ok([]));
+    await showStays();
+    expect(screen.getByText('No stays found.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 
   it('empties the band and logs when a logo fails to load', async () => {

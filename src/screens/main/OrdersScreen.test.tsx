@@ -162,15 +162,26 @@ describe('OrdersScreen', () => {
     expect(screen.queryByText(/₹0/)).toBeNull();
   });
 
-  it.each([
-    ['a list with null data', () => ok(null)],
-    ['a failed first load', () => Promise.reject(new ApiError('network', 'Network Error'))],
-    ['a refusal', () => Promise.resolve(response({ success: false, error: 'Stay not found' }))],
-  ])('shows "No orders yet" after %s', async (_case, answer) => {
-    answerWith(answer);
+  it('shows "No orders yet" after a list with null data', async () => {
+    answerWith(() => ok(null));
     await showOrders();
     expect(screen.getByText('No orders yet')).toBeOnTheScreen();
     expect(screen.getByText('Your orders will appear here')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  it.each([
+    ['a failed first load', () => Promise.reject(new ApiError('network', 'Network Error'))],
+    ['a refusal', () => Promise.resolve(response({ success: false, error: 'Stay not found' }))],
+  ])('says so after %s, not "No orders yet", and Retry loads', async (_case, answer) => {
+    answerWith(answer, () => ok([order(1)]));
+    await showOrders();
+    expect(screen.getByText("Couldn't load. Pull to refresh or tap Retry.")).toBeOnTheScreen();
+    expect(screen.queryByText('No orders yet')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(screen.getByText('ORD-260115-0001')).toBeOnTheScreen();
+    expect(screen.queryByText("Couldn't load. Pull to refresh or tap Retry.")).toBeNull();
   });
 
   it('logs a failed fetch', async () => {

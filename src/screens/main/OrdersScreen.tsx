@@ -11,6 +11,7 @@ import { apiClient, pathSegment, type ApiEnvelope, type GuestOrder, type Identif
 import { colors, spacing } from '@/theme';
 
 import { BackHeader } from './common/BackHeader';
+import { LoadFailed } from './common/LoadFailed';
 import { OrderCard } from './orders/OrderCard';
 import { PullToRefresh } from './common/pullToRefresh';
 import { RefreshButton } from './common/RefreshButton';
@@ -52,12 +53,17 @@ export function OrdersScreen({ navigation, route }: RootScreenProps<'Orders'>) {
   const [orders, setOrders] = useState<GuestOrder[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  // The last fetch failed: said as such, never as "No orders yet".
+  const [failed, setFailed] = useState(false);
   // An answer for a stay the screen has moved away from must not show as this stay's orders.
   const shownStay = useRef(stayId);
 
   // Every fetch that ends clears both indicators; the last to succeed holds the list.
   const settle = useCallback((forStay: Identifier, list: GuestOrder[] | undefined) => {
-    if (list !== undefined && shownStay.current === forStay) setOrders(list);
+    if (shownStay.current === forStay) {
+      if (list !== undefined) setOrders(list);
+      setFailed(list === undefined);
+    }
     setLoading(false);
     setRefreshing(false);
   }, []);
@@ -99,7 +105,14 @@ export function OrdersScreen({ navigation, route }: RootScreenProps<'Orders'>) {
         keyExtractor={keyOf}
         renderItem={({ item }) => <OrderCard order={item} now={now} />}
         extraData={now}
-        ListEmptyComponent={EmptyOrders}
+        ListHeaderComponent={
+          failed ? (
+            <View style={styles.failed}>
+              <LoadFailed onRetry={onRefresh} />
+            </View>
+          ) : null
+        }
+        ListEmptyComponent={failed ? null : EmptyOrders}
         refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} color={REFRESH_GREEN} />}
         initialNumToRender={5}
         windowSize={7}
@@ -115,4 +128,5 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl, gap: spacing.sm },
   emptyTitle: { color: colors.light.text, fontSize: 18, fontWeight: 'bold', marginTop: spacing.sm },
   emptyText: { color: colors.light.textSecondary },
+  failed: { marginBottom: spacing.lg },
 });
