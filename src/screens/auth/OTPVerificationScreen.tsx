@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -53,10 +53,16 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
   };
 
   // Back to the form the code was asked from, which still holds what the guest typed.
-  const changeEmail = () => {
+  const changeEmail = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('Auth', { screen: params.mode === 'register' ? 'Register' : 'Login' });
-  };
+    else navigation.navigate('Auth', { screen: params?.mode === 'register' ? 'Register' : 'Login' });
+  }, [navigation, params?.mode]);
+
+  // Opened from its address after a reload, the screen has no address to verify: the form again.
+  const askedFor = typeof params?.email === 'string' && params.email !== '';
+  useEffect(() => {
+    if (!askedFor) changeEmail();
+  }, [askedFor, changeEmail]);
 
   const verification = useSingleFlight(async () => {
     const code = otpCode(digits);
@@ -103,6 +109,7 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
     }
   };
 
+  if (!askedFor) return null;
   return (
     <AuthForm>
       <View style={styles.heading}>
