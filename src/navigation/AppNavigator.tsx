@@ -21,6 +21,7 @@ import { colors } from '@/theme';
 
 import { AuthTabs } from './AuthTabs';
 import { selectBranch } from './branch';
+import { documentTitle, linkingFor } from './linking';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './types';
 
@@ -37,6 +38,8 @@ const navigationTheme: Theme = {
     border: colors.light.border,
   },
 };
+
+const TITLES = { formatter: (_options: unknown, route: { name: string } | undefined) => documentTitle(route?.name) };
 
 const stackOptions: NativeStackNavigationOptions = { headerShown: false, animation: 'slide_from_right' };
 
@@ -86,7 +89,8 @@ export function AppNavigator() {
   }
 
   return (
-    <NavigationContainer theme={navigationTheme}>
+    // A new branch is a new app for the browser too: its addresses and its first route.
+    <NavigationContainer key={branch} theme={navigationTheme} linking={linkingFor(branch)} documentTitle={TITLES}>
       <Stack.Navigator screenOptions={stackOptions}>
         {branch === 'signedOut' ? (
           <>
