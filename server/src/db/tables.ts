@@ -146,6 +146,9 @@ export interface Tables {
     guest_email: string | null;
     room_type_id: number | null;
     room_type_name: string | null;
+    check_in: string | null;
+    check_out: string | null;
+    guests: number | null;
     message: string;
     created_at: number;
   };

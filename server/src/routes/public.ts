@@ -1,12 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
-import { isEmail, isIndianMobile, normaliseEmail, parseId } from '../domain/rules';
+import {
+  MAX_INQUIRY_GUESTS,
+  indianDate,
+  inquiryStayProblem,
+  isEmail,
+  isIndianMobile,
+  normaliseEmail,
+  parseId,
+} from '../domain/rules';
 import { optionalGuest } from '../http/auth';
 import { HttpError, badRequest } from '../http/errors';
 import { baseUrl } from '../http/links';
 import { answers, listOf } from '../schemas/records';
 import { hotelExists, hotelFilters, roomTypeOf, searchHotels } from '../services/hotels';
+import { saveInquiry } from '../services/inquiries';
 import { HOUR_MS, clientKey, countEvents, recordEvent } from '../services/limits';
 
 const INQUIRIES_CAPPED = 'Too many inquiries were sent. Please try again in an hour or call the hotel.';
@@ -18,6 +27,9 @@ interface Inquiry {
   guestEmail?: string;
   roomTypeId?: number | string;
   roomTypeName?: string;
+  checkIn?: string;
+  checkOut?: string;
+  guests?: number;
   message?: string;
 }
 
@@ -82,6 +94,9 @@ export async function publicRoutes(app: FastifyInstance, ctx: Context): Promise<
             guestEmail: { type: 'string', maxLength: 254 },
             roomTypeId: { type: ['integer', 'string'], maxLength: 20 },
             roomTypeName: { type: 'string', maxLength: 100 },
+            checkIn: { type: 'string', maxLength: 10 },
+            checkOut: { type: 'string', maxLength: 10 },
+            guests: { type: 'integer', minimum: 1, maximum: MAX_INQUIRY_GUESTS },
             message: { type: 'string', maxLength: 2000 },
           },
         },
@@ -120,21 +135,21 @@ export async function publicRoutes(app: FastifyInstance, ctx: Context): Promise<
         roomTypeId = room.id;
         roomTypeName = room.name;
       }
-      const { id } = await ctx.db
-        .insertInto('inquiries')
-        .values({
-          hotel_id: hotelId,
-          guest_id: request.guestId || null,
-          guest_name: guestName,
-          guest_phone: phone || null,
-          guest_email: email ?? null,
-          room_type_id: roomTypeId,
-          room_type_name: roomTypeName ?? body.roomTypeName ?? null,
-          message: body.message ?? '',
-          created_at: ctx.settings.now(),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const stayProblem = inquiryStayProblem(body, indianDate(ctx.settings.now()));
+      if (stayProblem) throw badRequest(stayProblem);
+      const id = await saveInquiry(ctx, {
+        hotelId,
+        guestId: request.guestId || null,
+        guestName,
+        guestPhone: phone || null,
+        guestEmail: email ?? null,
+        roomTypeId,
+        roomTypeName: roomTypeName ?? body.roomTypeName ?? null,
+        checkIn: body.checkIn ?? null,
+        checkOut: body.checkOut ?? null,
+        guests: body.guests ?? null,
+        message: body.message ?? '',
+      });
       await recordEvent(ctx, 'inquiry-client', client);
       if (request.guestId) await recordEvent(ctx, 'inquiry-guest', guest);
       return reply.code(201).send({ success: true, data: { id } });

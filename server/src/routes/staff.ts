@@ -1,8 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { Selectable } from 'kysely';
 
 import type { Context } from '../context';
-import type { Tables } from '../db/tables';
 import { SERVICE_GST_PERCENT, foodGstPaise, gstPaise, roomGstPercent, toPaise } from '../domain/money';
 import { daysBetween, isIsoDate, normaliseEmail, parseId } from '../domain/rules';
 import { TAVRILO_ID_PATTERN } from '../domain/secrets';
@@ -12,6 +10,7 @@ import { baseUrl } from '../http/links';
 import { answers, idParams, ref } from '../schemas/records';
 import { guestByEmail, guestByTavriloId } from '../services/guests';
 import { cheapestRoomType, hotelExists, roomTypeOf } from '../services/hotels';
+import { hotelInquiries } from '../services/inquiries';
 import { ORDER_STATUSES, moveOrder, type OrderStatus } from '../services/orders';
 import {
   addNotification,
@@ -43,8 +42,6 @@ const staffHeaders = {
   type: 'object',
   properties: { 'x-staff-key': { type: 'string' } },
 } as const;
-
-type InquiryRow = Omit<Selectable<Tables['inquiries']>, 'hotel_id'>;
 
 const CHARGE_TYPES = ['room', 'food', 'service', 'damage', 'other'] as const;
 
@@ -337,6 +334,9 @@ export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<v
               guestEmail: { type: 'string' },
               roomTypeId: { type: 'integer' },
               roomTypeName: { type: 'string' },
+              checkIn: { type: 'string' },
+              checkOut: { type: 'string' },
+              guests: { type: 'integer' },
               message: { type: 'string' },
               createdAt: { type: 'string' },
             },
@@ -347,34 +347,21 @@ export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<v
     async (request) => {
       const hotelId = parseId(request.params.id);
       if (!hotelId || !(await hotelExists(ctx, hotelId))) throw notFound('Hotel not found');
-      const rows: InquiryRow[] = await ctx.db
-        .selectFrom('inquiries')
-        .select([
-          'id',
-          'guest_id',
-          'guest_name',
-          'guest_phone',
-          'guest_email',
-          'room_type_id',
-          'room_type_name',
-          'message',
-          'created_at',
-        ])
-        .where('hotel_id', '=', hotelId)
-        .orderBy('id', 'desc')
-        .execute();
       return {
         success: true,
-        data: rows.map((row) => ({
+        data: (await hotelInquiries(ctx, hotelId)).map((row) => ({
           id: row.id,
-          guestId: row.guest_id ?? undefined,
-          guestName: row.guest_name,
-          guestPhone: row.guest_phone ?? undefined,
-          guestEmail: row.guest_email ?? undefined,
-          roomTypeId: row.room_type_id ?? undefined,
-          roomTypeName: row.room_type_name ?? undefined,
+          guestId: row.guestId ?? undefined,
+          guestName: row.guestName,
+          guestPhone: row.guestPhone ?? undefined,
+          guestEmail: row.guestEmail ?? undefined,
+          roomTypeId: row.roomTypeId ?? undefined,
+          roomTypeName: row.roomTypeName ?? undefined,
+          checkIn: row.checkIn ?? undefined,
+          checkOut: row.checkOut ?? undefined,
+          guests: row.guests ?? undefined,
           message: row.message,
-          createdAt: new Date(row.created_at).toISOString(),
+          createdAt: new Date(row.createdAt).toISOString(),
         })),
       };
     },
