@@ -1,6 +1,5 @@
 import React from 'react';
-import { StatusBar, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StatusBar } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,6 +8,7 @@ import { AlertHost } from '@/platform/alerts';
 import { colors, darkTheme } from '@/theme';
 
 import { AppNavigator } from './AppNavigator';
+import { GestureRoot } from './GestureRoot';
 import { useSessionActivity } from './useSessionActivity';
 
 const PAPER_SETTINGS = { icon: PaperIcon };
@@ -16,7 +16,7 @@ const PAPER_SETTINGS = { icon: PaperIcon };
 export function App() {
   useSessionActivity();
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <SafeAreaProvider>
         <PaperProvider theme={darkTheme} settings={PAPER_SETTINGS}>
           <StatusBar barStyle="light-content" backgroundColor={colors.light.background} />
@@ -24,8 +24,6 @@ export function App() {
           <AlertHost />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -51,7 +51,13 @@ export async function checkStoredProfile(
   }
   const succeeded = status >= 200 && status < 300;
   if (succeeded && isRecord(body) && body.success === false) return { kind: 'rejected' };
-  if (succeeded && isRecord(body) && body.success === true && isRecord(body.data) && Object.keys(body.data).length > 0) {
+  if (
+    succeeded &&
+    isRecord(body) &&
+    body.success === true &&
+    isRecord(body.data) &&
+    Object.keys(body.data).length > 0
+  ) {
     return { kind: 'accepted', guest: body.data as GuestProfile };
   }
   return { kind: 'unreachable', error: new Error(`The profile check answered ${status} without a guest record`) };
