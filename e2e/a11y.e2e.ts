@@ -178,7 +178,7 @@ const SIGNED_IN: Stop[] = [
   {
     screen: 'Room Service',
     reach: async (guest) => {
-      await guest.button('Room Service').nth(1).click();
+      await guest.button('Room Service').first().click();
       await guest.heading('Room Service').waitFor();
       await guest.button('Add Masala Dosa').click();
     },

@@ -55,9 +55,10 @@ async function demoOnMyStays() {
   return { stay: list[card], card, others: list.filter((_, index) => index !== card) };
 }
 
-/** The action of the stay card in this position: every card has the same three. */
+/** The action of the stay card in this position; only the checked-in stay's card offers Room Service. */
 function cardAction(page: Page, label: string, card: number) {
-  return page.getByRole('button', { name: label, exact: true }).nth(card);
+  const buttons = page.getByRole('button', { name: label, exact: true });
+  return label === 'Room Service' ? buttons.first() : buttons.nth(card);
 }
 
 function cartSheet(page: Page) {
@@ -175,7 +176,7 @@ describe('room service and orders', () => {
     await guest.snap('bill with the food charge');
   });
 
-  it('a table order asks for a table first and goes to the table chosen; a stay that is not checked in is refused with the reason', async () => {
+  it('a table order asks for a table first and goes to the table chosen; a stay that is not checked in offers no food', async () => {
     const { guest } = session;
     const { card, others } = await demoOnMyStays();
 
@@ -221,21 +222,53 @@ describe('room service and orders', () => {
     await openOrders(guest.page, card);
     await guest.page.getByText('🍽️ Restaurant', { exact: true }).first().waitFor();
 
-    // Every stay card leads to room service; the server takes food orders only during a stay.
+    // Only the stay the guest is checked in to offers food; the others show where they stand.
     await guest.press('Back');
     await guest.heading('My Stays').waitFor();
-    const otherCard = card === 0 ? 1 : 0;
     expect(others.length).toBeGreaterThan(0);
-    await cardAction(guest.page, 'Room Service', otherCard).click();
+    expect(await guest.page.getByRole('button', { name: 'Room Service', exact: true }).count()).toBe(1);
+    await guest.page.getByText('Current', { exact: true }).waitFor();
+    await guest.page
+      .getByText(/^(Past|Upcoming)$/)
+      .first()
+      .waitFor();
+  });
+});
+
+describe('orders followed live', () => {
+  it('"Order Food" on Home orders to the current stay, and My Orders shows what the front desk changes on its own', async () => {
+    const { guest, run } = session;
+    await guest.open();
+    await guest.signIn(DEMO_EMAIL);
+    const menu = guest.page.waitForRequest((request) => new URL(request.url()).pathname === '/guest/menu');
+    await guest.press('Order Food');
     await guest.heading('Room Service').waitFor();
+    const stayOfMenu = new URL((await menu).url()).searchParams.get('stayId');
+
     await guest.fill('Search menu items...', 'chai');
     await guest.button('Add Masala Chai').click();
     await guest.press('Cart');
+    const placed = answerTo<PlacedOrder>(guest.page, 'POST', /^\/guest\/room-service\/order$/);
     await cartSheet(guest.page).getByRole('button', { name: 'Place Order • ₹95', exact: true }).click();
-    await guest.page.getByText(/^Food can be ordered only while checked in/).waitFor();
-    await guest.snap('other stay refused');
+    const order = (await placed).data!;
     await guest.press('OK');
-    await cartSheet(guest.page).getByRole('button', { name: 'Place Order • ₹95', exact: true }).waitFor();
+    await guest.see('Current Stay');
+
+    const stays = answerTo<ServedStay[]>(guest.page, 'GET', /^\/guest-auth\/my-stays$/);
+    await guest.openTab('My Stays');
+    await guest.heading('My Stays').waitFor();
+    const list = (await stays).data ?? [];
+    const checkedIn = list.findIndex((stay) => stay.status === 'checked_in');
+    expect(stayOfMenu).toBe(String(list[checkedIn].id));
+    await openOrders(guest.page, checkedIn);
+    const card = orderCard(guest.page, order.order_number);
+    await card.getByText('Pending', { exact: true }).waitFor();
+
+    await staffRequest(run.apiUrl, run.staffKey, 'POST', `/staff/orders/${order.id}/status`, { status: 'confirmed' });
+    const changed = Date.now();
+    await card.getByText('Confirmed', { exact: true }).waitFor({ timeout: 20_000 });
+    console.log(`My Orders showed the front desk's change after ${((Date.now() - changed) / 1000).toFixed(1)} s`);
+    await guest.snap('confirmed without a tap');
   });
 });
 

@@ -91,7 +91,14 @@ describe('step checks', () => {
     ['an e-mail with a blank', { email: 'asha rao@example.in' }, 'Please fill: Email'],
     ['an e-mail with two at signs', { email: 'a@b@example.in' }, 'Please fill: Email'],
     ['a mobile pre-filled with its country code', { mobile: '+919876543210' }, 'Please fill: Mobile Number'],
-    ['a name of 101 characters still passes', { fullName: 'a'.repeat(101) }, null],
+    ['a name of 100 characters passes', { fullName: 'a'.repeat(100) }, null],
+    ['a name of 101 characters stops here', { fullName: 'a'.repeat(101) }, 'Please fill: Full Name'],
+    [
+      "a father's name of 119 characters stops here, not at the last step",
+      { fatherHusbandName: 'Vikram '.repeat(17) },
+      'Please fill: Father/Husband Name',
+    ],
+    ['blanks around a name of 100 do not count, as on the server', { fullName: ` ${'a'.repeat(100)} ` }, null],
     [
       'everything empty, in the order of the form',
       { fullName: '', fatherHusbandName: '', gender: '', dateOfBirth: '', mobile: '', email: '' },
@@ -108,6 +115,15 @@ describe('step checks', () => {
     ['a five-digit pincode fails', { permanentPincode: '41100' }, 'Please fill: Permanent Pincode'],
     ['a one-letter occupation fails', { occupation: 'X' }, 'Please fill: Occupation'],
     ['an empty nationality fails', { nationality: '' }, 'Please fill: Nationality'],
+    ['a city of 101 characters fails', { permanentCity: 'P'.repeat(101) }, 'Please fill: Permanent City'],
+    ['a state of 101 characters fails', { temporaryState: 'K'.repeat(101) }, 'Please fill: Temporary State'],
+    ['an occupation of 101 characters fails', { occupation: 'o'.repeat(101) }, 'Please fill: Occupation'],
+    [
+      'two address lines longer than 500 together fail',
+      { permanentAddressLine1: 'a'.repeat(300), permanentAddressLine2: 'b'.repeat(250) },
+      'Please fill: Permanent Address',
+    ],
+    ['an address of 500 passes', { temporaryAddressLine1: 'a'.repeat(500) }, null],
   ])('step 3: %s', (_case, overrides, expected) => {
     expect(stepProblem(3, complete(overrides), BOTH_PHOTOS)).toBe(expected);
   });

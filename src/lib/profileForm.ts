@@ -61,7 +61,6 @@ export function initialProfileForm(guest: GuestProfile | null | undefined): Prof
   };
 }
 
-export const MOBILE_DIGITS = 10;
 export const PINCODE_DIGITS = 6;
 
 /** Digits only, cut to `max`: a pasted "98765 43210" keeps all ten digits. */
@@ -84,26 +83,48 @@ export const PHOTOS_MISSING = 'Please capture both front and back photos of your
 
 type Check = [name: string, fails: (form: ProfileForm) => boolean];
 
+/**
+ * Past the guest API's own limit: it trims and then counts UTF-16 units, so the same is done
+ * here and a value it would refuse stops the guest at the step that has the field.
+ */
+const tooLong = (text: string, max: number) => text.trim().length > max;
+
+/** The guest API's limits, in characters. */
+const FIELD_LIMITS = { name: 100, address: 500, city: 100, state: 100, nationality: 60, occupation: 100 };
+
 const PERSONAL_CHECKS: Check[] = [
-  ['Full Name', (form) => length(form.fullName) < 2],
-  ['Father/Husband Name', (form) => length(form.fatherHusbandName) < 2],
+  ['Full Name', (form) => length(form.fullName) < 2 || tooLong(form.fullName, FIELD_LIMITS.name)],
+  [
+    'Father/Husband Name',
+    (form) => length(form.fatherHusbandName) < 2 || tooLong(form.fatherHusbandName, FIELD_LIMITS.name),
+  ],
   ['Gender', (form) => form.gender === ''],
   ['Date of Birth', (form) => form.dateOfBirth === ''],
   ['Mobile Number', (form) => !isValidMobile(form.mobile)],
   ['Email', (form) => !isValidEmail(form.email)],
 ];
 
+const addressTooLong = (line1: string, line2: string) => tooLong(joinAddressLines(line1, line2), FIELD_LIMITS.address);
+
 const ADDRESS_CHECKS: Check[] = [
-  ['Nationality', (form) => form.nationality === ''],
-  ['Permanent Address', (form) => length(form.permanentAddressLine1) < 3],
-  ['Permanent City', (form) => form.permanentCity === ''],
-  ['Permanent State', (form) => form.permanentState === ''],
+  ['Nationality', (form) => form.nationality === '' || tooLong(form.nationality, FIELD_LIMITS.nationality)],
+  [
+    'Permanent Address',
+    (form) =>
+      length(form.permanentAddressLine1) < 3 || addressTooLong(form.permanentAddressLine1, form.permanentAddressLine2),
+  ],
+  ['Permanent City', (form) => form.permanentCity === '' || tooLong(form.permanentCity, FIELD_LIMITS.city)],
+  ['Permanent State', (form) => form.permanentState === '' || tooLong(form.permanentState, FIELD_LIMITS.state)],
   ['Permanent Pincode', (form) => !isValidPincode(form.permanentPincode)],
-  ['Temporary Address', (form) => length(form.temporaryAddressLine1) < 3],
-  ['Temporary City', (form) => form.temporaryCity === ''],
-  ['Temporary State', (form) => form.temporaryState === ''],
+  [
+    'Temporary Address',
+    (form) =>
+      length(form.temporaryAddressLine1) < 3 || addressTooLong(form.temporaryAddressLine1, form.temporaryAddressLine2),
+  ],
+  ['Temporary City', (form) => form.temporaryCity === '' || tooLong(form.temporaryCity, FIELD_LIMITS.city)],
+  ['Temporary State', (form) => form.temporaryState === '' || tooLong(form.temporaryState, FIELD_LIMITS.state)],
   ['Temporary Pincode', (form) => !isValidPincode(form.temporaryPincode)],
-  ['Occupation', (form) => length(form.occupation) < 2],
+  ['Occupation', (form) => length(form.occupation) < 2 || tooLong(form.occupation, FIELD_LIMITS.occupation)],
 ];
 
 export type WizardStep = 1 | 2 | 3;
@@ -146,11 +167,11 @@ interface FieldRules {
   shows: 'under' | 'outline' | 'nowhere';
 }
 
-const NAME_RULES = [minLength(2, 'Name too short'), maxLength(100, 'Name too long')];
-const CITY_RULES = [minLength(2, 'City name too short')];
-const STATE_RULES = [minLength(2, 'State name too short')];
+const NAME_RULES = [minLength(2, 'Name too short'), maxLength(FIELD_LIMITS.name, 'Name too long')];
+const CITY_RULES = [minLength(2, 'City name too short'), maxLength(FIELD_LIMITS.city, 'City name too long')];
+const STATE_RULES = [minLength(2, 'State name too short'), maxLength(FIELD_LIMITS.state, 'State name too long')];
 const PINCODE_RULES = [matches(isValidPincode, 'Pincode must be 6 digits')];
-const ADDRESS_RULES = [minLength(3, 'Address too short')];
+const ADDRESS_RULES = [minLength(3, 'Address too short'), maxLength(FIELD_LIMITS.address, 'Address too long')];
 
 const FIELD_RULES: Partial<Record<TextField, FieldRules>> = {
   fullName: { rules: NAME_RULES, required: 'Full name is required', shows: 'under' },
@@ -179,7 +200,11 @@ const FIELD_RULES: Partial<Record<TextField, FieldRules>> = {
   temporaryCountry: { rules: [], required: 'Country is required', shows: 'nowhere' },
   temporaryPincode: { rules: PINCODE_RULES, required: 'Pincode is required', shows: 'outline' },
   nationality: { rules: [], required: 'Nationality is required', shows: 'nowhere' },
-  occupation: { rules: [minLength(2, 'Occupation too short')], required: 'Occupation is required', shows: 'outline' },
+  occupation: {
+    rules: [minLength(2, 'Occupation too short'), maxLength(FIELD_LIMITS.occupation, 'Occupation too long')],
+    required: 'Occupation is required',
+    shows: 'outline',
+  },
   idType: {
     rules: [oneOf(['aadhaar', 'passport'], 'ID type is required')],
     required: 'ID type is required',

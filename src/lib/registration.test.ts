@@ -3,7 +3,12 @@ import { cleanMobileInput, registrationProblem } from './registration';
 describe('cleanMobileInput', () => {
   it.each([
     ['digits as typed', '98765', '98765'],
-    ['a country code and separators are stripped', '+91 98765-43210', '9198765432'],
+    ['a pasted number with its country code', '+91 98765 43210', '9876543210'],
+    ['a pasted number with a trunk zero', '09876543210', '9876543210'],
+    ['a country code dialled from abroad', '0091-98765-43210', '9876543210'],
+    ['the country code without a plus', '919876543210', '9876543210'],
+    ['typing on past ten digits keeps the first ten', '91987654321', '9198765432'],
+    ['a number that only starts with 91 is left as it is', '9198765432', '9198765432'],
     ['letters never stay', 'abc9d8', '98'],
     ['more than ten digits are cut', '987654321012', '9876543210'],
     ['the empty text', '', ''],

@@ -2,9 +2,16 @@ import { isValidEmail } from './email';
 
 export const MOBILE_LENGTH = 10;
 
-/** What the mobile field keeps of the typed text: digits only, at most ten. */
+// A trunk 0 or the country code 91 (also as 091 or 0091) in front of the ten digits.
+const NATIONAL_PREFIX = /^(?:0{0,2}91|0)(?=\d{10}$)/;
+
+/**
+ * What the mobile field keeps of the typed text: digits only, at most ten. A number pasted
+ * whole with its country code or trunk zero ("+91 98765 43210", "09876543210") keeps its
+ * own ten digits rather than the code and the first eight.
+ */
 export function cleanMobileInput(text: string): string {
-  return text.replace(/\D/g, '').slice(0, MOBILE_LENGTH);
+  return text.replace(/\D/g, '').replace(NATIONAL_PREFIX, '').slice(0, MOBILE_LENGTH);
 }
 
 // Indian mobile numbers have ten digits and begin with 6, 7, 8 or 9.

@@ -9,8 +9,10 @@ import {
   logoAddress,
   occupantCount,
   roomLine,
+  offersRoomService,
   statusChipText,
   stayDetailSections,
+  stayPhase,
   withAlpha,
 } from './stay';
 
@@ -134,5 +136,21 @@ describe('roomLine and balanceColor', () => {
     [undefined, '#22c55e'],
   ])('balance %s is %s', (balance, color) => {
     expect(balanceColor(balance)).toBe(color);
+  });
+});
+
+describe('stayPhase and offersRoomService', () => {
+  it.each([
+    ['checked in is current and takes orders', 'checked_in', 'Current', true],
+    ['checked out is past', 'checked_out', 'Past', false],
+    ['cancelled is past', 'cancelled', 'Past', false],
+    ['a no-show is past', 'no_show', 'Past', false],
+    ['upcoming is upcoming', 'upcoming', 'Upcoming', false],
+    ['another booking status is still to come', 'confirmed', 'Upcoming', false],
+    ['a status in other capitals is not checked in', 'Checked_In', 'Upcoming', false],
+    ['a missing status is still to come', undefined, 'Upcoming', false],
+  ])('%s', (_case, status, phase, orders) => {
+    expect(stayPhase(status)).toBe(phase);
+    expect(offersRoomService({ status } as Stay)).toBe(orders);
   });
 });

@@ -22,6 +22,22 @@ export function getStatusColor(status: unknown): string {
   return (typeof status === 'string' && STATUS_COLORS[status]) || colors.light.textSecondary;
 }
 
+export type StayPhase = 'Current' | 'Upcoming' | 'Past';
+
+const ENDED = new Set([CHECKED_OUT, 'cancelled', 'no_show']);
+
+/**
+ * Where a stay stands for the guest, from its status alone: checked in is current, a stay
+ * that ended or was called off is past, and any other (booked, confirmed…) is still to come.
+ */
+export function stayPhase(status: unknown): StayPhase {
+  if (status === CHECKED_IN) return 'Current';
+  return typeof status === 'string' && ENDED.has(status) ? 'Past' : 'Upcoming';
+}
+
+/** Food can be ordered to a stay only while the guest is checked in (the kitchen refuses others). */
+export const offersRoomService = (stay: Pick<Stay, 'status'>) => stay?.status === CHECKED_IN;
+
 /** "checked_in" becomes "CHECKED IN"; only the first underscore turns into a space. */
 export function statusChipText(status: unknown): string {
   if (typeof status !== 'string' || status === '') return 'LOADING';

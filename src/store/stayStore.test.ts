@@ -106,11 +106,22 @@ describe('notifications', () => {
     expect(selectUnreadCount(store())).toBe(2);
   });
 
-  it('replaces local marks with the next list', () => {
+  it('replaces local marks with the next list once the server has answered the mark', () => {
     store().setNotifications([note(1, false)]);
     store().markNotificationRead(1);
+    store().settleReadMark(1);
     store().setNotifications([note(1, false)]);
     expect(selectUnreadCount(store())).toBe(1);
+  });
+
+  it('keeps a mark the server has not answered yet through a list loaded meanwhile', () => {
+    store().setNotifications([note(1, false), note(2, false)]);
+    store().markNotificationRead(1);
+    store().setNotifications([note(1, false), note(2, false)]);
+    expect(store().notifications.map((n) => n.isRead)).toEqual([true, false]);
+    store().settleReadMark(1);
+    store().setNotifications([note(1, false), note(2, false)]);
+    expect(selectUnreadCount(store())).toBe(2);
   });
 });
 

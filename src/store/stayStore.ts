@@ -10,6 +10,8 @@ export interface StayState {
   /** The bill loaded last: the home dashboard's as served, or the one the bill screen built. */
   currentBill: CurrentBill | null;
   notifications: GuestNotification[];
+  /** Marked read here while the server has not answered the mark: a list loaded meanwhile keeps them read. */
+  readHere: Identifier[];
   isLoading: boolean;
 
   setCurrentStay(stay: Stay): void;
@@ -18,6 +20,8 @@ export interface StayState {
   setNotifications(notifications: GuestNotification[]): void;
   addNotification(notification: GuestNotification): void;
   markNotificationRead(id: Identifier): void;
+  /** The server has answered the read mark (either way): the next list's own value holds again. */
+  settleReadMark(id: Identifier): void;
   updateBill(changes: Partial<CurrentBill>): void;
   setLoading(loading: boolean): void;
   clearAll(): void;
@@ -28,6 +32,7 @@ const initial = {
   stays: [],
   currentBill: null,
   notifications: [],
+  readHere: [],
   isLoading: false,
 } satisfies Partial<StayState>;
 
@@ -52,7 +57,8 @@ export const useStayStore = create<StayState>()((set, get) => ({
   },
 
   setNotifications(notifications) {
-    set({ notifications: Array.isArray(notifications) ? [...notifications] : [] });
+    const list = Array.isArray(notifications) ? [...notifications] : [];
+    set({ notifications: get().readHere.reduce(withRead, list) });
   },
 
   addNotification(notification) {
@@ -60,7 +66,12 @@ export const useStayStore = create<StayState>()((set, get) => ({
   },
 
   markNotificationRead(id) {
-    set({ notifications: withRead(get().notifications, id) });
+    set({ notifications: withRead(get().notifications, id), readHere: [...get().readHere, id] });
+  },
+
+  settleReadMark(id) {
+    const at = get().readHere.indexOf(id);
+    if (at >= 0) set({ readHere: get().readHere.filter((_, index) => index !== at) });
   },
 
   updateBill(changes) {
@@ -73,7 +84,7 @@ export const useStayStore = create<StayState>()((set, get) => ({
   },
 
   clearAll() {
-    set({ ...initial, stays: [], notifications: [] });
+    set({ ...initial, stays: [], notifications: [], readHere: [] });
   },
 }));
 

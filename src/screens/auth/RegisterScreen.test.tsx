@@ -34,6 +34,15 @@ describe('RegisterScreen', () => {
   });
 
   it.each([
+    ['its country code', '+91 98765 43210'],
+    ['a trunk zero', '09876543210'],
+  ])('reads a mobile number pasted with %s as its own ten digits', (_case, pasted) => {
+    renderScreen('Register', RegisterScreen);
+    type('Mobile Number', pasted);
+    expect(screen.getByLabelText('Mobile Number')).toHaveDisplayValue('9876543210');
+  });
+
+  it.each([
     ['an empty name', { name: '' }, 'Please enter your full name'],
     ['a one-letter name inside spaces', { name: ' A ' }, 'Please enter your full name'],
     ['a mobile number starting with 5', { mobile: '5876543210' }, 'Please enter a valid 10-digit mobile number'],

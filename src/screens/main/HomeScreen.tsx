@@ -15,6 +15,8 @@ import { colors, spacing } from '@/theme';
 
 import { confirmLogout } from './common/confirmLogout';
 import { LoadFailed } from './common/LoadFailed';
+import { RefreshButton } from './common/RefreshButton';
+import { useLiveRefresh } from './common/useLiveRefresh';
 import { useRefresh } from './common/useRefresh';
 import { CurrentStayCard, NoStayCard } from './home/CurrentStayCard';
 import { GuestIdCard } from './home/GuestIdCard';
@@ -74,6 +76,8 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
   useEffect(() => {
     void load();
   }, [load]);
+  // Back from the bill, an order or another tab, the stay, balance and badge are read again.
+  useLiveRefresh(() => void load());
 
   return (
     <ScrollView
@@ -84,10 +88,11 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
       <View style={styles.header}>
         <View style={styles.greeting}>
           <Text style={styles.hello}>Hello,</Text>
-          <Text style={styles.name} accessibilityRole="header">
+          <Text style={styles.name} accessibilityRole="header" numberOfLines={2} ellipsizeMode="tail">
             {isNonEmptyText(guest?.fullName) ? guest.fullName : 'Guest'}
           </Text>
         </View>
+        <RefreshButton refreshing={refreshing} onRefresh={() => void onRefresh()} />
         <View>
           <IconButton
             icon="bell-outline"
@@ -114,6 +119,9 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
             if (currentStay.id !== undefined) navigation.navigate('Billing', { stayId: currentStay.id });
           }}
           onHotelInfo={() => navigation.navigate('HotelInfo', { hotelId: currentStay.hotelId })}
+          onOrderFood={() => {
+            if (currentStay.id !== undefined) navigation.navigate('RoomService', { stayId: currentStay.id });
+          }}
         />
       ) : stayFailed ? (
         <View style={styles.failed}>

@@ -1,6 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getHotelInfo, type ApiEnvelope, type HotelDetails } from '@/services/api';
+import { ApiError, getHotelInfo, type ApiEnvelope, type HotelDetails } from '@/services/api';
 import { renderScreen } from '@/test-utils';
 
 import { HotelInfoScreen } from './HotelInfoScreen';
@@ -39,6 +39,21 @@ describe('HotelInfoScreen', () => {
     expect(screen.getByText('-')).toBeOnTheScreen();
     expect(screen.getByText('Phone: +91 141 222 3333')).toBeOnTheScreen();
     expect(screen.getByText('Email: desk@amber.test')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new ApiError('network', 'Network Error'))],
+    ['a refusal', () => Promise.resolve({ success: false, error: 'Hotel not found' })],
+  ])('says so after %s instead of an empty hotel, and Retry loads it', async (_case, answer) => {
+    jest.mocked(getHotelInfo).mockImplementation(answer as () => Promise<ApiEnvelope<HotelDetails>>);
+    await showHotel({ hotelId: 4 });
+    expect(screen.getByText("Couldn't load. Pull to refresh or tap Retry.")).toBeOnTheScreen();
+    expect(screen.queryByText('Hotel')).toBeNull();
+
+    jest.mocked(getHotelInfo).mockResolvedValue({ success: true, data: { name: 'Amber Palace' } });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(getHotelInfo).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Amber Palace')).toBeOnTheScreen();
   });
 
   it('fetches nothing without a hotel id', async () => {

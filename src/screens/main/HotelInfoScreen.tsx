@@ -9,39 +9,53 @@ import { log } from '@/platform/logger';
 import { getHotelInfo, type HotelDetails } from '@/services/api';
 import { cardSurface, colors, spacing } from '@/theme';
 
+import { LoadFailed } from './common/LoadFailed';
+
 const orDash = (value: unknown) => (isNonEmptyText(value) ? value : '-');
 
 export function HotelInfoScreen({ route }: RootScreenProps<'HotelInfo'>) {
   const hotelId = route.params?.hotelId;
   const [hotel, setHotel] = useState<HotelDetails | undefined>();
+  // A failed load is said as such, not shown as a hotel without details.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     if (hotelId === undefined || hotelId === null || hotelId === '') return;
     let current = true;
     getHotelInfo(hotelId)
       .then((answer) => {
+        if (!current) return;
         const loaded = resultOf(answer);
-        if (current && loaded !== undefined) setHotel(loaded);
+        if (loaded !== undefined) setHotel(loaded);
+        setFailed(loaded === undefined);
       })
-      .catch((error: unknown) => log('Load hotel error:', error));
+      .catch((error: unknown) => {
+        log('Load hotel error:', error);
+        if (current) setFailed(true);
+      });
     // A late answer for a hotel opened before must not replace this one.
     return () => {
       current = false;
     };
-  }, [hotelId]);
+  }, [hotelId, attempt]);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Text style={styles.title} accessibilityRole="header">
         Hotel Info
       </Text>
-      <View style={styles.card}>
-        <Text style={styles.name}>{isNonEmptyText(hotel?.name) ? hotel.name : 'Hotel'}</Text>
-        <Text style={styles.line}>{orDash(hotel?.address)}</Text>
-        <Text style={styles.line}>{orDash(hotel?.city)}</Text>
-        <Text style={styles.line}>{`Phone: ${orDash(hotel?.phone)}`}</Text>
-        <Text style={styles.line}>{`Email: ${orDash(hotel?.email)}`}</Text>
-      </View>
+      {failed ? (
+        <LoadFailed onRetry={() => setAttempt((count) => count + 1)} />
+      ) : (
+        <View style={styles.card}>
+          <Text style={styles.name}>{isNonEmptyText(hotel?.name) ? hotel.name : 'Hotel'}</Text>
+          <Text style={styles.line}>{orDash(hotel?.address)}</Text>
+          <Text style={styles.line}>{orDash(hotel?.city)}</Text>
+          <Text style={styles.line}>{`Phone: ${orDash(hotel?.phone)}`}</Text>
+          <Text style={styles.line}>{`Email: ${orDash(hotel?.email)}`}</Text>
+        </View>
+      )}
     </ScrollView>
   );
 }

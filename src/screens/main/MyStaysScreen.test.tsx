@@ -56,17 +56,34 @@ describe('MyStaysScreen', () => {
   });
 
   it.each([
-    ['Room Service', 'RoomService'],
     ['My Orders', 'Orders'],
     ['Billing', 'Billing'],
   ])('offers %s on a cancelled stay too', async (label, route) => {
     const { navigation } = await showStays();
     const buttons = screen.getAllByRole('button', { name: label });
     expect(buttons).toHaveLength(2);
-    // Every card has the same three buttons; the hint tells a screen reader whose stay each is for.
+    // The hint tells a screen reader whose stay each is for.
     expect(buttons[1]).toHaveProp('accessibilityHint', 'Lake View');
     fireEvent.press(buttons[1]);
     expect(navigation.getCurrentRoute()).toMatchObject({ name: route, params: { stayId: 12 } });
+  });
+
+  it('marks each stay Current, Upcoming or Past and offers Room Service only for the one checked in', async () => {
+    jest.mocked(getMyStays).mockResolvedValue({
+      success: true,
+      data: [...stays, { id: 9, status: 'upcoming', hotelName: 'Marine Drive', roomNumber: 7 }],
+    });
+    const { navigation } = await showStays();
+    expect(screen.getAllByText(/^(Current|Upcoming|Past)$/).map((chip) => chip.props.children)).toEqual([
+      'Current',
+      'Past',
+      'Upcoming',
+    ]);
+    const roomService = screen.getAllByRole('button', { name: 'Room Service' });
+    expect(roomService).toHaveLength(1);
+    expect(roomService[0]).toHaveProp('accessibilityHint', stays[0].hotelName);
+    fireEvent.press(roomService[0]);
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'RoomService', params: { stayId: 31 } });
   });
 
   it('shows the empty card with Loading… during the first load', async () => {
@@ -76,13 +93,37 @@ describe('MyStaysScreen', () => {
     expect(screen.getByText('Loading…')).toBeOnTheScreen();
   });
 
-  it('keeps the list and the current stay on a failed refresh, and ends the indicator', async () => {
+  it('keeps the list and the current stay on a failed refresh, says it failed, and ends the indicator', async () => {
     await showStays();
     jest.mocked(getMyStays).mockRejectedValue(new ApiError('network', 'Network Error'));
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.getByText('Amber Palace')).toBeOnTheScreen();
+    expect(screen.getByText("Couldn't load. Pull to refresh or tap Retry.")).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(screen.queryByText('Loading…')).toBeNull();
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new ApiError('network', 'Network Error'))],
+    ['a refusal', () => Promise.resolve({ success: false, error: 'Try later' })],
+    ['an answer that is no list', () => Promise.resolve({ success: true, data: { id: 1 } })],
+  ])('shows a failed first load on %s, not "No stays found.", and Retry loads', async (_case, answer) => {
+    jest.mocked(getMyStays).mockImplementation(answer as () => Promise<ApiEnvelope<Stay[]>>);
+    await showStays();
+    expect(screen.getByText("Couldn't load. Pull to refresh or tap Retry.")).toBeOnTheScreen();
+    expect(screen.queryByText('No stays found.')).toBeNull();
+
+    jest.mocked(getMyStays).mockResolvedValue(ok(stays));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(screen.getByText('Amber Palace')).toBeOnTheScreen();
+    expect(screen.queryByText("Couldn't load. Pull to refresh or tap Retry.")).toBeNull();
+  });
+
+  it('shows "No stays found." for a guest who has none', async () => {
+    jest.mocked(getMyStays).mockResolvedValue(ok([]));
+    await showStays();
+    expect(screen.getByText('No stays found.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 
   it('empties the band and logs when a logo fails to load', async () => {

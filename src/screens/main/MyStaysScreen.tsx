@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { resultOf } from '@/lib/envelope';
@@ -12,10 +12,27 @@ import { colors, spacing } from '@/theme';
 import { useRefresh } from './common/useRefresh';
 import { StayCard, type StayAction } from './myStays/StayCard';
 import { EmptyCard } from './common/EmptyCard';
+import { LoadFailed } from './common/LoadFailed';
 import { PullToRefresh } from './common/pullToRefresh';
+import { TitleWithRefresh } from './common/RefreshButton';
 
 function NoEntries() {
   return <EmptyCard title="No stays found." text="Your current and past stays will appear here." />;
+}
+
+/** Loads the stays into the store; anything but a list would wipe those held, so it counts as a failure. */
+async function fetchInto(): Promise<'loaded' | 'failed'> {
+  try {
+    const list = resultOf(await getMyStays());
+    if (!Array.isArray(list)) return 'failed';
+    log('My Stays Data:', JSON.stringify(list, null, 2));
+    list.forEach((stay) => log(`Hotel: ${stay?.hotelName}, Logo URL: ${stay?.hotelLogo ?? 'NO LOGO'}`));
+    useStayStore.getState().setStays(list);
+    return 'loaded';
+  } catch (error) {
+    log('Load stays error:', error);
+    return 'failed';
+  }
 }
 
 const keyOf = (stay: Stay, index: number) => `${String(stay?.id ?? '')}#${index}`;
@@ -24,22 +41,17 @@ export function MyStaysScreen({ navigation }: MainTabScreenProps<'MyStays'>) {
   const stays = useStayStore((state) => state.stays);
   // The first load starts with the screen, so "Loading…" shows from the first frame.
   const [loading, setLoading] = useState(true);
+  // A failed load is said as such, never shown as "No stays found.".
+  const [failed, setFailed] = useState(false);
 
-  const fetchStays = useCallback(async () => {
-    try {
-      const list = resultOf(await getMyStays());
-      // Anything but a list would wipe the stays held; it is ignored like a failed answer.
-      if (Array.isArray(list)) {
-        log('My Stays Data:', JSON.stringify(list, null, 2));
-        list.forEach((stay) => log(`Hotel: ${stay?.hotelName}, Logo URL: ${stay?.hotelLogo ?? 'NO LOGO'}`));
-        useStayStore.getState().setStays(list);
-      }
-    } catch (error) {
-      log('Load stays error:', error);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
+  const fetchStays = useCallback(
+    () =>
+      fetchInto().then((outcome) => {
+        setFailed(outcome === 'failed');
+        setLoading(false);
+      }),
+    [],
+  );
   const load = useCallback(async () => {
     setLoading(true);
     await fetchStays();
@@ -65,11 +77,21 @@ export function MyStaysScreen({ navigation }: MainTabScreenProps<'MyStays'>) {
       keyExtractor={keyOf}
       renderItem={({ item }) => <StayCard stay={item} onAction={onAction} />}
       ListHeaderComponent={
-        <Text style={styles.title} accessibilityRole="header">
-          My Stays
-        </Text>
+        <>
+          <TitleWithRefresh
+            title="My Stays"
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            titleStyle={styles.title}
+          />
+          {failed && !loading ? (
+            <View style={styles.failed}>
+              <LoadFailed onRetry={() => void onRefresh()} />
+            </View>
+          ) : null}
+        </>
       }
-      ListEmptyComponent={NoEntries}
+      ListEmptyComponent={failed ? null : NoEntries}
       ListFooterComponent={loading ? <Text style={styles.loading}>Loading…</Text> : null}
       refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
       initialNumToRender={4}
@@ -82,5 +104,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.light.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   title: { color: colors.light.text, fontSize: 22, fontWeight: 'bold', marginBottom: spacing.lg },
+  failed: { marginBottom: spacing.lg },
   loading: { color: colors.light.textSecondary, textAlign: 'center', marginTop: spacing.lg },
 });

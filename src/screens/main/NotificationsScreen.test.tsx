@@ -91,5 +91,21 @@ describe('NotificationsScreen', () => {
     expect(screen.getByText('Welcome')).toBeOnTheScreen();
     expect(screen.queryByText('No notifications')).toBeNull();
     expect(screen.getByRole('button', { name: 'Mark Read' })).toBeOnTheScreen();
+    expect(screen.getByText("Couldn't load. Pull to refresh or tap Retry.")).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new ApiError('network', 'Network Error'))],
+    ['a refusal', () => Promise.resolve({ success: false, error: 'Try later' })],
+  ])('says so after %s, not "No notifications", and Retry loads', async (_case, answer) => {
+    jest.mocked(getNotifications).mockImplementation(answer as () => Promise<ApiEnvelope<GuestNotification[]>>);
+    await showNotifications();
+    expect(screen.getByText("Couldn't load. Pull to refresh or tap Retry.")).toBeOnTheScreen();
+    expect(screen.queryByText('No notifications')).toBeNull();
+
+    jest.mocked(getNotifications).mockResolvedValue(ok(served));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(screen.getByText('Welcome')).toBeOnTheScreen();
+    expect(screen.queryByText("Couldn't load. Pull to refresh or tap Retry.")).toBeNull();
   });
 });

@@ -1,6 +1,5 @@
-import React, { useCallback, useEffect } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import React, { useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { resultOf } from '@/lib/envelope';
 import { log } from '@/platform/logger';
@@ -11,21 +10,29 @@ import { colors, spacing } from '@/theme';
 import { useRefresh } from './common/useRefresh';
 import { NotificationCard } from './notifications/NotificationCard';
 import { EmptyCard } from './common/EmptyCard';
+import { LoadFailed } from './common/LoadFailed';
 import { PullToRefresh } from './common/pullToRefresh';
+import { TitleWithRefresh } from './common/RefreshButton';
 
-async function load(): Promise<void> {
+/** Loads into the store; tells whether the load failed, which the screen says rather than "No notifications". */
+async function load(): Promise<boolean> {
   try {
     const list = resultOf(await getNotifications());
     if (Array.isArray(list)) useStayStore.getState().setNotifications(list);
+    return !Array.isArray(list);
   } catch (error) {
     log('Load notifications error:', error);
+    return true;
   }
 }
 
 /** Read at once on the device; the server is told afterwards and its answer does not matter. */
 function markRead(notification: GuestNotification): void {
-  useStayStore.getState().markNotificationRead(notification.id);
-  markNotificationRead(notification.id).catch(() => undefined);
+  const store = useStayStore.getState();
+  store.markNotificationRead(notification.id);
+  markNotificationRead(notification.id)
+    .catch(() => undefined)
+    .finally(() => store.settleReadMark(notification.id));
 }
 
 function NoEntries() {
@@ -37,11 +44,13 @@ const keyOf = (notification: GuestNotification, index: number) => `${String(noti
 /** Both the tab and the stack route of this name show this screen. */
 export function NotificationsScreen() {
   const notifications = useStayStore((state) => state.notifications);
-  const { refreshing, onRefresh } = useRefresh(load);
+  const [failed, setFailed] = useState(false);
+  const reload = useCallback(() => load().then(setFailed), []);
+  const { refreshing, onRefresh } = useRefresh(reload);
 
   useEffect(() => {
-    void load();
-  }, []);
+    void reload();
+  }, [reload]);
 
   const renderItem = useCallback(
     ({ item }: { item: GuestNotification }) => <NotificationCard notification={item} onMarkRead={markRead} />,
@@ -56,11 +65,21 @@ export function NotificationsScreen() {
       keyExtractor={keyOf}
       renderItem={renderItem}
       ListHeaderComponent={
-        <Text style={styles.title} accessibilityRole="header">
-          Notifications
-        </Text>
+        <>
+          <TitleWithRefresh
+            title="Notifications"
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            titleStyle={styles.title}
+          />
+          {failed ? (
+            <View style={styles.failed}>
+              <LoadFailed onRetry={() => void onRefresh()} />
+            </View>
+          ) : null}
+        </>
       }
-      ListEmptyComponent={NoEntries}
+      ListEmptyComponent={failed ? null : NoEntries}
       refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
     />
   );
@@ -70,4 +89,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.light.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   title: { color: colors.light.text, fontSize: 22, fontWeight: 'bold', marginBottom: spacing.lg },
+  failed: { marginBottom: spacing.lg },
 });

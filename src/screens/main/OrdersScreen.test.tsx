@@ -3,11 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AxiosResponse } from 'axios';
 import { RefreshControl } from 'react-native';
 
+import { fakeAppState } from '@/platform/appState/testing';
 import { manualClock } from '@/platform/clock/testing';
 import { ApiError, apiClient, type GuestOrder } from '@/services/api';
+import { useAuthStore } from '@/store/authStore';
 import { renderScreen } from '@/test-utils';
 
-import { OrdersScreen } from './OrdersScreen';
+import { ORDERS_REFRESH_MS, OrdersScreen } from './OrdersScreen';
 import { tintedText } from './common/TintedChip';
 
 const NOW = Date.UTC(2026, 0, 15, 10, 0, 0);
@@ -160,15 +162,26 @@ describe('OrdersScreen', () => {
     expect(screen.queryByText(/₹0/)).toBeNull();
   });
 
-  it.each([
-    ['a list with null data', () => ok(null)],
-    ['a failed first load', () => Promise.reject(new ApiError('network', 'Network Error'))],
-    ['a refusal', () => Promise.resolve(response({ success: false, error: 'Stay not found' }))],
-  ])('shows "No orders yet" after %s', async (_case, answer) => {
-    answerWith(answer);
+  it('shows "No orders yet" after a list with null data', async () => {
+    answerWith(() => ok(null));
     await showOrders();
     expect(screen.getByText('No orders yet')).toBeOnTheScreen();
     expect(screen.getByText('Your orders will appear here')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  it.each([
+    ['a failed first load', () => Promise.reject(new ApiError('network', 'Network Error'))],
+    ['a refusal', () => Promise.resolve(response({ success: false, error: 'Stay not found' }))],
+  ])('says so after %s, not "No orders yet", and Retry loads', async (_case, answer) => {
+    answerWith(answer, () => ok([order(1)]));
+    await showOrders();
+    expect(screen.getByText("Couldn't load. Pull to refresh or tap Retry.")).toBeOnTheScreen();
+    expect(screen.queryByText('No orders yet')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(screen.getByText('ORD-260115-0001')).toBeOnTheScreen();
+    expect(screen.queryByText("Couldn't load. Pull to refresh or tap Retry.")).toBeNull();
   });
 
   it('logs a failed fetch', async () => {
@@ -228,5 +241,73 @@ describe('OrdersScreen', () => {
     await act(async () => navigation.dispatch(StackActions.push('Orders', { stayId: 31 })));
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigation.getCurrentRoute()?.name).toBe('MyStays');
+  });
+});
+
+describe('OrdersScreen follows the kitchen while it is on screen', () => {
+  const fetches = () => (apiClient.get as jest.Mock).mock.calls.filter(([path]) => path === '/guest/orders/31').length;
+  const tick = (ms: number) => act(async () => manualClock.advance(ms));
+
+  async function showFollowing() {
+    useAuthStore.setState({ isAuthenticated: true });
+    jest.spyOn(apiClient, 'get').mockImplementation(() => ok([order(1)]));
+    const utils = await showOrders();
+    expect(fetches()).toBe(1);
+    return utils;
+  }
+
+  it('reloads every 15 seconds and shows a status the front desk changed without any action', async () => {
+    await showFollowing();
+    await tick(ORDERS_REFRESH_MS - 1);
+    expect(fetches()).toBe(1);
+    jest.spyOn(apiClient, 'get').mockImplementation(() => ok([order(1, { status: 'preparing' })]));
+    await tick(1);
+    expect(fetches()).toBe(2);
+    expect(screen.getByText('Preparing')).toBeOnTheScreen();
+    await tick(2 * ORDERS_REFRESH_MS);
+    expect(fetches()).toBe(4);
+  });
+
+  it('stops behind another screen and reloads at once on coming back', async () => {
+    const { navigation } = await showFollowing();
+    act(() => navigation.navigate('Billing', { stayId: 31 }));
+    await tick(4 * ORDERS_REFRESH_MS);
+    expect(fetches()).toBe(1);
+
+    await act(async () => navigation.goBack());
+    expect(fetches()).toBe(2);
+    await tick(ORDERS_REFRESH_MS);
+    expect(fetches()).toBe(3);
+  });
+
+  it('stops while the app is in the background and reloads at once on return', async () => {
+    await showFollowing();
+    act(() => fakeAppState.emit('inactive'));
+    act(() => fakeAppState.emit('background'));
+    await tick(4 * ORDERS_REFRESH_MS);
+    expect(fetches()).toBe(1);
+
+    await act(async () => fakeAppState.emit('active'));
+    expect(fetches()).toBe(2);
+    await tick(ORDERS_REFRESH_MS);
+    expect(fetches()).toBe(3);
+  });
+
+  it('sends nothing once the screen is gone', async () => {
+    const { navigation } = await showFollowing();
+    act(() => navigation.dispatch(StackActions.replace('Billing', { stayId: 31 })));
+    await tick(4 * ORDERS_REFRESH_MS);
+    await act(async () => fakeAppState.emit('background'));
+    await act(async () => fakeAppState.emit('active'));
+    expect(fetches()).toBe(1);
+  });
+
+  it('sends nothing for a session that ended while the app was away', async () => {
+    await showFollowing();
+    act(() => fakeAppState.emit('background'));
+    useAuthStore.setState({ isAuthenticated: false });
+    await act(async () => fakeAppState.emit('active'));
+    await tick(ORDERS_REFRESH_MS);
+    expect(fetches()).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,10 +11,15 @@ import { apiClient, pathSegment, type ApiEnvelope, type GuestOrder, type Identif
 import { colors, spacing } from '@/theme';
 
 import { BackHeader } from './common/BackHeader';
+import { LoadFailed } from './common/LoadFailed';
 import { OrderCard } from './orders/OrderCard';
 import { PullToRefresh } from './common/pullToRefresh';
+import { RefreshButton } from './common/RefreshButton';
+import { useLiveRefresh } from './common/useLiveRefresh';
 
 const REFRESH_GREEN = '#22c55e';
+/** How often the list follows the kitchen while it is on screen. */
+export const ORDERS_REFRESH_MS = 15_000;
 
 /** The stay's orders; nothing when the answer is not to be acted on, so the list keeps what it had. */
 async function loadOrders(stayId: Identifier): Promise<GuestOrder[] | undefined> {
@@ -48,12 +53,17 @@ export function OrdersScreen({ navigation, route }: RootScreenProps<'Orders'>) {
   const [orders, setOrders] = useState<GuestOrder[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  // The last fetch failed: said as such, never as "No orders yet".
+  const [failed, setFailed] = useState(false);
   // An answer for a stay the screen has moved away from must not show as this stay's orders.
   const shownStay = useRef(stayId);
 
   // Every fetch that ends clears both indicators; the last to succeed holds the list.
   const settle = useCallback((forStay: Identifier, list: GuestOrder[] | undefined) => {
-    if (list !== undefined && shownStay.current === forStay) setOrders(list);
+    if (shownStay.current === forStay) {
+      if (list !== undefined) setOrders(list);
+      setFailed(list === undefined);
+    }
     setLoading(false);
     setRefreshing(false);
   }, []);
@@ -68,6 +78,9 @@ export function OrdersScreen({ navigation, route }: RootScreenProps<'Orders'>) {
     void loadOrders(stayId).then((list) => settle(stayId, list));
   }, [stayId, settle]);
 
+  // Status changes at the front desk show up on their own, without a spinner.
+  useLiveRefresh(() => void loadOrders(stayId).then((list) => settle(stayId, list)), ORDERS_REFRESH_MS);
+
   if (loading) {
     return (
       <View style={styles.spinner}>
@@ -80,7 +93,11 @@ export function OrdersScreen({ navigation, route }: RootScreenProps<'Orders'>) {
   const now = clock.now();
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
-      <BackHeader title="My Orders" onBack={() => navigation.goBack()} />
+      <BackHeader
+        title="My Orders"
+        onBack={() => navigation.goBack()}
+        right={Platform.OS === 'web' ? <RefreshButton refreshing={refreshing} onRefresh={onRefresh} /> : undefined}
+      />
       <FlatList
         style={styles.screen}
         contentContainerStyle={styles.content}
@@ -88,7 +105,14 @@ export function OrdersScreen({ navigation, route }: RootScreenProps<'Orders'>) {
         keyExtractor={keyOf}
         renderItem={({ item }) => <OrderCard order={item} now={now} />}
         extraData={now}
-        ListEmptyComponent={EmptyOrders}
+        ListHeaderComponent={
+          failed ? (
+            <View style={styles.failed}>
+              <LoadFailed onRetry={onRefresh} />
+            </View>
+          ) : null
+        }
+        ListEmptyComponent={failed ? null : EmptyOrders}
         refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} color={REFRESH_GREEN} />}
         initialNumToRender={5}
         windowSize={7}
@@ -104,4 +128,5 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl, gap: spacing.sm },
   emptyTitle: { color: colors.light.text, fontSize: 18, fontWeight: 'bold', marginTop: spacing.sm },
   emptyText: { color: colors.light.textSecondary },
+  failed: { marginBottom: spacing.lg },
 });

@@ -113,7 +113,9 @@ afterEach(() => {
 
 beforeEach(() => {
   serve();
-  jest.spyOn(apiClient, 'get').mockImplementation((url: string) => answers[url]?.() ?? Promise.reject(new Error(url)));
+  jest
+    .spyOn(apiClient, 'get')
+    .mockImplementation((url: string) => answers[url.split('?')[0]]?.() ?? Promise.reject(new Error(url)));
   jest.mocked(getMenuItems).mockReset().mockResolvedValue(ok(MENU));
   jest.mocked(placeRoomServiceOrder).mockReset().mockResolvedValue({ success: true, data: {} });
 });
@@ -142,7 +144,9 @@ describe('RoomServiceScreen: loading', () => {
     expect(screen.queryByText('Hara Bhara Kebab')).toBeNull();
     expect(screen.queryByText('Masala Chai')).toBeNull();
     expect(apiClient.get).toHaveBeenCalledWith('/guest-auth/my-stays');
-    expect(apiClient.get).toHaveBeenCalledWith('/guest/tables');
+    // The kitchen and tables of the stay the screen was opened for, not of the latest stay.
+    expect(apiClient.get).toHaveBeenCalledWith('/guest/tables?stayId=31');
+    expect(getMenuItems).toHaveBeenCalledWith(31);
   });
 
   it('shows the date and time of opening in the en-IN form', async () => {
@@ -174,16 +178,29 @@ describe('RoomServiceScreen: loading', () => {
     expect(screen.getByText('512')).toBeOnTheScreen();
   });
 
-  it.each([
-    ['fails', () => Promise.reject(new ApiError('timeout', 'timed out'))],
-    ['is refused', () => Promise.resolve({ success: false, error: 'Kitchen closed' })],
-    ['has no data', () => Promise.resolve({ success: true })],
-  ])('shows "No menu items available" and no chips when the menu load %s', async (_case, menu) => {
-    jest.mocked(getMenuItems).mockImplementation(menu as () => Promise<ApiEnvelope<MenuItem[]>>);
+  it('shows "No menu items available" and no chips when the menu answer has no data', async () => {
+    jest.mocked(getMenuItems).mockResolvedValue({ success: true });
     await openRoomService();
     expect(screen.getByText('No menu items available')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'All' })).toBeNull();
     expect(button('Room Service')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new ApiError('timeout', 'timed out'))],
+    ['is refused', () => Promise.resolve({ success: false, error: 'Kitchen closed' })],
+    ['answers something that is no list', () => Promise.resolve({ success: true, data: { id: 1 } })],
+  ])('says so when the menu load %s, not "No menu items available", and Retry loads it', async (_case, menu) => {
+    jest.mocked(getMenuItems).mockImplementation(menu as () => Promise<ApiEnvelope<MenuItem[]>>);
+    await openRoomService();
+    expect(screen.getByText("Couldn't load. Pull to refresh or tap Retry.")).toBeOnTheScreen();
+    expect(screen.queryByText('No menu items available')).toBeNull();
+    expect(button('Room Service')).toBeOnTheScreen();
+
+    jest.mocked(getMenuItems).mockResolvedValue(ok(MENU));
+    await act(async () => press('Retry'));
+    expect(screen.getByText('Masala Dosa')).toBeOnTheScreen();
+    expect(button('Starters')).toBeOnTheScreen();
   });
 
   it('shows the categories of a menu whose every dish is unavailable, and no dish', async () => {

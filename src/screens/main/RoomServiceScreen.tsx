@@ -28,6 +28,7 @@ import {
   apiClient,
   errorMessage,
   getMenuItems,
+  getTables,
   placeRoomServiceOrder,
   type ApiEnvelope,
   type Identifier,
@@ -39,6 +40,7 @@ import {
 import { colors, spacing } from '@/theme';
 
 import { BackHeader } from './common/BackHeader';
+import { LoadFailed } from './common/LoadFailed';
 import { CartSheet } from './roomService/CartSheet';
 import { MenuItemCard } from './roomService/MenuItemCard';
 import { CategoryChips, MenuSearch } from './roomService/MenuFilters';
@@ -58,16 +60,17 @@ async function loadStayInfo(stayId: Identifier): Promise<string | number | undef
   }
 }
 
-async function loadMenu(): Promise<MenuItem[] | undefined> {
+async function loadMenu(stayId: Identifier): Promise<MenuItem[] | null | undefined> {
   try {
-    const answer = await getMenuItems();
+    const answer = await getMenuItems(stayId);
     // A long menu makes a long string: build it only where the log is written.
     if (__DEV__) log('Menu API Response:', JSON.stringify(answer, null, 2));
     const menu = resultOf(answer);
     if (!Array.isArray(menu)) {
       log('Menu API returned no data');
       log('Response:', answer);
-      return undefined;
+      // A confirmed answer without a menu means no menu (null); anything else is a failed load.
+      return accepted(answer) && menu === undefined ? null : undefined;
     }
     log('Menu items loaded:', menu.length);
     if (menu.length > 0) log('First item:', menu[0]);
@@ -78,9 +81,9 @@ async function loadMenu(): Promise<MenuItem[] | undefined> {
   }
 }
 
-async function loadTables(): Promise<RestaurantTable[] | undefined> {
+async function loadTables(stayId: Identifier): Promise<RestaurantTable[] | undefined> {
   try {
-    const { data: answer } = await apiClient.get<ApiEnvelope<RestaurantTable[]>>('/guest/tables');
+    const answer = await getTables(stayId);
     log('Tables response:', answer);
     const tables = resultOf(answer);
     return tables === undefined ? undefined : availableTables(tables);
@@ -102,6 +105,9 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
   const stayId = route.params?.stayId;
   const [menu, setMenu] = useState<MenuItem[]>([]);
   const [menuLoading, setMenuLoading] = useState(true);
+  // A menu that could not be loaded is said as such, not shown as "No menu items available".
+  const [menuFailed, setMenuFailed] = useState(false);
+  const [menuAttempt, setMenuAttempt] = useState(0);
   const [categories, setCategories] = useState<string[]>([]);
   const [category, setCategory] = useState(ALL_CATEGORIES);
   const [search, setSearch] = useState('');
@@ -125,7 +131,17 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
     void loadStayInfo(stayId).then((room) => {
       if (current && room !== undefined) setRoomNumber(room);
     });
-    void loadMenu().then((loaded) => {
+    void loadTables(stayId).then((loaded) => {
+      if (current && loaded) setTables(loaded);
+    });
+    return () => {
+      current = false;
+    };
+  }, [stayId]);
+
+  useEffect(() => {
+    let current = true;
+    void loadMenu(stayId).then((loaded) => {
       if (!current) return;
       if (loaded) {
         const found = categoriesOf(loaded);
@@ -133,15 +149,18 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
         setMenu(loaded);
         setCategories(found);
       }
+      setMenuFailed(loaded === undefined);
       setMenuLoading(false);
-    });
-    void loadTables().then((loaded) => {
-      if (current && loaded) setTables(loaded);
     });
     return () => {
       current = false;
     };
-  }, [stayId]);
+  }, [stayId, menuAttempt]);
+
+  const retryMenu = useCallback(() => {
+    setMenuLoading(true);
+    setMenuAttempt((count) => count + 1);
+  }, []);
 
   const onAdd = useCallback((item: MenuItem) => setCart((lines) => addToCart(lines, item)), []);
   const onStep = useCallback((id: Identifier, step: number) => setCart((lines) => updateQuantity(lines, id, step)), []);
@@ -211,15 +230,18 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
     [orderType, roomNumber, table, openTables, instant, search, categories, category],
   );
   const emptyList = useMemo(
-    () => (
-      <View style={styles.empty}>
-        <Icon name="food-off" size={48} color={colors.light.textSecondary} />
-        <Text style={styles.emptyText}>
-          {menu.length > 0 ? 'No items match your search' : 'No menu items available'}
-        </Text>
-      </View>
-    ),
-    [menu.length],
+    () =>
+      menuFailed ? (
+        <LoadFailed onRetry={retryMenu} />
+      ) : (
+        <View style={styles.empty}>
+          <Icon name="food-off" size={48} color={colors.light.textSecondary} />
+          <Text style={styles.emptyText}>
+            {menu.length > 0 ? 'No items match your search' : 'No menu items available'}
+          </Text>
+        </View>
+      ),
+    [menu.length, menuFailed, retryMenu],
   );
 
   if (menuLoading) {

@@ -167,22 +167,36 @@ describe('SearchHotelsScreen search', () => {
     expect(screen.getByText('Sands Resort')).toBeOnTheScreen();
   });
 
-  it('shows "No hotels found" after a failed first load, and logs it', async () => {
+  it('says a failed first load failed, not "No hotels found", logs it, and Retry searches again', async () => {
     jest.mocked(searchHotels).mockRejectedValue(networkDown());
     jest.mocked(getHotelFilters).mockRejectedValue(networkDown());
     renderScreen('SearchHotels', SearchHotelsScreen);
     await settle();
-    expect(screen.getByText('No hotels found')).toBeOnTheScreen();
-    expect(screen.getByText('Try searching with different city or area')).toBeOnTheScreen();
+    expect(screen.getByText("Couldn't load. Pull to refresh or tap Retry.")).toBeOnTheScreen();
+    expect(screen.queryByText('No hotels found')).toBeNull();
     expect(console.log).toHaveBeenCalledWith('Error loading hotels:', expect.any(ApiError));
     expect(console.log).toHaveBeenCalledWith('Error loading filters:', expect.any(ApiError));
+
+    jest.mocked(searchHotels).mockResolvedValue(ok([lakeView]));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.getByText('Lake View')).toBeOnTheScreen();
+    expect(screen.queryByText("Couldn't load. Pull to refresh or tap Retry.")).toBeNull();
+  });
+
+  it('shows "No hotels found" for a search that finds none', async () => {
+    jest.mocked(searchHotels).mockResolvedValue(ok([]));
+    renderScreen('SearchHotels', SearchHotelsScreen);
+    await settle();
+    expect(screen.getByText('No hotels found')).toBeOnTheScreen();
+    expect(screen.getByText('Try searching with different city or area')).toBeOnTheScreen();
   });
 
   it.each([
     ['a failed search', () => Promise.reject(networkDown())],
     ['a refused search', () => Promise.resolve({ success: false, error: 'Try later' })],
     ['an answer without a list', () => Promise.resolve({ success: true, data: { hotels: [] } })],
-  ])('keeps the hotels shown after %s, without an alert', async (_case, answer) => {
+  ])('keeps the hotels shown after %s, without an alert but saying it failed', async (_case, answer) => {
     await showHotels();
     jest.mocked(searchHotels).mockImplementation(answer as () => Promise<ApiEnvelope<HotelListing[]>>);
     fireEvent.changeText(cityBox(), 'Goa');
@@ -191,6 +205,7 @@ describe('SearchHotelsScreen search', () => {
     expect(screen.getByText('Lake View')).toBeOnTheScreen();
     expect(screen.getByText('Sands Resort')).toBeOnTheScreen();
     expect(screen.queryByText('Error')).toBeNull();
+    expect(screen.getByText("Couldn't load. Pull to refresh or tap Retry.")).toBeOnTheScreen();
     expect(within(searchButton()).queryByRole('progressbar')).toBeNull();
   });
 

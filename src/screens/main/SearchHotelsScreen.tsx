@@ -26,9 +26,11 @@ import { useAuthStore } from '@/store/authStore';
 import { borderRadius, colors, fontSize, spacing } from '@/theme';
 
 import { HotelCard } from './searchHotels/HotelCard';
+import { LoadFailed } from './common/LoadFailed';
 import { InquirySheet } from './searchHotels/InquirySheet';
 import { PhotoViewer } from './searchHotels/PhotoViewer';
 import { PullToRefresh } from './common/pullToRefresh';
+import { TitleWithRefresh } from './common/RefreshButton';
 
 const SCREEN_MARGIN = spacing.lg;
 const FALLBACK = 'Something went wrong. Please try again.';
@@ -68,6 +70,8 @@ export function SearchHotelsScreen(_props: MainTabScreenProps<'SearchHotels'>) {
   // The first search starts with the screen, so its spinner shows from the first frame.
   const [searching, setSearching] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  // The latest search failed: said as such, never as "No hotels found".
+  const [failed, setFailed] = useState(false);
   const [city, setCity] = useState('');
   // Held for a city picker; nothing presents them yet.
   const [, setFilters] = useState<HotelFilters>({ cities: [], areas: [] });
@@ -91,9 +95,14 @@ export function SearchHotelsScreen(_props: MainTabScreenProps<'SearchHotels'>) {
     return searchHotels(cityText.trim(), '')
       .then((answer) => {
         const list = listingsFrom(resultOf(answer));
-        if (list !== undefined && isLatest()) setHotels(list);
+        if (!isLatest()) return;
+        if (list !== undefined) setHotels(list);
+        setFailed(list === undefined);
       })
-      .catch((error: unknown) => log('Error loading hotels:', error))
+      .catch((error: unknown) => {
+        log('Error loading hotels:', error);
+        if (isLatest()) setFailed(true);
+      })
       .finally(() => {
         if (isLatest()) {
           setSearching(false);
@@ -156,9 +165,12 @@ export function SearchHotelsScreen(_props: MainTabScreenProps<'SearchHotels'>) {
 
   const header = (
     <View>
-      <Text style={styles.title} accessibilityRole="header">
-        Search Hotels
-      </Text>
+      <TitleWithRefresh
+        title="Search Hotels"
+        refreshing={refreshing}
+        onRefresh={() => void onRefresh()}
+        titleStyle={styles.title}
+      />
       <Text style={styles.subtitle}>Find and book hotels near you</Text>
       <View style={styles.searchRow}>
         <SearchField
@@ -203,8 +215,17 @@ export function SearchHotelsScreen(_props: MainTabScreenProps<'SearchHotels'>) {
             onViewPhoto={setViewedPhoto}
           />
         )}
-        ListHeaderComponent={header}
-        ListEmptyComponent={<Results searching={searching} />}
+        ListHeaderComponent={
+          <>
+            {header}
+            {failed && !searching ? (
+              <View style={styles.failed}>
+                <LoadFailed onRetry={() => search(city, false)} />
+              </View>
+            ) : null}
+          </>
+        }
+        ListEmptyComponent={failed && !searching ? null : <Results searching={searching} />}
         refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={3}
@@ -229,6 +250,7 @@ export function SearchHotelsScreen(_props: MainTabScreenProps<'SearchHotels'>) {
 }
 
 const styles = StyleSheet.create({
+  failed: { marginBottom: spacing.lg },
   screen: { flex: 1, backgroundColor: colors.light.background },
   content: { padding: SCREEN_MARGIN, paddingBottom: spacing.xxl },
   title: { color: colors.light.text, fontSize: fontSize.xxl, fontWeight: 'bold' },

@@ -241,8 +241,13 @@ describe('ProfileSetupScreen, personal step', () => {
     type('Email *', 'asha@velmora.test');
     expect(screen.queryByText('Invalid email format')).toBeNull();
 
-    // The marks never block the step: a 101-character name passes its check.
+    // The guest API takes at most 100: the name stops the step here, not at the last one.
     personalDetails();
+    type('Full Name *', 'a'.repeat(101));
+    press('Next');
+    expect(errorLine()).toHaveTextContent('Please fill: Full Name');
+    expect(screen.queryByText('Step 3 of 3 - Address')).toBeNull();
+    type('Full Name *', 'a'.repeat(100));
     press('Next');
     expect(screen.getByText('Step 3 of 3 - Address')).toBeOnTheScreen();
   });
@@ -251,6 +256,10 @@ describe('ProfileSetupScreen, personal step', () => {
     await atPersonalStep();
     expect(screen.getByText('+91 ')).toBeOnTheScreen();
     type('Mobile Number *', '98-765 4321a09');
+    expect(screen.getByLabelText('Mobile Number *')).toHaveDisplayValue('9876543210');
+    type('Mobile Number *', '+91 98765 43210');
+    expect(screen.getByLabelText('Mobile Number *')).toHaveDisplayValue('9876543210');
+    type('Mobile Number *', '09876543210');
     expect(screen.getByLabelText('Mobile Number *')).toHaveDisplayValue('9876543210');
   });
 

@@ -14,6 +14,7 @@ import {
   getHotelFilters,
   getHotelInfo,
   getMenuItems,
+  getTables,
   getMyStays,
   getMyStaysHistory,
   getNotifications,
@@ -118,7 +119,9 @@ describe('endpoint catalogue', () => {
     ['getHotelInfo', 'GET', '/guest/hotels/4', () => getHotelInfo(4), undefined],
     ['getNotifications', 'GET', '/guest/notifications', getNotifications, undefined],
     ['markNotificationRead', 'PATCH', '/guest/notifications/88/read', () => markNotificationRead(88), undefined],
-    ['getMenuItems', 'GET', '/guest/menu', getMenuItems, undefined],
+    ['getMenuItems', 'GET', '/guest/menu', () => getMenuItems(), undefined],
+    ['getMenuItems for a stay', 'GET', '/guest/menu?stayId=st+17%2F1', () => getMenuItems('st 17/1'), undefined],
+    ['getTables for a stay', 'GET', '/guest/tables?stayId=17', () => getTables(17), undefined],
     [
       'placeRoomServiceOrder',
       'POST',

@@ -4,7 +4,7 @@ import { log } from '@/platform/logger';
 import { withoutMissing } from './body';
 import { apiClient } from './client';
 import { ApiError } from './errors';
-import { pathSegment } from './paths';
+import { forStay, pathSegment } from './paths';
 import { forLog } from './redact';
 import type {
   ApiEnvelope,
@@ -23,6 +23,7 @@ import type {
   OtpMode,
   OtpVerification,
   ProfileChanges,
+  RestaurantTable,
   RegistrationRequest,
   SendOtpResult,
   ServedBill,
@@ -130,8 +131,13 @@ export async function markNotificationRead(id: Identifier): Promise<ApiEnvelope<
   return (await apiClient.patch<ApiEnvelope<unknown>>(`/guest/notifications/${pathSegment(id)}/read`)).data;
 }
 
-export function getMenuItems(): Promise<ApiEnvelope<MenuItem[]>> {
-  return getJson('/guest/menu');
+/** Without a stay the guest API serves the current stay's hotel, else the latest one's. */
+export function getMenuItems(stayId?: Identifier): Promise<ApiEnvelope<MenuItem[]>> {
+  return getJson(forStay('/guest/menu', stayId));
+}
+
+export function getTables(stayId?: Identifier): Promise<ApiEnvelope<RestaurantTable[]>> {
+  return getJson(forStay('/guest/tables', stayId));
 }
 
 /** The key names this one order: a repeat with the same key is answered with the first order, never a second. */

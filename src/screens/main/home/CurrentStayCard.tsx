@@ -14,6 +14,7 @@ interface Props {
   balance: unknown;
   onViewBill: () => void;
   onHotelInfo: () => void;
+  onOrderFood: () => void;
 }
 
 function Value({ label, value }: { label: string; value: string }) {
@@ -26,7 +27,8 @@ function Value({ label, value }: { label: string; value: string }) {
 }
 
 /** Dates show exactly as the server sent them here; the stay screens format theirs. */
-export function CurrentStayCard({ stay, balance, onViewBill, onHotelInfo }: Props) {
+export function CurrentStayCard({ stay, balance, onViewBill, onHotelInfo, onOrderFood }: Props) {
+  const hasId = stay.id !== undefined && stay.id !== null;
   return (
     <View style={styles.card}>
       <View style={styles.heading}>
@@ -35,7 +37,7 @@ export function CurrentStayCard({ stay, balance, onViewBill, onHotelInfo }: Prop
           <Text style={styles.hotelName}>{stay.hotelName ?? ''}</Text>
         </View>
         {stay.roomNumber !== undefined && stay.roomNumber !== null && stay.roomNumber !== '' ? (
-          <View style={styles.room} accessibilityLabel={`Room ${stay.roomNumber}`}>
+          <View style={styles.room} role="group" accessibilityLabel={`Room ${stay.roomNumber}`}>
             <Text style={styles.roomText}>{String(stay.roomNumber)}</Text>
           </View>
         ) : null}
@@ -49,11 +51,21 @@ export function CurrentStayCard({ stay, balance, onViewBill, onHotelInfo }: Prop
         mode="contained"
         icon="receipt"
         onPress={onViewBill}
-        disabled={stay.id === undefined || stay.id === null}
+        disabled={!hasId}
         buttonColor={colors.primary}
         style={styles.button}
       >
         {`View Bill (${formatRupees(balance)})`}
+      </Button>
+      <Button
+        mode="outlined"
+        icon="room-service"
+        onPress={onOrderFood}
+        disabled={!hasId}
+        textColor={colors.primary}
+        style={styles.button}
+      >
+        Order Food
       </Button>
       <Button mode="outlined" icon="information" onPress={onHotelInfo} textColor={colors.primary} style={styles.button}>
         Hotel Info

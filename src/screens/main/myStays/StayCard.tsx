@@ -4,10 +4,12 @@ import { Text } from 'react-native-paper';
 
 import { Icon, type IconName } from '@/components/Icon';
 import { formatDate } from '@/lib/format';
-import { logoAddress } from '@/lib/stay';
+import { logoAddress, offersRoomService, stayPhase, type StayPhase } from '@/lib/stay';
 import { log } from '@/platform/logger';
 import type { Stay } from '@/services/api';
 import { colors, spacing } from '@/theme';
+
+import { TintedChip } from '../common/TintedChip';
 
 export type StayAction = 'RoomService' | 'Orders' | 'Billing';
 
@@ -63,21 +65,32 @@ interface Props {
   onAction: (route: StayAction, stay: Stay) => void;
 }
 
-/** Every stay offers all three actions, finished and cancelled ones too. */
+const PHASE_COLORS: Record<StayPhase, string> = {
+  Current: '#22c55e',
+  Upcoming: colors.secondary,
+  Past: colors.light.textSecondary,
+};
+
+/** Orders and the bill are offered for every stay; food only for the stay the guest is checked in to. */
 export const StayCard = memo(function StayCard({ stay, onAction }: Props) {
   const hasId = stay.id !== undefined && stay.id !== null && stay.id !== '';
+  const phase = stayPhase(stay.status);
+  const actions = ACTIONS.filter((action) => action.route !== 'RoomService' || offersRoomService(stay));
   return (
     <View style={styles.card}>
       <LogoBand stay={stay} />
       <View style={styles.body}>
-        <Text style={styles.hotelName}>{stay.hotelName ?? ''}</Text>
+        <View style={styles.titleRow}>
+          <Text style={styles.hotelName}>{stay.hotelName ?? ''}</Text>
+          <TintedChip label={phase} color={PHASE_COLORS[phase]} />
+        </View>
         <View style={styles.info}>
           <InfoRow icon="door" label="Room No.:" value={String(stay.roomNumber ?? '')} />
           <InfoRow icon="calendar-check" label="Check-in:" value={formatDate(stay.checkInDate, 'stayList')} />
           <InfoRow icon="calendar-remove" label="Check-out:" value={formatDate(stay.checkOutDate, 'stayList')} />
         </View>
         <View style={styles.actions}>
-          {ACTIONS.map((action) => (
+          {actions.map((action) => (
             <Pressable
               key={action.route}
               onPress={() => onAction(action.route, stay)}
@@ -112,7 +125,8 @@ const styles = StyleSheet.create({
   placeholder: { backgroundColor: colors.light.border, alignItems: 'center', justifyContent: 'center' },
   placeholderName: { color: colors.light.textSecondary, marginTop: spacing.xs, fontWeight: '600' },
   body: { padding: spacing.lg },
-  hotelName: { color: colors.light.text, fontSize: 18, fontWeight: 'bold', marginBottom: spacing.md },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.md },
+  hotelName: { flex: 1, color: colors.light.text, fontSize: 18, fontWeight: 'bold' },
   info: { backgroundColor: colors.light.background, borderRadius: 12, padding: spacing.md, gap: spacing.sm },
   infoRow: { flexDirection: 'row', alignItems: 'center' },
   infoLabel: { color: colors.light.text, fontWeight: 'bold', marginLeft: spacing.sm, marginRight: spacing.xs },

@@ -2,7 +2,8 @@ import React from 'react';
 import { View } from 'react-native';
 import { SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
-import { MOBILE_DIGITS, birthDatePickerStart, keepDigits, toDateValue } from '@/lib/profileForm';
+import { birthDatePickerStart, toDateValue } from '@/lib/profileForm';
+import { cleanMobileInput } from '@/lib/registration';
 import { clock } from '@/platform/clock';
 import { DatePicker } from '@/platform/datePicker';
 
@@ -73,7 +74,7 @@ export function PersonalStep({ controls, datePickerOpen, onDatePickerOpen }: Pro
         label="Mobile Number *"
         value={form.mobile}
         // Filtered, not limited by maxLength: that would cut a pasted number before its digits are kept.
-        onChangeText={(text) => change('mobile', keepDigits(text, MOBILE_DIGITS))}
+        onChangeText={(text) => change('mobile', cleanMobileInput(text))}
         onBlur={() => leave('mobile')}
         error={errors.mobile}
         keyboardType="phone-pad"
