@@ -50,7 +50,7 @@ describe('screens loaded on demand in the web build', () => {
     await guest.press('Notifications');
     await guest.heading('Notifications').waitFor();
     await guest.openTab('My Stays');
-    await guest.button('Room Service').nth(1).click();
+    await guest.button('Room Service').first().click();
     await guest.heading('Room Service').waitFor();
     await back(guest);
     await guest.button('My Orders').nth(1).click();
