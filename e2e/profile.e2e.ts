@@ -63,9 +63,11 @@ describe('identity profile', () => {
     await guest.press('Next');
 
     await guest.see('Step 2 of 3 - Personal Info');
-    // A new account holds only the e-mail address; name and number are entered as on the document.
+    // The step starts with what was typed on Register; the number may be typed again with spaces.
     expect(await guest.field('Email *').inputValue()).toBe(EMAIL);
-    await guest.type('Full Name *', 'Meera Iyer');
+    expect(await guest.field('Full Name *').inputValue()).toBe('Meera Iyer');
+    expect(await guest.field('Mobile Number *').inputValue()).toBe('9123456781');
+    await guest.fill('Mobile Number *', '');
     await guest.type('Mobile Number *', '91234 56781');
     expect(await guest.field('Mobile Number *').inputValue()).toBe('9123456781');
     await guest.type('Father/Husband Name *', 'Raghav Iyer');

@@ -214,4 +214,33 @@ describe('coming back to the app', () => {
     expect(feature && tabBar && feature.y + feature.height <= tabBar.y).toBe(true);
     await guest.snap('small screen');
   });
+
+  it('"Change email" returns to the form with the address as typed, and a new address is offered Register', async () => {
+    const { guest } = session;
+    await guest.open();
+    await guest.openTab('Login');
+    await guest.fill('Email Address', 'nobody.yet@velmora.test');
+    await guest.press('Send OTP');
+    await guest.see('This email is not registered. Please Register first.');
+    await guest.press('Register');
+    await guest.heading('Register').waitFor();
+
+    await guest.openTab('Login');
+    await guest.fill('Email Address', DEMO_EMAIL);
+    await guest.press('Send OTP');
+    await guest.heading('Verify Email').waitFor();
+    await guest.press('Change email');
+    await guest.heading('Login').waitFor();
+    expect(await guest.field('Email Address').inputValue()).toBe(DEMO_EMAIL);
+    await guest.snap('back on the form');
+  });
+
+  it('a guest who registered with the wrong address leaves the wizard with "Log out"', async () => {
+    const { guest } = session;
+    await registerNewGuest('wrong.address@velmora.test');
+    await guest.press('Log out');
+    await guest.see('Do you want to logout?');
+    await guest.press('Logout');
+    await guest.heading('Welcome to Tavrilo').waitFor();
+  });
 });

@@ -267,3 +267,36 @@ describe('dates of birth', () => {
     expect(birthDatePickerStart('1990-05-15', today)).toEqual(new Date(1990, 4, 15));
   });
 });
+
+describe('initialProfileForm with what was typed on Register', () => {
+  const draft = { email: 'Kavya@Velmora.test', fullName: 'Kavya Rao', mobile: '9012345678' };
+  it.each([
+    [
+      'a new account takes the typed name and mobile',
+      { email: 'kavya@velmora.test' },
+      draft,
+      'Kavya Rao',
+      '9012345678',
+    ],
+    [
+      "the record's own values win",
+      { email: 'kavya@velmora.test', fullName: 'Kavya S Rao', mobile: '9000000001' },
+      draft,
+      'Kavya S Rao',
+      '9000000001',
+    ],
+    [
+      'a blank name on the record counts as none',
+      { email: 'kavya@velmora.test', fullName: '  ' },
+      draft,
+      'Kavya Rao',
+      '9012345678',
+    ],
+    ["another address's draft is never used", { email: 'meera@velmora.test' }, draft, '', ''],
+    ['a record without an address uses no draft', {}, draft, '', ''],
+    ['no draft', { email: 'kavya@velmora.test' }, null, '', ''],
+    ['a draft that is not a record', { email: 'kavya@velmora.test' }, 'Kavya', '', ''],
+  ])('%s', (_case, guest, typed, fullName, mobile) => {
+    expect(initialProfileForm(guest, typed)).toMatchObject({ fullName, mobile });
+  });
+});

@@ -33,13 +33,31 @@ export type TextField = Exclude<keyof ProfileForm, 'sameAsPermanent'>;
 
 const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-export function initialProfileForm(guest: GuestProfile | null | undefined): ProfileForm {
+/** What the guest typed on Register, kept for the wizard under the address it was typed for. */
+export interface RegisterDraft {
+  email: string;
+  fullName: string;
+  mobile: string;
+}
+
+const filled = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
+
+/**
+ * The wizard's first values: the record's name, mobile and e-mail; where the record has no
+ * name or mobile, what the guest typed on Register for this same address (never another's).
+ */
+export function initialProfileForm(guest: GuestProfile | null | undefined, draft?: unknown): ProfileForm {
+  const typed = draft as Partial<RegisterDraft> | null | undefined;
+  const ownDraft =
+    typed && filled(typed.email) && filled(guest?.email) && typed.email.toLowerCase() === guest.email.toLowerCase()
+      ? typed
+      : undefined;
   return {
-    fullName: textOrEmpty(guest?.fullName),
+    fullName: filled(guest?.fullName) ? guest.fullName : textOrEmpty(ownDraft?.fullName),
     fatherHusbandName: '',
     gender: 'male',
     dateOfBirth: '',
-    mobile: textOrEmpty(guest?.mobile),
+    mobile: filled(guest?.mobile) ? guest.mobile : textOrEmpty(ownDraft?.mobile),
     email: textOrEmpty(guest?.email),
     nationality: 'Indian',
     permanentAddressLine1: '',

@@ -17,6 +17,9 @@ function succeeded(answer: Answer): answer is Record<string, unknown> & { succes
 }
 
 /** The answer's own `error` text, or the screen's text when it has none. */
+/** The login form's answer to a new address; the form then offers the way to Register. */
+export const NOT_REGISTERED = 'This email is not registered. Please Register first.';
+
 export function answerError(answer: Answer, fallback: string): string {
   return isRecord(answer) && isNonEmptyText(answer.error) ? answer.error : fallback;
 }
@@ -30,7 +33,7 @@ export type SendCodeOutcome = { kind: 'message'; message: string } | { kind: 'op
 export function sendCodeOutcome(answer: Answer, screen: 'login' | 'register'): SendCodeOutcome {
   if (!succeeded(answer)) return { kind: 'message', message: answerError(answer, 'Failed to send OTP') };
   if (screen === 'login' && isRecord(answer.data) && answer.data.isNewUser === true) {
-    return { kind: 'message', message: 'This email is not registered. Please Register first.' };
+    return { kind: 'message', message: NOT_REGISTERED };
   }
   return { kind: 'openVerification' };
 }

@@ -197,3 +197,16 @@ describe('LoginScreen e-mail', () => {
     expect(screen.getByRole('button', { name: 'Send OTP' })).toBeEnabled();
   });
 });
+
+describe('LoginScreen for an address that has no account', () => {
+  it('offers the way to Register with the message', async () => {
+    jest.mocked(sendOTPEmail).mockResolvedValue({ success: true, data: { isNewUser: true } });
+    const { navigation } = await showLogin();
+    expect(screen.queryByRole('button', { name: 'Register' })).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Email Address'), 'new@velmora.test');
+    fireEvent.press(screen.getByRole('button', { name: 'Send OTP' }));
+    expect(await screen.findByText('This email is not registered. Please Register first.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Register' });
+  });
+});

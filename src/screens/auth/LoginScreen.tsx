@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { Button } from '@/components/controls';
 import { cleanEmailInput, isValidEmail } from '@/lib/email';
-import { SOMETHING_WENT_WRONG, sendCodeOutcome } from '@/lib/signInFlow';
+import { NOT_REGISTERED, SOMETHING_WENT_WRONG, sendCodeOutcome } from '@/lib/signInFlow';
 import type { AuthTabScreenProps } from '@/navigation/types';
 import { sendOTPEmail } from '@/services/api';
 import {
@@ -102,6 +102,11 @@ export function LoginScreen({ navigation }: AuthTabScreenProps<'Login'>) {
       <FormTitle title="Login" subtitle="Enter your email address to login" />
       <EmailField value={email} onChangeText={changeEmail} hasError={message !== ''} />
       <MessageLine message={message} />
+      {message === NOT_REGISTERED ? (
+        <Button mode="text" textColor={colors.primary} onPress={() => navigation.navigate('Register')}>
+          Register
+        </Button>
+      ) : null}
       <Button
         mode="contained"
         buttonColor={colors.primary}

@@ -173,6 +173,19 @@ describe('OTPVerificationScreen verify', () => {
     expect(verifyOTPEmail).toHaveBeenCalledWith('new@velmora.test', '123456', 'register');
     expect(getProfile).not.toHaveBeenCalled();
     expect(useAuthStore.getState().guest).toEqual({ email: 'new@velmora.test' });
+    // The record stays as the server has it; the wizard takes what was typed from the draft.
+    expect(useAuthStore.getState().registrationData).toEqual({
+      email: 'new@velmora.test',
+      fullName: 'New Guest',
+      mobile: '9876543210',
+    });
+  });
+
+  it('"Change email" goes back to the form the code was asked from', async () => {
+    const { navigation } = show(register);
+    expect(navigation.canGoBack()).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Change email' }));
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Auth', params: { screen: 'Register' } });
   });
 
   it.each([

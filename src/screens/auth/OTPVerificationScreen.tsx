@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { Button } from '@/components/controls';
 import type { GuestProfile } from '@/lib/guestProfile';
+import type { RegisterDraft } from '@/lib/profileForm';
 import { OTP_LENGTH, emptyOtp, isOtpComplete, otpCode } from '@/lib/otp';
 import { SOMETHING_WENT_WRONG, recordAfterProfileFetch, resendOutcome, verifyOutcome } from '@/lib/signInFlow';
 import type { RootScreenProps } from '@/navigation/types';
@@ -18,7 +19,7 @@ import { OtpBoxes } from './otp/OtpBoxes';
 
 const RESEND_SECONDS = 60;
 
-export function OTPVerificationScreen({ route }: RootScreenProps<'OTPVerification'>) {
+export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OTPVerification'>) {
   const params = route.params;
   const login = useAuthStore((state) => state.login);
   const [digits, setDigits] = useState<string[]>(emptyOtp);
@@ -51,6 +52,12 @@ export function OTPVerificationScreen({ route }: RootScreenProps<'OTPVerificatio
     }
   };
 
+  // Back to the form the code was asked from, which still holds what the guest typed.
+  const changeEmail = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Auth', { screen: params.mode === 'register' ? 'Register' : 'Login' });
+  };
+
   const handleVerify = async () => {
     const code = otpCode(digits);
     if (code.length !== OTP_LENGTH) {
@@ -64,6 +71,11 @@ export function OTPVerificationScreen({ route }: RootScreenProps<'OTPVerificatio
       if (outcome.kind === 'message') {
         setMessage(outcome.message);
         return;
+      }
+      // The wizard that follows a registration starts with the name and number typed for it.
+      if (params.mode === 'register') {
+        const draft: RegisterDraft = { email: params.email, fullName: params.fullName, mobile: params.mobile };
+        useAuthStore.getState().setRegistrationData({ ...draft });
       }
       login(outcome.token, outcome.record);
       if (params.mode === 'login') await refreshProfile(outcome.token, outcome.record);
@@ -125,6 +137,9 @@ export function OTPVerificationScreen({ route }: RootScreenProps<'OTPVerificatio
           </Button>
         )}
       </View>
+      <Button mode="text" textColor={colors.primary} onPress={changeEmail}>
+        Change email
+      </Button>
     </AuthForm>
   );
 }

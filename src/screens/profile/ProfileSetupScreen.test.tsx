@@ -538,3 +538,29 @@ describe('ProfileSetupScreen, submission', () => {
     expect(within(screen.getByRole('button', { name: 'Complete Registration' })).queryByRole('progressbar')).toBeNull();
   });
 });
+
+describe('ProfileSetupScreen ways out and pre-fill', () => {
+  it('starts step 2 with the name and mobile typed on Register when the record has none', async () => {
+    useAuthStore.setState({
+      guest: { email: 'kavya@velmora.test' },
+      registrationData: { email: 'kavya@velmora.test', fullName: 'Kavya Rao', mobile: '9012345678' },
+    });
+    renderScreen('ProfileSetup', ProfileSetupScreen);
+    await bothPhotos();
+    press('Next');
+    expect(screen.getByLabelText('Full Name *')).toHaveDisplayValue('Kavya Rao');
+    expect(screen.getByLabelText('Mobile Number *')).toHaveDisplayValue('9012345678');
+    expect(screen.getByLabelText('Email *')).toHaveDisplayValue('kavya@velmora.test');
+  });
+
+  it('"Log out" asks first and then signs the guest out', async () => {
+    renderScreen('ProfileSetup', ProfileSetupScreen);
+    press('Log out');
+    expect(await screen.findByText('Do you want to logout?')).toBeOnTheScreen();
+    press('Cancel');
+    expect(useAuthStore.getState().isAuthenticated).toBe(true);
+    press('Log out');
+    fireEvent.press(await screen.findByRole('button', { name: 'Logout' }));
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+  });
+});

@@ -11,6 +11,7 @@ import { showAlert } from '@/platform/alerts';
 import { useAuthStore } from '@/store/authStore';
 import { borderRadius, colors, fontSize, spacing } from '@/theme';
 
+import { confirmLogout } from '../main/common/confirmLogout';
 import { takeDocumentPhoto } from './documentCapture';
 import { AddressStep } from './setup/AddressStep';
 import { DocumentStep, type DocumentPhotos } from './setup/DocumentStep';
@@ -27,7 +28,7 @@ const DETECTED = 'Document photo captured successfully.';
 const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : 'height';
 
 export function ProfileSetupScreen() {
-  const controls = useProfileForm(useAuthStore.getState().guest);
+  const controls = useProfileForm(useAuthStore.getState().guest, useAuthStore.getState().registrationData);
   const { form, change } = controls;
   const [step, setStep] = useState<WizardStep>(1);
   const [errorLine, setErrorLine] = useState('');
@@ -114,9 +115,15 @@ export function ProfileSetupScreen() {
     <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
       <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text accessibilityRole="header" style={styles.title}>
-            Complete Your Profile
-          </Text>
+          <View style={styles.titleRow}>
+            <Text accessibilityRole="header" style={styles.title}>
+              Complete Your Profile
+            </Text>
+            {/* A guest who started with the wrong address can leave and sign in again. */}
+            <Button mode="text" textColor={colors.light.textSecondary} onPress={confirmLogout} compact>
+              Log out
+            </Button>
+          </View>
           <Text style={styles.subtitle}>{`Step ${step} of ${STEPS.length} - ${STEP_TITLES[step]}`}</Text>
           <View style={styles.progress}>
             {STEPS.map((bar) => (
@@ -183,7 +190,8 @@ export function ProfileSetupScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.light.background },
   content: { padding: spacing.xl, paddingBottom: spacing.xxl },
-  title: { fontSize: fontSize.xxl, fontWeight: 'bold', color: colors.light.text, marginBottom: spacing.xs },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.xs },
+  title: { flex: 1, fontSize: fontSize.xxl, fontWeight: 'bold', color: colors.light.text },
   subtitle: { fontSize: fontSize.md, color: colors.light.textSecondary, marginBottom: spacing.md },
   progress: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.xl },
   bar: { flex: 1, height: 4, borderRadius: borderRadius.sm, backgroundColor: colors.light.border },

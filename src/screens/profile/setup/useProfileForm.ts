@@ -10,8 +10,8 @@ import {
 } from '@/lib/profileForm';
 
 /** The wizard's values, which fields the guest has left, and the errors those show. */
-export function useProfileForm(guest: GuestProfile | null) {
-  const [form, setForm] = useState(() => initialProfileForm(guest));
+export function useProfileForm(guest: GuestProfile | null, draft?: unknown) {
+  const [form, setForm] = useState(() => initialProfileForm(guest, draft));
   const [visited, setVisited] = useState<ReadonlySet<TextField>>(() => new Set());
 
   const change = useCallback(<K extends keyof ProfileForm>(field: K, value: ProfileForm[K]) => {
