@@ -4,6 +4,7 @@ import { colors } from '@/theme';
 import { sameId } from './stay';
 
 import { NO_AMOUNT, amountOf, formatPlainAmount, parseIsoMoment } from './format';
+import { textOf } from './text';
 
 type Fields = Record<string, unknown>;
 
@@ -29,8 +30,7 @@ function identifier(fields: Fields, keys: readonly string[]): Identifier | undef
 }
 
 function text(fields: Fields, keys: readonly string[], fallback: string): string {
-  const value = firstOf(fields, keys);
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : fallback;
+  return textOf(firstOf(fields, keys), fallback);
 }
 
 /**

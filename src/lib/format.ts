@@ -1,3 +1,5 @@
+import { textOf } from './text';
+
 /**
  * Money and dates as the guest sees them. `locale` and `timeZone` default to the
  * device's own (undefined hands the choice to Intl), and are parameters so that the
@@ -195,7 +197,7 @@ export function formatDate(value: unknown, style: StayDateStyle, timeZone?: stri
   const missing = style === 'stayList' ? '' : '-';
   if (value === undefined || value === null || value === '') return missing;
   const moment = parseIsoMoment(value);
-  if (!moment) return String(value);
+  if (!moment) return textOf(value, missing);
   const { year, month, day } = dayOf(moment, timeZone);
   return style === 'stayList'
     ? `${twoDigits(day)}-${twoDigits(month)}-${year}`
@@ -206,7 +208,7 @@ export function formatDate(value: unknown, style: StayDateStyle, timeZone?: stri
 export function formatDateTime(value: unknown, locale?: string, timeZone?: string): string {
   if (value === undefined || value === null || value === '') return '';
   const moment = parseIsoMoment(value);
-  if (!moment) return String(value);
+  if (!moment) return textOf(value);
   const options: Intl.DateTimeFormatOptions = {
     day: 'numeric',
     month: 'short',

@@ -1,6 +1,7 @@
 import type { HotelListing, RoomType } from '@/services/api';
 
 import { NO_AMOUNT, formatPlainRupees, formatRupees } from './format';
+import { textOf } from './text';
 
 /** Amenity names as hotels write them (lower-cased), each with its Material Design icon. */
 const AMENITY_ICONS = {
@@ -87,7 +88,7 @@ export function photoPosition(offsetX: number, pageWidth: number, count: number)
 }
 
 export function occupancyLabel(room: Pick<RoomType, 'maxOccupancy'>): string {
-  return `Max ${room.maxOccupancy ?? ''} guests`;
+  return `Max ${textOf(room.maxOccupancy)} guests`;
 }
 
 /** The card's nightly price, with the device locale's digit grouping. */

@@ -1,12 +1,12 @@
 import { isNonEmptyText, type GuestProfile } from './guestProfile';
 import { fromDateValue } from './profileForm';
+import { filledTextOf, textOf } from './text';
 
 export const NOT_AVAILABLE = 'N/A';
 
 /** The value, or "N/A" when the record has none. */
 export function shown(value: unknown, fallback = NOT_AVAILABLE): string {
-  if (typeof value === 'number') return String(value);
-  return isNonEmptyText(value) ? value : fallback;
+  return filledTextOf(value, fallback);
 }
 
 export function capitalised(text: string): string {
@@ -42,7 +42,8 @@ function addressText({ line, city, state, pincode }: AddressParts, missingLine: 
   let text = shown(line, missingLine);
   if (isNonEmptyText(city)) text += `, ${city}`;
   if (isNonEmptyText(state)) text += `, ${state}`;
-  if (isNonEmptyText(pincode) || typeof pincode === 'number') text += ` - ${pincode}`;
+  const pin = textOf(pincode);
+  if (pin !== '') text += ` - ${pin}`;
   return text;
 }
 

@@ -2,6 +2,7 @@ import type { Stay } from '@/services/api';
 import { colors } from '@/theme';
 
 import { amountOf } from './format';
+import { textOf } from './text';
 
 export const CHECKED_IN = 'checked_in';
 export const CHECKED_OUT = 'checked_out';
@@ -81,7 +82,7 @@ export function stayDetailSections(stay: Stay | undefined) {
 
 /** The room line of the stay details: number, " - ", type, each blank when missing. */
 export function roomLine(stay: Pick<Stay, 'roomNumber' | 'roomType'> | undefined): string {
-  return `${stay?.roomNumber ?? ''} - ${stay?.roomType ?? ''}`;
+  return `${textOf(stay?.roomNumber)} - ${textOf(stay?.roomType)}`;
 }
 
 export function balanceColor(balance: unknown): string {

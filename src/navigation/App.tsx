@@ -8,6 +8,7 @@ import { AlertHost } from '@/platform/alerts';
 import { colors, darkTheme } from '@/theme';
 
 import { AppNavigator } from './AppNavigator';
+import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { useSessionActivity } from './useSessionActivity';
 
@@ -20,7 +21,9 @@ export function App() {
       <SafeAreaProvider>
         <PaperProvider theme={darkTheme} settings={PAPER_SETTINGS}>
           <StatusBar barStyle="light-content" backgroundColor={colors.light.background} />
-          <AppNavigator />
+          <ErrorBoundary>
+            <AppNavigator />
+          </ErrorBoundary>
           <AlertHost />
         </PaperProvider>
       </SafeAreaProvider>

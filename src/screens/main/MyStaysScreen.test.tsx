@@ -119,6 +119,15 @@ describe('MyStaysScreen', () => {
     expect(screen.queryByText("Couldn't load. Pull to refresh or tap Retry.")).toBeNull();
   });
 
+  it('still draws a stay whose hotel name and room came as objects', async () => {
+    const odd = { ...stays[0], hotelName: { en: 'Amber Palace' }, roomNumber: ['204'] } as unknown as Stay;
+    jest.mocked(getMyStays).mockResolvedValue(ok([odd, stays[1]]));
+    await showStays();
+    expect(screen.getByText('05-03-2025')).toBeOnTheScreen();
+    expect(screen.getAllByText('Lake View').length).toBeGreaterThan(0);
+    expect(screen.queryByText(/\[object Object\]/)).toBeNull();
+  });
+
   it('shows "No stays found." for a guest who has none', async () => {
     jest.mocked(getMyStays).mockResolvedValue(ok([]));
     await showStays();

@@ -77,6 +77,15 @@ describe('NotificationsScreen', () => {
     expect(screen.getAllByRole('button', { name: 'Mark Read' })).toHaveLength(2);
   });
 
+  it('still draws a notification whose title and message came as an object and a list', async () => {
+    const odd = { ...served[1], title: { text: 'Welcome' }, message: ['Enjoy'] } as unknown as GuestNotification;
+    jest.mocked(getNotifications).mockResolvedValue(ok([served[0], odd]));
+    await showNotifications();
+    expect(screen.getByText('Bill updated')).toBeOnTheScreen();
+    expect(screen.getAllByText(formatDateTime(served[1].createdAt))).toHaveLength(1);
+    expect(screen.queryByText(/\[object Object\]/)).toBeNull();
+  });
+
   it('shows the empty card for an empty list', async () => {
     jest.mocked(getNotifications).mockResolvedValue(ok([]));
     await showNotifications();

@@ -38,6 +38,7 @@ import {
   type Stay,
 } from '@/services/api';
 import { colors, spacing } from '@/theme';
+import { textOf } from '@/lib/text';
 
 import { BackHeader } from './common/BackHeader';
 import { LoadFailed } from './common/LoadFailed';
@@ -97,7 +98,7 @@ const keyOf = (item: MenuItem, index: number) => `${String(item?.id)}#${index}`;
 
 const renderGroupTitle = ({ section }: { section: MenuGroup }) => (
   <Text style={styles.group} accessibilityRole="header">
-    {section.title}
+    {textOf(section.title)}
   </Text>
 );
 

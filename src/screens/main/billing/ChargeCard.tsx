@@ -6,6 +6,7 @@ import { getChargeTypeColor, getChargeTypeLabel } from '@/lib/bill';
 import { amountOf, formatPlainAmount, formatRupees } from '@/lib/format';
 import type { BillCharge } from '@/services/api';
 import { colors, spacing } from '@/theme';
+import { textOf } from '@/lib/text';
 
 import { TintedChip } from '../common/TintedChip';
 
@@ -16,9 +17,9 @@ export const ChargeCard = memo(function ChargeCard({ charge }: { charge: BillCha
       <View style={styles.left}>
         <View style={styles.meta}>
           <TintedChip label={getChargeTypeLabel(charge.chargeType)} color={getChargeTypeColor(charge.chargeType)} />
-          <Text style={styles.date}>{String(charge.date ?? '')}</Text>
+          <Text style={styles.date}>{textOf(charge.date)}</Text>
         </View>
-        <Text style={styles.description}>{String(charge.description ?? '')}</Text>
+        <Text style={styles.description}>{textOf(charge.description)}</Text>
       </View>
       <View style={styles.right}>
         <Text style={styles.amount}>{formatRupees(charge.totalAmount)}</Text>

@@ -7,13 +7,14 @@ import { isNonEmptyText } from '@/lib/guestProfile';
 import { withAlpha } from '@/lib/stay';
 import type { BillPayment } from '@/services/api';
 import { colors, spacing } from '@/theme';
+import { textOf } from '@/lib/text';
 
 export function PaymentCard({ payment }: { payment: BillPayment }) {
   return (
     <View style={styles.card}>
       <View style={styles.left}>
-        <Text style={styles.date}>{String(payment.date ?? '')}</Text>
-        <Text style={styles.method}>{String(payment.method ?? '')}</Text>
+        <Text style={styles.date}>{textOf(payment.date)}</Text>
+        <Text style={styles.method}>{textOf(payment.method)}</Text>
         {isNonEmptyText(payment.reference) ? <Text style={styles.reference}>{`Ref: ${payment.reference}`}</Text> : null}
       </View>
       <Text style={styles.amount}>{formatRupees(payment.amount)}</Text>

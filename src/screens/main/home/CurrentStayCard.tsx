@@ -8,6 +8,7 @@ import { formatRupees } from '@/lib/format';
 import { guestsLabel } from '@/lib/stay';
 import type { Stay } from '@/services/api';
 import { cardSurface, colors, spacing } from '@/theme';
+import { textOf } from '@/lib/text';
 
 interface Props {
   stay: Stay;
@@ -34,17 +35,17 @@ export function CurrentStayCard({ stay, balance, onViewBill, onHotelInfo, onOrde
       <View style={styles.heading}>
         <View style={styles.hotel}>
           <Text style={styles.caption}>Current Stay</Text>
-          <Text style={styles.hotelName}>{stay.hotelName ?? ''}</Text>
+          <Text style={styles.hotelName}>{textOf(stay.hotelName)}</Text>
         </View>
         {stay.roomNumber !== undefined && stay.roomNumber !== null && stay.roomNumber !== '' ? (
-          <View style={styles.room} role="group" accessibilityLabel={`Room ${stay.roomNumber}`}>
-            <Text style={styles.roomText}>{String(stay.roomNumber)}</Text>
+          <View style={styles.room} role="group" accessibilityLabel={`Room ${textOf(stay.roomNumber)}`}>
+            <Text style={styles.roomText}>{textOf(stay.roomNumber)}</Text>
           </View>
         ) : null}
       </View>
       <View style={styles.values}>
-        <Value label="Check-in" value={stay.checkInDate ?? ''} />
-        <Value label="Check-out" value={stay.checkOutDate ?? ''} />
+        <Value label="Check-in" value={textOf(stay.checkInDate)} />
+        <Value label="Check-out" value={textOf(stay.checkOutDate)} />
         <Value label="Guests" value={guestsLabel(stay.adults, stay.children)} />
       </View>
       <Button

@@ -8,6 +8,7 @@ import { logoAddress, offersRoomService, stayPhase, type StayPhase } from '@/lib
 import { log } from '@/platform/logger';
 import type { Stay } from '@/services/api';
 import { colors, spacing } from '@/theme';
+import { textOf } from '@/lib/text';
 
 import { TintedChip } from '../common/TintedChip';
 
@@ -27,7 +28,7 @@ function LogoBand({ stay }: { stay: Stay }) {
     return (
       <View style={[styles.band, styles.placeholder]}>
         <Icon name="office-building" size={40} color={colors.light.textSecondary} />
-        <Text style={styles.placeholderName}>{stay.hotelName ?? ''}</Text>
+        <Text style={styles.placeholderName}>{textOf(stay.hotelName)}</Text>
       </View>
     );
   }
@@ -39,7 +40,7 @@ function LogoBand({ stay }: { stay: Stay }) {
           style={styles.logo}
           resizeMode="cover"
           accessibilityRole="image"
-          accessibilityLabel={`${stay.hotelName ?? 'Hotel'} logo`}
+          accessibilityLabel={`${textOf(stay.hotelName, 'Hotel')} logo`}
           onError={(event) => {
             log(`Failed to load image for ${stay.hotelName}:`, event.nativeEvent?.error);
             setFailedLogo(logo);
@@ -81,7 +82,7 @@ export const StayCard = memo(function StayCard({ stay, onAction }: Props) {
       <LogoBand stay={stay} />
       <View style={styles.body}>
         <View style={styles.titleRow}>
-          <Text style={styles.hotelName}>{stay.hotelName ?? ''}</Text>
+          <Text style={styles.hotelName}>{textOf(stay.hotelName)}</Text>
           <TintedChip label={phase} color={PHASE_COLORS[phase]} />
         </View>
         <View style={styles.info}>
@@ -97,7 +98,7 @@ export const StayCard = memo(function StayCard({ stay, onAction }: Props) {
               disabled={!hasId}
               accessibilityRole="button"
               accessibilityLabel={action.label}
-              accessibilityHint={stay.hotelName}
+              accessibilityHint={textOf(stay.hotelName)}
               accessibilityState={{ disabled: !hasId }}
               style={({ pressed }) => [styles.action, pressed && styles.pressed]}
             >

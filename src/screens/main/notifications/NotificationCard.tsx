@@ -8,6 +8,7 @@ import { isUnread } from '@/lib/notifications';
 import { withAlpha } from '@/lib/stay';
 import type { GuestNotification } from '@/services/api';
 import { cardSurface, colors, spacing } from '@/theme';
+import { textOf } from '@/lib/text';
 
 interface Props {
   notification: GuestNotification;
@@ -18,8 +19,8 @@ export const NotificationCard = memo(function NotificationCard({ notification, o
   const unread = isUnread(notification);
   return (
     <View style={[styles.card, unread && styles.unread]}>
-      <Text style={styles.title}>{notification.title ?? ''}</Text>
-      <Text style={styles.message}>{notification.message ?? ''}</Text>
+      <Text style={styles.title}>{textOf(notification.title)}</Text>
+      <Text style={styles.message}>{textOf(notification.message)}</Text>
       <Divider style={styles.rule} />
       <Text style={styles.time}>{formatDateTime(notification.createdAt)}</Text>
       {unread ? (
@@ -28,7 +29,7 @@ export const NotificationCard = memo(function NotificationCard({ notification, o
           compact
           buttonColor={colors.primary}
           style={styles.button}
-          accessibilityHint={notification.title}
+          accessibilityHint={textOf(notification.title)}
           onPress={() => onMarkRead(notification)}
         >
           Mark Read

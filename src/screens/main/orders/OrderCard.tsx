@@ -18,6 +18,7 @@ import { withAlpha } from '@/lib/stay';
 import { tintedText } from '../common/TintedChip';
 import type { GuestOrder, GuestOrderItem } from '@/services/api';
 import { cardSurface, colors, spacing } from '@/theme';
+import { textOf } from '@/lib/text';
 
 const GREEN = '#22c55e';
 
@@ -46,7 +47,7 @@ export const OrderCard = memo(function OrderCard({ order, now }: Props) {
     <View style={styles.card}>
       <View style={styles.top}>
         <View style={styles.heading}>
-          <Text style={styles.number}>{String(order.order_number ?? '')}</Text>
+          <Text style={styles.number}>{textOf(order.order_number)}</Text>
           <Text style={styles.created}>{createdText(order.created_at)}</Text>
         </View>
         <View
@@ -70,7 +71,7 @@ export const OrderCard = memo(function OrderCard({ order, now }: Props) {
         {itemsOf(order).map((item, index) => (
           <View key={index} style={styles.item}>
             <Text style={styles.quantity}>{`${formatCount(item?.quantity)}x`}</Text>
-            <Text style={styles.itemName}>{String(item?.item_name ?? '')}</Text>
+            <Text style={styles.itemName}>{textOf(item?.item_name)}</Text>
             <Text style={styles.itemPrice}>{formatPlainRupees(item?.total_price)}</Text>
           </View>
         ))}

@@ -17,6 +17,7 @@ import { Button } from '@/components/controls';
 import { withAlpha } from '@/lib/stay';
 import type { HotelListing, RoomType } from '@/services/api';
 import { borderRadius, colors, fontSize, spacing } from '@/theme';
+import { textOf } from '@/lib/text';
 
 import { NoPhoto, PhotoCarousel } from './PhotoCarousel';
 import { RoomTypeRow } from './RoomTypeRow';
@@ -60,7 +61,7 @@ export const HotelCard = memo(function HotelCard({
     <View style={styles.card}>
       {photos.length > 0 ? (
         <PhotoCarousel
-          hotelName={hotel.name}
+          hotelName={textOf(hotel.name)}
           photos={photos}
           width={photoWidth}
           position={position}
@@ -73,7 +74,7 @@ export const HotelCard = memo(function HotelCard({
         <View style={styles.titleRow}>
           <View style={styles.titles}>
             <Text style={styles.name} accessibilityRole="header">
-              {hotel.name}
+              {textOf(hotel.name)}
             </Text>
             <Text style={styles.address}>{addressLine(hotel)}</Text>
           </View>

@@ -10,6 +10,7 @@ import { withAlpha } from '@/lib/stay';
 import { inquiryPrice } from '@/lib/hotelListing';
 import type { HotelListing, RoomType } from '@/services/api';
 import { borderRadius, colors, fontSize, spacing } from '@/theme';
+import { textOf } from '@/lib/text';
 
 const SENT_GREEN = '#22c55e';
 
@@ -34,10 +35,10 @@ function Form({ hotel, room, guest, message, sending, onMessage, onSend, onClose
       <Text style={styles.title} accessibilityRole="header">
         Send Booking Inquiry
       </Text>
-      <Text style={styles.hotel}>{hotel?.name}</Text>
+      <Text style={styles.hotel}>{textOf(hotel?.name)}</Text>
       {room ? (
         <View style={styles.room}>
-          <Text style={styles.roomName}>{room.name}</Text>
+          <Text style={styles.roomName}>{textOf(room.name)}</Text>
           <Text style={styles.roomPrice}>{inquiryPrice(room)}</Text>
         </View>
       ) : null}

@@ -6,6 +6,7 @@ import { Icon } from '@/components/Icon';
 import { cardPrice, occupancyLabel, roomAmenityLine, roomPhoto } from '@/lib/hotelListing';
 import type { RoomType } from '@/services/api';
 import { borderRadius, colors, fontSize, spacing } from '@/theme';
+import { textOf } from '@/lib/text';
 
 function Thumbnail({ room, onView }: { room: RoomType; onView(uri: string): void }) {
   const [failed, setFailed] = useState(false);
@@ -26,7 +27,7 @@ function Thumbnail({ room, onView }: { room: RoomType; onView(uri: string): void
     <Pressable
       onPress={() => onView(uri)}
       accessibilityRole="button"
-      accessibilityLabel={`View ${room.name} photo`}
+      accessibilityLabel={`View ${textOf(room.name)} photo`}
       style={styles.thumb}
     >
       <Image source={{ uri }} style={styles.thumbImage} resizeMode="cover" onError={() => setFailed(true)} />
@@ -50,7 +51,7 @@ export function RoomTypeRow({ room, onInquire, onViewPhoto }: Props) {
     <View style={styles.row}>
       <Thumbnail room={room} onView={onViewPhoto} />
       <View style={styles.middle}>
-        <Text style={styles.name}>{room.name}</Text>
+        <Text style={styles.name}>{textOf(room.name)}</Text>
         <Text style={styles.detail}>{occupancyLabel(room)}</Text>
         {amenities ? (
           <Text style={styles.detail} numberOfLines={1} ellipsizeMode="tail">
@@ -61,7 +62,7 @@ export function RoomTypeRow({ room, onInquire, onViewPhoto }: Props) {
       <Pressable
         onPress={() => onInquire(room)}
         accessibilityRole="button"
-        accessibilityHint={room.name}
+        accessibilityHint={textOf(room.name)}
         style={({ pressed }) => [styles.price, pressed && styles.pressed]}
       >
         <Text style={styles.amount}>{price}</Text>

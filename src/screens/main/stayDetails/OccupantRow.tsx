@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { isNonEmptyText } from '@/lib/guestProfile';
 import type { StayOccupant } from '@/services/api';
 import { colors, spacing } from '@/theme';
+import { textOf } from '@/lib/text';
 
 import { TintedChip } from '../common/TintedChip';
 
@@ -14,12 +15,12 @@ export function OccupantRow({ occupant }: { occupant: StayOccupant }) {
   return (
     <View style={styles.row}>
       <View style={styles.who}>
-        <Text style={styles.name}>{occupant.name ?? ''}</Text>
+        <Text style={styles.name}>{textOf(occupant.name)}</Text>
         {isNonEmptyText(occupant.tavriloId) ? <Text style={styles.id}>{`ID: ${occupant.tavriloId}`}</Text> : null}
       </View>
       <View style={styles.chips}>
         {occupant.isPrimary === true ? <TintedChip label="Primary" color={colors.primary} /> : null}
-        {occupant.isChild === true ? <TintedChip label={`Child (${occupant.age ?? ''}y)`} color={AMBER} /> : null}
+        {occupant.isChild === true ? <TintedChip label={`Child (${textOf(occupant.age)}y)`} color={AMBER} /> : null}
       </View>
     </View>
   );
