@@ -209,6 +209,15 @@ const SIGNED_IN: Stop[] = [
     },
   },
   {
+    screen: 'Stay Details',
+    reach: async (guest) => {
+      // No control opens it; its address does.
+      const url = new URL(guest.page.url());
+      await guest.page.goto(`${url.origin}/stays/${url.pathname.split('/')[2]}`);
+      await guest.see('Booking Details');
+    },
+  },
+  {
     screen: 'Notifications',
     reach: async (guest) => {
       await back(guest);
@@ -236,6 +245,13 @@ const SIGNED_IN: Stop[] = [
       await guest.press('Cancel');
       await guest.openTab('Settings');
       await guest.heading('Settings').waitFor();
+    },
+  },
+  {
+    screen: 'Edit Profile',
+    reach: async (guest) => {
+      await guest.page.goto(`${new URL(guest.page.url()).origin}/profile/edit`);
+      await guest.field('Full Name').waitFor();
     },
   },
 ];

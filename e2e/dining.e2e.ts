@@ -176,7 +176,7 @@ describe('room service and orders', () => {
     await guest.snap('bill with the food charge');
   });
 
-  it('a table order asks for a table first and goes to the table chosen; a stay that is not checked in offers no food', async () => {
+  it('a table order asks for a table first and goes to the table chosen; a stay that is not checked in offers no food, and is refused when opened by its address', async () => {
     const { guest } = session;
     const { card, others } = await demoOnMyStays();
 
@@ -232,6 +232,18 @@ describe('room service and orders', () => {
       .getByText(/^(Past|Upcoming)$/)
       .first()
       .waitFor();
+
+    // Opened by its address all the same, the server refuses food for it with the reason.
+    await guest.page.goto(`${session.run.webUrl}/stays/${others[0].id}/room-service`);
+    await guest.heading('Room Service').waitFor();
+    await guest.fill('Search menu items...', 'chai');
+    await guest.button('Add Masala Chai').click();
+    await guest.press('Cart');
+    await cartSheet(guest.page).getByRole('button', { name: 'Place Order • ₹95', exact: true }).click();
+    await guest.page.getByText(/^Food can be ordered only while checked in/).waitFor();
+    await guest.snap('other stay refused');
+    await guest.press('OK');
+    await cartSheet(guest.page).getByRole('button', { name: 'Place Order • ₹95', exact: true }).waitFor();
   });
 });
 

@@ -10,6 +10,7 @@ import { colors } from '@/theme';
 
 import { AuthTabs } from './AuthTabs';
 import { selectBranch } from './branch';
+import { documentTitle, linkingFor } from './linking';
 import {
   BillingScreen,
   EditProfileScreen,
@@ -40,6 +41,8 @@ const navigationTheme: Theme = {
     border: colors.light.border,
   },
 };
+
+const TITLES = { formatter: (_options: unknown, route: { name: string } | undefined) => documentTitle(route?.name) };
 
 const stackOptions: NativeStackNavigationOptions = { headerShown: false, animation: 'slide_from_right' };
 
@@ -83,7 +86,8 @@ export function AppNavigator() {
   if (branch === 'loading') return <ScreenSpinner />;
 
   return (
-    <NavigationContainer theme={navigationTheme}>
+    // A new branch is a new app for the browser too: its addresses and its first route.
+    <NavigationContainer key={branch} theme={navigationTheme} linking={linkingFor(branch)} documentTitle={TITLES}>
       <Stack.Navigator screenOptions={stackOptions}>
         {branch === 'signedOut' ? (
           <>

@@ -186,13 +186,19 @@ describe('LoginScreen e-mail', () => {
     },
   );
 
-  it('shows "Sending OTP..." and is disabled while the request runs', async () => {
+  it('shows "Sending OTP...", is disabled while the request runs, and sends once for a double press', async () => {
     let answer: (value: { success: boolean }) => void = () => undefined;
     jest.mocked(sendOTPEmail).mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await showLogin();
     typeEmail('asha@velmora.test');
-    fireEvent.press(screen.getByRole('button', { name: 'Send OTP' }));
+    // A double press lands before the button redraws as disabled: still one code.
+    const send = screen.getByRole('button', { name: 'Send OTP' });
+    act(() => {
+      fireEvent.press(send);
+      fireEvent.press(send);
+    });
     expect(await screen.findByRole('button', { name: 'Sending OTP...' })).toBeDisabled();
+    expect(sendOTPEmail).toHaveBeenCalledTimes(1);
     await act(async () => answer({ success: false }));
     expect(screen.getByRole('button', { name: 'Send OTP' })).toBeEnabled();
   });

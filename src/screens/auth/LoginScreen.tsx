@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useSingleFlight } from '@/components/useSingleFlight';
 import { Button } from '@/components/controls';
 import { cleanEmailInput, isValidEmail } from '@/lib/email';
 import { NOT_REGISTERED, SOMETHING_WENT_WRONG, sendCodeOutcome } from '@/lib/signInFlow';
@@ -24,7 +25,6 @@ export function LoginScreen({ navigation }: AuthTabScreenProps<'Login'>) {
   // Why the app ended the last session, until the guest does something here.
   const notice = useAuthStore((state) => state.sessionNotice);
   const [email, setEmail] = useState('');
-  const [sending, setSending] = useState(false);
   const [ownMessage, setMessage] = useState('');
   const message = ownMessage || (notice ?? '');
   const [biometricOffered, setBiometricOffered] = useState(false);
@@ -53,12 +53,11 @@ export function LoginScreen({ navigation }: AuthTabScreenProps<'Login'>) {
     clearSessionNotice();
   };
 
-  const handleSendOTP = async () => {
+  const codeSend = useSingleFlight(async () => {
     if (!isValidEmail(email)) {
       setMessage('Please enter a valid email address');
       return;
     }
-    setSending(true);
     setMessage('');
     clearSessionNotice();
     try {
@@ -67,10 +66,8 @@ export function LoginScreen({ navigation }: AuthTabScreenProps<'Login'>) {
       else navigation.navigate('OTPVerification', { email, mode: 'login' });
     } catch {
       setMessage(SOMETHING_WENT_WRONG);
-    } finally {
-      setSending(false);
     }
-  };
+  });
 
   const handleBiometricLogin = async () => {
     setAuthenticating(true);
@@ -110,13 +107,13 @@ export function LoginScreen({ navigation }: AuthTabScreenProps<'Login'>) {
       <Button
         mode="contained"
         buttonColor={colors.primary}
-        onPress={handleSendOTP}
-        loading={sending}
-        disabled={sending || !emailValid}
+        onPress={() => void codeSend.run()}
+        loading={codeSend.busy}
+        disabled={codeSend.busy || !emailValid}
         style={formStyles.button}
         contentStyle={formStyles.buttonContent}
       >
-        {sending ? 'Sending OTP...' : 'Send OTP'}
+        {codeSend.busy ? 'Sending OTP...' : 'Send OTP'}
       </Button>
       {biometricOffered ? (
         <>

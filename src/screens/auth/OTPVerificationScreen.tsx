@@ -1,7 +1,8 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useSingleFlight } from '@/components/useSingleFlight';
 import { Button } from '@/components/controls';
 import type { GuestProfile } from '@/lib/guestProfile';
 import type { RegisterDraft } from '@/lib/profileForm';
@@ -23,7 +24,6 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
   const params = route.params;
   const login = useAuthStore((state) => state.login);
   const [digits, setDigits] = useState<string[]>(emptyOtp);
-  const [verifying, setVerifying] = useState(false);
   const [message, setMessage] = useState('');
   const [countdown, setCountdown] = useState(RESEND_SECONDS);
   const resending = useRef(false);
@@ -53,18 +53,23 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
   };
 
   // Back to the form the code was asked from, which still holds what the guest typed.
-  const changeEmail = () => {
+  const changeEmail = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('Auth', { screen: params.mode === 'register' ? 'Register' : 'Login' });
-  };
+    else navigation.navigate('Auth', { screen: params?.mode === 'register' ? 'Register' : 'Login' });
+  }, [navigation, params?.mode]);
 
-  const handleVerify = async () => {
+  // Opened from its address after a reload, the screen has no address to verify: the form again.
+  const askedFor = typeof params?.email === 'string' && params.email !== '';
+  useEffect(() => {
+    if (!askedFor) changeEmail();
+  }, [askedFor, changeEmail]);
+
+  const verification = useSingleFlight(async () => {
     const code = otpCode(digits);
     if (code.length !== OTP_LENGTH) {
       setMessage('Please enter the complete 6-digit OTP');
       return;
     }
-    setVerifying(true);
     setMessage('');
     try {
       const outcome = verifyOutcome(await verifyOTPEmail(params.email, code, params.mode), params);
@@ -81,10 +86,8 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
       if (params.mode === 'login') await refreshProfile(outcome.token, outcome.record);
     } catch (error) {
       setMessage(errorMessage(error, SOMETHING_WENT_WRONG, { readMessage: true }));
-    } finally {
-      setVerifying(false);
     }
-  };
+  });
 
   const handleResend = async () => {
     // A second tap while the first request runs would send (and void) another code.
@@ -106,6 +109,7 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
     }
   };
 
+  if (!askedFor) return null;
   return (
     <AuthForm>
       <View style={styles.heading}>
@@ -120,13 +124,13 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
       <Button
         mode="contained"
         buttonColor={colors.primary}
-        onPress={handleVerify}
-        loading={verifying}
-        disabled={verifying || !isOtpComplete(digits)}
+        onPress={() => void verification.run()}
+        loading={verification.busy}
+        disabled={verification.busy || !isOtpComplete(digits)}
         style={formStyles.button}
         contentStyle={formStyles.buttonContent}
       >
-        {verifying ? 'Verifying...' : 'Verify OTP'}
+        {verification.busy ? 'Verifying...' : 'Verify OTP'}
       </Button>
       <View style={styles.resend}>
         {countdown > 0 ? (

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { useSingleFlight } from '@/components/useSingleFlight';
 import { Button } from '@/components/controls';
 import { cleanEmailInput, isValidEmail } from '@/lib/email';
 import { cleanMobileInput, registrationProblem } from '@/lib/registration';
@@ -16,7 +17,6 @@ export function RegisterScreen({ navigation }: AuthTabScreenProps<'Register'>) {
   const [fullName, setFullName] = useState('');
   const [mobile, setMobile] = useState('');
   const [email, setEmail] = useState('');
-  const [sending, setSending] = useState(false);
   const [message, setMessage] = useState('');
 
   // Every keystroke clears the message, as the guest is correcting what it pointed at.
@@ -27,13 +27,12 @@ export function RegisterScreen({ navigation }: AuthTabScreenProps<'Register'>) {
       setMessage('');
     };
 
-  const handleSendOTP = async () => {
+  const codeSend = useSingleFlight(async () => {
     const problem = registrationProblem({ fullName, mobile, email });
     if (problem) {
       setMessage(problem);
       return;
     }
-    setSending(true);
     setMessage('');
     try {
       const outcome = sendCodeOutcome(await sendOTPEmail(email), 'register');
@@ -41,10 +40,8 @@ export function RegisterScreen({ navigation }: AuthTabScreenProps<'Register'>) {
       else navigation.navigate('OTPVerification', { email, mode: 'register', fullName: fullName.trim(), mobile });
     } catch {
       setMessage(SOMETHING_WENT_WRONG);
-    } finally {
-      setSending(false);
     }
-  };
+  });
 
   const hasMessage = message !== '';
 
@@ -84,13 +81,13 @@ export function RegisterScreen({ navigation }: AuthTabScreenProps<'Register'>) {
       <Button
         mode="contained"
         buttonColor={colors.primary}
-        onPress={handleSendOTP}
-        loading={sending}
-        disabled={sending || !isValidEmail(email)}
+        onPress={() => void codeSend.run()}
+        loading={codeSend.busy}
+        disabled={codeSend.busy || !isValidEmail(email)}
         style={formStyles.button}
         contentStyle={formStyles.buttonContent}
       >
-        {sending ? 'Sending OTP...' : 'Send OTP'}
+        {codeSend.busy ? 'Sending OTP...' : 'Send OTP'}
       </Button>
       <FormNote>We&apos;ll send you a 6-digit OTP to verify your email address</FormNote>
     </AuthForm>

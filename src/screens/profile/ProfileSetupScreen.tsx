@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useSingleFlight } from '@/components/useSingleFlight';
 import { Button } from '@/components/controls';
 import { DOCUMENT_LABELS, type DocumentSide } from '@/lib/documentPhoto';
 import type { IdType } from '@/lib/guestProfile';
@@ -38,7 +39,6 @@ export function ProfileSetupScreen() {
   const [datePickerOpen, setDatePickerOpen] = useState(false);
   const [pickerMode, setPickerMode] = useState<PickerMode | null>(null);
   const [pickerSearch, setPickerSearch] = useState('');
-  const [submitting, setSubmitting] = useState(false);
   // A photo still being taken when the document type changes belongs to the old type.
   const documentRound = useRef(0);
 
@@ -82,18 +82,13 @@ export function ProfileSetupScreen() {
 
   const back = () => setStep((current) => Math.max(1, current - 1) as WizardStep);
 
-  const complete = async () => {
+  const submission = useSingleFlight(async () => {
     const problem = stepProblem(3, form, held);
     setErrorLine(problem ?? '');
     if (problem !== null) return;
-    setSubmitting(true);
-    try {
-      const failure = await submitRegistration(form, photos);
-      if (failure !== null) setErrorLine(failure);
-    } finally {
-      setSubmitting(false);
-    }
-  };
+    const failure = await submitRegistration(form, photos);
+    if (failure !== null) setErrorLine(failure);
+  });
 
   const openPicker = (mode: PickerMode) => {
     setPickerSearch('');
@@ -165,9 +160,9 @@ export function ProfileSetupScreen() {
               <Button
                 mode="contained"
                 buttonColor={colors.primary}
-                onPress={complete}
-                loading={submitting}
-                disabled={submitting}
+                onPress={() => void submission.run()}
+                loading={submission.busy}
+                disabled={submission.busy}
                 style={styles.button}
               >
                 Complete Registration
