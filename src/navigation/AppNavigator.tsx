@@ -11,11 +11,11 @@ import { colors } from '@/theme';
 import { AuthTabs } from './AuthTabs';
 import { selectBranch } from './branch';
 import { documentTitle, linkingFor } from './linking';
+import { MainTabs } from './MainTabs';
 import {
   BillingScreen,
   EditProfileScreen,
   HotelInfoScreen,
-  MainTabs,
   NotificationsScreen,
   OrdersScreen,
   OTPVerificationScreen,

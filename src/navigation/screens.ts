@@ -1,6 +1,6 @@
 /**
  * Screens the web build loads apart from the first one (the welcome page, which waits only
- * for its own code). Each `import()` below is a chunk of the web export: every other screen
+ * for its own code); the navigators that hold them are in the main bundle. Each `import()` below is a chunk of the web export: every other screen
  * in one, fetched as soon as the first screen is up, and the QR screen with its SVG and QR
  * libraries in another, fetched when it is opened. Phones load everything from one bundle
  * (screens.native.ts).
@@ -13,7 +13,11 @@ export const LoginScreen = lazyScreen(() => later().then((m) => m.LoginScreen));
 export const OTPVerificationScreen = lazyScreen(() => later().then((m) => m.OTPVerificationScreen));
 export const RegisterScreen = lazyScreen(() => later().then((m) => m.RegisterScreen));
 export const ProfileSetupScreen = lazyScreen(() => later().then((m) => m.ProfileSetupScreen));
-export const MainTabs = lazyScreen(() => later().then((m) => m.MainTabs));
+export const HomeScreen = lazyScreen(() => later().then((m) => m.HomeScreen));
+export const MyStaysScreen = lazyScreen(() => later().then((m) => m.MyStaysScreen));
+export const SearchHotelsScreen = lazyScreen(() => later().then((m) => m.SearchHotelsScreen));
+export const SettingsScreen = lazyScreen(() => later().then((m) => m.SettingsScreen));
+export const ProfileScreen = lazyScreen(() => later().then((m) => m.ProfileScreen));
 export const BillingScreen = lazyScreen(() => later().then((m) => m.BillingScreen));
 export const EditProfileScreen = lazyScreen(() => later().then((m) => m.EditProfileScreen));
 export const HotelInfoScreen = lazyScreen(() => later().then((m) => m.HotelInfoScreen));
@@ -26,5 +30,5 @@ export const QRCodeScreen = lazyScreen(() => import('@/screens/main/QRCodeScreen
 
 /** Once the first screen is up: whatever the guest opens next is then most likely loaded already. */
 export function preloadLaterScreens(): void {
-  MainTabs.preload();
+  HomeScreen.preload();
 }
