@@ -27,6 +27,9 @@ interface StoredInquiry {
   guestEmail?: string;
   roomTypeId?: number;
   roomTypeName?: string;
+  checkIn?: string;
+  checkOut?: string;
+  guests?: number;
   message: string;
 }
 
@@ -48,8 +51,16 @@ function grouped(page: Page, amount: number): Promise<string> {
   return page.evaluate((value) => new Intl.NumberFormat(undefined, { maximumFractionDigits: 2 }).format(value), amount);
 }
 
+/** A calendar day counted from today on this machine (the browser's clock), "YYYY-MM-DD". */
+function dayFromToday(days: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() + days);
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
 describe('hotel search and inquiries', () => {
-  it('the demo guest searches by city, sees room prices and sends an inquiry that reaches the hotel', async () => {
+  it('the demo guest searches by city, sees room prices and sends an inquiry with dates and guests that reaches the hotel', async () => {
     const { guest, run } = session;
     const { page } = guest;
     await guest.open();
@@ -107,6 +118,13 @@ describe('hotel search and inquiries', () => {
       await sheet.getByText(text, { exact: true }).waitFor();
     }
     await guest.fill('Add a message (optional)', 'Arriving late on a Friday, two nights.');
+    // A check-in already past is refused in the form, before anything is sent.
+    await guest.fill('Check-in', dayFromToday(-1));
+    await sheet.getByRole('button', { name: 'Send Inquiry', exact: true }).click();
+    await sheet.getByText('Check-in cannot be in the past', { exact: true }).waitFor();
+    await guest.fill('Check-in', dayFromToday(10));
+    await guest.fill('Check-out', dayFromToday(12));
+    await guest.fill('Guests', '3');
     await guest.snap('inquiry form');
     await sheet.getByRole('button', { name: 'Send Inquiry', exact: true }).click();
     await guest.heading('Inquiry Sent!').waitFor();
@@ -126,6 +144,9 @@ describe('hotel search and inquiries', () => {
         guestEmail: DEMO_EMAIL,
         roomTypeId: room.id,
         roomTypeName: room.name,
+        checkIn: dayFromToday(10),
+        checkOut: dayFromToday(12),
+        guests: 3,
         message: 'Arriving late on a Friday, two nights.',
       }),
     ]);

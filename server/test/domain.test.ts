@@ -1,5 +1,5 @@
 import { foodGstPaise, gstPaise, roomNight } from '../src/domain/money';
-import { addDays, daysBetween, indianDate, isEmail, isIsoDate, parseId } from '../src/domain/rules';
+import { addDays, daysBetween, indianDate, inquiryStayProblem, isEmail, isIsoDate, parseId } from '../src/domain/rules';
 import { describeValidation } from '../src/http/errors';
 
 describe('money', () => {
@@ -84,6 +84,27 @@ describe('rules', () => {
     expect(indianDate(Date.parse('2025-03-10T18:30:00Z'))).toBe('2025-03-11');
     expect(addDays('2025-02-28', 1)).toBe('2025-03-01');
     expect(daysBetween('2025-03-10', '2025-03-12')).toBe(2);
+  });
+});
+
+describe('inquiryStayProblem', () => {
+  const today = '2026-03-05';
+  it.each([
+    ['nothing asked', {}, undefined],
+    ['both dates ahead', { checkIn: '2026-03-06', checkOut: '2026-03-08' }, undefined],
+    ['check-in today', { checkIn: today }, undefined],
+    ['one night', { checkIn: today, checkOut: '2026-03-06' }, undefined],
+    ['guests alone', { guests: 10 }, undefined],
+    ['yesterday', { checkIn: '2026-03-04' }, 'checkIn cannot be in the past'],
+    ['the same day out', { checkIn: today, checkOut: today }, 'checkOut must be after checkIn'],
+    ['out before in', { checkIn: '2026-03-09', checkOut: '2026-03-08' }, 'checkOut must be after checkIn'],
+    ['out alone', { checkOut: '2026-03-08' }, 'checkOut needs a checkIn'],
+    ['a day that does not exist', { checkIn: '2026-02-29' }, 'checkIn must be a date written YYYY-MM-DD'],
+    ['a bad check-out', { checkIn: today, checkOut: 'soon' }, 'checkOut must be a date written YYYY-MM-DD'],
+    ['no one', { guests: 0 }, 'guests must be a whole number from 1 to 10'],
+    ['too many', { guests: 11 }, 'guests must be a whole number from 1 to 10'],
+  ])('%s', (_case, stay, problem) => {
+    expect(inquiryStayProblem(stay, today)).toBe(problem);
   });
 });
 

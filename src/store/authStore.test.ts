@@ -72,7 +72,13 @@ describe('loadFromStorage', () => {
     storage.set(keys.BIOMETRIC_ENABLED, true);
     profileCheck.mockResolvedValue({ kind: 'rejected' });
     await store().loadFromStorage();
-    expect(store()).toMatchObject({ isLoading: false, isAuthenticated: false, token: null, guest: null });
+    expect(store()).toMatchObject({
+      isLoading: false,
+      isAuthenticated: false,
+      token: null,
+      guest: null,
+      sessionNotice: SESSION_EXPIRED,
+    });
     for (const key of [keys.TOKEN, keys.GUEST, keys.VELMORA_ID, keys.BIOMETRIC_TOKEN, keys.BIOMETRIC_GUEST]) {
       expect(storage.getString(key)).toBeUndefined();
     }

@@ -121,7 +121,8 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       } else if (check.kind === 'rejected') {
         log('Guest not found on server, clearing local data');
         removeAll(TOKEN, GUEST, VELMORA_ID, BIOMETRIC_TOKEN, BIOMETRIC_GUEST);
-        set({ ...endedSession(get().session), isLoading: false });
+        // The server refused the stored token: the guest is told why on the login screen.
+        set({ ...endedSession(get().session), isLoading: false, sessionNotice: SESSION_EXPIRED });
       } else {
         log('Network error, using local data:', check.error);
         signIn(stored);

@@ -308,4 +308,10 @@ export const MIGRATIONS: string[] = [
     WHERE phone IS NOT NULL AND id IN (SELECT MIN(id) FROM guests WHERE phone IS NOT NULL GROUP BY phone);
   CREATE UNIQUE INDEX guests_phone_claim ON guests(phone_claim);
   `,
+  `
+  -- The stay a booking inquiry asks about, all optional: calendar days "YYYY-MM-DD" and a head count.
+  ALTER TABLE inquiries ADD COLUMN check_in TEXT;
+  ALTER TABLE inquiries ADD COLUMN check_out TEXT;
+  ALTER TABLE inquiries ADD COLUMN guests INTEGER;
+  `,
 ];

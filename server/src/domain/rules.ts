@@ -37,6 +37,28 @@ export function daysBetween(from: string, to: string): number {
   return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000);
 }
 
+export const MAX_INQUIRY_GUESTS = 10;
+
+/**
+ * What is wrong with the stay a booking inquiry asks about, if anything. Every part is
+ * optional; a check-out needs its check-in, and `today` is the hotels' (India's) date.
+ */
+export function inquiryStayProblem(
+  stay: { checkIn?: string; checkOut?: string; guests?: number },
+  today: string,
+): string | undefined {
+  const { checkIn, checkOut, guests } = stay;
+  if (checkIn !== undefined && !isIsoDate(checkIn)) return 'checkIn must be a date written YYYY-MM-DD';
+  if (checkOut !== undefined && !isIsoDate(checkOut)) return 'checkOut must be a date written YYYY-MM-DD';
+  if (checkOut !== undefined && checkIn === undefined) return 'checkOut needs a checkIn';
+  if (checkIn !== undefined && checkIn < today) return 'checkIn cannot be in the past';
+  if (checkIn !== undefined && checkOut !== undefined && checkOut <= checkIn) return 'checkOut must be after checkIn';
+  if (guests !== undefined && !(Number.isInteger(guests) && guests >= 1 && guests <= MAX_INQUIRY_GUESTS)) {
+    return `guests must be a whole number from 1 to ${MAX_INQUIRY_GUESTS}`;
+  }
+  return undefined;
+}
+
 /** Path ids come from clients: anything but a positive whole number simply matches nothing. */
 export function parseId(raw: unknown): number | undefined {
   if (typeof raw === 'number') return Number.isSafeInteger(raw) && raw > 0 ? raw : undefined;

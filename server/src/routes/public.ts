@@ -2,12 +2,21 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
 import { sql } from '../db/database';
-import { isEmail, isIndianMobile, normaliseEmail, parseId } from '../domain/rules';
+import {
+  MAX_INQUIRY_GUESTS,
+  indianDate,
+  inquiryStayProblem,
+  isEmail,
+  isIndianMobile,
+  normaliseEmail,
+  parseId,
+} from '../domain/rules';
 import { optionalGuest } from '../http/auth';
 import { HttpError, badRequest } from '../http/errors';
 import { baseUrl } from '../http/links';
 import { answers, listOf } from '../schemas/records';
 import { hotelFilters, roomTypeOf, searchHotels } from '../services/hotels';
+import { saveInquiry } from '../services/inquiries';
 import { HOUR_MS, clientKey, countEvents, recordEvent } from '../services/limits';
 
 const INQUIRIES_CAPPED = 'Too many inquiries were sent. Please try again in an hour or call the hotel.';
@@ -19,6 +28,9 @@ interface Inquiry {
   guestEmail?: string;
   roomTypeId?: number | string;
   roomTypeName?: string;
+  checkIn?: string;
+  checkOut?: string;
+  guests?: number;
   message?: string;
 }
 
@@ -83,6 +95,9 @@ export async function publicRoutes(app: FastifyInstance, ctx: Context): Promise<
             guestEmail: { type: 'string', maxLength: 254 },
             roomTypeId: { type: ['integer', 'string'], maxLength: 20 },
             roomTypeName: { type: 'string', maxLength: 100 },
+            checkIn: { type: 'string', maxLength: 10 },
+            checkOut: { type: 'string', maxLength: 10 },
+            guests: { type: 'integer', minimum: 1, maximum: MAX_INQUIRY_GUESTS },
             message: { type: 'string', maxLength: 2000 },
           },
         },
@@ -123,21 +138,21 @@ export async function publicRoutes(app: FastifyInstance, ctx: Context): Promise<
         roomTypeId = room.id;
         roomTypeName = room.name;
       }
-      const id = sql(
-        ctx.db,
-        `INSERT INTO inquiries (hotel_id, guest_id, guest_name, guest_phone, guest_email, room_type_id, room_type_name,
-           message, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
+      const stayProblem = inquiryStayProblem(body, indianDate(ctx.settings.now()));
+      if (stayProblem) throw badRequest(stayProblem);
+      const id = saveInquiry(ctx, {
         hotelId,
-        request.guestId || null,
+        guestId: request.guestId || null,
         guestName,
-        phone || null,
-        email ?? null,
+        guestPhone: phone || null,
+        guestEmail: email ?? null,
         roomTypeId,
-        roomTypeName ?? body.roomTypeName ?? null,
-        body.message ?? '',
-        ctx.settings.now(),
-      ).lastInsertRowid as number;
+        roomTypeName: roomTypeName ?? body.roomTypeName ?? null,
+        checkIn: body.checkIn ?? null,
+        checkOut: body.checkOut ?? null,
+        guests: body.guests ?? null,
+        message: body.message ?? '',
+      });
       recordEvent(ctx, 'inquiry-client', client);
       if (request.guestId) recordEvent(ctx, 'inquiry-guest', guest);
       return reply.code(201).send({ success: true, data: { id } });

@@ -11,6 +11,7 @@ import { baseUrl } from '../http/links';
 import { answers, idParams, ref } from '../schemas/records';
 import { guestByEmail, guestByTavriloId } from '../services/guests';
 import { cheapestRoomType, roomTypeOf } from '../services/hotels';
+import { hotelInquiries } from '../services/inquiries';
 import { ORDER_STATUSES, moveOrder, type OrderStatus } from '../services/orders';
 import {
   addNotification,
@@ -42,18 +43,6 @@ const staffHeaders = {
   type: 'object',
   properties: { 'x-staff-key': { type: 'string' } },
 } as const;
-
-interface InquiryRow {
-  id: number;
-  guest_id: number | null;
-  guest_name: string;
-  guest_phone: string | null;
-  guest_email: string | null;
-  room_type_id: number | null;
-  room_type_name: string | null;
-  message: string;
-  created_at: number;
-}
 
 const CHARGE_TYPES = ['room', 'food', 'service', 'damage', 'other'] as const;
 
@@ -347,6 +336,9 @@ export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<v
               guestEmail: { type: 'string' },
               roomTypeId: { type: 'integer' },
               roomTypeName: { type: 'string' },
+              checkIn: { type: 'string' },
+              checkOut: { type: 'string' },
+              guests: { type: 'integer' },
               message: { type: 'string' },
               createdAt: { type: 'string' },
             },
@@ -358,23 +350,21 @@ export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<v
       const hotelId = parseId(request.params.id);
       const hotel = hotelId ? sql(ctx.db, 'SELECT id FROM hotels WHERE id = ?').get(hotelId) : undefined;
       if (!hotelId || !hotel) throw notFound('Hotel not found');
-      const rows = sql(
-        ctx.db,
-        `SELECT id, guest_id, guest_name, guest_phone, guest_email, room_type_id, room_type_name, message, created_at
-           FROM inquiries WHERE hotel_id = ? ORDER BY id DESC`,
-      ).all(hotelId) as InquiryRow[];
       return {
         success: true,
-        data: rows.map((row) => ({
+        data: hotelInquiries(ctx, hotelId).map((row) => ({
           id: row.id,
-          guestId: row.guest_id ?? undefined,
-          guestName: row.guest_name,
-          guestPhone: row.guest_phone ?? undefined,
-          guestEmail: row.guest_email ?? undefined,
-          roomTypeId: row.room_type_id ?? undefined,
-          roomTypeName: row.room_type_name ?? undefined,
+          guestId: row.guestId ?? undefined,
+          guestName: row.guestName,
+          guestPhone: row.guestPhone ?? undefined,
+          guestEmail: row.guestEmail ?? undefined,
+          roomTypeId: row.roomTypeId ?? undefined,
+          roomTypeName: row.roomTypeName ?? undefined,
+          checkIn: row.checkIn ?? undefined,
+          checkOut: row.checkOut ?? undefined,
+          guests: row.guests ?? undefined,
           message: row.message,
-          createdAt: new Date(row.created_at).toISOString(),
+          createdAt: new Date(row.createdAt).toISOString(),
         })),
       };
     },

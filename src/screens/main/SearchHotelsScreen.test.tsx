@@ -12,6 +12,7 @@ import {
   type ApiEnvelope,
   type HotelListing,
 } from '@/services/api';
+import { manualClock } from '@/platform/clock/testing';
 import { useAuthStore } from '@/store/authStore';
 import { renderScreen } from '@/test-utils';
 
@@ -456,5 +457,53 @@ describe('SearchHotelsScreen booking inquiry', () => {
     fireEvent.press(sendButton());
     await settle();
     expect(sendBookingInquiry).not.toHaveBeenCalled();
+  });
+});
+
+describe('SearchHotelsScreen inquiry about a stay', () => {
+  const sendButton = () => screen.getAllByRole('button', { name: 'Send Inquiry' }).at(-1)!;
+  const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+  async function openFromCard() {
+    // The device's day: 15 January 2026, in India.
+    manualClock.set(Date.UTC(2026, 0, 15, 6, 0));
+    await showHotels([lakeView]);
+    fireEvent.press(screen.getByRole('button', { name: 'Send Inquiry' }));
+  }
+
+  it('sends the dates and guests typed, the dates kept to digits and dashes', async () => {
+    jest.mocked(sendBookingInquiry).mockResolvedValue({ success: true, data: { id: 8 } });
+    await openFromCard();
+    type('Check-in', '2026-01-20');
+    type('Check-out', '2026/01/2x');
+    expect(screen.getByLabelText('Check-out').props.value).toBe('2026012');
+    type('Check-out', '2026-01-22');
+    type('Guests', '2 adults');
+    expect(screen.getByLabelText('Guests').props.value).toBe('2');
+    fireEvent.press(sendButton());
+    await settle();
+    expect(sendBookingInquiry).toHaveBeenCalledWith(
+      expect.objectContaining({ hotelId: 2, checkIn: '2026-01-20', checkOut: '2026-01-22', guests: 2 }),
+    );
+    expect(screen.getByText('Inquiry Sent!')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a check-in in the past', '2026-01-14', '', '', 'Check-in cannot be in the past'],
+    ['a check-out before the check-in', '2026-01-20', '2026-01-19', '', 'Check-out must be after check-in'],
+    ['eleven guests', '', '', '11', 'Guests must be between 1 and 10'],
+  ])('sends nothing for %s, says why and keeps what was typed', async (_case, checkIn, checkOut, guests, problem) => {
+    await openFromCard();
+    type('Check-in', checkIn);
+    type('Check-out', checkOut);
+    type('Guests', guests);
+    type('Add a message (optional)', 'Quiet room please');
+    fireEvent.press(sendButton());
+    await settle();
+    expect(sendBookingInquiry).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert')).toHaveTextContent(problem);
+    expect(screen.getByLabelText('Add a message (optional)').props.value).toBe('Quiet room please');
+    type('Guests', '2');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -6,11 +6,13 @@ import { Icon } from '@/components/Icon';
 import { Button } from '@/components/controls';
 import { SearchField } from '@/components/SearchField';
 import { useSingleFlight } from '@/components/useSingleFlight';
-import { buildBookingInquiry } from '@/lib/bookingInquiry';
+import { NO_STAY, buildBookingInquiry, inquiryStayProblem, type InquiryStay } from '@/lib/bookingInquiry';
 import { resultOf } from '@/lib/envelope';
 import { dialLink, listingsFrom } from '@/lib/hotelListing';
+import { toDateValue } from '@/lib/profileForm';
 import type { MainTabScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alerts';
+import { clock } from '@/platform/clock';
 import { openLink } from '@/platform/links';
 import { log } from '@/platform/logger';
 import {
@@ -81,6 +83,8 @@ export function SearchHotelsScreen(_props: MainTabScreenProps<'SearchHotels'>) {
   const [inquiry, setInquiry] = useState<Inquiry | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [message, setMessage] = useState('');
+  const [stay, setStay] = useState<InquiryStay>(NO_STAY);
+  const [stayProblem, setStayProblem] = useState<string | null>(null);
   const [sent, setSent] = useState(false);
 
   // Only the latest search may replace the list: an older answer arriving late would
@@ -139,16 +143,22 @@ export function SearchHotelsScreen(_props: MainTabScreenProps<'SearchHotels'>) {
     sheetOpening.current += 1;
     setInquiry({ hotel, room: room ?? null });
     setMessage('');
+    setStay(NO_STAY);
+    setStayProblem(null);
     setSent(false);
     setSheetOpen(true);
   }, []);
 
   const inquirySend = useSingleFlight(async () => {
     if (!inquiry || !guest) return;
+    // Nothing goes to the hotel until the dates and guests make sense; the form keeps them.
+    const problem = inquiryStayProblem(stay, toDateValue(new Date(clock.now())));
+    setStayProblem(problem);
+    if (problem) return;
     const opening = sheetOpening.current;
     try {
       const answer = await sendBookingInquiry(
-        buildBookingInquiry({ hotel: inquiry.hotel, guest, roomType: inquiry.room ?? undefined, message }),
+        buildBookingInquiry({ hotel: inquiry.hotel, guest, roomType: inquiry.room ?? undefined, stay, message }),
       );
       if (opening !== sheetOpening.current) return;
       if (answer?.success === true) setSent(true);
@@ -237,6 +247,12 @@ export function SearchHotelsScreen(_props: MainTabScreenProps<'SearchHotels'>) {
           room={inquiry?.room ?? null}
           guest={guest}
           message={message}
+          stay={stay}
+          stayProblem={stayProblem}
+          onStay={(changes) => {
+            setStay((held) => ({ ...held, ...changes }));
+            setStayProblem(null);
+          }}
           sending={inquirySend.busy}
           sent={sent}
           onMessage={setMessage}

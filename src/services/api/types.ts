@@ -286,6 +286,10 @@ export interface BookingInquiry {
   guestEmail?: string;
   roomTypeId?: Identifier;
   roomTypeName?: string;
+  /** The stay asked about, each part optional: calendar days "YYYY-MM-DD" and a head count. */
+  checkIn?: string;
+  checkOut?: string;
+  guests?: number;
   message: string;
 }
 

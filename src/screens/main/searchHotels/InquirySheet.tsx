@@ -1,10 +1,17 @@
 import React from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Modal, Portal, Text, TextInput } from 'react-native-paper';
 
 import { Icon } from '@/components/Icon';
 import { Button } from '@/components/controls';
-import { inquirySentText, senderDetails } from '@/lib/bookingInquiry';
+import {
+  MAX_INQUIRY_GUESTS,
+  dateInput,
+  guestsInput,
+  inquirySentText,
+  senderDetails,
+  type InquiryStay,
+} from '@/lib/bookingInquiry';
 import type { GuestProfile } from '@/lib/guestProfile';
 import { withAlpha } from '@/lib/stay';
 import { inquiryPrice } from '@/lib/hotelListing';
@@ -22,14 +29,56 @@ interface Props {
   room: RoomType | null;
   guest: GuestProfile | null;
   message: string;
+  stay: InquiryStay;
+  /** Why the dates or guests cannot be sent; shown above the buttons. */
+  stayProblem: string | null;
   sending: boolean;
   sent: boolean;
   onMessage(text: string): void;
+  onStay(changes: Partial<InquiryStay>): void;
   onSend(): void;
   onClose(): void;
 }
 
-function Form({ hotel, room, guest, message, sending, onMessage, onSend, onClose }: Omit<Props, 'sent'>) {
+function StayField({
+  label,
+  value,
+  placeholder,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  placeholder: string;
+  onChange(text: string): void;
+}) {
+  return (
+    <TextInput
+      mode="outlined"
+      label={label}
+      accessibilityLabel={label}
+      placeholder={placeholder}
+      value={value}
+      onChangeText={onChange}
+      keyboardType="numbers-and-punctuation"
+      autoCorrect={false}
+      style={styles.stayField}
+    />
+  );
+}
+
+function Form({
+  hotel,
+  room,
+  guest,
+  message,
+  stay,
+  stayProblem,
+  sending,
+  onMessage,
+  onStay,
+  onSend,
+  onClose,
+}: Omit<Props, 'sent'>) {
   return (
     <View>
       <Text style={styles.title} accessibilityRole="header">
@@ -49,6 +98,27 @@ function Form({ hotel, room, guest, message, sending, onMessage, onSend, onClose
           {line}
         </Text>
       ))}
+      <Text style={[styles.section, styles.staySection]}>Your Stay (optional)</Text>
+      <View style={styles.stayRow}>
+        <StayField
+          label="Check-in"
+          placeholder="YYYY-MM-DD"
+          value={stay.checkIn}
+          onChange={(text) => onStay({ checkIn: dateInput(text) })}
+        />
+        <StayField
+          label="Check-out"
+          placeholder="YYYY-MM-DD"
+          value={stay.checkOut}
+          onChange={(text) => onStay({ checkOut: dateInput(text) })}
+        />
+      </View>
+      <StayField
+        label="Guests"
+        placeholder={`1–${MAX_INQUIRY_GUESTS}`}
+        value={stay.guests}
+        onChange={(text) => onStay({ guests: guestsInput(text) })}
+      />
       <TextInput
         mode="outlined"
         placeholder="Add a message (optional)"
@@ -59,6 +129,11 @@ function Form({ hotel, room, guest, message, sending, onMessage, onSend, onClose
         numberOfLines={3}
         style={styles.message}
       />
+      {stayProblem ? (
+        <Text style={styles.problem} accessibilityRole="alert">
+          {stayProblem}
+        </Text>
+      ) : null}
       <View style={styles.buttons}>
         <Button mode="outlined" onPress={onClose} textColor={colors.light.textSecondary} style={styles.button}>
           Cancel
@@ -98,8 +173,11 @@ export function InquirySheet({ sent, ...form }: Props) {
   return (
     <Portal>
       <Modal visible onDismiss={form.onClose} contentContainerStyle={styles.sheet}>
-        <KeyboardAvoidingView behavior={keyboardBehavior}>
-          {sent ? <Sent hotelName={form.hotel?.name ?? ''} onDone={form.onClose} /> : <Form {...form} />}
+        <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.fit}>
+          {/* A small screen scrolls the form rather than cutting off its buttons. */}
+          <ScrollView keyboardShouldPersistTaps="handled">
+            {sent ? <Sent hotelName={form.hotel?.name ?? ''} onDone={form.onClose} /> : <Form {...form} />}
+          </ScrollView>
         </KeyboardAvoidingView>
       </Modal>
     </Portal>
@@ -112,7 +190,9 @@ const styles = StyleSheet.create({
     margin: spacing.lg,
     padding: spacing.lg,
     borderRadius: borderRadius.lg,
+    maxHeight: '90%',
   },
+  fit: { flexShrink: 1 },
   title: { color: colors.light.text, fontSize: fontSize.xl, fontWeight: 'bold' },
   hotel: { color: colors.light.textSecondary, fontSize: fontSize.md, marginTop: spacing.xs },
   room: {
@@ -126,7 +206,11 @@ const styles = StyleSheet.create({
   divider: { marginVertical: spacing.md, backgroundColor: colors.light.border },
   section: { color: colors.light.text, fontWeight: 'bold', marginBottom: spacing.xs },
   detail: { color: colors.light.textSecondary, fontSize: fontSize.md },
-  message: { marginTop: spacing.md, backgroundColor: colors.light.surface, minHeight: 88 },
+  staySection: { marginTop: spacing.md },
+  stayRow: { flexDirection: 'row', gap: spacing.sm },
+  stayField: { flex: 1, backgroundColor: colors.light.surface, marginBottom: spacing.sm },
+  problem: { color: colors.errorLight, marginTop: spacing.md },
+  message: { marginTop: spacing.xs, backgroundColor: colors.light.surface, minHeight: 88 },
   buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.lg },
   button: { flex: 1, borderRadius: borderRadius.md },
   sent: { alignItems: 'center', gap: spacing.sm },
