@@ -1,6 +1,5 @@
 import React from 'react';
-import { StatusBar, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StatusBar } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +9,7 @@ import { colors, darkTheme } from '@/theme';
 
 import { AppNavigator } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
+import { GestureRoot } from './GestureRoot';
 import { useSessionActivity } from './useSessionActivity';
 
 const PAPER_SETTINGS = { icon: PaperIcon };
@@ -17,7 +17,7 @@ const PAPER_SETTINGS = { icon: PaperIcon };
 export function App() {
   useSessionActivity();
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <SafeAreaProvider>
         <PaperProvider theme={darkTheme} settings={PAPER_SETTINGS}>
           <StatusBar barStyle="light-content" backgroundColor={colors.light.background} />
@@ -27,8 +27,6 @@ export function App() {
           <AlertHost />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

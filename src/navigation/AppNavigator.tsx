@@ -2,20 +2,9 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { TOUCH_TARGET } from '@/components/controls';
-import { BillingScreen } from '@/screens/main/BillingScreen';
-import { EditProfileScreen } from '@/screens/main/EditProfileScreen';
-import { HotelInfoScreen } from '@/screens/main/HotelInfoScreen';
-import { NotificationsScreen } from '@/screens/main/NotificationsScreen';
-import { OrdersScreen } from '@/screens/main/OrdersScreen';
-import { QRCodeScreen } from '@/screens/main/QRCodeScreen';
-import { RoomServiceScreen } from '@/screens/main/RoomServiceScreen';
-import { StayDetailsScreen } from '@/screens/main/StayDetailsScreen';
-import { SupportScreen } from '@/screens/main/SupportScreen';
-import { OTPVerificationScreen } from '@/screens/auth/OTPVerificationScreen';
-import { ProfileSetupScreen } from '@/screens/profile/ProfileSetupScreen';
 import { useAuthStore } from '@/store/authStore';
 import { colors } from '@/theme';
 
@@ -23,6 +12,20 @@ import { AuthTabs } from './AuthTabs';
 import { selectBranch } from './branch';
 import { documentTitle, linkingFor } from './linking';
 import { MainTabs } from './MainTabs';
+import {
+  BillingScreen,
+  EditProfileScreen,
+  HotelInfoScreen,
+  NotificationsScreen,
+  OrdersScreen,
+  OTPVerificationScreen,
+  ProfileSetupScreen,
+  QRCodeScreen,
+  RoomServiceScreen,
+  StayDetailsScreen,
+  SupportScreen,
+} from './screens';
+import { ScreenSpinner } from './ScreenSpinner';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -80,13 +83,7 @@ export function AppNavigator() {
     void loadFromStorage();
   }, [loadFromStorage]);
 
-  if (branch === 'loading') {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
-      </View>
-    );
-  }
+  if (branch === 'loading') return <ScreenSpinner />;
 
   return (
     // A new branch is a new app for the browser too: its addresses and its first route.
@@ -120,10 +117,4 @@ export function AppNavigator() {
 
 const styles = StyleSheet.create({
   back: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, justifyContent: 'center' },
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.light.background,
-  },
 });

@@ -1,14 +1,16 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
 
-import { HomeScreen } from '@/screens/main/HomeScreen';
-import { MyStaysScreen } from '@/screens/main/MyStaysScreen';
-import { NotificationsScreen } from '@/screens/main/NotificationsScreen';
-import { SearchHotelsScreen } from '@/screens/main/SearchHotelsScreen';
-import { SettingsScreen } from '@/screens/main/SettingsScreen';
-import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { RegistrationSuccessNotice } from '@/screens/profile/RegistrationSuccessNotice';
 
+import {
+  HomeScreen,
+  MyStaysScreen,
+  NotificationsScreen,
+  ProfileScreen,
+  SearchHotelsScreen,
+  SettingsScreen,
+} from './screens';
 import { tab, tabBarScreenOptions } from './tabBar';
 import type { MainTabParamList } from './types';
 

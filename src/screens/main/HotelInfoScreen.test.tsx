@@ -56,6 +56,15 @@ describe('HotelInfoScreen', () => {
     expect(screen.getByText('Amber Palace')).toBeOnTheScreen();
   });
 
+  it('loads again on a pull after a failure', async () => {
+    jest.mocked(getHotelInfo).mockRejectedValueOnce(new ApiError('network', 'Network Error'));
+    jest.mocked(getHotelInfo).mockResolvedValue({ success: true, data: { name: 'Amber Palace' } });
+    await showHotel({ hotelId: 4 });
+    const { RefreshControl } = jest.requireActual('react-native');
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.getByText('Amber Palace')).toBeOnTheScreen();
+  });
+
   it('fetches nothing without a hotel id', async () => {
     await showHotel({});
     expect(getHotelInfo).not.toHaveBeenCalled();

@@ -10,6 +10,7 @@ import { getHotelInfo, type HotelDetails } from '@/services/api';
 import { cardSurface, colors, spacing } from '@/theme';
 
 import { LoadFailed } from './common/LoadFailed';
+import { PullToRefresh } from './common/pullToRefresh';
 
 const orDash = (value: unknown) => (isNonEmptyText(value) ? value : '-');
 
@@ -41,7 +42,13 @@ export function HotelInfoScreen({ route }: RootScreenProps<'HotelInfo'>) {
   }, [hotelId, attempt]);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        failed ? <PullToRefresh refreshing={false} onRefresh={() => setAttempt((count) => count + 1)} /> : undefined
+      }
+    >
       <Text style={styles.title} accessibilityRole="header">
         Hotel Info
       </Text>

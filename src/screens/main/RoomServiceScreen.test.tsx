@@ -203,6 +203,15 @@ describe('RoomServiceScreen: loading', () => {
     expect(button('Starters')).toBeOnTheScreen();
   });
 
+  it('loads a failed menu again on a pull', async () => {
+    jest.mocked(getMenuItems).mockRejectedValueOnce(new ApiError('network', 'Network Error'));
+    await openRoomService();
+    const { RefreshControl } = jest.requireActual('react-native');
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.getByText('Masala Dosa')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+  });
+
   it('shows the categories of a menu whose every dish is unavailable, and no dish', async () => {
     jest.mocked(getMenuItems).mockResolvedValue(ok(MENU.map((item) => ({ ...item, is_available: 0 }))));
     await openRoomService();

@@ -42,6 +42,7 @@ import { textOf } from '@/lib/text';
 
 import { BackHeader } from './common/BackHeader';
 import { LoadFailed } from './common/LoadFailed';
+import { PullToRefresh } from './common/pullToRefresh';
 import { CartSheet } from './roomService/CartSheet';
 import { MenuItemCard } from './roomService/MenuItemCard';
 import { CategoryChips, MenuSearch } from './roomService/MenuFilters';
@@ -280,6 +281,8 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
         extraData={cart}
         ListHeaderComponent={listHeader}
         ListEmptyComponent={emptyList}
+        // Only a failed menu is pulled again; a loaded one stays as it is for the whole visit.
+        refreshControl={menuFailed ? <PullToRefresh refreshing={false} onRefresh={retryMenu} /> : undefined}
         initialNumToRender={8}
         windowSize={7}
       />

@@ -1,0 +1,81 @@
+import type { Guest } from './support/guest';
+import { loadedScripts, watchBlankFrames } from './support/blankFrames';
+import { guestSessionPerTest } from './support/session';
+
+const session = guestSessionPerTest();
+
+const DEMO_EMAIL = 'demo@velmora.test';
+const QR_CHUNK = /^QRCodeScreen-[0-9a-f]+\.js$/;
+const LATER_CHUNK = /^laterScreens-[0-9a-f]+\.js$/;
+
+/** Holds back the lazily loaded chunks a while, as a slow connection would, so that their spinners show. */
+async function slowChunks(guest: Guest): Promise<void> {
+  await guest.page.route(/\/(laterScreens|QRCodeScreen)-[0-9a-f]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+}
+
+/** The back control of the screen on top: the navigator's header link, or a screen's own button. */
+const back = (guest: Guest) =>
+  guest.page
+    .getByRole('link', { name: 'Back', exact: true })
+    .or(guest.page.getByRole('button', { name: 'Back', exact: true }))
+    .last()
+    .click();
+
+describe('screens loaded on demand in the web build', () => {
+  it('the first screen comes without the code of the others, and each screen loaded later opens without a blank page', async () => {
+    const { guest } = session;
+    const blankFrames = await watchBlankFrames(guest.page);
+    await slowChunks(guest);
+    await guest.open();
+    await guest.see('Welcome to Tavrilo');
+    const atStart = await loadedScripts(guest.page);
+    expect(atStart.some((name) => QR_CHUNK.test(name))).toBe(false);
+
+    // The sign-in forms, the signed-in tabs and their screens.
+    await guest.signIn(DEMO_EMAIL);
+    expect((await loadedScripts(guest.page)).filter((name) => LATER_CHUNK.test(name))).toHaveLength(1);
+    await guest.page.getByText('Current Stay', { exact: true }).waitFor();
+    await guest.page.getByRole('button', { name: /^View Bill/ }).click();
+    await guest.see('Room Charges');
+    await back(guest);
+    await guest.press('Hotel Info');
+    await guest.heading('Hotel Information').waitFor();
+    await back(guest);
+    await guest.press('Support');
+    await guest.see('Call Support');
+    await back(guest);
+    await guest.press('Notifications');
+    await guest.heading('Notifications').waitFor();
+    await guest.openTab('My Stays');
+    await guest.button('Room Service').first().click();
+    await guest.heading('Room Service').waitFor();
+    await back(guest);
+    await guest.button('My Orders').nth(1).click();
+    await guest.heading('My Orders').waitFor();
+    await back(guest);
+
+    // The QR screen and its libraries come only when it is opened.
+    await guest.openTab('Home');
+    expect((await loadedScripts(guest.page)).some((name) => QR_CHUNK.test(name))).toBe(false);
+    await guest.page.getByRole('button', { name: /^Your Tavrilo ID/ }).click();
+    await guest.see('How to use');
+    expect((await loadedScripts(guest.page)).some((name) => QR_CHUNK.test(name))).toBe(true);
+
+    const { blank, frames } = await blankFrames();
+    expect(frames).toBeGreaterThan(10);
+    expect(blank).toBe(0);
+  });
+
+  it('the identity wizard of a new guest opens without a blank page', async () => {
+    const { guest } = session;
+    const blankFrames = await watchBlankFrames(guest.page);
+    await slowChunks(guest);
+    await guest.open();
+    await guest.register({ fullName: 'Leela Menon', mobile: '9845001122', email: 'leela@example.in' });
+    await guest.heading('Complete Your Profile').waitFor();
+    expect(await blankFrames()).toMatchObject({ blank: 0 });
+  });
+});

@@ -1,0 +1,21 @@
+// Every screen after the first but the QR screen (the navigators stay in the main bundle,
+// so that the address and title of a screen are known while its code loads): the web build loads them as one piece
+// just after the first screen (see screens.ts). One piece, because code that two lazily
+// loaded pieces share would go into a chunk the first screen waits for.
+export { LoginScreen } from '@/screens/auth/LoginScreen';
+export { OTPVerificationScreen } from '@/screens/auth/OTPVerificationScreen';
+export { RegisterScreen } from '@/screens/auth/RegisterScreen';
+export { BillingScreen } from '@/screens/main/BillingScreen';
+export { HomeScreen } from '@/screens/main/HomeScreen';
+export { MyStaysScreen } from '@/screens/main/MyStaysScreen';
+export { SearchHotelsScreen } from '@/screens/main/SearchHotelsScreen';
+export { SettingsScreen } from '@/screens/main/SettingsScreen';
+export { EditProfileScreen } from '@/screens/main/EditProfileScreen';
+export { HotelInfoScreen } from '@/screens/main/HotelInfoScreen';
+export { NotificationsScreen } from '@/screens/main/NotificationsScreen';
+export { OrdersScreen } from '@/screens/main/OrdersScreen';
+export { RoomServiceScreen } from '@/screens/main/RoomServiceScreen';
+export { StayDetailsScreen } from '@/screens/main/StayDetailsScreen';
+export { SupportScreen } from '@/screens/main/SupportScreen';
+export { ProfileScreen } from '@/screens/profile/ProfileScreen';
+export { ProfileSetupScreen } from '@/screens/profile/ProfileSetupScreen';
