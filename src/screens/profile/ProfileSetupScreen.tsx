@@ -163,7 +163,8 @@ export function ProfileSetupScreen() {
                 onPress={() => void submission.run()}
                 loading={submission.busy}
                 disabled={submission.busy}
-                style={styles.button}
+                style={styles.finish}
+                labelStyle={styles.finishLabel}
               >
                 Complete Registration
               </Button>
@@ -194,4 +195,7 @@ const styles = StyleSheet.create({
   error: { color: colors.error, fontSize: fontSize.md, textAlign: 'center', marginTop: spacing.md },
   buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.lg },
   button: { flex: 1, borderRadius: borderRadius.md },
+  // The longer label takes the wider share, with less side margin than Paper's 24, to fit a 360-point phone.
+  finish: { flex: 2, borderRadius: borderRadius.md },
+  finishLabel: { marginHorizontal: spacing.md },
 });
