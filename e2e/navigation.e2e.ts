@@ -25,6 +25,11 @@ describe('the web build has an address for every screen', () => {
     await guest.see('Room Charges');
     await page.waitForURL(/\/stays\/\d+\/bill$/);
     expect(await page.title()).toBe('Billing · Velmora Guest');
+    // A browser cannot pull to refresh: the header offers it.
+    const reload = page.waitForRequest((request) => /\/guest\/stays\/\d+\/bill$/.test(new URL(request.url()).pathname));
+    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+    await reload;
+    await guest.see('Room Charges');
 
     await page.goBack();
     await guest.page.getByRole('button', { name: /^View Bill/ }).waitFor();
@@ -56,6 +61,9 @@ describe('the web build has an address for every screen', () => {
     expect(await guest.tab('My Stays').getAttribute('aria-selected')).toBe('true');
     expect(pathOf(page.url())).toBe('/stays');
     expect(await page.title()).toBe('My Stays · Velmora Guest');
+    const stays = page.waitForRequest((request) => new URL(request.url()).pathname === '/guest-auth/my-stays');
+    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+    await stays;
 
     await page.goto(`${run.webUrl}/support`);
     await guest.see('Call Support');

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { buildBill, chargeLines, paymentLines } from '@/lib/bill';
@@ -15,6 +15,7 @@ import { BillSummary } from './billing/BillSummary';
 import { ChargeCard } from './billing/ChargeCard';
 import { PaymentCard } from './billing/PaymentCard';
 import { LoadFailed } from './common/LoadFailed';
+import { RefreshButton } from './common/RefreshButton';
 import { PullToRefresh } from './common/pullToRefresh';
 
 interface LoadedBill {
@@ -48,7 +49,7 @@ async function loadBill(stayId: Identifier | undefined): Promise<LoadedBill> {
 // Charge ids may be empty or repeated, so the position keeps keys apart.
 const keyOf = (charge: BillCharge, index: number) => `${String(charge.id ?? '')}#${index}`;
 
-export function BillingScreen({ route }: RootScreenProps<'Billing'>) {
+export function BillingScreen({ navigation, route }: RootScreenProps<'Billing'>) {
   const stayId = route.params?.stayId;
   const stay = useStayStore((state) => knownStay(state, stayId));
   // The page shows the bill loaded for this very stay, never one held for another, and the
@@ -72,6 +73,14 @@ export function BillingScreen({ route }: RootScreenProps<'Billing'>) {
     keep(await loadBill(stayId));
     setRefreshing(false);
   }, [stayId, keep]);
+
+  // The navigator's header carries the refresh control that a browser needs in place of the pull.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    navigation.setOptions({
+      headerRight: () => <RefreshButton refreshing={refreshing} onRefresh={() => void onRefresh()} />,
+    });
+  }, [navigation, refreshing, onRefresh]);
 
   if (loading) {
     return (
