@@ -161,8 +161,19 @@ const SIGNED_IN: Stop[] = [
     },
   },
   {
+    screen: 'Photo viewer',
+    reach: async (guest) => {
+      await guest.page
+        .getByRole('button', { name: /^View .* photo$/ })
+        .first()
+        .click();
+      await guest.page.getByLabel('Room photo', { exact: true }).waitFor();
+    },
+  },
+  {
     screen: 'Inquiry sheet',
     reach: async (guest) => {
+      await guest.button('Close').click();
       await guest.button('Send Inquiry').first().click();
       await guest.see('Send Booking Inquiry');
     },
@@ -203,9 +214,14 @@ const SIGNED_IN: Stop[] = [
     screen: 'My Orders',
     reach: async (guest) => {
       await closeSheet(guest, 'Select Table');
-      await back(guest);
-      await guest.button('My Orders').nth(1).click();
+      // The checked-in stay's orders, where the seeded ones show with their status badges.
+      const url = new URL(guest.page.url());
+      await guest.page.goto(`${url.origin}/orders/${url.pathname.split('/')[2]}`);
       await guest.heading('My Orders').waitFor();
+      await guest.page
+        .getByLabel(/^Status: /)
+        .first()
+        .waitFor();
     },
   },
   {
