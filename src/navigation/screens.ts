@@ -28,7 +28,12 @@ export const StayDetailsScreen = lazyScreen(() => later().then((m) => m.StayDeta
 export const SupportScreen = lazyScreen(() => later().then((m) => m.SupportScreen));
 export const QRCodeScreen = lazyScreen(() => import('@/screens/main/QRCodeScreen').then((m) => m.QRCodeScreen));
 
-/** Once the first screen is up: whatever the guest opens next is then most likely loaded already. */
+/**
+ * Once the first screen is up and the page has a quiet moment (not in the way of its first
+ * frames): whatever the guest opens next is then most likely loaded already.
+ */
 export function preloadLaterScreens(): void {
-  HomeScreen.preload();
+  const start = () => HomeScreen.preload();
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+  else setTimeout(start, 300);
 }

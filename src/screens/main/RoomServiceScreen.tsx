@@ -1,4 +1,4 @@
-import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, View, type SectionListRenderItem } from 'react-native';
 import { Badge, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -211,9 +211,7 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
   };
 
   const index = useMemo(() => indexMenu(menu), [menu]);
-  // The field shows each letter at once; the list follows when the device has a moment.
-  const deferredSearch = useDeferredValue(search);
-  const sections = useMemo(() => visibleGroups(index, category, deferredSearch), [index, category, deferredSearch]);
+  const sections = useMemo(() => visibleGroups(index, category, search), [index, category, search]);
   const renderItem = useCallback<SectionListRenderItem<MenuItem, MenuGroup>>(
     ({ item }) => <MenuItemCard item={item} quantity={getItemQuantity(cart, item.id)} onAdd={onAdd} onStep={onStep} />,
     [cart, onAdd, onStep],
@@ -225,7 +223,7 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
         <OrderTypeChoice value={orderType} onChange={setOrderType} />
         <Destination orderType={orderType} roomNumber={roomNumber} table={table} onPickTable={openTables} />
         <OrderMoment date={orderDateLabel(instant)} time={orderTimeLabel(instant)} />
-        <MenuSearch value={search} onChange={setSearch} />
+        <MenuSearch initial={search} onChange={setSearch} />
         <CategoryChips categories={categories} selected={category} onSelect={setCategory} />
       </View>
     ),

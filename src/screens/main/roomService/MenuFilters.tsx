@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { startTransition, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Chip } from 'react-native-paper';
 
@@ -8,8 +8,18 @@ import { colors, spacing } from '@/theme';
 
 const SEARCH_PLACEHOLDER = 'Search menu items...';
 
-export function MenuSearch({ value, onChange }: { value: string; onChange: (text: string) => void }) {
-  return <SearchField value={value} onChangeText={onChange} placeholder={SEARCH_PLACEHOLDER} icon="magnify" />;
+/**
+ * The menu search. The field holds its own text and redraws alone on each key; the screen
+ * hears of the new text as a transition, so filtering a long menu waits for a free moment
+ * and never holds up the next letter. The screen changes the search only through here.
+ */
+export function MenuSearch({ initial, onChange }: { initial: string; onChange: (text: string) => void }) {
+  const [text, setText] = useState(initial);
+  const onChangeText = (typed: string) => {
+    setText(typed);
+    startTransition(() => onChange(typed));
+  };
+  return <SearchField value={text} onChangeText={onChangeText} placeholder={SEARCH_PLACEHOLDER} icon="magnify" />;
 }
 
 interface ChipsProps {
