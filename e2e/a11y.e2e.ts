@@ -28,13 +28,7 @@ async function closeSheet(guest: Guest, title: string) {
   await sheet(guest, title).waitFor({ state: 'detached' });
 }
 
-/** The back control of the screen on top: the navigator's header link, or a screen's own button. */
-const back = (guest: Guest) =>
-  guest.page
-    .getByRole('link', { name: 'Back', exact: true })
-    .or(guest.page.getByRole('button', { name: 'Back', exact: true }))
-    .last()
-    .click();
+const back = (guest: Guest) => guest.back();
 
 const SIGNED_OUT: Stop[] = [
   { screen: 'Welcome', reach: (guest) => guest.see('Welcome to Tavrilo') },
