@@ -1,6 +1,6 @@
 import { auditPage, blocking, measureTargets, smallest, type AxeFinding, type Target } from './support/a11y';
 import type { Guest } from './support/guest';
-import { choosePhoto, documentPhoto } from './support/photos';
+import { captureBothSides } from './support/photos';
 import { guestSessionPerTest } from './support/session';
 
 const session = guestSessionPerTest();
@@ -68,11 +68,7 @@ const WIZARD: Stop[] = [
     screen: 'Wizard: personal details',
     reach: async (guest) => {
       await guest.press('Cancel');
-      const photo = await documentPhoto(guest.page, 'AADHAAR');
-      await choosePhoto(guest, 'Aadhaar Front Side', 'Capture Aadhaar Front', photo, 'front.jpg');
-      await guest.see('Document photo captured successfully.');
-      await choosePhoto(guest, 'Aadhaar Back Side', 'Capture Aadhaar Back', photo, 'back.jpg');
-      await guest.page.getByText('Tap image to retake', { exact: true }).nth(1).waitFor();
+      await captureBothSides(guest);
       await guest.press('Next');
       await guest.see('Step 2 of 3 - Personal Info');
     },
