@@ -1,6 +1,6 @@
 import { auditPage, blocking, measureTargets, smallest, type AxeFinding, type Target } from './support/a11y';
 import type { Guest } from './support/guest';
-import { choosePhoto, documentPhoto } from './support/photos';
+import { captureBothSides } from './support/photos';
 import { guestSessionPerTest } from './support/session';
 
 const session = guestSessionPerTest();
@@ -28,13 +28,7 @@ async function closeSheet(guest: Guest, title: string) {
   await sheet(guest, title).waitFor({ state: 'detached' });
 }
 
-/** The back control of the screen on top: the navigator's header link, or a screen's own button. */
-const back = (guest: Guest) =>
-  guest.page
-    .getByRole('link', { name: 'Back', exact: true })
-    .or(guest.page.getByRole('button', { name: 'Back', exact: true }))
-    .last()
-    .click();
+const back = (guest: Guest) => guest.back();
 
 const SIGNED_OUT: Stop[] = [
   { screen: 'Welcome', reach: (guest) => guest.see('Welcome to Tavrilo') },
@@ -74,11 +68,7 @@ const WIZARD: Stop[] = [
     screen: 'Wizard: personal details',
     reach: async (guest) => {
       await guest.press('Cancel');
-      const photo = await documentPhoto(guest.page, 'AADHAAR');
-      await choosePhoto(guest, 'Aadhaar Front Side', 'Capture Aadhaar Front', photo, 'front.jpg');
-      await guest.see('Document photo captured successfully.');
-      await choosePhoto(guest, 'Aadhaar Back Side', 'Capture Aadhaar Back', photo, 'back.jpg');
-      await guest.page.getByText('Tap image to retake', { exact: true }).nth(1).waitFor();
+      await captureBothSides(guest);
       await guest.press('Next');
       await guest.see('Step 2 of 3 - Personal Info');
     },
@@ -161,8 +151,19 @@ const SIGNED_IN: Stop[] = [
     },
   },
   {
+    screen: 'Photo viewer',
+    reach: async (guest) => {
+      await guest.page
+        .getByRole('button', { name: /^View .* photo$/ })
+        .first()
+        .click();
+      await guest.page.getByLabel('Room photo', { exact: true }).waitFor();
+    },
+  },
+  {
     screen: 'Inquiry sheet',
     reach: async (guest) => {
+      await guest.button('Close').click();
       await guest.button('Send Inquiry').first().click();
       await guest.see('Send Booking Inquiry');
     },
@@ -203,9 +204,14 @@ const SIGNED_IN: Stop[] = [
     screen: 'My Orders',
     reach: async (guest) => {
       await closeSheet(guest, 'Select Table');
-      await back(guest);
-      await guest.button('My Orders').nth(1).click();
+      // The checked-in stay's orders, where the seeded ones show with their status badges.
+      const url = new URL(guest.page.url());
+      await guest.page.goto(`${url.origin}/orders/${url.pathname.split('/')[2]}`);
       await guest.heading('My Orders').waitFor();
+      await guest.page
+        .getByLabel(/^Status: /)
+        .first()
+        .waitFor();
     },
   },
   {

@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 
 import type { Guest } from './support/guest';
-import { choosePhoto, documentPhoto } from './support/photos';
+import { captureBothSides } from './support/photos';
 import { guestSessionPerTest } from './support/session';
 
 const session = guestSessionPerTest();
@@ -74,11 +74,7 @@ describe.each([360, 390])('at %i points wide', (width) => {
     const { guest } = session;
     await guest.open();
     await guest.register({ fullName: 'Kavya Rao', mobile: '9012345670', email: `kavya.${width}@velmora.test` });
-    const photo = await documentPhoto(guest.page, 'AADHAAR');
-    await choosePhoto(guest, 'Aadhaar Front Side', 'Capture Aadhaar Front', photo, 'front.jpg');
-    await guest.see('Document photo captured successfully.');
-    await choosePhoto(guest, 'Aadhaar Back Side', 'Capture Aadhaar Back', photo, 'back.jpg');
-    await guest.page.getByText('Tap image to retake', { exact: true }).nth(1).waitFor();
+    await captureBothSides(guest);
     await guest.press('Next');
     await guest.fill('Father/Husband Name *', 'Suresh Rao');
     await guest.page.getByRole('button', { name: /^Date of Birth \*/ }).click();

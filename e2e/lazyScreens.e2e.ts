@@ -16,14 +16,6 @@ async function slowChunks(guest: Guest): Promise<void> {
   });
 }
 
-/** The back control of the screen on top: the navigator's header link, or a screen's own button. */
-const back = (guest: Guest) =>
-  guest.page
-    .getByRole('link', { name: 'Back', exact: true })
-    .or(guest.page.getByRole('button', { name: 'Back', exact: true }))
-    .last()
-    .click();
-
 describe('screens loaded on demand in the web build', () => {
   it('the first screen comes without the code of the others, and each screen loaded later opens without a blank page', async () => {
     const { guest } = session;
@@ -40,22 +32,22 @@ describe('screens loaded on demand in the web build', () => {
     await guest.page.getByText('Current Stay', { exact: true }).waitFor();
     await guest.page.getByRole('button', { name: /^View Bill/ }).click();
     await guest.see('Room Charges');
-    await back(guest);
+    await guest.back();
     await guest.press('Hotel Info');
     await guest.heading('Hotel Information').waitFor();
-    await back(guest);
+    await guest.back();
     await guest.press('Support');
     await guest.see('Call Support');
-    await back(guest);
+    await guest.back();
     await guest.press('Notifications');
     await guest.heading('Notifications').waitFor();
     await guest.openTab('My Stays');
     await guest.button('Room Service').first().click();
     await guest.heading('Room Service').waitFor();
-    await back(guest);
+    await guest.back();
     await guest.button('My Orders').nth(1).click();
     await guest.heading('My Orders').waitFor();
-    await back(guest);
+    await guest.back();
 
     // The QR screen and its libraries come only when it is opened.
     await guest.openTab('Home');

@@ -73,6 +73,15 @@ export class Guest {
     await this.field(label).pressSequentially(text);
   }
 
+  /** The back control of the screen on top: the navigator's header link, or a screen's own button. */
+  async back(): Promise<void> {
+    await this.page
+      .getByRole('link', { name: 'Back', exact: true })
+      .or(this.page.getByRole('button', { name: 'Back', exact: true }))
+      .last()
+      .click();
+  }
+
   async press(name: string): Promise<void> {
     await this.button(name).click();
   }

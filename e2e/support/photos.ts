@@ -34,3 +34,12 @@ export async function choosePhoto(guest: Guest, card: string, sheetTitle: string
   await guest.press('Gallery');
   await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: photo });
 }
+
+/** On the wizard's first step: both Aadhaar sides from the gallery, until both show. */
+export async function captureBothSides(guest: Guest): Promise<void> {
+  const photo = await documentPhoto(guest.page, 'AADHAAR');
+  await choosePhoto(guest, 'Aadhaar Front Side', 'Capture Aadhaar Front', photo, 'front.jpg');
+  await guest.see('Document photo captured successfully.');
+  await choosePhoto(guest, 'Aadhaar Back Side', 'Capture Aadhaar Back', photo, 'back.jpg');
+  await guest.page.getByText('Tap image to retake', { exact: true }).nth(1).waitFor();
+}

@@ -101,6 +101,8 @@ export function OrdersScreen({ navigation, route }: RootScreenProps<'Orders'>) {
       <FlatList
         style={styles.screen}
         contentContainerStyle={styles.content}
+        // Orders hold nothing to press: the list itself takes the keyboard focus to scroll.
+        focusable
         data={orders}
         keyExtractor={keyOf}
         renderItem={({ item }) => <OrderCard order={item} now={now} />}

@@ -8,6 +8,7 @@ import { renderScreen } from '@/test-utils';
 
 import { StayDetailsScreen } from './StayDetailsScreen';
 import { tintedText } from './common/TintedChip';
+import { readableShade } from '@/lib/contrast';
 
 jest.mock('@/services/api', () => ({ ...jest.requireActual('@/services/api'), getStayDetails: jest.fn() }));
 
@@ -51,7 +52,7 @@ describe('StayDetailsScreen', () => {
   it('shows the loading state before a stay arrives, and keeps it when the fetch fails', async () => {
     jest.mocked(getStayDetails).mockRejectedValue(new ApiError('network', 'Network Error'));
     await showStay();
-    expect(screen.getByText('LOADING')).toHaveStyle({ color: colors.light.textSecondary });
+    expect(screen.getByText('LOADING')).toHaveStyle({ color: tintedText(colors.light.textSecondary) });
     expect(screen.getByText('Hotel')).toBeOnTheScreen();
     // Booking number, both dates, and the room line " - ".
     expect(screen.getAllByText('-')).toHaveLength(4);
@@ -74,7 +75,10 @@ describe('StayDetailsScreen', () => {
     expect(screen.getByText('Child (7y)')).toBeOnTheScreen();
     expect(screen.getByText(`₹${formatAmount(125000)}`)).toBeOnTheScreen();
     expect(screen.getByText(`₹${formatAmount(5000)}`)).toHaveStyle({ color: '#22c55e' });
-    expect(screen.getByText(`₹${formatAmount(120000)}`)).toHaveStyle({ color: '#ef4444' });
+    // The due red, in the shade that reads on the card.
+    expect(screen.getByText(`₹${formatAmount(120000)}`)).toHaveStyle({
+      color: readableShade('#ef4444', colors.light.surface),
+    });
   });
 
   it('shows Primary before Child for an occupant who is both', async () => {

@@ -6,6 +6,7 @@ import { Button, IconButton } from '@/components/controls';
 import { resultOf } from '@/lib/envelope';
 import { formatDate, formatRupees } from '@/lib/format';
 import { isNonEmptyText } from '@/lib/guestProfile';
+import { readableShade } from '@/lib/contrast';
 import { balanceColor, getStatusColor, occupantCount, roomLine, statusChipText, stayDetailSections } from '@/lib/stay';
 import type { RootScreenProps } from '@/navigation/types';
 import { openLink } from '@/platform/links';
@@ -103,7 +104,8 @@ export function StayDetailsScreen({ navigation, route }: RootScreenProps<'StayDe
           <DetailRow
             label="Balance Due"
             value={formatRupees(stay.balanceAmount)}
-            valueStyle={{ color: balanceColor(stay.balanceAmount) }}
+            // The due red as a shade that reads on the card.
+            valueStyle={{ color: readableShade(balanceColor(stay.balanceAmount), colors.light.surface) }}
             bold
           />
         </DetailCard>

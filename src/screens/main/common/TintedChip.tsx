@@ -11,7 +11,8 @@ import { colors, spacing } from '@/theme';
  * it where the colour alone would not read (blue, violet and grey do not at this size).
  */
 export function tintedText(color: string): string {
-  return readableShade(color, blend(color, 0x20 / 0xff, colors.light.surface));
+  // A little above 4.5:1, so that rounding in the browser's blending cannot tip it under.
+  return readableShade(color, blend(color, 0x20 / 0xff, colors.light.surface), 4.7);
 }
 
 /** A small label in a colour on the same colour at alpha 0x20. */

@@ -14,7 +14,14 @@ export function PhotoViewer({ uri, onClose }: Props) {
   const { width } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
   return (
-    <Modal visible={uri !== null} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={uri !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      // The browser shows the viewer as a dialog, which needs a name.
+      aria-label="Photo viewer"
+    >
       <View style={styles.backdrop}>
         {uri ? (
           <Image
