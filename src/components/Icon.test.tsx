@@ -5,8 +5,11 @@ import React from 'react';
 import { Path } from 'react-native-svg';
 
 import { Icon } from './Icon';
-import { ICON_GLYPHS } from './iconGlyphs';
+import { FIRST_GLYPHS } from './firstGlyphs';
+import { LATER_GLYPHS } from './laterGlyphs';
 import PaperIconModule from './PaperIconModule';
+
+const ICON_GLYPHS = { ...FIRST_GLYPHS, ...LATER_GLYPHS };
 
 /** Every .tsx file of the app outside tests. */
 function sources(dir: string): string[] {
@@ -38,5 +41,18 @@ describe('Icon', () => {
     );
     expect(named.length).toBeGreaterThan(10);
     expect(named.filter((name) => !(name in ICON_GLYPHS))).toEqual([]);
+  });
+
+  it('carries from the start every icon the navigators and the error screen draw', () => {
+    // The web build loads the other glyphs with the later screens; a tab bar drawn before
+    // them would show empty tabs if its glyphs were among those.
+    const navigation = path.join(__dirname, '..', 'navigation');
+    const named = sources(navigation).flatMap((file) =>
+      [
+        ...fs.readFileSync(file, 'utf8').matchAll(/\btab\('[^']+', '([a-z0-9-]+)'\)|\b(?:name|icon)="([a-z0-9-]+)"/g),
+      ].map((match) => match[1] ?? match[2]),
+    );
+    expect(named).toEqual(expect.arrayContaining(['home', 'login', 'alert-circle', 'refresh']));
+    expect(named.filter((name) => !(name in FIRST_GLYPHS))).toEqual([]);
   });
 });

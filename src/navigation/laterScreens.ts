@@ -2,6 +2,12 @@
 // so that the address and title of a screen are known while its code loads): the web build loads them as one piece
 // just after the first screen (see screens.ts). One piece, because code that two lazily
 // loaded pieces share would go into a chunk the first screen waits for.
+import { carryGlyphs } from '@/components/iconName';
+import { LATER_GLYPHS } from '@/components/laterGlyphs';
+
+// The icons only these screens draw come with them.
+carryGlyphs(LATER_GLYPHS);
+
 export { LoginScreen } from '@/screens/auth/LoginScreen';
 export { OTPVerificationScreen } from '@/screens/auth/OTPVerificationScreen';
 export { RegisterScreen } from '@/screens/auth/RegisterScreen';

@@ -26,7 +26,10 @@ export const OrdersScreen = lazyScreen(() => later().then((m) => m.OrdersScreen)
 export const RoomServiceScreen = lazyScreen(() => later().then((m) => m.RoomServiceScreen));
 export const StayDetailsScreen = lazyScreen(() => later().then((m) => m.StayDetailsScreen));
 export const SupportScreen = lazyScreen(() => later().then((m) => m.SupportScreen));
-export const QRCodeScreen = lazyScreen(() => import('@/screens/main/QRCodeScreen').then((m) => m.QRCodeScreen));
+// With the other screens' piece too, which brings the glyphs it draws.
+export const QRCodeScreen = lazyScreen(() =>
+  Promise.all([import('@/screens/main/QRCodeScreen'), later()]).then(([m]) => m.QRCodeScreen),
+);
 
 /**
  * Once the first screen is up and the page has a quiet moment (not in the way of its first
