@@ -11,7 +11,7 @@ import { App } from './App';
 
 // The branch matters here, not the dashboard and its requests: Home is a stand-in.
 jest.mock('@/screens/main/HomeScreen', () => {
-  const { PlaceholderScreen } = jest.requireActual('@/components/PlaceholderScreen');
+  const { PlaceholderScreen } = jest.requireActual('@/test-utils/PlaceholderScreen');
   return { HomeScreen: () => <PlaceholderScreen title="Home" /> };
 });
 

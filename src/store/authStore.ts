@@ -79,6 +79,19 @@ function endedSession(session: number) {
   return { ...signedOut, session: session + 1 };
 }
 
+/** What every start of a session shares; the switch in Settings must show what logout will act on: the stored flag. */
+function startedSession(token: string, guest: GuestProfile, session: number) {
+  return {
+    token,
+    guest,
+    isAuthenticated: true,
+    isLoading: false,
+    biometricEnabled: isBiometricEnabledInStorage(),
+    sessionNotice: null,
+    session,
+  };
+}
+
 export const useAuthStore = create<AuthState>()((set, get) => ({
   isAuthenticated: false,
   isLoading: true,
@@ -139,16 +152,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     // Another guest may sign in on this device: the stay store starts empty for each session.
     const session = get().token === token ? get().session : get().session + 1;
     if (session !== get().session) useStayStore.getState().clearAll();
-    // The switch in Settings must show what logout will act on: the stored flag.
-    set({
-      token,
-      guest,
-      isAuthenticated: true,
-      isLoading: false,
-      biometricEnabled: isBiometricEnabledInStorage(),
-      sessionNotice: null,
-      session,
-    });
+    set(startedSession(token, guest, session));
   },
 
   logout() {
@@ -213,15 +217,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     storage.set(GUEST, JSON.stringify(guest));
     if (isNonEmptyText(guest?.tavriloId)) storage.set(VELMORA_ID, guest.tavriloId);
     useStayStore.getState().clearAll();
-    set({
-      token,
-      guest,
-      isAuthenticated: true,
-      isLoading: false,
-      biometricEnabled: isBiometricEnabledInStorage(),
-      sessionNotice: null,
-      session: get().session + 1,
-    });
+    set(startedSession(token, guest, get().session + 1));
     return true;
   },
 

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { colors, spacing } from '@/theme';
 
-/** Stands in for a screen that is still being built. */
+/** Stands in for a screen whose own content and requests a test leaves out. */
 export function PlaceholderScreen({ title }: { title: string }) {
   return (
     <View style={styles.container}>
