@@ -231,7 +231,10 @@ describe('identity profile', () => {
 
       const tampered = await h.request({
         method: 'GET',
-        url: url.slice(h.baseUrl.length).replace(/signature=./, 'signature=x'),
+        // Another first character: one that happened to be 'x' already would change nothing.
+        url: url
+          .slice(h.baseUrl.length)
+          .replace(/signature=(.)/, (_, first: string) => `signature=${first === 'x' ? 'y' : 'x'}`),
       });
       expect(tampered.status).toBe(404);
 
