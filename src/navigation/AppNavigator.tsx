@@ -1,7 +1,7 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import React, { useEffect } from 'react';
+import React, { useLayoutEffect } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { TOUCH_TARGET } from '@/components/controls';
@@ -79,7 +79,9 @@ export function AppNavigator() {
   const branch = useAuthStore(selectBranch);
   const loadFromStorage = useAuthStore((state) => state.loadFromStorage);
 
-  useEffect(() => {
+  // Before the first paint: a start with nothing stored (or a session that needs no check)
+  // draws its first screen in the first frame instead of a spinner frame ahead of it.
+  useLayoutEffect(() => {
     void loadFromStorage();
   }, [loadFromStorage]);
 
