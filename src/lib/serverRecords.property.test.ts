@@ -45,9 +45,15 @@ import { textOf } from './text';
 
 const NOW = Date.UTC(2026, 0, 15, 10, 0, 0);
 
-/** Any JSON value, and now and then a value JSON cannot hold, as a careless server or proxy sends. */
+const BROKEN = /undefined|NaN|\[object Object\]/;
+
+/**
+ * Any JSON value, and now and then a value JSON cannot hold, as a careless server or proxy
+ * sends. A server text that itself reads "NaN" is shown as sent; what must never appear is
+ * such a word made by the app, so the server's own texts leave those words out.
+ */
 const anyValue = fc.oneof(
-  { weight: 4, arbitrary: fc.jsonValue({ maxDepth: 2 }) },
+  { weight: 4, arbitrary: fc.jsonValue({ maxDepth: 2 }).filter((value) => !BROKEN.test(JSON.stringify(value))) },
   { weight: 1, arbitrary: fc.constantFrom(undefined, Number.NaN, Number.POSITIVE_INFINITY, -0) },
 );
 
@@ -245,8 +251,6 @@ function showsNotifications(value: unknown): string[] {
     return [textOf(record.title), textOf(record.message), formatDateTime(record.createdAt)];
   });
 }
-
-const BROKEN = /undefined|NaN|\[object Object\]/;
 
 function expectReadable(texts: string[]) {
   for (const text of texts) {
