@@ -354,6 +354,20 @@ export const jpegBytes = (size = 2048): Buffer => {
   return bytes;
 };
 
+/** Uploads an ID photo the way the wizard does. */
+export function uploadIdPhoto(h: Harness, token: string, side: 'front' | 'back', bytes = jpegBytes()) {
+  const body = multipart([
+    { name: 'file', value: bytes, fileName: 'id.jpg', type: 'image/jpeg' },
+    { name: 'side', value: side },
+  ]);
+  return h.request({
+    method: 'POST',
+    url: '/guest-auth/upload-id-photo',
+    headers: { ...bearer(token), ...body.headers },
+    payload: body.payload,
+  });
+}
+
 /** The names of the document photos in storage: files on SQLite, rows of the photos table on PostgreSQL. */
 export async function storedUploads(h: Harness): Promise<string[]> {
   if (ENGINE === 'postgres') {

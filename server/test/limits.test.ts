@@ -7,9 +7,9 @@ import {
   TEST_UPLOADS,
   bearer,
   jpegBytes,
-  multipart,
   startServer,
   storedUploads,
+  uploadIdPhoto,
   type Harness,
 } from './harness';
 
@@ -35,18 +35,7 @@ describe('document photo uploads', () => {
   };
   afterEach(() => h.close());
 
-  const upload = (side: 'front' | 'back', bytes = jpegBytes()) => {
-    const body = multipart([
-      { name: 'file', value: bytes, fileName: 'id.jpg', type: 'image/jpeg' },
-      { name: 'side', value: side },
-    ]);
-    return h.request({
-      method: 'POST',
-      url: '/guest-auth/upload-id-photo',
-      headers: { ...bearer(token), ...body.headers },
-      payload: body.payload,
-    });
-  };
+  const upload = (side: 'front' | 'back', bytes = jpegBytes()) => uploadIdPhoto(h, token, side, bytes);
   const filesOnDisk = async () => (await storedUploads(h)).length;
   const profile = async () =>
     (await h.request({ method: 'GET', url: '/guest/profile', headers: bearer(token) })).body.data;

@@ -12,7 +12,7 @@ import { DEMO_EMAIL } from '../src/seed/demo';
 import type { Mailer } from '../src/services/mailer';
 import { UPLOADS_FOLDER } from '../src/services/uploads';
 import { SettingsError, loadSettings } from '../src/settings';
-import { ENGINE, START, bearer, freshDatabase, jpegBytes, multipart, startServer, testSettings } from './harness';
+import { ENGINE, START, bearer, freshDatabase, startServer, testSettings, uploadIdPhoto } from './harness';
 
 const PRODUCTION = {
   NODE_ENV: 'production',
@@ -106,16 +106,7 @@ describe('settings read at start', () => {
     const h = await startServer({ dataDir: path.join(root, 'data') });
     try {
       const { token } = await h.signIn(DEMO_EMAIL);
-      const body = multipart([
-        { name: 'file', value: jpegBytes(), fileName: 'id.jpg', type: 'image/jpeg' },
-        { name: 'side', value: 'front' },
-      ]);
-      const upload = await h.request({
-        method: 'POST',
-        url: '/guest-auth/upload-id-photo',
-        headers: { ...bearer(token), ...body.headers },
-        payload: body.payload,
-      });
+      const upload = await uploadIdPhoto(h, token, 'front');
       expect(upload.status).toBe(200);
       const data = path.join(root, 'data');
       const uploads = path.join(data, UPLOADS_FOLDER);
@@ -213,16 +204,7 @@ describe('production', () => {
     const h = await startServer({ signingSecret: secret, photoLinkTtlSeconds: 600 });
     try {
       const { token } = await h.signIn(DEMO_EMAIL);
-      const body = multipart([
-        { name: 'file', value: jpegBytes(), fileName: 'id.jpg', type: 'image/jpeg' },
-        { name: 'side', value: 'front' },
-      ]);
-      const upload = await h.request({
-        method: 'POST',
-        url: '/guest-auth/upload-id-photo',
-        headers: { ...bearer(token), ...body.headers },
-        payload: body.payload,
-      });
+      const upload = await uploadIdPhoto(h, token, 'front');
       const uploadId = /\/files\/photos\/([^?]+)/.exec(upload.body.data.url)?.[1] as string;
       const link = (seconds: number) => {
         const expires = Math.floor(h.now() / 1000) + seconds;
