@@ -4,7 +4,7 @@ import type { Context } from '../context';
 import { inTransaction, serialiseOn } from '../db/database';
 import type { GuestsTable } from '../db/tables';
 import { foodGstPaise, gstPaise, roomNight, toPaise } from '../domain/money';
-import { addDays, indianDate } from '../domain/rules';
+import { addDays, indianDate, orderNumberOf } from '../domain/rules';
 import { mediaPath, pictureFor } from '../media/pictures';
 import { postCharge, postPayment } from '../services/stays';
 import type { StoredPhoto } from '../storage/photos';
@@ -336,7 +336,7 @@ async function seed(ctx: Context): Promise<void> {
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    const orderNumber = `ORD-${indianDate(placedAt).replaceAll('-', '').slice(2)}-${String(orderId).padStart(4, '0')}`;
+    const orderNumber = orderNumberOf(placedAt, orderId);
     await ctx.db.updateTable('orders').set({ order_number: orderNumber }).where('id', '=', orderId).execute();
     await ctx.db
       .insertInto('order_items')

@@ -4,7 +4,7 @@ import type { Context } from '../context';
 import { forShare, forUpdate, inTransaction } from '../db/database';
 import type { Tables } from '../db/tables';
 import { foodGstPaise, rupees } from '../domain/money';
-import { indianDate, parseId } from '../domain/rules';
+import { indianDate, orderNumberOf, parseId } from '../domain/rules';
 import { HttpError, badRequest, conflict, notFound } from '../http/errors';
 import { PAGE_SIZE, paged, type Page, type Paged } from '../http/paging';
 import { addNotification, postCharge, removeOrderCharges } from './stays';
@@ -206,7 +206,7 @@ export async function placeOrder(ctx: Context, guestId: number, input: OrderInpu
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    const orderNumber = `ORD-${indianDate(now).replaceAll('-', '').slice(2)}-${String(id).padStart(4, '0')}`;
+    const orderNumber = orderNumberOf(now, id);
     await tx.db.updateTable('orders').set({ order_number: orderNumber }).where('id', '=', id).execute();
     await tx.db
       .insertInto('order_items')
