@@ -220,6 +220,21 @@ describe('HomeScreen for the next guest on the device', () => {
     expect(screen.queryByText(/4,200|4200/)).toBeNull();
     expect(screen.getByText('No Active Stay')).toBeOnTheScreen();
   });
+
+  it("writes nothing of the first guest's answers that arrive after the second guest signed in", async () => {
+    useAuthStore.getState().login('token-asha', { fullName: 'Asha Rao', idType: 'aadhaar' });
+    const late = deferred<ApiEnvelope<typeof stay>>();
+    jest.mocked(getCurrentStay).mockReturnValueOnce(late.promise);
+    const first = await showHome();
+    first.unmount();
+
+    useAuthStore.getState().logout();
+    useAuthStore.getState().login('token-ravi', { fullName: 'Ravi Kumar', idType: 'passport' });
+    await act(async () => late.resolve(ok(stay)));
+
+    expect(useStayStore.getState().currentStay).toBeNull();
+    expect(useStayStore.getState().currentBill).toBeNull();
+  });
 });
 
 describe('HomeScreen controls', () => {

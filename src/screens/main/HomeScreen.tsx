@@ -9,7 +9,7 @@ import { isNonEmptyText } from '@/lib/guestProfile';
 import type { MainTabScreenProps } from '@/navigation/types';
 import { log } from '@/platform/logger';
 import { getCurrentBill, getCurrentStay, getNotifications } from '@/services/api';
-import { useAuthStore } from '@/store/authStore';
+import { sessionTicket, useAuthStore } from '@/store/authStore';
 import { selectUnreadCount, useStayStore } from '@/store/stayStore';
 import { colors, spacing } from '@/theme';
 
@@ -39,9 +39,11 @@ async function loadData(): Promise<{ stayFailed: boolean }> {
 }
 
 async function loadInto(store: ReturnType<typeof useStayStore.getState>): Promise<{ stayFailed: boolean }> {
+  // An answer that comes after this guest's session ended belongs to nobody now on the device.
+  const stillOn = sessionTicket();
   try {
     const notifications = resultOf(await getNotifications());
-    if (notifications !== undefined) store.setNotifications(notifications);
+    if (notifications !== undefined && stillOn()) store.setNotifications(notifications);
   } catch {
     log('Notifications not available');
   }
@@ -49,7 +51,7 @@ async function loadInto(store: ReturnType<typeof useStayStore.getState>): Promis
   try {
     const answer = await getCurrentStay();
     const stay = resultOf(answer);
-    if (stay !== undefined) store.setCurrentStay(stay);
+    if (stay !== undefined && stillOn()) store.setCurrentStay(stay);
     stayFailed = !accepted(answer);
   } catch {
     log('Stay data not available');
@@ -57,7 +59,7 @@ async function loadInto(store: ReturnType<typeof useStayStore.getState>): Promis
   }
   try {
     const bill = resultOf(await getCurrentBill());
-    if (bill !== undefined) store.setCurrentBill(bill);
+    if (bill !== undefined && stillOn()) store.setCurrentBill(bill);
   } catch {
     log('Bill data not available');
   }

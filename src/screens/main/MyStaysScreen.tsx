@@ -6,6 +6,7 @@ import { resultOf } from '@/lib/envelope';
 import type { MainTabScreenProps } from '@/navigation/types';
 import { log } from '@/platform/logger';
 import { getMyStays, type Stay } from '@/services/api';
+import { sessionTicket } from '@/store/authStore';
 import { useStayStore } from '@/store/stayStore';
 import { colors, spacing } from '@/theme';
 
@@ -22,12 +23,13 @@ function NoEntries() {
 
 /** Loads the stays into the store; anything but a list would wipe those held, so it counts as a failure. */
 async function fetchInto(): Promise<'loaded' | 'failed'> {
+  const stillOn = sessionTicket();
   try {
     const list = resultOf(await getMyStays());
     if (!Array.isArray(list)) return 'failed';
     log('My Stays Data:', JSON.stringify(list, null, 2));
     list.forEach((stay) => log(`Hotel: ${stay?.hotelName}, Logo URL: ${stay?.hotelLogo ?? 'NO LOGO'}`));
-    useStayStore.getState().setStays(list);
+    if (stillOn()) useStayStore.getState().setStays(list);
     return 'loaded';
   } catch (error) {
     log('Load stays error:', error);

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { resultOf } from '@/lib/envelope';
 import { log } from '@/platform/logger';
 import { markNotificationRead, getNotifications, type GuestNotification } from '@/services/api';
+import { sessionTicket } from '@/store/authStore';
 import { useStayStore } from '@/store/stayStore';
 import { colors, spacing } from '@/theme';
 
@@ -16,9 +17,10 @@ import { TitleWithRefresh } from './common/RefreshButton';
 
 /** Loads into the store; tells whether the load failed, which the screen says rather than "No notifications". */
 async function load(): Promise<boolean> {
+  const stillOn = sessionTicket();
   try {
     const list = resultOf(await getNotifications());
-    if (Array.isArray(list)) useStayStore.getState().setNotifications(list);
+    if (Array.isArray(list) && stillOn()) useStayStore.getState().setNotifications(list);
     return !Array.isArray(list);
   } catch (error) {
     log('Load notifications error:', error);
