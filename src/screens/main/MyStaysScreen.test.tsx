@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, RefreshControl } from 'react-native';
 
 import { ApiError, getMyStays, type ApiEnvelope, type Stay } from '@/services/api';
+import { useAuthStore } from '@/store/authStore';
 import { useStayStore } from '@/store/stayStore';
 import { renderScreen } from '@/test-utils';
 
@@ -31,6 +32,8 @@ async function showStays() {
 }
 
 beforeEach(() => {
+  // These screens are only ever shown to a signed-in guest.
+  useAuthStore.setState({ ...useAuthStore.getInitialState(), isAuthenticated: true }, true);
   useStayStore.getState().clearAll();
   jest.mocked(getMyStays).mockReset().mockResolvedValue(ok(stays));
 });

@@ -9,6 +9,7 @@ import {
   type ApiEnvelope,
   type GuestNotification,
 } from '@/services/api';
+import { useAuthStore } from '@/store/authStore';
 import { selectUnreadCount, useStayStore } from '@/store/stayStore';
 import { renderScreen } from '@/test-utils';
 
@@ -39,6 +40,8 @@ const titles = () =>
   screen.getAllByText(/^(Bill updated|Welcome|Booking confirmed)$/).map((node) => node.props.children);
 
 beforeEach(() => {
+  // These screens are only ever shown to a signed-in guest.
+  useAuthStore.setState({ ...useAuthStore.getInitialState(), isAuthenticated: true }, true);
   useStayStore.getState().clearAll();
   jest.mocked(getNotifications).mockResolvedValue(ok(served));
   jest.mocked(markNotificationRead).mockReset();
