@@ -3,7 +3,7 @@ import { colors } from '@/theme';
 
 import { sameId } from './stay';
 
-import { NO_AMOUNT, amountOf, formatPlainAmount, parseIsoMoment } from './format';
+import { NO_AMOUNT, amountOf, formatPlainAmount, isAbsent, parseIsoMoment } from './format';
 import { textOf } from './text';
 
 type Fields = Record<string, unknown>;
@@ -157,6 +157,6 @@ export function roomRateText(roomCharges: unknown, checkIn: unknown, checkOut: u
 export function billOfStay(bill: CurrentBill | null | undefined, stayId: unknown): CurrentBill | undefined {
   if (!bill) return undefined;
   const owner = (bill as { stayId?: unknown }).stayId;
-  if (owner === undefined || owner === null || owner === '') return bill;
+  if (isAbsent(owner)) return bill;
   return sameId(owner, stayId) ? bill : undefined;
 }

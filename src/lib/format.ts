@@ -32,7 +32,8 @@ function numberFormat(locale: string | undefined): Intl.NumberFormat {
  */
 export const NO_AMOUNT = '—';
 
-const isAbsent = (value: unknown): boolean => value === undefined || value === null || value === '';
+/** Nothing was sent: no value, null or the empty text (unlike a value that cannot be read). */
+export const isAbsent = (value: unknown): boolean => value === undefined || value === null || value === '';
 
 /** The amount with the locale's digit grouping and decimal mark; "0" when absent, "—" when unreadable. */
 export function formatAmount(value: unknown, locale?: string): string {

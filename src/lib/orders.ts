@@ -2,7 +2,7 @@ import type { IconName } from '@/components/Icon';
 import type { GuestOrder } from '@/services/api';
 
 import { foodGst, foodTotal } from './cart';
-import { amountOf, parseIsoMoment, type ParsedMoment } from './format';
+import { amountOf, isAbsent, parseIsoMoment, type ParsedMoment } from './format';
 
 interface StatusLook {
   color: string;
@@ -115,7 +115,7 @@ export function orderTypeLabel(orderType: unknown): string {
  * cannot be read gives none, never a zero that would read as free.
  */
 export function orderAmounts(totalAmount: unknown): { gst: number; total: number } | undefined {
-  if (totalAmount === undefined || totalAmount === null || totalAmount === '') return { gst: 0, total: 0 };
+  if (isAbsent(totalAmount)) return { gst: 0, total: 0 };
   const amount = amountOf(totalAmount);
   return amount === undefined ? undefined : { gst: foodGst(amount), total: foodTotal(amount) };
 }
