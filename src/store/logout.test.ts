@@ -64,13 +64,15 @@ describe('logout on the device and on the server', () => {
   it.each([
     ['answers 500', (s: RecordingServer) => s.reply(500, { success: false, error: 'down' })],
     ['answers 401', (s: RecordingServer) => s.reply(401, { success: false, error: 'gone' })],
-  ])('signs the guest out on the device when the server %s', async (_case, answer) => {
+  ])('stays signed out, with no expiry notice, when the server %s', async (_case, answer) => {
     answer(server);
     useAuthStore.getState().login('token-1', guest);
     useAuthStore.getState().logout();
-    expect(useAuthStore.getState().isAuthenticated).toBe(false);
     await until(() => server.received.length > 0);
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(server.received).toHaveLength(1);
+    // A deliberate logout is not a session the server ended.
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, sessionNotice: null });
   });
 
   it('reports, without throwing, a server that is down or never answers', async () => {

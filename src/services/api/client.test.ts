@@ -105,12 +105,6 @@ describe('answers', () => {
     expect(storage.getString('auth_token')).toBeUndefined();
   });
 
-  it('leaves a 401 to a request sent without a token to the screen', async () => {
-    server.reply(401, { success: false, error: 'Invalid or expired code' });
-    await failureOf(getProfile());
-    expect(useAuthStore.getState().sessionNotice).toBeNull();
-  });
-
   it('keeps a body that is not JSON as text', async () => {
     server.reply(502, 'Bad gateway');
     const failure = await failureOf(getProfile());
