@@ -32,7 +32,7 @@ import { databasePhotoStore, diskPhotoStore } from './storage/photos';
 /** The only guest routes reachable without a token: they are how a token is obtained. */
 const OPEN_SIGN_IN_ROUTES = ['/guest-auth/send-otp', '/guest-auth/verify-otp'];
 
-export const CORS_PREFLIGHT_MAX_AGE_SECONDS = 600;
+const CORS_PREFLIGHT_MAX_AGE_SECONDS = 600;
 
 export interface BuildOptions {
   /** Where console lines go (request lines, dev-outbox codes, errors). */

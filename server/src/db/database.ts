@@ -277,7 +277,7 @@ export function unstorableValue(error: unknown): string | undefined {
 
 // ---- Small shared records -------------------------------------------------
 
-export async function getMeta(db: Db, key: string): Promise<string | undefined> {
+async function getMeta(db: Db, key: string): Promise<string | undefined> {
   const row = await db.selectFrom('meta').select('value').where('key', '=', key).executeTakeFirst();
   return row?.value;
 }

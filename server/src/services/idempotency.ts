@@ -5,10 +5,10 @@ import { inTransaction, isUniqueViolation } from '../db/database';
 import { HttpError, badRequest } from '../http/errors';
 
 /** How long a key answers with its first result; a retry comes within minutes, a day leaves room to spare. */
-export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
+const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
 
 /** The header a client sends to make a write safe to repeat. */
-export const IDEMPOTENCY_HEADER = 'idempotency-key';
+const IDEMPOTENCY_HEADER = 'idempotency-key';
 
 /** A UUID is 36 characters; other clients' keys get some room, but no more than an index should hold. */
 const KEY_PATTERN = /^[\x21-\x7e]{8,128}$/;
@@ -47,7 +47,7 @@ function canonical(value: unknown): string {
   return JSON.stringify(value) ?? 'null';
 }
 
-export const requestHash = (body: unknown): string => crypto.createHash('sha256').update(canonical(body)).digest('hex');
+const requestHash = (body: unknown): string => crypto.createHash('sha256').update(canonical(body)).digest('hex');
 
 async function findKey(
   ctx: Context,
