@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/Icon';
 import { IconButton } from '@/components/controls';
+import { useSingleFlight } from '@/components/useSingleFlight';
 import { addToCart, getItemQuantity, removeFromCart, updateQuantity, type CartLine } from '@/lib/cart';
 import { accepted, refusalText, resultOf } from '@/lib/envelope';
 import { attemptFor, type OrderAttempt } from '@/lib/orderAttempt';
@@ -117,14 +118,11 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
   const [orderType, setOrderType] = useState<OrderType>('room_service');
   const [table, setTable] = useState<RestaurantTable>();
   const [tables, setTables] = useState<RestaurantTable[]>([]);
-  const [placing, setPlacing] = useState(false);
   const [roomNumber, setRoomNumber] = useState<string | number>();
   // Date and time of the order are those of opening the screen, however long the guest takes.
   const [instant] = useState(() => clock.now());
   const [cartOpen, setCartOpen] = useState(false);
   const [tableOpen, setTableOpen] = useState(false);
-  // The button is disabled while placing, but two taps can land before it redraws.
-  const sending = useRef(false);
   // Kept with the cart until the order succeeds: a retry after a lost answer must not order twice.
   const attempt = useRef<OrderAttempt>(undefined);
 
@@ -168,15 +166,12 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
   const onStep = useCallback((id: Identifier, step: number) => setCart((lines) => updateQuantity(lines, id, step)), []);
   const onRemove = useCallback((id: Identifier) => setCart((lines) => removeFromCart(lines, id)), []);
 
-  const handlePlaceOrder = async () => {
-    if (sending.current) return;
+  const placement = useSingleFlight(async () => {
     const problem = orderProblem({ orderType, table, cart });
     if (problem) {
       showAlert('Error', problem);
       return;
     }
-    sending.current = true;
-    setPlacing(true);
     const request = buildOrderRequest({ stayId, orderType, table, roomNumber, instant, cart });
     attempt.current = attemptFor(attempt.current, request, randomUuid);
     log('Placing order:', request);
@@ -204,11 +199,8 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
       log('Place order error:', error);
       // A refusal sent with an error status carries its reason; retrying does not help then.
       showAlert('Error', errorMessage(error, 'Failed to place order. Please try again.'));
-    } finally {
-      sending.current = false;
-      setPlacing(false);
     }
-  };
+  });
 
   const index = useMemo(() => indexMenu(menu), [menu]);
   const sections = useMemo(() => visibleGroups(index, category, search), [index, category, search]);
@@ -287,11 +279,11 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
       <CartSheet
         visible={cartOpen}
         cart={cart}
-        placing={placing}
+        placing={placement.busy}
         onClose={() => setCartOpen(false)}
         onStep={onStep}
         onRemove={onRemove}
-        onPlaceOrder={() => void handlePlaceOrder()}
+        onPlaceOrder={() => void placement.run()}
       />
       <TableSheet
         visible={tableOpen}
