@@ -12,4 +12,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     ? { type: 'sourceFile', filePath: PAPER_ICON_MODULE }
     : context.resolveRequest(context, moduleName, platform);
 
+// The web build's requires run where their module is first used rather than at the top of
+// the module that imports it, so that starting the app runs only the code its first screen
+// draws (modules with side effects are left in place by the bundler). Phones keep Expo's
+// default of running every import up front.
+config.transformer.getTransformOptions = async (_entries, { platform, dev }) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' && !dev },
+});
+
 module.exports = config;

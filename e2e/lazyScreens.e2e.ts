@@ -6,17 +6,70 @@ const session = guestSessionPerTest();
 
 const DEMO_EMAIL = 'demo@velmora.test';
 const QR_CHUNK = /^QRCodeScreen-[0-9a-f]+\.js$/;
-const LATER_CHUNK = /^laterScreens-[0-9a-f]+\.js$/;
+const LATER_CHUNK = /^laterChunk-[0-9a-f]+\.js$/;
 
 /** Holds back the lazily loaded chunks a while, as a slow connection would, so that their spinners show. */
 async function slowChunks(guest: Guest): Promise<void> {
-  await guest.page.route(/\/(laterScreens|QRCodeScreen)-[0-9a-f]+\.js$/, async (route) => {
+  await guest.page.route(/\/(laterChunk|QRCodeScreen)-[0-9a-f]+\.js$/, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 800));
     await route.continue();
   });
 }
 
+/** Holds back the piece after the first screen until the returned function is called. */
+async function holdLaterChunk(guest: Guest): Promise<() => void> {
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await guest.page.route(LATER_CHUNK_PATH, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+const LATER_CHUNK_PATH = /\/laterChunk-[0-9a-f]+\.js$/;
+
 describe('screens loaded on demand in the web build', () => {
+  it('the welcome page and its tab bar show before the navigators have loaded; a tab pressed meanwhile opens once they come', async () => {
+    const { guest } = session;
+    const blankFrames = await watchBlankFrames(guest.page);
+    const release = await holdLaterChunk(guest);
+    await guest.page.goto(session.run.webUrl);
+    await guest.see('Welcome to Tavrilo');
+    expect(await guest.tab('Home').getAttribute('aria-selected')).toBe('true');
+    // The browser is still waiting for the navigators' code: nothing of it has run.
+    expect((await loadedScripts(guest.page)).some((name) => LATER_CHUNK.test(name))).toBe(false);
+
+    await guest.openTab('Login');
+    expect(await guest.tab('Login').getAttribute('aria-selected')).toBe('true');
+    await guest.page.getByRole('progressbar').waitFor();
+    release();
+    await guest.field('Email Address').waitFor();
+    expect(await guest.tab('Login').getAttribute('aria-selected')).toBe('true');
+    expect(new URL(guest.page.url()).pathname).toBe('/login');
+    expect(await guest.page.title()).toBe('Login · Velmora Guest');
+    expect(await blankFrames()).toMatchObject({ blank: 0 });
+  });
+
+  it('a guest who scrolled the welcome page before the navigators came stays where they were', async () => {
+    const { guest } = session;
+    await guest.page.setViewportSize({ width: 360, height: 560 });
+    const release = await holdLaterChunk(guest);
+    await guest.page.goto(session.run.webUrl);
+    await guest.see('Instant Updates');
+    await guest.page.mouse.move(180, 300);
+    await guest.page.mouse.wheel(0, 400);
+    await guest.page.waitForFunction(() => {
+      const scroller = [...document.querySelectorAll('div')].find((div) => div.scrollTop > 0);
+      return scroller !== undefined;
+    });
+    const before = await guest.page.getByText('Instant Updates', { exact: true }).boundingBox();
+    release();
+    await guest.page.waitForFunction(() => document.title === 'Welcome · Velmora Guest');
+    const after = await guest.page.getByText('Instant Updates', { exact: true }).boundingBox();
+    expect(before && after && Math.abs(after.y - before.y)).toBeLessThanOrEqual(1);
+  });
+
   it('the first screen comes without the code of the others, and each screen loaded later opens without a blank page', async () => {
     const { guest } = session;
     const blankFrames = await watchBlankFrames(guest.page);

@@ -29,14 +29,25 @@ export class Guest {
 
   async open(): Promise<void> {
     await this.page.goto(this.run.webUrl);
-    await this.page
-      .getByRole('progressbar')
-      .waitFor({ state: 'detached' })
-      .catch(() => undefined);
+    await this.settle();
   }
 
   async reload(): Promise<void> {
     await this.page.reload();
+    await this.settle();
+  }
+
+  /**
+   * Waits for the navigators: the welcome page shows before their code is in and is drawn
+   * anew inside them, so what a test finds on it before then would soon be gone. They name
+   * the browser tab after the screen ("Welcome · Velmora Guest").
+   */
+  private async settle(): Promise<void> {
+    await this.page.waitForFunction(() => document.title.includes(' · '));
+    await this.page
+      .getByRole('progressbar')
+      .waitFor({ state: 'detached' })
+      .catch(() => undefined);
   }
 
   tab(label: string): Locator {

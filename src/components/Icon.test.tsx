@@ -4,6 +4,8 @@ import path from 'node:path';
 import React from 'react';
 import { Path } from 'react-native-svg';
 
+import { AUTH_TABS, MAIN_TABS } from '@/navigation/tabs';
+
 import { Icon } from './Icon';
 import { FIRST_GLYPHS } from './firstGlyphs';
 import { LATER_GLYPHS } from './laterGlyphs';
@@ -47,11 +49,12 @@ describe('Icon', () => {
     // The web build loads the other glyphs with the later screens; a tab bar drawn before
     // them would show empty tabs if its glyphs were among those.
     const navigation = path.join(__dirname, '..', 'navigation');
-    const named = sources(navigation).flatMap((file) =>
-      [
-        ...fs.readFileSync(file, 'utf8').matchAll(/\btab\('[^']+', '([a-z0-9-]+)'\)|\b(?:name|icon)="([a-z0-9-]+)"/g),
-      ].map((match) => match[1] ?? match[2]),
-    );
+    const named = [
+      ...[...AUTH_TABS, ...MAIN_TABS].map((tab) => tab.icon),
+      ...sources(navigation).flatMap((file) =>
+        [...fs.readFileSync(file, 'utf8').matchAll(/\b(?:name|icon)="([a-z0-9-]+)"/g)].map((match) => match[1]),
+      ),
+    ];
     expect(named).toEqual(expect.arrayContaining(['home', 'login', 'alert-circle', 'refresh']));
     expect(named.filter((name) => !(name in FIRST_GLYPHS))).toEqual([]);
   });

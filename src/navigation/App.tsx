@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PaperIcon } from '@/components/controls';
 import { AlertHost } from '@/platform/alerts';
+import { initialSafeAreaMetrics } from '@/platform/safeArea';
 import { colors, darkTheme } from '@/theme';
 
 import { AppNavigator } from './AppNavigator';
@@ -13,12 +14,13 @@ import { GestureRoot } from './GestureRoot';
 import { useSessionActivity } from './useSessionActivity';
 
 const PAPER_SETTINGS = { icon: PaperIcon };
+const SAFE_AREA = initialSafeAreaMetrics();
 
 export function App() {
   useSessionActivity();
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={SAFE_AREA}>
         <PaperProvider theme={darkTheme} settings={PAPER_SETTINGS}>
           <StatusBar barStyle="light-content" backgroundColor={colors.light.background} />
           <ErrorBoundary>

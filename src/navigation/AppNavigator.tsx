@@ -1,83 +1,37 @@
-import { HeaderBackButton } from '@react-navigation/elements';
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import React, { useLayoutEffect } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 
-import { TOUCH_TARGET } from '@/components/controls';
 import { useAuthStore } from '@/store/authStore';
-import { colors } from '@/theme';
 
-import { AuthTabs } from './AuthTabs';
 import { selectBranch } from './branch';
-import { documentTitle, linkingFor } from './linking';
-import { MainTabs } from './MainTabs';
-import {
-  BillingScreen,
-  EditProfileScreen,
-  HotelInfoScreen,
-  NotificationsScreen,
-  OrdersScreen,
-  OTPVerificationScreen,
-  ProfileSetupScreen,
-  QRCodeScreen,
-  RoomServiceScreen,
-  StayDetailsScreen,
-  SupportScreen,
-} from './screens';
+import { loadBranchNavigator, loadedBranchNavigator } from './branchNavigator';
 import { ScreenSpinner } from './ScreenSpinner';
-import type { RootStackParamList } from './types';
+import { opensOnWelcome, SignedOutShell } from './SignedOutShell';
+import type { AuthTabParamList } from './types';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const navigationTheme: Theme = {
-  ...DarkTheme,
-  colors: {
-    ...DarkTheme.colors,
-    primary: colors.primary,
-    background: colors.light.background,
-    card: colors.light.surface,
-    text: colors.light.text,
-    border: colors.light.border,
-  },
-};
-
-const TITLES = { formatter: (_options: unknown, route: { name: string } | undefined) => documentTitle(route?.name) };
-
-const stackOptions: NativeStackNavigationOptions = { headerShown: false, animation: 'slide_from_right' };
-
-const headerLook: NativeStackNavigationOptions = {
-  headerShown: true,
-  headerStyle: { backgroundColor: colors.light.surface },
-  headerTintColor: colors.light.text,
-  headerTitleStyle: { color: colors.light.text },
-};
+/** Runs `task` once the page has drawn its next frame; answers a way to call it off. */
+function afterNextFrame(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 /**
- * A navigator header with its title. Phones draw their own back control; on the web it
- * would be a 30-point link, so it gets a full touch target there.
+ * Restores the session, then shows the branch it allows. Until then a spinner; in the web
+ * build, a signed-out guest opening the site gets the welcome page at once, before the
+ * navigators' code has loaded.
  */
-const header =
-  (title: string) =>
-  ({ navigation }: { navigation: { goBack(): void } }): NativeStackNavigationOptions => ({
-    ...headerLook,
-    title,
-    ...(Platform.OS === 'web' && {
-      headerLeft: ({ tintColor, href }) => (
-        <HeaderBackButton
-          tintColor={tintColor}
-          href={href}
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        />
-      ),
-    }),
-  });
-
 export function AppNavigator() {
   const branch = useAuthStore(selectBranch);
+  const expired = useAuthStore((state) => state.sessionNotice !== null);
   const loadFromStorage = useAuthStore((state) => state.loadFromStorage);
+  const [Navigator, setNavigator] = useState(loadedBranchNavigator);
+  const [loadError, setLoadError] = useState<{ error: unknown }>();
+  const [authTab, setAuthTab] = useState<keyof AuthTabParamList>();
 
   // Before the first paint: a start with nothing stored (or a session that needs no check)
   // draws its first screen in the first frame instead of a spinner frame ahead of it.
@@ -85,38 +39,35 @@ export function AppNavigator() {
     void loadFromStorage();
   }, [loadFromStorage]);
 
+  // The first frame goes first: the navigators' code is evaluated only after it is drawn.
+  useEffect(() => {
+    if (Navigator) return undefined;
+    let live = true;
+    const cancel = afterNextFrame(() => {
+      loadBranchNavigator().then(
+        (loaded) => live && setNavigator(() => loaded),
+        (error: unknown) => live && setLoadError({ error }),
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [Navigator]);
+
+  // A tab chosen before the navigators arrived applies to that first signed-out screen only.
+  const [shownBranch, setShownBranch] = useState(branch);
+  if (branch !== shownBranch) {
+    setShownBranch(branch);
+    if (branch !== 'signedOut') setAuthTab(undefined);
+  }
+
+  // The error boundary above offers Retry, which mounts this anew and loads again.
+  if (loadError) throw loadError.error;
   if (branch === 'loading') return <ScreenSpinner />;
-
-  return (
-    // A new branch is a new app for the browser too: its addresses and its first route.
-    <NavigationContainer key={branch} theme={navigationTheme} linking={linkingFor(branch)} documentTitle={TITLES}>
-      <Stack.Navigator screenOptions={stackOptions}>
-        {branch === 'signedOut' ? (
-          <>
-            <Stack.Screen name="Auth" component={AuthTabs} />
-            <Stack.Screen name="OTPVerification" component={OTPVerificationScreen} />
-          </>
-        ) : branch === 'profileIncomplete' ? (
-          <Stack.Screen name="ProfileSetup" component={ProfileSetupScreen} />
-        ) : (
-          <>
-            <Stack.Screen name="Main" component={MainTabs} />
-            <Stack.Screen name="Notifications" component={NotificationsScreen} options={header('Notifications')} />
-            <Stack.Screen name="QRCode" component={QRCodeScreen} options={header('My QR Code')} />
-            <Stack.Screen name="Billing" component={BillingScreen} options={header('Billing')} />
-            <Stack.Screen name="RoomService" component={RoomServiceScreen} />
-            <Stack.Screen name="Orders" component={OrdersScreen} />
-            <Stack.Screen name="StayDetails" component={StayDetailsScreen} options={header('Stay Details')} />
-            <Stack.Screen name="HotelInfo" component={HotelInfoScreen} options={header('Hotel Information')} />
-            <Stack.Screen name="EditProfile" component={EditProfileScreen} options={header('Edit Profile')} />
-            <Stack.Screen name="Support" component={SupportScreen} options={header('Support')} />
-          </>
-        )}
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
+  if (Navigator) return <Navigator branch={branch} authTab={branch === 'signedOut' ? authTab : undefined} />;
+  if (branch === 'signedOut' && !expired && opensOnWelcome()) {
+    return <SignedOutShell chosen={authTab} onChoose={setAuthTab} />;
+  }
+  return <ScreenSpinner />;
 }
-
-const styles = StyleSheet.create({
-  back: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, justifyContent: 'center' },
-});

@@ -11,21 +11,24 @@ import {
   SearchHotelsScreen,
   SettingsScreen,
 } from './screens';
-import { tab, tabBarScreenOptions } from './tabBar';
+import { navigatorTabBar, tabBarScreenOptions } from './navigatorTabBar';
+import { MAIN_TABS } from './tabs';
 import type { MainTabParamList } from './types';
 
 const Tabs = createBottomTabNavigator<MainTabParamList>();
 
+const tabBar = navigatorTabBar(MAIN_TABS);
+
 export function MainTabs() {
   return (
     <>
-      <Tabs.Navigator initialRouteName="Home" screenOptions={tabBarScreenOptions}>
-        <Tabs.Screen name="Home" component={HomeScreen} options={tab('Home', 'home')} />
-        <Tabs.Screen name="SearchHotels" component={SearchHotelsScreen} options={tab('Hotels', 'magnify')} />
-        <Tabs.Screen name="MyStays" component={MyStaysScreen} options={tab('My Stays', 'history')} />
-        <Tabs.Screen name="Notifications" component={NotificationsScreen} options={tab('Notifications', 'bell')} />
-        <Tabs.Screen name="Profile" component={ProfileScreen} options={tab('Profile', 'account')} />
-        <Tabs.Screen name="Settings" component={SettingsScreen} options={tab('Settings', 'cog')} />
+      <Tabs.Navigator initialRouteName="Home" screenOptions={tabBarScreenOptions} tabBar={tabBar}>
+        <Tabs.Screen name="Home" component={HomeScreen} />
+        <Tabs.Screen name="SearchHotels" component={SearchHotelsScreen} />
+        <Tabs.Screen name="MyStays" component={MyStaysScreen} />
+        <Tabs.Screen name="Notifications" component={NotificationsScreen} />
+        <Tabs.Screen name="Profile" component={ProfileScreen} />
+        <Tabs.Screen name="Settings" component={SettingsScreen} />
       </Tabs.Navigator>
       <RegistrationSuccessNotice />
     </>

@@ -1,7 +1,5 @@
-// Every screen after the first but the QR screen (the navigators stay in the main bundle,
-// so that the address and title of a screen are known while its code loads): the web build loads them as one piece
-// just after the first screen (see screens.ts). One piece, because code that two lazily
-// loaded pieces share would go into a chunk the first screen waits for.
+// Every screen after the first but the QR screen; the web build loads them with the
+// navigators (laterChunk.ts).
 import { carryGlyphs } from '@/components/iconName';
 import { LATER_GLYPHS } from '@/components/laterGlyphs';
 

@@ -1,4 +1,4 @@
-import React, { Suspense } from 'react';
+import React, { Suspense, useState } from 'react';
 
 import { ScreenSpinner } from './ScreenSpinner';
 
@@ -9,9 +9,13 @@ export type LazyScreen<P extends object> = React.ComponentType<P> & {
 
 /**
  * A screen whose code the web build loads when it is first shown (or preloaded): a
- * spinner stands in meanwhile. A failed load is tried again the next time.
+ * spinner stands in meanwhile. A failed load is tried again the next time. `loaded`
+ * answers the screen when its code is already in, so that it is drawn at once.
  */
-export function lazyScreen<P extends object>(load: () => Promise<React.ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<React.ComponentType<P>>,
+  loaded: () => React.ComponentType<P> | undefined = () => undefined,
+): LazyScreen<P> {
   let loading: Promise<{ default: React.ComponentType<P> }> | undefined;
   const start = () =>
     (loading ??= load().then(
@@ -23,6 +27,9 @@ export function lazyScreen<P extends object>(load: () => Promise<React.Component
     ));
   const Loaded = React.lazy(start);
   function Screen(props: P) {
+    // Decided once: switching between the two later would mount the screen anew.
+    const [Ready] = useState(loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<ScreenSpinner />}>
         <Loaded {...props} />

@@ -1,34 +1,50 @@
 /**
  * Screens the web build loads apart from the first one (the welcome page, which waits only
- * for its own code); the navigators that hold them are in the main bundle. Each `import()` below is a chunk of the web export: every other screen
- * in one, fetched as soon as the first screen is up, and the QR screen with its SVG and QR
- * libraries in another, fetched when it is opened. Phones load everything from one bundle
+ * for its own code). Every other screen comes with the navigators in one chunk (later.ts),
+ * fetched as soon as the first screen is up; the QR screen with its SVG and QR libraries
+ * in another, fetched when it is opened. Phones load everything from one bundle
  * (screens.native.ts).
  */
+import type { ComponentProps, ComponentType } from 'react';
+
 import { lazyScreen } from './lazyScreen';
+import { loadedLater, loadLater } from './later';
+import type * as LaterScreens from './laterScreens';
 
-const later = () => import('./laterScreens');
+type ScreenName = keyof typeof LaterScreens;
 
-export const LoginScreen = lazyScreen(() => later().then((m) => m.LoginScreen));
-export const OTPVerificationScreen = lazyScreen(() => later().then((m) => m.OTPVerificationScreen));
-export const RegisterScreen = lazyScreen(() => later().then((m) => m.RegisterScreen));
-export const ProfileSetupScreen = lazyScreen(() => later().then((m) => m.ProfileSetupScreen));
-export const HomeScreen = lazyScreen(() => later().then((m) => m.HomeScreen));
-export const MyStaysScreen = lazyScreen(() => later().then((m) => m.MyStaysScreen));
-export const SearchHotelsScreen = lazyScreen(() => later().then((m) => m.SearchHotelsScreen));
-export const SettingsScreen = lazyScreen(() => later().then((m) => m.SettingsScreen));
-export const ProfileScreen = lazyScreen(() => later().then((m) => m.ProfileScreen));
-export const BillingScreen = lazyScreen(() => later().then((m) => m.BillingScreen));
-export const EditProfileScreen = lazyScreen(() => later().then((m) => m.EditProfileScreen));
-export const HotelInfoScreen = lazyScreen(() => later().then((m) => m.HotelInfoScreen));
-export const NotificationsScreen = lazyScreen(() => later().then((m) => m.NotificationsScreen));
-export const OrdersScreen = lazyScreen(() => later().then((m) => m.OrdersScreen));
-export const RoomServiceScreen = lazyScreen(() => later().then((m) => m.RoomServiceScreen));
-export const StayDetailsScreen = lazyScreen(() => later().then((m) => m.StayDetailsScreen));
-export const SupportScreen = lazyScreen(() => later().then((m) => m.SupportScreen));
+function laterScreen<Name extends ScreenName>(name: Name) {
+  type Props = ComponentProps<(typeof LaterScreens)[Name]> & object;
+  const screenOf = (chunk: typeof LaterScreens) => chunk[name] as ComponentType<Props>;
+  return lazyScreen<Props>(
+    () => loadLater().then(screenOf),
+    () => {
+      const chunk = loadedLater();
+      return chunk && screenOf(chunk);
+    },
+  );
+}
+
+export const LoginScreen = laterScreen('LoginScreen');
+export const OTPVerificationScreen = laterScreen('OTPVerificationScreen');
+export const RegisterScreen = laterScreen('RegisterScreen');
+export const ProfileSetupScreen = laterScreen('ProfileSetupScreen');
+export const HomeScreen = laterScreen('HomeScreen');
+export const MyStaysScreen = laterScreen('MyStaysScreen');
+export const SearchHotelsScreen = laterScreen('SearchHotelsScreen');
+export const SettingsScreen = laterScreen('SettingsScreen');
+export const ProfileScreen = laterScreen('ProfileScreen');
+export const BillingScreen = laterScreen('BillingScreen');
+export const EditProfileScreen = laterScreen('EditProfileScreen');
+export const HotelInfoScreen = laterScreen('HotelInfoScreen');
+export const NotificationsScreen = laterScreen('NotificationsScreen');
+export const OrdersScreen = laterScreen('OrdersScreen');
+export const RoomServiceScreen = laterScreen('RoomServiceScreen');
+export const StayDetailsScreen = laterScreen('StayDetailsScreen');
+export const SupportScreen = laterScreen('SupportScreen');
 // With the other screens' piece too, which brings the glyphs it draws.
 export const QRCodeScreen = lazyScreen(() =>
-  Promise.all([import('@/screens/main/QRCodeScreen'), later()]).then(([m]) => m.QRCodeScreen),
+  Promise.all([import('@/screens/main/QRCodeScreen'), loadLater()]).then(([m]) => m.QRCodeScreen),
 );
 
 /**

@@ -1,5 +1,5 @@
-import React from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useLayoutEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import logo from '@/assets/images/logo.png';
@@ -32,9 +32,30 @@ function Feature({ icon, title, description }: FeatureItem) {
   );
 }
 
+// How far the guest has scrolled the page. The web build draws it once before the navigators
+// have loaded and again inside them: the second starts where the guest was in the first.
+let scrolledTo = 0;
+
 export function WelcomeScreen() {
+  const scroller = useRef<ScrollView>(null);
+  const [startAt] = useState(scrolledTo);
+  useLayoutEffect(() => {
+    if (startAt > 0) scroller.current?.scrollTo({ y: startAt, animated: false });
+    return () => {
+      scrolledTo = 0;
+    };
+  }, [startAt]);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolledTo = event.nativeEvent.contentOffset.y;
+  };
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView
+      ref={scroller}
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+    >
       <View style={styles.brand}>
         <Image
           source={logo}

@@ -1,0 +1,123 @@
+import { HeaderBackButton } from '@react-navigation/elements';
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import React from 'react';
+import { Platform, StyleSheet } from 'react-native';
+
+import { TOUCH_TARGET } from '@/components/controls';
+import { colors } from '@/theme';
+
+import { AuthTabs } from './AuthTabs';
+import type { Branch } from './branch';
+import { documentTitle, linkingFor } from './linking';
+import { MainTabs } from './MainTabs';
+import {
+  BillingScreen,
+  EditProfileScreen,
+  HotelInfoScreen,
+  NotificationsScreen,
+  OrdersScreen,
+  OTPVerificationScreen,
+  ProfileSetupScreen,
+  QRCodeScreen,
+  RoomServiceScreen,
+  StayDetailsScreen,
+  SupportScreen,
+} from './screens';
+import type { AuthTabParamList, RootStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: colors.primary,
+    background: colors.light.background,
+    card: colors.light.surface,
+    text: colors.light.text,
+    border: colors.light.border,
+  },
+};
+
+const TITLES = { formatter: (_options: unknown, route: { name: string } | undefined) => documentTitle(route?.name) };
+
+const stackOptions: NativeStackNavigationOptions = { headerShown: false, animation: 'slide_from_right' };
+
+const headerLook: NativeStackNavigationOptions = {
+  headerShown: true,
+  headerStyle: { backgroundColor: colors.light.surface },
+  headerTintColor: colors.light.text,
+  headerTitleStyle: { color: colors.light.text },
+};
+
+/**
+ * A navigator header with its title. Phones draw their own back control; on the web it
+ * would be a 30-point link, so it gets a full touch target there.
+ */
+const header =
+  (title: string) =>
+  ({ navigation }: { navigation: { goBack(): void } }): NativeStackNavigationOptions => ({
+    ...headerLook,
+    title,
+    ...(Platform.OS === 'web' && {
+      headerLeft: ({ tintColor, href }) => (
+        <HeaderBackButton
+          tintColor={tintColor}
+          href={href}
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        />
+      ),
+    }),
+  });
+
+export interface BranchNavigatorProps {
+  branch: Exclude<Branch, 'loading'>;
+  /** The signed-out tab to open on instead of the address's (the guest chose it before the navigators had loaded). */
+  authTab?: keyof AuthTabParamList;
+}
+
+/** The navigators of one branch: its stack of routes and their browser addresses. */
+export function BranchNavigator({ branch, authTab }: BranchNavigatorProps) {
+  const initialState = authTab && { routes: [{ name: 'Auth' as const, state: { routes: [{ name: authTab }] } }] };
+  return (
+    // A new branch is a new app for the browser too: its addresses and its first route.
+    <NavigationContainer
+      key={branch}
+      theme={navigationTheme}
+      linking={linkingFor(branch)}
+      documentTitle={TITLES}
+      initialState={initialState}
+    >
+      <Stack.Navigator screenOptions={stackOptions}>
+        {branch === 'signedOut' ? (
+          <>
+            <Stack.Screen name="Auth" component={AuthTabs} />
+            <Stack.Screen name="OTPVerification" component={OTPVerificationScreen} />
+          </>
+        ) : branch === 'profileIncomplete' ? (
+          <Stack.Screen name="ProfileSetup" component={ProfileSetupScreen} />
+        ) : (
+          <>
+            <Stack.Screen name="Main" component={MainTabs} />
+            <Stack.Screen name="Notifications" component={NotificationsScreen} options={header('Notifications')} />
+            <Stack.Screen name="QRCode" component={QRCodeScreen} options={header('My QR Code')} />
+            <Stack.Screen name="Billing" component={BillingScreen} options={header('Billing')} />
+            <Stack.Screen name="RoomService" component={RoomServiceScreen} />
+            <Stack.Screen name="Orders" component={OrdersScreen} />
+            <Stack.Screen name="StayDetails" component={StayDetailsScreen} options={header('Stay Details')} />
+            <Stack.Screen name="HotelInfo" component={HotelInfoScreen} options={header('Hotel Information')} />
+            <Stack.Screen name="EditProfile" component={EditProfileScreen} options={header('Edit Profile')} />
+            <Stack.Screen name="Support" component={SupportScreen} options={header('Support')} />
+          </>
+        )}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, justifyContent: 'center' },
+});

@@ -1,0 +1,41 @@
+import React from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { WelcomeScreen } from '@/screens/auth/WelcomeScreen';
+import { colors } from '@/theme';
+
+import { ScreenSpinner } from './ScreenSpinner';
+import { TabBar } from './TabBar';
+import { AUTH_TABS, AUTH_TAB_PATHS } from './tabs';
+import type { AuthTabParamList } from './types';
+
+/** Whether the browser opened the site at the welcome page's address. */
+export function opensOnWelcome(): boolean {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return false;
+  return window.location.pathname.replace(/\/+$/, '') === AUTH_TAB_PATHS.Welcome;
+}
+
+interface SignedOutShellProps {
+  /** The tab the guest pressed, if any; its screen opens once the navigators are in. */
+  chosen?: keyof AuthTabParamList;
+  onChoose(tab: keyof AuthTabParamList): void;
+}
+
+/**
+ * What a signed-out guest sees while the navigators' code is still loading: the welcome
+ * page and the tab bar, drawn just as the navigators draw them. A tab pressed meanwhile
+ * is remembered and opened when they arrive.
+ */
+export function SignedOutShell({ chosen = 'Welcome', onChoose }: SignedOutShellProps) {
+  return (
+    <View style={styles.screen}>
+      <View style={styles.content}>{chosen === 'Welcome' ? <WelcomeScreen /> : <ScreenSpinner />}</View>
+      <TabBar tabs={AUTH_TABS} selected={chosen} onPress={onChoose} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.light.background },
+  content: { flex: 1 },
+});
