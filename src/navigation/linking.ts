@@ -2,6 +2,7 @@ import { getPathFromState, type LinkingOptions, type PathConfigMap } from '@reac
 import { Platform } from 'react-native';
 
 import type { Branch } from './branch';
+import { AUTH_TAB_PATHS } from './tabs';
 import type { RootStackParamList } from './types';
 
 const APP_NAME = 'Velmora Guest';
@@ -48,7 +49,7 @@ const stayScreen = (path: string) => ({ path, parse: { stayId: idFromPath } });
 const VERIFY = 'verify';
 
 const SIGNED_OUT: PathConfigMap<RootStackParamList> = {
-  Auth: { path: '', screens: { Welcome: '', Login: 'login', Register: 'register' } },
+  Auth: { path: '', screens: AUTH_TAB_PATHS },
   OTPVerification: VERIFY,
 };
 
