@@ -8,7 +8,7 @@ import { notFound } from '../http/errors';
 import { absolute, baseUrl } from '../http/links';
 import { PAGE_SIZE, linkNextPage, pageOf, pageQuery, type PageQuery } from '../http/paging';
 import { answers, idParams, listOf, ref } from '../schemas/records';
-import { idempotencyKeyOf, once } from '../services/idempotency';
+import { writeOnce } from '../services/idempotency';
 import { ordersOfStay, placeOrder, type OrderInput } from '../services/orders';
 import { defaultStayId, ownStay } from '../services/stays';
 
@@ -169,10 +169,12 @@ export async function diningRoutes(app: FastifyInstance, ctx: Context): Promise<
         const order = await placeOrder(tx, request.guestId, request.body);
         return { statusCode: 201, body: { success: true, data: order }, orderId: order.id };
       };
-      const key = idempotencyKeyOf(request.headers);
-      const answer = key
-        ? await once(ctx, { guestId: request.guestId, scope: 'order', key, body: request.body }, place)
-        : await place(ctx);
+      const answer = await writeOnce(
+        ctx,
+        request.headers,
+        { guestId: request.guestId, scope: 'order', body: request.body },
+        place,
+      );
       return reply.code(answer.statusCode).send(answer.body);
     },
   );

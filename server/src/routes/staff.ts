@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
+import { inTransaction } from '../db/database';
 import { SERVICE_GST_PERCENT, foodGstPaise, gstPaise, roomGstPercent, toPaise } from '../domain/money';
 import { daysBetween, isIsoDate, normaliseEmail, parseId } from '../domain/rules';
 import { TAVRILO_ID_PATTERN } from '../domain/secrets';
@@ -10,6 +11,7 @@ import { baseUrl } from '../http/links';
 import { answers, idParams, ref } from '../schemas/records';
 import { guestByEmail, guestByTavriloId } from '../services/guests';
 import { cheapestRoomType, hotelExists, roomTypeOf } from '../services/hotels';
+import { writeOnce } from '../services/idempotency';
 import { hotelInquiries } from '../services/inquiries';
 import { ORDER_STATUSES, moveOrder, type OrderStatus } from '../services/orders';
 import {
@@ -17,6 +19,7 @@ import {
   checkIn,
   checkOut,
   folioBill,
+  heldStayStatus,
   postCharge,
   postPayment,
   stayById,
@@ -43,6 +46,21 @@ const staffHeaders = {
   properties: { 'x-staff-key': { type: 'string' } },
 } as const;
 
+/** The staff key, and the key that makes a retried write safe. */
+const keyedStaffHeaders = {
+  type: 'object',
+  properties: {
+    ...staffHeaders.properties,
+    'idempotency-key': { type: 'string', description: 'A UUID made once per intended write' },
+  },
+} as const;
+
+/** How a front desk retries a write that creates money lines without making them twice. */
+const retryNote = (what: string, within: string) =>
+  `Send an Idempotency-Key header (a UUID made once per ${what}) to make retries safe: a repeat of the key ` +
+  `for the same ${within} within 24 hours answers the first result again instead of recording another ${what}, ` +
+  `and the same key with a different body is refused with 422. Without the header every request records anew.`;
+
 const CHARGE_TYPES = ['room', 'food', 'service', 'damage', 'other'] as const;
 
 /** GST that applies when the front desk does not name a rate. */
@@ -67,7 +85,8 @@ export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<v
       schema: {
         tags: ['staff'],
         summary: 'Check a guest in by Tavrilo ID: opens a stay with its room charges',
-        headers: staffHeaders,
+        description: retryNote('check-in', 'guest'),
+        headers: keyedStaffHeaders,
         body: {
           type: 'object',
           additionalProperties: false,
@@ -120,19 +139,23 @@ export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<v
         throw badRequest('checkOutDate may be at most 60 nights away');
       const occupants = body.occupants ?? [];
       const children = body.children ?? occupants.filter((o) => o.isChild).length;
-      const stayId = await checkIn(ctx, {
-        guestId: guest.id,
-        hotelId: body.hotelId,
-        roomNumber: body.roomNumber.trim(),
-        roomType: room.name,
-        nightlyPaise: room.base_price_paise,
-        checkInDate,
-        checkOutDate: body.checkOutDate,
-        adults: body.adults ?? 1 + occupants.filter((o) => !o.isChild).length,
-        children,
-        occupants,
-      });
-      return reply.code(201).send({ success: true, data: await stayDetails(ctx, stayId, baseUrl(ctx, request)) });
+      const open = async (tx: Context) => {
+        const stayId = await checkIn(tx, {
+          guestId: guest.id,
+          hotelId: body.hotelId,
+          roomNumber: body.roomNumber.trim(),
+          roomType: room.name,
+          nightlyPaise: room.base_price_paise,
+          checkInDate,
+          checkOutDate: body.checkOutDate,
+          adults: body.adults ?? 1 + occupants.filter((o) => !o.isChild).length,
+          children,
+          occupants,
+        });
+        return { statusCode: 201, body: { success: true, data: await stayDetails(tx, stayId, baseUrl(ctx, request)) } };
+      };
+      const answer = await writeOnce(ctx, request.headers, { guestId: guest.id, scope: 'staff-checkin', body }, open);
+      return reply.code(answer.statusCode).send(answer.body);
     },
   );
 
@@ -149,17 +172,12 @@ export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<v
     },
     async (request) => {
       const stay = await stayOf(request.params.id);
-      if (stay.status !== 'checked_in')
-        throw conflict(`Only a checked-in stay can be checked out; this one is ${stay.status}`);
-      await checkOut(ctx, stay.id);
-      await addNotification(
-        ctx,
-        stay.guest_id,
-        stay.id,
-        'Checked out',
-        'Thank you for staying with us. We hope to see you again!',
-      );
-      return { success: true, data: await stayDetails(ctx, stay.id, baseUrl(ctx, request)) };
+      // The answer shows the stay and its totals as the check-out left them.
+      const data = await inTransaction(ctx, async (tx) => {
+        await checkOut(tx, stay.id);
+        return stayDetails(tx, stay.id, baseUrl(ctx, request));
+      });
+      return { success: true, data };
     },
   );
 
@@ -172,7 +190,8 @@ export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<v
       schema: {
         tags: ['staff'],
         summary: "Post a charge to a stay's folio; amount before GST, GST by type unless gstPercent is given",
-        headers: staffHeaders,
+        description: retryNote('charge', 'stay'),
+        headers: keyedStaffHeaders,
         params: idParams('id'),
         body: {
           type: 'object',
@@ -191,14 +210,20 @@ export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<v
     },
     async (request, reply) => {
       const stay = await stayOf(request.params.id);
-      if (stay.status !== 'checked_in')
-        throw conflict(`Charges go only on a checked-in stay; this one is ${stay.status}`);
       const { description, type, amount, gstPercent, date = todayInIndia(ctx) } = request.body;
       if (!isIsoDate(date)) throw badRequest('date must be a date written YYYY-MM-DD');
       const subtotal = toPaise(amount);
       const tax = gstPercent === undefined ? defaultGst(type, subtotal) : gstPaise(subtotal, gstPercent);
-      await postCharge(ctx, stay.id, { date, description: description.trim(), type, subtotal, tax });
-      return reply.code(201).send({ success: true, data: (await folioBill(ctx, stay.id)).bill });
+      // Checked in when the charge is posted, not only when the request came: a check-out waits, or refuses it.
+      const post = async (tx: Context) => {
+        const status = await heldStayStatus(tx, stay.id);
+        if (status !== 'checked_in') throw conflict(`Charges go only on a checked-in stay; this one is ${status}`);
+        await postCharge(tx, stay.id, { date, description: description.trim(), type, subtotal, tax });
+        return { statusCode: 201, body: { success: true, data: (await folioBill(tx, stay.id)).bill } };
+      };
+      const target = { guestId: stay.guest_id, scope: `staff-charge:${stay.id}`, body: request.body };
+      const answer = await writeOnce(ctx, request.headers, target, post);
+      return reply.code(answer.statusCode).send(answer.body);
     },
   );
 
@@ -208,7 +233,8 @@ export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<v
       schema: {
         tags: ['staff'],
         summary: "Record a payment against a stay's folio",
-        headers: staffHeaders,
+        description: retryNote('payment', 'stay'),
+        headers: keyedStaffHeaders,
         params: idParams('id'),
         body: {
           type: 'object',
@@ -225,16 +251,22 @@ export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<v
     },
     async (request, reply) => {
       const stay = await stayOf(request.params.id);
-      if (stay.status !== 'checked_in' && stay.status !== 'checked_out') {
-        throw conflict(`Payments go only on a stay that has started; this one is ${stay.status}`);
-      }
-      await postPayment(ctx, stay.id, {
-        date: todayInIndia(ctx),
-        method: request.body.method,
-        reference: request.body.reference,
-        amountPaise: toPaise(request.body.amount),
-      });
-      return reply.code(201).send({ success: true, data: (await folioBill(ctx, stay.id)).bill });
+      const record = async (tx: Context) => {
+        const status = await heldStayStatus(tx, stay.id);
+        if (status !== 'checked_in' && status !== 'checked_out') {
+          throw conflict(`Payments go only on a stay that has started; this one is ${status}`);
+        }
+        await postPayment(tx, stay.id, {
+          date: todayInIndia(ctx),
+          method: request.body.method,
+          reference: request.body.reference,
+          amountPaise: toPaise(request.body.amount),
+        });
+        return { statusCode: 201, body: { success: true, data: (await folioBill(tx, stay.id)).bill } };
+      };
+      const target = { guestId: stay.guest_id, scope: `staff-payment:${stay.id}`, body: request.body };
+      const answer = await writeOnce(ctx, request.headers, target, record);
+      return reply.code(answer.statusCode).send(answer.body);
     },
   );
 

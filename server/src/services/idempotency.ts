@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import type { Context } from '../context';
 import { inTransaction, isUniqueViolation } from '../db/database';
 import { HttpError, badRequest } from '../http/errors';
+import { sweepNowAndThen } from './sweeps';
 
 /** How long a key answers with its first result; a retry comes within minutes, a day leaves room to spare. */
 const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
@@ -25,7 +26,7 @@ interface KeyRow {
 }
 
 /** The key sent with a request, or nothing when none was sent; a malformed key is refused. */
-export function idempotencyKeyOf(headers: Record<string, string | string[] | undefined>): string | undefined {
+function idempotencyKeyOf(headers: Record<string, string | string[] | undefined>): string | undefined {
   const raw = headers[IDEMPOTENCY_HEADER];
   if (raw === undefined) return undefined;
   const key = Array.isArray(raw) ? raw[0] : raw;
@@ -93,6 +94,17 @@ async function purgeExpiredKeys(ctx: Context, now: number): Promise<void> {
     .execute();
 }
 
+/** The expired row of this one key, which the sweep may not have reached yet; it would block the key's reuse. */
+async function forgetExpiredKey(ctx: Context, guestId: number, scope: string, key: string, now: number) {
+  await ctx.db
+    .deleteFrom('idempotency_keys')
+    .where('guest_id', '=', guestId)
+    .where('scope', '=', scope)
+    .where('idem_key', '=', key)
+    .where('created_at', '<=', now - IDEMPOTENCY_TTL_MS)
+    .execute();
+}
+
 function replay(row: KeyRow, hash: string): StoredAnswer {
   if (row.request_hash !== hash) {
     throw new HttpError(422, 'This Idempotency-Key was already used for a different request');
@@ -105,7 +117,7 @@ function replay(row: KeyRow, hash: string): StoredAnswer {
  * transaction, and a repeat within the key's lifetime gets that first answer back without
  * writing again. A refusal is not stored, since it changed nothing and may be retried.
  */
-export async function once(
+async function once(
   ctx: Context,
   target: { guestId: number; scope: string; key: string; body: unknown },
   write: (tx: Context) => Promise<StoredAnswer & { orderId?: number }>,
@@ -113,11 +125,12 @@ export async function once(
   const { guestId, scope, key, body } = target;
   const hash = requestHash(body);
   const now = ctx.settings.now();
+  await sweepNowAndThen(ctx, 'idempotency_keys', () => purgeExpiredKeys(ctx, now));
   const earlier = await findKey(ctx, guestId, scope, key, now);
   if (earlier) return replay(earlier, hash);
   try {
     return await inTransaction(ctx, async (tx) => {
-      await purgeExpiredKeys(tx, now);
+      await forgetExpiredKey(tx, guestId, scope, key, now);
       const answer = await write(tx);
       await saveKey(tx, { guestId, scope, key, hash, answer, orderId: answer.orderId }, now);
       return { statusCode: answer.statusCode, body: answer.body };
@@ -128,4 +141,20 @@ export async function once(
     if (winner) return replay(winner, hash);
     throw error;
   }
+}
+
+/**
+ * Runs a write in one transaction: once per key when the request carries an Idempotency-Key
+ * (see `once`), and anew each time when it carries none.
+ */
+export async function writeOnce(
+  ctx: Context,
+  headers: Record<string, string | string[] | undefined>,
+  target: { guestId: number; scope: string; body: unknown },
+  write: (tx: Context) => Promise<StoredAnswer & { orderId?: number }>,
+): Promise<StoredAnswer> {
+  const key = idempotencyKeyOf(headers);
+  if (key) return once(ctx, { ...target, key }, write);
+  const { statusCode, body } = await inTransaction(ctx, write);
+  return { statusCode, body };
 }

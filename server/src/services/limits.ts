@@ -1,6 +1,7 @@
 import { isIPv6 } from 'node:net';
 
 import type { Context } from '../context';
+import { sweepNowAndThen } from './sweeps';
 
 /** What the counters count; each bucket keeps its own events. */
 export type Bucket = 'otp-wrong' | 'upload' | 'inquiry-client' | 'inquiry-guest' | 'staff-key';
@@ -8,7 +9,7 @@ export type Bucket = 'otp-wrong' | 'upload' | 'inquiry-client' | 'inquiry-guest'
 export const HOUR_MS = 3600 * 1000;
 export const DAY_MS = 24 * HOUR_MS;
 
-/** Events older than the longest window are dropped as new ones come in. */
+/** Events older than the longest window are dropped as new ones come in (see `sweepNowAndThen`). */
 const KEPT_MS = DAY_MS;
 
 /** The eight groups of an IPv6 address, "::" expanded; undefined for anything else. */
@@ -55,10 +56,12 @@ export async function countEvents(ctx: Context, bucket: Bucket, subject: string,
 
 export async function recordEvent(ctx: Context, bucket: Bucket, subject: string): Promise<void> {
   const now = ctx.settings.now();
-  await ctx.db
-    .deleteFrom('rate_events')
-    .where('created_at', '<=', now - KEPT_MS)
-    .execute();
+  await sweepNowAndThen(ctx, 'rate_events', () =>
+    ctx.db
+      .deleteFrom('rate_events')
+      .where('created_at', '<=', now - KEPT_MS)
+      .execute(),
+  );
   await ctx.db.insertInto('rate_events').values({ bucket, subject, created_at: now }).execute();
 }
 

@@ -1,10 +1,11 @@
 import { sql, type Selectable } from 'kysely';
 
 import type { Context } from '../context';
-import { forUpdate, inTransaction } from '../db/database';
+import { forShare, forUpdate, inTransaction } from '../db/database';
 import type { Tables } from '../db/tables';
 import { addDays, daysBetween, indianDate } from '../domain/rules';
 import { roomNight, rupees } from '../domain/money';
+import { conflict, notFound } from '../http/errors';
 import { absolute } from '../http/links';
 import { PAGE_SIZE, paged, type Page, type Paged } from '../http/paging';
 import { guestById } from './guests';
@@ -681,14 +682,46 @@ export async function checkIn(ctx: Context, input: CheckIn): Promise<number> {
   });
 }
 
+/**
+ * The stay's status, held until the transaction ends, for a posting to its folio. On
+ * PostgreSQL a check-out waits for the postings that read the status first, and a posting
+ * that waited for a check-out reads checked_out; SQLite runs one transaction at a time.
+ */
+export async function heldStayStatus(tx: Context, stayId: number): Promise<string | undefined> {
+  if (!tx.db.isTransaction) throw new Error('heldStayStatus needs a transaction');
+  const row = await forShare(
+    tx,
+    tx.db.selectFrom('stays').select('status').where('id', '=', stayId),
+  ).executeTakeFirst();
+  return row?.status;
+}
+
+/**
+ * Checks a checked-in stay out: closes its folio and tells the guest. The status is tested
+ * by the update itself, so of two check-outs at once exactly one gets past it.
+ */
 export async function checkOut(ctx: Context, stayId: number): Promise<void> {
   await inTransaction(ctx, async (tx) => {
-    await tx.db
+    const updated = await tx.db
       .updateTable('stays')
       .set({ status: 'checked_out', actual_check_out: new Date(ctx.settings.now()).toISOString() })
       .where('id', '=', stayId)
-      .execute();
+      .where('status', '=', 'checked_in')
+      .returning('guest_id')
+      .executeTakeFirst();
+    if (!updated) {
+      const stay = await stayById(tx, stayId);
+      if (!stay) throw notFound('Stay not found');
+      throw conflict(`Only a checked-in stay can be checked out; this one is ${stay.status}`);
+    }
     await tx.db.updateTable('folios').set({ status: 'closed' }).where('stay_id', '=', stayId).execute();
+    await addNotification(
+      tx,
+      updated.guest_id,
+      stayId,
+      'Checked out',
+      'Thank you for staying with us. We hope to see you again!',
+    );
   });
 }
 
