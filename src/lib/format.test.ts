@@ -132,8 +132,8 @@ describe.each([
     prototype.formatToParts = engineFormatToParts;
   });
 
-  it('tests the engine once, when it loads', () => {
-    expect(module.hasFormatToParts).toBe(supported);
+  it('tests the engine at the first date it reads', () => {
+    expect(module.hasFormatToParts()).toBe(supported);
   });
 
   it.each([

@@ -148,8 +148,13 @@ function supportsFormatToParts(): boolean {
   }
 }
 
-// Tested once: the engine does not change while the app runs.
-export const hasFormatToParts = supportsFormatToParts();
+let formatToPartsWorks: boolean | undefined;
+
+/** Tested once, when a date is first read (not at start-up): the engine does not change while the app runs. */
+export function hasFormatToParts(): boolean {
+  formatToPartsWorks ??= supportsFormatToParts();
+  return formatToPartsWorks;
+}
 
 function intlDay(ms: number, timeZone: string | undefined): CalendarDay {
   const parts = dateFormat('en-GB-u-nu-latn', { ...DAY_OPTIONS, timeZone }).formatToParts(new Date(ms));
@@ -178,7 +183,7 @@ function ownDay(ms: number, timeZone: string | undefined): CalendarDay {
 /** A parsed moment's date: a wall time's own, an instant's in the zone (the device's by default). */
 function dayOf(moment: ParsedMoment, timeZone: string | undefined): CalendarDay {
   const zone = moment.kind === 'wall' ? 'UTC' : timeZone;
-  return hasFormatToParts ? intlDay(moment.ms, zone) : ownDay(moment.ms, zone);
+  return hasFormatToParts() ? intlDay(moment.ms, zone) : ownDay(moment.ms, zone);
 }
 
 const twoDigits = (value: number): string => String(value).padStart(2, '0');
