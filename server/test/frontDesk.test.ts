@@ -115,11 +115,64 @@ describe('the front desk under retries and races', () => {
     expect(await rowsOf('stays', (s) => s.room_number === '809')).toHaveLength(0);
   });
 
+  describe('a notification sent again with its Idempotency-Key', () => {
+    const note = (message: string, to = tavriloId) => ({ tavriloId: to, title: 'Housekeeping', message });
+    const send = (body: unknown, key?: string) => staff('/staff/notifications', body, key);
+    /** What the guest reads in the app, so a duplicate shows where the guest would see it. */
+    const inbox = async (message: string, guestToken = token) => {
+      const list = await h.request({ method: 'GET', url: '/guest/notifications', headers: bearer(guestToken) });
+      return (list.body.data as { id: number; message: string }[]).filter((n) => n.message === message);
+    };
+
+    it('tells the guest once and answers the repeat with the first answer', async () => {
+      const key = 'notice-3f2a-4b9c-8d7e-6a5b4c3d2e1f';
+      const first = await send(note('Your room is ready.'), key);
+      const again = await send(note('Your room is ready.'), key);
+      expect(first.status).toBe(201);
+      expect(again.status).toBe(201);
+      expect(again.raw).toBe(first.raw);
+      expect(await inbox('Your room is ready.')).toEqual([expect.objectContaining({ id: first.body.data.id })]);
+    });
+
+    it('refuses the same key with another body with 422 and tells the guest nothing more', async () => {
+      const key = 'notice-9e8d-4c7b-8a69-5f4e3d2c1b0a';
+      expect((await send(note('Fresh towels are on the way.'), key)).status).toBe(201);
+      const other = await send(note('Breakfast is served until 10:30.'), key);
+      expect(other.status).toBe(422);
+      expect(other.body.error).toBe('This Idempotency-Key was already used for a different request');
+      expect(await inbox('Breakfast is served until 10:30.')).toHaveLength(0);
+      expect(await inbox('Fresh towels are on the way.')).toHaveLength(1);
+    });
+
+    it('keeps a key to its guest: the same key for another guest tells that guest', async () => {
+      const other = await h.registerGuest('kabir@example.in', 'Kabir Rao');
+      const key = 'notice-1a2b-4c3d-8e4f-5a6b7c8d9e0f';
+      expect((await send(note('The pool opens at 7.'), key)).status).toBe(201);
+      expect((await send(note('The pool opens at 7.', String(other.guest.tavriloId)), key)).status).toBe(201);
+      expect(await inbox('The pool opens at 7.')).toHaveLength(1);
+      expect(await inbox('The pool opens at 7.', other.token)).toHaveLength(1);
+    });
+
+    it('tells the guest each time when no key is sent, as before', async () => {
+      expect((await send(note('Your cab is waiting.'))).status).toBe(201);
+      expect((await send(note('Your cab is waiting.'))).status).toBe(201);
+      expect(await inbox('Your cab is waiting.')).toHaveLength(2);
+    });
+
+    it('refuses a malformed key before telling the guest anything', async () => {
+      const answer = await send(note('Late check-out is confirmed.'), 'short');
+      expect(answer.status).toBe(400);
+      expect(answer.body.error).toBe('Idempotency-Key must be 8 to 128 visible characters, such as a UUID');
+      expect(await inbox('Late check-out is confirmed.')).toHaveLength(0);
+    });
+  });
+
   it('documents the key on the routes that take it', async () => {
     const doc = (await h.request({ method: 'GET', url: '/docs/openapi.json' })).body as unknown as {
       paths: Record<string, { post: { description?: string; parameters?: { name: string; in: string }[] } }>;
     };
-    for (const path of ['/staff/checkin', '/staff/stays/{id}/charges', '/staff/stays/{id}/payments']) {
+    const keyed = ['/staff/checkin', '/staff/stays/{id}/charges', '/staff/stays/{id}/payments', '/staff/notifications'];
+    for (const path of keyed) {
       const operation = doc.paths[path].post;
       expect(operation.description).toContain('Idempotency-Key');
       expect(operation.parameters?.map((p) => `${p.in} ${p.name}`)).toContain('header idempotency-key');

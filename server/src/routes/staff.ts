@@ -55,7 +55,7 @@ const keyedStaffHeaders = {
   },
 } as const;
 
-/** How a front desk retries a write that creates money lines without making them twice. */
+/** How a front desk retries a write without recording it twice. */
 const retryNote = (what: string, within: string) =>
   `Send an Idempotency-Key header (a UUID made once per ${what}) to make retries safe: a repeat of the key ` +
   `for the same ${within} within 24 hours answers the first result again instead of recording another ${what}, ` +
@@ -312,7 +312,8 @@ export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<v
       schema: {
         tags: ['staff'],
         summary: 'Send a notification to a guest, named by Tavrilo ID or e-mail',
-        headers: staffHeaders,
+        description: retryNote('notification', 'guest'),
+        headers: keyedStaffHeaders,
         body: {
           type: 'object',
           additionalProperties: false,
@@ -338,11 +339,14 @@ export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<v
       if (stayId !== undefined && (await stayById(ctx, stayId))?.guest_id !== guest.id) {
         throw badRequest("stayId is not one of this guest's stays");
       }
-      const { id, createdAt } = await addNotification(ctx, guest.id, stayId ?? null, title.trim(), message.trim());
-      return reply.code(201).send({
-        success: true,
-        data: { id, title: title.trim(), message: message.trim(), createdAt, isRead: false, stayId },
-      });
+      const send = async (tx: Context) => {
+        const { id, createdAt } = await addNotification(tx, guest.id, stayId ?? null, title.trim(), message.trim());
+        const data = { id, title: title.trim(), message: message.trim(), createdAt, isRead: false, stayId };
+        return { statusCode: 201, body: { success: true, data } };
+      };
+      const target = { guestId: guest.id, scope: 'staff-notification', body: request.body };
+      const answer = await writeOnce(ctx, request.headers, target, send);
+      return reply.code(answer.statusCode).send(answer.body);
     },
   );
 
