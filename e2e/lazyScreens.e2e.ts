@@ -51,6 +51,20 @@ describe('screens loaded on demand in the web build', () => {
     expect(await blankFrames()).toMatchObject({ blank: 0 });
   });
 
+  it('navigators whose code fails to load show the error page, and Retry loads them', async () => {
+    const { guest } = session;
+    let failures = 1;
+    await guest.page.route(LATER_CHUNK_PATH, async (route) => {
+      if (failures-- > 0) await route.abort('connectionreset');
+      else await route.continue();
+    });
+    await guest.page.goto(session.run.webUrl);
+    await guest.heading('Something went wrong').waitFor();
+    await guest.press('Retry');
+    await guest.openTab('Login');
+    await guest.field('Email Address').waitFor();
+  });
+
   it('a guest who scrolled the welcome page before the navigators came stays where they were', async () => {
     const { guest } = session;
     await guest.page.setViewportSize({ width: 360, height: 560 });
