@@ -7,6 +7,7 @@ const session = guestSessionPerTest();
 const DEMO_EMAIL = 'demo@velmora.test';
 const QR_CHUNK = /^QRCodeScreen-[0-9a-f]+\.js$/;
 const LATER_CHUNK = /^laterChunk-[0-9a-f]+\.js$/;
+const LATER_CHUNK_PATH = /\/laterChunk-[0-9a-f]+\.js$/;
 
 /** Holds back the lazily loaded chunks a while, as a slow connection would, so that their spinners show. */
 async function slowChunks(guest: Guest): Promise<void> {
@@ -26,8 +27,6 @@ async function holdLaterChunk(guest: Guest): Promise<() => void> {
   });
   return release;
 }
-
-const LATER_CHUNK_PATH = /\/laterChunk-[0-9a-f]+\.js$/;
 
 describe('screens loaded on demand in the web build', () => {
   it('the welcome page and its tab bar show before the navigators have loaded; a tab pressed meanwhile opens once they come', async () => {
@@ -63,6 +62,22 @@ describe('screens loaded on demand in the web build', () => {
     await guest.press('Retry');
     await guest.openTab('Login');
     await guest.field('Email Address').waitFor();
+  });
+
+  it('a screen whose code fails to load shows the error page, and Retry loads it', async () => {
+    const { guest } = session;
+    let failures = 1;
+    await guest.page.route(/\/QRCodeScreen-[0-9a-f]+\.js$/, async (route) => {
+      if (failures-- > 0) await route.abort('connectionreset');
+      else await route.continue();
+    });
+    await guest.open();
+    await guest.signIn(DEMO_EMAIL);
+    await guest.page.getByRole('button', { name: /^Your Tavrilo ID/ }).click();
+    await guest.heading('Something went wrong').waitFor();
+    // The address is still the QR screen's, so Retry opens it again.
+    await guest.press('Retry');
+    await guest.see('How to use');
   });
 
   it('a guest who scrolled the welcome page before the navigators came stays where they were', async () => {

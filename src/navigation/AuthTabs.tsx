@@ -1,10 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import React, { useEffect } from 'react';
+import React from 'react';
 
 import { WelcomeScreen } from '@/screens/auth/WelcomeScreen';
 import { useAuthStore } from '@/store/authStore';
 
-import { LoginScreen, preloadLaterScreens, RegisterScreen } from './screens';
+import { LoginScreen, RegisterScreen } from './screens';
 import { navigatorTabBar, tabBarScreenOptions } from './navigatorTabBar';
 import { AUTH_TABS } from './tabs';
 import type { AuthTabParamList } from './types';
@@ -16,7 +16,6 @@ const tabBar = navigatorTabBar(AUTH_TABS);
 export function AuthTabs() {
   // A session the app ended (the server refused its token) opens on Login, where it says why.
   const expired = useAuthStore((state) => state.sessionNotice !== null);
-  useEffect(preloadLaterScreens, []);
   return (
     <Tabs.Navigator
       initialRouteName={expired ? 'Login' : 'Welcome'}

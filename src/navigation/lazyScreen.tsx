@@ -1,34 +1,30 @@
 import React, { Suspense, useState } from 'react';
 
+import { loadOnce } from './loadOnce';
 import { ScreenSpinner } from './ScreenSpinner';
 
-export type LazyScreen<P extends object> = React.ComponentType<P> & {
-  /** Starts loading the screen's code, so that opening it later shows no spinner. */
-  preload(): void;
-};
-
 /**
- * A screen whose code the web build loads when it is first shown (or preloaded): a
- * spinner stands in meanwhile. A failed load is tried again the next time. `loaded`
- * answers the screen when its code is already in, so that it is drawn at once.
+ * A screen whose code the web build loads when it is first shown: a spinner stands in
+ * meanwhile. `loaded` answers the screen when its code is already in by another way, so
+ * that it is drawn at once. A failed load shows on the error page; the next time the
+ * screen is shown (after Retry) it is loaded again.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<React.ComponentType<P>>,
   loaded: () => React.ComponentType<P> | undefined = () => undefined,
-): LazyScreen<P> {
-  let loading: Promise<{ default: React.ComponentType<P> }> | undefined;
-  const start = () =>
-    (loading ??= load().then(
-      (component) => ({ default: component }),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
-  const Loaded = React.lazy(start);
+): React.ComponentType<P> {
+  let resolved: React.ComponentType<P> | undefined;
+  const start = loadOnce(() =>
+    load().then((component) => {
+      resolved = component;
+      return { default: component };
+    }),
+  );
   function Screen(props: P) {
     // Decided once: switching between the two later would mount the screen anew.
-    const [Ready] = useState(loaded);
+    const [Ready] = useState(() => resolved ?? loaded());
+    // Each showing has a lazy component of its own: one whose load failed stays failed.
+    const [Loaded] = useState(() => React.lazy(start));
     if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<ScreenSpinner />}>
@@ -36,9 +32,5 @@ export function lazyScreen<P extends object>(
       </Suspense>
     );
   }
-  return Object.assign(Screen, {
-    preload: () => {
-      start().catch(() => undefined);
-    },
-  });
+  return Screen;
 }

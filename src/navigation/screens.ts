@@ -46,13 +46,3 @@ export const SupportScreen = laterScreen('SupportScreen');
 export const QRCodeScreen = lazyScreen(() =>
   Promise.all([import('@/screens/main/QRCodeScreen'), loadLater()]).then(([m]) => m.QRCodeScreen),
 );
-
-/**
- * Once the first screen is up and the page has a quiet moment (not in the way of its first
- * frames): whatever the guest opens next is then most likely loaded already.
- */
-export function preloadLaterScreens(): void {
-  const start = () => HomeScreen.preload();
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
-  else setTimeout(start, 300);
-}
