@@ -8,7 +8,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'server/dist/*', 'coverage/*', 'e2e/artifacts/*', '**/.data/*', '.expo/*'],
   },
   {
-    files: ['**/*.test.js', 'plugins/**/*.js', 'scripts/**/*.js'],
+    files: ['**/*.test.js', 'plugins/**/*.js', 'scripts/**/*.js', 'app.config.js'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },
   {

@@ -1,7 +1,8 @@
 /**
  * Draws the app logo (a hotel roof over a "V" inside a ring, on a rounded tile in the
  * app's palette) and the phone images made from it: the app icon, the Android adaptive
- * icon's foreground and the splash image. Run `npx tsx scripts/make-logo.ts` after
+ * icon's foreground and its one-colour layer for themed icons, and the splash image. The
+ * phones cut their own rounded shape out of an icon, so the icons leave the tile out. Run `npx tsx scripts/make-logo.ts` after
  * changing the drawing; the PNGs it writes are committed.
  */
 import { writeFileSync } from 'node:fs';
@@ -15,7 +16,6 @@ const SAMPLES = 4;
 type Rgb = readonly [number, number, number];
 const hex = (value: string): Rgb => [1, 3, 5].map((at) => parseInt(value.slice(at, at + 2), 16)) as unknown as Rgb;
 
-const BACKGROUND = hex('#0F172A');
 const TILE = hex('#1E293B');
 const RING = hex('#06B6D4');
 const MARK = hex('#22D3EE');
@@ -47,8 +47,10 @@ function stroke(ax: number, ay: number, bx: number, by: number, width: number) {
 const vee = [stroke(186, 220, 256, 350, 44), stroke(326, 220, 256, 350, 44)];
 const roof = [stroke(170, 184, 256, 128, 22), stroke(342, 184, 256, 128, 22)];
 
-const layers: { color: Rgb; inside: (x: number, y: number) => boolean }[] = [
-  { color: TILE, inside: (x, y) => tile(x, y) <= 0 },
+type Layer = { color: Rgb; inside: (x: number, y: number) => boolean };
+
+const tileLayer: Layer = { color: TILE, inside: (x, y) => tile(x, y) <= 0 };
+const markLayers: Layer[] = [
   { color: RING, inside: (x, y) => ring(x, y) <= 0 },
   { color: MARK, inside: (x, y) => vee.some((d) => d(x, y) <= 0) },
   { color: ROOF, inside: (x, y) => roof.some((d) => d(x, y) <= 0) },
@@ -61,9 +63,17 @@ interface Picture {
   share: number;
   /** An opaque background under the logo; without it the rest stays transparent. */
   background?: Rgb;
+  /** The rounded tile under the ring, where no platform draws a shape of its own. */
+  tile?: boolean;
+  /** Every drawn part in this one colour (a layer the system tints). */
+  only?: Rgb;
 }
 
-function draw({ canvas, share, background }: Picture): PNG {
+function draw({ canvas, share, background, tile: withTile = false, only }: Picture): PNG {
+  const layers = (withTile ? [tileLayer, ...markLayers] : markLayers).map((layer) => ({
+    ...layer,
+    color: only ?? layer.color,
+  }));
   const png = new PNG({ width: canvas, height: canvas });
   const scale = SIZE / (canvas * share);
   const offset = (canvas * (1 - share)) / 2;
@@ -90,14 +100,20 @@ function draw({ canvas, share, background }: Picture): PNG {
   return png;
 }
 
+const WHITE: Rgb = [255, 255, 255];
+
 const pictures: Record<string, Picture> = {
   // The welcome screen's logo.
-  'logo.png': { canvas: SIZE, share: 1 },
-  // App stores reject icons with transparency: the tile sits on the app's dark background.
-  'icon.png': { canvas: 1024, share: 0.8, background: BACKGROUND },
-  // Android masks the foreground to a circle or squircle inside the middle 66%.
-  'adaptive-icon.png': { canvas: 1024, share: 0.6 },
-  'splash-icon.png': { canvas: 1024, share: 1 },
+  'logo.png': { canvas: SIZE, share: 1, tile: true },
+  // App stores reject icons with transparency: the ring fills the tile's colour edge to
+  // edge, and iOS rounds the corners itself.
+  'icon.png': { canvas: 1024, share: 0.8, background: TILE },
+  // Android masks the foreground to a circle or squircle inside the middle 66%; the ring's
+  // outer edge (three quarters of the logo's width) stays inside it.
+  'adaptive-icon.png': { canvas: 1024, share: 0.75 },
+  'monochrome-icon.png': { canvas: 1024, share: 0.75, only: WHITE },
+  // Android 12 and later show the splash logo inside a circle of two thirds of its size.
+  'splash-icon.png': { canvas: 1024, share: 0.85 },
 };
 
 for (const [name, picture] of Object.entries(pictures)) {
