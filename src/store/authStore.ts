@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { isNonEmptyText, isProfileComplete, mergeFetchedProfile, type GuestProfile } from '@/lib/guestProfile';
+import { useAlertQueue } from '@/platform/alerts/queue';
 import { clock } from '@/platform/clock';
 import { log } from '@/platform/logger';
 import { storage } from '@/platform/storage';
@@ -62,7 +63,8 @@ export interface AuthState {
 
 function writeGuest(guest: GuestProfile): void {
   storage.set(GUEST, JSON.stringify(guest));
-  if (isNonEmptyText(guest.tavriloId)) storage.set(VELMORA_ID, guest.tavriloId);
+  // A saved record read back for the biometric sign-in may be JSON null.
+  if (isNonEmptyText(guest?.tavriloId)) storage.set(VELMORA_ID, guest.tavriloId);
 }
 
 function removeAll(...keys: string[]): void {
@@ -292,7 +294,9 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     const guest: GuestProfile | null = isNonEmptyText(token) ? storedRecord(GUEST) : null;
     if (!isNonEmptyText(token) || guest === null) {
       // Signed out elsewhere: the same as a logout here, with nothing to tell.
-      if (held.isAuthenticated) set({ ...endedSession(held.session), sessionNotice: null });
+      if (!held.isAuthenticated) return;
+      useAlertQueue.getState().dismissAll();
+      set({ ...endedSession(held.session), sessionNotice: null });
       return;
     }
     if (held.isAuthenticated && token === held.token) {
@@ -300,7 +304,9 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       if (guestText !== JSON.stringify(held.guest)) set({ guest });
       return;
     }
-    // Another session: nothing of the one before stays, and the navigator starts this one afresh.
+    // Another session: nothing of the one before stays, not even a dialog it had open, and the
+    // navigator starts this one afresh.
+    useAlertQueue.getState().dismissAll();
     useStayStore.getState().clearAll();
     set({ ...startedSession(token, guest, held.session + 1), registrationData: storedRegistrationData() });
   },

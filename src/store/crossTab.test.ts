@@ -1,3 +1,5 @@
+import { showAlert } from '@/platform/alerts';
+import { useAlertQueue } from '@/platform/alerts/queue';
 import type { createBrowserWindows } from '@/platform/storage/testing';
 import type { KeyValueStorage } from '@/platform/storage/types';
 import { checkStoredProfile } from '@/services/profileCheck';
@@ -70,6 +72,18 @@ beforeEach(() => {
 });
 
 describe('a session changed in another tab of the browser', () => {
+  it.each([
+    ['a logout there', logoutElsewhere],
+    ['the whole store cleared there', () => browser.clearFrom(1)],
+    ['a sign-in as another guest there', () => signInElsewhere('tok-ravi', RAVI)],
+  ])('%s closes the dialogs the guest before had open here', (_case, elsewhere) => {
+    signedInAsAsha();
+    showAlert('Logout', 'Do you want to logout?', [{ text: 'Cancel', style: 'cancel' }, { text: 'Logout' }]);
+    expect(useAlertQueue.getState().alerts).toHaveLength(1);
+    elsewhere();
+    expect(useAlertQueue.getState().alerts).toEqual([]);
+  });
+
   it.each([
     ['a logout there', logoutElsewhere],
     ['the whole store cleared there', () => browser.clearFrom(1)],
