@@ -145,20 +145,22 @@ describe('coming back to the app', () => {
     await expectMain();
   });
 
-  it('a guest who left the profile wizard unfinished starts signed out after a reload', async () => {
+  it('a reload in the unfinished profile wizard keeps the guest in it', async () => {
     const { guest } = session;
     await registerNewGuest('half.way@velmora.test');
     await guest.reload();
-    await guest.heading('Welcome to Tavrilo').waitFor();
-    expect(await guest.tab('Home').getAttribute('aria-selected')).toBe('true');
+    await guest.heading(PROFILE_SETUP).waitFor();
     expect(await guest.tab('Settings').count()).toBe(0);
+    expect(await guest.page.getByText('Welcome to Tavrilo').count()).toBe(0);
   });
 
   it('a guest who left the wizard unfinished and logs in again goes back to the wizard, not past it', async () => {
     const { guest } = session;
     const email = 'half.way.again@velmora.test';
     await registerNewGuest(email);
-    await guest.reload();
+    await guest.press('Log out');
+    await guest.see('Do you want to logout?');
+    await guest.page.getByRole('button', { name: 'Logout', exact: true }).last().click();
     await guest.heading('Welcome to Tavrilo').waitFor();
     // The next code may go out only after the server's short gap between codes.
     await guest.page.waitForTimeout(1_100);

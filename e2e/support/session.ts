@@ -13,6 +13,8 @@ export interface GuestSession {
   readonly api: RunningApi;
   /** Stands on the API address the app was built for; faults are injected here. */
   readonly proxy: FaultProxy;
+  /** Another tab of the same browser (the same localStorage); its script errors fail the test too. */
+  anotherTab(): Promise<Guest>;
 }
 
 /** A phone-sized window. */
@@ -80,6 +82,11 @@ export function guestSessionPerTest(): GuestSession {
     },
     get proxy() {
       return need(proxy, 'proxy');
+    },
+    async anotherTab() {
+      const page = await need(context, 'browser context').newPage();
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      return new Guest(page, run);
     },
   };
 }

@@ -62,10 +62,28 @@ export function AppNavigator() {
     if (branch !== 'signedOut') setAuthTab(undefined);
   }
 
+  // A new session within the same branch comes from another tab (another guest signed in
+  // there): the navigators start anew, on the branch's first screen rather than on an address
+  // of the guest before, so that no screen keeps anything of that guest.
+  const session = useAuthStore((state) => state.session);
+  const [shownSession, setShownSession] = useState({ session, fromStart: false });
+  if (session !== shownSession.session) {
+    setShownSession({ session, fromStart: branch === shownBranch });
+  }
+
   // The error boundary above offers Retry, which mounts this anew and loads again.
   if (loadError) throw loadError.error;
   if (branch === 'loading') return <ScreenSpinner />;
-  if (Navigator) return <Navigator branch={branch} authTab={branch === 'signedOut' ? authTab : undefined} />;
+  if (Navigator) {
+    return (
+      <Navigator
+        key={session}
+        branch={branch}
+        authTab={branch === 'signedOut' ? authTab : undefined}
+        fromStart={shownSession.fromStart}
+      />
+    );
+  }
   if (branch === 'signedOut' && !expired && opensOnWelcome()) {
     return <SignedOutShell chosen={authTab} onChoose={setAuthTab} />;
   }

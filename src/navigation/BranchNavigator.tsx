@@ -9,7 +9,7 @@ import { colors } from '@/theme';
 
 import { AuthTabs } from './AuthTabs';
 import type { Branch } from './branch';
-import { documentTitle, linkingFor } from './linking';
+import { documentTitle, firstRoute, linkingFor } from './linking';
 import { MainTabs } from './MainTabs';
 import {
   BillingScreen,
@@ -77,11 +77,17 @@ export interface BranchNavigatorProps {
   branch: Exclude<Branch, 'loading'>;
   /** The signed-out tab to open on instead of the address's (the guest chose it before the navigators had loaded). */
   authTab?: keyof AuthTabParamList;
+  /** Opens on the branch's first route whatever the address says. */
+  fromStart?: boolean;
 }
 
 /** The navigators of one branch: its stack of routes and their browser addresses. */
-export function BranchNavigator({ branch, authTab }: BranchNavigatorProps) {
-  const initialState = authTab && { routes: [{ name: 'Auth' as const, state: { routes: [{ name: authTab }] } }] };
+export function BranchNavigator({ branch, authTab, fromStart = false }: BranchNavigatorProps) {
+  const initialState = authTab
+    ? { routes: [{ name: 'Auth' as const, state: { routes: [{ name: authTab }] } }] }
+    : fromStart
+      ? { routes: [{ name: firstRoute(branch) }] }
+      : undefined;
   return (
     // A new branch is a new app for the browser too: its addresses and its first route.
     <NavigationContainer

@@ -89,6 +89,8 @@ const BRANCHES: Record<
   signedIn: { first: 'Main', screens: SIGNED_IN },
 };
 
+export const firstRoute = (branch: Exclude<Branch, 'loading'>): keyof RootStackParamList => BRANCHES[branch].first;
+
 /**
  * Browser addresses for the screens of a branch. An address opened directly gets the
  * branch's first route below it, so that back leads into the app rather than out of it;

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
-import { isNonEmptyText, isProfileComplete, type GuestProfile } from '@/lib/guestProfile';
+import { isNonEmptyText, isProfileComplete, mergeFetchedProfile, type GuestProfile } from '@/lib/guestProfile';
+import { useAlertQueue } from '@/platform/alerts/queue';
 import { clock } from '@/platform/clock';
 import { log } from '@/platform/logger';
 import { storage } from '@/platform/storage';
@@ -49,6 +50,7 @@ export interface AuthState {
   updateProfile(changes: Partial<GuestProfile>): void;
   restoreFromBiometric(): Promise<boolean>;
   expireSession(token: string): void;
+  followStoredSession(): void;
   clearSessionNotice(): void;
   setBiometricEnabled(enabled: boolean): void;
   setRegistrationSuccessShown(shown: boolean): void;
@@ -61,12 +63,47 @@ export interface AuthState {
 
 function writeGuest(guest: GuestProfile): void {
   storage.set(GUEST, JSON.stringify(guest));
-  if (isNonEmptyText(guest.tavriloId)) storage.set(VELMORA_ID, guest.tavriloId);
+  // A saved record read back for the biometric sign-in may be JSON null.
+  if (isNonEmptyText(guest?.tavriloId)) storage.set(VELMORA_ID, guest.tavriloId);
 }
 
 function removeAll(...keys: string[]): void {
   keys.forEach((key) => storage.remove(key));
 }
+
+/**
+ * A new session's keys. The token is removed first and written last, so that another window
+ * of the browser, reading the shared store at any moment, finds a token only beside the
+ * record of the guest it belongs to.
+ */
+function writeSession(token: string, guest: GuestProfile): void {
+  if (storage.getString(TOKEN) !== token) storage.remove(TOKEN);
+  writeGuest(guest);
+  storage.set(TOKEN, token);
+}
+
+/** A stored JSON object; null when the key is absent or holds anything else. */
+function storedRecord(key: string): Record<string, unknown> | null {
+  const text = storage.getString(key);
+  if (!isNonEmptyText(text)) return null;
+  try {
+    const record: unknown = JSON.parse(text);
+    return typeof record === 'object' && record !== null && !Array.isArray(record)
+      ? (record as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** What the guest typed on Register, kept for the wizard (which takes it only for the guest's own address). */
+const storedRegistrationData = () => storedRecord(REGISTRATION_DATA);
+
+/**
+ * Whether other windows share this store (a browser's tabs). There an unfinished sign-up is
+ * kept at start-up: another tab may be in the wizard right now, and a reload returns to it.
+ */
+const sharedStore = storage.onChangeElsewhere !== undefined;
 
 const signedOut = { token: null, guest: null, isAuthenticated: false } as const;
 
@@ -116,21 +153,37 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       }
       const stored = JSON.parse(guestText) as GuestProfile;
       const signIn = (guest: GuestProfile) =>
-        set({ token, guest, isAuthenticated: true, isLoading: false, biometricEnabled, registrationSuccessShown });
+        set({
+          token,
+          guest,
+          isAuthenticated: true,
+          isLoading: false,
+          biometricEnabled,
+          registrationSuccessShown,
+          registrationData: storedRegistrationData(),
+        });
 
-      if (!isProfileComplete(stored)) {
+      const complete = isProfileComplete(stored);
+      if (!complete && !sharedStore) {
         removeAll(TOKEN, GUEST);
         set({ isLoading: false });
         return;
       }
-      if (!isNonEmptyText(stored.tavriloId)) {
+      if (complete && !isNonEmptyText(stored.tavriloId)) {
         signIn(stored);
         return;
       }
       const check = await checkStoredProfile(token);
+      // Another tab ended or replaced the session while the server was asked: start from what it left.
+      if (storage.getString(TOKEN) !== token) {
+        await get().loadFromStorage();
+        return;
+      }
       if (check.kind === 'accepted') {
-        signIn(check.guest);
-        storage.set(GUEST, JSON.stringify(check.guest));
+        // An unfinished sign-up takes the server's members the way a sign-in does, its wizard state included.
+        const guest = complete ? check.guest : mergeFetchedProfile(stored, check.guest);
+        signIn(guest);
+        storage.set(GUEST, JSON.stringify(guest));
       } else if (check.kind === 'rejected') {
         log('Guest not found on server, clearing local data');
         removeAll(TOKEN, GUEST, VELMORA_ID, BIOMETRIC_TOKEN, BIOMETRIC_GUEST);
@@ -147,8 +200,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   },
 
   login(token, guest) {
-    storage.set(TOKEN, token);
-    writeGuest(guest);
+    writeSession(token, guest);
     // Another guest may sign in on this device: the stay store starts empty for each session.
     const session = get().token === token ? get().session : get().session + 1;
     if (session !== get().session) useStayStore.getState().clearAll();
@@ -213,9 +265,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     }
     if (check.kind === 'accepted') guest = check.guest;
     else log('Network error, using local data:', check.error);
-    storage.set(TOKEN, token);
-    storage.set(GUEST, JSON.stringify(guest));
-    if (isNonEmptyText(guest?.tavriloId)) storage.set(VELMORA_ID, guest.tavriloId);
+    writeSession(token, guest);
     useStayStore.getState().clearAll();
     set(startedSession(token, guest, get().session + 1));
     return true;
@@ -223,11 +273,42 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
 
   expireSession(token) {
     // Only the token of the session now on: a late 401 for an earlier one ends nothing.
-    if (!get().isAuthenticated || token !== storage.getString(TOKEN)) return;
+    if (!get().isAuthenticated || token !== get().token) return;
+    // Gone from the store, not refused: another tab ended or replaced the session, and this one follows.
+    if (storage.getString(TOKEN) !== token) {
+      get().followStoredSession();
+      return;
+    }
     log('Session rejected by the server, signing out');
     // The biometric copies hold the same dead token.
     removeAll(TOKEN, GUEST, VELMORA_ID, LAST_ACTIVITY, BIOMETRIC_TOKEN, BIOMETRIC_GUEST);
     set({ ...endedSession(get().session), sessionNotice: SESSION_EXPIRED });
+  },
+
+  followStoredSession() {
+    const held = get();
+    // The start-up restore compares the stored token once it has its answer.
+    if (held.isLoading) return;
+    const token = storage.getString(TOKEN);
+    const guestText = storage.getString(GUEST);
+    const guest: GuestProfile | null = isNonEmptyText(token) ? storedRecord(GUEST) : null;
+    if (!isNonEmptyText(token) || guest === null) {
+      // Signed out elsewhere: the same as a logout here, with nothing to tell.
+      if (!held.isAuthenticated) return;
+      useAlertQueue.getState().dismissAll();
+      set({ ...endedSession(held.session), sessionNotice: null });
+      return;
+    }
+    if (held.isAuthenticated && token === held.token) {
+      // The same session, its record changed (a profile edit, the wizard finished in another tab).
+      if (guestText !== JSON.stringify(held.guest)) set({ guest });
+      return;
+    }
+    // Another session: nothing of the one before stays, not even a dialog it had open, and the
+    // navigator starts this one afresh.
+    useAlertQueue.getState().dismissAll();
+    useStayStore.getState().clearAll();
+    set({ ...startedSession(token, guest, held.session + 1), registrationData: storedRegistrationData() });
   },
 
   clearSessionNotice() {
@@ -274,9 +355,19 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   },
 }));
 
-/** The stored bearer token, read from the store itself (not the in-memory state). */
+// Where the browser's tabs share the store, each follows the session another starts or ends.
+storage.onChangeElsewhere?.((key) => {
+  if (key === null || key === TOKEN || key === GUEST) useAuthStore.getState().followStoredSession();
+});
+
+/**
+ * The bearer token for a request: the stored one, while it is the token of the session this
+ * tab shows. Once another tab has ended or replaced that session there is none, so no request
+ * goes out with a guest's token beside another guest on screen. On phones the two never differ.
+ */
 export function getToken(): string | undefined {
-  return storage.getString(TOKEN);
+  const stored = storage.getString(TOKEN);
+  return stored !== undefined && stored === useAuthStore.getState().token ? stored : undefined;
 }
 
 export function gettavriloId(): string | undefined {

@@ -13,6 +13,7 @@ interface AlertQueueState {
   alerts: QueuedAlert[];
   push(alert: Omit<QueuedAlert, 'id'>): void;
   dismiss(id: number): void;
+  dismissAll(): void;
 }
 
 let nextId = 1;
@@ -22,4 +23,5 @@ export const useAlertQueue = create<AlertQueueState>((set) => ({
   alerts: [],
   push: (alert) => set((state) => ({ alerts: [...state.alerts, { ...alert, id: nextId++ }] })),
   dismiss: (id) => set((state) => ({ alerts: state.alerts.filter((alert) => alert.id !== id) })),
+  dismissAll: () => set({ alerts: [] }),
 }));

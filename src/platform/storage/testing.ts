@@ -1,4 +1,5 @@
 import type { Keystore, NativeStore, NativeStoreFactory } from './encryptedStore';
+import type { TextStore, WindowEvents } from './localStorage';
 import type { StoredValue } from './types';
 
 interface StoreFile {
@@ -87,4 +88,61 @@ export function createFakeKeystore() {
     },
   };
   return { keystore, items, state };
+}
+
+type WindowListener = (event: Event) => void;
+
+export interface WindowDouble {
+  localStorage: TextStore;
+  events: WindowEvents;
+  /** An event of this window, as the browser would hand it over. */
+  dispatch(type: 'storage' | 'pageshow', fields: Record<string, unknown>): void;
+}
+
+/**
+ * One browser's localStorage shared by several windows, as the browser shares it: a write
+ * in one window is seen at once by all, and every other window gets a `storage` event for it.
+ */
+export function createBrowserWindows(count: number) {
+  const items = new Map<string, string>();
+  const windows: WindowDouble[] = [];
+  const changed = (writer: TextStore, key: string | null) =>
+    windows
+      .filter((window) => window.localStorage !== writer)
+      .forEach((window) => window.dispatch('storage', { key, storageArea: window.localStorage }));
+
+  for (let at = 0; at < count; at += 1) {
+    const listeners = new Map<string, Set<WindowListener>>();
+    const localStorage: TextStore = {
+      getItem: (key) => items.get(key) ?? null,
+      setItem: (key, value) => {
+        // The browser tells of a write only when it changes the value.
+        if (items.get(key) === value) return;
+        items.set(key, value);
+        changed(localStorage, key);
+      },
+      removeItem: (key) => {
+        if (items.delete(key)) changed(localStorage, key);
+      },
+    };
+    windows.push({
+      localStorage,
+      events: {
+        addEventListener: (type, listener) =>
+          void listeners.set(type, (listeners.get(type) ?? new Set()).add(listener)),
+        removeEventListener: (type, listener) => void listeners.get(type)?.delete(listener),
+      },
+      dispatch: (type, fields) =>
+        listeners.get(type)?.forEach((listener) => listener({ type, ...fields } as unknown as Event)),
+    });
+  }
+  return {
+    items,
+    windows,
+    /** Every key gone, as `localStorage.clear()` in one window leaves it for the others. */
+    clearFrom(index: number) {
+      items.clear();
+      changed(windows[index].localStorage, null);
+    },
+  };
 }

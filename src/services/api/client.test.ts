@@ -7,6 +7,9 @@ import { SESSION_EXPIRED, useAuthStore } from '@/store/authStore';
 import { API_TIMEOUT_MS, ApiError, apiClient, errorMessage, getHotelFilters, getProfile, searchHotels } from '.';
 import { closedPortUrl, startRecordingServer, type RecordingServer } from '@/test-utils/recordingServer';
 
+// Logout asks the server to end the session; that request is not the client's.
+jest.mock('@/services/sessionEnd', () => ({ endServerSession: jest.fn(async () => true) }));
+
 let server: RecordingServer;
 
 beforeEach(async () => {
@@ -36,12 +39,16 @@ describe('API client configuration', () => {
   });
 });
 
+const ASHA = { fullName: 'Asha Rao', idType: 'aadhaar', email: 'asha@example.in' };
+const RAVI = { fullName: 'Ravi Kumar', idType: 'passport', email: 'ravi@example.in' };
+
 describe('bearer token', () => {
-  it('is read from storage before every request, public paths included', async () => {
-    storage.set('auth_token', 'tok-first');
+  it("is the session's, read before every request, public paths included", async () => {
+    useAuthStore.getState().login('tok-first', ASHA);
     await getProfile();
     await getHotelFilters();
-    storage.set('auth_token', 'tok-second');
+    useAuthStore.getState().logout();
+    useAuthStore.getState().login('tok-second', RAVI);
     await searchHotels('Goa', '');
 
     expect(server.received.map((request) => [request.url, request.headers.authorization])).toEqual([
@@ -52,25 +59,40 @@ describe('bearer token', () => {
   });
 
   it.each([
-    ['nothing is stored', undefined],
-    ['the stored token is empty', ''],
-  ])('is left out when %s', async (_case, token) => {
-    if (token !== undefined) storage.set('auth_token', token);
+    ['nobody is signed in', () => undefined],
+    ['the stored token is empty', () => storage.set('auth_token', '')],
+    ['a token is stored but no session restored from it', () => storage.set('auth_token', 'tok-unrestored')],
+    [
+      'another tab has replaced the session in the store',
+      () => {
+        useAuthStore.getState().login('tok-asha', ASHA);
+        storage.set('auth_token', 'tok-ravi');
+      },
+    ],
+    [
+      'another tab has ended the session',
+      () => {
+        useAuthStore.getState().login('tok-asha', ASHA);
+        storage.remove('auth_token');
+      },
+    ],
+  ])('is left out when %s', async (_case, prepare) => {
+    prepare();
     await getProfile();
     expect(server.received[0].headers).not.toHaveProperty('authorization');
   });
 
   it('replaces or removes one that a caller set', async () => {
     await apiClient.get('/guest/tables', { headers: { Authorization: 'Bearer stale' } });
-    storage.set('auth_token', 'tok-stored');
+    useAuthStore.getState().login('tok-session', ASHA);
     await apiClient.get('/guest/tables', { headers: { Authorization: 'Bearer stale' } });
-    expect(server.received.map((request) => request.headers.authorization)).toEqual([undefined, 'Bearer tok-stored']);
+    expect(server.received.map((request) => request.headers.authorization)).toEqual([undefined, 'Bearer tok-session']);
   });
 
-  it('goes away once the token is removed, as after a logout', async () => {
-    storage.set('auth_token', 'tok-old');
+  it('goes away after a logout', async () => {
+    useAuthStore.getState().login('tok-old', ASHA);
     await getProfile();
-    storage.remove('auth_token');
+    useAuthStore.getState().logout();
     await getProfile();
     expect(server.received.map((request) => request.headers.authorization)).toEqual(['Bearer tok-old', undefined]);
   });
@@ -104,6 +126,43 @@ describe('answers', () => {
     expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, sessionNotice: SESSION_EXPIRED });
     expect(storage.getString('auth_token')).toBeUndefined();
   });
+
+  const endedElsewhere = () => {
+    storage.remove('auth_token');
+    storage.remove('guest_profile');
+  };
+  const replacedElsewhere = () => {
+    storage.remove('auth_token');
+    storage.set('guest_profile', JSON.stringify(RAVI));
+    storage.set('auth_token', 'tok-ravi');
+  };
+  it.each([
+    ['ended the session while the request was out', 'during', endedElsewhere, { isAuthenticated: false, guest: null }],
+    ['ended the session before it was sent', 'before', endedElsewhere, { isAuthenticated: false, guest: null }],
+    [
+      'signed another guest in while the request was out',
+      'during',
+      replacedElsewhere,
+      { token: 'tok-ravi', guest: RAVI },
+    ],
+  ] as const)(
+    'a 401 when another tab has %s: this tab follows it, with nothing to tell and nothing deleted',
+    async (_case, when, elsewhere, after) => {
+      useAuthStore.getState().login('tok-asha', ASHA);
+      if (when === 'before') elsewhere();
+      server.reply(401, { success: false, error: 'Not signed in' });
+      const inFlight = (data: unknown) => {
+        if (when === 'during') elsewhere();
+        return data;
+      };
+
+      await failureOf(apiClient.get('/guest/tables', { transformRequest: [inFlight] }));
+
+      expect(server.received[0].headers.authorization).toBe(when === 'during' ? 'Bearer tok-asha' : undefined);
+      expect(useAuthStore.getState()).toMatchObject({ ...after, sessionNotice: null });
+      expect(storage.getString('auth_token')).toBe(after.guest === RAVI ? 'tok-ravi' : undefined);
+    },
+  );
 
   it('keeps a body that is not JSON as text', async () => {
     server.reply(502, 'Bad gateway');

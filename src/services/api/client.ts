@@ -14,8 +14,8 @@ export const apiClient = create({
   headers: { 'Content-Type': 'application/json' },
 });
 
-// Read from storage at the moment each request is prepared, not from the in-memory
-// session, so a request right after login carries the new token and one after logout none.
+// Read at the moment each request is prepared, so a request right after login carries the new
+// token and one after logout (here or in another tab) none.
 function attachToken(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   const token = getToken();
   if (token) {
@@ -34,14 +34,18 @@ function bearerOf(error: unknown): string | undefined {
 
 /**
  * A 401 to a request sent with the session's token means the server has ended that session:
- * the guest is signed out and told so. Requests sent without a token (a sign-in code that
- * does not match) are the screens' business. No retries here; screens decide on the rest.
+ * the guest is signed out and told so. One sent without a token while the guest is signed in
+ * went out after another tab had ended or replaced the session: this tab follows that tab,
+ * silently. Other requests without a token (a sign-in code that does not match) are the
+ * screens' business. No retries here; screens decide on the rest.
  */
 function onFailure(error: unknown): Promise<never> {
   const failure = toApiError(error);
   const token = bearerOf(error);
-  if (failure instanceof ApiError && failure.status === 401 && token !== undefined) {
-    useAuthStore.getState().expireSession(token);
+  if (failure instanceof ApiError && failure.status === 401) {
+    const session = useAuthStore.getState();
+    if (token !== undefined) session.expireSession(token);
+    else if (session.isAuthenticated) session.followStoredSession();
   }
   return Promise.reject(failure);
 }

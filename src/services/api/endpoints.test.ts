@@ -3,7 +3,7 @@
  */
 import { format, inspect } from 'node:util';
 
-import { storage } from '@/platform/storage';
+import { useAuthStore } from '@/store/authStore';
 
 import {
   ApiError,
@@ -279,7 +279,7 @@ describe('log lines', () => {
   });
 
   it('never carry the token or a code, and neither do the errors that screens log', async () => {
-    storage.set('auth_token', 'tok-SECRET-7');
+    useAuthStore.getState().login('tok-SECRET-7', { fullName: 'Asha Rao', idType: 'aadhaar' });
     server.reply(400, { success: false, error: 'Invalid OTP' });
     server.reply(500, { success: false, error: 'Mailer down', otp: '739105' });
     server.reply(200, { success: true, data: { accessToken: 'tok-FRESH-8', guest: { fullName: 'Asha Rao' } } });

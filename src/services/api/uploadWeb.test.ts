@@ -2,7 +2,7 @@
  * @jest-environment ./jest/node-http-environment.js
  */
 import { manualClock } from '@/platform/clock/testing';
-import { storage } from '@/platform/storage';
+import { useAuthStore } from '@/store/authStore';
 import { useNodeFetch } from '@/test-utils/http';
 
 import { apiClient, uploadIDPhoto, uploadIdPhoto } from '.';
@@ -60,7 +60,7 @@ describe('photo uploads from the browser', () => {
   ])(
     '%s posts a multipart form with the picture as a JPEG file part',
     async (_case, upload, path, fileField, filename, field, value) => {
-      storage.set('auth_token', 'tok-upload');
+      useAuthStore.getState().login('tok-upload', { fullName: 'Asha Rao', email: 'asha@example.in' });
       server.reply(200, { success: true, data: { url: 'https://cdn.example.in/id.jpg' } });
 
       await expect(upload()).resolves.toEqual({ success: true, data: { url: 'https://cdn.example.in/id.jpg' } });
