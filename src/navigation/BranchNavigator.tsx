@@ -15,9 +15,11 @@ import {
   BillingScreen,
   EditProfileScreen,
   HotelInfoScreen,
+  MyDataScreen,
   NotificationsScreen,
   OrdersScreen,
   OTPVerificationScreen,
+  PrivacyNoticeScreen,
   ProfileSetupScreen,
   QRCodeScreen,
   RoomServiceScreen,
@@ -80,6 +82,10 @@ export interface BranchNavigatorProps {
 }
 
 /** The navigators of one branch: its stack of routes and their browser addresses. */
+const privacyNotice = (
+  <Stack.Screen name="PrivacyNotice" component={PrivacyNoticeScreen} options={header('Privacy Notice')} />
+);
+
 export function BranchNavigator({ branch, authTab }: BranchNavigatorProps) {
   const initialState = authTab && { routes: [{ name: 'Auth' as const, state: { routes: [{ name: authTab }] } }] };
   return (
@@ -96,9 +102,13 @@ export function BranchNavigator({ branch, authTab }: BranchNavigatorProps) {
           <>
             <Stack.Screen name="Auth" component={AuthTabs} />
             <Stack.Screen name="OTPVerification" component={OTPVerificationScreen} />
+            {privacyNotice}
           </>
         ) : branch === 'profileIncomplete' ? (
-          <Stack.Screen name="ProfileSetup" component={ProfileSetupScreen} />
+          <>
+            <Stack.Screen name="ProfileSetup" component={ProfileSetupScreen} />
+            {privacyNotice}
+          </>
         ) : (
           <>
             <Stack.Screen name="Main" component={MainTabs} />
@@ -111,6 +121,8 @@ export function BranchNavigator({ branch, authTab }: BranchNavigatorProps) {
             <Stack.Screen name="HotelInfo" component={HotelInfoScreen} options={header('Hotel Information')} />
             <Stack.Screen name="EditProfile" component={EditProfileScreen} options={header('Edit Profile')} />
             <Stack.Screen name="Support" component={SupportScreen} options={header('Support')} />
+            <Stack.Screen name="MyData" component={MyDataScreen} options={header('My Data')} />
+            {privacyNotice}
           </>
         )}
       </Stack.Navigator>
