@@ -64,7 +64,7 @@ export function WelcomeScreen({ onOpenPrivacy }: Props) {
       scrollEventThrottle={100}
     >
       {notice !== null ? (
-        <View style={styles.notice} accessibilityRole="alert">
+        <View style={styles.notice} accessible accessibilityRole="alert">
           <Text style={styles.noticeText}>{notice}</Text>
         </View>
       ) : null}

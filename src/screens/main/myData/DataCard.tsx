@@ -7,12 +7,12 @@ import { colors, fontSize, spacing } from '@/theme';
 
 import { SettingsCard } from '../settings/SettingsCard';
 
-/** Label and value side by side, one row per thing held. */
+/** Label and value side by side, one row per thing held, each read out as one line. */
 export function DataCard({ rows }: { rows: DataRow[] }) {
   return (
     <SettingsCard padded>
       {rows.map(({ label, value }) => (
-        <View key={label} style={styles.row}>
+        <View key={label} style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
           <Text style={styles.label}>{label}</Text>
           <Text style={styles.value}>{value}</Text>
         </View>
