@@ -16,7 +16,13 @@ describe('photosHeld', () => {
 describe('myDataRows', () => {
   it('lists every profile field, held or not, and counts the records of each kind', () => {
     const rows = myDataRows({
-      profile: { fullName: 'Asha Rao', email: 'asha@example.in', phone: '9876543210', occupation: '  ' },
+      profile: {
+        fullName: 'Asha Rao',
+        email: 'asha@example.in',
+        phone: '9876543210',
+        occupation: '  ',
+        consentedAt: '2026-01-15T10:00:00.000Z',
+      },
       idPhotos: [{ side: 'front' }],
       stays: [{}, {}],
       orders: [{}],
@@ -25,6 +31,8 @@ describe('myDataRows', () => {
     expect(rows.profile).toContainEqual({ label: 'Mobile', value: '9876543210' });
     expect(rows.profile).toContainEqual({ label: 'Occupation', value: 'Not held' });
     expect(rows.profile).toContainEqual({ label: 'Date of birth', value: 'Not held' });
+    const consent = rows.profile.find((row) => row.label === 'Consent to keep ID photos given');
+    expect(consent?.value).toMatch(/Jan 15, 2026/);
     expect(rows.records).toEqual([
       { label: 'ID photos', value: 'Front' },
       { label: 'Stays', value: '2' },

@@ -1,3 +1,5 @@
+import { formatDateTime } from './format';
+
 /**
  * What the app tells the guest about their data: the privacy notice, the consent asked before
  * ID photos are taken, what deleting the account erases and keeps, and the summary of the
@@ -88,7 +90,7 @@ export interface DataRow {
   value: string;
 }
 
-const PROFILE_ROWS: [string, string][] = [
+const PROFILE_ROWS: [key: string, label: string, format?: (value: string) => string][] = [
   ['fullName', 'Full name'],
   ['email', 'Email'],
   ['phone', 'Mobile'],
@@ -101,7 +103,7 @@ const PROFILE_ROWS: [string, string][] = [
   ['tempAddress', 'Temporary address'],
   ['idType', 'ID document'],
   ['tavriloId', 'Tavrilo ID'],
-  ['consentedAt', 'Consent to keep ID photos given'],
+  ['consentedAt', 'Consent to keep ID photos given', (value) => formatDateTime(value)],
 ];
 
 const NOT_HELD = 'Not held';
@@ -122,7 +124,10 @@ export function photosHeld(photos: MyDataExport['idPhotos']): string {
 export function myDataRows(data: MyDataExport): { profile: DataRow[]; records: DataRow[] } {
   const profile = data.profile ?? {};
   return {
-    profile: PROFILE_ROWS.map(([key, label]) => ({ label, value: shown(profile[key]) })),
+    profile: PROFILE_ROWS.map(([key, label, format]) => {
+      const value = shown(profile[key]);
+      return { label, value: format && value !== NOT_HELD ? format(value) : value };
+    }),
     records: [
       { label: 'ID photos', value: photosHeld(data.idPhotos) },
       { label: 'Stays', value: String(count(data.stays)) },
