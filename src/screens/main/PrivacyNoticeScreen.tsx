@@ -11,7 +11,8 @@ import { NoticeSection } from './privacy/NoticeSection';
 /** Open to everyone, signed in or not: the notice is read before an account exists. */
 export function PrivacyNoticeScreen() {
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+    // The notice holds nothing to press: the page itself takes the keyboard focus to scroll.
+    <ScrollView style={styles.fill} contentContainerStyle={styles.content} focusable>
       <Text style={styles.intro}>How Velmora looks after the details and ID photos you give us.</Text>
       {privacyNotice(config.supportEmail).map((section) => (
         <NoticeSection key={section.heading} {...section} />
