@@ -1,6 +1,7 @@
 import { fakeAppState } from '@/platform/appState/testing';
 import { fakeBiometrics } from '@/platform/biometrics/testing';
 import { manualClock } from '@/platform/clock/testing';
+import { savedFiles } from '@/platform/files/testing';
 import { openedLinks } from '@/platform/links/testing';
 import { useAlertQueue } from '@/platform/alerts/queue';
 import { fakeDatePicker } from '@/platform/datePicker/testing';
@@ -17,6 +18,7 @@ jest.mock('@/platform/biometrics', () => ({
 }));
 jest.mock('@/platform/alerts', () => jest.requireActual('@/platform/alerts/index.ts'));
 jest.mock('@/platform/links', () => jest.requireActual('@/platform/links/testing'));
+jest.mock('@/platform/files', () => jest.requireActual('@/platform/files/testing'));
 jest.mock('@/platform/appState', () => ({
   appState: jest.requireActual('@/platform/appState/testing').fakeAppState.source,
 }));
@@ -40,6 +42,7 @@ beforeEach(() => {
   fakeAppState.reset();
   manualClock.reset();
   openedLinks.length = 0;
+  savedFiles.length = 0;
   useAlertQueue.setState({ alerts: [] });
 });
 

@@ -1,6 +1,8 @@
+import { DELETE_CONFIRMATION } from '../src/lib/privacy';
+
 import { auditPage, blocking, measureTargets, smallest, type AxeFinding, type Target } from './support/a11y';
 import type { Guest } from './support/guest';
-import { captureBothSides } from './support/photos';
+import { agreeToKeepPhotos, captureBothSides } from './support/photos';
 import { guestSessionPerTest } from './support/session';
 
 const session = guestSessionPerTest();
@@ -60,6 +62,7 @@ const WIZARD: Stop[] = [
   {
     screen: 'Wizard: capture sheet',
     reach: async (guest) => {
+      await agreeToKeepPhotos(guest);
       await guest.page.getByRole('button', { name: /^Aadhaar Front Side/ }).click();
       await guest.see('Capture Aadhaar Front');
     },
@@ -251,6 +254,29 @@ const SIGNED_IN: Stop[] = [
       await guest.press('Cancel');
       await guest.openTab('Settings');
       await guest.heading('Settings').waitFor();
+    },
+  },
+  {
+    screen: 'Delete Account confirmation',
+    reach: async (guest) => {
+      await guest.page.getByRole('button', { name: /^Delete Account/ }).click();
+      await guest.page.getByText(DELETE_CONFIRMATION, { exact: true }).waitFor();
+    },
+  },
+  {
+    screen: 'My Data',
+    reach: async (guest) => {
+      await guest.press('Cancel');
+      await guest.page.getByRole('button', { name: /^My Data/ }).click();
+      await guest.button('Download my data').waitFor();
+    },
+  },
+  {
+    screen: 'Privacy Notice',
+    reach: async (guest) => {
+      await back(guest);
+      await guest.page.getByRole('button', { name: /^Privacy Notice/ }).click();
+      await guest.heading('What we collect').waitFor();
     },
   },
   {

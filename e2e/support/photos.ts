@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 
+import { CONSENT_TEXT } from '../../src/lib/privacy';
 import type { Guest } from './guest';
+
+/** On the wizard's first step: ticks the consent to keeping the ID photos, unless it is ticked. */
+export async function agreeToKeepPhotos(guest: Guest): Promise<void> {
+  const box = guest.page.getByRole('checkbox', { name: CONSENT_TEXT, exact: true });
+  if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
+  await guest.page.getByRole('checkbox', { name: CONSENT_TEXT, exact: true, checked: true }).waitFor();
+}
 
 /**
  * A small photo of a document side, drawn and JPEG-encoded by the browser itself, so
@@ -25,9 +33,10 @@ export async function documentPhoto(page: Page, caption: string): Promise<Buffer
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
-/** Taps a photo card, picks "Gallery" and chooses the file in the browser's file chooser. */
+/** Agrees to keeping the photos, taps a photo card, picks "Gallery" and chooses the file in the browser's file chooser. */
 export async function choosePhoto(guest: Guest, card: string, sheetTitle: string, photo: Buffer, name: string) {
   const { page } = guest;
+  await agreeToKeepPhotos(guest);
   await page.getByRole('button', { name: new RegExp(`^${card}`) }).click();
   await page.getByText(sheetTitle, { exact: true }).waitFor();
   const chooser = page.waitForEvent('filechooser');

@@ -15,6 +15,7 @@ import type { Context } from './context';
 import { openDatabase, setMetaOnce, type Db } from './db/database';
 import { installAuth } from './http/auth';
 import { HttpError, installErrorHandling } from './http/errors';
+import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { diningRoutes } from './routes/dining';
 import { photoFileRoutes } from './routes/photos';
@@ -205,6 +206,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(async (scope) => systemRoutes(scope, ctx));
   await app.register(async (scope) => authRoutes(scope, ctx));
   await app.register(async (scope) => profileRoutes(scope, ctx));
+  await app.register(async (scope) => accountRoutes(scope, ctx));
   await app.register(async (scope) => stayRoutes(scope, ctx));
   await app.register(async (scope) => diningRoutes(scope, ctx));
   await app.register(async (scope) => publicRoutes(scope, ctx));

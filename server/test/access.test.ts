@@ -6,6 +6,8 @@ const GUEST_ROUTES: [RequestOptions['method'], string][] = [
   ['GET', '/guest-auth/me'],
   ['POST', '/guest-auth/register'],
   ['POST', '/guest-auth/upload-id-photo'],
+  ['GET', '/guest-auth/account/export'],
+  ['DELETE', '/guest-auth/account'],
   ['GET', '/guest-auth/my-stays'],
   ['GET', '/guest-auth/checkin-requests'],
   ['POST', '/guest-auth/checkin-requests/1/respond'],

@@ -226,6 +226,7 @@ export const validRegistration = (email: string, fullName = 'Kavya Nair', phone 
   occupation: 'Doctor',
   idType: 'aadhaar',
   idNumber: '',
+  consentedAt: new Date(START).toISOString(),
 });
 
 export async function startServer(

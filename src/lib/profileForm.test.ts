@@ -203,8 +203,11 @@ describe('same as permanent address', () => {
 });
 
 describe('registration body', () => {
-  it('maps the form in order, with an empty document number', () => {
-    const body = registrationRequest(complete({ permanentAddressLine2: 'Near the station' }));
+  it('maps the form in order, with an empty document number and the moment of consent', () => {
+    const body = registrationRequest(
+      complete({ permanentAddressLine2: 'Near the station' }),
+      '2025-03-10T04:30:00.000Z',
+    );
     expect(Object.keys(body)).toEqual([
       'fullName',
       'fatherName',
@@ -224,8 +227,10 @@ describe('registration body', () => {
       'occupation',
       'idType',
       'idNumber',
+      'consentedAt',
     ]);
     expect(body).toMatchObject({
+      consentedAt: '2025-03-10T04:30:00.000Z',
       fatherName: 'Vikram Rao',
       phone: '9876543210',
       address: '12 MG Road\nNear the station',

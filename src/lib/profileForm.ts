@@ -279,8 +279,8 @@ export function toggleSameAsPermanent(form: ProfileForm): ProfileForm {
   };
 }
 
-/** The registration body, members in the order the backend documents them. */
-export function registrationRequest(form: ProfileForm): RegistrationRequest {
+/** The registration body, members in the order the backend documents them, with the moment of consent. */
+export function registrationRequest(form: ProfileForm, consentedAt: string): RegistrationRequest {
   return {
     fullName: form.fullName,
     fatherName: form.fatherHusbandName,
@@ -300,6 +300,7 @@ export function registrationRequest(form: ProfileForm): RegistrationRequest {
     occupation: form.occupation,
     idType: form.idType,
     idNumber: form.idNumber,
+    consentedAt,
   };
 }
 

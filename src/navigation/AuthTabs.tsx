@@ -7,11 +7,15 @@ import { useAuthStore } from '@/store/authStore';
 import { LoginScreen, RegisterScreen } from './screens';
 import { navigatorTabBar, tabBarScreenOptions } from './navigatorTabBar';
 import { AUTH_TABS } from './tabs';
-import type { AuthTabParamList } from './types';
+import type { AuthTabParamList, AuthTabScreenProps } from './types';
 
 const Tabs = createBottomTabNavigator<AuthTabParamList>();
 
 const tabBar = navigatorTabBar(AUTH_TABS);
+
+function WelcomeTab({ navigation }: AuthTabScreenProps<'Welcome'>) {
+  return <WelcomeScreen onOpenPrivacy={() => navigation.navigate('PrivacyNotice')} />;
+}
 
 export function AuthTabs() {
   // A session the app ended (the server refused its token) opens on Login, where it says why.
@@ -22,7 +26,7 @@ export function AuthTabs() {
       screenOptions={tabBarScreenOptions}
       tabBar={tabBar}
     >
-      <Tabs.Screen name="Welcome" component={WelcomeScreen} />
+      <Tabs.Screen name="Welcome" component={WelcomeTab} />
       <Tabs.Screen name="Login" component={LoginScreen} />
       <Tabs.Screen name="Register" component={RegisterScreen} />
     </Tabs.Navigator>

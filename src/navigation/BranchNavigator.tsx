@@ -15,9 +15,11 @@ import {
   BillingScreen,
   EditProfileScreen,
   HotelInfoScreen,
+  MyDataScreen,
   NotificationsScreen,
   OrdersScreen,
   OTPVerificationScreen,
+  PrivacyNoticeScreen,
   ProfileSetupScreen,
   QRCodeScreen,
   RoomServiceScreen,
@@ -82,6 +84,10 @@ export interface BranchNavigatorProps {
 }
 
 /** The navigators of one branch: its stack of routes and their browser addresses. */
+const privacyNotice = (
+  <Stack.Screen name="PrivacyNotice" component={PrivacyNoticeScreen} options={header('Privacy Notice')} />
+);
+
 export function BranchNavigator({ branch, authTab, fromStart = false }: BranchNavigatorProps) {
   const initialState = authTab
     ? { routes: [{ name: 'Auth' as const, state: { routes: [{ name: authTab }] } }] }
@@ -102,9 +108,13 @@ export function BranchNavigator({ branch, authTab, fromStart = false }: BranchNa
           <>
             <Stack.Screen name="Auth" component={AuthTabs} />
             <Stack.Screen name="OTPVerification" component={OTPVerificationScreen} />
+            {privacyNotice}
           </>
         ) : branch === 'profileIncomplete' ? (
-          <Stack.Screen name="ProfileSetup" component={ProfileSetupScreen} />
+          <>
+            <Stack.Screen name="ProfileSetup" component={ProfileSetupScreen} />
+            {privacyNotice}
+          </>
         ) : (
           <>
             <Stack.Screen name="Main" component={MainTabs} />
@@ -117,6 +127,8 @@ export function BranchNavigator({ branch, authTab, fromStart = false }: BranchNa
             <Stack.Screen name="HotelInfo" component={HotelInfoScreen} options={header('Hotel Information')} />
             <Stack.Screen name="EditProfile" component={EditProfileScreen} options={header('Edit Profile')} />
             <Stack.Screen name="Support" component={SupportScreen} options={header('Support')} />
+            <Stack.Screen name="MyData" component={MyDataScreen} options={header('My Data')} />
+            {privacyNotice}
           </>
         )}
       </Stack.Navigator>

@@ -15,6 +15,11 @@ export function opensOnWelcome(): boolean {
   return window.location.pathname.replace(/\/+$/, '') === AUTH_TAB_PATHS.Welcome;
 }
 
+/** Before the navigators are in, the notice opens as its own page: the browser loads its address. */
+function openPrivacyPage(): void {
+  window.location.assign('/privacy');
+}
+
 interface SignedOutShellProps {
   /** The tab the guest pressed, if any; its screen opens once the navigators are in. */
   chosen?: keyof AuthTabParamList;
@@ -29,7 +34,9 @@ interface SignedOutShellProps {
 export function SignedOutShell({ chosen = 'Welcome', onChoose }: SignedOutShellProps) {
   return (
     <View style={styles.screen}>
-      <View style={styles.content}>{chosen === 'Welcome' ? <WelcomeScreen /> : <ScreenSpinner />}</View>
+      <View style={styles.content}>
+        {chosen === 'Welcome' ? <WelcomeScreen onOpenPrivacy={openPrivacyPage} /> : <ScreenSpinner />}
+      </View>
       <TabBar tabs={AUTH_TABS} selected={chosen} onPress={onChoose} />
     </View>
   );

@@ -21,5 +21,7 @@ export { OrdersScreen } from '@/screens/main/OrdersScreen';
 export { RoomServiceScreen } from '@/screens/main/RoomServiceScreen';
 export { StayDetailsScreen } from '@/screens/main/StayDetailsScreen';
 export { SupportScreen } from '@/screens/main/SupportScreen';
+export { MyDataScreen } from '@/screens/main/MyDataScreen';
+export { PrivacyNoticeScreen } from '@/screens/main/PrivacyNoticeScreen';
 export { ProfileScreen } from '@/screens/profile/ProfileScreen';
 export { ProfileSetupScreen } from '@/screens/profile/ProfileSetupScreen';

@@ -31,6 +31,8 @@ describe('addresses of the signed-in screens', () => {
     ['/support', [['Main'], ['Support']], undefined],
     ['/qr', [['Main'], ['QRCode']], undefined],
     ['/profile/edit', [['Main'], ['EditProfile']], undefined],
+    ['/settings/my-data', [['Main'], ['MyData']], undefined],
+    ['/privacy', [['Main'], ['PrivacyNotice']], undefined],
   ])('%s opens above Home, so that back stays in the app', (path, names, params) => {
     const found = opened(path);
     expect(found.names).toEqual(names);
@@ -53,6 +55,14 @@ describe('addresses of the signed-out screens', () => {
     ['/register', ['Auth', 'Register']],
   ])('%s', (path, names) => {
     expect(opened(path, signedOut).names).toEqual([names]);
+  });
+
+  it.each([
+    ['signedOut', 'Auth'],
+    ['profileIncomplete', 'ProfileSetup'],
+  ] as const)('/privacy opens the notice above the first screen while %s', (branch, first) => {
+    const state = getStateFromPath('/privacy', linkingFor(branch).config);
+    expect(state?.routes.map((route) => route.name)).toEqual([first, 'PrivacyNotice']);
   });
 
   it('writes the code entry without the address or name it was opened with', () => {

@@ -28,6 +28,8 @@ export const SCREEN_TITLES: Record<string, string> = {
   HotelInfo: 'Hotel Information',
   EditProfile: 'Edit Profile',
   Support: 'Support',
+  MyData: 'My Data',
+  PrivacyNotice: 'Privacy Notice',
 };
 
 export function documentTitle(routeName: string | undefined): string {
@@ -48,13 +50,18 @@ const stayScreen = (path: string) => ({ path, parse: { stayId: idFromPath } });
 
 const VERIFY = 'verify';
 
+/** The same address in every branch, so that a link to the notice works signed in or not. */
+const PRIVACY = 'privacy';
+
 const SIGNED_OUT: PathConfigMap<RootStackParamList> = {
   Auth: { path: '', screens: AUTH_TAB_PATHS },
   OTPVerification: VERIFY,
+  PrivacyNotice: PRIVACY,
 };
 
 const PROFILE_INCOMPLETE: PathConfigMap<RootStackParamList> = {
   ProfileSetup: 'profile/setup',
+  PrivacyNotice: PRIVACY,
 };
 
 const SIGNED_IN: PathConfigMap<RootStackParamList> = {
@@ -78,6 +85,8 @@ const SIGNED_IN: PathConfigMap<RootStackParamList> = {
   HotelInfo: { path: 'hotels/:hotelId', parse: { hotelId: idFromPath } },
   EditProfile: 'profile/edit',
   Support: 'support',
+  MyData: 'settings/my-data',
+  PrivacyNotice: PRIVACY,
 };
 
 const BRANCHES: Record<

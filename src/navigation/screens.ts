@@ -42,6 +42,8 @@ export const OrdersScreen = laterScreen('OrdersScreen');
 export const RoomServiceScreen = laterScreen('RoomServiceScreen');
 export const StayDetailsScreen = laterScreen('StayDetailsScreen');
 export const SupportScreen = laterScreen('SupportScreen');
+export const MyDataScreen = laterScreen('MyDataScreen');
+export const PrivacyNoticeScreen = laterScreen('PrivacyNoticeScreen');
 // With the other screens' piece too, which brings the glyphs it draws.
 export const QRCodeScreen = lazyScreen(() =>
   Promise.all([import('@/screens/main/QRCodeScreen'), loadLater()]).then(([m]) => m.QRCodeScreen),

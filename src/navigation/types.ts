@@ -38,6 +38,9 @@ export type RootStackParamList = {
   HotelInfo: { hotelId?: HotelId };
   EditProfile: undefined;
   Support: undefined;
+  MyData: undefined;
+  /** Open in every branch: read before signing up, in the wizard and from Settings. */
+  PrivacyNotice: undefined;
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;

@@ -11,6 +11,7 @@ import { endServerSession } from '@/services/sessionEnd';
 import { useStayStore } from './stayStore';
 
 import {
+  ALL_KEYS,
   BIOMETRIC_ENABLED,
   BIOMETRIC_GUEST,
   BIOMETRIC_TOKEN,
@@ -41,10 +42,14 @@ export interface AuthState {
   sessionNotice: string | null;
   /** Counts sign-ins and sign-outs, so that an answer can tell whether its session is still on. */
   session: number;
+  /** Shown on the welcome screen after everything of the guest was cleared; null otherwise. */
+  welcomeNotice: string | null;
 
   loadFromStorage(): Promise<void>;
   login(token: string, guest: GuestProfile): void;
   logout(): void;
+  clearEverything(welcomeNotice: string): void;
+  clearWelcomeNotice(): void;
   setToken(token: string): void;
   setGuest(guest: GuestProfile): void;
   updateProfile(changes: Partial<GuestProfile>): void;
@@ -125,6 +130,7 @@ function startedSession(token: string, guest: GuestProfile, session: number) {
     isLoading: false,
     biometricEnabled: isBiometricEnabledInStorage(),
     sessionNotice: null,
+    welcomeNotice: null,
     session,
   };
 }
@@ -140,6 +146,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   registrationSuccessShown: false,
   sessionNotice: null,
   session: 0,
+  welcomeNotice: null,
 
   async loadFromStorage() {
     try {
@@ -220,6 +227,28 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     }
     removeAll(TOKEN, GUEST, VELMORA_ID);
     set({ ...endedSession(get().session), sessionNotice: null });
+  },
+
+  /**
+   * Leaves nothing of the guest on the device: the session, the biometric copies and their
+   * switch, the wizard's draft. Used once the guest API has erased the account, so no
+   * session is ended there.
+   */
+  clearEverything(welcomeNotice) {
+    removeAll(...ALL_KEYS);
+    set({
+      ...endedSession(get().session),
+      biometricEnabled: false,
+      registrationStep: 1,
+      registrationData: null,
+      registrationSuccessShown: false,
+      sessionNotice: null,
+      welcomeNotice,
+    });
+  },
+
+  clearWelcomeNotice() {
+    if (get().welcomeNotice !== null) set({ welcomeNotice: null });
   },
 
   setToken(token) {

@@ -9,3 +9,17 @@ export const REGISTRATION_SHOWN = 'registration_success_shown';
 export const LAST_ACTIVITY = 'last_activity_timestamp';
 export const BIOMETRIC_TOKEN = 'biometric_token';
 export const BIOMETRIC_GUEST = 'biometric_guest';
+
+/** Every key above: what clearing the device of a guest removes. */
+export const ALL_KEYS = [
+  TOKEN,
+  GUEST,
+  VELMORA_ID,
+  REGISTRATION_STEP,
+  REGISTRATION_DATA,
+  BIOMETRIC_ENABLED,
+  REGISTRATION_SHOWN,
+  LAST_ACTIVITY,
+  BIOMETRIC_TOKEN,
+  BIOMETRIC_GUEST,
+] as const;

@@ -51,6 +51,8 @@ const OTHER_ROUTES: RouteName[] = [
   'HotelInfo',
   'EditProfile',
   'Support',
+  'MyData',
+  'PrivacyNotice',
   'Welcome',
   'Login',
   'Register',

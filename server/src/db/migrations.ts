@@ -335,4 +335,10 @@ export const MIGRATIONS: string[] = [
 
   CREATE INDEX folio_charges_order ON folio_charges(order_id);
   `,
+  `
+  -- When the guest agreed that their ID photos be kept, and when the guest deleted the account: an
+  -- erased guest keeps only the name the bills of past stays carry.
+  ALTER TABLE guests ADD COLUMN consented_at {{int64}};
+  ALTER TABLE guests ADD COLUMN erased_at {{int64}};
+  `,
 ];

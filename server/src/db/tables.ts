@@ -179,6 +179,10 @@ export interface GuestsTable {
   profile_complete: Generated<number>;
   /** The mobile number this guest holds alone; unique, so that each number signs one guest in. */
   phone_claim: string | null;
+  /** When the guest agreed that their ID photos be kept to register them at hotels. */
+  consented_at: number | null;
+  /** Set when the guest deleted the account; the row then keeps only the name for past bills. */
+  erased_at: number | null;
   created_at: number;
   updated_at: number;
 }

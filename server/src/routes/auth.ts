@@ -20,7 +20,7 @@ import {
 } from '../services/guests';
 import type { CodeChannel } from '../services/mailer';
 import { checkCode, sendCode } from '../services/otp';
-import { checkRegistration, registrationBodySchema, type Registration } from '../services/registration';
+import { checkRegistration, consentInstant, registrationBodySchema, type Registration } from '../services/registration';
 import { checkIn, staysOfGuest } from '../services/stays';
 import { clientKey } from '../services/limits';
 import { issueToken, revokeToken } from '../services/tokens';
@@ -188,6 +188,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
         throw conflict('Your profile is already complete. Please contact Tavrilo Admin to change your details.');
       }
       const r = checkRegistration(request.body, current.email, ctx.settings.now());
+      const consentedAt = consentInstant(r.consentedAt, ctx.settings.now());
       await inTransaction(ctx, async (tx) => {
         if (await phoneClaimedByAnother(tx, r.phone, request.guestId)) throw conflict(PHONE_TAKEN);
         await tx.db
@@ -212,6 +213,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
             id_type: r.idType,
             id_number: r.idNumber || null,
             profile_complete: 1,
+            consented_at: consentedAt,
             updated_at: ctx.settings.now(),
           })
           .where('id', '=', request.guestId)

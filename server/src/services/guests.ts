@@ -36,8 +36,20 @@ export async function phoneClaimedByAnother(ctx: Context, phone: string, guestId
   return row !== undefined;
 }
 
+/** The guest who holds this Tavrilo ID now; the ID of an erased account names nobody. */
 export async function guestByTavriloId(ctx: Context, tavriloId: string): Promise<GuestRow | undefined> {
-  return ctx.db.selectFrom('guests').selectAll().where('tavrilo_id', '=', tavriloId).executeTakeFirst();
+  return ctx.db
+    .selectFrom('guests')
+    .selectAll()
+    .where('tavrilo_id', '=', tavriloId)
+    .where('erased_at', 'is', null)
+    .executeTakeFirst();
+}
+
+/** Whether the ID was ever issued, to a guest still here or an erased one: an issued ID is never issued again. */
+async function tavriloIdIssued(ctx: Context, tavriloId: string): Promise<boolean> {
+  const row = await ctx.db.selectFrom('guests').select('id').where('tavrilo_id', '=', tavriloId).executeTakeFirst();
+  return row !== undefined;
 }
 
 /** A guest record for the address, made now unless another request made it first. */
@@ -57,7 +69,7 @@ export async function ensureTavriloId(ctx: Context, guestId: number): Promise<st
     const existing = (await guestById(ctx, guestId))?.tavrilo_id;
     if (existing) return existing;
     const candidate = newTavriloId();
-    if (await guestByTavriloId(ctx, candidate)) continue;
+    if (await tavriloIdIssued(ctx, candidate)) continue;
     await ctx.db
       .updateTable('guests')
       .set({ tavrilo_id: candidate })

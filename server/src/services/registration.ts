@@ -20,6 +20,8 @@ export interface Registration {
   occupation: string;
   idType: string;
   idNumber?: string;
+  /** When the guest agreed that their ID photos be kept (ISO date-time); no registration without it. */
+  consentedAt?: string;
 }
 
 const TEXT_FIELDS = [
@@ -49,8 +51,24 @@ export const registrationBodySchema = {
   properties: {
     ...Object.fromEntries(TEXT_FIELDS.map((name) => [name, { type: 'string', maxLength: 500 }])),
     idNumber: { type: 'string', maxLength: 40 },
+    consentedAt: { type: 'string', maxLength: 40 },
   },
 } as const;
+
+/** A phone's clock may run a little ahead of the server's. */
+const CLOCK_SKEW_MS = 5 * 60_000;
+
+export const CONSENT_REQUIRED =
+  'consentedAt is required: the guest must agree that Velmora may keep their ID photos to register them at hotels';
+
+/** The instant of the guest's consent, never later than now. */
+export function consentInstant(consentedAt: string | undefined, now: number): number {
+  if (!consentedAt) throw badRequest(CONSENT_REQUIRED);
+  const instant = /^\d{4}-\d{2}-\d{2}T/.test(consentedAt) ? Date.parse(consentedAt) : NaN;
+  if (Number.isNaN(instant)) throw badRequest('consentedAt must be a date and time such as 2025-03-10T10:00:00Z');
+  if (instant > now + CLOCK_SKEW_MS) throw badRequest('consentedAt cannot be in the future');
+  return Math.min(instant, now);
+}
 
 function length(field: string, value: string, min: number, max: number, label: string): void {
   if (value.length === 0) throw badRequest(`${field} is required (${label})`);

@@ -24,6 +24,12 @@ function fill({ name = 'Asha Rao', mobile = '9876543210', email = 'asha@velmora.
 beforeEach(() => jest.mocked(sendOTPEmail).mockReset());
 
 describe('RegisterScreen', () => {
+  it('links to the privacy notice before any data is sent', () => {
+    const { navigation } = renderScreen('Register', RegisterScreen);
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy Notice' }));
+    expect(navigation.getCurrentRoute()?.name).toBe('PrivacyNotice');
+  });
+
   it('keeps only the first ten digits of the mobile number and the e-mail trimmed in lower case', () => {
     renderScreen('Register', RegisterScreen);
     type('Mobile Number', '+91 98765-43210 77');

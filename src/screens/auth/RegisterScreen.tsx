@@ -7,6 +7,7 @@ import { Button } from '@/components/controls';
 import { cleanEmailInput, isValidEmail } from '@/lib/email';
 import { cleanMobileInput, registrationProblem } from '@/lib/registration';
 import { SOMETHING_WENT_WRONG, sendCodeOutcome } from '@/lib/signInFlow';
+import { PrivacyLink } from '@/components/PrivacyLink';
 import type { AuthTabScreenProps } from '@/navigation/types';
 import { sendOTPEmail } from '@/services/api';
 import { colors, spacing } from '@/theme';
@@ -90,6 +91,7 @@ export function RegisterScreen({ navigation }: AuthTabScreenProps<'Register'>) {
         {codeSend.busy ? 'Sending OTP...' : 'Send OTP'}
       </Button>
       <FormNote>We&apos;ll send you a 6-digit OTP to verify your email address</FormNote>
+      <PrivacyLink onPress={() => navigation.navigate('PrivacyNotice')} />
     </AuthForm>
   );
 }

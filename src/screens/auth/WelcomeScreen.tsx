@@ -3,6 +3,8 @@ import { Image, ScrollView, StyleSheet, View, type NativeScrollEvent, type Nativ
 import { Text } from 'react-native-paper';
 
 import logo from '@/assets/images/logo.png';
+import { PrivacyLink } from '@/components/PrivacyLink';
+import { useAuthStore } from '@/store/authStore';
 import { borderRadius, colors, fontSize, spacing } from '@/theme';
 
 interface FeatureItem {
@@ -36,7 +38,12 @@ function Feature({ icon, title, description }: FeatureItem) {
 // have loaded and again inside them: the second starts where the guest was in the first.
 let scrolledTo = 0;
 
-export function WelcomeScreen() {
+interface Props {
+  onOpenPrivacy(): void;
+}
+
+export function WelcomeScreen({ onOpenPrivacy }: Props) {
+  const notice = useAuthStore((state) => state.welcomeNotice);
   const scroller = useRef<ScrollView>(null);
   const [startAt] = useState(scrolledTo);
   useLayoutEffect(() => {
@@ -56,6 +63,11 @@ export function WelcomeScreen() {
       onScroll={onScroll}
       scrollEventThrottle={100}
     >
+      {notice !== null ? (
+        <View style={styles.notice} accessible accessibilityRole="alert">
+          <Text style={styles.noticeText}>{notice}</Text>
+        </View>
+      ) : null}
       <View style={styles.brand}>
         <Image
           source={logo}
@@ -74,6 +86,7 @@ export function WelcomeScreen() {
       {FEATURES.map((feature) => (
         <Feature key={feature.title} {...feature} />
       ))}
+      <PrivacyLink onPress={onOpenPrivacy} />
     </ScrollView>
   );
 }
@@ -82,6 +95,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.light.background },
   // The bottom padding keeps the last card clear of the tab bar on short screens.
   content: { padding: spacing.xl, paddingBottom: spacing.xxl * 2 },
+  notice: {
+    padding: spacing.md,
+    borderRadius: borderRadius.md,
+    borderWidth: 1,
+    borderColor: colors.success,
+    backgroundColor: `${colors.success}1A`,
+  },
+  noticeText: { color: colors.light.text, fontSize: fontSize.md, textAlign: 'center' },
   brand: { alignItems: 'center', marginTop: spacing.xl, marginBottom: spacing.xl },
   logo: { width: 100, height: 100, marginBottom: spacing.md },
   productName: { fontSize: fontSize.xxxl, fontWeight: 'bold', color: colors.primary, letterSpacing: 6 },

@@ -1,12 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { DELETE_CONFIRMATION } from '@/lib/privacy';
 import { fakeBiometrics } from '@/platform/biometrics/testing';
+import { DELETE_FAILED } from '@/services/account';
+import * as api from '@/services/api';
+import { ApiError } from '@/services/api';
 import * as biometric from '@/services/biometric';
 import { hasSavedCredentials, isBiometricEnabledInStorage, useAuthStore } from '@/store/authStore';
 import { useStayStore } from '@/store/stayStore';
+import { ALL_KEYS } from '@/store/storageKeys';
 import { renderScreen } from '@/test-utils';
 
 import { SettingsScreen } from './SettingsScreen';
+
+jest.mock('@/services/api', () => ({ ...jest.requireActual('@/services/api'), deleteAccount: jest.fn() }));
 
 const guest = { fullName: 'Asha Rao', email: 'asha@example.in', tavriloId: 'TAV123456789', profileComplete: true };
 
@@ -178,5 +185,92 @@ describe('SettingsScreen logout', () => {
     expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, token: null, guest: null });
     // The flag was never switched on, so nothing is kept for the biometric shortcut.
     expect(hasSavedCredentials()).toBe(false);
+  });
+});
+
+describe('SettingsScreen privacy and account deletion', () => {
+  const deleteRow = () => screen.getByRole('button', { name: /^Delete Account/ });
+  const confirmButton = () => {
+    const buttons = screen.getAllByRole('button', { name: 'Delete Account' });
+    return buttons[buttons.length - 1];
+  };
+
+  beforeEach(() => {
+    jest.mocked(api.deleteAccount).mockReset();
+    useAuthStore.getState().setBiometricEnabled(true);
+    useAuthStore.getState().setRegistrationData({ fullName: 'Asha Rao' });
+  });
+
+  it.each([
+    ['My Data', 'MyData'],
+    ['Privacy Notice', 'PrivacyNotice'],
+  ])('opens %s', async (row, route) => {
+    const { navigation } = await showSettings();
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${row}`) }));
+    expect(navigation.getCurrentRoute()?.name).toBe(route);
+  });
+
+  it('says what is erased and what is kept, and Cancel sends nothing', async () => {
+    const remove = jest.mocked(api.deleteAccount);
+    await showSettings();
+    fireEvent.press(deleteRow());
+    expect(screen.getByText(DELETE_CONFIRMATION)).toBeOnTheScreen();
+    expect(DELETE_CONFIRMATION).toMatch(/erases at once your ID photos, addresses, date of birth/);
+    expect(DELETE_CONFIRMATION).toMatch(/Kept: the bills and GST invoices of your past stays, with your name/);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(remove).not.toHaveBeenCalled();
+    expect(useAuthStore.getState().isAuthenticated).toBe(true);
+  });
+
+  it('after the guest API erased the account, leaves nothing stored and shows the welcome notice', async () => {
+    jest.mocked(api.deleteAccount).mockResolvedValue({ success: true });
+    // Copies an earlier logout made for the biometric shortcut.
+    useAuthStore.getState().logout();
+    useAuthStore.getState().login('token-1', guest);
+    expect(hasSavedCredentials()).toBe(true);
+    await showSettings();
+    fireEvent.press(deleteRow());
+    fireEvent.press(confirmButton());
+    await settle();
+
+    expect(useAuthStore.getState()).toMatchObject({
+      isAuthenticated: false,
+      token: null,
+      guest: null,
+      biometricEnabled: false,
+      registrationData: null,
+      welcomeNotice: 'Your account has been deleted.',
+    });
+    expect(hasSavedCredentials()).toBe(false);
+    expect(isBiometricEnabledInStorage()).toBe(false);
+    const { storage } = jest.requireMock('@/platform/storage');
+    for (const key of ALL_KEYS)
+      expect([key, storage.getString(key) ?? storage.getBoolean(key)]).toEqual([key, undefined]);
+  });
+
+  it.each([
+    [
+      'a checked-in stay',
+      () =>
+        Promise.reject(
+          new ApiError('status', 'DELETE failed', 409, {
+            success: false,
+            error: 'You are checked in. Please check out first.',
+          }),
+        ),
+      'You are checked in. Please check out first.',
+    ],
+    ['no answer', () => Promise.reject(new ApiError('network', 'no answer')), DELETE_FAILED],
+  ])('keeps the session and says why after %s', async (_case, answer, message) => {
+    jest.mocked(api.deleteAccount).mockImplementation(answer);
+    await showSettings();
+    fireEvent.press(deleteRow());
+    fireEvent.press(confirmButton());
+    await settle();
+
+    expect(screen.getByText('Account not deleted')).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, token: 'token-1', welcomeNotice: null });
   });
 });

@@ -10,17 +10,19 @@ import {
   getBiometryTypeName,
   type BiometricAvailability,
 } from '@/services/biometric';
+import type { MainTabScreenProps } from '@/navigation/types';
 import { useAuthStore } from '@/store/authStore';
 import { colors, spacing } from '@/theme';
 
 import { confirmLogout } from './common/confirmLogout';
+import { confirmDeleteAccount } from './settings/confirmDeleteAccount';
 import { ActionRow, ScreenTitle, SectionHeading, SettingsCard, StaticRow } from './settings/SettingsCard';
 
 const ENABLE_PROMPT = 'Authenticate to enable biometric login';
 
 const NO_SENSOR: BiometricAvailability = { available: false, biometryType: null };
 
-export function SettingsScreen() {
+export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
   const biometricEnabled = useAuthStore((state) => state.biometricEnabled);
   const setBiometricEnabled = useAuthStore((state) => state.setBiometricEnabled);
   const [sensor, setSensor] = useState(NO_SENSOR);
@@ -86,6 +88,22 @@ export function SettingsScreen() {
           />
         </SettingsCard>
 
+        <SectionHeading title="Privacy" />
+        <SettingsCard>
+          <ActionRow
+            title="My Data"
+            description="See and download what we hold about you"
+            icon="database-eye"
+            onPress={() => navigation.navigate('MyData')}
+          />
+          <ActionRow
+            title="Privacy Notice"
+            description="What we collect, why, and for how long"
+            icon="shield-account"
+            onPress={() => navigation.navigate('PrivacyNotice')}
+          />
+        </SettingsCard>
+
         <SectionHeading title="Account" />
         <SettingsCard>
           <ActionRow
@@ -94,6 +112,14 @@ export function SettingsScreen() {
             color={colors.error}
             titleColor={colors.errorLight}
             onPress={confirmLogout}
+          />
+          <ActionRow
+            title="Delete Account"
+            description="Erase your details and ID photos"
+            icon="delete-forever"
+            color={colors.error}
+            titleColor={colors.errorLight}
+            onPress={confirmDeleteAccount}
           />
         </SettingsCard>
       </ScrollView>

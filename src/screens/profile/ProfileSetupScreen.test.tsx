@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { CONSENT_NEEDED, CONSENT_TEXT } from '@/lib/privacy';
 import { fakeDatePicker } from '@/platform/datePicker/testing';
 import { fakePermissions } from '@/platform/permissions/testing';
 import { fakePhotoPicker } from '@/platform/photoPicker/testing';
@@ -29,7 +30,14 @@ const type = (label: string, text: string, index = 0) =>
 const leave = (label: string, index = 0) => fireEvent(screen.getAllByLabelText(label)[index], 'blur');
 const errorLine = () => screen.queryByRole('alert');
 
+/** Ticks the consent to keeping the photos, unless it is ticked already. */
+function agree() {
+  const unticked = screen.queryByRole('checkbox', { name: CONSENT_TEXT, checked: false });
+  if (unticked) fireEvent.press(unticked);
+}
+
 async function capture(card: string, outcome: PhotoOutcome, source = 'Gallery') {
+  agree();
   fakePhotoPicker.willReturn(outcome);
   press(new RegExp(`^${card}`));
   fireEvent.press(await screen.findByRole('button', { name: source }));
@@ -117,6 +125,7 @@ describe('ProfileSetupScreen, document step', () => {
   it('offers camera or gallery and takes a freely cropped, compressed photo titled by type and side', async () => {
     renderScreen('ProfileSetup', ProfileSetupScreen);
     press('Passport');
+    agree();
     fakePhotoPicker.willReturn({ kind: 'picked', uri: FRONT });
     press(/^Visa Holding Page/);
     const sheet = await screen.findByText('Capture Visa Holding Page');
@@ -186,6 +195,7 @@ describe('ProfileSetupScreen, document step', () => {
   it('stops before the picker when a permission is refused', async () => {
     fakePermissions.state.granted = false;
     renderScreen('ProfileSetup', ProfileSetupScreen);
+    agree();
     press(/^Aadhaar Front Side/);
     press('Gallery');
     expect(await screen.findByText('Permission required')).toBeOnTheScreen();
@@ -199,11 +209,51 @@ describe('ProfileSetupScreen, document step', () => {
       .spyOn(fakePermissions.permissions, 'requestForPhoto')
       .mockRejectedValueOnce(new Error('Tried to use permissions API while not attached to an Activity.'));
     renderScreen('ProfileSetup', ProfileSetupScreen);
+    agree();
     press(/^Aadhaar Front Side/);
     press('Camera');
     expect(await screen.findByText('Unable to get photo')).toBeOnTheScreen();
     expect(screen.getByText('Tried to use permissions API while not attached to an Activity.')).toBeOnTheScreen();
     expect(fakePhotoPicker.state.requests).toHaveLength(0);
+  });
+});
+
+describe('ProfileSetupScreen, consent to keeping the ID photos', () => {
+  const consentBox = () => screen.getByRole('checkbox', { name: CONSENT_TEXT });
+
+  it('starts unticked and takes no photo and refuses Next until it is ticked', async () => {
+    renderScreen('ProfileSetup', ProfileSetupScreen);
+    expect(consentBox()).not.toBeChecked();
+
+    press(/^Aadhaar Front Side/);
+    expect(errorLine()).toHaveTextContent(CONSENT_NEEDED);
+    expect(screen.queryByRole('button', { name: 'Gallery' })).toBeNull();
+    press('Next');
+    expect(errorLine()).toHaveTextContent(CONSENT_NEEDED);
+    expect(screen.getByText('Step 1 of 3 - Document Upload')).toBeOnTheScreen();
+
+    fireEvent.press(consentBox());
+    expect(consentBox()).toBeChecked();
+    expect(errorLine()).toBeNull();
+    await bothPhotos();
+    press('Next');
+    expect(screen.getByText('Step 2 of 3 - Personal Info')).toBeOnTheScreen();
+  });
+
+  it('refuses Next again once the tick is taken back, photos and all', async () => {
+    renderScreen('ProfileSetup', ProfileSetupScreen);
+    await bothPhotos();
+    fireEvent.press(consentBox());
+    expect(consentBox()).not.toBeChecked();
+    press('Next');
+    expect(errorLine()).toHaveTextContent(CONSENT_NEEDED);
+    expect(screen.getByText('Step 1 of 3 - Document Upload')).toBeOnTheScreen();
+  });
+
+  it('links to the privacy notice', () => {
+    const { navigation } = renderScreen('ProfileSetup', ProfileSetupScreen);
+    press('Privacy Notice');
+    expect(navigation.getCurrentRoute()?.name).toBe('PrivacyNotice');
   });
 });
 
@@ -400,6 +450,7 @@ describe('ProfileSetupScreen, submission', () => {
       occupation: 'Engineer',
       idType: 'aadhaar',
       idNumber: '',
+      consentedAt: '2026-01-15T10:00:00.000Z',
     });
     expect(useAuthStore.getState().guest).toMatchObject({
       tavriloId: 'TAV-1001',

@@ -8,7 +8,10 @@ import { Button } from '@/components/controls';
 import { DOCUMENT_LABELS, type DocumentSide } from '@/lib/documentPhoto';
 import type { IdType } from '@/lib/guestProfile';
 import { stepProblem, type WizardStep } from '@/lib/profileForm';
+import { CONSENT_NEEDED } from '@/lib/privacy';
+import type { RootScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alerts';
+import { clock } from '@/platform/clock';
 import { useAuthStore } from '@/store/authStore';
 import { borderRadius, colors, fontSize, spacing } from '@/theme';
 
@@ -28,7 +31,7 @@ const DETECTED = 'Document photo captured successfully.';
 // iOS keeps the layout and adds space under it; Android and the browser shrink it.
 const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : 'height';
 
-export function ProfileSetupScreen() {
+export function ProfileSetupScreen({ navigation }: RootScreenProps<'ProfileSetup'>) {
   const controls = useProfileForm(useAuthStore.getState().guest, useAuthStore.getState().registrationData);
   const { form, change } = controls;
   const [step, setStep] = useState<WizardStep>(1);
@@ -36,6 +39,8 @@ export function ProfileSetupScreen() {
   const [documentType, setDocumentType] = useState<IdType>('aadhaar');
   const [photos, setPhotos] = useState<DocumentPhotos>({});
   const [notice, setNotice] = useState<string | null>(null);
+  // When the guest ticked the consent to keeping the ID photos; sent with the registration.
+  const [consentedAt, setConsentedAt] = useState<string | null>(null);
   const [datePickerOpen, setDatePickerOpen] = useState(false);
   const [pickerMode, setPickerMode] = useState<PickerMode | null>(null);
   const [pickerSearch, setPickerSearch] = useState('');
@@ -64,7 +69,17 @@ export function ProfileSetupScreen() {
     }
   };
 
+  const consent = (agreed: boolean) => {
+    setConsentedAt(agreed ? new Date(clock.now()).toISOString() : null);
+    if (agreed && errorLine === CONSENT_NEEDED) setErrorLine('');
+  };
+
   const offerSources = (side: DocumentSide) => {
+    // No photo is taken before the guest agreed that it may be kept.
+    if (consentedAt === null) {
+      setErrorLine(CONSENT_NEEDED);
+      return;
+    }
     showAlert(DOCUMENT_LABELS[documentType][side].sheetTitle, 'Choose an option', [
       { text: 'Camera', onPress: () => void capture(side, 'camera') },
       { text: 'Gallery', onPress: () => void capture(side, 'gallery') },
@@ -74,8 +89,11 @@ export function ProfileSetupScreen() {
 
   const held = { front: photos.front !== undefined, back: photos.back !== undefined };
 
+  const problemAt = (at: WizardStep) =>
+    at === 1 && consentedAt === null ? CONSENT_NEEDED : stepProblem(at, form, held);
+
   const next = () => {
-    const problem = stepProblem(step, form, held);
+    const problem = problemAt(step);
     setErrorLine(problem ?? '');
     if (problem === null && step < 3) setStep((step + 1) as WizardStep);
   };
@@ -86,7 +104,13 @@ export function ProfileSetupScreen() {
     const problem = stepProblem(3, form, held);
     setErrorLine(problem ?? '');
     if (problem !== null) return;
-    const failure = await submitRegistration(form, photos);
+    // Step 1 cannot be left without consent; checked again since the state is what gets sent.
+    if (consentedAt === null) {
+      setStep(1);
+      setErrorLine(CONSENT_NEEDED);
+      return;
+    }
+    const failure = await submitRegistration(form, photos, consentedAt);
     if (failure !== null) setErrorLine(failure);
   });
 
@@ -131,8 +155,11 @@ export function ProfileSetupScreen() {
               documentType={documentType}
               photos={photos}
               notice={notice}
+              consented={consentedAt !== null}
+              onConsent={consent}
               onDocumentType={chooseDocumentType}
               onCapture={offerSources}
+              onOpenPrivacy={() => navigation.navigate('PrivacyNotice')}
             />
           ) : null}
           {step === 2 ? (

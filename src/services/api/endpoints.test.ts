@@ -70,6 +70,7 @@ const profile: RegistrationRequest = {
   occupation: 'Architect',
   idType: 'aadhaar',
   idNumber: '',
+  consentedAt: '2026-01-15T10:00:00.000Z',
 };
 
 const roomServiceOrder: OrderRequest = {

@@ -19,6 +19,7 @@ import type {
   IdSide,
   Identifier,
   MenuItem,
+  MyDataExport,
   OrderRequest,
   OtpMode,
   OtpVerification,
@@ -89,6 +90,16 @@ export async function registerGuest(profile: RegistrationRequest): Promise<ApiEn
     log('registerGuest error response:', failureBody(error));
     throw error;
   }
+}
+
+/** Everything the guest API holds about the signed-in guest: the "Download my data" file. */
+export function exportMyData(): Promise<ApiEnvelope<MyDataExport>> {
+  return getJson('/guest-auth/account/export');
+}
+
+/** Deletes the signed-in guest's account on the guest API; a checked-in guest is refused (409). */
+export async function deleteAccount(): Promise<ApiEnvelope<unknown>> {
+  return (await apiClient.delete<ApiEnvelope<unknown>>('/guest-auth/account')).data;
 }
 
 export async function uploadIdPhoto(uri: string, side: IdSide): Promise<ApiEnvelope<UploadedPhoto>> {

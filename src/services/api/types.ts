@@ -54,7 +54,11 @@ export interface RegistrationRequest {
   occupation: string;
   idType: string;
   idNumber: string;
+  /** When the guest ticked the consent to keeping their ID photos (ISO date-time). */
+  consentedAt: string;
 }
+
+export type { MyDataExport } from '@/lib/privacy';
 
 /** Only the members that changed. */
 export type ProfileChanges = Partial<GuestProfile>;

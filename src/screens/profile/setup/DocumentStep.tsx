@@ -2,8 +2,11 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SegmentedButtons, Text } from 'react-native-paper';
 
+import { ChoiceRow } from '@/components/ChoiceRow';
+import { PrivacyLink } from '@/components/PrivacyLink';
 import { DOCUMENT_LABELS, type DocumentSide } from '@/lib/documentPhoto';
 import type { IdType } from '@/lib/guestProfile';
+import { CONSENT_TEXT } from '@/lib/privacy';
 import { borderRadius, colors, fontSize, spacing } from '@/theme';
 
 import { stepStyles } from './stepStyles';
@@ -17,8 +20,12 @@ interface Props {
   documentType: IdType;
   photos: DocumentPhotos;
   notice: string | null;
+  /** Whether the guest agreed that the photos be kept; asked before the first photo. */
+  consented: boolean;
+  onConsent(agreed: boolean): void;
   onDocumentType(type: IdType): void;
   onCapture(side: DocumentSide): void;
+  onOpenPrivacy(): void;
 }
 
 const TIPS = [
@@ -65,7 +72,16 @@ function PhotoCard({
   );
 }
 
-export function DocumentStep({ documentType, photos, notice, onDocumentType, onCapture }: Props) {
+export function DocumentStep({
+  documentType,
+  photos,
+  notice,
+  consented,
+  onConsent,
+  onDocumentType,
+  onCapture,
+  onOpenPrivacy,
+}: Props) {
   return (
     <View>
       <Text style={stepStyles.heading}>📸 Upload ID Document</Text>
@@ -85,6 +101,14 @@ export function DocumentStep({ documentType, photos, notice, onDocumentType, onC
         ]}
         style={stepStyles.choice}
       />
+      <ChoiceRow
+        kind="checkbox"
+        label={CONSENT_TEXT}
+        checked={consented}
+        onPress={() => onConsent(!consented)}
+        style={styles.consent}
+      />
+      <PrivacyLink onPress={onOpenPrivacy} />
       <PhotoCard type={documentType} side="front" photo={photos.front} onPress={() => onCapture('front')} />
       {notice ? (
         <View style={styles.notice} accessibilityRole="summary">
@@ -108,6 +132,7 @@ export function DocumentStep({ documentType, photos, notice, onDocumentType, onC
 const AREA_HEIGHT = 180;
 
 const styles = StyleSheet.create({
+  consent: { marginBottom: spacing.xs },
   card: { marginBottom: spacing.lg },
   area: {
     height: AREA_HEIGHT,

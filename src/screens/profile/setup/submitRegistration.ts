@@ -38,13 +38,17 @@ async function uploadSide(uri: string | undefined, side: DocumentSide): Promise<
  * a photo does not reach the backend nothing is registered, and the wizard keeps every
  * field and photo for another try.
  */
-export async function submitRegistration(form: ProfileForm, photos: DocumentPhotos): Promise<string | null> {
+export async function submitRegistration(
+  form: ProfileForm,
+  photos: DocumentPhotos,
+  consentedAt: string,
+): Promise<string | null> {
   const stillOn = sessionTicket();
   const frontPhotoUrl = await uploadSide(photos.front, 'front');
   if (frontPhotoUrl === undefined) return PHOTOS_FAILED;
   const backPhotoUrl = await uploadSide(photos.back, 'back');
   if (backPhotoUrl === undefined) return PHOTOS_FAILED;
-  const body = registrationRequest(form);
+  const body = registrationRequest(form, consentedAt);
   try {
     log('Submitting profile:', body);
     const response = await registerGuest(body);

@@ -1,0 +1,8 @@
+import type { SaveTextFile } from './types';
+
+/** Records the files a test's screen handed to the guest. */
+export const savedFiles: { fileName: string; text: string; mimeType: string }[] = [];
+
+export const saveTextFile: SaveTextFile = async (fileName, text, mimeType) => {
+  savedFiles.push({ fileName, text, mimeType });
+};
