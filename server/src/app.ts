@@ -18,6 +18,7 @@ import { installDeskAuth } from './http/deskAuth';
 import { HttpError, installErrorHandling } from './http/errors';
 import { authRoutes } from './routes/auth';
 import { deskAuthRoutes } from './routes/deskAuth';
+import { deskFrontDeskRoutes } from './routes/deskFrontDesk';
 import { deskManageRoutes } from './routes/deskManage';
 import { diningRoutes } from './routes/dining';
 import { photoFileRoutes } from './routes/photos';
@@ -225,6 +226,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(async (scope) => photoFileRoutes(scope, ctx));
   await app.register(async (scope) => staffRoutes(scope, ctx));
   await app.register(async (scope) => deskAuthRoutes(scope, ctx));
+  await app.register(async (scope) => deskFrontDeskRoutes(scope, ctx));
   await app.register(async (scope) => deskManageRoutes(scope, ctx));
 
   return app;
