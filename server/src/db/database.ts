@@ -7,6 +7,9 @@ import {
   PostgresDialect,
   SqliteDialect,
   sql,
+  type CompiledQuery,
+  type DatabaseConnection,
+  type Driver,
   type SelectQueryBuilder,
   type SqliteDatabase,
   type SqliteStatement,
@@ -62,6 +65,8 @@ const SQLITE_BUSY_WAIT_MS = 100;
 /** How long a transaction keeps trying for SQLite's write lock when the settings name no lock time-out. */
 const DEFAULT_LOCK_WAIT_MS = 3_000;
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 export const DATABASE_FILE = 'velmora.sqlite';
 
 /** Owner-only: the folder holds guests' identity data and their document photos. */
@@ -104,7 +109,9 @@ export const isPostgresUrl = (url: string | undefined): url is string => !!url &
 
 /** Opens the database the settings name and brings its schema up to date. */
 export async function openDatabase(settings: DatabaseSettings): Promise<DataStore> {
-  return isPostgresUrl(settings.databaseUrl) ? openPostgres(settings.databaseUrl, settings) : openSqlite(settings.dataDir);
+  return isPostgresUrl(settings.databaseUrl)
+    ? openPostgres(settings.databaseUrl, settings)
+    : openSqlite(settings.dataDir, settings.databaseLockTimeoutMs ?? DEFAULT_LOCK_WAIT_MS);
 }
 
 const UNAVAILABLE_CODES = new Set([
@@ -164,11 +171,55 @@ function withStatementCache(native: Database.Database): SqliteDatabase {
   };
 }
 
+const isBusy = (error: unknown) => String((error as { code?: unknown }).code ?? '').startsWith('SQLITE_BUSY');
+
+/**
+ * A statement outside a transaction that finds the write lock taken is tried again, without
+ * blocking the process, until the lock time-out; inside a transaction the whole transaction
+ * is (see `inTransaction`), since SQLite may have rolled it back.
+ */
+class PatientSqliteDialect extends SqliteDialect {
+  constructor(
+    private readonly native: Database.Database,
+    private readonly lockWaitMs: number,
+  ) {
+    super({ database: withStatementCache(native) });
+  }
+
+  createDriver(): Driver {
+    const driver = super.createDriver();
+    const { native, lockWaitMs } = this;
+    const patient = (connection: DatabaseConnection): DatabaseConnection => ({
+      async executeQuery<R>(query: CompiledQuery) {
+        const deadline = Date.now() + lockWaitMs;
+        for (;;) {
+          try {
+            return await connection.executeQuery<R>(query);
+          } catch (error) {
+            if (!isBusy(error) || native.inTransaction || Date.now() + SQLITE_BUSY_WAIT_MS >= deadline) throw error;
+            await pause(20 + Math.random() * 30);
+          }
+        }
+      },
+      streamQuery: <R>(query: CompiledQuery, chunkSize?: number) => connection.streamQuery<R>(query, chunkSize),
+    });
+    return {
+      init: () => driver.init(),
+      acquireConnection: async () => patient(await driver.acquireConnection()),
+      beginTransaction: (connection, settings) => driver.beginTransaction(connection, settings),
+      commitTransaction: (connection) => driver.commitTransaction(connection),
+      rollbackTransaction: (connection) => driver.rollbackTransaction(connection),
+      releaseConnection: (connection) => driver.releaseConnection(connection),
+      destroy: () => driver.destroy(),
+    };
+  }
+}
+
 /**
  * The one database file of the data folder. The file is made owner-only before SQLite opens it;
  * SQLite gives its WAL and shared-memory files the database file's mode.
  */
-function openSqlite(dataDir: string): DataStore {
+function openSqlite(dataDir: string, lockWaitMs: number): DataStore {
   privateFolder(dataDir);
   const file = path.join(dataDir, DATABASE_FILE);
   fs.closeSync(fs.openSync(file, 'a', PRIVATE_FILE_MODE));
@@ -193,7 +244,7 @@ function openSqlite(dataDir: string): DataStore {
     native.close();
     throw error;
   }
-  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: withStatementCache(native) }) });
+  const db = new Kysely<Tables>({ dialect: new PatientSqliteDialect(native, lockWaitMs) });
   // Its own connection: the main one may be held by a transaction waiting for another writer.
   const readiness = new Database(file, { readonly: true, timeout: READY_TIMEOUT_MS });
   const readyCheck = readiness.prepare('SELECT count(*) FROM sqlite_master');
@@ -357,8 +408,6 @@ interface HasDb {
 const CONFLICTS = new Set(['40001', '40P01']);
 const MAX_ATTEMPTS = 5;
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /**
  * Runs the work in one transaction, with a context whose queries all belong to it; work
  * started inside a transaction joins it. A transaction that lost a serialisation conflict
@@ -378,7 +427,7 @@ export async function inTransaction<
       const code = (error as { code?: string }).code ?? '';
       if (CONFLICTS.has(code) && attempt < MAX_ATTEMPTS) {
         await pause(5 * attempt + Math.random() * 20);
-      } else if (code.startsWith('SQLITE_BUSY') && Date.now() + SQLITE_BUSY_WAIT_MS < lockDeadline) {
+      } else if (isBusy(error) && Date.now() + SQLITE_BUSY_WAIT_MS < lockDeadline) {
         await pause(20 + Math.random() * 30);
       } else {
         throw error;
