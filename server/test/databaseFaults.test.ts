@@ -29,8 +29,9 @@ async function timed<T>(work: () => Promise<T>): Promise<T & { ms: number }> {
 }
 
 async function folioAddsUp(h: Harness, guest: Guest): Promise<void> {
-  const bill = (await h.request({ method: 'GET', url: `/guest/stays/${guest.stayId}/bill`, headers: bearer(guest.token) }))
-    .body.data;
+  const bill = (
+    await h.request({ method: 'GET', url: `/guest/stays/${guest.stayId}/bill`, headers: bearer(guest.token) })
+  ).body.data;
   const lines = bill.charges.reduce((sum: number, charge: { total_amount: number }) => sum + charge.total_amount, 0);
   expect(bill.total_amount).toBeCloseTo(lines, 2);
 }

@@ -63,7 +63,11 @@ function run(command: string, args: string[]): void {
   }
 }
 
-export async function startTempPostgres(): Promise<TempPostgres> {
+/**
+ * `durable`: keep fsync and synchronous commits, for a test that stops the server at once and
+ * needs every commit it was told of to be there afterwards.
+ */
+export async function startTempPostgres(options: { durable?: boolean } = {}): Promise<TempPostgres> {
   const bin = binDir();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-pg-'));
   if (asRoot) {
@@ -84,18 +88,16 @@ export async function startTempPostgres(): Promise<TempPostgres> {
     }
     fs.rmSync(dir, { recursive: true, force: true });
   };
-  // Durability is of no use to a test database; speed is.
-  const options = [
+  // Durability is of no use to most test databases; speed is.
+  const flags = [
     `-c port=${port}`,
     '-c listen_addresses=127.0.0.1',
     `-c unix_socket_directories=${dir}`,
-    '-c fsync=off',
-    '-c synchronous_commit=off',
-    '-c full_page_writes=off',
+    ...(options.durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
     '-c max_connections=300',
   ].join(' ');
   const start = () =>
-    run(path.join(bin, 'pg_ctl'), ['-D', data, '-o', options, '-l', path.join(dir, 'server.log'), '-w', 'start']);
+    run(path.join(bin, 'pg_ctl'), ['-D', data, '-o', flags, '-l', path.join(dir, 'server.log'), '-w', 'start']);
   try {
     run(path.join(bin, 'initdb'), ['-D', data, '-U', USER, '-A', 'trust', '-E', 'UTF8', '--no-locale', '--no-sync']);
     start();
