@@ -105,5 +105,10 @@ export async function startTempPostgres(options: { durable?: boolean } = {}): Pr
     stop();
     throw error;
   }
-  return { url: (database = 'postgres') => `postgres://${USER}@127.0.0.1:${port}/${database}`, crash, restart: start, stop };
+  return {
+    url: (database = 'postgres') => `postgres://${USER}@127.0.0.1:${port}/${database}`,
+    crash,
+    restart: start,
+    stop,
+  };
 }
