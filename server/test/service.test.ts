@@ -16,6 +16,7 @@ import {
   startServer,
   testSettings,
   validRegistration,
+  type Envelope,
   type TestDatabase,
 } from './harness';
 
@@ -270,13 +271,15 @@ describe('stopping', () => {
         body: JSON.stringify(payload),
       });
     await post('/guest-auth/send-otp', { email: DEMO_EMAIL });
-    const outbox = await (await fetch(`${api.url}/dev/outbox?email=${DEMO_EMAIL}`)).json();
-    const verified = await (
+    const outbox = (await (await fetch(`${api.url}/dev/outbox?email=${DEMO_EMAIL}`)).json()) as Envelope;
+    const verified = (await (
       await post('/guest-auth/verify-otp', { email: DEMO_EMAIL, otp: outbox.data[0].code })
-    ).json();
+    ).json()) as Envelope;
     const token: string = verified.data.accessToken;
-    const current = await (await fetch(`${api.url}/guest/stays/current`, { headers: bearer(token) })).json();
-    const menu = await (await fetch(`${api.url}/guest/menu`, { headers: bearer(token) })).json();
+    const current = (await (
+      await fetch(`${api.url}/guest/stays/current`, { headers: bearer(token) })
+    ).json()) as Envelope;
+    const menu = (await (await fetch(`${api.url}/guest/menu`, { headers: bearer(token) })).json()) as Envelope;
     const dish = menu.data.find((item: { is_available: number }) => item.is_available === 1);
 
     const lock = await holdFolioLock(database, current.data.id);
