@@ -155,7 +155,6 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       : print(`[api] error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`),
   );
   installAuth(app);
-  installDraining(app);
 
   app.addHook('onSend', async (_request, reply, payload) => {
     privateAnswer(reply);
@@ -190,6 +189,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     // Browsers may keep a preflight's answer this long, instead of asking before every signed-in request.
     maxAge: CORS_PREFLIGHT_MAX_AGE_SECONDS,
   });
+  // After CORS, so that a browser can read the busy answers of a stopping server.
+  installDraining(app);
   await app.register(multipart, {
     limits: { fileSize: settings.uploads.maxBytes, files: 1, fields: 5, parts: 6, fieldSize: 1024 },
   });

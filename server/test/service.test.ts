@@ -238,11 +238,11 @@ describe('stopping', () => {
     expect([code, stoppedAfter < 2_000]).toEqual([0, true]);
   }, 30_000);
 
-  it('answers a request arriving while it drains with the busy 503 in the envelope', async () => {
+  it('answers a request arriving while it drains with the busy 503 in the envelope, readable by the web app', async () => {
     const h = await startServer();
     const late = await rawConnection(h.baseUrl);
     try {
-      late.socket.write('GET /guest/menu HTTP/1.1\r\nHost: api\r\n');
+      late.socket.write('GET /guest/menu HTTP/1.1\r\nHost: api\r\nOrigin: http://localhost:8081\r\n');
       await new Promise((resolve) => setTimeout(resolve, 100));
       const closing = h.app.close();
       await new Promise((resolve) => setTimeout(resolve, 100));
@@ -252,7 +252,13 @@ describe('stopping', () => {
       const answer = answerOf(late.text());
       expect(answer.status).toBe(503);
       expect(answer.body).toEqual({ success: false, error: 'The service is busy. Please try again.' });
-      for (const header of ['retry-after: 1', 'connection: close', 'cache-control: no-store']) {
+      // A browser may read it: the app sends the request again.
+      for (const header of [
+        'retry-after: 1',
+        'connection: close',
+        'cache-control: no-store',
+        'access-control-allow-origin: http://localhost:8081',
+      ]) {
         expect(answer.head).toContain(`\r\n${header}`);
       }
     } finally {

@@ -230,7 +230,8 @@ function openSqlite(dataDir: string, lockWaitMs: number): DataStore {
   native.pragma('journal_mode = WAL');
   native.pragma('synchronous = NORMAL');
   native.pragma('foreign_keys = ON');
-  native.pragma(`busy_timeout = ${SQLITE_BUSY_WAIT_MS}`);
+  // Migrations at start may wait for another writer as long as they need to.
+  native.pragma('busy_timeout = 5000');
   try {
     const current = native.pragma('user_version', { simple: true }) as number;
     if (current > MIGRATIONS.length) throw tooNew(current);
@@ -244,6 +245,7 @@ function openSqlite(dataDir: string, lockWaitMs: number): DataStore {
     native.close();
     throw error;
   }
+  native.pragma(`busy_timeout = ${SQLITE_BUSY_WAIT_MS}`);
   const db = new Kysely<Tables>({ dialect: new PatientSqliteDialect(native, lockWaitMs) });
   // Its own connection: the main one may be held by a transaction waiting for another writer.
   const readiness = new Database(file, { readonly: true, timeout: READY_TIMEOUT_MS });
