@@ -36,24 +36,32 @@ async function folioAddsUp(h: Harness, guest: Guest): Promise<void> {
   expect(bill.total_amount).toBeCloseTo(lines, 2);
 }
 
-const LOCK_TIMEOUT_MS = 700;
-const STATEMENT_TIMEOUT_MS = 5_000;
+const SHORT_MS = 700;
+const LONG_MS = 5_000;
 
-describe('a folio locked by another connection', () => {
+// SQLite has no statement time-out: its statements run in the process, not on a server.
+const cases = [
+  { bound: 'the lock time-out', databaseLockTimeoutMs: SHORT_MS, databaseStatementTimeoutMs: LONG_MS },
+  ...(ENGINE === 'postgres'
+    ? [{ bound: 'the statement time-out', databaseLockTimeoutMs: LONG_MS, databaseStatementTimeoutMs: SHORT_MS }]
+    : []),
+];
+
+describe.each(cases)('a folio locked by another connection, bounded by $bound', ({ bound, ...timeouts }) => {
   let h: Harness;
   let guest: Guest;
 
   beforeAll(async () => {
-    h = await startServer({ databaseLockTimeoutMs: LOCK_TIMEOUT_MS, databaseStatementTimeoutMs: STATEMENT_TIMEOUT_MS });
+    h = await startServer(timeouts);
     guest = await guestWithStay(h, DEMO_EMAIL);
   });
   afterAll(() => h.close());
 
-  it('answers an order for it 503 after the lock time-out, stays ready meanwhile, and takes the resend once', async () => {
+  it(`answers an order for it 503 after ${bound}, stays ready meanwhile, and takes the resend once`, async () => {
     const ordersBefore = (await h.database.rows('orders')).length;
     const lock = await holdFolioLock(h.database, guest.stayId);
     // Let go in any case, so that a server without time-outs fails the checks below rather than hangs.
-    const letGo = setTimeout(() => void lock.release(), STATEMENT_TIMEOUT_MS);
+    const letGo = setTimeout(() => void lock.release(), LONG_MS);
     let waiting;
     let ready;
     try {
@@ -66,8 +74,8 @@ describe('a folio locked by another connection', () => {
       await lock.release();
     }
     expect(isBusyAnswer(waiting)).toBe(true);
-    expect(waiting.ms).toBeGreaterThanOrEqual(LOCK_TIMEOUT_MS - 50);
-    expect(waiting.ms).toBeLessThan(STATEMENT_TIMEOUT_MS);
+    expect(waiting.ms).toBeGreaterThanOrEqual(SHORT_MS - 50);
+    expect(waiting.ms).toBeLessThan(LONG_MS);
     expect([ready.status, ready.body.data?.status]).toEqual([200, 'ready']);
     expect(ready.ms).toBeLessThan(1_000);
 
@@ -87,8 +95,8 @@ describe('a folio locked by another connection', () => {
   beforeAll(async () => {
     h = await startServer({
       databasePoolSize: 2,
-      databaseLockTimeoutMs: LOCK_TIMEOUT_MS,
-      databaseStatementTimeoutMs: STATEMENT_TIMEOUT_MS,
+      databaseLockTimeoutMs: SHORT_MS,
+      databaseStatementTimeoutMs: LONG_MS,
       databaseAcquireTimeoutMs: 1_000,
     });
     locked = await guestWithStay(h, DEMO_EMAIL);
@@ -106,7 +114,7 @@ describe('a folio locked by another connection', () => {
     });
     const lock = await holdFolioLock(h.database, locked.stayId);
     // Let go in any case, so that a server without time-outs fails the checks below rather than hangs.
-    const letGo = setTimeout(() => void lock.release(), 3 * STATEMENT_TIMEOUT_MS);
+    const letGo = setTimeout(() => void lock.release(), 3 * LONG_MS);
     let answers;
     let ready;
     try {
@@ -121,7 +129,7 @@ describe('a folio locked by another connection', () => {
     expect([ready.status, ready.ms < 1_000]).toEqual([200, true]);
     const faults = answers.filter((answer) => ![200, 201].includes(answer.status) && !isBusyAnswer(answer));
     expect(faults.map((answer) => `${answer.status} ${answer.raw}`)).toEqual([]);
-    expect(answers.filter((answer) => answer.ms >= STATEMENT_TIMEOUT_MS)).toEqual([]);
+    expect(answers.filter((answer) => answer.ms >= LONG_MS)).toEqual([]);
     expect(answers.filter((_, i) => i % 5 === 0).every(isBusyAnswer)).toBe(true);
     expect(answers.some((answer) => answer.status === 200)).toBe(true);
 

@@ -163,9 +163,16 @@ interface Write {
     await until(async () => (await readyStatus(0)) === 503 && (await readyStatus(1)) === 503, 5_000);
     await burst;
     cluster.restart();
-    // From the moment PostgreSQL takes connections again: "within 2 s", measured per process.
+    // From the moment PostgreSQL takes connections again: ready, and serving a guest, "within 2 s", per process.
     const back = await Promise.all(
-      [0, 1].map((api) => until(async () => (await readyStatus(api)) === 200, 2_000).catch(() => Infinity)),
+      [0, 1].map((api) =>
+        until(
+          async () =>
+            (await readyStatus(api)) === 200 &&
+            (await call(api, 'GET', '/guest/stays/current', { token: guests[api].token })).status === 200,
+          2_000,
+        ).catch(() => Infinity),
+      ),
     );
     expect(back.every((ms) => ms < 2_000)).toBe(true);
 
