@@ -38,7 +38,8 @@ export function installDraining(app: FastifyInstance): void {
   });
 
   app.decorate('answerUnfinished', async () => {
-    const open = [...running].filter((reply) => !reply.sent && !reply.raw.destroyed);
+    // An answer already under way (its headers out) is left to finish or be cut off with the process.
+    const open = [...running].filter((reply) => !reply.raw.headersSent && !reply.raw.destroyed);
     await Promise.all(
       open.map(
         (reply) =>
