@@ -80,7 +80,7 @@ export function provisionPlan(findings: Findings): Plan {
 
   const list = missing.map((item) => `  - ${item}`).join('\n');
   const how = findings.aptGet
-    ? `This user may not install packages (not root, and sudo asks for a password). Run:\n\n  ${manualCommand(packages)}\n\nthen npm test again.`
+    ? `This user may not install packages (not root, and no sudo without a password). Run:\n\n  ${manualCommand(packages)}\n\nthen npm test again.`
     : "There is no apt-get here: install Chromium and PostgreSQL's server with this system's package manager, then npm test again.";
   return {
     kind: 'stop',
