@@ -14,6 +14,7 @@ import Fastify, {
 import type { Context } from './context';
 import { openDatabase, setMetaOnce, type Db } from './db/database';
 import { installAuth } from './http/auth';
+import { corsRefusalReporter } from './http/corsRefusals';
 import { installDeskAuth } from './http/deskAuth';
 import { installDraining } from './http/draining';
 import { HttpError, installErrorHandling } from './http/errors';
@@ -195,8 +196,14 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     });
   }
 
+  const reportRefusal =
+    settings.nodeEnv === 'development' ? corsRefusalReporter(settings.corsOrigins, print) : () => undefined;
   await app.register(cors, {
-    origin: settings.corsOrigins,
+    // The list decides as before; the function only reports a refusal in development.
+    origin: (origin, callback) => {
+      reportRefusal(origin);
+      callback(null, settings.corsOrigins);
+    },
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'X-Staff-Key', 'Idempotency-Key'],
     exposedHeaders: ['Link'],

@@ -21,10 +21,14 @@ export interface TempPostgres {
 
 const USER = 'velmora';
 
-function binDir(): string {
+/** Where initdb and pg_ctl are: pg_config's bindir, else the newest of Debian's /usr/lib/postgresql/N/bin. */
+export function findPostgresBin(): string | undefined {
   const has = (dir: string) => fs.existsSync(path.join(dir, 'initdb')) && fs.existsSync(path.join(dir, 'pg_ctl'));
   try {
-    const dir = execFileSync('pg_config', ['--bindir'], { encoding: 'utf8' }).trim();
+    const dir = execFileSync('pg_config', ['--bindir'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
     if (has(dir)) return dir;
   } catch {
     // No pg_config on the path: look where Debian puts the server.
@@ -36,10 +40,15 @@ function binDir(): string {
         .filter((v) => has(path.join(root, v, 'bin')))
         .sort((a, b) => Number(b) - Number(a))
     : [];
-  if (versions.length === 0) {
+  return versions.length > 0 ? path.join(root, versions[0], 'bin') : undefined;
+}
+
+function binDir(): string {
+  const dir = findPostgresBin();
+  if (!dir) {
     throw new Error('PostgreSQL is not installed: apt-get install postgresql (initdb and pg_ctl are needed)');
   }
-  return path.join(root, versions[0], 'bin');
+  return dir;
 }
 
 function freePort(): Promise<number> {

@@ -78,6 +78,11 @@ function pageTexts(): string[] {
   return screen.UNSAFE_getAllByType(Text).map((node) => String([node.props.children].flat().join('')));
 }
 
+// The list renders its further rows on a 50 ms timer; held by fake timers, it never fires between
+// a test's act() calls (under load it otherwise did, outside act).
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
   useStayStore.getState().clearAll();
   jest.mocked(getStayBill).mockReset();

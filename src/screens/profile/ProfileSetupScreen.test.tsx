@@ -347,7 +347,7 @@ describe('ProfileSetupScreen, address step', () => {
   it('lists every empty field but the defaulted nationality', async () => {
     renderScreen('ProfileSetup', ProfileSetupScreen);
     await reachAddressStep();
-    press('Complete Registration');
+    await act(async () => press('Complete Registration'));
     expect(errorLine()).toHaveTextContent(
       'Please fill: Permanent Address, Permanent City, Permanent State, Permanent Pincode, ' +
         'Temporary Address, Temporary City, Temporary State, Temporary Pincode, Occupation',
