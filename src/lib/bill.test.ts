@@ -1,7 +1,15 @@
 import type { CurrentBill } from '@/services/api';
 import { colors } from '@/theme';
 
-import { buildBill, chargeLines, getChargeTypeColor, getChargeTypeLabel, gstWording, paymentLines } from './bill';
+import {
+  buildBill,
+  chargeLines,
+  getChargeTypeColor,
+  getChargeTypeLabel,
+  gstWording,
+  paymentLines,
+  viewBillLabel,
+} from './bill';
 
 const snakeBill = {
   id: 7,
@@ -208,5 +216,18 @@ describe('chargeLines and paymentLines', () => {
   ])('%s', (_case, bill, expected) => {
     expect(chargeLines(bill as CurrentBill)).toHaveLength(expected);
     expect(paymentLines(bill as CurrentBill)).toHaveLength(expected);
+  });
+});
+
+describe('viewBillLabel', () => {
+  it.each([
+    ['a loaded bill', { balanceAmount: 1500 }, true, `View Bill (₹${(1500).toLocaleString()})`],
+    ['a loaded bill with nothing due', { balanceAmount: 0 }, true, 'View Bill (₹0)'],
+    ['a balance that is no number', { balanceAmount: 'due' as unknown as number }, true, 'View Bill (—)'],
+    ['a bill still loading or failed', { balanceAmount: 1500 }, false, 'View Bill'],
+    ['no bill', undefined, true, 'View Bill'],
+    ['a bill without a balance', { totalAmount: 900 }, true, 'View Bill'],
+  ])('reads for %s', (_case, bill, loaded, label) => {
+    expect(viewBillLabel(bill, loaded)).toBe(label);
   });
 });

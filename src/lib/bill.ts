@@ -3,7 +3,7 @@ import { colors } from '@/theme';
 
 import { sameId } from './stay';
 
-import { NO_AMOUNT, amountOf, formatPlainAmount, isAbsent, parseIsoMoment } from './format';
+import { NO_AMOUNT, amountOf, formatPlainAmount, formatRupees, isAbsent, parseIsoMoment } from './format';
 import { textOf } from './text';
 
 type Fields = Record<string, unknown>;
@@ -159,4 +159,14 @@ export function billOfStay(bill: CurrentBill | null | undefined, stayId: unknown
   const owner = (bill as { stayId?: unknown }).stayId;
   if (isAbsent(owner)) return bill;
   return sameId(owner, stayId) ? bill : undefined;
+}
+
+/**
+ * The dashboard's bill button. The balance shows only from a bill that the last load
+ * delivered for this stay: while it loads, after it failed, or with no bill or no balance
+ * in it, the button names no figure rather than a "₹0" that reads as nothing due.
+ */
+export function viewBillLabel(bill: CurrentBill | undefined, billLoaded: boolean): string {
+  if (!billLoaded || !bill || isAbsent(bill.balanceAmount)) return 'View Bill';
+  return `View Bill (${formatRupees(bill.balanceAmount)})`;
 }
