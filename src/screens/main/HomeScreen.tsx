@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Badge, Text } from 'react-native-paper';
 
@@ -89,14 +89,16 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
   const [billLoad, setBillLoad] = useState<{ outcome: Outcome; heldAtFailure?: CurrentBill | null }>({
     outcome: 'loading',
   });
-  const load = useCallback(
-    () =>
-      loadData().then((outcome) => {
-        setStayOutcome(outcome.stay);
-        setBillLoad({ outcome: outcome.bill, heldAtFailure: useStayStore.getState().currentBill });
-      }),
-    [],
-  );
+  // A load overtaken by a later one (a refresh while a request hangs) says nothing any more.
+  const latestLoad = useRef(0);
+  const load = useCallback(() => {
+    const mine = ++latestLoad.current;
+    return loadData().then((outcome) => {
+      if (mine !== latestLoad.current) return;
+      setStayOutcome(outcome.stay);
+      setBillLoad({ outcome: outcome.bill, heldAtFailure: useStayStore.getState().currentBill });
+    });
+  }, []);
   const billKnown =
     billLoad.outcome === 'loaded' || (billLoad.outcome === 'failed' && heldBill !== billLoad.heldAtFailure);
   const { refreshing, onRefresh } = useRefresh(load);
