@@ -7,7 +7,7 @@ import { useSingleFlight } from '@/components/useSingleFlight';
 import { Button } from '@/components/controls';
 import { DOCUMENT_LABELS, type DocumentSide } from '@/lib/documentPhoto';
 import type { IdType } from '@/lib/guestProfile';
-import { stepProblem, type WizardStep } from '@/lib/profileForm';
+import { errorLineText, stepCheck, type ErrorLine, type WizardStep } from '@/lib/profileForm';
 import { showAlert } from '@/platform/alerts';
 import { useAuthStore } from '@/store/authStore';
 import { borderRadius, colors, fontSize, spacing } from '@/theme';
@@ -32,7 +32,7 @@ export function ProfileSetupScreen() {
   const controls = useProfileForm(useAuthStore.getState().guest, useAuthStore.getState().registrationData);
   const { form, change } = controls;
   const [step, setStep] = useState<WizardStep>(1);
-  const [errorLine, setErrorLine] = useState('');
+  const [error, setError] = useState<ErrorLine | null>(null);
   const [documentType, setDocumentType] = useState<IdType>('aadhaar');
   const [photos, setPhotos] = useState<DocumentPhotos>({});
   const [notice, setNotice] = useState<string | null>(null);
@@ -74,20 +74,23 @@ export function ProfileSetupScreen() {
 
   const held = { front: photos.front !== undefined, back: photos.back !== undefined };
 
+  // The line follows the form: what it named and has since been filled drops out of it.
+  const errorLine = errorLineText(error, form, held);
+
   const next = () => {
-    const problem = stepProblem(step, form, held);
-    setErrorLine(problem ?? '');
+    const problem = stepCheck(step, form, held);
+    setError(problem);
     if (problem === null && step < 3) setStep((step + 1) as WizardStep);
   };
 
   const back = () => setStep((current) => Math.max(1, current - 1) as WizardStep);
 
   const submission = useSingleFlight(async () => {
-    const problem = stepProblem(3, form, held);
-    setErrorLine(problem ?? '');
+    const problem = stepCheck(3, form, held);
+    setError(problem);
     if (problem !== null) return;
     const failure = await submitRegistration(form, photos);
-    if (failure !== null) setErrorLine(failure);
+    if (failure !== null) setError({ kind: 'text', text: failure });
   });
 
   const openPicker = (mode: PickerMode) => {
@@ -101,7 +104,8 @@ export function ProfileSetupScreen() {
   };
 
   const pick = (name: string) => {
-    if (pickerMode === 'state') change('temporaryState', name);
+    if (pickerMode === 'permanentState') change('permanentState', name);
+    if (pickerMode === 'temporaryState') change('temporaryState', name);
     if (pickerMode === 'nationality') change('nationality', name);
     closePicker();
   };
