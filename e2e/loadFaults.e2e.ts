@@ -17,22 +17,34 @@ const brokenAnswers: [string, Parameters<Route['fulfill']>[0]][] = [
   ['a 429', { status: 429, contentType: 'application/json', body: '{"success":false,"error":"Too many requests"}' }],
 ];
 
+/** Holds every answer to this path until the test lets them go, as a slow network would. */
+async function holdAnswers(path: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await session.guest.page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
+  return release;
+}
+
 describe('Home and Stay Details when a load fails or takes its time', () => {
   it('Home shows a loading state while the stay is on its way, then the stay; never "No Active Stay"', async () => {
-    const { guest, proxy } = session;
-    const held = proxy.inject({ method: 'GET', path: CURRENT_STAY, fault: 'hang', times: 1 });
+    const { guest } = session;
+    const release = await holdAnswers(CURRENT_STAY);
     await guest.open();
     await guest.signIn(DEMO_EMAIL);
 
     await guest.page.getByLabel('Loading stay', { exact: true }).waitFor();
     expect(await guest.page.getByText('No Active Stay', { exact: true }).count()).toBe(0);
-    expect(held.hits).toBe(1);
     await guest.snap('stay loading');
 
-    // The held request is still open; a refresh asks again and gets the stay.
-    await guest.press('Refresh');
+    release();
     await guest.see('Current Stay');
-    expect(await guest.page.getByText('No Active Stay', { exact: true }).count()).toBe(0);
+    expect(await guest.page.getByLabel('Loading stay', { exact: true }).count()).toBe(0);
   });
 
   it('Home shows a failed stay load with Retry, and Retry brings the stay', async () => {
@@ -49,18 +61,16 @@ describe('Home and Stay Details when a load fails or takes its time', () => {
     expect(await guest.page.getByText(LOAD_FAILED, { exact: true }).count()).toBe(0);
   });
 
-  it('"View Bill" names no amount while the bill is held up or after a 500, and the balance once it arrives', async () => {
+  it('"View Bill" names no amount while the bill is on its way or after a 500, and the balance once it arrives', async () => {
     const { guest, proxy } = session;
-    const held = proxy.inject({ method: 'GET', path: CURRENT_BILL, fault: 'hang', times: 1 });
+    const release = await holdAnswers(CURRENT_BILL);
     await guest.open();
     await guest.signIn(DEMO_EMAIL);
     await guest.see('Current Stay');
     await guest.button('View Bill').waitFor();
-    expect(held.hits).toBe(1);
 
-    // The held request is still open; a refresh asks again and gets the bill.
     const bill = guest.page.waitForResponse((response) => new URL(response.url()).pathname === CURRENT_BILL);
-    await guest.press('Refresh');
+    release();
     const balance = ((await (await bill).json()) as { data: { balanceAmount: number } }).data.balanceAmount;
     const grouped = await guest.page.evaluate(
       (value) => new Intl.NumberFormat(undefined, { maximumFractionDigits: 2 }).format(value),
@@ -68,9 +78,10 @@ describe('Home and Stay Details when a load fails or takes its time', () => {
     );
     await guest.button(`View Bill (₹${grouped})`).waitFor();
 
-    proxy.inject({ method: 'GET', path: CURRENT_BILL, fault: 'status-500', times: 1 });
+    const failing = proxy.inject({ method: 'GET', path: CURRENT_BILL, fault: 'status-500', times: 1 });
     await guest.press('Refresh');
     await guest.button('View Bill').waitFor();
+    expect(failing.hits).toBe(1);
     expect(await guest.page.getByRole('button', { name: /^View Bill \(/ }).count()).toBe(0);
     await guest.snap('bill failed');
   });

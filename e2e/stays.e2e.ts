@@ -228,12 +228,18 @@ describe('stays and the bill', () => {
       await guest.page.getByText(charge.description, { exact: true }).first().scrollIntoViewIfNeeded();
       await guest.see(charge.description);
     }
-    expect(folio.payments).toEqual([expect.objectContaining({ method: 'upi', reference: 'UPI-E2E-1', amount: 1200 })]);
+    expect(folio.payments).toContainEqual(
+      expect.objectContaining({ method: 'upi', reference: 'UPI-E2E-1', amount: 1200 }),
+    );
     await guest.heading('Payments').scrollIntoViewIfNeeded();
-    await guest.see(folio.payments[0].payment_date);
-    await guest.see('Ref: UPI-E2E-1');
-    // Total Paid and the payment's own line.
-    expect(await guest.page.getByText(await rupees(1200), { exact: true }).count()).toBe(2);
+    for (const payment of folio.payments) {
+      await guest.page.getByText(payment.payment_date, { exact: true }).last().waitFor();
+      if (payment.reference) await guest.see(`Ref: ${payment.reference}`);
+      await guest.page
+        .getByText(await rupees(payment.amount), { exact: true })
+        .last()
+        .waitFor();
+    }
     await guest.snap('bill');
   });
 

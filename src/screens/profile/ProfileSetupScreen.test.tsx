@@ -4,8 +4,10 @@ import { fakeDatePicker } from '@/platform/datePicker/testing';
 import { fakePermissions } from '@/platform/permissions/testing';
 import { fakePhotoPicker } from '@/platform/photoPicker/testing';
 import type { PhotoOutcome } from '@/platform/photoPicker/types';
+import { storage } from '@/platform/storage';
 import { ApiError, registerGuest, uploadIdPhoto } from '@/services/api';
 import { useAuthStore } from '@/store/authStore';
+import { REGISTRATION_DATA } from '@/store/storageKeys';
 import { renderScreen } from '@/test-utils';
 
 import { ProfileSetupScreen } from './ProfileSetupScreen';
@@ -596,14 +598,18 @@ describe('ProfileSetupScreen ways out and pre-fill', () => {
     expect(screen.getByLabelText('Email *')).toHaveDisplayValue('kavya@velmora.test');
   });
 
-  it('"Log out" asks first and then signs the guest out', async () => {
+  it('"Log out" asks first and then signs the guest out, leaving no registration draft behind', async () => {
+    useAuthStore.getState().setRegistrationData({ email: 'asha@velmora.test', fullName: 'Asha', mobile: '9876543210' });
     renderScreen('ProfileSetup', ProfileSetupScreen);
     press('Log out');
     expect(await screen.findByText('Do you want to logout?')).toBeOnTheScreen();
     press('Cancel');
     expect(useAuthStore.getState().isAuthenticated).toBe(true);
+    expect(storage.getString(REGISTRATION_DATA)).toBeDefined();
     press('Log out');
     fireEvent.press(await screen.findByRole('button', { name: 'Logout' }));
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
+    expect(storage.getString(REGISTRATION_DATA)).toBeUndefined();
+    expect(useAuthStore.getState().registrationData).toBeNull();
   });
 });
