@@ -77,9 +77,10 @@ export function PickerField({
           editable={false}
           disabled={disabled}
           style={styles.input}
-          // Drawn as text: an input inside the button would be a second control to reach.
-          render={({ style }) => (
-            <Text style={[style, value ? null : styles.placeholder]} numberOfLines={1}>
+          // Drawn as text: an input inside the button would be a second control to reach. Its
+          // layout is handed on, for the field sizes its label by it (without, the label is cut).
+          render={({ style, onLayout }) => (
+            <Text style={[style, value ? null : styles.placeholder]} numberOfLines={1} onLayout={onLayout}>
               {value || placeholder}
             </Text>
           )}
