@@ -43,6 +43,7 @@ describe('stays, bills and the front desk', () => {
       checkOutDate: '2025-03-12',
       adults: 2,
       children: 1,
+      nightlyRate: 8100,
       totalAmount: 19116,
       paidAmount: 0,
       balanceAmount: 19116,
