@@ -9,3 +9,4 @@ export const REGISTRATION_SHOWN = 'registration_success_shown';
 export const LAST_ACTIVITY = 'last_activity_timestamp';
 export const BIOMETRIC_TOKEN = 'biometric_token';
 export const BIOMETRIC_GUEST = 'biometric_guest';
+export const PENDING_LOGOUTS = 'pending_logout_tokens';
