@@ -69,6 +69,18 @@ describe('a sign-in whose answer is lost', () => {
     await guest.snap('signed in');
   });
 
+  it("is not reported at all when the browser's own resend of the dropped request gets the answer", async () => {
+    const { guest, proxy } = session;
+    await guest.open();
+    await guest.askForLoginCode(DEMO_EMAIL);
+    const lost = proxy.inject({ method: 'POST', path: VERIFY, fault: 'drop-answer', times: 1 });
+    await guest.enterCodeFromOutbox(DEMO_EMAIL);
+    await expectMain();
+    expect(lost.hits).toBe(1);
+    expect(await guest.page.getByText(LOST, { exact: true }).count()).toBe(0);
+    expectOneKey(VERIFY);
+  });
+
   it('takes a new guest on to the wizard after a lost answer to the registration code', async () => {
     const { guest } = session;
     await guest.open();
