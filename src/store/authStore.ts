@@ -6,7 +6,7 @@ import { clock } from '@/platform/clock';
 import { log } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 import { checkStoredProfile } from '@/services/profileCheck';
-import { endServerSession } from '@/services/sessionEnd';
+import { endSessionEventually } from '@/services/pendingLogout';
 
 import { useStayStore } from './stayStore';
 
@@ -234,8 +234,8 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       if (isNonEmptyText(guestText)) storage.set(BIOMETRIC_GUEST, guestText);
     } else if (isNonEmptyText(token)) {
       // The biometric sign-in needs its kept token alive; without it, the session ends on the server too.
-      // Not awaited: logout on the device never waits for the network.
-      void endServerSession(token);
+      // Kept until the server has answered, and sent again later; the device never waits for it.
+      endSessionEventually(token);
     }
     removeAll(TOKEN, GUEST, VELMORA_ID);
     set({ ...endedSession(get().session), sessionNotice: null });
