@@ -14,8 +14,11 @@ import Fastify, {
 import type { Context } from './context';
 import { openDatabase, setMetaOnce, type Db } from './db/database';
 import { installAuth } from './http/auth';
+import { installDeskAuth } from './http/deskAuth';
 import { HttpError, installErrorHandling } from './http/errors';
 import { authRoutes } from './routes/auth';
+import { deskAuthRoutes } from './routes/deskAuth';
+import { deskManageRoutes } from './routes/deskManage';
 import { diningRoutes } from './routes/dining';
 import { photoFileRoutes } from './routes/photos';
 import { profileRoutes } from './routes/profile';
@@ -23,6 +26,7 @@ import { publicRoutes } from './routes/public';
 import { staffRoutes } from './routes/staff';
 import { stayRoutes } from './routes/stays';
 import { systemRoutes } from './routes/system';
+import { DESK_SCHEMAS } from './schemas/desk';
 import { SHARED_SCHEMAS } from './schemas/records';
 import { seedIfEmpty } from './seed/seed';
 import { devOutboxMailer, smtpMailer, type Mailer } from './services/mailer';
@@ -30,7 +34,12 @@ import type { Settings, TrustProxy } from './settings';
 import { databasePhotoStore, diskPhotoStore } from './storage/photos';
 
 /** The only guest routes reachable without a token: they are how a token is obtained. */
-const OPEN_SIGN_IN_ROUTES = ['/guest-auth/send-otp', '/guest-auth/verify-otp'];
+const OPEN_SIGN_IN_ROUTES = [
+  '/guest-auth/send-otp',
+  '/guest-auth/verify-otp',
+  '/desk/auth/send-code',
+  '/desk/auth/verify',
+];
 
 const CORS_PREFLIGHT_MAX_AGE_SECONDS = 600;
 
@@ -135,6 +144,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       : print(`[api] error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`),
   );
   installAuth(app);
+  installDeskAuth(app);
 
   // Answers carry guests' identity data and bills: no cache may keep them, and no browser may guess their type.
   app.addHook('onSend', async (_request, reply, payload) => {
@@ -182,22 +192,26 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
         version: '1.0.0',
         description:
           'Every answer is an envelope { success, data?, error? }. Guest routes need "Authorization: Bearer <accessToken>" ' +
-          'from /guest-auth/verify-otp; staff routes need "X-Staff-Key".',
+          'from /guest-auth/verify-otp; staff routes need "X-Staff-Key"; the front-desk console\'s /desk/ routes ' +
+          'need "Authorization: Bearer <accessToken>" from /desk/auth/verify.',
       },
       components: {
         securitySchemes: {
           bearer: { type: 'http', scheme: 'bearer' },
           staffKey: { type: 'apiKey', in: 'header', name: 'X-Staff-Key' },
+          staffBearer: { type: 'http', scheme: 'bearer', description: 'A staff session from /desk/auth/verify' },
         },
       },
     },
     refResolver: { buildLocalReference: (json, _baseUri, _fragment, i) => (json.$id as string) ?? `schema${i}` },
   });
-  for (const schema of SHARED_SCHEMAS) app.addSchema(schema);
+  for (const schema of [...SHARED_SCHEMAS, ...DESK_SCHEMAS]) app.addSchema(schema);
   app.addHook('onRoute', (route) => {
     const schema = (route.schema ??= {}) as Record<string, unknown>;
     if (route.url.startsWith('/staff/')) schema.security = [{ staffKey: [] }];
-    else if (/^\/guest(-auth)?\//.test(route.url) && !OPEN_SIGN_IN_ROUTES.includes(route.url)) {
+    else if (route.url.startsWith('/desk/')) {
+      if (!OPEN_SIGN_IN_ROUTES.includes(route.url)) schema.security = [{ staffBearer: [] }];
+    } else if (/^\/guest(-auth)?\//.test(route.url) && !OPEN_SIGN_IN_ROUTES.includes(route.url)) {
       schema.security = [{ bearer: [] }];
     }
   });
@@ -210,6 +224,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(async (scope) => publicRoutes(scope, ctx));
   await app.register(async (scope) => photoFileRoutes(scope, ctx));
   await app.register(async (scope) => staffRoutes(scope, ctx));
+  await app.register(async (scope) => deskAuthRoutes(scope, ctx));
+  await app.register(async (scope) => deskManageRoutes(scope, ctx));
 
   return app;
 }

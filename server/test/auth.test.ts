@@ -266,6 +266,9 @@ describe('outside development', () => {
       if (address.startsWith('down')) throw new Error('SMTP unreachable');
       sent.push(address);
     },
+    sendMessage: async (address) => {
+      sent.push(address);
+    },
   };
 
   it('has no outbox route, mails codes through the transport, and lets a failed send be retried', async () => {

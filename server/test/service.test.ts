@@ -106,6 +106,7 @@ describe('production logs', () => {
     sendCode: async (_channel, address, code) => {
       codes.set(address, code);
     },
+    sendMessage: async () => undefined,
   };
 
   it('are JSON lines from the framework that hold no address, token, query string or client address', async () => {

@@ -128,7 +128,11 @@ describe('settings read at start', () => {
 });
 
 describe('production', () => {
-  const quietMailer: Mailer = { reaches: () => true, sendCode: async () => undefined };
+  const quietMailer: Mailer = {
+    reaches: () => true,
+    sendCode: async () => undefined,
+    sendMessage: async () => undefined,
+  };
   const quietLog = new Writable({ write: (_chunk, _encoding, done) => done() });
 
   it.each([

@@ -335,4 +335,56 @@ export const MIGRATIONS: string[] = [
 
   CREATE INDEX folio_charges_order ON folio_charges(order_id);
   `,
+  `
+  -- Hotel staff who sign in to the front-desk console, one account per e-mail address.
+  CREATE TABLE staff (
+    id {{id}},
+    hotel_id INTEGER NOT NULL REFERENCES hotels(id),
+    email TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    role TEXT NOT NULL,
+    is_active INTEGER NOT NULL DEFAULT 1,
+    created_at {{int64}} NOT NULL,
+    updated_at {{int64}} NOT NULL
+  );
+  CREATE INDEX staff_hotel ON staff(hotel_id, id);
+
+  -- Staff sessions apart from guests' tokens, so that neither kind opens the other's routes.
+  CREATE TABLE staff_sessions (
+    token_hash TEXT PRIMARY KEY,
+    staff_id INTEGER NOT NULL REFERENCES staff(id),
+    expires_at {{int64}} NOT NULL,
+    created_at {{int64}} NOT NULL
+  );
+  CREATE INDEX staff_sessions_staff ON staff_sessions(staff_id);
+
+  -- Every write a signed-in staff member makes: who, when, what, and which guest, stay or order.
+  CREATE TABLE audit_log (
+    id {{id}},
+    hotel_id INTEGER NOT NULL REFERENCES hotels(id),
+    staff_id INTEGER NOT NULL REFERENCES staff(id),
+    action TEXT NOT NULL,
+    guest_id INTEGER REFERENCES guests(id),
+    stay_id INTEGER REFERENCES stays(id),
+    order_id INTEGER REFERENCES orders(id),
+    summary TEXT NOT NULL,
+    created_at {{int64}} NOT NULL
+  );
+  CREATE INDEX audit_log_hotel ON audit_log(hotel_id, id);
+  CREATE INDEX audit_log_stay ON audit_log(stay_id, id);
+
+  -- What a GST tax invoice names besides the hotel's address.
+  ALTER TABLE hotels ADD COLUMN legal_name TEXT;
+  ALTER TABLE hotels ADD COLUMN gstin TEXT;
+  ALTER TABLE hotels ADD COLUMN upi_id TEXT;
+
+  ALTER TABLE inquiries ADD COLUMN status TEXT NOT NULL DEFAULT 'new';
+  ALTER TABLE inquiries ADD COLUMN reply TEXT;
+  ALTER TABLE inquiries ADD COLUMN answered_at {{int64}};
+  ALTER TABLE inquiries ADD COLUMN answered_by INTEGER REFERENCES staff(id);
+  CREATE INDEX inquiries_hotel ON inquiries(hotel_id, status, id);
+
+  ALTER TABLE orders ADD COLUMN cancel_reason TEXT;
+  CREATE INDEX stays_hotel ON stays(hotel_id, status, id);
+  `,
 ];

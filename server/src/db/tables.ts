@@ -137,6 +137,28 @@ export interface Tables {
   };
   booking_sequences: { hotel_id: number; last_number: number };
   rate_events: { id: Generated<number>; bucket: string; subject: string; created_at: number };
+  staff: {
+    id: Generated<number>;
+    hotel_id: number;
+    email: string;
+    name: string;
+    role: string;
+    is_active: Generated<number>;
+    created_at: number;
+    updated_at: number;
+  };
+  staff_sessions: { token_hash: string; staff_id: number; expires_at: number; created_at: number };
+  audit_log: {
+    id: Generated<number>;
+    hotel_id: number;
+    staff_id: number;
+    action: string;
+    guest_id: number | null;
+    stay_id: number | null;
+    order_id: number | null;
+    summary: string;
+    created_at: number;
+  };
   inquiries: {
     id: Generated<number>;
     hotel_id: number;
@@ -151,6 +173,10 @@ export interface Tables {
     guests: number | null;
     message: string;
     created_at: number;
+    status: Generated<string>;
+    reply: string | null;
+    answered_at: number | null;
+    answered_by: number | null;
   };
 }
 
@@ -200,6 +226,9 @@ export interface HotelsTable {
   logo: string | null;
   tax_mode: string;
   is_listed: Generated<number>;
+  legal_name: string | null;
+  gstin: string | null;
+  upi_id: string | null;
 }
 
 export interface StaysTable {
@@ -236,4 +265,5 @@ export interface OrdersTable {
   estimated_ready_time: string | null;
   created_at: string;
   updated_at: string;
+  cancel_reason: string | null;
 }

@@ -34,3 +34,10 @@ export function roomNight(nightlyPaise: number, taxMode: string): { subtotal: nu
   const tax = gstPaise(nightlyPaise, rate);
   return { subtotal: nightlyPaise, tax, total: nightlyPaise + tax };
 }
+
+/** GST on a posted charge when the front desk names no rate: food 5 %, damage none, room by slab, else 18 %. */
+export function defaultChargeGstPaise(type: string, subtotalPaise: number): number {
+  if (type === 'food') return foodGstPaise(subtotalPaise);
+  if (type === 'damage') return 0;
+  return gstPaise(subtotalPaise, type === 'room' ? roomGstPercent(subtotalPaise) : SERVICE_GST_PERCENT);
+}

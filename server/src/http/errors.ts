@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
 import { unstorableValue } from '../db/database';
+import { Refusal, type RefusalKind } from '../domain/errors';
 
 /** A refusal with a message meant for the guest; the status goes out as is. */
 export class HttpError extends Error {
@@ -74,10 +75,23 @@ const FRAMEWORK_MESSAGES: Record<string, [number, string]> = {
   FST_FIELDS_LIMIT: [400, 'Too many fields in the upload'],
 };
 
+const REFUSAL_STATUS: Record<RefusalKind, number> = {
+  invalid: 400,
+  unauthorized: 401,
+  forbidden: 403,
+  not_found: 404,
+  conflict: 409,
+  too_many: 429,
+  unavailable: 502,
+};
+
 export function installErrorHandling(app: FastifyInstance, report: (error: unknown) => void): void {
-  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError | HttpError | Refusal, _request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send({ success: false, error: error.message });
+    }
+    if (error instanceof Refusal) {
+      return reply.code(REFUSAL_STATUS[error.kind]).send({ success: false, error: error.message });
     }
     if (error.validation) {
       return reply

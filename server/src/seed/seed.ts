@@ -9,6 +9,7 @@ import { mediaPath, pictureFor } from '../media/pictures';
 import { postCharge, postPayment } from '../services/stays';
 import type { StoredPhoto } from '../storage/photos';
 import { HOTELS, MENU, ROOM_TYPES, TABLES, type SeedDish } from './catalogue';
+import { seedStaff } from './staff';
 import {
   DEMO_EMAIL,
   DEMO_FULL_NAME,
@@ -183,6 +184,7 @@ async function seed(ctx: Context): Promise<void> {
   const today = indianDate(now);
   const iso = (at: number) => new Date(at).toISOString();
   const ids = await seedCatalogue(ctx);
+  await seedStaff(ctx, ids.hotel['amber-palace']);
   let bookings = 0;
 
   const addGuest = async (values: Omit<Insertable<GuestsTable>, 'is_verified' | 'profile_complete'>) =>

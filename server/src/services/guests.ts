@@ -67,7 +67,7 @@ export async function ensureTavriloId(ctx: Context, guestId: number): Promise<st
   }
 }
 
-async function latestUpload(ctx: Context, guestId: number, kind: string): Promise<string | undefined> {
+export async function latestUpload(ctx: Context, guestId: number, kind: string): Promise<string | undefined> {
   const row = await ctx.db
     .selectFrom('uploads')
     .select('id')

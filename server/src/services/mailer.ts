@@ -9,6 +9,8 @@ export interface Mailer {
   /** Whether codes can reach an address of this kind at all. */
   reaches(channel: CodeChannel): boolean;
   sendCode(channel: CodeChannel, address: string, code: string, validMinutes: number): Promise<void>;
+  /** A written message to an e-mail address, such as the hotel's reply to a booking inquiry. */
+  sendMessage(address: string, subject: string, text: string): Promise<void>;
 }
 
 const SUBJECT = 'Your Velmora Guest sign-in code';
@@ -35,6 +37,10 @@ export function devOutboxMailer(db: Db, now: () => number, print: (line: string)
         .execute();
       print(`[dev outbox] sign-in code for ${channel === 'phone' ? '+91 ' : ''}${address}: ${code}`);
     },
+    async sendMessage(address, subject, text) {
+      await db.insertInto('outbox').values({ address, subject, body: text, code: null, created_at: now() }).execute();
+      print(`[dev outbox] message to ${address}: ${subject}`);
+    },
   };
 }
 
@@ -50,6 +56,9 @@ export function smtpMailer(smtp: SmtpSettings): Mailer {
     reaches: (channel) => channel === 'email',
     async sendCode(_channel, address, code, validMinutes) {
       await transport.sendMail({ from: smtp.from, to: address, subject: SUBJECT, text: codeText(code, validMinutes) });
+    },
+    async sendMessage(address, subject, text) {
+      await transport.sendMail({ from: smtp.from, to: address, subject, text });
     },
   };
 }

@@ -11,11 +11,18 @@ async function wrongToday(ctx: Context, addressKey: string): Promise<boolean> {
   return (await countEvents(ctx, 'otp-wrong', addressKey, DAY_MS)) >= ctx.settings.otp.wrongPerAddressPerDay;
 }
 
-/** Codes are keyed by channel and address so an e-mail and a phone number never share one. */
-const key = (channel: CodeChannel, address: string) => `${channel}:${address}`;
+/** Who a code signs in: a guest to the app, or a staff member to the front-desk console. */
+export type CodeAudience = 'guest' | 'staff';
 
-function hashCode(ctx: Context, channel: CodeChannel, address: string, code: string): string {
-  return hmac(ctx.signingSecret, `${key(channel, address)}:${code}`);
+/**
+ * Codes are keyed by audience, channel and address, so that an e-mail and a phone number never share
+ * one, and a staff member who is also a guest gets a code for each that opens only its own door.
+ */
+const key = (channel: CodeChannel, address: string, audience: CodeAudience) =>
+  audience === 'staff' ? `staff:${channel}:${address}` : `${channel}:${address}`;
+
+function hashCode(ctx: Context, addressKey: string, code: string): string {
+  return hmac(ctx.signingSecret, `${addressKey}:${code}`);
 }
 
 async function countSince(ctx: Context, column: 'address' | 'client', value: string, since: number): Promise<number> {
@@ -29,14 +36,20 @@ async function countSince(ctx: Context, column: 'address' | 'client', value: str
 }
 
 /** Issues a fresh code (voiding any earlier one) and hands it to the mailer, within the send limits. */
-export async function sendCode(ctx: Context, channel: CodeChannel, address: string, client: string): Promise<void> {
+export async function sendCode(
+  ctx: Context,
+  channel: CodeChannel,
+  address: string,
+  client: string,
+  audience: CodeAudience = 'guest',
+): Promise<void> {
   const { settings } = ctx;
   const limits = settings.otp;
   if (!ctx.mailer.reaches(channel)) {
     throw badRequest('Sign-in by mobile number is not available. Please use your e-mail address.');
   }
   const now = settings.now();
-  const addressKey = key(channel, address);
+  const addressKey = key(channel, address, audience);
   // A fresh code would not get a single try.
   if (await wrongToday(ctx, addressKey)) throw new HttpError(429, DAILY_WRONG_MESSAGE);
   const code = newSixDigitCode();
@@ -65,7 +78,7 @@ export async function sendCode(ctx: Context, channel: CodeChannel, address: stri
       .insertInto('otp_codes')
       .values({
         address: addressKey,
-        code_hash: hashCode(ctx, channel, address, code),
+        code_hash: hashCode(ctx, addressKey, code),
         expires_at: now + limits.ttlMs,
         attempts: 0,
         created_at: now,
@@ -107,9 +120,15 @@ export async function sendCode(ctx: Context, channel: CodeChannel, address: stri
  * Checks a code; a match uses it up, a fifth wrong try voids it. Wrong tries also count against the
  * address's daily budget, which a resend does not refill: only a successful sign-in clears it.
  */
-export async function checkCode(ctx: Context, channel: CodeChannel, address: string, code: string): Promise<void> {
+export async function checkCode(
+  ctx: Context,
+  channel: CodeChannel,
+  address: string,
+  code: string,
+  audience: CodeAudience = 'guest',
+): Promise<void> {
   const { settings } = ctx;
-  const addressKey = key(channel, address);
+  const addressKey = key(channel, address, audience);
   // The row stays locked while it is judged, so that guesses through other processes count too.
   const refusal = await inTransaction(ctx, async (tx) => {
     if (await wrongToday(tx, addressKey)) return new HttpError(429, DAILY_WRONG_MESSAGE);
@@ -123,7 +142,7 @@ export async function checkCode(ctx: Context, channel: CodeChannel, address: str
       await remove();
       return badRequest('This OTP has expired. Please request a new one.');
     }
-    if (!sameText(hashCode(ctx, channel, address, code), row.code_hash)) {
+    if (!sameText(hashCode(ctx, addressKey, code), row.code_hash)) {
       await recordEvent(tx, 'otp-wrong', addressKey);
       if (await wrongToday(tx, addressKey)) {
         await remove();

@@ -1,0 +1,56 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { parseId } from '../domain/rules';
+import { notFound } from '../http/errors';
+import { PAGE_SIZE, pageOf, type Page, type PageQuery, type Paged } from '../http/paging';
+
+/** The staff token, and the key that makes a retried write safe. */
+export const keyedDeskHeaders = {
+  type: 'object',
+  properties: { 'idempotency-key': { type: 'string', description: 'A UUID made once per intended write' } },
+} as const;
+
+const cursor = { type: 'string', pattern: '^[0-9]{1,15}$' } as const;
+
+/** Query members of a paged console list: its cursor and limit, and the list's own filters. */
+export function deskPageQuery(cursorName: string, filters: Record<string, object> = {}) {
+  return {
+    type: 'object',
+    additionalProperties: false,
+    properties: {
+      limit: { ...cursor, description: `At most this many entries, 1 to ${PAGE_SIZE} (the default)` },
+      [cursorName]: { ...cursor, description: 'The id of the last entry seen: the next page starts after it' },
+      ...filters,
+    },
+  } as const;
+}
+
+/**
+ * Answers a page of a console list; when there is more, `Link: <…>; rel="next"` holds the next page's
+ * address with the same filters and the cursor moved on.
+ */
+export function sendPage<T>(
+  request: FastifyRequest<{ Querystring: PageQuery }>,
+  reply: FastifyReply,
+  result: Paged<T>,
+  cursorName: string,
+) {
+  if (result.nextBefore !== undefined) {
+    const params = new URLSearchParams();
+    for (const [name, value] of Object.entries(request.query)) {
+      if (value !== undefined && name !== cursorName) params.set(name, String(value));
+    }
+    params.set(cursorName, String(result.nextBefore));
+    reply.header('Link', `<${request.url.split('?')[0]}?${params}>; rel="next"`);
+  }
+  return { success: true, data: result.rows };
+}
+
+export const deskPage = (query: PageQuery, cursorName: string): Page => pageOf(query, cursorName);
+
+/** An id from the path; one that cannot be an id names nothing. */
+export function pathId(raw: string, what: string): number {
+  const id = parseId(raw);
+  if (!id) throw notFound(`${what} not found`);
+  return id;
+}

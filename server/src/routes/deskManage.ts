@@ -1,0 +1,173 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Context } from '../context';
+import { inTransaction } from '../db/database';
+import { STAFF_ROLES } from '../domain/staff';
+import { requireDesk, staffOf } from '../http/deskAuth';
+import type { PageQuery } from '../http/paging';
+import { answers, idParams, listOf, ref } from '../schemas/records';
+import { auditLog, recordAudit } from '../services/audit';
+import { hotelSettings, updateHotelSettings, type SettingsChanges } from '../services/hotelSettings';
+import { createStaff, staffList, updateStaff, type StaffChanges } from '../services/staffAccounts';
+import { deskPage, deskPageQuery, pathId, sendPage } from './deskCommon';
+
+const settingsProperties = {
+  name: { type: 'string', maxLength: 120 },
+  legalName: { type: 'string', maxLength: 160 },
+  address: { type: 'string', maxLength: 300 },
+  city: { type: 'string', maxLength: 60 },
+  state: { type: 'string', maxLength: 60 },
+  pincode: { type: 'string', maxLength: 6 },
+  phone: { type: 'string', maxLength: 20 },
+  email: { type: 'string', maxLength: 254 },
+  gstin: { type: 'string', maxLength: 15, description: 'Empty to clear' },
+  upiId: { type: 'string', maxLength: 320, description: 'Empty to clear' },
+} as const;
+
+/** What only a manager does: the hotel's staff accounts, its own details, and reading the audit log. */
+export async function deskManageRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+  const manager = requireDesk(ctx, 'manage');
+
+  app.get(
+    '/desk/hotel',
+    {
+      onRequest: requireDesk(ctx, 'desk'),
+      schema: {
+        tags: ['desk'],
+        summary: "The staff member's hotel and its invoice details",
+        response: answers(ref('HotelSettings')),
+      },
+    },
+    async (request) => ({ success: true, data: await hotelSettings(ctx, staffOf(request).hotelId) }),
+  );
+
+  app.patch<{ Body: SettingsChanges }>(
+    '/desk/hotel',
+    {
+      onRequest: manager,
+      schema: {
+        tags: ['desk'],
+        summary: "Change the hotel's details: name, address, contact, and the GSTIN and UPI ID its bills name",
+        body: { type: 'object', additionalProperties: false, properties: settingsProperties },
+        response: answers(ref('HotelSettings')),
+      },
+    },
+    async (request) => ({ success: true, data: await updateHotelSettings(ctx, staffOf(request), request.body) }),
+  );
+
+  app.get<{ Querystring: PageQuery }>(
+    '/desk/staff',
+    {
+      onRequest: manager,
+      schema: {
+        tags: ['desk'],
+        summary: "This hotel's staff accounts, newest first",
+        querystring: deskPageQuery('before'),
+        response: answers(listOf('Staff')),
+      },
+    },
+    async (request, reply) => {
+      const result = await staffList(ctx, staffOf(request).hotelId, deskPage(request.query, 'before'));
+      return sendPage(request, reply, result, 'before');
+    },
+  );
+
+  app.post<{ Body: { name: string; email: string; role: string } }>(
+    '/desk/staff',
+    {
+      onRequest: manager,
+      schema: {
+        tags: ['desk'],
+        summary: 'Open a staff account at this hotel; they sign in with a code sent to the e-mail',
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['name', 'email', 'role'],
+          properties: {
+            name: { type: 'string', maxLength: 100 },
+            email: { type: 'string', maxLength: 254 },
+            role: { type: 'string', enum: [...STAFF_ROLES] },
+          },
+        },
+        response: answers(ref('Staff'), 201),
+      },
+    },
+    async (request, reply) => {
+      const actor = staffOf(request);
+      const staff = await inTransaction(ctx, async (tx) => {
+        const created = await createStaff(tx, { ...request.body, hotelId: actor.hotelId });
+        await recordAudit(tx, actor, {
+          action: 'staff.create',
+          summary: `Opened a ${created.role} account for ${created.name} <${created.email}>`,
+        });
+        return created;
+      });
+      return reply.code(201).send({ success: true, data: staff });
+    },
+  );
+
+  app.patch<{ Params: { id: string }; Body: StaffChanges }>(
+    '/desk/staff/:id',
+    {
+      onRequest: manager,
+      schema: {
+        tags: ['desk'],
+        summary: "Change a colleague's name or role, or deactivate the account (its sessions end at once)",
+        params: idParams('id'),
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: {
+            name: { type: 'string', maxLength: 100 },
+            role: { type: 'string', enum: [...STAFF_ROLES] },
+            isActive: { type: 'boolean' },
+          },
+        },
+        response: answers(ref('Staff')),
+      },
+    },
+    async (request) => {
+      const actor = staffOf(request);
+      const staffId = pathId(request.params.id, 'Staff member');
+      const staff = await inTransaction(ctx, async (tx) => {
+        const { before, after } = await updateStaff(tx, actor, staffId, request.body);
+        const changes = [
+          before.name !== after.name && `name ${before.name} → ${after.name}`,
+          before.role !== after.role && `role ${before.role} → ${after.role}`,
+          before.isActive !== after.isActive && (after.isActive ? 'reactivated' : 'deactivated'),
+        ].filter(Boolean);
+        await recordAudit(tx, actor, {
+          action: 'staff.update',
+          summary: `${after.name} <${after.email}>: ${changes.length ? changes.join(', ') : 'no change'}`,
+        });
+        return after;
+      });
+      return { success: true, data: staff };
+    },
+  );
+
+  app.get<{ Querystring: PageQuery & { stayId?: string; staffId?: string } }>(
+    '/desk/audit',
+    {
+      onRequest: manager,
+      schema: {
+        tags: ['desk'],
+        summary: "This hotel's audit log of staff writes, newest first, of one stay or one staff member",
+        querystring: deskPageQuery('before', {
+          stayId: { type: 'string', pattern: '^[0-9]{1,10}$' },
+          staffId: { type: 'string', pattern: '^[0-9]{1,10}$' },
+        }),
+        response: answers(listOf('AuditEntry')),
+      },
+    },
+    async (request, reply) => {
+      const { stayId, staffId } = request.query;
+      const filter = {
+        stayId: stayId === undefined ? undefined : Number(stayId),
+        staffId: staffId === undefined ? undefined : Number(staffId),
+      };
+      const result = await auditLog(ctx, staffOf(request).hotelId, filter, deskPage(request.query, 'before'));
+      return sendPage(request, reply, result, 'before');
+    },
+  );
+}

@@ -1,0 +1,253 @@
+/** Records of the front-desk console's routes; registered beside the guest records. */
+
+const str = { type: 'string' } as const;
+const int = { type: 'integer' } as const;
+const num = { type: 'number' } as const;
+const bool = { type: 'boolean' } as const;
+const instant = { type: 'string', format: 'date-time' } as const;
+
+export const staffSchema = {
+  $id: 'Staff',
+  type: 'object',
+  properties: {
+    id: int,
+    hotelId: int,
+    name: str,
+    email: str,
+    role: { type: 'string', enum: ['front_desk', 'kitchen', 'manager'] },
+    isActive: bool,
+    createdAt: instant,
+  },
+} as const;
+
+export const hotelSettingsSchema = {
+  $id: 'HotelSettings',
+  type: 'object',
+  properties: {
+    id: int,
+    name: str,
+    legalName: str,
+    address: str,
+    city: str,
+    state: str,
+    pincode: str,
+    phone: str,
+    email: str,
+    gstin: str,
+    upiId: str,
+    taxMode: { type: 'string', enum: ['inclusive', 'exclusive'] },
+  },
+} as const;
+
+const postalAddress = {
+  type: 'object',
+  properties: { line: str, city: str, state: str, pincode: str },
+} as const;
+
+export const guestSummarySchema = {
+  $id: 'DeskGuestSummary',
+  type: 'object',
+  properties: { id: int, tavriloId: str, fullName: str, email: str, phone: str, isVerified: bool },
+} as const;
+
+export const deskStaySchema = {
+  $id: 'DeskStay',
+  type: 'object',
+  properties: {
+    id: int,
+    guestId: int,
+    guestName: str,
+    guestTavriloId: str,
+    status: { type: 'string', enum: ['upcoming', 'checked_in', 'checked_out', 'cancelled'] },
+    roomNumber: str,
+    roomType: str,
+    bookingNumber: str,
+    checkInDate: str,
+    checkOutDate: str,
+    actualCheckIn: str,
+    actualCheckOut: str,
+    adults: int,
+    children: int,
+    totalAmount: num,
+    paidAmount: num,
+    balanceAmount: num,
+    occupants: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: { id: int, name: str, tavriloId: str, isPrimary: bool, isChild: bool, age: int },
+      },
+    },
+  },
+} as const;
+
+export const guestCardSchema = {
+  $id: 'DeskGuestCard',
+  type: 'object',
+  properties: {
+    id: int,
+    tavriloId: str,
+    fullName: str,
+    fatherName: str,
+    email: str,
+    phone: str,
+    gender: str,
+    dateOfBirth: str,
+    nationality: str,
+    occupation: str,
+    idType: str,
+    idNumberLast4: { type: 'string', description: 'The last four characters of the ID number only' },
+    isVerified: bool,
+    profileComplete: bool,
+    address: postalAddress,
+    tempAddress: postalAddress,
+    photos: {
+      type: 'object',
+      description: 'Signed links to the ID photos, valid for a limited time',
+      properties: { front: str, back: str },
+    },
+    stays: { type: 'array', items: { $ref: 'DeskStay#' } },
+  },
+} as const;
+
+export const deskOrderSchema = {
+  $id: 'DeskOrder',
+  type: 'object',
+  properties: {
+    id: int,
+    stayId: int,
+    orderNumber: str,
+    orderType: { type: 'string', enum: ['room_service', 'table'] },
+    status: str,
+    guestName: str,
+    roomNumber: str,
+    tableNumber: int,
+    estimatedReadyTime: str,
+    cancelReason: str,
+    total: { type: 'number', description: 'With GST' },
+    createdAt: instant,
+    updatedAt: instant,
+    items: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: { itemName: str, quantity: int, specialInstructions: str },
+      },
+    },
+  },
+} as const;
+
+export const deskDishSchema = {
+  $id: 'DeskDish',
+  type: 'object',
+  properties: { id: int, name: str, category: str, price: num, isVeg: bool, isAvailable: bool },
+} as const;
+
+export const deskInquirySchema = {
+  $id: 'DeskInquiry',
+  type: 'object',
+  properties: {
+    id: int,
+    status: { type: 'string', enum: ['new', 'answered'] },
+    guestId: int,
+    guestName: str,
+    guestPhone: str,
+    guestEmail: str,
+    roomTypeId: int,
+    roomTypeName: str,
+    checkIn: str,
+    checkOut: str,
+    guests: int,
+    message: str,
+    reply: str,
+    answeredAt: instant,
+    answeredBy: str,
+    createdAt: instant,
+  },
+} as const;
+
+export const auditEntrySchema = {
+  $id: 'AuditEntry',
+  type: 'object',
+  properties: {
+    id: int,
+    at: instant,
+    staff: { type: 'object', properties: { id: int, name: str, role: str } },
+    action: str,
+    guestId: int,
+    stayId: int,
+    orderId: int,
+    summary: str,
+  },
+} as const;
+
+const invoiceLine = {
+  type: 'object',
+  properties: {
+    date: str,
+    description: str,
+    type: str,
+    sac: str,
+    taxable: num,
+    gstPercent: num,
+    cgst: num,
+    sgst: num,
+    total: num,
+  },
+} as const;
+
+export const invoiceSchema = {
+  $id: 'Invoice',
+  type: 'object',
+  properties: {
+    invoiceNumber: str,
+    invoiceDate: str,
+    final: { type: 'boolean', description: 'The stay is checked out; before that the invoice is a pro-forma' },
+    seller: {
+      type: 'object',
+      properties: {
+        name: str,
+        legalName: str,
+        address: str,
+        gstin: str,
+        stateCode: str,
+        phone: str,
+        email: str,
+      },
+    },
+    guest: { type: 'object', properties: { name: str, email: str, phone: str, address: str, tavriloId: str } },
+    stay: {
+      type: 'object',
+      properties: {
+        id: int,
+        bookingNumber: str,
+        roomNumber: str,
+        checkInDate: str,
+        checkOutDate: str,
+        adults: int,
+        children: int,
+      },
+    },
+    lines: { type: 'array', items: invoiceLine },
+    totals: { type: 'object', properties: { taxable: num, cgst: num, sgst: num, tax: num, total: num } },
+    payments: {
+      type: 'array',
+      items: { type: 'object', properties: { date: str, method: str, reference: str, amount: num } },
+    },
+    paid: num,
+    balance: num,
+  },
+} as const;
+
+export const DESK_SCHEMAS = [
+  staffSchema,
+  hotelSettingsSchema,
+  guestSummarySchema,
+  deskStaySchema,
+  guestCardSchema,
+  deskOrderSchema,
+  deskDishSchema,
+  deskInquirySchema,
+  auditEntrySchema,
+  invoiceSchema,
+];
