@@ -79,7 +79,6 @@ async function decodeQr(page: Page, name: string): Promise<string | undefined> {
   return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
 }
 
-
 describe('stays and the bill', () => {
   it('the demo guest sees the current stay, the balance and the unread badge on Home', async () => {
     const { guest } = session;

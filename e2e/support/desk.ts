@@ -62,7 +62,10 @@ export class Desk {
   }
 
   async see(text: string | RegExp): Promise<void> {
-    await this.page.getByText(text, { exact: typeof text === 'string' }).first().waitFor();
+    await this.page
+      .getByText(text, { exact: typeof text === 'string' })
+      .first()
+      .waitFor();
   }
 
   /** A field's message under it (Mantine ties it to the input with aria-describedby). */
@@ -82,7 +85,11 @@ export class Desk {
     await this.open('/sign-in');
     await this.fill('Work e-mail', email);
     await this.press('Send code');
-    await this.field('Sign-in code').waitFor();
+    await this.field('Sign-in code')
+      .waitFor()
+      .catch(async (error: Error) => {
+        throw new Error(`${error.message}\nThe page shows: ${await this.page.locator('body').innerText()}`);
+      });
     await this.fill('Sign-in code', await latestCode(this.run.apiUrl, email));
     await this.press('Sign in');
     await this.button('Sign out').waitFor();
@@ -103,7 +110,9 @@ export class Desk {
     mkdirSync(dir, { recursive: true });
     this.shots += 1;
     await this.page.waitForTimeout(250);
-    await this.page.screenshot({ path: path.join(dir, `desk-${String(this.shots).padStart(2, '0')}-${slug(name)}.png`) });
+    await this.page.screenshot({
+      path: path.join(dir, `desk-${String(this.shots).padStart(2, '0')}-${slug(name)}.png`),
+    });
   }
 }
 
@@ -134,7 +143,9 @@ export function deskSessionPerTest(): DeskSession {
 
   return Object.assign(Object.create(session) as GuestSession, {
     async openDesk({ camera, viewport = { width: 1280, height: 800 } }: Parameters<DeskSession['openDesk']>[0] = {}) {
-      const fakeCamera = camera ? await qrCamera(path.join(session.run.workDir, `camera-${Date.now()}.y4m`), camera) : undefined;
+      const fakeCamera = camera
+        ? await qrCamera(path.join(session.run.workDir, `camera-${Date.now()}.y4m`), camera)
+        : undefined;
       browser = await launchBrowser({ fakeCamera });
       context = await browser.newContext({ viewport });
       context.setDefaultTimeout(15_000);

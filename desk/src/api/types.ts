@@ -2,7 +2,6 @@
  * Every shape the console sends to or reads from the guest API, in one place, so that a
  * shared contract can take their place.
  */
-import type { FolioCharge } from '../lib/invoice';
 import type { Role } from '../lib/roles';
 
 export interface Envelope<T> {
@@ -77,6 +76,7 @@ export interface Stay {
   balanceAmount?: number;
   guestId?: number;
   guestName?: string;
+  guestTavriloId?: string;
 }
 
 export interface GuestSummary {
@@ -85,6 +85,7 @@ export interface GuestSummary {
   fullName?: string;
   email?: string;
   phone?: string;
+  isVerified?: boolean;
 }
 
 export interface PostalAddress {
@@ -99,7 +100,7 @@ export interface GuestCard extends GuestSummary {
   dateOfBirth?: string;
   nationality?: string;
   occupation?: string;
-  idType?: 'aadhaar' | 'passport';
+  idType?: string;
   idNumberLast4?: string;
   isVerified?: boolean;
   address?: PostalAddress;
@@ -135,6 +136,16 @@ export interface CheckinRequest {
   checkOutDate?: string;
   status: 'pending' | 'accepted' | 'declined';
   createdAt?: string;
+}
+
+export interface FolioCharge {
+  id: number;
+  charge_date: string;
+  description: string;
+  charge_type: string;
+  subtotal: number;
+  tax_amount: number;
+  total_amount: number;
 }
 
 export interface FolioPayment {
@@ -190,19 +201,37 @@ export interface InvoiceLine {
   gstPercent: number;
   cgst: number;
   sgst: number;
-  igst: number;
   total: number;
 }
 
 export interface Invoice {
   invoiceNumber: string;
-  date: string;
-  seller: { name: string; legalName?: string; address?: string; gstin?: string; stateCode?: string };
-  guest: { name?: string; fullName?: string; email?: string; phone?: string; address?: string; tavriloId?: string };
-  stay: Stay;
+  invoiceDate: string;
+  /** The stay is checked out; before that the invoice is a pro-forma. */
+  final: boolean;
+  seller: {
+    name: string;
+    legalName?: string;
+    address?: string;
+    gstin?: string;
+    stateCode?: string;
+    phone?: string;
+    email?: string;
+  };
+  guest: { name?: string; email?: string; phone?: string; address?: string; tavriloId?: string };
+  stay: {
+    id: number;
+    bookingNumber?: string;
+    roomNumber?: string;
+    checkInDate?: string;
+    checkOutDate?: string;
+    adults?: number;
+    children?: number;
+  };
   lines: InvoiceLine[];
-  totals: { taxable: number; cgst: number; sgst: number; igst: number; tax?: number; total: number };
-  payments: FolioPayment[];
+  totals: { taxable: number; cgst: number; sgst: number; tax: number; total: number };
+  payments: { date: string; method: string; reference?: string; amount: number }[];
+  paid: number;
   balance: number;
 }
 
@@ -238,25 +267,26 @@ export interface Inquiry {
 }
 
 export interface OrderItem {
-  id?: number;
-  item_name: string;
+  itemName: string;
   quantity: number;
-  special_instructions?: string;
+  specialInstructions?: string;
 }
 
 export interface DeskOrder {
   id: number;
-  order_number: string;
-  order_type?: 'room_service' | 'table';
+  stayId?: number;
+  orderNumber: string;
+  orderType?: 'room_service' | 'table';
   status: string;
-  table_number?: number | null;
-  room_number?: string | null;
-  roomNumber?: string | null;
   guestName?: string;
-  estimated_ready_time?: string | null;
-  grand_total?: number;
-  created_at: string;
+  roomNumber?: string;
+  tableNumber?: number;
+  estimatedReadyTime?: string;
   cancelReason?: string;
+  /** With GST. */
+  total?: number;
+  createdAt: string;
+  updatedAt?: string;
   items?: OrderItem[];
 }
 

@@ -1,23 +1,11 @@
 import { toPaise } from './money';
 
-/** A charge of the folio as the API lists it. */
-export interface FolioCharge {
-  id: number;
-  charge_date: string;
-  description: string;
-  charge_type: string;
-  subtotal: number;
-  tax_amount: number;
-  total_amount: number;
-}
-
-/** An invoice line's tax figures, in rupees, as the API gives them. */
+/** An invoice line's tax figures, in rupees, as the API gives them (GST within one state: central and state halves). */
 export interface TaxedLine {
   taxable: number;
   gstPercent: number;
   cgst: number;
   sgst: number;
-  igst: number;
 }
 
 export interface TaxRow {
@@ -25,7 +13,6 @@ export interface TaxRow {
   taxablePaise: number;
   cgstPaise: number;
   sgstPaise: number;
-  igstPaise: number;
 }
 
 /** The invoice's tax summary: one row per GST rate, lowest first, summed in paise. */
@@ -37,12 +24,10 @@ export function taxSummary(lines: TaxedLine[]): TaxRow[] {
       taxablePaise: 0,
       cgstPaise: 0,
       sgstPaise: 0,
-      igstPaise: 0,
     };
     row.taxablePaise += toPaise(line.taxable);
     row.cgstPaise += toPaise(line.cgst);
     row.sgstPaise += toPaise(line.sgst);
-    row.igstPaise += toPaise(line.igst);
     rows.set(line.gstPercent, row);
   }
   return [...rows.values()].sort((a, b) => a.ratePercent - b.ratePercent);
@@ -52,15 +37,11 @@ export function taxSummary(lines: TaxedLine[]): TaxRow[] {
  * Whether the summary adds up to the totals the server printed; an invoice that does not
  * is not offered for printing.
  */
-export function totalsAgree(
-  rows: TaxRow[],
-  totals: { taxable: number; cgst: number; sgst: number; igst: number },
-): boolean {
+export function totalsAgree(rows: TaxRow[], totals: { taxable: number; cgst: number; sgst: number }): boolean {
   const sum = (pick: (row: TaxRow) => number) => rows.reduce((total, row) => total + pick(row), 0);
   return (
     sum((row) => row.taxablePaise) === toPaise(totals.taxable) &&
     sum((row) => row.cgstPaise) === toPaise(totals.cgst) &&
-    sum((row) => row.sgstPaise) === toPaise(totals.sgst) &&
-    sum((row) => row.igstPaise) === toPaise(totals.igst)
+    sum((row) => row.sgstPaise) === toPaise(totals.sgst)
   );
 }

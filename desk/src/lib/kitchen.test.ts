@@ -49,7 +49,7 @@ it.each([
 });
 
 describe('the board', () => {
-  const order = (id: number, status: string, created_at: string) => ({ id, status, created_at });
+  const order = (id: number, status: string, createdAt: string) => ({ id, status, createdAt });
 
   it('files orders by status, oldest first, and leaves closed ones off', () => {
     const columns = toColumns([

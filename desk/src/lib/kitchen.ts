@@ -49,7 +49,7 @@ export function parseCancelReason(text: string): Parsed<string> {
 }
 
 /** Orders grouped into the board's columns, oldest first in each so the longest wait is on top. */
-export function toColumns<T extends { id: number; status: string; created_at: string }>(
+export function toColumns<T extends { id: number; status: string; createdAt: string }>(
   orders: T[],
 ): Record<BoardStatus, T[]> {
   const columns = Object.fromEntries(BOARD_STATUSES.map((status) => [status, [] as T[]])) as Record<BoardStatus, T[]>;
@@ -57,7 +57,7 @@ export function toColumns<T extends { id: number; status: string; created_at: st
     if ((BOARD_STATUSES as readonly string[]).includes(order.status)) columns[order.status as BoardStatus].push(order);
   }
   for (const status of BOARD_STATUSES) {
-    columns[status].sort((a, b) => a.created_at.localeCompare(b.created_at) || a.id - b.id);
+    columns[status].sort((a, b) => a.createdAt.localeCompare(b.createdAt) || a.id - b.id);
   }
   return columns;
 }

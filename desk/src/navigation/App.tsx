@@ -1,14 +1,31 @@
-import { MantineProvider, createTheme } from '@mantine/core';
+import { MantineProvider, createTheme, type CSSVariablesResolver } from '@mantine/core';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { BrowserRouter } from 'react-router';
 
 import { ApiError } from '../api';
 import { AppRoutes } from './AppRoutes';
 
+// White on indigo 6 falls short of 4.5:1; indigo 8 does not.
 const theme = createTheme({
   primaryColor: 'indigo',
+  primaryShade: 8,
   fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", sans-serif',
   defaultRadius: 'sm',
+});
+
+const TINTED = ['indigo', 'red', 'orange', 'green', 'blue', 'gray'];
+
+/** Text on white and on the light tints darkened to at least 4.5:1. */
+const resolver: CSSVariablesResolver = () => ({
+  variables: {},
+  light: {
+    '--mantine-color-dimmed': 'var(--mantine-color-gray-7)',
+    '--mantine-color-error': 'var(--mantine-color-red-9)',
+    ...Object.fromEntries(
+      TINTED.map((color) => [`--mantine-color-${color}-light-color`, `var(--mantine-color-${color}-9)`]),
+    ),
+  },
+  dark: {},
 });
 
 const queryClient = new QueryClient({
@@ -25,7 +42,7 @@ const queryClient = new QueryClient({
 
 export function App() {
   return (
-    <MantineProvider theme={theme}>
+    <MantineProvider theme={theme} cssVariablesResolver={resolver} defaultColorScheme="light">
       <QueryClientProvider client={queryClient}>
         <BrowserRouter>
           <AppRoutes />

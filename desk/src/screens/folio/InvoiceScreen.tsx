@@ -31,7 +31,6 @@ export function InvoiceScreen() {
   const data = query.data;
   const rows = taxSummary(data.lines);
   const agrees = totalsAgree(rows, data.totals);
-  const guestName = data.guest.fullName ?? data.guest.name;
 
   return (
     <Screen
@@ -67,9 +66,9 @@ export function InvoiceScreen() {
               <Text size="sm">GSTIN {data.seller.gstin ?? '—'}</Text>
             </Stack>
             <Stack gap={0} align="flex-end">
-              <Text fw={700}>Tax invoice</Text>
+              <Text fw={700}>{data.final ? 'Tax invoice' : 'Pro-forma invoice'}</Text>
               <Text size="sm">No. {data.invoiceNumber}</Text>
-              <Text size="sm">Date {formatDay(data.date)}</Text>
+              <Text size="sm">Date {formatDay(data.invoiceDate)}</Text>
             </Stack>
           </Group>
           <Divider />
@@ -79,7 +78,7 @@ export function InvoiceScreen() {
                 Billed to
               </Text>
               <Text size="sm" fw={600}>
-                {guestName}
+                {data.guest.name}
               </Text>
               {data.guest.address && <Text size="sm">{data.guest.address}</Text>}
               {data.guest.email && <Text size="sm">{data.guest.email}</Text>}
@@ -102,7 +101,6 @@ export function InvoiceScreen() {
                 <Table.Th ta="right">GST %</Table.Th>
                 <Table.Th ta="right">CGST</Table.Th>
                 <Table.Th ta="right">SGST</Table.Th>
-                <Table.Th ta="right">IGST</Table.Th>
                 <Table.Th ta="right">Total</Table.Th>
               </Table.Tr>
             </Table.Thead>
@@ -121,7 +119,6 @@ export function InvoiceScreen() {
                   <Table.Td ta="right">{line.gstPercent}</Table.Td>
                   <Table.Td ta="right">{formatRupees(line.cgst)}</Table.Td>
                   <Table.Td ta="right">{formatRupees(line.sgst)}</Table.Td>
-                  <Table.Td ta="right">{formatRupees(line.igst)}</Table.Td>
                   <Table.Td ta="right">{formatRupees(line.total)}</Table.Td>
                 </Table.Tr>
               ))}
@@ -134,7 +131,6 @@ export function InvoiceScreen() {
                 <Table.Th ta="right">Taxable</Table.Th>
                 <Table.Th ta="right">CGST</Table.Th>
                 <Table.Th ta="right">SGST</Table.Th>
-                <Table.Th ta="right">IGST</Table.Th>
               </Table.Tr>
             </Table.Thead>
             <Table.Tbody>
@@ -144,18 +140,18 @@ export function InvoiceScreen() {
                   <Table.Td ta="right">{formatPaise(row.taxablePaise)}</Table.Td>
                   <Table.Td ta="right">{formatPaise(row.cgstPaise)}</Table.Td>
                   <Table.Td ta="right">{formatPaise(row.sgstPaise)}</Table.Td>
-                  <Table.Td ta="right">{formatPaise(row.igstPaise)}</Table.Td>
                 </Table.Tr>
               ))}
             </Table.Tbody>
           </Table>
           <Stack gap={2} align="flex-end">
             <Text size="sm">Taxable value {formatRupees(data.totals.taxable)}</Text>
-            <Text size="sm">GST {formatRupees(data.totals.cgst + data.totals.sgst + data.totals.igst)}</Text>
+            <Text size="sm">CGST {formatRupees(data.totals.cgst)}</Text>
+            <Text size="sm">SGST {formatRupees(data.totals.sgst)}</Text>
             <Text fw={700}>Invoice total {formatRupees(data.totals.total)}</Text>
-            {data.payments.map((payment) => (
-              <Text size="sm" key={payment.id}>
-                Paid {formatDay(payment.payment_date)} by {PAYMENT_NAMES[payment.method] ?? payment.method}
+            {data.payments.map((payment, index) => (
+              <Text size="sm" key={index}>
+                Paid {formatDay(payment.date)} by {PAYMENT_NAMES[payment.method] ?? payment.method}
                 {payment.reference ? ` (${payment.reference})` : ''}: {formatRupees(payment.amount)}
               </Text>
             ))}

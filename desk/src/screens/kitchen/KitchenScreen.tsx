@@ -35,9 +35,8 @@ import {
 import { chime } from '../../platform/sound';
 
 const where = (order: DeskOrder) => {
-  const room = order.roomNumber ?? order.room_number;
-  if (room) return `Room ${room}`;
-  return order.table_number ? `Table ${order.table_number}` : 'Room service';
+  if (order.orderType === 'table' && order.tableNumber) return `Table ${order.tableNumber}`;
+  return order.roomNumber ? `Room ${order.roomNumber}` : 'Room service';
 };
 
 type Dialog = { kind: 'preparing' | 'cancel'; order: DeskOrder } | null;
@@ -50,26 +49,26 @@ function OrderCard({ order, onDialog }: { order: DeskOrder; onDialog: (dialog: D
     onSettled: () => queryClient.invalidateQueries({ queryKey: ['orders'] }),
   });
   return (
-    <Paper withBorder p="sm" component="article" aria-label={`Order ${order.order_number}`}>
+    <Paper withBorder p="sm" component="article" aria-label={`Order ${order.orderNumber}`}>
       <Stack gap={4}>
         <Group justify="space-between" wrap="nowrap">
-          <Text fw={700}>{order.order_number}</Text>
+          <Text fw={700}>{order.orderNumber}</Text>
           <Badge variant="light">{where(order)}</Badge>
         </Group>
         {order.guestName && <Text size="sm">{order.guestName}</Text>}
         <Text size="xs" c="dimmed">
-          {formatInstant(order.created_at)}
+          {formatInstant(order.createdAt)}
         </Text>
         <Stack gap={0} component="ul" style={{ margin: 0, paddingLeft: 18 }}>
           {(order.items ?? []).map((item, index) => (
-            <Text size="sm" component="li" key={item.id ?? index}>
-              {item.quantity} × {item.item_name}
-              {item.special_instructions ? ` — ${item.special_instructions}` : ''}
+            <Text size="sm" component="li" key={index}>
+              {item.quantity} × {item.itemName}
+              {item.specialInstructions ? ` — ${item.specialInstructions}` : ''}
             </Text>
           ))}
         </Stack>
-        {order.status === 'preparing' && order.estimated_ready_time && (
-          <Text size="sm">Ready by {formatInstant(order.estimated_ready_time).split(', ')[1]}</Text>
+        {order.status === 'preparing' && order.estimatedReadyTime && (
+          <Text size="sm">Ready by {formatInstant(order.estimatedReadyTime).split(', ')[1]}</Text>
         )}
         <WriteError error={move.error} />
         <Group gap="xs">
@@ -77,7 +76,7 @@ function OrderCard({ order, onDialog }: { order: DeskOrder; onDialog: (dialog: D
             <Button
               size="xs"
               loading={move.isPending}
-              aria-label={`${step.label}: order ${order.order_number}`}
+              aria-label={`${step.label}: order ${order.orderNumber}`}
               onClick={() => (step.to === 'preparing' ? onDialog({ kind: 'preparing', order }) : move.mutate(step.to))}
             >
               {step.label}
@@ -88,7 +87,7 @@ function OrderCard({ order, onDialog }: { order: DeskOrder; onDialog: (dialog: D
               size="xs"
               variant="subtle"
               color="red"
-              aria-label={`Cancel order ${order.order_number}`}
+              aria-label={`Cancel order ${order.orderNumber}`}
               onClick={() => onDialog({ kind: 'cancel', order })}
             >
               Cancel order
@@ -112,7 +111,7 @@ function PreparingDialog({ order, onClose }: { order: DeskOrder; onClose: () => 
     },
   });
   return (
-    <Modal opened onClose={onClose} title={`Start preparing ${order.order_number}`}>
+    <Modal opened onClose={onClose} title={`Start preparing ${order.orderNumber}`}>
       <form
         noValidate
         onSubmit={(event) => {
@@ -158,7 +157,7 @@ function CancelDialog({ order, onClose }: { order: DeskOrder; onClose: () => voi
     },
   });
   return (
-    <Modal opened onClose={onClose} title={`Cancel ${order.order_number}`}>
+    <Modal opened onClose={onClose} title={`Cancel ${order.orderNumber}`}>
       <form
         noValidate
         onSubmit={(event) => {
@@ -183,7 +182,7 @@ function CancelDialog({ order, onClose }: { order: DeskOrder; onClose: () => voi
               Keep order
             </Button>
             <Button type="submit" color="red" loading={write.isPending}>
-              Cancel order {order.order_number}
+              Cancel order {order.orderNumber}
             </Button>
           </Group>
         </Stack>
