@@ -18,7 +18,10 @@ import { installDeskAuth } from './http/deskAuth';
 import { HttpError, installErrorHandling } from './http/errors';
 import { authRoutes } from './routes/auth';
 import { deskAuthRoutes } from './routes/deskAuth';
+import { deskFrontDeskRoutes } from './routes/deskFrontDesk';
+import { deskKitchenRoutes } from './routes/deskKitchen';
 import { deskManageRoutes } from './routes/deskManage';
+import { deskMessageRoutes } from './routes/deskMessages';
 import { diningRoutes } from './routes/dining';
 import { photoFileRoutes } from './routes/photos';
 import { profileRoutes } from './routes/profile';
@@ -225,6 +228,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(async (scope) => photoFileRoutes(scope, ctx));
   await app.register(async (scope) => staffRoutes(scope, ctx));
   await app.register(async (scope) => deskAuthRoutes(scope, ctx));
+  await app.register(async (scope) => deskFrontDeskRoutes(scope, ctx));
+  await app.register(async (scope) => deskKitchenRoutes(scope, ctx));
+  await app.register(async (scope) => deskMessageRoutes(scope, ctx));
   await app.register(async (scope) => deskManageRoutes(scope, ctx));
 
   return app;

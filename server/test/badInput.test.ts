@@ -1,6 +1,7 @@
 import http from 'node:http';
 
 import { DEMO_EMAIL, OTHER_EMAIL } from '../src/seed/demo';
+import { MANAGER, staffSignIn } from './desk';
 import { encoded, multipartBody, oddText, pathSegment, pick, seeded, valueFor, type JsonSchema } from './fuzz';
 import {
   STAFF_KEY,
@@ -187,6 +188,8 @@ describe('route fuzz', () => {
     });
     try {
       const token = (await h.signIn(DEMO_EMAIL)).token;
+      // The console's routes take a manager's session, whose rights cover all of them.
+      const staffToken = await staffSignIn(h, MANAGER);
       const doc = (await h.request({ method: 'GET', url: '/docs/openapi.json' })).body as unknown as OpenApi;
       // The picture and outbox routes are left out of the contract, not out of reach.
       const hidden: Operation[] = [
@@ -209,7 +212,8 @@ describe('route fuzz', () => {
         const headers: Record<string, string> = {};
         const auth = random();
         // Logout would end the session the rest of the run signs in with.
-        if (auth < 0.6 && op.path !== '/guest-auth/logout') headers.authorization = `Bearer ${token}`;
+        if (auth < 0.6 && !op.path.endsWith('/logout'))
+          headers.authorization = `Bearer ${op.path.startsWith('/desk/') ? staffToken : token}`;
         else if (auth < 0.75)
           headers.authorization = pick(random, ['Bearer x', 'Bearer ', 'Basic abc', `Bearer ${'a'.repeat(500)}`]);
         if (op.path.startsWith('/staff/'))

@@ -1,6 +1,8 @@
 import { foodGstPaise, gstPaise, roomNight } from '../src/domain/money';
 import { addDays, daysBetween, indianDate, inquiryStayProblem, isEmail, isIsoDate, parseId } from '../src/domain/rules';
+import { isGstin, isUpiId, mayUse, splitGst, type DeskArea, type StaffRole } from '../src/domain/staff';
 import { describeValidation } from '../src/http/errors';
+import { demoGstin } from '../src/seed/staff';
 
 describe('money', () => {
   it.each([
@@ -129,5 +131,47 @@ describe('validation messages', () => {
     ],
   ])('names the field: %j', (issue, message) => {
     expect(describeValidation([issue], 'body')).toBe(message);
+  });
+});
+
+describe('GST and UPI identifiers', () => {
+  it.each([
+    ['a published GSTIN', '27AAPFU0939F1ZV', true],
+    ['the same with its check character changed', '27AAPFU0939F1ZW', false],
+    ['two characters swapped', '27AAPFU0939F1VZ', false],
+    ['lower case', '27aapfu0939f1zv', false],
+    ['a seeded hotel GSTIN', demoGstin('08', 1), true],
+    ['fourteen characters', '27AAPFU0939F1Z', false],
+  ])('%s: %s', (_case, gstin, valid) => {
+    expect(isGstin(gstin)).toBe(valid);
+  });
+
+  it.each([
+    ['amberpalace@okhdfc', true],
+    ['amber.palace-1@ybl', true],
+    ['amberpalace', false],
+    ['@okhdfc', false],
+    ['amber palace@okhdfc', false],
+  ])('UPI ID %s', (upiId, valid) => {
+    expect(isUpiId(upiId)).toBe(valid);
+  });
+
+  it.each([
+    [0, 0, 0],
+    [9000, 4500, 4500],
+    [4501, 2250, 2251],
+  ])('splits %i paise of GST into central %i and state %i', (tax, cgst, sgst) => {
+    expect(splitGst(tax)).toEqual({ cgst, sgst });
+  });
+});
+
+describe('rights by role', () => {
+  const AREAS: DeskArea[] = ['desk', 'guests', 'folio', 'notifications', 'inquiries', 'kitchen', 'manage'];
+  it.each([
+    ['front_desk', ['desk', 'guests', 'folio', 'notifications', 'inquiries']],
+    ['kitchen', ['desk', 'kitchen']],
+    ['manager', AREAS],
+  ] as [StaffRole, DeskArea[]][])('%s may use exactly %j', (role, allowed) => {
+    expect(AREAS.filter((area) => mayUse(role, area))).toEqual(allowed);
   });
 });

@@ -2,15 +2,15 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
 import { inTransaction } from '../db/database';
-import { SERVICE_GST_PERCENT, foodGstPaise, gstPaise, roomGstPercent, toPaise } from '../domain/money';
-import { daysBetween, isIsoDate, normaliseEmail, parseId } from '../domain/rules';
-import { TAVRILO_ID_PATTERN } from '../domain/secrets';
+import { defaultChargeGstPaise, gstPaise, toPaise } from '../domain/money';
+import { isIsoDate, normaliseEmail, parseId } from '../domain/rules';
 import { requireStaff } from '../http/auth';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { baseUrl } from '../http/links';
 import { answers, idParams, ref } from '../schemas/records';
 import { guestByEmail, guestByTavriloId } from '../services/guests';
-import { cheapestRoomType, hotelExists, roomTypeOf } from '../services/hotels';
+import { guestOfTavriloId, plannedCheckIn } from '../services/checkIns';
+import { hotelExists } from '../services/hotels';
 import { writeOnce } from '../services/idempotency';
 import { hotelInquiries } from '../services/inquiries';
 import { ORDER_STATUSES, moveOrder, type OrderStatus } from '../services/orders';
@@ -62,13 +62,6 @@ const retryNote = (what: string, within: string) =>
   `and the same key with a different body is refused with 422. Without the header every request records anew.`;
 
 const CHARGE_TYPES = ['room', 'food', 'service', 'damage', 'other'] as const;
-
-/** GST that applies when the front desk does not name a rate. */
-function defaultGst(type: ChargeType, subtotal: number): number {
-  if (type === 'food') return foodGstPaise(subtotal);
-  if (type === 'damage') return 0;
-  return gstPaise(subtotal, type === 'room' ? roomGstPercent(subtotal) : SERVICE_GST_PERCENT);
-}
 
 export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   app.addHook('onRequest', requireStaff(ctx));
@@ -122,36 +115,10 @@ export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<v
     },
     async (request, reply) => {
       const body = request.body;
-      const tavriloId = body.tavriloId.trim().toUpperCase();
-      if (!TAVRILO_ID_PATTERN.test(tavriloId)) throw badRequest('tavriloId must be 12 letters and digits');
-      const guest = await guestByTavriloId(ctx, tavriloId);
-      if (!guest) throw notFound('No guest has this Tavrilo ID');
-      if (!(await hotelExists(ctx, body.hotelId))) throw notFound('Hotel not found');
-      const room = body.roomTypeId
-        ? await roomTypeOf(ctx, body.hotelId, body.roomTypeId)
-        : await cheapestRoomType(ctx, body.hotelId);
-      if (!room) throw badRequest('roomTypeId does not name a room category of this hotel');
-      const checkInDate = body.checkInDate ?? todayInIndia(ctx);
-      if (!isIsoDate(checkInDate)) throw badRequest('checkInDate must be a date written YYYY-MM-DD');
-      if (!isIsoDate(body.checkOutDate)) throw badRequest('checkOutDate must be a date written YYYY-MM-DD');
-      if (daysBetween(checkInDate, body.checkOutDate) < 1) throw badRequest('checkOutDate must be after checkInDate');
-      if (daysBetween(checkInDate, body.checkOutDate) > 60)
-        throw badRequest('checkOutDate may be at most 60 nights away');
-      const occupants = body.occupants ?? [];
-      const children = body.children ?? occupants.filter((o) => o.isChild).length;
+      const guest = await guestOfTavriloId(ctx, body.tavriloId);
+      const planned = await plannedCheckIn(ctx, guest.id, body.hotelId, body);
       const open = async (tx: Context) => {
-        const stayId = await checkIn(tx, {
-          guestId: guest.id,
-          hotelId: body.hotelId,
-          roomNumber: body.roomNumber.trim(),
-          roomType: room.name,
-          nightlyPaise: room.base_price_paise,
-          checkInDate,
-          checkOutDate: body.checkOutDate,
-          adults: body.adults ?? 1 + occupants.filter((o) => !o.isChild).length,
-          children,
-          occupants,
-        });
+        const stayId = await checkIn(tx, planned);
         return { statusCode: 201, body: { success: true, data: await stayDetails(tx, stayId, baseUrl(ctx, request)) } };
       };
       const answer = await writeOnce(ctx, request.headers, { guestId: guest.id, scope: 'staff-checkin', body }, open);
@@ -213,7 +180,7 @@ export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<v
       const { description, type, amount, gstPercent, date = todayInIndia(ctx) } = request.body;
       if (!isIsoDate(date)) throw badRequest('date must be a date written YYYY-MM-DD');
       const subtotal = toPaise(amount);
-      const tax = gstPercent === undefined ? defaultGst(type, subtotal) : gstPaise(subtotal, gstPercent);
+      const tax = gstPercent === undefined ? defaultChargeGstPaise(type, subtotal) : gstPaise(subtotal, gstPercent);
       // Checked in when the charge is posted, not only when the request came: a check-out waits, or refuses it.
       const post = async (tx: Context) => {
         const status = await heldStayStatus(tx, stay.id);

@@ -271,6 +271,7 @@ export async function moveOrder(
   orderId: number,
   status: OrderStatus,
   readyAt?: string,
+  cancelReason?: string,
 ): Promise<GuestOrder> {
   await inTransaction(ctx, async (tx) => {
     // Locked, so that two desks moving the same order cannot both pass the check below.
@@ -302,6 +303,7 @@ export async function moveOrder(
           eb.ref('estimated_ready_time'),
         ),
         updated_at: new Date(ctx.settings.now()).toISOString(),
+        ...(status === 'cancelled' && cancelReason !== undefined && { cancel_reason: cancelReason }),
       }))
       .where('id', '=', orderId)
       .execute();
@@ -313,7 +315,8 @@ export async function moveOrder(
         order.guest_id,
         order.stay_id,
         'Order update',
-        `Your order ${order.order_number} ${news}.`,
+        `Your order ${order.order_number} ${news}.` +
+          (status === 'cancelled' && cancelReason ? ` Reason: ${cancelReason}` : ''),
       );
     }
   });

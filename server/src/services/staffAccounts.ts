@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 
 import type { Context } from '../context';
+import type { Db } from '../db/database';
 import { isUniqueViolation } from '../db/database';
 import type { Tables } from '../db/tables';
 import { clash, invalid, missing } from '../domain/errors';
@@ -9,6 +10,9 @@ import { isStaffRole, type StaffRole } from '../domain/staff';
 import { paged, type Page, type Paged } from '../http/paging';
 
 type StaffRow = Selectable<Tables['staff']>;
+
+/** What account work needs: the database and the clock, so that a command line can do it without a server. */
+export type AccountStore = { db: Db; settings: Pick<Context['settings'], 'now'> };
 
 export interface StaffMember {
   id: number;
@@ -48,7 +52,7 @@ function checkedIdentity(input: { email: string; name: string }): { email: strin
   return { email, name };
 }
 
-export async function staffByEmail(ctx: Context, email: string): Promise<StaffRow | undefined> {
+export async function staffByEmail(ctx: AccountStore, email: string): Promise<StaffRow | undefined> {
   return ctx.db.selectFrom('staff').selectAll().where('email', '=', normaliseEmail(email)).executeTakeFirst();
 }
 
@@ -62,7 +66,7 @@ export async function staffOfHotel(ctx: Context, hotelId: number, staffId: numbe
     .executeTakeFirst();
 }
 
-export async function createStaff(ctx: Context, input: NewStaff): Promise<StaffMember> {
+export async function createStaff(ctx: AccountStore, input: NewStaff): Promise<StaffMember> {
   const { email, name } = checkedIdentity(input);
   if (!isStaffRole(input.role)) throw invalid('role must be one of: front_desk, kitchen, manager');
   const now = ctx.settings.now();
@@ -153,7 +157,7 @@ export type FirstManagerResult =
  * an e-mail address that already belongs to someone else's account, or to another role or hotel, is refused.
  */
 export async function ensureFirstManager(
-  ctx: Context,
+  ctx: AccountStore,
   input: { email: string; name: string; hotelId: number },
 ): Promise<FirstManagerResult> {
   const { email } = checkedIdentity(input);

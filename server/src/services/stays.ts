@@ -561,7 +561,7 @@ const bookingNumber = (hotelId: number, n: number) =>
  * seed, older data) are stepped over, and the sequence moves past them. The sequence's row
  * stays locked until the check-in commits, so processes take numbers one at a time.
  */
-async function newBookingNumber(tx: Context, hotelId: number): Promise<string> {
+export async function newBookingNumber(tx: Context, hotelId: number): Promise<string> {
   const { last_number: next } = await tx.db
     .insertInto('booking_sequences')
     .values({ hotel_id: hotelId, last_number: 1 })

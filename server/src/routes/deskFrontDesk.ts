@@ -1,0 +1,445 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Context } from '../context';
+import { requireDesk, staffOf } from '../http/deskAuth';
+import { badRequest } from '../http/errors';
+import { baseUrl, signedPhotoLink } from '../http/links';
+import { linkNextPage, pageOf, pageQuery, type PageQuery } from '../http/paging';
+import { answers, idParams, listOf, ref } from '../schemas/records';
+import { MAX_NIGHTS, guestOfTavriloId, type CheckInAsk } from '../services/checkIns';
+import {
+  STAY_STATUSES,
+  guestCard,
+  guestOfHotel,
+  hotelStay,
+  searchHotelGuests,
+  staysOfHotel,
+} from '../services/deskGuests';
+import { deskCharge, deskCheckIn, deskCheckInRequest, deskCheckOut, deskPayment } from '../services/deskFrontDesk';
+import { writeOnce } from '../services/idempotency';
+import { stayInvoice } from '../services/invoice';
+import { billCursors, folioBill } from '../services/stays';
+import { deskPage, deskPageQuery, keyedDeskHeaders, pathId, sendPage } from './deskCommon';
+
+type CheckInBody = CheckInAsk & { tavriloId?: string; guestId?: number; stayId?: number };
+
+const occupantSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['name'],
+  properties: {
+    name: { type: 'string', minLength: 2, maxLength: 100 },
+    tavriloId: { type: 'string', maxLength: 12 },
+    isChild: { type: 'boolean' },
+    age: { type: 'integer', minimum: 0, maximum: 120 },
+  },
+} as const;
+
+const checkInBody = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['roomNumber', 'checkOutDate'],
+  properties: {
+    tavriloId: { type: 'string', maxLength: 12, description: "The guest's ID, as the app's QR code holds it" },
+    guestId: { type: 'integer', minimum: 1, description: 'Or the id of a guest found by a search' },
+    stayId: { type: 'integer', minimum: 1, description: 'An upcoming booking of the guest at this hotel' },
+    roomNumber: { type: 'string', minLength: 1, maxLength: 10 },
+    roomTypeId: { type: 'integer', minimum: 1 },
+    checkInDate: { type: 'string', description: 'YYYY-MM-DD; today in India by default' },
+    checkOutDate: { type: 'string', description: `YYYY-MM-DD, 1 to ${MAX_NIGHTS} nights after check-in` },
+    adults: { type: 'integer', minimum: 1, maximum: 10 },
+    children: { type: 'integer', minimum: 0, maximum: 10 },
+    occupants: { type: 'array', maxItems: 10, items: occupantSchema },
+  },
+} as const;
+
+const BILL_CURSORS = ['chargesBefore', 'paymentsBefore'];
+
+/** The front desk's routes: finding guests, their stays, check-in and check-out, and the folio. */
+export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+  const guests = requireDesk(ctx, 'guests');
+  const folio = requireDesk(ctx, 'folio');
+
+  /** The guest a check-in names: by the ID on their QR code, or by id once this hotel knows them. */
+  const namedGuest = async (hotelId: number, body: { tavriloId?: string; guestId?: number }) => {
+    if (body.tavriloId) return guestOfTavriloId(ctx, body.tavriloId);
+    if (body.guestId) return guestOfHotel(ctx, hotelId, body.guestId);
+    throw badRequest('tavriloId or guestId is required to name the guest');
+  };
+
+  app.get<{ Querystring: PageQuery & { q?: string } }>(
+    '/desk/guests',
+    {
+      onRequest: guests,
+      schema: {
+        tags: ['desk'],
+        summary: "Search this hotel's guests by part of a name, e-mail or mobile number, newest guests first",
+        querystring: deskPageQuery('before', { q: { type: 'string', maxLength: 100 } }),
+        response: answers(listOf('DeskGuestSummary')),
+      },
+    },
+    async (request, reply) => {
+      const actor = staffOf(request);
+      const result = await searchHotelGuests(
+        ctx,
+        actor.hotelId,
+        request.query.q ?? '',
+        deskPage(request.query, 'before'),
+      );
+      return sendPage(request, reply, result, 'before');
+    },
+  );
+
+  app.get<{ Params: { tavriloId: string } }>(
+    '/desk/guests/by-tavrilo/:tavriloId',
+    {
+      onRequest: guests,
+      schema: {
+        tags: ['desk'],
+        summary: "The guest card of the guest whose ID was scanned from the app's QR code or typed",
+        params: idParams('tavriloId'),
+        response: answers(ref('DeskGuestCard')),
+      },
+    },
+    async (request) => {
+      const actor = staffOf(request);
+      const guest = await guestOfTavriloId(ctx, request.params.tavriloId);
+      const base = baseUrl(ctx, request);
+      return {
+        success: true,
+        data: await guestCard(ctx, actor.hotelId, guest, (id) => signedPhotoLink(ctx, base, id)),
+      };
+    },
+  );
+
+  app.get<{ Params: { guestId: string } }>(
+    '/desk/guests/:guestId',
+    {
+      onRequest: guests,
+      schema: {
+        tags: ['desk'],
+        summary: 'The guest card of a guest who has a stay at this hotel',
+        params: idParams('guestId'),
+        response: answers(ref('DeskGuestCard')),
+      },
+    },
+    async (request) => {
+      const actor = staffOf(request);
+      const guest = await guestOfHotel(ctx, actor.hotelId, pathId(request.params.guestId, 'Guest'));
+      const base = baseUrl(ctx, request);
+      return {
+        success: true,
+        data: await guestCard(ctx, actor.hotelId, guest, (id) => signedPhotoLink(ctx, base, id)),
+      };
+    },
+  );
+
+  app.get<{ Querystring: PageQuery & { status?: string; guestId?: string } }>(
+    '/desk/stays',
+    {
+      onRequest: guests,
+      schema: {
+        tags: ['desk'],
+        summary: "This hotel's stays, newest first, of one status or of one guest",
+        querystring: deskPageQuery('before', {
+          status: { type: 'string', enum: [...STAY_STATUSES] },
+          guestId: { type: 'string', pattern: '^[0-9]{1,10}$' },
+        }),
+        response: answers(listOf('DeskStay')),
+      },
+    },
+    async (request, reply) => {
+      const actor = staffOf(request);
+      const { status, guestId } = request.query;
+      const filter = { status, guestId: guestId === undefined ? undefined : Number(guestId) };
+      const result = await staysOfHotel(ctx, actor.hotelId, filter, deskPage(request.query, 'before'));
+      return sendPage(request, reply, result, 'before');
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/desk/stays/:id',
+    {
+      onRequest: guests,
+      schema: {
+        tags: ['desk'],
+        summary: "One of this hotel's stays with its occupants",
+        params: idParams('id'),
+        response: answers(ref('DeskStay')),
+      },
+    },
+    async (request) => ({
+      success: true,
+      data: await hotelStay(ctx, staffOf(request).hotelId, pathId(request.params.id, 'Stay')),
+    }),
+  );
+
+  app.get(
+    '/desk/room-types',
+    {
+      onRequest: guests,
+      schema: {
+        tags: ['desk'],
+        summary: "This hotel's room categories, for choosing one at check-in",
+        response: answers({
+          type: 'array',
+          items: {
+            type: 'object',
+            properties: {
+              id: { type: 'integer' },
+              name: { type: 'string' },
+              maxOccupancy: { type: 'integer' },
+              basePrice: { type: 'number' },
+            },
+          },
+        }),
+      },
+    },
+    async (request) => {
+      const rows = await ctx.db
+        .selectFrom('room_types')
+        .select(['id', 'name', 'max_occupancy', 'base_price_paise'])
+        .where('hotel_id', '=', staffOf(request).hotelId)
+        .orderBy('base_price_paise')
+        .orderBy('id')
+        .execute();
+      return {
+        success: true,
+        data: rows.map((r) => ({
+          id: r.id,
+          name: r.name,
+          maxOccupancy: r.max_occupancy,
+          basePrice: r.base_price_paise / 100,
+        })),
+      };
+    },
+  );
+
+  app.post<{ Body: CheckInBody }>(
+    '/desk/checkin',
+    {
+      onRequest: guests,
+      schema: {
+        tags: ['desk'],
+        summary: 'Check a guest in at this hotel: opens the stay (or the named booking) with its room charges',
+        description:
+          'Send an Idempotency-Key header (a UUID made once per check-in): a repeat for the same guest within 24 hours ' +
+          'answers the first stay again instead of opening another.',
+        headers: keyedDeskHeaders,
+        body: checkInBody,
+        response: answers(ref('DeskStay'), 201),
+      },
+    },
+    async (request, reply) => {
+      const actor = staffOf(request);
+      const guest = await namedGuest(actor.hotelId, request.body);
+      const answer = await writeOnce(
+        ctx,
+        request.headers,
+        { guestId: guest.id, scope: `desk-checkin:${actor.hotelId}`, body: request.body },
+        async (tx) => {
+          const stayId = await deskCheckIn(tx, actor, guest, request.body);
+          return { statusCode: 201, body: { success: true, data: await hotelStay(tx, actor.hotelId, stayId) } };
+        },
+      );
+      return reply.code(answer.statusCode).send(answer.body);
+    },
+  );
+
+  app.post<{ Body: CheckInBody }>(
+    '/desk/checkin-requests',
+    {
+      onRequest: guests,
+      schema: {
+        tags: ['desk'],
+        summary: 'Ask the guest to accept a check-in in the app; their acceptance checks them in',
+        headers: keyedDeskHeaders,
+        body: checkInBody,
+        response: answers(ref('CheckinRequest'), 201),
+      },
+    },
+    async (request, reply) => {
+      const actor = staffOf(request);
+      const guest = await namedGuest(actor.hotelId, request.body);
+      const answer = await writeOnce(
+        ctx,
+        request.headers,
+        { guestId: guest.id, scope: `desk-checkin-request:${actor.hotelId}`, body: request.body },
+        async (tx) => {
+          const requestId = await deskCheckInRequest(tx, actor, guest, request.body);
+          const row = await tx.db
+            .selectFrom('checkin_requests as r')
+            .innerJoin('stays as s', 's.id', 'r.stay_id')
+            .innerJoin('hotels as h', 'h.id', 's.hotel_id')
+            .select([
+              'r.id',
+              'r.stay_id',
+              'r.room_number',
+              'r.status',
+              'r.created_at',
+              's.hotel_id',
+              'h.name as hotel_name',
+              's.room_type',
+              's.check_in_date',
+              's.check_out_date',
+            ])
+            .where('r.id', '=', requestId)
+            .executeTakeFirstOrThrow();
+          const data = {
+            id: row.id,
+            stayId: row.stay_id,
+            hotelId: row.hotel_id,
+            hotelName: row.hotel_name,
+            roomNumber: row.room_number,
+            roomType: row.room_type ?? undefined,
+            checkInDate: row.check_in_date,
+            checkOutDate: row.check_out_date,
+            status: row.status,
+            createdAt: new Date(row.created_at).toISOString(),
+          };
+          return { statusCode: 201, body: { success: true, data } };
+        },
+      );
+      return reply.code(answer.statusCode).send(answer.body);
+    },
+  );
+
+  app.get<{ Params: { id: string }; Querystring: PageQuery }>(
+    '/desk/stays/:id/folio',
+    {
+      onRequest: folio,
+      schema: {
+        tags: ['desk'],
+        summary: "A stay's folio: amounts over every line, the newest page of charges and payments",
+        params: idParams('id'),
+        querystring: pageQuery(...BILL_CURSORS),
+        response: answers(ref('Folio')),
+      },
+    },
+    async (request, reply) => {
+      const stay = await hotelStay(ctx, staffOf(request).hotelId, pathId(request.params.id, 'Stay'));
+      const page = {
+        charges: pageOf(request.query, 'chargesBefore'),
+        payments: pageOf(request.query, 'paymentsBefore'),
+      };
+      const { bill, lines } = await folioBill(ctx, stay.id, page);
+      linkNextPage(request, reply, page.charges, billCursors(lines));
+      return { success: true, data: bill };
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: Parameters<typeof deskCharge>[3] }>(
+    '/desk/stays/:id/charges',
+    {
+      onRequest: folio,
+      schema: {
+        tags: ['desk'],
+        summary:
+          "Post a charge to a checked-in stay's folio; amount before GST, GST by type unless gstPercent is given",
+        headers: keyedDeskHeaders,
+        params: idParams('id'),
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['description', 'type', 'amount'],
+          properties: {
+            description: { type: 'string', minLength: 2, maxLength: 200 },
+            type: { type: 'string', enum: ['room', 'food', 'service', 'damage', 'other'] },
+            amount: { type: 'number', exclusiveMinimum: 0, maximum: 10_000_000 },
+            gstPercent: { type: 'number', minimum: 0, maximum: 28 },
+            date: { type: 'string' },
+          },
+        },
+        response: answers(ref('Folio'), 201),
+      },
+    },
+    async (request, reply) => {
+      const actor = staffOf(request);
+      const stay = await hotelStay(ctx, actor.hotelId, pathId(request.params.id, 'Stay'));
+      const target = { guestId: stay.guestId, scope: `staff-charge:${stay.id}`, body: request.body };
+      const answer = await writeOnce(ctx, request.headers, target, async (tx) => {
+        await deskCharge(tx, actor, stay.id, request.body);
+        return { statusCode: 201, body: { success: true, data: (await folioBill(tx, stay.id)).bill } };
+      });
+      return reply.code(answer.statusCode).send(answer.body);
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: Parameters<typeof deskPayment>[3] }>(
+    '/desk/stays/:id/payments',
+    {
+      onRequest: folio,
+      schema: {
+        tags: ['desk'],
+        summary: "Record a payment against a stay's folio; a UPI payment needs its reference",
+        headers: keyedDeskHeaders,
+        params: idParams('id'),
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['amount', 'method'],
+          properties: {
+            amount: { type: 'number', exclusiveMinimum: 0, maximum: 10_000_000 },
+            method: { type: 'string', enum: ['cash', 'card', 'upi', 'bank_transfer'] },
+            reference: { type: 'string', maxLength: 60 },
+          },
+        },
+        response: answers(ref('Folio'), 201),
+      },
+    },
+    async (request, reply) => {
+      const actor = staffOf(request);
+      const stay = await hotelStay(ctx, actor.hotelId, pathId(request.params.id, 'Stay'));
+      const target = { guestId: stay.guestId, scope: `staff-payment:${stay.id}`, body: request.body };
+      const answer = await writeOnce(ctx, request.headers, target, async (tx) => {
+        await deskPayment(tx, actor, stay.id, request.body);
+        return { statusCode: 201, body: { success: true, data: (await folioBill(tx, stay.id)).bill } };
+      });
+      return reply.code(answer.statusCode).send(answer.body);
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: { confirmedBalance: number } }>(
+    '/desk/stays/:id/checkout',
+    {
+      onRequest: folio,
+      schema: {
+        tags: ['desk'],
+        summary: 'Check a stay out once the desk confirms the balance it showed',
+        description:
+          'confirmedBalance is the balance in rupees the desk showed; 409 with the current one when it differs.',
+        params: idParams('id'),
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['confirmedBalance'],
+          properties: { confirmedBalance: { type: 'number', minimum: -100_000_000, maximum: 100_000_000 } },
+        },
+        response: answers(ref('DeskStay')),
+      },
+    },
+    async (request) => {
+      const actor = staffOf(request);
+      const stayId = pathId(request.params.id, 'Stay');
+      await deskCheckOut(ctx, actor, stayId, request.body.confirmedBalance);
+      return { success: true, data: await hotelStay(ctx, actor.hotelId, stayId) };
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/desk/stays/:id/invoice',
+    {
+      onRequest: folio,
+      schema: {
+        tags: ['desk'],
+        summary: 'The GST tax invoice of a stay, for printing (a pro-forma until check-out)',
+        params: idParams('id'),
+        response: answers(ref('Invoice')),
+      },
+    },
+    async (request) => ({
+      success: true,
+      data: await stayInvoice(ctx, staffOf(request).hotelId, pathId(request.params.id, 'Stay')),
+    }),
+  );
+}
