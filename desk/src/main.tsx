@@ -1,5 +1,5 @@
 import '@mantine/core/styles.css';
-import './print.css';
+import './desk.css';
 
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';

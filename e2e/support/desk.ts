@@ -137,8 +137,9 @@ export function deskSessionPerTest(): DeskSession {
     await browser?.close();
     context = undefined;
     browser = undefined;
-    expect(pageErrors).toEqual([]);
+    const errors = pageErrors;
     pageErrors = [];
+    expect(errors).toEqual([]);
   });
 
   return Object.assign(Object.create(session) as GuestSession, {

@@ -1,4 +1,4 @@
-import { MantineProvider, createTheme, type CSSVariablesResolver } from '@mantine/core';
+import { Badge, Drawer, MantineProvider, Modal, createTheme, type CSSVariablesResolver } from '@mantine/core';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { BrowserRouter } from 'react-router';
 
@@ -11,19 +11,21 @@ const theme = createTheme({
   primaryShade: 8,
   fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", sans-serif',
   defaultRadius: 'sm',
+  components: {
+    // The kit's close buttons draw an icon only: give them a name.
+    Modal: Modal.extend({ defaultProps: { closeButtonProps: { 'aria-label': 'Close' } } }),
+    Drawer: Drawer.extend({ defaultProps: { closeButtonProps: { 'aria-label': 'Close' } } }),
+    // White on the filled shades of green and orange falls short of 4.5:1; the light variant's dark text does not.
+    Badge: Badge.extend({ defaultProps: { variant: 'light' } }),
+  },
 });
 
-const TINTED = ['indigo', 'red', 'orange', 'green', 'blue', 'gray'];
-
-/** Text on white and on the light tints darkened to at least 4.5:1. */
+/** Dim text and error text on white darkened to at least 4.5:1 (tints: desk.css). */
 const resolver: CSSVariablesResolver = () => ({
   variables: {},
   light: {
     '--mantine-color-dimmed': 'var(--mantine-color-gray-7)',
     '--mantine-color-error': 'var(--mantine-color-red-9)',
-    ...Object.fromEntries(
-      TINTED.map((color) => [`--mantine-color-${color}-light-color`, `var(--mantine-color-${color}-9)`]),
-    ),
   },
   dark: {},
 });

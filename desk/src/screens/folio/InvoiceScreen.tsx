@@ -91,39 +91,41 @@ export function InvoiceScreen() {
               </Text>
             </Stack>
           </Group>
-          <Table aria-label="Invoice lines" withTableBorder>
-            <Table.Thead>
-              <Table.Tr>
-                <Table.Th>Date</Table.Th>
-                <Table.Th>Description</Table.Th>
-                <Table.Th>SAC</Table.Th>
-                <Table.Th ta="right">Taxable</Table.Th>
-                <Table.Th ta="right">GST %</Table.Th>
-                <Table.Th ta="right">CGST</Table.Th>
-                <Table.Th ta="right">SGST</Table.Th>
-                <Table.Th ta="right">Total</Table.Th>
-              </Table.Tr>
-            </Table.Thead>
-            <Table.Tbody>
-              {data.lines.map((line, index) => (
-                <Table.Tr key={index}>
-                  <Table.Td>{formatDay(line.date)}</Table.Td>
-                  <Table.Td>
-                    {line.description}{' '}
-                    <Text span size="xs" c="dimmed">
-                      ({CHARGE_NAMES[line.type] ?? line.type})
-                    </Text>
-                  </Table.Td>
-                  <Table.Td>{line.sac ?? '—'}</Table.Td>
-                  <Table.Td ta="right">{formatRupees(line.taxable)}</Table.Td>
-                  <Table.Td ta="right">{line.gstPercent}</Table.Td>
-                  <Table.Td ta="right">{formatRupees(line.cgst)}</Table.Td>
-                  <Table.Td ta="right">{formatRupees(line.sgst)}</Table.Td>
-                  <Table.Td ta="right">{formatRupees(line.total)}</Table.Td>
+          <div className="invoice-lines" tabIndex={0} role="region" aria-label="Invoice lines, scrolling sideways">
+            <Table aria-label="Invoice lines" withTableBorder>
+              <Table.Thead>
+                <Table.Tr>
+                  <Table.Th>Date</Table.Th>
+                  <Table.Th>Description</Table.Th>
+                  <Table.Th>SAC</Table.Th>
+                  <Table.Th ta="right">Taxable</Table.Th>
+                  <Table.Th ta="right">GST %</Table.Th>
+                  <Table.Th ta="right">CGST</Table.Th>
+                  <Table.Th ta="right">SGST</Table.Th>
+                  <Table.Th ta="right">Total</Table.Th>
                 </Table.Tr>
-              ))}
-            </Table.Tbody>
-          </Table>
+              </Table.Thead>
+              <Table.Tbody>
+                {data.lines.map((line, index) => (
+                  <Table.Tr key={index}>
+                    <Table.Td>{formatDay(line.date)}</Table.Td>
+                    <Table.Td>
+                      {line.description}{' '}
+                      <Text span size="xs" c="dimmed">
+                        ({CHARGE_NAMES[line.type] ?? line.type})
+                      </Text>
+                    </Table.Td>
+                    <Table.Td>{line.sac ?? '—'}</Table.Td>
+                    <Table.Td ta="right">{formatRupees(line.taxable)}</Table.Td>
+                    <Table.Td ta="right">{line.gstPercent}</Table.Td>
+                    <Table.Td ta="right">{formatRupees(line.cgst)}</Table.Td>
+                    <Table.Td ta="right">{formatRupees(line.sgst)}</Table.Td>
+                    <Table.Td ta="right">{formatRupees(line.total)}</Table.Td>
+                  </Table.Tr>
+                ))}
+              </Table.Tbody>
+            </Table>
+          </div>
           <Table aria-label="Tax summary" withTableBorder maw={560} ml="auto">
             <Table.Thead>
               <Table.Tr>

@@ -53,7 +53,7 @@ function OrderCard({ order, onDialog }: { order: DeskOrder; onDialog: (dialog: D
       <Stack gap={4}>
         <Group justify="space-between" wrap="nowrap">
           <Text fw={700}>{order.orderNumber}</Text>
-          <Badge variant="light">{where(order)}</Badge>
+          <Badge>{where(order)}</Badge>
         </Group>
         {order.guestName && <Text size="sm">{order.guestName}</Text>}
         <Text size="xs" c="dimmed">
@@ -232,9 +232,7 @@ export function KitchenScreen() {
                   <Title order={2} size="h5" id={`column-${status}`}>
                     {COLUMN_TITLES[status]}
                   </Title>
-                  <Badge variant="outline" aria-label={`${columns[status].length} orders`}>
-                    {columns[status].length}
-                  </Badge>
+                  <Badge aria-label={`${columns[status].length} orders`}>{columns[status].length}</Badge>
                 </Group>
                 {columns[status].map((order) => (
                   <OrderCard key={order.id} order={order} onDialog={setDialog} />

@@ -21,7 +21,7 @@ function DishRow({ dish }: { dish: Dish }) {
       <Table.Td>
         {dish.name}{' '}
         {dish.isVeg !== undefined && (
-          <Badge size="xs" color={dish.isVeg ? 'green' : 'red'} variant="outline">
+          <Badge size="xs" color={dish.isVeg ? 'green' : 'red'}>
             {dish.isVeg ? 'Veg' : 'Non-veg'}
           </Badge>
         )}
