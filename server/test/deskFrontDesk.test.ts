@@ -166,9 +166,55 @@ describe('the front desk in the console', () => {
     });
   });
 
+  describe('a booking the guest was asked to accept', () => {
+    let requestId: number;
+    let bookingId: number;
+
+    beforeAll(async () => {
+      const asked = await post('/desk/checkin-requests', {
+        guestId: guest.id,
+        roomNumber: '120',
+        checkInDate: '2025-03-10',
+        checkOutDate: '2025-03-12',
+      });
+      requestId = asked.body.data.id;
+      bookingId = asked.body.data.stayId;
+    });
+
+    it('is checked in once when two desks check it in at the same moment', async () => {
+      const body = { guestId: guest.id, stayId: bookingId, roomNumber: '120', checkOutDate: '2025-03-12' };
+      const answers = await Promise.all([post('/desk/checkin', body), post('/desk/checkin', body)]);
+      expect(answers.map((a) => a.status).sort()).toEqual([201, 409]);
+      const rooms = (await h.database.rows('folio_charges')).filter(
+        (line) => line.charge_type === 'room' && String(line.description).startsWith('Room 120 '),
+      );
+      expect(rooms).toHaveLength(2);
+    });
+
+    it('can no longer be accepted in the app once the desk checked it in, so nothing is billed twice', async () => {
+      const late = await h.request({
+        method: 'POST',
+        url: `/guest-auth/checkin-requests/${requestId}/respond`,
+        headers: bearer(guest.token),
+        payload: { action: 'accept' },
+      });
+      expect(late.status).toBe(409);
+      expect(late.body.error).toBe('This request was already declined');
+    });
+  });
+
   describe("another hotel's staff", () => {
     let mumbai: string;
     let jaipurStay: number;
+    const jaipurRow = async (table: 'orders' | 'menu_items' | 'staff') => {
+      const stays = new Set(
+        (await h.database.rows('stays')).filter((s) => Number(s.hotel_id) === JAIPUR).map((s) => s.id),
+      );
+      const rows = await h.database.rows(table);
+      return rows.find((row) => (table === 'orders' ? stays.has(row.stay_id) : Number(row.hotel_id) === JAIPUR)) as {
+        id: number;
+      };
+    };
 
     beforeAll(async () => {
       const printed: string[] = [];
@@ -194,6 +240,33 @@ describe('the front desk in the console', () => {
       const answer = await desk(h, mumbai, method, url(), payload);
       expect(answer.status).toBe(404);
       expect(answer.body).toEqual({ success: false, error: 'Stay not found' });
+    });
+
+    it.each([
+      [
+        'an order',
+        'POST',
+        async () => `/desk/orders/${(await jaipurRow('orders')).id}/status`,
+        { status: 'ready' },
+        'Order not found',
+      ],
+      [
+        'a dish',
+        'PATCH',
+        async () => `/desk/menu/${(await jaipurRow('menu_items')).id}`,
+        { isAvailable: false },
+        'Dish not found',
+      ],
+      [
+        'a colleague',
+        'PATCH',
+        async () => `/desk/staff/${(await jaipurRow('staff')).id}`,
+        { name: 'Someone Else' },
+        'Staff member not found',
+      ],
+    ] as const)("get 404 for this hotel's %s", async (_case, method, url, payload, error) => {
+      const answer = await desk(h, mumbai, method, await url(), payload);
+      expect(answer.body).toEqual({ success: false, error });
     });
 
     it("see their own hotel's guests and not this one's", async () => {

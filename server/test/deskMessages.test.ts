@@ -1,3 +1,4 @@
+import type { Mailer } from '../src/services/mailer';
 import { DEMO_EMAIL, OTHER_EMAIL } from '../src/seed/demo';
 import { DESK, desk, staffSignIn } from './desk';
 import { bearer, startServer, type Harness } from './harness';
@@ -121,5 +122,46 @@ describe('what the desk tells guests', () => {
         false,
       );
     });
+  });
+});
+
+describe('an inquiry reply the mail transport could not take', () => {
+  const codes = new Map<string, string>();
+  const mailer: Mailer = {
+    reaches: () => true,
+    sendCode: async (_channel, address, code) => {
+      codes.set(address, code);
+    },
+    sendMessage: async () => {
+      throw new Error('SMTP unreachable');
+    },
+  };
+
+  it('answers 502 and leaves the inquiry new, so the desk can send it again', async () => {
+    const h = await startServer({}, { mailer });
+    try {
+      await h.request({ method: 'POST', url: '/desk/auth/send-code', payload: { email: DESK } });
+      const verified = await h.request({
+        method: 'POST',
+        url: '/desk/auth/verify',
+        payload: { email: DESK, code: codes.get(DESK) },
+      });
+      const token = verified.body.data.accessToken;
+      await h.request({
+        method: 'POST',
+        url: '/public/hotels/inquiry',
+        payload: { hotelId: 1, guestName: 'Nisha Rao', guestEmail: 'nisha@example.in', message: 'Rooms?' },
+      });
+      const [inquiry] = (await desk(h, token, 'GET', '/desk/inquiries')).body.data;
+      const answer = await desk(h, token, 'POST', `/desk/inquiries/${inquiry.id}/reply`, { message: 'Yes, we have.' });
+      expect(answer.status).toBe(502);
+      expect(answer.body).toEqual({
+        success: false,
+        error: 'The reply could not be sent right now. Please try again.',
+      });
+      expect((await desk(h, token, 'GET', '/desk/inquiries')).body.data[0]).toMatchObject({ status: 'new' });
+    } finally {
+      await h.close();
+    }
   });
 });

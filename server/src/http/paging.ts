@@ -1,25 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { PAGE_SIZE, type Page } from '../domain/paging';
 import { MAX_ID } from '../domain/rules';
 
-/**
- * Lists that grow with a stay (orders, bill lines, notifications) answer the newest
- * PAGE_SIZE entries. Older ones are asked for with a cursor, the id of the oldest entry
- * seen; the answer's `Link: <…>; rel="next"` header holds the address of the next page.
- */
-export const PAGE_SIZE = 200;
-
-export interface Page {
-  limit: number;
-  /** Only entries older than this id; none for the newest page. */
-  before?: number;
-}
-
-/** A page of rows, newest first, and the cursor for the next one when there is more. */
-export interface Paged<T> {
-  rows: T[];
-  nextBefore?: number;
-}
+export { PAGE_SIZE, paged, type Page, type Paged } from '../domain/paging';
 
 const cursor = { type: 'string', pattern: '^[0-9]{1,15}$' } as const;
 
@@ -42,16 +26,6 @@ export function pageOf(query: PageQuery, name = 'before'): Page {
   const before = query[name];
   // A cursor past every id there can be starts from the newest entry, as no cursor does.
   return { limit, ...(before !== undefined && Number(before) <= MAX_ID && { before: Number(before) }) };
-}
-
-/**
- * Cuts rows fetched with one more than the limit down to the page, noting where the next
- * page starts. `id` picks each row's cursor value.
- */
-export function paged<T>(rows: T[], page: Page, id: (row: T) => number): Paged<T> {
-  if (rows.length <= page.limit) return { rows };
-  const kept = rows.slice(0, page.limit);
-  return { rows: kept, nextBefore: id(kept[kept.length - 1]) };
 }
 
 /**

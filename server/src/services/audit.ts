@@ -1,5 +1,5 @@
 import type { Context } from '../context';
-import { paged, type Page, type Paged } from '../http/paging';
+import { paged, type Page, type Paged } from '../domain/paging';
 import type { StaffActor } from './staffSessions';
 
 export interface AuditEntry {

@@ -4,7 +4,7 @@ import type { Context } from '../context';
 import { forUpdate } from '../db/database';
 import { invalid, missing } from '../domain/errors';
 import { rupees } from '../domain/money';
-import { paged, type Page, type Paged } from '../http/paging';
+import { paged, type Page, type Paged } from '../domain/paging';
 import { latestUpload, type GuestRow } from './guests';
 
 /** The guest as a search lists them. */

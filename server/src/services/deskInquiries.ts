@@ -1,7 +1,7 @@
 import type { Context } from '../context';
 import { inTransaction } from '../db/database';
 import { Refusal, clash, invalid, missing } from '../domain/errors';
-import { paged, type Page, type Paged } from '../http/paging';
+import { paged, type Page, type Paged } from '../domain/paging';
 import { recordAudit } from './audit';
 import type { StaffActor } from './staffSessions';
 

@@ -4,7 +4,7 @@ import type { Context } from '../context';
 import { inTransaction } from '../db/database';
 import { invalid, missing } from '../domain/errors';
 import { rupees } from '../domain/money';
-import { paged, type Page, type Paged } from '../http/paging';
+import { paged, type Page, type Paged } from '../domain/paging';
 import { recordAudit } from './audit';
 import { moveOrder, type OrderStatus } from './orders';
 import type { StaffActor } from './staffSessions';

@@ -7,7 +7,7 @@ import type { Tables } from '../db/tables';
 import { clash, invalid, missing } from '../domain/errors';
 import { isEmail, normaliseEmail } from '../domain/rules';
 import { isStaffRole, type StaffRole } from '../domain/staff';
-import { paged, type Page, type Paged } from '../http/paging';
+import { paged, type Page, type Paged } from '../domain/paging';
 
 type StaffRow = Selectable<Tables['staff']>;
 
