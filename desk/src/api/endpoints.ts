@@ -38,8 +38,8 @@ export const guestByTavriloId = (tavriloId: string) =>
   call<GuestCard>('GET', `/desk/guests/by-tavrilo/${id(tavriloId)}`);
 export const guestCard = (guestId: number) => call<GuestCard>('GET', `/desk/guests/${id(guestId)}`);
 
-export const listStays = (status: StayStatus, next?: string | null) =>
-  page<Stay>('/desk/stays', { status, limit: PAGE_SIZE }, next);
+export const listStays = (filter: { status?: StayStatus; guestId?: number }, next?: string | null) =>
+  page<Stay>('/desk/stays', { ...filter, limit: PAGE_SIZE }, next);
 export const stayById = (stayId: number) => call<Stay>('GET', `/desk/stays/${id(stayId)}`);
 export const roomTypes = () => call<RoomType[]>('GET', '/desk/room-types');
 export const checkIn = (body: CheckInBody, idempotencyKey: string) =>

@@ -21,7 +21,9 @@ export function FindGuestScreen() {
   const results = usePaged(['guests', 'search', query], (next) => searchGuests(query ?? '', next), {
     enabled: query !== null,
   });
-  const inHouse = usePaged(['stays', 'checked_in'], (next) => listStays('checked_in', next), { topic: 'stays' });
+  const inHouse = usePaged(['stays', 'checked_in'], (next) => listStays({ status: 'checked_in' }, next), {
+    topic: 'stays',
+  });
 
   const openGuest = useCallback(
     (tavriloId: string) => {

@@ -1,17 +1,4 @@
-import {
-  Alert,
-  Anchor,
-  Badge,
-  Button,
-  Group,
-  Image,
-  Paper,
-  SimpleGrid,
-  Stack,
-  Table,
-  Text,
-  Title,
-} from '@mantine/core';
+import { Alert, Badge, Button, Group, Image, Paper, SimpleGrid, Stack, Text, Title } from '@mantine/core';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
@@ -23,7 +10,7 @@ import { formatDay } from '../../lib/dates';
 import { readGuestId } from '../../lib/guestId';
 import { CheckInPanel } from './CheckInPanel';
 import { NotifyPanel } from './NotifyPanel';
-import { STAY_STATUS } from './stayStatus';
+import { GuestStays } from './GuestStays';
 
 const ID_TYPES: Record<string, string> = { aadhaar: 'Aadhaar', passport: 'Passport' };
 
@@ -160,50 +147,7 @@ export function GuestCardScreen() {
         </Stack>
       </Paper>
 
-      <Stack gap="xs">
-        <Title order={2} size="h4">
-          Stays at this hotel
-        </Title>
-        {(card.stays ?? []).length === 0 ? (
-          <Text size="sm">No stay at this hotel yet.</Text>
-        ) : (
-          <Table striped>
-            <Table.Thead>
-              <Table.Tr>
-                <Table.Th>Status</Table.Th>
-                <Table.Th>Room</Table.Th>
-                <Table.Th>Dates</Table.Th>
-                <Table.Th>Guests</Table.Th>
-                <Table.Th>Folio</Table.Th>
-              </Table.Tr>
-            </Table.Thead>
-            <Table.Tbody>
-              {(card.stays ?? []).map((stay) => (
-                <Table.Tr key={stay.id}>
-                  <Table.Td>{STAY_STATUS[stay.status] ?? stay.status}</Table.Td>
-                  <Table.Td>{stay.roomNumber ?? '—'}</Table.Td>
-                  <Table.Td>
-                    {stay.checkInDate && formatDay(stay.checkInDate)} –{' '}
-                    {stay.checkOutDate && formatDay(stay.checkOutDate)}
-                  </Table.Td>
-                  <Table.Td>
-                    {stay.adults ?? 0} adults, {stay.children ?? 0} children
-                  </Table.Td>
-                  <Table.Td>
-                    {stay.status === 'checked_in' || stay.status === 'checked_out' ? (
-                      <Anchor component={Link} to={`/stays/${stay.id}`}>
-                        Folio of stay {stay.bookingNumber ?? stay.id}
-                      </Anchor>
-                    ) : (
-                      '—'
-                    )}
-                  </Table.Td>
-                </Table.Tr>
-              ))}
-            </Table.Tbody>
-          </Table>
-        )}
-      </Stack>
+      <GuestStays guestId={card.id} />
 
       <CheckInPanel
         guest={card}
