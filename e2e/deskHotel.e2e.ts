@@ -260,8 +260,10 @@ describe('the console with the keyboard and assistive technology', () => {
       await page.getByRole('dialog').waitFor({ state: 'detached' });
       expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Scan guest ID');
 
-      // Meera is staying at another hotel: this one may check her in.
-      await desk.fill('Guest ID, name, e-mail or mobile', 'VELMORAGST02');
+      // "/" jumps to the search. Meera is staying at another hotel: this one may check her in.
+      await page.keyboard.press('/');
+      await page.keyboard.type('VELMORAGST02');
+      expect(await desk.field('Guest ID, name, e-mail or mobile').inputValue()).toBe('VELMORAGST02');
       await page.keyboard.press('Enter');
       await desk.heading('Meera Iyer').waitFor();
       await check(desk, 'guest card', findings);

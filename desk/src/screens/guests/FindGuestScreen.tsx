@@ -1,5 +1,6 @@
 import { Anchor, Button, Group, Paper, Stack, Table, Text, TextInput, Title } from '@mantine/core';
-import { useCallback, useState, type FormEvent } from 'react';
+import { useHotkeys } from '@mantine/hooks';
+import { useCallback, useRef, useState, type FormEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 
 import { listStays, searchGuests } from '../../api';
@@ -17,6 +18,9 @@ export function FindGuestScreen() {
   const [error, setError] = useState<string | null>(null);
   const [query, setQuery] = useState<string | null>(null);
   const [scanning, setScanning] = useState(false);
+  const searchField = useRef<HTMLInputElement>(null);
+  // The desk's most frequent action: "/" jumps to the search (not while typing in a field).
+  useHotkeys([['/', () => searchField.current?.focus()]]);
 
   const results = usePaged(['guests', 'search', query], (next) => searchGuests(query ?? '', next), {
     enabled: query !== null,
@@ -56,8 +60,9 @@ export function FindGuestScreen() {
         <form onSubmit={find} noValidate role="search" aria-label="Find a guest">
           <Group align="flex-start" wrap="nowrap">
             <TextInput
+              ref={searchField}
               label="Guest ID, name, e-mail or mobile"
-              description="A guest ID opens the guest; anything else searches this hotel's guests"
+              description="A guest ID opens the guest; anything else searches this hotel's guests. Press / to jump here."
               value={text}
               onChange={(event) => setText(event.currentTarget.value)}
               error={error}
