@@ -190,4 +190,39 @@ describe('a stay run from the front desk', () => {
     }, before);
     await desk.see('Checked in');
   });
+
+  it('a check-in request sent from the card reaches the guest, whose acceptance checks the stay in', async () => {
+    const { run } = session;
+    const email = 'nisha.rao@velmora.test';
+    const { tavriloId, accessToken } = await registerThroughApi(run.apiUrl, email, {
+      fullName: 'Nisha Rao',
+      phone: '9123456782',
+    });
+    const desk = await session.openDesk();
+    await desk.signIn(DESK_EMAIL);
+    await desk.fill('Guest ID, name, e-mail or mobile', tavriloId.toLowerCase());
+    await desk.press('Find guest');
+    await desk.heading('Nisha Rao').waitFor();
+    await desk.press('Check in');
+    await desk.fill('Room number', '815');
+    await dialog(desk).getByRole('button', { name: 'Send check-in request', exact: true }).click();
+    await desk.see('Check-in request sent. The guest accepts it in the app.');
+    await desk.see('Upcoming');
+
+    const asked = await apiCall<{ id: number; roomNumber: string; status: string }[]>(
+      run.apiUrl,
+      'GET',
+      '/guest-auth/checkin-requests',
+      { token: accessToken },
+    );
+    const request = asked.body.data!.find((entry) => entry.status === 'pending')!;
+    expect(request.roomNumber).toBe('815');
+    const accepted = await apiCall(run.apiUrl, 'POST', `/guest-auth/checkin-requests/${request.id}/respond`, {
+      token: accessToken,
+      body: { action: 'accept' },
+    });
+    expect(accepted.status).toBe(200);
+    await desk.page.reload();
+    await desk.link('Open folio of room 815').waitFor();
+  });
 });
