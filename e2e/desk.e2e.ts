@@ -78,7 +78,7 @@ describe('signing in to the console', () => {
     await desk.snap('refused the folio');
   });
 
-  it('a manager sees every area, the audit log included', async () => {
+  it("a manager sees every area, opens a colleague's account, and keeps the hotel's invoice details; the audit log shows both", async () => {
     const desk = await session.openDesk();
     await desk.signIn(MANAGER_EMAIL);
     const nav = desk.page.getByRole('navigation', { name: 'Main' });
@@ -89,6 +89,35 @@ describe('signing in to the console', () => {
       'Inquiries',
       'Notifications',
       'Audit log',
+      'Staff',
+      'Hotel details',
     ]);
+
+    await desk.link('Staff').click();
+    await desk.fill('Name', 'Asha Rao');
+    await desk.fill('Work e-mail', 'asha@velmora');
+    await desk.press('Add staff member');
+    expect(await desk.fieldError('Work e-mail')).toBe('Enter a valid e-mail address, such as name@hotel.in');
+    await desk.fill('Work e-mail', 'asha.rao@velmora.test');
+    await desk.page.getByRole('combobox', { name: 'Role', exact: true }).click();
+    await desk.page.getByRole('option', { name: 'Kitchen', exact: true }).click();
+    await desk.press('Add staff member');
+    await desk.see('Asha Rao can now sign in with asha.rao@velmora.test.');
+    await desk.page.getByRole('table', { name: 'Staff accounts' }).getByText('asha.rao@velmora.test').waitFor();
+    // A manager cannot take away their own rights.
+    expect(await desk.page.getByRole('switch', { name: 'Anjali Mehta: Active' }).isDisabled()).toBe(true);
+
+    await desk.link('Hotel details').click();
+    await desk.fill('GSTIN', '08AAECV1001K1X');
+    await desk.press('Save details');
+    expect(await desk.fieldError('GSTIN')).toBe('A GSTIN is 15 characters, such as 08AAECV1001K1ZL');
+    await desk.fill('Phone', '+91 141 555 0101');
+    await desk.fill('GSTIN', '');
+    await desk.press('Save details');
+    await desk.see("The hotel's details are saved.");
+
+    await desk.link('Audit log').click();
+    await desk.see(/Asha Rao <asha\.rao@velmora\.test>/);
+    await desk.snap('audit log');
   });
 });

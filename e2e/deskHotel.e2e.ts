@@ -328,6 +328,14 @@ describe('the console with the keyboard and assistive technology', () => {
       await desk.field('Title').waitFor();
       await check(desk, 'notifications', findings);
 
+      await go('Staff');
+      await page.getByRole('table', { name: 'Staff accounts' }).waitFor();
+      await check(desk, 'staff', findings);
+
+      await go('Hotel details');
+      await desk.field('GSTIN').waitFor();
+      await check(desk, 'hotel details', findings);
+
       await go('Audit log');
       await page.getByRole('table', { name: 'Staff writes' }).or(page.getByText('No writes recorded.')).waitFor();
       await check(desk, 'audit log', findings);

@@ -1,3 +1,4 @@
+import type { Role } from '../lib/roles';
 import { call, page, withNext } from './client';
 import type {
   AuditEntry,
@@ -18,6 +19,7 @@ import type {
   PaymentBody,
   RoomType,
   SignedIn,
+  Staff,
   Stay,
   StayStatus,
 } from './types';
@@ -79,6 +81,14 @@ export const setDishAvailable = (dishId: number, isAvailable: boolean) =>
   call<Dish>('PATCH', `/desk/menu/${id(dishId)}`, { body: { isAvailable } });
 
 export const hotelSettings = () => call<HotelSettings>('GET', '/desk/hotel');
+export const updateHotelSettings = (changes: Partial<HotelSettings>) =>
+  call<HotelSettings>('PATCH', '/desk/hotel', { body: changes });
+
+export const listStaff = (next?: string | null) => page<Staff>('/desk/staff', { limit: PAGE_SIZE }, next);
+export const createStaff = (body: { name: string; email: string; role: Role }) =>
+  call<Staff>('POST', '/desk/staff', { body });
+export const updateStaff = (staffId: number, changes: { name?: string; role?: Role; isActive?: boolean }) =>
+  call<Staff>('PATCH', `/desk/staff/${id(staffId)}`, { body: changes });
 
 export const auditLog = (filter: { stayId?: number; staffId?: number }, next?: string | null) =>
   page<AuditEntry>('/desk/audit', { ...filter, limit: PAGE_SIZE }, next);

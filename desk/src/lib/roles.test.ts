@@ -3,7 +3,7 @@ import { areasOf, homeOf, mayOpen } from './roles';
 it.each([
   ['front_desk', ['guests', 'inquiries', 'notifications']],
   ['kitchen', ['kitchen', 'menu']],
-  ['manager', ['guests', 'kitchen', 'menu', 'inquiries', 'notifications', 'audit']],
+  ['manager', ['guests', 'kitchen', 'menu', 'inquiries', 'notifications', 'audit', 'staff', 'hotel']],
   ['guest', []],
 ])('%s sees %j', (role, areas) => {
   expect(areasOf(role)).toEqual(areas);
@@ -15,6 +15,8 @@ it.each([
   ['front_desk', 'audit', false],
   ['front_desk', 'kitchen', false],
   ['manager', 'audit', true],
+  ['front_desk', 'staff', false],
+  ['manager', 'hotel', true],
 ] as const)('%s may open %s: %s', (role, area, allowed) => {
   expect(mayOpen(role, area)).toBe(allowed);
 });

@@ -1,11 +1,11 @@
 export type Role = 'front_desk' | 'kitchen' | 'manager';
 
-export type Area = 'guests' | 'kitchen' | 'menu' | 'inquiries' | 'notifications' | 'audit';
+export type Area = 'guests' | 'kitchen' | 'menu' | 'inquiries' | 'notifications' | 'audit' | 'staff' | 'hotel';
 
 const AREAS: Record<Role, readonly Area[]> = {
   front_desk: ['guests', 'inquiries', 'notifications'],
   kitchen: ['kitchen', 'menu'],
-  manager: ['guests', 'kitchen', 'menu', 'inquiries', 'notifications', 'audit'],
+  manager: ['guests', 'kitchen', 'menu', 'inquiries', 'notifications', 'audit', 'staff', 'hotel'],
 };
 
 /**

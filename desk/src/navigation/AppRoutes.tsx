@@ -10,6 +10,8 @@ import { GuestCardScreen } from '../screens/guests/GuestCardScreen';
 import { InquiriesScreen } from '../screens/inquiries/InquiriesScreen';
 import { KitchenScreen } from '../screens/kitchen/KitchenScreen';
 import { MenuScreen } from '../screens/kitchen/MenuScreen';
+import { HotelScreen } from '../screens/manage/HotelScreen';
+import { StaffScreen } from '../screens/manage/StaffScreen';
 import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
 import { useSessionState } from '../session/store';
 import { AREA_LINKS } from './areas';
@@ -46,6 +48,8 @@ export function AppRoutes() {
         <Route path="/inquiries" element={gated('inquiries', <InquiriesScreen />)} />
         <Route path="/notifications" element={gated('notifications', <NotificationsScreen />)} />
         <Route path="/audit" element={gated('audit', <AuditScreen />)} />
+        <Route path="/staff" element={gated('staff', <StaffScreen />)} />
+        <Route path="/hotel" element={gated('hotel', <HotelScreen />)} />
       </Route>
       <Route path="*" element={<Home />} />
     </Routes>

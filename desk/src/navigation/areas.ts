@@ -8,4 +8,6 @@ export const AREA_LINKS: Record<Area, { path: string; label: string }> = {
   inquiries: { path: '/inquiries', label: 'Inquiries' },
   notifications: { path: '/notifications', label: 'Notifications' },
   audit: { path: '/audit', label: 'Audit log' },
+  staff: { path: '/staff', label: 'Staff' },
+  hotel: { path: '/hotel', label: 'Hotel details' },
 };
