@@ -51,10 +51,12 @@ function OrderCard({ order, onDialog }: { order: DeskOrder; onDialog: (dialog: D
   return (
     <Paper withBorder p="sm" component="article" aria-label={`Order ${order.orderNumber}`}>
       <Stack gap={4}>
-        <Group justify="space-between" wrap="nowrap">
-          <Text fw={700}>{order.orderNumber}</Text>
-          <Badge>{where(order)}</Badge>
-        </Group>
+        <Text fw={700} style={{ whiteSpace: 'nowrap' }}>
+          {order.orderNumber}
+        </Text>
+        <Text size="sm" fw={600} c="indigo.9">
+          {where(order)}
+        </Text>
         {order.guestName && <Text size="sm">{order.guestName}</Text>}
         <Text size="xs" c="dimmed">
           {formatInstant(order.createdAt)}
