@@ -240,7 +240,7 @@ describe('the console with the keyboard and assistive technology', () => {
           message: 'Rooms?',
         },
       });
-      const menuButton = page.getByRole('button', { name: 'Menu', exact: true });
+      const menuButton = page.getByRole('button', { name: 'Show navigation', exact: true });
       const go = async (link: string) => {
         if (await menuButton.isVisible()) await menuButton.click();
         await page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: link, exact: true }).click();

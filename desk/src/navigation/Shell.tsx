@@ -46,7 +46,7 @@ export function Shell() {
       <AppShell.Header>
         <Group h="100%" px="md" justify="space-between" wrap="nowrap">
           <Group gap="sm" wrap="nowrap">
-            <Burger opened={opened} onClick={toggle} hiddenFrom="sm" size="sm" aria-label="Menu" />
+            <Burger opened={opened} onClick={toggle} hiddenFrom="sm" size="sm" aria-label="Show navigation" />
             <Text fw={700}>{me.data?.hotel.name ?? 'Velmora Desk'}</Text>
           </Group>
           <Group gap="sm" wrap="nowrap">
