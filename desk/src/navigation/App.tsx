@@ -4,6 +4,7 @@ import { BrowserRouter } from 'react-router';
 
 import { ApiError } from '../api';
 import { AppRoutes } from './AppRoutes';
+import { ErrorBoundary } from './ErrorBoundary';
 
 // White on indigo 6 falls short of 4.5:1; indigo 8 does not.
 const theme = createTheme({
@@ -47,7 +48,9 @@ export function App() {
     <MantineProvider theme={theme} cssVariablesResolver={resolver} defaultColorScheme="light">
       <QueryClientProvider client={queryClient}>
         <BrowserRouter>
-          <AppRoutes />
+          <ErrorBoundary>
+            <AppRoutes />
+          </ErrorBoundary>
         </BrowserRouter>
       </QueryClientProvider>
     </MantineProvider>
