@@ -37,11 +37,12 @@ async function main(): Promise<void> {
   const side = SIDES.find((name) => name === process.argv[2]);
   if (side === undefined) throw new DevPortsError('usage: tsx scripts/dev.ts server|web|desk');
   const ports = devPorts(process.env);
-  const [port, setting] = (<Record<Side, [number, string]>>{
+  const bySide: Record<Side, [number, string]> = {
     server: [ports.apiPort, 'PORT'],
     web: [ports.webPort, 'WEB_PORT'],
     desk: [ports.deskPort, 'DESK_PORT'],
-  })[side];
+  };
+  const [port, setting] = bySide[side];
   if (!(await portFree(port))) {
     throw new DevPortsError(`port ${port} is in use: start with another one, e.g. ${setting}=${port + 1} npm start`);
   }
