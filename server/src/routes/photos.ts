@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
 import { HttpError, badRequest, notFound } from '../http/errors';
-import { baseUrl, photoLinkValid, signedPhotoLink } from '../http/links';
+import { baseUrl } from '../http/links';
+import { photoLinkValid, signedPhotoLink } from '../services/links';
 import { errorEnvelope } from '../schemas/records';
 import { checkUploadRate, countUpload, isJpeg, photoOfUpload, storePhoto } from '../services/uploads';
 

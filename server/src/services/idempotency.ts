@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 
 import type { Context } from '../context';
 import { inTransaction, isUniqueViolation } from '../db/database';
-import { HttpError, badRequest } from '../http/errors';
+import { invalid, unprocessable } from '../domain/errors';
 import { sweepNowAndThen } from './sweeps';
 
 /** How long a key answers with its first result; a retry comes within minutes, a day leaves room to spare. */
@@ -31,7 +31,7 @@ function idempotencyKeyOf(headers: Record<string, string | string[] | undefined>
   if (raw === undefined) return undefined;
   const key = Array.isArray(raw) ? raw[0] : raw;
   if (typeof key !== 'string' || !KEY_PATTERN.test(key)) {
-    throw badRequest('Idempotency-Key must be 8 to 128 visible characters, such as a UUID');
+    throw invalid('Idempotency-Key must be 8 to 128 visible characters, such as a UUID');
   }
   return key;
 }
@@ -107,7 +107,7 @@ async function forgetExpiredKey(ctx: Context, guestId: number, scope: string, ke
 
 function replay(row: KeyRow, hash: string): StoredAnswer {
   if (row.request_hash !== hash) {
-    throw new HttpError(422, 'This Idempotency-Key was already used for a different request');
+    throw unprocessable('This Idempotency-Key was already used for a different request');
   }
   return { statusCode: row.status_code, body: JSON.parse(row.response_body) as unknown };
 }

@@ -1,5 +1,5 @@
 import { indianDate, isEmail, isIndianMobile, isIsoDate, isPincode, normaliseEmail } from '../domain/rules';
-import { badRequest } from '../http/errors';
+import { invalid } from '../domain/errors';
 
 export interface Registration {
   fullName: string;
@@ -63,17 +63,17 @@ export const CONSENT_REQUIRED =
 
 /** The instant of the guest's consent, never later than now. */
 export function consentInstant(consentedAt: string | undefined, now: number): number {
-  if (!consentedAt) throw badRequest(CONSENT_REQUIRED);
+  if (!consentedAt) throw invalid(CONSENT_REQUIRED);
   const instant = /^\d{4}-\d{2}-\d{2}T/.test(consentedAt) ? Date.parse(consentedAt) : NaN;
-  if (Number.isNaN(instant)) throw badRequest('consentedAt must be a date and time such as 2025-03-10T10:00:00Z');
-  if (instant > now + CLOCK_SKEW_MS) throw badRequest('consentedAt cannot be in the future');
+  if (Number.isNaN(instant)) throw invalid('consentedAt must be a date and time such as 2025-03-10T10:00:00Z');
+  if (instant > now + CLOCK_SKEW_MS) throw invalid('consentedAt cannot be in the future');
   return Math.min(instant, now);
 }
 
 function length(field: string, value: string, min: number, max: number, label: string): void {
-  if (value.length === 0) throw badRequest(`${field} is required (${label})`);
-  if (value.length < min) throw badRequest(`${field} is too short: ${label} needs at least ${min} characters`);
-  if (value.length > max) throw badRequest(`${field} is too long: ${label} takes at most ${max} characters`);
+  if (value.length === 0) throw invalid(`${field} is required (${label})`);
+  if (value.length < min) throw invalid(`${field} is too short: ${label} needs at least ${min} characters`);
+  if (value.length > max) throw invalid(`${field} is too long: ${label} takes at most ${max} characters`);
 }
 
 /**
@@ -88,34 +88,34 @@ export function checkRegistration(body: Registration, signedInEmail: string, now
   length('fullName', clean.fullName, 2, 100, 'the full name');
   length('fatherName', clean.fatherName, 2, 100, "the father's or husband's name");
   if (!['male', 'female', 'other'].includes(clean.gender)) {
-    throw badRequest('gender must be one of: male, female, other');
+    throw invalid('gender must be one of: male, female, other');
   }
-  if (!isIsoDate(clean.dateOfBirth)) throw badRequest('dateOfBirth must be a date written YYYY-MM-DD');
-  if (clean.dateOfBirth > indianDate(now)) throw badRequest('dateOfBirth cannot be in the future');
+  if (!isIsoDate(clean.dateOfBirth)) throw invalid('dateOfBirth must be a date written YYYY-MM-DD');
+  if (clean.dateOfBirth > indianDate(now)) throw invalid('dateOfBirth cannot be in the future');
   if (!isIndianMobile(clean.phone)) {
-    throw badRequest('phone must be a 10-digit mobile number starting with 6, 7, 8 or 9');
+    throw invalid('phone must be a 10-digit mobile number starting with 6, 7, 8 or 9');
   }
   const email = normaliseEmail(clean.email);
-  if (!isEmail(email)) throw badRequest('email must be a valid e-mail address');
+  if (!isEmail(email)) throw invalid('email must be a valid e-mail address');
   if (email !== signedInEmail) {
-    throw badRequest(`email must be the address you signed in with (${signedInEmail})`);
+    throw invalid(`email must be the address you signed in with (${signedInEmail})`);
   }
   clean.email = email;
   length('address', clean.address, 3, 500, 'the permanent address');
   length('city', clean.city, 1, 100, 'the permanent city');
   length('state', clean.state, 1, 100, 'the permanent state');
-  if (!isPincode(clean.pincode)) throw badRequest('pincode must be 6 digits');
+  if (!isPincode(clean.pincode)) throw invalid('pincode must be 6 digits');
   length('tempAddress', clean.tempAddress, 3, 500, 'the temporary address');
   length('tempCity', clean.tempCity, 1, 100, 'the temporary city');
   length('tempState', clean.tempState, 1, 100, 'the temporary state');
-  if (!isPincode(clean.tempPincode)) throw badRequest('tempPincode must be 6 digits');
+  if (!isPincode(clean.tempPincode)) throw invalid('tempPincode must be 6 digits');
   length('nationality', clean.nationality, 1, 60, 'the nationality');
   length('occupation', clean.occupation, 2, 100, 'the occupation');
   if (!['aadhaar', 'passport'].includes(clean.idType)) {
-    throw badRequest('idType must be one of: aadhaar, passport');
+    throw invalid('idType must be one of: aadhaar, passport');
   }
   if (clean.idNumber && !/^[A-Za-z0-9 -]{4,40}$/.test(clean.idNumber)) {
-    throw badRequest('idNumber may hold only letters, digits, spaces and dashes');
+    throw invalid('idNumber may hold only letters, digits, spaces and dashes');
   }
   return clean;
 }
@@ -161,23 +161,23 @@ const PROFILE_RULES: Record<(typeof PROFILE_EDITABLE)[number], [number, number, 
  */
 export function checkProfileChanges(body: unknown): ProfileChanges {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw badRequest('Send the changes as a JSON object');
+    throw invalid('Send the changes as a JSON object');
   }
   const names = Object.keys(body);
   const locked = names.find((name) => !(PROFILE_EDITABLE as readonly string[]).includes(name));
   if (locked) {
-    throw badRequest(
+    throw invalid(
       `${locked} cannot be changed here; only ${PROFILE_EDITABLE.join(', ')} can. ` +
         'Please contact Tavrilo Admin to change other details.',
     );
   }
-  if (names.length === 0) throw badRequest(`Nothing to change: send one of ${PROFILE_EDITABLE.join(', ')}`);
+  if (names.length === 0) throw invalid(`Nothing to change: send one of ${PROFILE_EDITABLE.join(', ')}`);
   const changes = body as ProfileChanges;
   for (const name of PROFILE_EDITABLE) {
     const rule = PROFILE_RULES[name];
     const value = changes[name];
     if (rule && value !== undefined) {
-      if (name === 'occupation' && value.trim() === '') throw badRequest('occupation cannot be empty');
+      if (name === 'occupation' && value.trim() === '') throw invalid('occupation cannot be empty');
       length(name, value.trim(), ...rule);
     }
   }
