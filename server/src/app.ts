@@ -36,7 +36,7 @@ import { staffRoutes } from './routes/staff';
 import { stayRoutes } from './routes/stays';
 import { systemRoutes } from './routes/system';
 import { DESK_SCHEMAS } from './schemas/desk';
-import { SHARED_SCHEMAS } from './schemas/records';
+import { RECORD_SCHEMAS } from './schemas/records';
 import { seedIfEmpty } from './seed/seed';
 import { devOutboxMailer, smtpMailer, type Mailer } from './services/mailer';
 import { isProduction, settingsWarnings, type Settings, type TrustProxy } from './settings';
@@ -239,7 +239,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     },
     refResolver: { buildLocalReference: (json, _baseUri, _fragment, i) => (json.$id as string) ?? `schema${i}` },
   });
-  for (const schema of [...SHARED_SCHEMAS, ...DESK_SCHEMAS]) app.addSchema(schema);
+  for (const schema of [...RECORD_SCHEMAS, ...DESK_SCHEMAS]) app.addSchema(schema);
   app.addHook('onRoute', (route) => {
     const schema = (route.schema ??= {}) as Record<string, unknown>;
     if (route.url.startsWith('/staff/')) schema.security = [{ staffKey: [] }];

@@ -1,10 +1,10 @@
+import { errorEnvelope } from '@velmora/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
 import { HttpError, badRequest, notFound } from '../http/errors';
 import { baseUrl } from '../http/links';
 import { photoLinkValid, signedPhotoLink } from '../services/links';
-import { errorEnvelope } from '../schemas/records';
 import { checkUploadRate, countUpload, isJpeg, photoOfUpload, storePhoto } from '../services/uploads';
 
 interface PartNames {

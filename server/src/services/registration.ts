@@ -1,3 +1,12 @@
+import {
+  GENDERS,
+  ID_NUMBER_PATTERN,
+  ID_TYPES,
+  PROFILE_TEXT_LIMITS,
+  lengthProblem,
+  type TextLimit,
+} from '@velmora/contract';
+
 import { indianDate, isEmail, isIndianMobile, isIsoDate, isPincode, normaliseEmail } from '../domain/rules';
 import { invalid } from '../domain/errors';
 
@@ -70,10 +79,12 @@ export function consentInstant(consentedAt: string | undefined, now: number): nu
   return Math.min(instant, now);
 }
 
-function length(field: string, value: string, min: number, max: number, label: string): void {
-  if (value.length === 0) throw invalid(`${field} is required (${label})`);
-  if (value.length < min) throw invalid(`${field} is too short: ${label} needs at least ${min} characters`);
-  if (value.length > max) throw invalid(`${field} is too long: ${label} takes at most ${max} characters`);
+function length(name: string, value: string, limit: TextLimit): void {
+  const { min, max, label } = limit;
+  const problem = lengthProblem(value, limit);
+  if (problem === 'required') throw invalid(`${name} is required (${label})`);
+  if (problem === 'short') throw invalid(`${name} is too short: ${label} needs at least ${min} characters`);
+  if (problem === 'long') throw invalid(`${name} is too long: ${label} takes at most ${max} characters`);
 }
 
 /**
@@ -85,9 +96,9 @@ export function checkRegistration(body: Registration, signedInEmail: string, now
     Object.entries(body).map(([key, value]) => [key, typeof value === 'string' ? value.trim() : value]),
   ) as unknown as Registration;
 
-  length('fullName', clean.fullName, 2, 100, 'the full name');
-  length('fatherName', clean.fatherName, 2, 100, "the father's or husband's name");
-  if (!['male', 'female', 'other'].includes(clean.gender)) {
+  length('fullName', clean.fullName, PROFILE_TEXT_LIMITS.fullName);
+  length('fatherName', clean.fatherName, PROFILE_TEXT_LIMITS.fatherName);
+  if (!(GENDERS as readonly string[]).includes(clean.gender)) {
     throw invalid('gender must be one of: male, female, other');
   }
   if (!isIsoDate(clean.dateOfBirth)) throw invalid('dateOfBirth must be a date written YYYY-MM-DD');
@@ -101,20 +112,20 @@ export function checkRegistration(body: Registration, signedInEmail: string, now
     throw invalid(`email must be the address you signed in with (${signedInEmail})`);
   }
   clean.email = email;
-  length('address', clean.address, 3, 500, 'the permanent address');
-  length('city', clean.city, 1, 100, 'the permanent city');
-  length('state', clean.state, 1, 100, 'the permanent state');
+  length('address', clean.address, PROFILE_TEXT_LIMITS.address);
+  length('city', clean.city, PROFILE_TEXT_LIMITS.city);
+  length('state', clean.state, PROFILE_TEXT_LIMITS.state);
   if (!isPincode(clean.pincode)) throw invalid('pincode must be 6 digits');
-  length('tempAddress', clean.tempAddress, 3, 500, 'the temporary address');
-  length('tempCity', clean.tempCity, 1, 100, 'the temporary city');
-  length('tempState', clean.tempState, 1, 100, 'the temporary state');
+  length('tempAddress', clean.tempAddress, PROFILE_TEXT_LIMITS.tempAddress);
+  length('tempCity', clean.tempCity, PROFILE_TEXT_LIMITS.tempCity);
+  length('tempState', clean.tempState, PROFILE_TEXT_LIMITS.tempState);
   if (!isPincode(clean.tempPincode)) throw invalid('tempPincode must be 6 digits');
-  length('nationality', clean.nationality, 1, 60, 'the nationality');
-  length('occupation', clean.occupation, 2, 100, 'the occupation');
-  if (!['aadhaar', 'passport'].includes(clean.idType)) {
+  length('nationality', clean.nationality, PROFILE_TEXT_LIMITS.nationality);
+  length('occupation', clean.occupation, PROFILE_TEXT_LIMITS.occupation);
+  if (!(ID_TYPES as readonly string[]).includes(clean.idType)) {
     throw invalid('idType must be one of: aadhaar, passport');
   }
-  if (clean.idNumber && !/^[A-Za-z0-9 -]{4,40}$/.test(clean.idNumber)) {
+  if (clean.idNumber && !ID_NUMBER_PATTERN.test(clean.idNumber)) {
     throw invalid('idNumber may hold only letters, digits, spaces and dashes');
   }
   return clean;
@@ -146,12 +157,12 @@ export const profileChangesSchema = {
 } as const;
 
 /** Registration's length and blank rules for the editable members, measured without surrounding blanks. */
-const PROFILE_RULES: Record<(typeof PROFILE_EDITABLE)[number], [number, number, string] | undefined> = {
-  tempAddress: [3, 500, 'the temporary address'],
-  tempCity: [1, 100, 'the temporary city'],
-  tempState: [1, 100, 'the temporary state'],
-  tempPincode: [1, 20, 'the temporary pincode'],
-  occupation: [2, 100, 'the occupation'],
+const PROFILE_RULES: Record<(typeof PROFILE_EDITABLE)[number], TextLimit | undefined> = {
+  tempAddress: PROFILE_TEXT_LIMITS.tempAddress,
+  tempCity: PROFILE_TEXT_LIMITS.tempCity,
+  tempState: PROFILE_TEXT_LIMITS.tempState,
+  tempPincode: { min: 1, max: 20, label: 'the temporary pincode' },
+  occupation: PROFILE_TEXT_LIMITS.occupation,
   idType: undefined,
 };
 
@@ -178,7 +189,7 @@ export function checkProfileChanges(body: unknown): ProfileChanges {
     const value = changes[name];
     if (rule && value !== undefined) {
       if (name === 'occupation' && value.trim() === '') throw invalid('occupation cannot be empty');
-      length(name, value.trim(), ...rule);
+      length(name, value, rule);
     }
   }
   return changes;

@@ -1,0 +1,3 @@
+export * from './records';
+export type * from './types';
+export * from './profileRules';
