@@ -5,7 +5,8 @@ import { TAVRILO_ID_PATTERN } from '../domain/secrets';
 import { requireGuest } from '../http/auth';
 import { badRequest, notFound } from '../http/errors';
 import { baseUrl } from '../http/links';
-import { answers, guestRef } from '../schemas/records';
+import { answers, guestRef, retryKeyHeader } from '../schemas/records';
+import { writeOnce } from '../services/idempotency';
 import { guestById, guestByTavriloId, guestRecord, type GuestRow } from '../services/guests';
 import { changeProfile, completeProfile, tavriloIdOf } from '../services/profile';
 import { profileChangesSchema, registrationBodySchema, type Registration } from '../services/registration';
@@ -31,13 +32,31 @@ export async function profileRoutes(app: FastifyInstance, ctx: Context): Promise
       schema: {
         tags: ['profile'],
         summary: 'Complete the identity profile; issues the Tavrilo ID once',
+        description:
+          'Send an Idempotency-Key header (a UUID made once per submission) to make retries safe: a repeat of the ' +
+          'key by the same guest within 24 hours answers the first registration again, and the same key with a ' +
+          'different body is refused with 422.',
+        headers: retryKeyHeader,
         body: registrationBodySchema,
         response: guestAnswer,
       },
     },
-    async (request) => {
-      const guest = await completeProfile(ctx, request.guestId, request.body);
-      return { success: true, data: { guest: await guestRecord(ctx, guest, baseUrl(ctx, request)) } };
+    async (request, reply) => {
+      const register = async (tx: Context) => {
+        const guest = await completeProfile(tx, request.guestId, request.body);
+        return {
+          statusCode: 200,
+          body: { success: true, data: { guest: await guestRecord(tx, guest, baseUrl(ctx, request)) } },
+        };
+      };
+      // A registration sent again after its answer was lost gets that answer, not "already complete".
+      const answer = await writeOnce(
+        ctx,
+        request.headers,
+        { guestId: request.guestId, scope: 'register', body: request.body },
+        register,
+      );
+      return reply.code(answer.statusCode).send(answer.body);
     },
   );
 

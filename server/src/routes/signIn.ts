@@ -4,10 +4,12 @@ import type { Context } from '../context';
 import { bearer } from '../http/auth';
 import { unauthorized } from '../http/errors';
 import { baseUrl } from '../http/links';
-import { answers, guestRef } from '../schemas/records';
+import { answers, guestRef, retryKeyHeader } from '../schemas/records';
 import { guestRecord } from '../services/guests';
+import { writeOnce } from '../services/idempotency';
 import { clientKey } from '../services/limits';
-import { sendSignInCode, signInWithCode, type Address } from '../services/signIn';
+import { checkCode } from '../services/otp';
+import { codeAddress, sendSignInCode, signInAs, signInCode, type Address } from '../services/signIn';
 import { revokeToken } from '../services/tokens';
 
 const addressProperties = {
@@ -15,6 +17,9 @@ const addressProperties = {
   phone: { type: 'string', maxLength: 20 },
   type: { type: 'string', enum: ['email', 'phone'], default: 'email' },
 } as const;
+
+/** How long a sign-in's answer is kept for a client that lost it: long enough for a resend, short for a token. */
+const SIGN_IN_REPLAY_MS = 10 * 60_000;
 
 export async function signInRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   app.post<{ Body: Address }>(
@@ -39,6 +44,11 @@ export async function signInRoutes(app: FastifyInstance, ctx: Context): Promise<
       schema: {
         tags: ['sign-in'],
         summary: 'Exchange a sign-in code for an access token; mode "register" creates the account',
+        description:
+          'Send an Idempotency-Key header (a UUID made once per code entered) so that a lost answer can be asked ' +
+          'for again: a repeat from the same client for the same address and body within 10 minutes answers the ' +
+          'first sign-in again, and the same key with a different body is refused with 422.',
+        headers: retryKeyHeader,
         body: {
           type: 'object',
           required: ['otp'],
@@ -60,18 +70,36 @@ export async function signInRoutes(app: FastifyInstance, ctx: Context): Promise<
         }),
       },
     },
-    async (request) => {
-      const { accessToken, expiresAt, isNewUser, guest } = await signInWithCode(ctx, request.body);
-      return {
-        success: true,
-        data: {
-          accessToken,
+    async (request, reply) => {
+      const { channel, address } = codeAddress(request.body);
+      const otp = signInCode(request.body.otp);
+      const signIn = async (tx: Context) => {
+        const { guest, ...session } = await signInAs(tx, channel, address, request.body.mode);
+        const data = {
+          accessToken: session.accessToken,
           tokenType: 'Bearer',
-          expiresAt,
-          isNewUser,
-          guest: await guestRecord(ctx, guest, baseUrl(ctx, request)),
-        },
+          expiresAt: session.expiresAt,
+          isNewUser: session.isNewUser,
+          guest: await guestRecord(tx, guest, baseUrl(ctx, request)),
+        };
+        return { statusCode: 200, body: { success: true, data }, guestId: guest.id };
       };
+      // A sign-in whose answer was lost is answered again to the same client, for the same address and
+      // code, for a few minutes; the token in it is kept sealed with the client's key (see `writeOnce`).
+      const answer = await writeOnce(
+        ctx,
+        request.headers,
+        {
+          client: `${clientKey(request.ip)} ${channel}:${address}`,
+          scope: 'verify-otp',
+          body: request.body,
+          ttlMs: SIGN_IN_REPLAY_MS,
+          secret: true,
+          beforeWrite: () => checkCode(ctx, channel, address, otp),
+        },
+        signIn,
+      );
+      return reply.code(answer.statusCode).send(answer.body);
     },
   );
 

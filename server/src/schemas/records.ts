@@ -27,3 +27,9 @@ export const listOf = (id: string) => ({ type: 'array', items: ref(id) }) as con
 
 export const idParams = (name: string) =>
   ({ type: 'object', properties: { [name]: { type: 'string' } }, required: [name] }) as const;
+
+/** The header that makes a write safe to send again. */
+export const retryKeyHeader = {
+  type: 'object',
+  properties: { 'idempotency-key': { type: 'string', description: 'A UUID made once per attempt' } },
+} as const;

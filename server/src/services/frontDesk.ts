@@ -1,7 +1,7 @@
 import type { Context } from '../context';
-import { inTransaction } from '../db/database';
+import { forUpdate, inTransaction, serialiseOn } from '../db/database';
 import { clash, invalid, missing } from '../domain/errors';
-import { addDays, daysBetween, isIsoDate } from '../domain/rules';
+import { addDays, daysBetween, indianDate, isIsoDate } from '../domain/rules';
 import { roomNight } from '../domain/money';
 import { TAVRILO_ID_PATTERN } from '../domain/secrets';
 import { postCharge } from './folio';
@@ -63,10 +63,40 @@ export async function newBookingNumber(tx: Context, hotelId: number): Promise<st
   return bookingNumber(hotelId, n);
 }
 
+/** How many days before its check-in date a stay may be checked in (an early arrival the evening before). */
+export const EARLIEST_CHECK_IN_DAYS = 1;
+
+/**
+ * Why this stay cannot be checked in now, or nothing: its check-in date is further ahead in
+ * India than an early arrival allows, or the guest is checked in to another stay. Checked per
+ * guest in turn, so two check-ins at once cannot both pass.
+ */
+async function checkInRefusal(tx: Context, input: CheckIn): Promise<string | undefined> {
+  const today = indianDate(tx.settings.now());
+  if (daysBetween(today, input.checkInDate) > EARLIEST_CHECK_IN_DAYS) {
+    return `This stay starts on ${input.checkInDate}; it can be checked in from ${addDays(input.checkInDate, -EARLIEST_CHECK_IN_DAYS)}`;
+  }
+  await serialiseOn(tx, `check-in:${input.guestId}`);
+  let other = tx.db
+    .selectFrom('stays as s')
+    .innerJoin('hotels as h', 'h.id', 's.hotel_id')
+    .select(['s.room_number', 'h.name'])
+    .where('s.guest_id', '=', input.guestId)
+    .where('s.status', '=', 'checked_in');
+  if (input.stayId) other = other.where('s.id', '!=', input.stayId);
+  const current = await forUpdate(tx, other, 's').executeTakeFirst();
+  if (current) {
+    return `The guest is already checked in to room ${current.room_number} at ${current.name}; check that stay out first`;
+  }
+  return undefined;
+}
+
 /** Opens a stay: the room, the people in it, and a folio holding one room charge per night. */
 export async function checkIn(ctx: Context, input: CheckIn): Promise<number> {
   return inTransaction(ctx, async (tx) => {
     const { db } = tx;
+    const refusal = await checkInRefusal(tx, input);
+    if (refusal) throw clash(refusal);
     const now = new Date(ctx.settings.now()).toISOString();
     const hotel = await db
       .selectFrom('hotels')

@@ -7,7 +7,7 @@ import { foodGstPaise, rupees } from '../domain/money';
 import { indianDate, orderNumberOf, parseId } from '../domain/rules';
 import { clash, invalid, missing } from '../domain/errors';
 import { PAGE_SIZE, paged, type Page, type Paged } from '../domain/paging';
-import { postCharge, removeOrderCharges } from './folio';
+import { heldStayStatus, postCharge, removeOrderCharges } from './folio';
 import { addNotification } from './notifications';
 
 export interface OrderInput {
@@ -295,6 +295,10 @@ export async function moveOrder(
       );
     }
     if (status === 'preparing' && !readyAt) throw invalid('A ready time is needed for preparing');
+    // A check-out closes the folio: the bill the guest settled and took away cannot change under them.
+    if (status === 'cancelled' && (await heldStayStatus(tx, order.stay_id)) === 'checked_out') {
+      throw clash(`Order ${order.order_number} cannot be cancelled: the stay is checked out and its bill is closed`);
+    }
     await tx.db
       .updateTable('orders')
       .set((eb) => ({

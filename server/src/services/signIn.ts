@@ -3,7 +3,7 @@ import { clash, invalid, missing } from '../domain/errors';
 import { isEmail, normaliseEmail } from '../domain/rules';
 import { createGuest, guestByEmail, guestByPhone, type GuestRow } from './guests';
 import type { CodeChannel } from './mailer';
-import { checkCode, sendCode } from './otp';
+import { sendCode } from './otp';
 import { issueToken } from './tokens';
 
 export interface Address {
@@ -13,7 +13,7 @@ export interface Address {
 }
 
 /** Which address a code goes to: the e-mail unless the body says "phone". */
-function addressOf(body: Address): { channel: CodeChannel; address: string } {
+export function codeAddress(body: Address): { channel: CodeChannel; address: string } {
   if (body.type === 'phone') {
     const phone = (body.phone ?? '').replace(/\D/g, '').slice(-10);
     if (!/^[6-9]\d{9}$/.test(phone)) throw invalid('phone must be a 10-digit mobile number starting with 6-9');
@@ -32,27 +32,34 @@ const hasDetails = (guest: GuestRow) => Boolean(guest.full_name || guest.phone);
 
 /** Sends a sign-in code; the answer says whether no account uses the address yet. */
 export async function sendSignInCode(ctx: Context, body: Address, client: string): Promise<{ isNewUser: boolean }> {
-  const { channel, address } = addressOf(body);
+  const { channel, address } = codeAddress(body);
   await sendCode(ctx, channel, address, client);
   return { isNewUser: !(await findGuest(ctx, channel, address)) };
 }
 
-/** Exchanges a sign-in code for a token; "register" by e-mail creates the account the code proves. */
-export async function signInWithCode(
-  ctx: Context,
-  body: Address & { otp: string; mode?: 'login' | 'register' },
-): Promise<{ accessToken: string; expiresAt: string; isNewUser: boolean; guest: GuestRow }> {
-  const { channel, address } = addressOf(body);
-  const otp = body.otp.trim();
+/** The six digits of a sign-in code as typed, or a refusal. */
+export function signInCode(raw: string): string {
+  const otp = raw.trim();
   if (!/^\d{6}$/.test(otp)) throw invalid('otp must be the six digits of the code');
-  await checkCode(ctx, channel, address, otp);
+  return otp;
+}
 
-  let guest = await findGuest(ctx, channel, address);
+/**
+ * Signs in the guest a checked code proves; "register" by e-mail creates the account. Runs in
+ * the caller's transaction, so that the answer a retry gets is stored with the sign-in it made.
+ */
+export async function signInAs(
+  tx: Context,
+  channel: CodeChannel,
+  address: string,
+  mode: 'login' | 'register' | undefined,
+): Promise<{ accessToken: string; expiresAt: string; isNewUser: boolean; guest: GuestRow }> {
+  let guest = await findGuest(tx, channel, address);
   let isNewUser = false;
-  if (body.mode === 'register' && channel === 'email') {
+  if (mode === 'register' && channel === 'email') {
     if (guest && hasDetails(guest)) throw clash('This email is already registered. Please use Login instead.');
     if (!guest) {
-      guest = await createGuest(ctx, address);
+      guest = await createGuest(tx, address);
       isNewUser = true;
     }
   } else if (!guest) {
@@ -62,10 +69,10 @@ export async function signInWithCode(
         : 'No account uses this mobile number. Please register with your e-mail address.',
     );
   }
-  const accessToken = await issueToken(ctx, guest.id);
+  const accessToken = await issueToken(tx, guest.id);
   return {
     accessToken,
-    expiresAt: new Date(ctx.settings.now() + ctx.settings.tokenTtlSeconds * 1000).toISOString(),
+    expiresAt: new Date(tx.settings.now() + tx.settings.tokenTtlSeconds * 1000).toISOString(),
     isNewUser,
     guest,
   };

@@ -47,6 +47,8 @@ function stayRecord(row: StayRow, base: string): StayRecord {
     actualCheckOut: row.actual_check_out ?? undefined,
     adults: row.adults,
     children: row.children,
+    // The booked rate, so that the bill can name it; a booking made without one has none.
+    nightlyRate: row.nightly_rate_paise > 0 ? rupees(row.nightly_rate_paise) : undefined,
     totalAmount: rupees(row.total_paise),
     paidAmount: rupees(row.paid_paise),
     balanceAmount: rupees(row.total_paise - row.paid_paise),
