@@ -1,4 +1,4 @@
-import type { OrderRequest } from '@/services/api';
+import type { OrderRequest } from './apiRecords';
 
 /**
  * One order the guest means to place: the key the guest API knows it by, and the request it

@@ -1,4 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  guestResultSchema,
+  otpVerificationSchema,
+  registrationRequestSchema,
+  sendOtpResultSchema,
+  uploadedPhotoSchema,
+} from '@velmora/contract';
 
 import type { Context } from '../context';
 import { forUpdate, inTransaction } from '../db/database';
@@ -6,7 +13,7 @@ import { isEmail, normaliseEmail, parseId } from '../domain/rules';
 import { bearer, requireGuest } from '../http/auth';
 import { badRequest, conflict, notFound, unauthorized } from '../http/errors';
 import { baseUrl } from '../http/links';
-import { answers, guestRef, idParams, listOf, ref } from '../schemas/records';
+import { answers, idParams, listOf, ref } from '../schemas/records';
 import {
   createGuest,
   ensureTavriloId,
@@ -20,7 +27,7 @@ import {
 } from '../services/guests';
 import type { CodeChannel } from '../services/mailer';
 import { checkCode, sendCode } from '../services/otp';
-import { checkRegistration, consentInstant, registrationBodySchema, type Registration } from '../services/registration';
+import { checkRegistration, consentInstant, type Registration } from '../services/registration';
 import { checkIn, staysOfGuest } from '../services/stays';
 import { clientKey } from '../services/limits';
 import { issueToken, revokeToken } from '../services/tokens';
@@ -66,10 +73,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
         tags: ['sign-in'],
         summary: 'Send a six-digit sign-in code to an e-mail address (or, in development, a mobile number)',
         body: { type: 'object', properties: addressProperties },
-        response: answers({
-          type: 'object',
-          properties: { isNewUser: { type: 'boolean', description: 'No account uses this address yet' } },
-        }),
+        response: answers(sendOtpResultSchema),
       },
     },
     async (request) => {
@@ -94,16 +98,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
             mode: { type: 'string', enum: ['login', 'register'], default: 'login' },
           },
         },
-        response: answers({
-          type: 'object',
-          properties: {
-            accessToken: { type: 'string' },
-            tokenType: { type: 'string' },
-            expiresAt: { type: 'string', format: 'date-time' },
-            isNewUser: { type: 'boolean' },
-            guest: guestRef,
-          },
-        }),
+        response: answers(otpVerificationSchema),
       },
     },
     async (request) => {
@@ -158,7 +153,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     },
   );
 
-  const guestAnswer = answers({ type: 'object', properties: { guest: guestRef } });
+  const guestAnswer = answers(guestResultSchema);
 
   app.get(
     '/guest-auth/me',
@@ -178,7 +173,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
       schema: {
         tags: ['profile'],
         summary: 'Complete the identity profile; issues the Tavrilo ID once',
-        body: registrationBodySchema,
+        body: registrationRequestSchema,
         response: guestAnswer,
       },
     },
@@ -233,10 +228,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
         tags: ['profile'],
         summary: 'Upload one side of the identity document (multipart: "file" JPEG, "side" front|back)',
         consumes: ['multipart/form-data'],
-        response: answers({
-          type: 'object',
-          properties: { url: { type: 'string' }, side: { type: 'string' } },
-        }),
+        response: answers(uploadedPhotoSchema),
       },
     },
     async (request: FastifyRequest) => {

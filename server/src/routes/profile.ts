@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { profileChangesSchema } from '@velmora/contract';
 
 import type { Context } from '../context';
 import { TAVRILO_ID_PATTERN } from '../domain/secrets';
@@ -7,7 +8,7 @@ import { badRequest, conflict, notFound } from '../http/errors';
 import { baseUrl } from '../http/links';
 import { answers, guestRef } from '../schemas/records';
 import { ensureTavriloId, guestById, guestByTavriloId, guestRecord, type GuestRow } from '../services/guests';
-import { checkProfileChanges, profileChangesSchema } from '../services/registration';
+import { checkProfileChanges } from '../services/registration';
 import { receivePhoto } from './photos';
 
 const COLUMNS = {
