@@ -1,6 +1,16 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// Transformed files are kept inside this clone rather than in the machine's shared temporary
+// folder, so two clones never hand each other their files. METRO_CACHE_DIR gives a build a
+// cache of its own (the browser tests' export, whose inlined API address must not be reused).
+// Expo's own store class is kept: only its folder moves.
+const CacheStore = config.cacheStores[0].constructor;
+config.cacheStores = [
+  new CacheStore({ root: process.env.METRO_CACHE_DIR || path.join(__dirname, 'node_modules', '.cache', 'metro') }),
+];
 
 // react-native-paper draws its icons with the first icon font package it can require; this
 // name stands in for it, so Paper draws from the app's own SVG glyphs and no font ships.

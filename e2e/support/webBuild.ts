@@ -7,7 +7,8 @@ export const ROOT = path.resolve(__dirname, '..', '..');
  * Exports the web build. The API address is inlined by the bundler, so the build only
  * talks to the API on the port chosen for this run. Metro's transform cache does not
  * notice a changed EXPO_PUBLIC_ variable and would hand back the address of an earlier
- * build, so the export gets a cache of its own (Metro keeps it under the temp folder).
+ * build, so the export gets a cache of its own (METRO_CACHE_DIR, read by metro.config.js; TMPDIR
+ * for a project without that setting, such as the bench's blank app).
  */
 export function exportWebBuild(
   outputDir: string,
@@ -21,6 +22,7 @@ export function exportWebBuild(
     cwd: projectDir,
     env: {
       ...process.env,
+      METRO_CACHE_DIR: cacheDir,
       TMPDIR: cacheDir,
       CI: '1',
       EXPO_OFFLINE: '1',

@@ -14,7 +14,9 @@ import Fastify, {
 import type { Context } from './context';
 import { openDatabase, setMetaOnce, type Db } from './db/database';
 import { installAuth } from './http/auth';
+import { corsRefusalReporter } from './http/corsRefusals';
 import { installDeskAuth } from './http/deskAuth';
+import { installDraining } from './http/draining';
 import { HttpError, installErrorHandling } from './http/errors';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
@@ -34,7 +36,7 @@ import { DESK_SCHEMAS } from './schemas/desk';
 import { RECORD_SCHEMAS } from './schemas/records';
 import { seedIfEmpty } from './seed/seed';
 import { devOutboxMailer, smtpMailer, type Mailer } from './services/mailer';
-import type { Settings, TrustProxy } from './settings';
+import { isProduction, settingsWarnings, type Settings, type TrustProxy } from './settings';
 import { databasePhotoStore, diskPhotoStore } from './storage/photos';
 
 /** The only guest routes reachable without a token: they are how a token is obtained. */
@@ -97,6 +99,12 @@ function proxyTrust(trust: TrustProxy): boolean | string[] | ((address: string, 
   return trust;
 }
 
+/** Answers carry guests' identity data and bills: no cache may keep them, and no browser may guess their type. */
+function privateAnswer(reply: FastifyReply): FastifyReply {
+  if (!reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
+  return reply.header('X-Content-Type-Options', 'nosniff');
+}
+
 /** Builds the guest API on the database in the settings' data folder; the caller decides when to listen. */
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const print = options.print ?? ((line: string) => console.log(line));
@@ -111,24 +119,33 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
         : smtpMailer(settings.smtp as NonNullable<Settings['smtp']>));
     // With several processes on PostgreSQL no process may keep a photo to itself.
     const photos = engine === 'postgres' ? databasePhotoStore(db, settings.now) : diskPhotoStore(settings.dataDir);
-    ctx = { db, engine, settings, signingSecret: await signingSecret(settings, db), mailer, photos };
+    ctx = {
+      db,
+      engine,
+      databaseReady: store.ready,
+      settings,
+      signingSecret: await signingSecret(settings, db),
+      mailer,
+      photos,
+    };
     if (settings.seedDemo) await seedIfEmpty(ctx);
   } catch (error) {
     await store.close();
     throw error;
   }
 
-  const production = settings.nodeEnv === 'production';
+  const production = isProduction(settings.nodeEnv);
   const app = Fastify({
     logger: production ? productionLogger(options.logStream) : false,
     logController: new LogController({ disableRequestLogging: !settings.logRequests }),
-    // Requests that arrive while the server shuts down get 503, so a balancer retries them elsewhere.
-    return503OnClosing: true,
+    // Requests that arrive while the server shuts down get our own 503 (see installDraining).
+    return503OnClosing: false,
     bodyLimit: 256 * 1024,
     trustProxy: proxyTrust(settings.trustProxy),
     // Errors the router meets before any route runs (a URL that does not decode) answer in the envelope too.
     frameworkErrors: (_error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
-      void reply.code(400).send({ success: false, error: 'The request address is not valid' });
+      // The router answers these before any hook runs: the headers every answer carries are set here.
+      void privateAnswer(reply).code(400).send({ success: false, error: 'The request address is not valid' });
     },
     ajv: {
       customOptions: {
@@ -141,6 +158,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     },
   });
   app.addHook('onClose', async () => store.close());
+  for (const warning of settingsWarnings(settings)) {
+    if (production) app.log.warn(warning);
+    else print(`[api] warning: ${warning}`);
+  }
 
   installErrorHandling(app, (error) =>
     production
@@ -150,10 +171,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   installAuth(app);
   installDeskAuth(app);
 
-  // Answers carry guests' identity data and bills: no cache may keep them, and no browser may guess their type.
   app.addHook('onSend', async (_request, reply, payload) => {
-    if (!reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
-    reply.header('X-Content-Type-Options', 'nosniff');
+    privateAnswer(reply);
     return payload;
   });
 
@@ -177,14 +196,22 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     });
   }
 
+  const reportRefusal =
+    settings.nodeEnv === 'development' ? corsRefusalReporter(settings.corsOrigins, print) : () => undefined;
   await app.register(cors, {
-    origin: settings.corsOrigins,
+    // The list decides as before; the function only reports a refusal in development.
+    origin: (origin, callback) => {
+      reportRefusal(origin);
+      callback(null, settings.corsOrigins);
+    },
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'X-Staff-Key', 'Idempotency-Key'],
     exposedHeaders: ['Link'],
     // Browsers may keep a preflight's answer this long, instead of asking before every signed-in request.
     maxAge: CORS_PREFLIGHT_MAX_AGE_SECONDS,
   });
+  // After CORS, so that a browser can read the busy answers of a stopping server.
+  installDraining(app);
   await app.register(multipart, {
     limits: { fileSize: settings.uploads.maxBytes, files: 1, fields: 5, parts: 6, fieldSize: 1024 },
   });

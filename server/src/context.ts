@@ -8,6 +8,8 @@ export interface Context {
   /** The database, or the transaction the work runs in (see `inTransaction`). */
   db: Db;
   engine: Engine;
+  /** Whether the database answers now, on a connection of its own, within a short time-out. */
+  databaseReady: () => Promise<boolean>;
   settings: Settings;
   /** Key for signed photo links and for hashing sign-in codes. */
   signingSecret: string;

@@ -1,10 +1,10 @@
 import { buildServer } from './app';
 import { isPostgresUrl } from './db/database';
 import { DEMO_EMAIL, DEMO_TAVRILO_ID } from './seed/demo';
-import { SettingsError, loadSettings } from './settings';
+import { SettingsError, isProduction, loadSettings } from './settings';
 
-/** How long requests in flight may take to finish after a stop signal. */
-const SHUTDOWN_GRACE_MS = 20_000;
+/** How long the busy answers to requests cut off at the grace limit may take to go out. */
+const LAST_ANSWERS_MS = 2_000;
 
 async function main(): Promise<void> {
   let settings;
@@ -18,7 +18,7 @@ async function main(): Promise<void> {
     throw error;
   }
   const app = await buildServer(settings);
-  const production = settings.nodeEnv === 'production';
+  const production = isProduction(settings.nodeEnv);
   // Production speaks in the logger's JSON lines only; development in readable console lines.
   const say = (line: string) => (production ? app.log.info(line) : console.log(`[api] ${line}`));
 
@@ -28,10 +28,12 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     say(`${signal}: finishing the requests in flight, then stopping`);
+    const grace = settings.shutdownGraceMs;
     const forced = setTimeout(() => {
-      say(`requests still open after ${SHUTDOWN_GRACE_MS / 1000} s; stopping anyway`);
-      process.exit(1);
-    }, SHUTDOWN_GRACE_MS);
+      say(`requests still open after ${grace / 1000} s; answering them 503 and stopping`);
+      setTimeout(() => process.exit(1), LAST_ANSWERS_MS).unref();
+      void app.answerUnfinished().finally(() => process.exit(1));
+    }, grace);
     forced.unref();
     app.close().then(
       () => process.exit(0),
@@ -45,7 +47,9 @@ async function main(): Promise<void> {
   say(`Velmora guest API listening on ${address}`);
   say(
     isPostgresUrl(settings.databaseUrl)
-      ? `database: PostgreSQL (pool of ${settings.databasePoolSize}); photos in the database`
+      ? `database: PostgreSQL (pool of ${settings.databasePoolSize}; time-outs: statement ` +
+          `${settings.databaseStatementTimeoutMs} ms, lock ${settings.databaseLockTimeoutMs} ms, ` +
+          `connection ${settings.databaseAcquireTimeoutMs} ms); photos in the database`
       : `database: SQLite in ${settings.dataDir}`,
   );
   if (settings.seedDemo) say(`demo guest: ${DEMO_EMAIL} (Tavrilo ID ${DEMO_TAVRILO_ID})`);

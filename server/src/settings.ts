@@ -45,6 +45,15 @@ export type TrustProxy = false | number | string[];
 /** Staff keys shorter than this are refused at start: the key is the only guard on the front-desk routes. */
 export const STAFF_KEY_MIN_LENGTH = 32;
 
+/** Signing keys shorter than this are refused at start: photo links and code hashes are only as strong as the key. */
+export const SIGNING_SECRET_MIN_LENGTH = 32;
+
+/** The environments that are not production; every other NODE_ENV (staging, prod, a typo) is. */
+const NON_PRODUCTION_ENVS = ['development', 'test'];
+
+/** Whether a NODE_ENV must run with the production settings and logs. */
+export const isProduction = (nodeEnv: string): boolean => !NON_PRODUCTION_ENVS.includes(nodeEnv);
+
 export interface Settings {
   host: string;
   port: number;
@@ -53,6 +62,14 @@ export interface Settings {
   databaseUrl?: string;
   /** Connections each process keeps to PostgreSQL at most. */
   databasePoolSize: number;
+  /** Longest a statement may run on PostgreSQL before the server cancels it. */
+  databaseStatementTimeoutMs: number;
+  /** Longest a statement waits for a row lock (PostgreSQL), or a transaction for the write lock (SQLite). */
+  databaseLockTimeoutMs: number;
+  /** Longest a request waits for a free connection of the pool, or for a new one to open. */
+  databaseAcquireTimeoutMs: number;
+  /** How long the requests in flight may take to finish after a stop signal; later ones are answered 503. */
+  shutdownGraceMs: number;
   nodeEnv: string;
   /** Codes are kept in a readable outbox and printed: local development only. */
   devOutbox: boolean;
@@ -139,32 +156,65 @@ function trustProxyFrom(env: NodeJS.ProcessEnv): TrustProxy {
   return addresses;
 }
 
+/** Settings that are allowed but risky, to be said at start. */
+export function settingsWarnings(settings: Pick<Settings, 'trustProxy'>): string[] {
+  const { trustProxy } = settings;
+  if (typeof trustProxy !== 'number' || trustProxy === 0) return [];
+  return [
+    `TRUST_PROXY=${trustProxy} trusts the ${trustProxy === 1 ? 'nearest peer' : `${trustProxy} nearest peers`} ` +
+      'whoever they are: a client that reaches this port directly can choose the address it is counted as. ' +
+      'Keep the port reachable from the proxy alone, or set TRUST_PROXY to the proxy addresses',
+  ];
+}
+
 /** Reads the settings from the environment, with defaults that are safe on one machine. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const nodeEnv = text(env, 'NODE_ENV') ?? 'production';
   const devOutbox = nodeEnv === 'development';
-  const production = nodeEnv === 'production';
+  const production = isProduction(nodeEnv);
   const smtp = smtpFrom(env);
-  if (!devOutbox && !smtp) {
-    throw new SettingsError(
-      'No way to deliver sign-in codes: set SMTP_HOST (and SMTP_USER, SMTP_PASS, MAIL_FROM), ' +
-        'or NODE_ENV=development for the local outbox',
-    );
-  }
   const publicUrl = text(env, 'PUBLIC_URL')?.replace(/\/+$/, '');
+  const signingSecret = text(env, 'SIGNING_SECRET');
+  // Every missing setting is named at once, so a deployment is not fixed one restart at a time.
+  const missing: [name: string, why: string][] = [];
+  if (production && !publicUrl) {
+    missing.push(['PUBLIC_URL', 'the https address clients reach the API at, used for links in answers']);
+  }
+  if (production && !signingSecret) {
+    missing.push([
+      'SIGNING_SECRET',
+      'a long random key (e.g. `openssl rand -base64 32`) kept outside the database, so that a copy of the ' +
+        'database file cannot forge photo links or test sign-in codes',
+    ]);
+  }
+  if (!devOutbox && !smtp) {
+    missing.push([
+      'SMTP_HOST',
+      'no way to deliver sign-in codes: set SMTP_HOST (and SMTP_USER, SMTP_PASS, MAIL_FROM), ' +
+        'or NODE_ENV=development for the local outbox',
+    ]);
+  }
+  if (missing.length > 0) {
+    const names = missing.map(([name]) => name);
+    const subject =
+      names.length === 1 ? `${names[0]} is` : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]} are`;
+    const where = production ? ` in production (NODE_ENV=${nodeEnv})` : '';
+    const reasons = missing.map(([name, why]) => (names.length === 1 ? why : `${name}: ${why}`)).join('; ');
+    throw new SettingsError(`${subject} required${where}: ${reasons}`);
+  }
   if (publicUrl && !/^https?:\/\/[^/\s]+/.test(publicUrl)) {
     throw new SettingsError(`PUBLIC_URL must be an http(s) address (got "${publicUrl}")`);
   }
-  if (production && !publicUrl) {
+  if (production && publicUrl && !publicUrl.startsWith('https://')) {
     throw new SettingsError(
-      'PUBLIC_URL is required in production: the https address clients reach the API at, used for links in answers',
+      `PUBLIC_URL must be an https:// address in production (got "${publicUrl}"): links in answers carry ` +
+        'signed photo links and must not travel in the clear',
     );
   }
-  const signingSecret = text(env, 'SIGNING_SECRET');
-  if (production && !signingSecret) {
+  if (signingSecret && signingSecret.length < SIGNING_SECRET_MIN_LENGTH) {
     throw new SettingsError(
-      'SIGNING_SECRET is required in production: a long random key (e.g. `openssl rand -base64 32`) kept outside ' +
-        'the database, so that a copy of the database file cannot forge photo links or test sign-in codes',
+      `SIGNING_SECRET must be at least ${SIGNING_SECRET_MIN_LENGTH} characters (got ${signingSecret.length}); ` +
+        'e.g. `openssl rand -base64 32`',
     );
   }
   const staffKey = text(env, 'STAFF_KEY');
@@ -189,6 +239,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dataDir: path.resolve(text(env, 'DATA_DIR') ?? '.data'),
     databaseUrl,
     databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 500),
+    databaseStatementTimeoutMs: integer(env, 'DATABASE_STATEMENT_TIMEOUT_MS', 10_000, 100, 600_000),
+    databaseLockTimeoutMs: integer(env, 'DATABASE_LOCK_TIMEOUT_MS', 3_000, 50, 600_000),
+    databaseAcquireTimeoutMs: integer(env, 'DATABASE_ACQUIRE_TIMEOUT_MS', 5_000, 50, 600_000),
+    shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 20_000, 100, 600_000),
     nodeEnv,
     devOutbox,
     corsOrigins: origins

@@ -1,4 +1,5 @@
 import { DEMO_EMAIL, OTHER_EMAIL } from '../src/seed/demo';
+import type { Mailer } from '../src/services/mailer';
 import { STAFF_KEY, TEST_LIMITS, bearer, startServer, type Harness, type RequestOptions } from './harness';
 
 /** Every route that needs a signed-in guest. */
@@ -193,5 +194,58 @@ describe('access', () => {
       headers: { origin: 'https://evil.example' },
     });
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('a refused web origin', () => {
+  const corsLines = (h: Harness) => h.lines.filter((line) => line.includes('CORS'));
+  const preflight = (origin: string): RequestOptions => ({
+    method: 'OPTIONS',
+    url: '/guest/profile',
+    headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+  });
+
+  it.each([
+    ['a local web app on another port', 'http://localhost:8082', ['CORS_ORIGINS', 'WEB_PORT=8082']],
+    ['a loopback address on another port', 'http://127.0.0.1:19000', ['CORS_ORIGINS', 'WEB_PORT=19000']],
+    ['a foreign site', 'https://evil.example', ['CORS_ORIGINS']],
+  ])('is refused as before and, in development, logged once with what to set: %s', async (_case, origin, hints) => {
+    const h = await startServer();
+    try {
+      for (let i = 0; i < 2; i += 1) {
+        const answer = await h.request(preflight(origin));
+        expect(answer.status).toBe(204);
+        expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+      }
+      const lines = corsLines(h);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(`refused a request from "${origin}"`);
+      expect(lines[0]).toContain('allowed: http://localhost:8081, http://127.0.0.1:8081');
+      for (const hint of hints) expect(lines[0]).toContain(hint);
+      if (!hints.some((hint) => hint.startsWith('WEB_PORT'))) expect(lines[0]).not.toContain('WEB_PORT');
+    } finally {
+      await h.close();
+    }
+  });
+
+  it('logs nothing for an allowed origin, a request without one, or in production', async () => {
+    const dev = await startServer();
+    try {
+      const allowed = await dev.request(preflight('http://localhost:8081'));
+      expect(allowed.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+      await dev.request({ method: 'GET', url: '/public/filters' });
+      expect(corsLines(dev)).toEqual([]);
+    } finally {
+      await dev.close();
+    }
+    const noMail: Mailer = { reaches: () => true, sendCode: async () => undefined, sendMessage: async () => undefined };
+    const production = await startServer({ nodeEnv: 'production', devOutbox: false }, { mailer: noMail });
+    try {
+      const refused = await production.request(preflight('http://localhost:8082'));
+      expect(refused.headers.get('access-control-allow-origin')).toBeNull();
+      expect(corsLines(production)).toEqual([]);
+    } finally {
+      await production.close();
+    }
   });
 });

@@ -190,6 +190,10 @@ export function testSettings(
     dataDir: database.dataDir,
     databaseUrl: database.databaseUrl,
     databasePoolSize: 5,
+    databaseStatementTimeoutMs: 10_000,
+    databaseLockTimeoutMs: 3_000,
+    databaseAcquireTimeoutMs: 5_000,
+    shutdownGraceMs: 20_000,
     nodeEnv: 'development',
     devOutbox: true,
     corsOrigins: DEFAULT_CORS_ORIGINS,
@@ -410,4 +414,47 @@ export function spawnApi(
     });
     child.once('exit', (code) => reject(new Error(`the API exited early (${code}):\n${output}`)));
   });
+}
+
+/**
+ * Holds, from a connection of its own, the lock a write to this stay's folio needs: the
+ * folio's row on PostgreSQL, the database's write lock on SQLite. Until `release`, posting to
+ * the folio waits.
+ */
+export async function holdFolioLock(
+  database: Pick<TestDatabase, 'dataDir' | 'databaseUrl'>,
+  stayId: number,
+): Promise<{ release(): Promise<void> }> {
+  // Released once, whoever asks first (the test, or its safety timer).
+  const once = (release: () => Promise<void>) => {
+    let done: Promise<void> | undefined;
+    return { release: () => (done ??= release()) };
+  };
+  if (!database.databaseUrl) {
+    const db = new Database(path.join(database.dataDir, DATABASE_FILE));
+    db.exec('BEGIN IMMEDIATE');
+    return once(async () => {
+      db.exec('ROLLBACK');
+      db.close();
+    });
+  }
+  const client = new pg.Client(database.databaseUrl);
+  await client.connect();
+  await client.query('BEGIN');
+  const locked = await client.query('SELECT id FROM folios WHERE stay_id = $1 FOR UPDATE', [stayId]);
+  if (locked.rowCount !== 1) throw new Error(`stay ${stayId} has no folio to lock`);
+  return once(async () => {
+    await client.query('ROLLBACK');
+    await client.end();
+  });
+}
+
+/** The busy answer of a request the database could not serve in time: sent again, it may succeed. */
+export function isBusyAnswer(answer: { status: number; body: Envelope; headers: Headers }): boolean {
+  return (
+    answer.status === 503 &&
+    answer.body.success === false &&
+    answer.body.error === 'The service is busy. Please try again.' &&
+    /^\d+$/.test(answer.headers.get('retry-after') ?? '')
+  );
 }

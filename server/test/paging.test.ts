@@ -213,7 +213,7 @@ describe('a longer menu for measurements', () => {
         NODE_ENV: 'production',
         SMTP_HOST: 'mail.example.in',
         PUBLIC_URL: 'https://guest-api.example.in',
-        SIGNING_SECRET: 'a-signing-secret-for-this-test',
+        SIGNING_SECRET: 'a-signing-secret-for-this-test-0123456789',
         SEED_MENU_DISHES: '1000',
       },
       /development only/,

@@ -12,15 +12,23 @@ import path from 'node:path';
 export interface TempPostgres {
   /** Address of a database on the cluster ("postgres" is always there). */
   url(database?: string): string;
+  /** Stops the server at once, as a crash would (`pg_ctl stop -m immediate`), keeping its data. */
+  crash(): void;
+  /** Starts the server again on its data and port; returns when it takes connections. */
+  restart(): void;
   stop(): void;
 }
 
 const USER = 'velmora';
 
-function binDir(): string {
+/** Where initdb and pg_ctl are: pg_config's bindir, else the newest of Debian's /usr/lib/postgresql/N/bin. */
+export function findPostgresBin(): string | undefined {
   const has = (dir: string) => fs.existsSync(path.join(dir, 'initdb')) && fs.existsSync(path.join(dir, 'pg_ctl'));
   try {
-    const dir = execFileSync('pg_config', ['--bindir'], { encoding: 'utf8' }).trim();
+    const dir = execFileSync('pg_config', ['--bindir'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
     if (has(dir)) return dir;
   } catch {
     // No pg_config on the path: look where Debian puts the server.
@@ -32,10 +40,15 @@ function binDir(): string {
         .filter((v) => has(path.join(root, v, 'bin')))
         .sort((a, b) => Number(b) - Number(a))
     : [];
-  if (versions.length === 0) {
+  return versions.length > 0 ? path.join(root, versions[0], 'bin') : undefined;
+}
+
+function binDir(): string {
+  const dir = findPostgresBin();
+  if (!dir) {
     throw new Error('PostgreSQL is not installed: apt-get install postgresql (initdb and pg_ctl are needed)');
   }
-  return path.join(root, versions[0], 'bin');
+  return dir;
 }
 
 function freePort(): Promise<number> {
@@ -59,7 +72,11 @@ function run(command: string, args: string[]): void {
   }
 }
 
-export async function startTempPostgres(): Promise<TempPostgres> {
+/**
+ * `durable`: keep fsync and synchronous commits, for a test that stops the server at once and
+ * needs every commit it was told of to be there afterwards.
+ */
+export async function startTempPostgres(options: { durable?: boolean } = {}): Promise<TempPostgres> {
   const bin = binDir();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-pg-'));
   if (asRoot) {
@@ -69,32 +86,38 @@ export async function startTempPostgres(): Promise<TempPostgres> {
   }
   const data = path.join(dir, 'data');
   const port = await freePort();
+  const crash = () => run(path.join(bin, 'pg_ctl'), ['-D', data, '-m', 'immediate', '-w', 'stop']);
   const stop = () => {
     if (fs.existsSync(path.join(data, 'postmaster.pid'))) {
       try {
-        run(path.join(bin, 'pg_ctl'), ['-D', data, '-m', 'immediate', '-w', 'stop']);
+        crash();
       } catch {
         // Already gone; the folder goes either way.
       }
     }
     fs.rmSync(dir, { recursive: true, force: true });
   };
+  // Durability is of no use to most test databases; speed is.
+  const flags = [
+    `-c port=${port}`,
+    '-c listen_addresses=127.0.0.1',
+    `-c unix_socket_directories=${dir}`,
+    ...(options.durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
+    '-c max_connections=300',
+  ].join(' ');
+  const start = () =>
+    run(path.join(bin, 'pg_ctl'), ['-D', data, '-o', flags, '-l', path.join(dir, 'server.log'), '-w', 'start']);
   try {
     run(path.join(bin, 'initdb'), ['-D', data, '-U', USER, '-A', 'trust', '-E', 'UTF8', '--no-locale', '--no-sync']);
-    // Durability is of no use to a test database; speed is.
-    const options = [
-      `-c port=${port}`,
-      '-c listen_addresses=127.0.0.1',
-      `-c unix_socket_directories=${dir}`,
-      '-c fsync=off',
-      '-c synchronous_commit=off',
-      '-c full_page_writes=off',
-      '-c max_connections=300',
-    ].join(' ');
-    run(path.join(bin, 'pg_ctl'), ['-D', data, '-o', options, '-l', path.join(dir, 'server.log'), '-w', 'start']);
+    start();
   } catch (error) {
     stop();
     throw error;
   }
-  return { url: (database = 'postgres') => `postgres://${USER}@127.0.0.1:${port}/${database}`, stop };
+  return {
+    url: (database = 'postgres') => `postgres://${USER}@127.0.0.1:${port}/${database}`,
+    crash,
+    restart: start,
+    stop,
+  };
 }

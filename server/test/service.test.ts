@@ -1,4 +1,5 @@
 import http from 'node:http';
+import net from 'node:net';
 
 import { buildServer } from '../src/app';
 import { MIGRATIONS } from '../src/db/migrations';
@@ -10,10 +11,12 @@ import {
   START,
   bearer,
   freshDatabase,
+  holdFolioLock,
   spawnApi,
   startServer,
   testSettings,
   validRegistration,
+  type Envelope,
   type TestDatabase,
 } from './harness';
 
@@ -191,5 +194,120 @@ describe('stopping', () => {
     expect(JSON.parse(finished.text)).toEqual({ success: true, data: { id: expect.any(Number) } });
     expect(await exited).toBe(0);
     expect(api.output()).toContain('SIGTERM: finishing the requests in flight, then stopping');
+  }, 30_000);
+
+  /** A raw HTTP/1.1 connection, for requests sent in pieces and answers read as they come. */
+  async function rawConnection(url: string) {
+    const { hostname, port } = new URL(url);
+    const socket = net.connect(Number(port), hostname);
+    await new Promise((resolve) => socket.once('connect', resolve));
+    let text = '';
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    socket.on('error', () => undefined);
+    return { socket, closed, text: () => text };
+  }
+
+  const answerOf = (text: string) => {
+    const [head, body] = text.split('\r\n\r\n');
+    return { status: Number(head.split(' ')[1]), head: head.toLowerCase(), body: JSON.parse(body) as unknown };
+  };
+
+  it('on SIGTERM closes idle keep-alive connections, answers the request in flight with Connection: close and exits 0 at once', async () => {
+    const api = await spawnApi(database);
+    const exited = new Promise<number | null>((resolve) => api.child.once('exit', (code) => resolve(code)));
+    // One connection kept alive and idle after its answer, one with a request whose body is still coming.
+    const idle = await rawConnection(api.url);
+    idle.socket.write('GET /health HTTP/1.1\r\nHost: api\r\nConnection: keep-alive\r\n\r\n');
+    const busy = await rawConnection(api.url);
+    const body = JSON.stringify({ hotelId: 1, guestName: 'Late Guest', guestEmail: 'late@example.in' });
+    busy.socket.write(
+      `POST /public/hotels/inquiry HTTP/1.1\r\nHost: api\r\nConnection: keep-alive\r\n` +
+        `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body.slice(0, 20)}`,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(answerOf(idle.text()).status).toBe(200);
+
+    const signalled = Date.now();
+    api.child.kill('SIGTERM');
+    await idle.closed;
+    setTimeout(() => busy.socket.write(body.slice(20)), 300);
+    const code = await exited;
+    const stoppedAfter = Date.now() - signalled;
+    const answer = answerOf(busy.text());
+    expect([answer.status, answer.head.includes('\r\nconnection: close')]).toEqual([201, true]);
+    expect([code, stoppedAfter < 2_000]).toEqual([0, true]);
+  }, 30_000);
+
+  it('answers a request arriving while it drains with the busy 503 in the envelope, readable by the web app', async () => {
+    const h = await startServer();
+    const late = await rawConnection(h.baseUrl);
+    try {
+      late.socket.write('GET /guest/menu HTTP/1.1\r\nHost: api\r\nOrigin: http://localhost:8081\r\n');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const closing = h.app.close();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      late.socket.write('\r\n');
+      await closing;
+      await late.closed;
+      const answer = answerOf(late.text());
+      expect(answer.status).toBe(503);
+      expect(answer.body).toEqual({ success: false, error: 'The service is busy. Please try again.' });
+      // A browser may read it: the app sends the request again.
+      for (const header of [
+        'retry-after: 1',
+        'connection: close',
+        'cache-control: no-store',
+        'access-control-allow-origin: http://localhost:8081',
+      ]) {
+        expect(answer.head).toContain(`\r\n${header}`);
+      }
+    } finally {
+      late.socket.destroy();
+      await h.database.drop();
+    }
+  });
+
+  it('answers the requests still running at the grace limit with the busy 503 before it exits', async () => {
+    const api = await spawnApi(database, { SHUTDOWN_GRACE_MS: '1000', DATABASE_LOCK_TIMEOUT_MS: '20000' });
+    const exited = new Promise<number | null>((resolve) => api.child.once('exit', (code) => resolve(code)));
+    const post = (url: string, payload: unknown, token?: string) =>
+      fetch(`${api.url}${url}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...(token && bearer(token)) },
+        body: JSON.stringify(payload),
+      });
+    await post('/guest-auth/send-otp', { email: DEMO_EMAIL });
+    const outbox = (await (await fetch(`${api.url}/dev/outbox?email=${DEMO_EMAIL}`)).json()) as Envelope;
+    const verified = (await (
+      await post('/guest-auth/verify-otp', { email: DEMO_EMAIL, otp: outbox.data[0].code })
+    ).json()) as Envelope;
+    const token: string = verified.data.accessToken;
+    const current = (await (
+      await fetch(`${api.url}/guest/stays/current`, { headers: bearer(token) })
+    ).json()) as Envelope;
+    const menu = (await (await fetch(`${api.url}/guest/menu`, { headers: bearer(token) })).json()) as Envelope;
+    const dish = menu.data.find((item: { is_available: number }) => item.is_available === 1);
+
+    const lock = await holdFolioLock(database, current.data.id);
+    try {
+      const order = post(
+        '/guest/room-service/order',
+        { stayId: current.data.id, orderType: 'room_service', items: [{ menuItemId: dish.id, quantity: 1 }] },
+        token,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      api.child.kill('SIGTERM');
+      const answer = await order;
+      expect([answer.status, answer.headers.get('retry-after'), await answer.json()]).toEqual([
+        503,
+        '1',
+        { success: false, error: 'The service is busy. Please try again.' },
+      ]);
+      expect(await exited).toBe(1);
+    } finally {
+      await lock.release();
+    }
+    expect(api.output()).toContain('requests still open after 1 s; answering them 503 and stopping');
   }, 30_000);
 });

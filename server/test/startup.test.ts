@@ -48,6 +48,32 @@ describe('settings read at start', () => {
     ],
     ['TRUST_PROXY with a host name', { NODE_ENV: 'development', TRUST_PROXY: 'proxy.local' }, /^TRUST_PROXY must be/],
     ['an hourly upload limit of 0', { NODE_ENV: 'development', UPLOAD_LIMIT_PER_HOUR: '0' }, /^UPLOAD_LIMIT_PER_HOUR/],
+    [
+      'staging without PUBLIC_URL and SIGNING_SECRET (both in one message)',
+      { NODE_ENV: 'staging', SMTP_HOST: 'smtp.example.in' },
+      /^PUBLIC_URL and SIGNING_SECRET are required in production \(NODE_ENV=staging\): PUBLIC_URL: .*; SIGNING_SECRET: /,
+    ],
+    [
+      'an unknown NODE_ENV without any production setting (all three in one message)',
+      { NODE_ENV: 'prod' },
+      /^PUBLIC_URL, SIGNING_SECRET and SMTP_HOST are required in production \(NODE_ENV=prod\)/,
+    ],
+    ['NODE_ENV=test without a mail server', { NODE_ENV: 'test' }, /^SMTP_HOST is required: no way to deliver/],
+    [
+      'a signing secret of 31 characters',
+      { ...PRODUCTION, SIGNING_SECRET: 's'.repeat(31) },
+      /^SIGNING_SECRET must be at least 32 characters \(got 31\)/,
+    ],
+    [
+      'a signing secret of 31 characters in development too',
+      { NODE_ENV: 'development', SIGNING_SECRET: 's'.repeat(31) },
+      /^SIGNING_SECRET must be at least 32/,
+    ],
+    [
+      'an http PUBLIC_URL in production',
+      { ...PRODUCTION, PUBLIC_URL: 'http://guest-api.velmora.example' },
+      /^PUBLIC_URL must be an https:\/\/ address in production/,
+    ],
   ])('refuses %s with a message naming the setting', (_case, env, message) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     expect(() => loadSettings(env)).toThrow(message);
@@ -57,6 +83,32 @@ describe('settings read at start', () => {
     ['development', { NODE_ENV: 'development' }, { seedDemo: true, trustProxy: false, publicUrl: undefined }],
     ['production', PRODUCTION, { seedDemo: false, trustProxy: false, publicUrl: PRODUCTION.PUBLIC_URL }],
     ['production with SEED_DEMO=1', { ...PRODUCTION, SEED_DEMO: '1' }, { seedDemo: true }],
+    ['staging with the production settings', { ...PRODUCTION, NODE_ENV: 'staging' }, { nodeEnv: 'staging' }],
+    [
+      'test without the production settings',
+      { NODE_ENV: 'test', SMTP_HOST: 'smtp.example.in', PUBLIC_URL: 'http://127.0.0.1:4000' },
+      { nodeEnv: 'test', devOutbox: false, signingSecret: undefined, publicUrl: 'http://127.0.0.1:4000' },
+    ],
+    [
+      'a signing secret of 32 characters',
+      { ...PRODUCTION, SIGNING_SECRET: 's'.repeat(32) },
+      { signingSecret: 's'.repeat(32) },
+    ],
+    [
+      'the default database time-outs',
+      PRODUCTION,
+      {
+        databaseStatementTimeoutMs: 10_000,
+        databaseLockTimeoutMs: 3_000,
+        databaseAcquireTimeoutMs: 5_000,
+        shutdownGraceMs: 20_000,
+      },
+    ],
+    [
+      'database time-outs from the environment',
+      { ...PRODUCTION, DATABASE_STATEMENT_TIMEOUT_MS: '30000', DATABASE_LOCK_TIMEOUT_MS: '500' },
+      { databaseStatementTimeoutMs: 30_000, databaseLockTimeoutMs: 500 },
+    ],
     ['one proxy hop', { ...PRODUCTION, TRUST_PROXY: '1' }, { trustProxy: 1 }],
     ['proxy addresses', { ...PRODUCTION, TRUST_PROXY: '10.0.0.5, fd00::/8' }, { trustProxy: ['10.0.0.5', 'fd00::/8'] }],
     [
@@ -83,6 +135,25 @@ describe('settings read at start', () => {
     ],
   ])('reads %s', (_case, env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a hop count', { trustProxy: 1 }, 1],
+    ['proxy addresses', { trustProxy: ['10.0.0.5'] }, 0],
+    ['no proxy', { trustProxy: false as const }, 0],
+  ])('warns at start about TRUST_PROXY as %s only when it is a bare hop count', async (_case, overrides, warnings) => {
+    const h = await startServer(overrides);
+    try {
+      const said = h.lines.filter((line) => line.includes('TRUST_PROXY'));
+      expect(said).toHaveLength(warnings);
+      if (warnings) {
+        expect(said[0]).toMatch(
+          /^\[api\] warning: TRUST_PROXY=1 trusts the nearest peer whoever they are: a client that reaches this port directly can choose the address it is counted as/,
+        );
+      }
+    } finally {
+      await h.close();
+    }
   });
 
   it('does not start in production without SIGNING_SECRET, and says why', () => {
@@ -163,6 +234,55 @@ describe('production', () => {
     } finally {
       await app.close();
       await database.drop();
+    }
+  });
+
+  it('runs staging as production: JSON log lines, the TRUST_PROXY warning among them', async () => {
+    const h = await startServer({ nodeEnv: 'staging', logRequests: true, trustProxy: 2 });
+    try {
+      expect((await h.request({ method: 'GET', url: '/public/hotels' })).status).toBe(200);
+      const entries = h.lines.map((line) => JSON.parse(line) as { level: number; msg: string; res?: unknown });
+      expect(entries).toContainEqual(
+        expect.objectContaining({ level: 40, msg: expect.stringMatching(/^TRUST_PROXY=2 trusts the 2 nearest peers/) }),
+      );
+      expect(entries).toContainEqual(expect.objectContaining({ res: { statusCode: 200 } }));
+    } finally {
+      await h.close();
+    }
+  });
+
+  it.each([
+    ['a malformed address', '/guest/stays/%zz', 400],
+    ['an unknown route', '/guest/nowhere', 404],
+    ['a route without a token', '/guest/profile', 401],
+    ['liveness', '/health', 200],
+  ])('sends the private-answer headers with %s', async (_case, url, status) => {
+    const h = await startServer();
+    try {
+      const answer = await h.request({ method: 'GET', url });
+      expect([
+        answer.status,
+        answer.headers.get('cache-control'),
+        answer.headers.get('x-content-type-options'),
+      ]).toEqual([status, 'no-store', 'nosniff']);
+      expect(answer.body.success).toBe(status === 200);
+    } finally {
+      await h.close();
+    }
+  });
+
+  it('documents the answers of a photo link, the refusals among them', async () => {
+    const h = await startServer();
+    try {
+      const contract = (await h.request({ method: 'GET', url: '/docs/openapi.json' })).raw;
+      const responses = JSON.parse(contract).paths['/files/photos/{uploadId}'].get.responses;
+      expect(Object.keys(responses)).toEqual(expect.arrayContaining(['200', '400', '404']));
+      expect(Object.keys(responses['200'].content)).toEqual(['image/jpeg']);
+      for (const refusal of ['400', '404']) {
+        expect(responses[refusal].content['application/json'].schema.required).toEqual(['success', 'error']);
+      }
+    } finally {
+      await h.close();
     }
   });
 

@@ -100,6 +100,12 @@ type FolioCharge = NonNullable<Folio['charges']>[number];
 /** A charge line of a stay's bill as served: snake-case and camel-case keys both occur. */
 export type ServedBillCharge = Partial<FolioCharge> & Partial<Omit<BillChargeRecord, 'id'>> & { type?: string };
 
+type FolioPayment = NonNullable<Folio['payments']>[number];
+
+/** A payment line of a stay's bill as served. */
+export type ServedBillPayment = Partial<Omit<FolioPayment, 'id'>> &
+  Partial<Omit<BillPaymentRecord, 'id'>> & { id?: Identifier };
+
 /** A stay's bill as served: the folio's snake case, with the camel-case names some folio systems use instead. */
 export type ServedBill = Partial<Omit<Folio, 'tax_mode' | 'charges'>> & {
   tax_mode?: string;

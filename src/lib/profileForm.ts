@@ -97,6 +97,9 @@ export function keepDigits(text: string, max: number): string {
   return text.replace(/\D/g, '').slice(0, max);
 }
 
+/** Blank is empty: the guest API stores every value trimmed. */
+const blank = (text: string) => text.trim() === '';
+
 export const PHOTOS_MISSING = 'Please capture both front and back photos of your document.';
 
 type Check = [name: string, fails: (form: ProfileForm) => boolean];
@@ -114,8 +117,8 @@ const addressBreaks = (line1: string, line2: string, field: 'address' | 'tempAdd
 const PERSONAL_CHECKS: Check[] = [
   ['Full Name', (form) => breaks(form.fullName, 'fullName')],
   ['Father/Husband Name', (form) => breaks(form.fatherHusbandName, 'fatherName')],
-  ['Gender', (form) => form.gender === ''],
-  ['Date of Birth', (form) => form.dateOfBirth === ''],
+  ['Gender', (form) => blank(form.gender)],
+  ['Date of Birth', (form) => blank(form.dateOfBirth)],
   ['Mobile Number', (form) => !isValidMobile(form.mobile)],
   ['Email', (form) => !isValidEmail(form.email)],
 ];
@@ -140,17 +143,47 @@ export interface HeldPhotos {
   back: boolean;
 }
 
+/** The temporary address's checks, which a ticked "Same as Permanent Address" leaves to the permanent ones. */
+const MIRRORED = new Set(['Temporary Address', 'Temporary City', 'Temporary State', 'Temporary Pincode']);
+
+const CHECKS = new Map<string, Check[1]>([...PERSONAL_CHECKS, ...ADDRESS_CHECKS]);
+
+/** What the error line says: the photos are missing, these fields need filling, or a text of its own. */
+export type ErrorLine = { kind: 'photos' } | { kind: 'fill'; names: string[] } | { kind: 'text'; text: string };
+
 /**
- * The error line that stops the guest leaving `step` (moving on, or submitting on the
- * last step), or null when the step may be left.
+ * What stops the guest leaving `step` (moving on, or submitting on the last step), or null
+ * when the step may be left.
  */
-export function stepProblem(step: WizardStep, form: ProfileForm, photos: HeldPhotos): string | null {
-  if (step !== 2 && !(photos.front && photos.back)) return PHOTOS_MISSING;
+export function stepCheck(step: WizardStep, form: ProfileForm, photos: HeldPhotos): ErrorLine | null {
+  if (step !== 2 && !(photos.front && photos.back)) return { kind: 'photos' };
   if (step === 1) return null;
-  const failing = (step === 2 ? PERSONAL_CHECKS : ADDRESS_CHECKS)
+  const names = (step === 2 ? PERSONAL_CHECKS : ADDRESS_CHECKS)
+    .filter(([name]) => !(form.sameAsPermanent && MIRRORED.has(name)))
     .filter(([, fails]) => fails(form))
     .map(([name]) => name);
-  return failing.length > 0 ? `Please fill: ${failing.join(', ')}` : null;
+  return names.length > 0 ? { kind: 'fill', names } : null;
+}
+
+/**
+ * The error line as the form now stands: a field it named that has since been filled is
+ * dropped from it, and once none is left (or both photos are there) the line is gone.
+ * A text of its own (a refusal from the server) stays until the next check.
+ */
+export function errorLineText(line: ErrorLine | null, form: ProfileForm, photos: HeldPhotos): string {
+  if (line === null) return '';
+  if (line.kind === 'text') return line.text;
+  if (line.kind === 'photos') return photos.front && photos.back ? '' : PHOTOS_MISSING;
+  const left = line.names.filter(
+    (name) => !(form.sameAsPermanent && MIRRORED.has(name)) && CHECKS.get(name)?.(form) === true,
+  );
+  return left.length > 0 ? `Please fill: ${left.join(', ')}` : '';
+}
+
+/** The error line that stops the guest leaving `step`, or null when the step may be left. */
+export function stepProblem(step: WizardStep, form: ProfileForm, photos: HeldPhotos): string | null {
+  const line = stepCheck(step, form, photos);
+  return line === null ? null : errorLineText(line, form, photos);
 }
 
 interface Rule {
@@ -234,7 +267,7 @@ const FIELD_RULES: Partial<Record<TextField, FieldRules>> = {
 export function ruleMessage(field: TextField, value: string): string | null {
   const declared = FIELD_RULES[field];
   if (!declared) return null;
-  if (value === '') return declared.required;
+  if (blank(value)) return declared.required;
   return declared.rules.find((rule) => rule.fails(value))?.message ?? null;
 }
 
@@ -258,22 +291,40 @@ export function visibleErrors(
   return errors;
 }
 
+/** Each permanent value and the temporary one that follows it while "Same as Permanent Address" is ticked. */
+const MIRRORS: [keyof ProfileForm, keyof ProfileForm][] = [
+  ['permanentAddressLine1', 'temporaryAddressLine1'],
+  ['permanentAddressLine2', 'temporaryAddressLine2'],
+  ['permanentCity', 'temporaryCity'],
+  ['permanentState', 'temporaryState'],
+  ['permanentPincode', 'temporaryPincode'],
+  ['permanentCountry', 'temporaryCountry'],
+];
+
+const copyPermanent = (form: ProfileForm): ProfileForm =>
+  MIRRORS.reduce((copy, [from, to]) => ({ ...copy, [to]: form[from] }), form);
+
 /**
- * Flips "Same as Permanent Address". Turning it on copies the permanent address once;
- * turning it off keeps what was copied, now editable again.
+ * Flips "Same as Permanent Address". Turning it on copies the permanent address; turning
+ * it off keeps what was copied, now editable again.
  */
 export function toggleSameAsPermanent(form: ProfileForm): ProfileForm {
   if (form.sameAsPermanent) return { ...form, sameAsPermanent: false };
-  return {
-    ...form,
-    sameAsPermanent: true,
-    temporaryAddressLine1: form.permanentAddressLine1,
-    temporaryAddressLine2: form.permanentAddressLine2,
-    temporaryCity: form.permanentCity,
-    temporaryState: form.permanentState,
-    temporaryPincode: form.permanentPincode,
-    temporaryCountry: form.permanentCountry,
-  };
+  return copyPermanent({ ...form, sameAsPermanent: true });
+}
+
+/**
+ * The form with one value changed. While "Same as Permanent Address" is ticked the
+ * temporary address follows every change of the permanent one, and cannot be changed apart.
+ */
+export function withValue<K extends keyof ProfileForm>(
+  form: ProfileForm,
+  field: K,
+  value: ProfileForm[K],
+): ProfileForm {
+  if (form.sameAsPermanent && MIRRORS.some(([, to]) => to === field)) return form;
+  const next = { ...form, [field]: value };
+  return next.sameAsPermanent && MIRRORS.some(([from]) => from === field) ? copyPermanent(next) : next;
 }
 
 /** The registration body, members in the order the backend documents them, with the moment of consent. */

@@ -34,6 +34,11 @@ function away(ms: number) {
   act(() => fakeAppState.emit('active'));
 }
 
+// The tab bar lets go of the previous tab on a 32 ms timer; held by fake timers, it never fires
+// between a test's act() calls (under load it otherwise did, outside act).
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
   useAuthStore.setState(useAuthStore.getInitialState(), true);
 });

@@ -7,6 +7,9 @@ import {
   PostgresDialect,
   SqliteDialect,
   sql,
+  type CompiledQuery,
+  type DatabaseConnection,
+  type Driver,
   type SelectQueryBuilder,
   type SqliteDatabase,
   type SqliteStatement,
@@ -28,6 +31,11 @@ export type Db = Kysely<Tables>;
 export interface DataStore {
   engine: Engine;
   db: Db;
+  /**
+   * Whether the database answers, on a connection of its own and within `READY_TIMEOUT_MS`,
+   * whatever the requests are doing with theirs.
+   */
+  ready(): Promise<boolean>;
   close(): Promise<void>;
 }
 
@@ -36,7 +44,28 @@ export interface DatabaseSettings {
   /** A postgres:// address selects PostgreSQL; SQLite in the data folder otherwise. */
   databaseUrl?: string;
   databasePoolSize: number;
+  /** Longest a PostgreSQL statement may run; no limit when unset (bulk loads). */
+  databaseStatementTimeoutMs?: number;
+  /** Longest a statement waits for a lock (PostgreSQL), or a transaction for the write lock (SQLite). */
+  databaseLockTimeoutMs?: number;
+  /** Longest a request waits for a connection of the pool. */
+  databaseAcquireTimeoutMs?: number;
 }
+
+/** A readiness check that takes longer than this counts as a database that does not answer. */
+export const READY_TIMEOUT_MS = 800;
+
+/**
+ * How long one SQLite statement waits for another writer before it gives up. SQLite waits by
+ * blocking the whole process, so the wait is kept short; transactions wait longer by trying
+ * again (see `inTransaction`), which lets other requests run in between.
+ */
+const SQLITE_BUSY_WAIT_MS = 100;
+
+/** How long a transaction keeps trying for SQLite's write lock when the settings name no lock time-out. */
+const DEFAULT_LOCK_WAIT_MS = 3_000;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export const DATABASE_FILE = 'velmora.sqlite';
 
@@ -81,8 +110,43 @@ export const isPostgresUrl = (url: string | undefined): url is string => !!url &
 /** Opens the database the settings name and brings its schema up to date. */
 export async function openDatabase(settings: DatabaseSettings): Promise<DataStore> {
   return isPostgresUrl(settings.databaseUrl)
-    ? openPostgres(settings.databaseUrl, settings.databasePoolSize)
-    : openSqlite(settings.dataDir);
+    ? openPostgres(settings.databaseUrl, settings)
+    : openSqlite(settings.dataDir, settings.databaseLockTimeoutMs ?? DEFAULT_LOCK_WAIT_MS);
+}
+
+const UNAVAILABLE_CODES = new Set([
+  '57014', // a statement cancelled by statement_timeout
+  '55P03', // lock_timeout
+  '57P01', // the server is shutting down
+  '57P02',
+  '57P03', // the server is starting up
+  '53300', // too many connections
+  '40001', // a serialisation conflict still lost after the retries
+  '40P01',
+  'SQLITE_LOCKED',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EAI_AGAIN',
+]);
+
+/** pg's own errors for a connection that died, or for no connection to be had in time. */
+const UNAVAILABLE_MESSAGES =
+  /^(Connection terminated|Client has encountered a connection error|timeout exceeded when trying to connect|Client was closed)/;
+
+/**
+ * Whether an error says the database is unreachable, overloaded or held by someone else's
+ * lock, rather than that the request is wrong: such a request may succeed when sent again.
+ */
+export function isUnavailable(error: unknown): boolean {
+  const code = (error as { code?: unknown } | undefined)?.code;
+  if (typeof code === 'string' && (UNAVAILABLE_CODES.has(code) || /^08/.test(code) || code.startsWith('SQLITE_BUSY'))) {
+    return true;
+  }
+  return error instanceof Error && UNAVAILABLE_MESSAGES.test(error.message);
 }
 
 // ---- SQLite ---------------------------------------------------------------
@@ -107,11 +171,55 @@ function withStatementCache(native: Database.Database): SqliteDatabase {
   };
 }
 
+const isBusy = (error: unknown) => String((error as { code?: unknown }).code ?? '').startsWith('SQLITE_BUSY');
+
+/**
+ * A statement outside a transaction that finds the write lock taken is tried again, without
+ * blocking the process, until the lock time-out; inside a transaction the whole transaction
+ * is (see `inTransaction`), since SQLite may have rolled it back.
+ */
+class PatientSqliteDialect extends SqliteDialect {
+  constructor(
+    private readonly native: Database.Database,
+    private readonly lockWaitMs: number,
+  ) {
+    super({ database: withStatementCache(native) });
+  }
+
+  createDriver(): Driver {
+    const driver = super.createDriver();
+    const { native, lockWaitMs } = this;
+    const patient = (connection: DatabaseConnection): DatabaseConnection => ({
+      async executeQuery<R>(query: CompiledQuery) {
+        const deadline = Date.now() + lockWaitMs;
+        for (;;) {
+          try {
+            return await connection.executeQuery<R>(query);
+          } catch (error) {
+            if (!isBusy(error) || native.inTransaction || Date.now() + SQLITE_BUSY_WAIT_MS >= deadline) throw error;
+            await pause(20 + Math.random() * 30);
+          }
+        }
+      },
+      streamQuery: <R>(query: CompiledQuery, chunkSize?: number) => connection.streamQuery<R>(query, chunkSize),
+    });
+    return {
+      init: () => driver.init(),
+      acquireConnection: async () => patient(await driver.acquireConnection()),
+      beginTransaction: (connection, settings) => driver.beginTransaction(connection, settings),
+      commitTransaction: (connection) => driver.commitTransaction(connection),
+      rollbackTransaction: (connection) => driver.rollbackTransaction(connection),
+      releaseConnection: (connection) => driver.releaseConnection(connection),
+      destroy: () => driver.destroy(),
+    };
+  }
+}
+
 /**
  * The one database file of the data folder. The file is made owner-only before SQLite opens it;
  * SQLite gives its WAL and shared-memory files the database file's mode.
  */
-function openSqlite(dataDir: string): DataStore {
+function openSqlite(dataDir: string, lockWaitMs: number): DataStore {
   privateFolder(dataDir);
   const file = path.join(dataDir, DATABASE_FILE);
   fs.closeSync(fs.openSync(file, 'a', PRIVATE_FILE_MODE));
@@ -122,6 +230,7 @@ function openSqlite(dataDir: string): DataStore {
   native.pragma('journal_mode = WAL');
   native.pragma('synchronous = NORMAL');
   native.pragma('foreign_keys = ON');
+  // Migrations at start may wait for another writer as long as they need to.
   native.pragma('busy_timeout = 5000');
   try {
     const current = native.pragma('user_version', { simple: true }) as number;
@@ -136,11 +245,26 @@ function openSqlite(dataDir: string): DataStore {
     native.close();
     throw error;
   }
-  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: withStatementCache(native) }) });
+  native.pragma(`busy_timeout = ${SQLITE_BUSY_WAIT_MS}`);
+  const db = new Kysely<Tables>({ dialect: new PatientSqliteDialect(native, lockWaitMs) });
+  // Its own connection: the main one may be held by a transaction waiting for another writer.
+  const readiness = new Database(file, { readonly: true, timeout: READY_TIMEOUT_MS });
+  const readyCheck = readiness.prepare('SELECT count(*) FROM sqlite_master');
   return {
     engine: 'sqlite',
     db,
-    close: () => db.destroy(),
+    ready: async () => {
+      try {
+        readyCheck.get();
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    close: async () => {
+      readiness.close();
+      await db.destroy();
+    },
   };
 }
 
@@ -159,6 +283,7 @@ async function migratePostgres(pool: pg.Pool): Promise<void> {
   const client = await pool.connect();
   try {
     await client.query('BEGIN');
+    await liftTimeouts(client);
     // Processes starting together take turns: the second sees the first one's work done.
     await client.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK]);
     await client.query('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
@@ -179,21 +304,99 @@ async function migratePostgres(pool: pg.Pool): Promise<void> {
   }
 }
 
-async function openPostgres(url: string, poolSize: number): Promise<DataStore> {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: pgTypes });
-  // A connection the server dropped while idle is replaced on the next query; it must not end the process.
+/**
+ * Start-up work (migrations, the first seed) may wait for another process doing the same and
+ * may run long on a large database: the request time-outs do not apply to it.
+ */
+async function liftTimeouts(client: { query(text: string): Promise<unknown> }): Promise<void> {
+  await client.query('SET LOCAL statement_timeout = 0');
+  await client.query('SET LOCAL lock_timeout = 0');
+}
+
+/**
+ * A connection that dies must not end the process, wherever it is: idle in the pool (the pool
+ * drops it), or held by a request between two queries, where pg would otherwise raise an
+ * 'error' event no one listens to. The request's next query fails, the request is answered
+ * 503, and the pool drops the connection when it comes back and opens a new one on demand.
+ */
+function survivesLostConnections(pool: pg.Pool): void {
   pool.on('error', () => undefined);
+  pool.on('connect', (client) => client.on('error', () => undefined));
+}
+
+/** `SELECT 1` on a connection of the readiness pool, given up after `READY_TIMEOUT_MS`. */
+function answersWithin(pool: pg.Pool): Promise<boolean> {
+  return new Promise((resolve) => {
+    let client: pg.PoolClient | undefined;
+    let settled = false;
+    let released = false;
+    const release = (error?: Error) => {
+      if (client && !released) {
+        released = true;
+        client.release(error);
+      }
+    };
+    const finish = (ok: boolean, error?: Error) => {
+      release(error);
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      resolve(ok);
+    };
+    // A connection that did not answer in time is dropped rather than given to the next check.
+    const timer = setTimeout(() => finish(false, new Error('The readiness check timed out')), READY_TIMEOUT_MS);
+    pool.connect().then(
+      (connected) => {
+        client = connected;
+        if (settled) return release(new Error('The readiness check timed out'));
+        connected.query('SELECT 1').then(
+          () => finish(true),
+          (error: Error) => finish(false, error),
+        );
+      },
+      () => finish(false),
+    );
+  });
+}
+
+async function openPostgres(url: string, settings: DatabaseSettings): Promise<DataStore> {
+  const connection: pg.PoolConfig = {
+    connectionString: url,
+    types: pgTypes,
+    // A statement that runs or waits too long ends in an error answered 503, instead of holding its connection.
+    statement_timeout: settings.databaseStatementTimeoutMs,
+    lock_timeout: settings.databaseLockTimeoutMs,
+    connectionTimeoutMillis: settings.databaseAcquireTimeoutMs,
+    // A server that vanished without closing the connection is noticed, not waited on.
+    keepAlive: true,
+    keepAliveInitialDelayMillis: 10_000,
+  };
+  const pool = new pg.Pool({ ...connection, max: settings.databasePoolSize });
+  survivesLostConnections(pool);
   try {
     await migratePostgres(pool);
   } catch (error) {
     await pool.end();
     throw error;
   }
+  // Readiness has connections of its own, so a pool full of slow requests does not make it wait.
+  const readiness = new pg.Pool({
+    ...connection,
+    max: 2,
+    statement_timeout: READY_TIMEOUT_MS,
+    connectionTimeoutMillis: READY_TIMEOUT_MS,
+    idleTimeoutMillis: 60_000,
+  });
+  survivesLostConnections(readiness);
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   return {
     engine: 'postgres',
     db,
-    close: () => db.destroy(),
+    ready: () => answersWithin(readiness),
+    close: async () => {
+      await readiness.end();
+      await db.destroy();
+    },
   };
 }
 
@@ -204,25 +407,41 @@ interface HasDb {
   engine: Engine;
 }
 
-const RETRYABLE = new Set(['40001', '40P01', 'SQLITE_BUSY']);
+const CONFLICTS = new Set(['40001', '40P01']);
 const MAX_ATTEMPTS = 5;
 
 /**
  * Runs the work in one transaction, with a context whose queries all belong to it; work
  * started inside a transaction joins it. A transaction that lost a serialisation conflict
- * or a deadlock to another process is run again from the start.
+ * or a deadlock to another process is run again from the start, and one that found SQLite's
+ * write lock taken by another connection is tried again until the lock time-out.
  */
-export async function inTransaction<C extends HasDb, T>(ctx: C, work: (tx: C) => Promise<T>): Promise<T> {
+export async function inTransaction<
+  C extends HasDb & { settings?: Pick<DatabaseSettings, 'databaseLockTimeoutMs'> },
+  T,
+>(ctx: C, work: (tx: C) => Promise<T>): Promise<T> {
   if (ctx.db.isTransaction) return work(ctx);
+  const lockDeadline = Date.now() + (ctx.settings?.databaseLockTimeoutMs ?? DEFAULT_LOCK_WAIT_MS);
   for (let attempt = 1; ; attempt += 1) {
     try {
       return await ctx.db.transaction().execute((trx) => work({ ...ctx, db: trx }));
     } catch (error) {
-      const code = (error as { code?: string }).code;
-      if (attempt >= MAX_ATTEMPTS || !code || !RETRYABLE.has(code)) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 5 * attempt + Math.random() * 20));
+      const code = (error as { code?: string }).code ?? '';
+      if (CONFLICTS.has(code) && attempt < MAX_ATTEMPTS) {
+        await pause(5 * attempt + Math.random() * 20);
+      } else if (isBusy(error) && Date.now() + SQLITE_BUSY_WAIT_MS < lockDeadline) {
+        await pause(20 + Math.random() * 30);
+      } else {
+        throw error;
+      }
     }
   }
+}
+
+/** Lets start-up work in a transaction (the first seed) wait for another process and run as long as it takes. */
+export async function withoutTimeouts(ctx: HasDb): Promise<void> {
+  if (!ctx.db.isTransaction) throw new Error('withoutTimeouts needs a transaction');
+  if (ctx.engine === 'postgres') await liftTimeouts({ query: (text) => sql.raw(text).execute(ctx.db) });
 }
 
 /**
@@ -257,11 +476,6 @@ export async function serialiseOn(ctx: HasDb, key: string): Promise<void> {
 export function isUniqueViolation(error: unknown): boolean {
   const code = (error as { code?: string }).code;
   return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
-}
-
-/** Answers when the database can be reached; throws otherwise. */
-export async function ping(db: Db): Promise<void> {
-  await sql`SELECT 1`.execute(db);
 }
 
 /**

@@ -1,6 +1,6 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
-import { unstorableValue } from '../db/database';
+import { isUnavailable, unstorableValue } from '../db/database';
 import { Refusal, type RefusalKind } from '../domain/errors';
 
 /** A refusal with a message meant for the guest; the status goes out as is. */
@@ -17,6 +17,19 @@ export const badRequest = (message: string) => new HttpError(400, message);
 export const notFound = (message: string) => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
 export const unauthorized = (message: string) => new HttpError(401, message);
+
+/** What a request hears when the database is out of reach or too busy for it: an answer the app sends again. */
+export const BUSY_MESSAGE = 'The service is busy. Please try again.';
+
+/** When a client may try again after a 503: the database is usually back, or free, within a second or two. */
+export const RETRY_AFTER_SECONDS = 1;
+
+/** The 503 envelope's headers: when to try again, and to do so on a fresh connection when the server is stopping. */
+export function busyAnswer(reply: FastifyReply, closeConnection = false): FastifyReply {
+  reply.code(503).header('Retry-After', String(RETRY_AFTER_SECONDS));
+  if (closeConnection) reply.header('Connection', 'close');
+  return reply;
+}
 
 interface AjvIssue {
   keyword: string;
@@ -106,6 +119,7 @@ export function installErrorHandling(app: FastifyInstance, report: (error: unkno
     const unstorable = unstorableValue(error);
     if (unstorable) return reply.code(400).send({ success: false, error: unstorable });
     report(error);
+    if (isUnavailable(error)) return busyAnswer(reply).send({ success: false, error: BUSY_MESSAGE });
     return reply.code(500).send({ success: false, error: 'Something went wrong. Please try again.' });
   });
 

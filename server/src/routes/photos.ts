@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { HttpError, badRequest, notFound } from '../http/errors';
 import { baseUrl, photoLinkValid, signedPhotoLink } from '../http/links';
+import { errorEnvelope } from '../schemas/records';
 import { checkUploadRate, countUpload, isJpeg, photoOfUpload, storePhoto } from '../services/uploads';
 
 interface PartNames {
@@ -59,6 +60,15 @@ export async function photoFileRoutes(app: FastifyInstance, ctx: Context): Promi
         summary: 'A document photo through its signed, expiring link',
         params: { type: 'object', properties: { uploadId: { type: 'string' } }, required: ['uploadId'] },
         querystring: { type: 'object', properties: { expires: { type: 'string' }, signature: { type: 'string' } } },
+        response: {
+          200: {
+            description: 'The photo',
+            content: { 'image/jpeg': { schema: { type: 'string', format: 'binary' } } },
+          },
+          400: { description: 'A malformed link', ...errorEnvelope },
+          404: { description: 'A link that is not valid, has expired, or names a removed photo', ...errorEnvelope },
+          '5xx': errorEnvelope,
+        },
       },
     },
     async (request, reply) => {

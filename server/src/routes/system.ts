@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
-import { ping } from '../db/database';
 import { isEmail, normaliseEmail } from '../domain/rules';
-import { badRequest, notFound } from '../http/errors';
+import { RETRY_AFTER_SECONDS, badRequest, notFound } from '../http/errors';
 import { answers } from '../schemas/records';
 import { seedPicture } from '../seed/seed';
 import { readOutbox } from '../services/mailer';
@@ -31,10 +30,11 @@ export async function systemRoutes(app: FastifyInstance, ctx: Context): Promise<
       },
     },
     async (_request, reply) => {
-      try {
-        await ping(ctx.db);
-      } catch {
-        return reply.code(503).send({ success: false, error: 'The database cannot be reached' });
+      if (!(await ctx.databaseReady())) {
+        return reply
+          .code(503)
+          .header('Retry-After', String(RETRY_AFTER_SECONDS))
+          .send({ success: false, error: 'The database cannot be reached' });
       }
       return { success: true, data: { status: 'ready' } };
     },

@@ -1,7 +1,7 @@
 import type { Insertable } from 'kysely';
 
 import type { Context } from '../context';
-import { inTransaction, serialiseOn } from '../db/database';
+import { inTransaction, serialiseOn, withoutTimeouts } from '../db/database';
 import type { GuestsTable } from '../db/tables';
 import { foodGstPaise, gstPaise, roomNight, toPaise } from '../domain/money';
 import { addDays, indianDate, orderNumberOf } from '../domain/rules';
@@ -28,6 +28,7 @@ const DAY = 24 * HOUR;
 export async function seedIfEmpty(ctx: Context): Promise<boolean> {
   return inTransaction(ctx, async (tx) => {
     // Processes starting together on an empty database seed it once.
+    await withoutTimeouts(tx);
     await serialiseOn(tx, 'seed');
     const hotel = await tx.db.selectFrom('hotels').select('id').limit(1).executeTakeFirst();
     if (hotel) return false;

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { sendOTPEmail } from '@/services/api';
 import { renderScreen } from '@/test-utils';
@@ -13,7 +13,8 @@ const openedParams = (navigation: Navigation) =>
 jest.mock('@/services/api', () => ({ ...jest.requireActual('@/services/api'), sendOTPEmail: jest.fn() }));
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const send = () => fireEvent.press(screen.getByRole('button', { name: 'Send OTP' }));
+// The press starts the send; waiting inside act() lets it finish before the test looks.
+const send = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send OTP' })));
 
 function fill({ name = 'Asha Rao', mobile = '9876543210', email = 'asha@velmora.test' } = {}) {
   type('Full Name', name);
@@ -53,11 +54,11 @@ describe('RegisterScreen', () => {
     ['a one-letter name inside spaces', { name: ' A ' }, 'Please enter your full name'],
     ['a mobile number starting with 5', { mobile: '5876543210' }, 'Please enter a valid 10-digit mobile number'],
     ['nine digits', { mobile: '987654321' }, 'Please enter a valid 10-digit mobile number'],
-  ])('refuses %s with the button enabled by the e-mail alone', (_case, fields, message) => {
+  ])('refuses %s with the button enabled by the e-mail alone', async (_case, fields, message) => {
     renderScreen('Register', RegisterScreen);
     fill(fields);
     expect(screen.getByRole('button', { name: 'Send OTP' })).toBeEnabled();
-    send();
+    await send();
     expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(sendOTPEmail).not.toHaveBeenCalled();
   });
@@ -72,7 +73,7 @@ describe('RegisterScreen', () => {
     jest.mocked(sendOTPEmail).mockResolvedValue({ success: true, data: { isNewUser: false } });
     const { navigation } = renderScreen('Register', RegisterScreen);
     fill({ name: '  Asha Rao ' });
-    send();
+    await send();
     expect(await screen.findByText('Opened OTPVerification')).toBeOnTheScreen();
     expect(openedParams(navigation)).toEqual({
       email: 'asha@velmora.test',
@@ -90,7 +91,7 @@ describe('RegisterScreen', () => {
     jest.mocked(sendOTPEmail).mockImplementation(answer);
     renderScreen('Register', RegisterScreen);
     fill();
-    send();
+    await send();
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
     expect(screen.getByLabelText('Full Name')).toHaveDisplayValue('Asha Rao');
     expect(screen.getByLabelText('Mobile Number')).toHaveDisplayValue('9876543210');

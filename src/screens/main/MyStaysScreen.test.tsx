@@ -31,6 +31,11 @@ async function showStays() {
   return utils;
 }
 
+// The list renders its further rows on a 50 ms timer; held by fake timers, it never fires between
+// a test's act() calls (under load it otherwise did, outside act).
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
   // These screens are only ever shown to a signed-in guest.
   useAuthStore.setState({ ...useAuthStore.getInitialState(), isAuthenticated: true }, true);

@@ -39,6 +39,11 @@ async function showNotifications() {
 const titles = () =>
   screen.getAllByText(/^(Bill updated|Welcome|Booking confirmed)$/).map((node) => node.props.children);
 
+// The list renders its further rows on a 50 ms timer; held by fake timers, it never fires between
+// a test's act() calls (under load it otherwise did, outside act).
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
   // These screens are only ever shown to a signed-in guest.
   useAuthStore.setState({ ...useAuthStore.getInitialState(), isAuthenticated: true }, true);

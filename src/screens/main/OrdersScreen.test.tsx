@@ -54,6 +54,11 @@ function pullToRefresh() {
 
 const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
 
+// The list renders its further rows on a 50 ms timer; held by fake timers, it never fires between
+// a test's act() calls (under load it otherwise did, outside act).
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
   manualClock.set(NOW);
   jest.spyOn(apiClient, 'get').mockReset();
