@@ -1,10 +1,11 @@
+import { otpVerificationSchema, sendOtpResultSchema } from '@velmora/contract';
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
 import { bearer } from '../http/auth';
 import { unauthorized } from '../http/errors';
 import { baseUrl } from '../http/links';
-import { answers, guestRef, retryKeyHeader } from '../schemas/records';
+import { answers, retryKeyHeader } from '../schemas/records';
 import { guestRecord } from '../services/guests';
 import { writeOnce } from '../services/idempotency';
 import { clientKey } from '../services/limits';
@@ -29,10 +30,7 @@ export async function signInRoutes(app: FastifyInstance, ctx: Context): Promise<
         tags: ['sign-in'],
         summary: 'Send a six-digit sign-in code to an e-mail address (or, in development, a mobile number)',
         body: { type: 'object', properties: addressProperties },
-        response: answers({
-          type: 'object',
-          properties: { isNewUser: { type: 'boolean', description: 'No account uses this address yet' } },
-        }),
+        response: answers(sendOtpResultSchema),
       },
     },
     async (request) => ({ success: true, data: await sendSignInCode(ctx, request.body, clientKey(request.ip)) }),
@@ -58,16 +56,7 @@ export async function signInRoutes(app: FastifyInstance, ctx: Context): Promise<
             mode: { type: 'string', enum: ['login', 'register'], default: 'login' },
           },
         },
-        response: answers({
-          type: 'object',
-          properties: {
-            accessToken: { type: 'string' },
-            tokenType: { type: 'string' },
-            expiresAt: { type: 'string', format: 'date-time' },
-            isNewUser: { type: 'boolean' },
-            guest: guestRef,
-          },
-        }),
+        response: answers(otpVerificationSchema),
       },
     },
     async (request, reply) => {

@@ -4,7 +4,7 @@
  */
 import { errorEnvelope } from '@velmora/contract';
 
-export { RECORD_SCHEMAS, guestRef, stayRef } from '@velmora/contract';
+export { RECORD_SCHEMAS, errorEnvelope, guestRef, stayRef } from '@velmora/contract';
 
 const bool = { type: 'boolean' } as const;
 
