@@ -253,4 +253,4 @@ export const DESK_SCHEMAS = [
   deskInquirySchema,
   auditEntrySchema,
   invoiceSchema,
-];
+] as const;

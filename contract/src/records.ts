@@ -360,4 +360,4 @@ export const RECORD_SCHEMAS = [
   tableSchema,
   orderSchema,
   checkinRequestSchema,
-];
+] as const;

@@ -11,14 +11,14 @@ import { TAVRILO_ID_PATTERN } from '../domain/secrets';
 import { requireGuest } from '../http/auth';
 import { badRequest, notFound } from '../http/errors';
 import { baseUrl } from '../http/links';
-import { answers, guestRef, retryKeyHeader } from '../schemas/records';
+import { answers, guestRef, retryKeyHeader, type ContractProvider } from '../schemas/records';
 import { writeOnce } from '../services/idempotency';
 import { guestById, guestByTavriloId, guestRecord, type GuestRow } from '../services/guests';
 import { changeProfile, completeProfile, tavriloIdOf } from '../services/profile';
-import type { Registration } from '../services/registration';
 import { receivePhoto } from './photos';
 
-export async function profileRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+export async function profileRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
+  const app = server.withTypeProvider<ContractProvider>();
   const guestOnly = requireGuest(ctx);
   const current = async (request: FastifyRequest) =>
     guestRecord(ctx, (await guestById(ctx, request.guestId)) as GuestRow, baseUrl(ctx, request));
@@ -31,7 +31,7 @@ export async function profileRoutes(app: FastifyInstance, ctx: Context): Promise
     async (request) => ({ success: true, data: { guest: await current(request) } }),
   );
 
-  app.post<{ Body: Registration }>(
+  app.post(
     '/guest-auth/register',
     {
       onRequest: guestOnly,
@@ -130,7 +130,7 @@ export async function profileRoutes(app: FastifyInstance, ctx: Context): Promise
     },
   );
 
-  app.get<{ Params: { tavriloId: string } }>(
+  app.get(
     '/guest/verify/:tavriloId',
     {
       onRequest: guestOnly,

@@ -5,12 +5,12 @@ import type { Context } from '../context';
 import { bearer } from '../http/auth';
 import { unauthorized } from '../http/errors';
 import { baseUrl } from '../http/links';
-import { answers, retryKeyHeader } from '../schemas/records';
+import { answers, retryKeyHeader, type ContractProvider } from '../schemas/records';
 import { guestRecord } from '../services/guests';
 import { writeOnce } from '../services/idempotency';
 import { clientKey } from '../services/limits';
 import { checkCode } from '../services/otp';
-import { codeAddress, sendSignInCode, signInAs, signInCode, type Address } from '../services/signIn';
+import { codeAddress, sendSignInCode, signInAs, signInCode } from '../services/signIn';
 import { revokeToken } from '../services/tokens';
 
 const addressProperties = {
@@ -22,8 +22,9 @@ const addressProperties = {
 /** How long a sign-in's answer is kept for a client that lost it: long enough for a resend, short for a token. */
 const SIGN_IN_REPLAY_MS = 10 * 60_000;
 
-export async function signInRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
-  app.post<{ Body: Address }>(
+export async function signInRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
+  const app = server.withTypeProvider<ContractProvider>();
+  app.post(
     '/guest-auth/send-otp',
     {
       schema: {
@@ -36,7 +37,7 @@ export async function signInRoutes(app: FastifyInstance, ctx: Context): Promise<
     async (request) => ({ success: true, data: await sendSignInCode(ctx, request.body, clientKey(request.ip)) }),
   );
 
-  app.post<{ Body: Address & { otp: string; mode?: 'login' | 'register' } }>(
+  app.post(
     '/guest-auth/verify-otp',
     {
       schema: {
