@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const { layerConfigs } = require('./eslint/layers');
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -17,4 +19,9 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    files: ['eslint/**/*.js'],
+    languageOptions: { globals: globals.node },
+  },
+  ...layerConfigs(),
 ]);

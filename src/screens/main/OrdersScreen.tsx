@@ -7,7 +7,7 @@ import { Icon } from '@/components/Icon';
 import type { RootScreenProps } from '@/navigation/types';
 import { clock } from '@/platform/clock';
 import { log } from '@/platform/logger';
-import { apiClient, pathSegment, type ApiEnvelope, type GuestOrder, type Identifier } from '@/services/api';
+import { getStayOrders, type GuestOrder, type Identifier } from '@/services/api';
 import { colors, spacing } from '@/theme';
 
 import { BackHeader } from './common/BackHeader';
@@ -24,9 +24,7 @@ export const ORDERS_REFRESH_MS = 15_000;
 /** The stay's orders; nothing when the answer is not to be acted on, so the list keeps what it had. */
 async function loadOrders(stayId: Identifier): Promise<GuestOrder[] | undefined> {
   try {
-    const { data: answer } = await apiClient.get<ApiEnvelope<GuestOrder[] | null>>(
-      `/guest/orders/${pathSegment(stayId)}`,
-    );
+    const answer = await getStayOrders(stayId);
     if (answer?.success !== true) return undefined;
     if (answer.data === undefined || answer.data === null) return [];
     return Array.isArray(answer.data) ? answer.data : undefined;

@@ -7,7 +7,7 @@ import { resultOf } from '@/lib/envelope';
 import { formatDate, formatRupees } from '@/lib/format';
 import { isNonEmptyText } from '@/lib/guestProfile';
 import { readableShade } from '@/lib/contrast';
-import { balanceColor, getStatusColor, occupantCount, roomLine, statusChipText, stayDetailSections } from '@/lib/stay';
+import { occupantCount, roomLine, statusChipText, stayDetailSections } from '@/lib/stay';
 import type { RootScreenProps } from '@/navigation/types';
 import { openLink } from '@/platform/links';
 import { log } from '@/platform/logger';
@@ -18,6 +18,7 @@ import { LoadFailed } from './common/LoadFailed';
 import { TintedChip } from './common/TintedChip';
 import { DetailCard, DetailRow } from './stayDetails/DetailCard';
 import { OccupantRow } from './stayDetails/OccupantRow';
+import { balanceColor, getStatusColor } from './stayDetails/stayLooks';
 
 const PAID_GREEN = '#22c55e';
 
