@@ -7,7 +7,7 @@ const { layerConfigs } = require('./eslint/layers');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'server/dist/*', 'coverage/*', 'e2e/artifacts/*', '**/.data/*', '.expo/*'],
+    ignores: ['dist/*', 'server/dist/*', 'coverage/*', 'e2e/artifacts/*', '**/.data/*', '.expo/*', 'eslint/fixtures/*'],
   },
   {
     files: ['**/*.test.js', 'plugins/**/*.js', 'scripts/**/*.js', 'app.config.js'],
@@ -21,7 +21,7 @@ module.exports = defineConfig([
   },
   {
     files: ['eslint/**/*.js'],
-    languageOptions: { globals: globals.node },
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
   ...layerConfigs(),
 ]);

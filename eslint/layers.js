@@ -3,6 +3,8 @@
  * Paths are relative to the repository root (import/no-restricted-paths resolves `@/` through
  * the TypeScript resolver, so aliases and relative imports are held alike).
  */
+const path = require('node:path');
+
 const noImportCycle = require('./noImportCycle');
 
 const APP_ZONES = [
@@ -56,23 +58,24 @@ const IMPURE_PACKAGES = ['react', 'react-*', '@react-*/*', 'expo', 'expo-*', '@e
 const layersPlugin = { rules: { 'no-import-cycle': noImportCycle } };
 
 /**
- * @param {{ serverZones?: typeof SERVER_ZONES }} [options] the server's zones, to scope while it has violations
+ * @param {{ root?: string, serverZones?: typeof SERVER_ZONES }} [options] the folder the zones' paths
+ *   start from (the repository), and the server's zones
  */
-function layerConfigs({ serverZones = SERVER_ZONES } = {}) {
+function layerConfigs({ root = path.resolve(__dirname, '..'), serverZones = SERVER_ZONES } = {}) {
   return [
     {
       files: ['src/**/*.{ts,tsx}', 'contract/**/*.ts'],
       plugins: { layers: layersPlugin },
       rules: {
-        'import/no-restricted-paths': ['error', { zones: APP_ZONES }],
-        'layers/no-import-cycle': ['error', { project: 'tsconfig.json' }],
+        'import/no-restricted-paths': ['error', { zones: APP_ZONES, basePath: root }],
+        'layers/no-import-cycle': ['error', { project: path.join(root, 'tsconfig.json') }],
       },
     },
     {
       // A test puts layers together (a real store behind the client, a spy on the client),
       // but a test of pure logic stays pure and none reaches into the server.
       files: ['src/**/*.test.{ts,tsx}'],
-      rules: { 'import/no-restricted-paths': ['error', { zones: TEST_ZONES }] },
+      rules: { 'import/no-restricted-paths': ['error', { zones: TEST_ZONES, basePath: root }] },
     },
     {
       files: ['src/lib/**/*.ts', 'contract/**/*.ts'],
@@ -88,8 +91,8 @@ function layerConfigs({ serverZones = SERVER_ZONES } = {}) {
       files: ['server/src/**/*.ts'],
       plugins: { layers: layersPlugin },
       rules: {
-        'import/no-restricted-paths': ['error', { zones: serverZones }],
-        'layers/no-import-cycle': ['error', { project: 'server/tsconfig.json' }],
+        'import/no-restricted-paths': ['error', { zones: serverZones, basePath: root }],
+        'layers/no-import-cycle': ['error', { project: path.join(root, 'server', 'tsconfig.json') }],
       },
     },
   ];
