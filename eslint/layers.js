@@ -55,6 +55,12 @@ const SERVER_ZONES = [
 /** Packages that bring React, I/O or a device into what must stay pure. */
 const IMPURE_PACKAGES = ['react', 'react-*', '@react-*/*', 'expo', 'expo-*', '@expo/*', 'axios', 'zustand'];
 
+/** A colour written into a screen rather than named in the theme. */
+const COLOUR_LITERALS = [
+  { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: 'Screens take their colours from the theme.' },
+  { selector: 'Literal[value=/^(rgb|hsl)a?\\(/]', message: 'Screens take their colours from the theme.' },
+];
+
 const layersPlugin = { rules: { 'no-import-cycle': noImportCycle } };
 
 /**
@@ -86,6 +92,11 @@ function layerConfigs({ root = path.resolve(__dirname, '..'), serverZones = SERV
           { patterns: [{ group: IMPURE_PACKAGES, message: 'Pure logic imports no UI, I/O or device package.' }] },
         ],
       },
+    },
+    {
+      files: ['src/screens/**/*.{ts,tsx}'],
+      ignores: ['**/*.test.{ts,tsx}'],
+      rules: { 'no-restricted-syntax': ['error', ...COLOUR_LITERALS] },
     },
     {
       files: ['server/src/**/*.ts'],

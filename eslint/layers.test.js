@@ -10,7 +10,12 @@ const expoConfig = require('eslint-config-expo/flat');
 const { layerConfigs } = require('./layers');
 
 const FIXTURE = path.join(__dirname, 'fixtures', 'app');
-const LAYER_RULES = ['import/no-restricted-paths', 'no-restricted-imports', 'layers/no-import-cycle'];
+const LAYER_RULES = [
+  'import/no-restricted-paths',
+  'no-restricted-imports',
+  'no-restricted-syntax',
+  'layers/no-import-cycle',
+];
 
 let problems;
 
@@ -82,6 +87,13 @@ describe('layer rules on the fixture project', () => {
     const found = problems.filter((problem) => problem.file === file && problem.rule === rule);
     expect(found).toHaveLength(1);
     expect(found[0].message).toContain(text);
+  });
+
+  it('reports each colour written into a screen', () => {
+    expect(reported('src/screens/paidTint.ts', 'no-restricted-syntax').map((problem) => problem.message)).toEqual([
+      'Screens take their colours from the theme.',
+      'Screens take their colours from the theme.',
+    ]);
   });
 
   it('leaves allowed imports alone: lib within lib, a screen through an endpoint, an endpoint on the client', () => {

@@ -8,7 +8,7 @@ import type { RootScreenProps } from '@/navigation/types';
 import { clock } from '@/platform/clock';
 import { log } from '@/platform/logger';
 import { getStayOrders, type GuestOrder, type Identifier } from '@/services/api';
-import { colors, spacing } from '@/theme';
+import { colors, spacing, tones } from '@/theme';
 
 import { BackHeader } from './common/BackHeader';
 import { LoadFailed } from './common/LoadFailed';
@@ -17,7 +17,7 @@ import { PullToRefresh } from './common/pullToRefresh';
 import { RefreshButton } from './common/RefreshButton';
 import { useLiveRefresh } from './common/useLiveRefresh';
 
-const REFRESH_GREEN = '#22c55e';
+const REFRESH_GREEN = tones.positive;
 /** How often the list follows the kitchen while it is on screen. */
 export const ORDERS_REFRESH_MS = 15_000;
 
