@@ -18,6 +18,7 @@ import {
 } from '../services/deskGuests';
 import { deskCharge, deskCheckIn, deskCheckInRequest, deskCheckOut, deskPayment } from '../services/deskFrontDesk';
 import { writeOnce } from '../services/idempotency';
+import { roomTypesOfHotel } from '../services/hotels';
 import { stayInvoice } from '../services/invoice';
 import { billCursors, folioBill } from '../services/folio';
 import { deskPage, deskPageQuery, keyedDeskHeaders, pathId, sendPage } from './deskCommon';
@@ -197,22 +198,7 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
       },
     },
     async (request) => {
-      const rows = await ctx.db
-        .selectFrom('room_types')
-        .select(['id', 'name', 'max_occupancy', 'base_price_paise'])
-        .where('hotel_id', '=', staffOf(request).hotelId)
-        .orderBy('base_price_paise')
-        .orderBy('id')
-        .execute();
-      return {
-        success: true,
-        data: rows.map((r) => ({
-          id: r.id,
-          name: r.name,
-          maxOccupancy: r.max_occupancy,
-          basePrice: r.base_price_paise / 100,
-        })),
-      };
+      return { success: true, data: await roomTypesOfHotel(ctx, staffOf(request).hotelId) };
     },
   );
 

@@ -2,15 +2,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { orderRequestSchema } from '@velmora/contract';
 
 import type { Context } from '../context';
-import { rupees } from '../domain/money';
 import { parseId } from '../domain/rules';
 import { requireGuest } from '../http/auth';
 import { notFound } from '../http/errors';
 import { baseUrl } from '../http/links';
-import { absolute } from '../services/links';
 import { PAGE_SIZE, linkNextPage, pageOf, pageQuery, type PageQuery } from '../http/paging';
 import { answers, idParams, listOf, ref } from '../schemas/records';
 import { writeOnce } from '../services/idempotency';
+import { menuOfHotel, tablesOfHotel } from '../services/menu';
 import { ordersOfStay, placeOrder, type OrderInput } from '../services/orders';
 import { defaultStayId, ownStay } from '../services/stays';
 
@@ -53,38 +52,7 @@ export async function diningRoutes(app: FastifyInstance, ctx: Context): Promise<
     async (request) => {
       const hotelId = await hotelFor(request);
       if (!hotelId) return { success: true, data: [] };
-      const base = baseUrl(ctx, request);
-      const rows = await ctx.db
-        .selectFrom('menu_items')
-        .select([
-          'id',
-          'hotel_id',
-          'category_name',
-          'name',
-          'description',
-          'price_paise',
-          'is_veg',
-          'is_available',
-          'image_url',
-        ])
-        .where('hotel_id', '=', hotelId)
-        .orderBy('sort_order')
-        .orderBy('id')
-        .execute();
-      return {
-        success: true,
-        data: rows.map((row) => ({
-          id: row.id,
-          hotel_id: row.hotel_id,
-          name: row.name,
-          description: row.description ?? undefined,
-          price: rupees(row.price_paise),
-          category_name: row.category_name,
-          is_available: row.is_available,
-          is_veg: row.is_veg,
-          image_url: absolute(base, row.image_url),
-        })),
-      };
+      return { success: true, data: await menuOfHotel(ctx, hotelId, baseUrl(ctx, request)) };
     },
   );
 
@@ -102,15 +70,7 @@ export async function diningRoutes(app: FastifyInstance, ctx: Context): Promise<
     async (request) => {
       const hotelId = await hotelFor(request);
       if (!hotelId) return { success: true, data: [] };
-      return {
-        success: true,
-        data: await ctx.db
-          .selectFrom('restaurant_tables')
-          .select(['id', 'table_number', 'capacity', 'status'])
-          .where('hotel_id', '=', hotelId)
-          .orderBy('table_number')
-          .execute(),
-      };
+      return { success: true, data: await tablesOfHotel(ctx, hotelId) };
     },
   );
 

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
-import { inTransaction } from '../db/database';
 import { defaultChargeGstPaise, gstPaise, toPaise } from '../domain/money';
 import { isIsoDate, normaliseEmail, parseId } from '../domain/rules';
 import { requireStaff } from '../http/auth';
@@ -9,7 +8,7 @@ import { badRequest, conflict, notFound } from '../http/errors';
 import { baseUrl } from '../http/links';
 import { answers, idParams, ref } from '../schemas/records';
 import { guestByEmail, guestByTavriloId } from '../services/guests';
-import { checkIn, checkOut, guestOfTavriloId, plannedCheckIn, type Occupant } from '../services/frontDesk';
+import { checkIn, checkOutAndShow, guestOfTavriloId, plannedCheckIn, type Occupant } from '../services/frontDesk';
 import { hotelExists } from '../services/hotels';
 import { writeOnce } from '../services/idempotency';
 import { hotelInquiries } from '../services/inquiries';
@@ -129,11 +128,7 @@ export async function staffRoutes(app: FastifyInstance, ctx: Context): Promise<v
     async (request) => {
       const stay = await stayOf(request.params.id);
       // The answer shows the stay and its totals as the check-out left them.
-      const data = await inTransaction(ctx, async (tx) => {
-        await checkOut(tx, stay.id);
-        return stayDetails(tx, stay.id, baseUrl(ctx, request));
-      });
-      return { success: true, data };
+      return { success: true, data: await checkOutAndShow(ctx, stay.id, baseUrl(ctx, request)) };
     },
   );
 

@@ -8,7 +8,7 @@ import { postCharge } from './folio';
 import { guestById, guestByTavriloId, type GuestRow } from './guests';
 import { cheapestRoomType, hotelExists, roomTypeOf } from './hotels';
 import { addNotification } from './notifications';
-import { stayById, todayInIndia } from './stays';
+import { stayById, stayDetails, todayInIndia } from './stays';
 
 export interface Occupant {
   name: string;
@@ -217,6 +217,14 @@ export async function checkOut(ctx: Context, stayId: number): Promise<void> {
       'Checked out',
       'Thank you for staying with us. We hope to see you again!',
     );
+  });
+}
+
+/** Checks a stay out and answers it with its totals as the check-out left them. */
+export async function checkOutAndShow(ctx: Context, stayId: number, base: string) {
+  return inTransaction(ctx, async (tx) => {
+    await checkOut(tx, stayId);
+    return stayDetails(tx, stayId, base);
   });
 }
 
