@@ -3,15 +3,23 @@ import { orderRequestSchema } from '@velmora/contract';
 
 import type { Context } from '../context';
 import { parseId } from '../domain/rules';
-import { requireGuest } from '../http/auth';
-import { notFound } from '../http/errors';
+import { requireGuest, requireStaff } from '../http/auth';
+import { notFound, badRequest } from '../http/errors';
 import { baseUrl } from '../http/links';
 import { PAGE_SIZE, linkNextPage, pageOf, pageQuery, type PageQuery } from '../http/paging';
 import { answers, idParams, listOf, ref } from '../schemas/records';
 import { writeOnce } from '../services/idempotency';
 import { menuOfHotel, tablesOfHotel } from '../services/menu';
-import { ordersOfStay, placeOrder, type OrderInput } from '../services/orders';
+import {
+  ordersOfStay,
+  placeOrder,
+  type OrderInput,
+  ORDER_STATUSES,
+  moveOrder,
+  type OrderStatus,
+} from '../services/orders';
 import { defaultStayId, ownStay } from '../services/stays';
+import { staffHeaders } from './staffCommon';
 
 interface StayQuery {
   stayId?: string;
@@ -128,6 +136,47 @@ export async function diningRoutes(app: FastifyInstance, ctx: Context): Promise<
       const orders = await ordersOfStay(ctx, stay.id, page);
       linkNextPage(request, reply, page, { before: { next: orders.nextBefore } });
       return { success: true, data: orders.rows };
+    },
+  );
+}
+
+/** Orders moved on by the staff key. */
+export async function staffOrderRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+  app.addHook('onRequest', requireStaff(ctx));
+
+  app.post<{ Params: { id: string }; Body: { status: OrderStatus; readyInMinutes?: number } }>(
+    '/staff/orders/:id/status',
+    {
+      schema: {
+        tags: ['staff'],
+        summary:
+          'Move an order on: pending, confirmed, preparing (with a ready time), ready, delivered, completed; or cancelled',
+        headers: staffHeaders,
+        params: idParams('id'),
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['status'],
+          properties: {
+            status: { type: 'string', enum: [...ORDER_STATUSES] },
+            readyInMinutes: { type: 'integer', minimum: 1, maximum: 240, description: 'For preparing; 20 by default' },
+          },
+        },
+        response: answers(ref('GuestOrder')),
+      },
+    },
+    async (request) => {
+      const orderId = parseId(request.params.id);
+      if (!orderId) throw notFound('Order not found');
+      const { status, readyInMinutes } = request.body;
+      if (readyInMinutes !== undefined && status !== 'preparing') {
+        throw badRequest('readyInMinutes goes only with the status preparing');
+      }
+      const readyAt =
+        status === 'preparing'
+          ? new Date(ctx.settings.now() + (readyInMinutes ?? 20) * 60_000).toISOString()
+          : undefined;
+      return { success: true, data: await moveOrder(ctx, orderId, status, readyAt) };
     },
   );
 }

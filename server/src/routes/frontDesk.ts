@@ -1,0 +1,99 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Context } from '../context';
+import { requireStaff } from '../http/auth';
+import { baseUrl } from '../http/links';
+import { answers, idParams, ref } from '../schemas/records';
+import { checkIn, checkOutAndShow, guestOfTavriloId, plannedCheckIn, type Occupant } from '../services/frontDesk';
+import { writeOnce } from '../services/idempotency';
+import { stayDetails } from '../services/stays';
+import { keyedStaffHeaders, retryNote, stayOfPath, staffHeaders } from './staffCommon';
+
+interface CheckInBody {
+  tavriloId: string;
+  hotelId: number;
+  roomNumber: string;
+  roomTypeId?: number;
+  checkInDate?: string;
+  checkOutDate: string;
+  adults?: number;
+  children?: number;
+  occupants?: Occupant[];
+}
+
+/** Check-in and check-out by the staff key. */
+export async function staffFrontDeskRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+  app.addHook('onRequest', requireStaff(ctx));
+
+  app.post<{ Body: CheckInBody }>(
+    '/staff/checkin',
+    {
+      schema: {
+        tags: ['staff'],
+        summary: 'Check a guest in by Tavrilo ID: opens a stay with its room charges',
+        description: retryNote('check-in', 'guest'),
+        headers: keyedStaffHeaders,
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['tavriloId', 'hotelId', 'roomNumber', 'checkOutDate'],
+          properties: {
+            tavriloId: { type: 'string', maxLength: 12 },
+            hotelId: { type: 'integer', minimum: 1 },
+            roomNumber: { type: 'string', minLength: 1, maxLength: 10 },
+            roomTypeId: { type: 'integer', minimum: 1 },
+            checkInDate: { type: 'string' },
+            checkOutDate: { type: 'string' },
+            adults: { type: 'integer', minimum: 1, maximum: 10 },
+            children: { type: 'integer', minimum: 0, maximum: 10 },
+            occupants: {
+              type: 'array',
+              maxItems: 10,
+              items: {
+                type: 'object',
+                additionalProperties: false,
+                required: ['name'],
+                properties: {
+                  name: { type: 'string', minLength: 2, maxLength: 100 },
+                  tavriloId: { type: 'string', maxLength: 12 },
+                  isChild: { type: 'boolean' },
+                  age: { type: 'integer', minimum: 0, maximum: 120 },
+                },
+              },
+            },
+          },
+        },
+        response: answers(ref('Stay'), 201),
+      },
+    },
+    async (request, reply) => {
+      const body = request.body;
+      const guest = await guestOfTavriloId(ctx, body.tavriloId);
+      const planned = await plannedCheckIn(ctx, guest.id, body.hotelId, body);
+      const open = async (tx: Context) => {
+        const stayId = await checkIn(tx, planned);
+        return { statusCode: 201, body: { success: true, data: await stayDetails(tx, stayId, baseUrl(ctx, request)) } };
+      };
+      const answer = await writeOnce(ctx, request.headers, { guestId: guest.id, scope: 'staff-checkin', body }, open);
+      return reply.code(answer.statusCode).send(answer.body);
+    },
+  );
+
+  app.post<{ Params: { id: string } }>(
+    '/staff/stays/:id/checkout',
+    {
+      schema: {
+        tags: ['staff'],
+        summary: 'Check a stay out',
+        headers: staffHeaders,
+        params: idParams('id'),
+        response: answers(ref('Stay')),
+      },
+    },
+    async (request) => {
+      const stay = await stayOfPath(ctx, request.params.id);
+      // The answer shows the stay and its totals as the check-out left them.
+      return { success: true, data: await checkOutAndShow(ctx, stay.id, baseUrl(ctx, request)) };
+    },
+  );
+}
