@@ -1,3 +1,4 @@
+import { chargeRequestSchema, paymentRequestSchema } from '@velmora/contract';
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
@@ -27,8 +28,6 @@ const billPageOf = (query: PageQuery): BillPage => ({
   charges: pageOf(query, 'chargesBefore'),
   payments: pageOf(query, 'paymentsBefore'),
 });
-
-const CHARGE_TYPES = ['room', 'food', 'service', 'damage', 'other'] as const;
 
 export async function billRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
   const app = server.withTypeProvider<ContractProvider>();
@@ -98,18 +97,7 @@ export async function staffFolioRoutes(app: FastifyInstance, ctx: Context): Prom
         description: retryNote('charge', 'stay'),
         headers: keyedStaffHeaders,
         params: idParams('id'),
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['description', 'type', 'amount'],
-          properties: {
-            description: { type: 'string', minLength: 2, maxLength: 200 },
-            type: { type: 'string', enum: [...CHARGE_TYPES] },
-            amount: { type: 'number', exclusiveMinimum: 0, maximum: 10_000_000 },
-            gstPercent: { type: 'number', minimum: 0, maximum: 28 },
-            date: { type: 'string' },
-          },
-        },
+        body: chargeRequestSchema,
         response: answers(ref('Folio'), 201),
       },
     },
@@ -141,16 +129,7 @@ export async function staffFolioRoutes(app: FastifyInstance, ctx: Context): Prom
         description: retryNote('payment', 'stay'),
         headers: keyedStaffHeaders,
         params: idParams('id'),
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['amount', 'method'],
-          properties: {
-            amount: { type: 'number', exclusiveMinimum: 0, maximum: 10_000_000 },
-            method: { type: 'string', enum: ['cash', 'card', 'upi', 'bank_transfer'] },
-            reference: { type: 'string', maxLength: 60 },
-          },
-        },
+        body: paymentRequestSchema,
         response: answers(ref('Folio'), 201),
       },
     },

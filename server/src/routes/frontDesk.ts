@@ -1,3 +1,4 @@
+import { staffCheckInRequestSchema } from '@velmora/contract';
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
@@ -33,36 +34,7 @@ export async function staffFrontDeskRoutes(app: FastifyInstance, ctx: Context): 
         summary: 'Check a guest in by Tavrilo ID: opens a stay with its room charges',
         description: retryNote('check-in', 'guest'),
         headers: keyedStaffHeaders,
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['tavriloId', 'hotelId', 'roomNumber', 'checkOutDate'],
-          properties: {
-            tavriloId: { type: 'string', maxLength: 12 },
-            hotelId: { type: 'integer', minimum: 1 },
-            roomNumber: { type: 'string', minLength: 1, maxLength: 10 },
-            roomTypeId: { type: 'integer', minimum: 1 },
-            checkInDate: { type: 'string' },
-            checkOutDate: { type: 'string' },
-            adults: { type: 'integer', minimum: 1, maximum: 10 },
-            children: { type: 'integer', minimum: 0, maximum: 10 },
-            occupants: {
-              type: 'array',
-              maxItems: 10,
-              items: {
-                type: 'object',
-                additionalProperties: false,
-                required: ['name'],
-                properties: {
-                  name: { type: 'string', minLength: 2, maxLength: 100 },
-                  tavriloId: { type: 'string', maxLength: 12 },
-                  isChild: { type: 'boolean' },
-                  age: { type: 'integer', minimum: 0, maximum: 120 },
-                },
-              },
-            },
-          },
-        },
+        body: staffCheckInRequestSchema,
         response: answers(ref('Stay'), 201),
       },
     },

@@ -1,3 +1,5 @@
+import { MAX_NIGHTS } from '@velmora/contract';
+
 import type { Context } from '../context';
 import { forUpdate, inTransaction, serialiseOn } from '../db/database';
 import { clash, invalid, missing } from '../domain/errors';
@@ -238,8 +240,6 @@ export interface CheckInAsk {
   children?: number;
   occupants?: Occupant[];
 }
-
-export const MAX_NIGHTS = 60;
 
 /** The guest a scanned or typed guest ID names; the app's QR code holds exactly this ID. */
 export async function guestOfTavriloId(ctx: Context, raw: string): Promise<GuestRow> {
