@@ -15,7 +15,6 @@ import {
   heldStayStatus,
   postCharge,
   postPayment,
-  type ChargeType,
 } from '../services/folio';
 import { currentStayId, ownStay, todayInIndia } from '../services/stays';
 import { defaultChargeGstPaise, gstPaise, toPaise } from '../domain/money';
@@ -82,13 +81,11 @@ export async function billRoutes(server: FastifyInstance, ctx: Context): Promise
 }
 
 /** Charges and payments on a stay's folio by the staff key. */
-export async function staffFolioRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+export async function staffFolioRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
+  const app = server.withTypeProvider<ContractProvider>();
   app.addHook('onRequest', requireStaff(ctx));
 
-  app.post<{
-    Params: { id: string };
-    Body: { description: string; type: ChargeType; amount: number; gstPercent?: number; date?: string };
-  }>(
+  app.post(
     '/staff/stays/:id/charges',
     {
       schema: {
@@ -120,7 +117,7 @@ export async function staffFolioRoutes(app: FastifyInstance, ctx: Context): Prom
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { amount: number; method: string; reference?: string } }>(
+  app.post(
     '/staff/stays/:id/payments',
     {
       schema: {

@@ -4,29 +4,18 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { requireStaff } from '../http/auth';
 import { baseUrl } from '../http/links';
-import { answers, idParams, ref } from '../schemas/records';
-import { checkIn, checkOutAndShow, guestOfTavriloId, plannedCheckIn, type Occupant } from '../services/frontDesk';
+import { answers, idParams, ref, type ContractProvider } from '../schemas/records';
+import { checkIn, checkOutAndShow, guestOfTavriloId, plannedCheckIn } from '../services/frontDesk';
 import { writeOnce } from '../services/idempotency';
 import { stayDetails } from '../services/stays';
 import { keyedStaffHeaders, retryNote, stayOfPath, staffHeaders } from './staffCommon';
 
-interface CheckInBody {
-  tavriloId: string;
-  hotelId: number;
-  roomNumber: string;
-  roomTypeId?: number;
-  checkInDate?: string;
-  checkOutDate: string;
-  adults?: number;
-  children?: number;
-  occupants?: Occupant[];
-}
-
 /** Check-in and check-out by the staff key. */
-export async function staffFrontDeskRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+export async function staffFrontDeskRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
+  const app = server.withTypeProvider<ContractProvider>();
   app.addHook('onRequest', requireStaff(ctx));
 
-  app.post<{ Body: CheckInBody }>(
+  app.post(
     '/staff/checkin',
     {
       schema: {
@@ -51,7 +40,7 @@ export async function staffFrontDeskRoutes(app: FastifyInstance, ctx: Context): 
     },
   );
 
-  app.post<{ Params: { id: string } }>(
+  app.post(
     '/staff/stays/:id/checkout',
     {
       schema: {
