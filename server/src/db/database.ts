@@ -36,6 +36,21 @@ export interface DataStore {
    * whatever the requests are doing with theirs.
    */
   ready(): Promise<boolean>;
+  /**
+   * PostgreSQL only: one connection of its own LISTENs on the channel and hands every payload
+   * to `message`. A connection that dies is opened again (backing off up to a few seconds);
+   * `resumed` runs once it listens again, since payloads sent meanwhile are lost to it.
+   */
+  listen?(channel: string, handlers: ListenHandlers): Promise<Listening>;
+  close(): Promise<void>;
+}
+
+export interface ListenHandlers {
+  message(payload: string): void;
+  resumed(): void;
+}
+
+export interface Listening {
   close(): Promise<void>;
 }
 
@@ -393,9 +408,67 @@ async function openPostgres(url: string, settings: DatabaseSettings): Promise<Da
     engine: 'postgres',
     db,
     ready: () => answersWithin(readiness),
+    listen: (channel, handlers) => listenOn(connection, channel, handlers),
     close: async () => {
       await readiness.end();
       await db.destroy();
+    },
+  };
+}
+
+const LISTEN_RETRY_FIRST_MS = 100;
+const LISTEN_RETRY_MAX_MS = 5_000;
+
+/**
+ * The process's one listening connection. Like every other connection its errors end nothing
+ * but itself: an error or an end makes it try again, later each time, until it listens again.
+ */
+async function listenOn(connection: pg.PoolConfig, channel: string, handlers: ListenHandlers): Promise<Listening> {
+  if (!/^[a-z_][a-z0-9_]*$/.test(channel)) throw new Error(`Not a channel name: ${channel}`);
+  let closed = false;
+  let current: pg.Client | undefined;
+  let retryMs = LISTEN_RETRY_FIRST_MS;
+  let retryTimer: NodeJS.Timeout | undefined;
+
+  const attempt = async (resuming: boolean): Promise<void> => {
+    const client = new pg.Client({ ...connection, statement_timeout: undefined });
+    let lost = false;
+    const lose = () => {
+      if (lost) return;
+      lost = true;
+      if (current === client) current = undefined;
+      client.end().catch(() => undefined);
+      if (closed) return;
+      retryTimer = setTimeout(() => void attempt(true), retryMs);
+      retryTimer.unref();
+      retryMs = Math.min(retryMs * 2, LISTEN_RETRY_MAX_MS);
+    };
+    client.on('error', lose);
+    client.on('end', lose);
+    client.on('notification', (note) => {
+      if (note.channel === channel && note.payload !== undefined) handlers.message(note.payload);
+    });
+    try {
+      await client.connect();
+      await client.query(`LISTEN ${channel}`);
+    } catch {
+      return lose();
+    }
+    if (closed) {
+      await client.end().catch(() => undefined);
+      return;
+    }
+    current = client;
+    retryMs = LISTEN_RETRY_FIRST_MS;
+    if (resuming) handlers.resumed();
+  };
+
+  await attempt(false);
+  return {
+    close: async () => {
+      closed = true;
+      clearTimeout(retryTimer);
+      await current?.end().catch(() => undefined);
     },
   };
 }
@@ -423,9 +496,17 @@ export async function inTransaction<
   if (ctx.db.isTransaction) return work(ctx);
   const lockDeadline = Date.now() + (ctx.settings?.databaseLockTimeoutMs ?? DEFAULT_LOCK_WAIT_MS);
   for (let attempt = 1; ; attempt += 1) {
+    let transaction: Db | undefined;
     try {
-      return await ctx.db.transaction().execute((trx) => work({ ...ctx, db: trx }));
+      const result = await ctx.db.transaction().execute((trx) => {
+        transaction = trx;
+        return work({ ...ctx, db: trx });
+      });
+      runCommitted(transaction);
+      return result;
     } catch (error) {
+      // What a rolled-back attempt meant to do after its commit never happens.
+      if (transaction) commitHooks.delete(transaction);
       const code = (error as { code?: string }).code ?? '';
       if (CONFLICTS.has(code) && attempt < MAX_ATTEMPTS) {
         await pause(5 * attempt + Math.random() * 20);
@@ -436,6 +517,27 @@ export async function inTransaction<
       }
     }
   }
+}
+
+/** Work to run once a transaction has committed, by the transaction it belongs to. */
+const commitHooks = new WeakMap<Db, (() => void)[]>();
+
+function runCommitted(transaction: Db | undefined): void {
+  if (!transaction) return;
+  const hooks = commitHooks.get(transaction) ?? [];
+  commitHooks.delete(transaction);
+  for (const hook of hooks) hook();
+}
+
+/**
+ * Runs `hook` when the work of `ctx` is committed: at once outside a transaction, after the
+ * commit inside one (started by `inTransaction`), never when it rolls back.
+ */
+export function afterCommit(ctx: HasDb, hook: () => void): void {
+  if (!ctx.db.isTransaction) return hook();
+  const hooks = commitHooks.get(ctx.db);
+  if (hooks) hooks.push(hook);
+  else commitHooks.set(ctx.db, [hook]);
 }
 
 /** Lets start-up work in a transaction (the first seed) wait for another process and run as long as it takes. */
