@@ -18,8 +18,7 @@ describe('live event streams', () => {
   };
   const guestStream = (token: string, headers: Record<string, string> = {}) =>
     stream('/guest/events', { ...bearer(token), ...headers });
-  const staffPost = (url: string, payload: unknown) =>
-    h.request({ method: 'POST', url, headers: staffKey, payload });
+  const staffPost = (url: string, payload: unknown) => h.request({ method: 'POST', url, headers: staffKey, payload });
   const notify = (email: string, title: string) =>
     staffPost('/staff/notifications', { email, title, message: 'A message from the desk.' });
   const currentStay = async (token: string) =>
@@ -51,7 +50,11 @@ describe('live event streams', () => {
 
   describe("each change reaches its guest's stream and no other guest's", () => {
     const pendingOrder = async () => {
-      const orders = await h.request({ method: 'GET', url: `/guest/orders/${demo.stayId}`, headers: bearer(demo.token) });
+      const orders = await h.request({
+        method: 'GET',
+        url: `/guest/orders/${demo.stayId}`,
+        headers: bearer(demo.token),
+      });
       return orders.body.data.find((order: { status: string }) => order.status === 'pending').id as number;
     };
 
@@ -134,7 +137,10 @@ describe('live event streams', () => {
     await notify(DEMO_EMAIL, 'Before the drop');
     const seen = await first.next();
     first.close();
-    const missed = [(await notify(DEMO_EMAIL, 'Missed one')).body.data.id, (await notify(DEMO_EMAIL, 'Missed two')).body.data.id];
+    const missed = [
+      (await notify(DEMO_EMAIL, 'Missed one')).body.data.id,
+      (await notify(DEMO_EMAIL, 'Missed two')).body.data.id,
+    ];
     // Another guest's events in between are not replayed to this one.
     await notify(OTHER_EMAIL, 'Not yours');
 
@@ -167,7 +173,7 @@ describe('live event streams', () => {
     await expectNothingBefore(DEMO_EMAIL, staying);
   });
 
-  it("keeps at most five streams per guest, ending the oldest", async () => {
+  it('keeps at most five streams per guest, ending the oldest', async () => {
     const streams: OpenStream[] = [];
     for (let n = 0; n < 6; n += 1) streams.push(await guestStream(demo.token));
     await streams[0].ended;
@@ -193,7 +199,14 @@ describe('live event streams', () => {
         method: 'POST',
         url: '/guest/room-service/order',
         headers: bearer(demo.token),
-        payload: { stayId: demo.stayId, orderType: 'room_service', roomNumber: '304', orderDate: '2025-03-10', orderTime: '10:00', items: [{ menuItemId: dish.id, quantity: 1 }] },
+        payload: {
+          stayId: demo.stayId,
+          orderType: 'room_service',
+          roomNumber: '304',
+          orderDate: '2025-03-10',
+          orderTime: '10:00',
+          items: [{ menuItemId: dish.id, quantity: 1 }],
+        },
       });
       expect(placed.status).toBe(201);
       expect(await kitchenStream.next()).toMatchObject({ event: 'order.created', data: { stayId: demo.stayId } });
@@ -214,7 +227,12 @@ describe('live event streams', () => {
     });
 
     it('refuse a guest token, a wrong key and nothing at all with 401', async () => {
-      for (const headers of [bearer(demo.token), { 'x-staff-key': 'wrong-key-0123456789abcdef0123456789' }, {}]) {
+      const refusals: Record<string, string>[] = [
+        bearer(demo.token),
+        { 'x-staff-key': 'wrong-key-0123456789abcdef0123456789' },
+        {},
+      ];
+      for (const headers of refusals) {
         expect((await stream('/staff/events', headers)).status).toBe(401);
       }
     });

@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 /** One event as a stream sent it. */
 export interface StreamEvent {
   id?: string;
@@ -20,36 +22,52 @@ export interface OpenStream {
   close(): void;
 }
 
-/** Opens an event stream the way the app's reader does: fetch with the token in a header. */
-export async function openStream(url: string, headers: Record<string, string> = {}): Promise<OpenStream> {
-  const abort = new AbortController();
-  const response = await fetch(url, { headers, signal: abort.signal });
-  const events: StreamEvent[] = [];
-  let taken = 0;
-  const waiting = new Set<() => void>();
-  const wake = () => waiting.forEach((resolve) => resolve());
-  let finished = false;
-  if (!(response.headers.get('content-type') ?? '').startsWith('text/event-stream')) {
-    const body = await response.text();
-    return {
-      status: response.status,
-      headers: response.headers,
-      events,
-      next: () => Promise.reject(new Error(`not a stream: ${response.status} ${body}`)),
-      ended: Promise.resolve(),
-      body,
-      close: () => abort.abort(),
-    };
-  }
-  const ended = (async () => {
-    const reader = (response.body as ReadableStream<Uint8Array>).getReader();
-    const decoder = new TextDecoder();
-    let buffer = '';
-    try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        buffer += decoder.decode(value, { stream: true });
+/**
+ * Opens an event stream the way the app's reader does, with the token in a header. It goes over
+ * a connection of its own (node's http rather than fetch's pool), so that closing it ends that
+ * connection at once.
+ */
+export function openStream(url: string, headers: Record<string, string> = {}): Promise<OpenStream> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(url, { headers, agent: false }, (response) => {
+      const answerHeaders = new Headers();
+      for (const [name, value] of Object.entries(response.headers)) {
+        if (typeof value === 'string') answerHeaders.set(name, value);
+      }
+      const events: StreamEvent[] = [];
+      let taken = 0;
+      let finished = false;
+      const waiting = new Set<() => void>();
+      const wake = () => waiting.forEach((check) => check());
+      const ended = new Promise<void>((done) =>
+        response.once('close', () => {
+          finished = true;
+          wake();
+          done();
+        }),
+      );
+      const close = () => request.destroy();
+      if (!(response.headers['content-type'] ?? '').startsWith('text/event-stream')) {
+        let body = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (body += chunk));
+        response.once('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: answerHeaders,
+            events,
+            next: () => Promise.reject(new Error(`not a stream: ${response.statusCode} ${body}`)),
+            ended,
+            body,
+            close,
+          }),
+        );
+        return;
+      }
+      let buffer = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => {
+        buffer += chunk;
         let cut: number;
         while ((cut = buffer.indexOf('\n\n')) >= 0) {
           const block = buffer.slice(0, cut);
@@ -68,43 +86,32 @@ export async function openStream(url: string, headers: Record<string, string> = 
           });
           wake();
         }
-      }
-    } catch {
-      // Closed by the test.
-    } finally {
-      finished = true;
-      wake();
-    }
-  })();
-  const next = (ms = 3_000) =>
-    new Promise<StreamEvent>((resolve, reject) => {
-      const check = () => {
-        if (taken < events.length) {
-          done();
-          resolve(events[taken++]);
-        } else if (finished) {
-          done();
-          reject(new Error('the stream ended'));
-        }
-      };
-      const timer = setTimeout(() => {
-        done();
-        reject(new Error(`no event within ${ms} ms; received ${JSON.stringify(events)}`));
-      }, ms);
-      const done = () => {
-        clearTimeout(timer);
-        waiting.delete(check);
-      };
-      waiting.add(check);
-      check();
+      });
+      response.on('error', () => undefined);
+      const next = (ms = 3_000) =>
+        new Promise<StreamEvent>((resolveNext, rejectNext) => {
+          const done = () => {
+            clearTimeout(timer);
+            waiting.delete(check);
+          };
+          const check = () => {
+            if (taken < events.length) {
+              done();
+              resolveNext(events[taken++]);
+            } else if (finished) {
+              done();
+              rejectNext(new Error('the stream ended'));
+            }
+          };
+          const timer = setTimeout(() => {
+            done();
+            rejectNext(new Error(`no event within ${ms} ms; received ${JSON.stringify(events)}`));
+          }, ms);
+          waiting.add(check);
+          check();
+        });
+      resolve({ status: response.statusCode ?? 0, headers: answerHeaders, events, next, ended, body: '', close });
     });
-  return {
-    status: response.status,
-    headers: response.headers,
-    events,
-    next,
-    ended,
-    body: '',
-    close: () => abort.abort(),
-  };
+    request.on('error', (error) => reject(error));
+  });
 }

@@ -423,7 +423,7 @@ export const MIGRATIONS: string[] = [
   // that reconnects to resume from the last id it saw, on whichever process it reaches.
   `
   CREATE TABLE events (
-    id {{id}},
+    id {{lasting_id}},
     at {{int64}} NOT NULL,
     guest_id INTEGER,
     hotel_id INTEGER,

@@ -87,6 +87,8 @@ export async function openEventStream(
     'x-content-type-options': 'nosniff',
     // Proxies such as nginx would otherwise hold events back to fill their buffers.
     'x-accel-buffering': 'no',
+    // The connection ends with the stream rather than going back to a keep-alive pool.
+    connection: 'close',
   });
   write(': connected\n\n');
   if (resume === undefined) return;

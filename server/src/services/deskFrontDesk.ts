@@ -7,6 +7,7 @@ import { recordAudit } from './audit';
 import { plannedCheckIn, upcomingBooking, type CheckInAsk } from './checkIns';
 import { lockedHotelStay } from './deskGuests';
 import type { GuestRow } from './guests';
+import { checkInRequested } from './liveEvents';
 import type { StaffActor } from './staffSessions';
 import {
   addNotification,
@@ -127,6 +128,7 @@ export async function deskCheckInRequest(
       stayId,
       summary: `Asked ${guest.full_name ?? guest.email} to accept a check-in to room ${planned.roomNumber}`,
     });
+    await checkInRequested(tx, stayId, request.id);
     return request.id;
   });
 }

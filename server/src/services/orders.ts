@@ -7,6 +7,7 @@ import { foodGstPaise, rupees } from '../domain/money';
 import { indianDate, orderNumberOf, parseId } from '../domain/rules';
 import { HttpError, badRequest, conflict, notFound } from '../http/errors';
 import { PAGE_SIZE, paged, type Page, type Paged } from '../http/paging';
+import { orderChanged, orderPlaced } from './liveEvents';
 import { addNotification, heldStayStatus, postCharge, removeOrderCharges } from './stays';
 
 export interface OrderInput {
@@ -208,6 +209,7 @@ export async function placeOrder(ctx: Context, guestId: number, input: OrderInpu
       .executeTakeFirstOrThrow();
     const orderNumber = orderNumberOf(now, id);
     await tx.db.updateTable('orders').set({ order_number: orderNumber }).where('id', '=', id).execute();
+    await orderPlaced(tx, stay.id, id);
     await tx.db
       .insertInto('order_items')
       .values(
@@ -311,6 +313,7 @@ export async function moveOrder(
       }))
       .where('id', '=', orderId)
       .execute();
+    await orderChanged(tx, order.stay_id, orderId);
     if (status === 'cancelled') await removeOrderCharges(tx, order.stay_id, orderId);
     const news = GUEST_NEWS[status];
     if (news) {

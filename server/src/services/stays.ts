@@ -9,6 +9,7 @@ import { conflict, notFound } from '../http/errors';
 import { absolute } from '../http/links';
 import { PAGE_SIZE, paged, type Page, type Paged } from '../http/paging';
 import { guestById } from './guests';
+import { billChanged, notificationCreated, stayChanged } from './liveEvents';
 
 /** A stay with its hotel and the running totals of its folio. */
 const staysWithHotel = (ctx: Context) =>
@@ -215,6 +216,7 @@ export async function postCharge(ctx: Context, stayId: number, charge: Charge): 
       .set((eb) => ({ total_paise: eb('total_paise', '+', total) }))
       .where('id', '=', folioId)
       .execute();
+    await billChanged(tx, stayId);
     return line.id;
   });
 }
@@ -235,6 +237,7 @@ export async function removeOrderCharges(ctx: Context, stayId: number, orderId: 
       .set((eb) => ({ total_paise: eb('total_paise', '-', removed) }))
       .where('id', '=', folioId)
       .execute();
+    await billChanged(tx, stayId);
   });
 }
 
@@ -262,6 +265,7 @@ export async function postPayment(
       .set((eb) => ({ paid_paise: eb('paid_paise', '+', payment.amountPaise) }))
       .where('id', '=', folioId)
       .execute();
+    await billChanged(tx, stayId);
     return line.id;
   });
 }
@@ -710,6 +714,7 @@ export async function checkIn(ctx: Context, input: CheckIn): Promise<number> {
       `Welcome to ${hotel.name}`,
       `You are checked in to room ${input.roomNumber}. Enjoy your stay!`,
     );
+    await stayChanged(tx, stayId);
     return stayId;
   });
 }
@@ -747,6 +752,7 @@ export async function checkOut(ctx: Context, stayId: number): Promise<void> {
       throw conflict(`Only a checked-in stay can be checked out; this one is ${stay.status}`);
     }
     await tx.db.updateTable('folios').set({ status: 'closed' }).where('stay_id', '=', stayId).execute();
+    await stayChanged(tx, stayId);
     await addNotification(
       tx,
       updated.guest_id,
@@ -770,6 +776,7 @@ export async function addNotification(
     .values({ guest_id: guestId, stay_id: stayId, title, message, is_read: 0, created_at: createdAt })
     .returning('id')
     .executeTakeFirstOrThrow();
+  await notificationCreated(ctx, guestId, row.id, stayId);
   return { id: row.id, createdAt };
 }
 
