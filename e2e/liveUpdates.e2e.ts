@@ -28,14 +28,16 @@ function orderCard(page: Page, orderNumber: string) {
     .locator('xpath=ancestor::div[.//*[starts-with(normalize-space(.), "Subtotal: ")]][1]');
 }
 
-/** Signs the demo guest in and answers their current stay's id, as Home was sent it. */
+/** Signs the demo guest in and answers their current stay's id, as Home was sent it, once the stream is open. */
 async function demoSignedIn(): Promise<number> {
   const { guest } = session;
   await guest.open();
+  const opened = streamOpen(guest.page);
   const stay = guest.page
     .waitForResponse((response) => new URL(response.url()).pathname === '/guest/stays/current')
     .then((response) => response.json() as Promise<Envelope<{ id: number }>>);
   await guest.signIn(DEMO_EMAIL);
+  await opened;
   return (await stay).data!.id;
 }
 
@@ -94,7 +96,6 @@ describe('live updates from the hotel', () => {
     const { guest, run } = session;
     const stayId = await demoSignedIn();
     await guest.see('Current Stay');
-    await streamOpen(guest.page);
 
     await staffRequest(run.apiUrl, run.staffKey, 'POST', `/staff/stays/${stayId}/checkout`);
     await guest.page.getByText('No Active Stay').waitFor({ timeout: LIVE_MS });
@@ -114,7 +115,6 @@ describe('live updates from the hotel', () => {
     await demoSignedIn();
     const badge = guest.page.getByLabel(/^\d+ unread notifications$/);
     await badge.waitFor();
-    await streamOpen(guest.page);
     const before = Number((await badge.getAttribute('aria-label'))?.split(' ')[0]);
 
     await staffRequest(run.apiUrl, run.staffKey, 'POST', '/staff/notifications', {
