@@ -108,6 +108,8 @@ export async function registerThroughApi(
       occupation: 'Architect',
       consentedAt: new Date().toISOString(),
       idType: 'aadhaar',
+      // The guest agrees to the ID photos being kept, as the wizard asks before it registers.
+      consentedAt: new Date().toISOString(),
     },
     accessToken,
   );
