@@ -22,10 +22,12 @@ import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { deskAuthRoutes } from './routes/deskAuth';
 import { deskFrontDeskRoutes } from './routes/deskFrontDesk';
+import { deskInStayRoutes } from './routes/deskInStay';
 import { deskKitchenRoutes } from './routes/deskKitchen';
 import { deskManageRoutes } from './routes/deskManage';
 import { deskMessageRoutes } from './routes/deskMessages';
 import { diningRoutes } from './routes/dining';
+import { inStayRoutes } from './routes/inStay';
 import { photoFileRoutes } from './routes/photos';
 import { profileRoutes } from './routes/profile';
 import { publicRoutes } from './routes/public';
@@ -33,6 +35,7 @@ import { staffRoutes } from './routes/staff';
 import { stayRoutes } from './routes/stays';
 import { systemRoutes } from './routes/system';
 import { DESK_SCHEMAS } from './schemas/desk';
+import { IN_STAY_SCHEMAS } from './schemas/inStay';
 import { SHARED_SCHEMAS } from './schemas/records';
 import { seedIfEmpty } from './seed/seed';
 import { devOutboxMailer, smtpMailer, type Mailer } from './services/mailer';
@@ -236,7 +239,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     },
     refResolver: { buildLocalReference: (json, _baseUri, _fragment, i) => (json.$id as string) ?? `schema${i}` },
   });
-  for (const schema of [...SHARED_SCHEMAS, ...DESK_SCHEMAS]) app.addSchema(schema);
+  for (const schema of [...SHARED_SCHEMAS, ...DESK_SCHEMAS, ...IN_STAY_SCHEMAS]) app.addSchema(schema);
   app.addHook('onRoute', (route) => {
     const schema = (route.schema ??= {}) as Record<string, unknown>;
     if (route.url.startsWith('/staff/')) schema.security = [{ staffKey: [] }];
@@ -253,6 +256,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(async (scope) => accountRoutes(scope, ctx));
   await app.register(async (scope) => stayRoutes(scope, ctx));
   await app.register(async (scope) => diningRoutes(scope, ctx));
+  await app.register(async (scope) => inStayRoutes(scope, ctx));
   await app.register(async (scope) => publicRoutes(scope, ctx));
   await app.register(async (scope) => photoFileRoutes(scope, ctx));
   await app.register(async (scope) => staffRoutes(scope, ctx));
@@ -261,6 +265,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(async (scope) => deskKitchenRoutes(scope, ctx));
   await app.register(async (scope) => deskMessageRoutes(scope, ctx));
   await app.register(async (scope) => deskManageRoutes(scope, ctx));
+  await app.register(async (scope) => deskInStayRoutes(scope, ctx));
 
   return app;
 }

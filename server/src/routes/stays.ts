@@ -124,7 +124,7 @@ export async function stayRoutes(app: FastifyInstance, ctx: Context): Promise<vo
       },
     },
     async (request) => {
-      const hotel = await hotelDetails(ctx, parseId(request.params.hotelId), baseUrl(ctx, request));
+      const hotel = await hotelDetails(ctx, parseId(request.params.hotelId), baseUrl(ctx, request), request.guestId);
       if (!hotel) throw notFound('Hotel not found');
       return { success: true, data: hotel };
     },

@@ -223,6 +223,13 @@ export const hotelDetailsSchema = {
     photos: strList,
     logo: str,
     taxMode: str,
+    breakfastHours: str,
+    restaurantHours: str,
+    checkInTime: str,
+    checkOutTime: str,
+    mapUrl: str,
+    wifiName: str,
+    wifiPassword: str,
   },
 } as const;
 

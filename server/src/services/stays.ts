@@ -3,6 +3,7 @@ import { sql, type Selectable } from 'kysely';
 import type { Context } from '../context';
 import { forShare, forUpdate, inTransaction } from '../db/database';
 import type { Tables } from '../db/tables';
+import { freezeInvoice } from './invoice';
 import { addDays, daysBetween, indianDate } from '../domain/rules';
 import { roomNight, rupees } from '../domain/money';
 import { conflict, notFound } from '../http/errors';
@@ -715,6 +716,7 @@ export async function checkOut(ctx: Context, stayId: number): Promise<void> {
       throw conflict(`Only a checked-in stay can be checked out; this one is ${stay.status}`);
     }
     await tx.db.updateTable('folios').set({ status: 'closed' }).where('stay_id', '=', stayId).execute();
+    await freezeInvoice(tx, stayId);
     await addNotification(
       tx,
       updated.guest_id,

@@ -1,0 +1,62 @@
+/** JSON schemas of what a guest and the desk exchange during a stay: requests, messages, payment links. */
+const str = { type: 'string' } as const;
+const int = { type: 'integer' } as const;
+
+export const stayRequestSchema = {
+  $id: 'StayRequest',
+  type: 'object',
+  properties: {
+    id: int,
+    stayId: int,
+    kind: { type: 'string', enum: ['housekeeping', 'maintenance', 'wake_up', 'late_checkout'] },
+    item: str,
+    title: str,
+    note: str,
+    time: { type: 'string', description: 'HH:MM, for a wake-up call or a late check-out' },
+    status: { type: 'string', enum: ['open', 'in_progress', 'done', 'declined'] },
+    createdAt: str,
+    updatedAt: str,
+    roomNumber: str,
+    guestName: str,
+  },
+} as const;
+
+export const stayMessageSchema = {
+  $id: 'StayMessage',
+  type: 'object',
+  properties: {
+    id: int,
+    from: { type: 'string', enum: ['guest', 'desk'] },
+    text: str,
+    sentAt: str,
+    readAt: { type: 'string', description: 'When the other side read it; absent while unread' },
+    staffName: str,
+  },
+} as const;
+
+export const conversationSchema = {
+  $id: 'DeskConversation',
+  type: 'object',
+  properties: {
+    stayId: int,
+    roomNumber: str,
+    guestName: str,
+    lastMessage: { $ref: 'StayMessage#' },
+    unread: { type: 'integer', description: "The guest's messages the desk has not read" },
+  },
+} as const;
+
+export const upiPaymentSchema = {
+  $id: 'UpiPayment',
+  type: 'object',
+  properties: {
+    payeeAddress: { type: 'string', description: "The hotel's UPI ID (pa)" },
+    payeeName: { type: 'string', description: "The hotel's name (pn)" },
+    amount: { type: 'number', description: 'The balance in rupees (am)' },
+    currency: { type: 'string', enum: ['INR'] },
+    note: { type: 'string', description: 'The booking number (tn)' },
+    reference: { type: 'string', description: 'A reference made for this payment (tr)' },
+  },
+} as const;
+
+export const IN_STAY_SCHEMAS = [stayRequestSchema, stayMessageSchema, conversationSchema, upiPaymentSchema];
