@@ -5,6 +5,7 @@ import { savedFiles } from '@/platform/files/testing';
 import { openedLinks } from '@/platform/links/testing';
 import { useAlertQueue } from '@/platform/alerts/queue';
 import { fakeDatePicker } from '@/platform/datePicker/testing';
+import { fakeNetwork } from '@/platform/network/testing';
 import { fakePermissions } from '@/platform/permissions/testing';
 import { fakePhotoPicker } from '@/platform/photoPicker/testing';
 
@@ -21,6 +22,9 @@ jest.mock('@/platform/links', () => jest.requireActual('@/platform/links/testing
 jest.mock('@/platform/files', () => jest.requireActual('@/platform/files/testing'));
 jest.mock('@/platform/appState', () => ({
   appState: jest.requireActual('@/platform/appState/testing').fakeAppState.source,
+}));
+jest.mock('@/platform/network', () => ({
+  network: jest.requireActual('@/platform/network/testing').fakeNetwork.source,
 }));
 jest.mock('@/platform/clock', () => ({
   clock: jest.requireActual('@/platform/clock/testing').manualClock.clock,
@@ -40,6 +44,7 @@ beforeEach(() => {
   storage.clearAll();
   fakeBiometrics.reset();
   fakeAppState.reset();
+  fakeNetwork.reset();
   manualClock.reset();
   openedLinks.length = 0;
   savedFiles.length = 0;

@@ -92,7 +92,10 @@ const WIZARD: Stop[] = [
   {
     screen: 'Wizard: state picker',
     reach: async (guest) => {
-      await guest.page.getByRole('button', { name: /^State \*/ }).click();
+      await guest.page
+        .getByRole('button', { name: /^State \*/ })
+        .first()
+        .click();
       await guest.page.getByRole('textbox', { name: 'Search', exact: true }).waitFor();
     },
   },

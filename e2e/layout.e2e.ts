@@ -70,17 +70,24 @@ describe.each([360, 390])('at %i points wide', (width) => {
     await guest.press('Cancel');
   });
 
-  it('the wizard\'s last step shows "Complete Registration" in full', async () => {
+  it('the wizard shows its picker labels and "Complete Registration" in full', async () => {
     const { guest } = session;
     await guest.open();
     await guest.register({ fullName: 'Kavya Rao', mobile: '9012345670', email: `kavya.${width}@velmora.test` });
     await captureBothSides(guest);
     await guest.press('Next');
     await guest.fill('Father/Husband Name *', 'Suresh Rao');
-    await guest.page.getByRole('button', { name: /^Date of Birth \*/ }).click();
+    const birthDate = guest.page.getByRole('button', { name: /^Date of Birth \*/ });
+    await birthDate.waitFor();
+    expect(await cutTexts(birthDate)).toEqual([]);
+    await birthDate.click();
     await guest.page.getByLabel('Date of Birth', { exact: true }).fill('1994-02-11');
     await guest.press('Next');
     await guest.see('Step 3 of 3 - Address');
+    expect(await cutTexts(guest.page.getByRole('button', { name: /^Nationality \*/ }))).toEqual([]);
+    for (const state of await guest.page.getByRole('button', { name: /^State \*/ }).all()) {
+      expect(await cutTexts(state)).toEqual([]);
+    }
     const finish = guest.button('Complete Registration');
     expect(await cutTexts(finish)).toEqual([]);
     expect(await cutTexts(guest.button('Log out'))).toEqual([]);

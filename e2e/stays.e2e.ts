@@ -23,8 +23,18 @@ interface ServedCharge {
   total_amount: number;
 }
 
+interface ServedPayment {
+  payment_date: string;
+  method: string;
+  reference?: string;
+  amount: number;
+}
+
 interface ServedFolio {
   total_amount: number;
+  food_charges: number;
+  other_charges: number;
+  payments: ServedPayment[];
   paid_amount: number;
   balance_amount: number;
   total_tax: number;
@@ -63,6 +73,7 @@ async function demoOnHome() {
     roomNumber: string;
     checkInDate: string;
     checkOutDate: string;
+    nightlyRate?: number;
   }>(guest.page, /^\/guest\/stays\/current$/);
   const bill = answerTo<{ balanceAmount: number }>(guest.page, /^\/guest\/bill\/current$/);
   await session.guest.signIn(DEMO_EMAIL);
@@ -180,12 +191,17 @@ describe('stays and the bill', () => {
     expect((await answered).status()).toBe(200);
   });
 
-  it('the bill shows the folio the server holds', async () => {
-    const { guest } = session;
+  it('the bill shows the folio the server holds, adds up, and lists the payments made', async () => {
+    const { guest, run } = session;
     const served = await demoOnHome();
-    const balance = await grouped(guest.page, served.bill.data!.balanceAmount);
+    const stayId = served.stay.data!.id;
+    await staffRequest(run.apiUrl, run.staffKey, 'POST', `/staff/stays/${stayId}/payments`, {
+      amount: 1200,
+      method: 'upi',
+      reference: 'UPI-E2E-1',
+    });
     const folioAnswer = answerTo<ServedFolio>(guest.page, /^\/guest\/stays\/[^/]+\/bill$/);
-    await guest.press(`View Bill (₹${balance})`);
+    await guest.page.getByRole('button', { name: /^View Bill/ }).click();
     const folio = (await folioAnswer).data!;
     await guest.see('Bill Summary');
 
@@ -198,15 +214,31 @@ describe('stays and the bill', () => {
     expect(await rowValue(folio.tax_mode === 'inclusive' ? 'GST (included)' : '+ GST')).toBe(
       await rupees(folio.total_tax),
     );
-    // The nights between the stay's dates, and the rate of one of them.
-    const { checkInDate, checkOutDate } = served.stay.data!;
+    expect(await rowValue('Food & Beverage')).toBe(await rupees(folio.food_charges));
+    expect(await rowValue('Service & Other')).toBe(await rupees(folio.other_charges));
+    expect(await guest.page.getByText('Balance at Check-in', { exact: true }).count()).toBe(0);
+    // The booked rate and the nights between the stay's dates.
+    const { checkInDate, checkOutDate, nightlyRate } = served.stay.data!;
     const nights = Math.round((Date.parse(checkOutDate) - Date.parse(checkInDate)) / 86_400_000);
     expect(nights).toBeGreaterThan(1);
-    await guest.see(`₹${Math.round((folio.room_charges / nights) * 100) / 100}/ night × ${nights}`);
+    expect(nightlyRate).toBeGreaterThan(0);
+    await guest.see(`₹${nightlyRate}/ night × ${nights}`);
     expect(folio.charges.length).toBeGreaterThan(0);
     for (const charge of folio.charges) {
       await guest.page.getByText(charge.description, { exact: true }).first().scrollIntoViewIfNeeded();
       await guest.see(charge.description);
+    }
+    expect(folio.payments).toContainEqual(
+      expect.objectContaining({ method: 'upi', reference: 'UPI-E2E-1', amount: 1200 }),
+    );
+    await guest.heading('Payments').scrollIntoViewIfNeeded();
+    for (const payment of folio.payments) {
+      await guest.page.getByText(payment.payment_date, { exact: true }).last().waitFor();
+      if (payment.reference) await guest.see(`Ref: ${payment.reference}`);
+      await guest.page
+        .getByText(await rupees(payment.amount), { exact: true })
+        .last()
+        .waitFor();
     }
     await guest.snap('bill');
   });

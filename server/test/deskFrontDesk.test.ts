@@ -169,10 +169,14 @@ describe('the front desk in the console', () => {
   describe('a booking the guest was asked to accept', () => {
     let requestId: number;
     let bookingId: number;
+    // A guest of their own: the one above is checked in already, and a guest is in one room at a time.
+    let booked: { token: string; tavriloId: string };
 
     beforeAll(async () => {
+      const registered = await h.registerGuest('ira@example.in', 'Ira Sen');
+      booked = { token: registered.token, tavriloId: String(registered.guest.tavriloId) };
       const asked = await post('/desk/checkin-requests', {
-        guestId: guest.id,
+        tavriloId: booked.tavriloId,
         roomNumber: '120',
         checkInDate: '2025-03-10',
         checkOutDate: '2025-03-12',
@@ -182,7 +186,7 @@ describe('the front desk in the console', () => {
     });
 
     it('is checked in once when two desks check it in at the same moment', async () => {
-      const body = { guestId: guest.id, stayId: bookingId, roomNumber: '120', checkOutDate: '2025-03-12' };
+      const body = { tavriloId: booked.tavriloId, stayId: bookingId, roomNumber: '120', checkOutDate: '2025-03-12' };
       const answers = await Promise.all([post('/desk/checkin', body), post('/desk/checkin', body)]);
       expect(answers.map((a) => a.status).sort()).toEqual([201, 409]);
       const rooms = (await h.database.rows('folio_charges')).filter(
@@ -195,7 +199,7 @@ describe('the front desk in the console', () => {
       const late = await h.request({
         method: 'POST',
         url: `/guest-auth/checkin-requests/${requestId}/respond`,
-        headers: bearer(guest.token),
+        headers: bearer(booked.token),
         payload: { action: 'accept' },
       });
       expect(late.status).toBe(409);

@@ -16,13 +16,25 @@ describe('the front desk under retries and races', () => {
       payload,
     });
   const checkInBody = (roomNumber = '1501') => ({ tavriloId, hotelId: 4, roomNumber, checkOutDate: '2025-03-12' });
+  // A guest is checked in to one stay at a time, so each stay opened here has a guest of its own.
+  const tokenOfStay = new Map<number, string>();
+  let guestsCheckedIn = 0;
   const checkIn = async (): Promise<number> => {
-    const answer = await staff('/staff/checkin', checkInBody());
+    guestsCheckedIn += 1;
+    const other = await h.registerGuest(`desk${guestsCheckedIn}@example.in`, 'Desk Guest');
+    const answer = await staff('/staff/checkin', { ...checkInBody(), tavriloId: String(other.guest.tavriloId) });
     expect(answer.status).toBe(201);
+    tokenOfStay.set(answer.body.data.id, other.token);
     return answer.body.data.id;
   };
   const bill = async (stayId: number) =>
-    (await h.request({ method: 'GET', url: `/guest/stays/${stayId}/bill`, headers: bearer(token) })).body.data;
+    (
+      await h.request({
+        method: 'GET',
+        url: `/guest/stays/${stayId}/bill`,
+        headers: bearer(tokenOfStay.get(stayId) ?? token),
+      })
+    ).body.data;
   const rowsOf = async (table: string, where: (row: Record<string, unknown>) => boolean) =>
     (await h.database.rows(table)).filter(where);
   const folioOf = async (stayId: number) => (await rowsOf('folios', (f) => Number(f.stay_id) === stayId))[0];

@@ -43,6 +43,7 @@ describe('stays, bills and the front desk', () => {
       checkOutDate: '2025-03-12',
       adults: 2,
       children: 1,
+      nightlyRate: 8100,
       totalAmount: 19116,
       paidAmount: 0,
       balanceAmount: 19116,
@@ -214,8 +215,8 @@ describe('stays, bills and the front desk', () => {
     });
   });
 
-  it('checks the guest in when a check-in request is accepted', async () => {
-    const { token } = await h.signIn(DEMO_EMAIL);
+  it('checks the guest in when a check-in request is accepted, once the stay is due and the guest is free', async () => {
+    let { token } = await h.signIn(DEMO_EMAIL);
     const requests = (await h.request({ method: 'GET', url: '/guest-auth/checkin-requests', headers: bearer(token) }))
       .body.data;
     expect(requests).toHaveLength(1);
@@ -227,6 +228,17 @@ describe('stays, bills and the front desk', () => {
         payload: { action },
       });
     expect((await respond('maybe')).status).toBe(400);
+    const current = (await h.request({ method: 'GET', url: '/guest/stays/current', headers: bearer(token) })).body.data;
+    // The request's stay starts 20 days after the seed; the guest is still in Jaipur.
+    expect(await respond('accept')).toMatchObject({ status: 409, body: { success: false } });
+    h.advance(19 * 24 * 3600 * 1000);
+    ({ token } = await h.signIn(DEMO_EMAIL));
+    expect((await respond('accept')).body.error).toBe(
+      'The guest is already checked in to room 304 at Velmora Amber Palace; check that stay out first',
+    );
+    expect(
+      (await h.request({ method: 'POST', url: `/staff/stays/${current.id}/checkout`, headers: staffHeaders })).status,
+    ).toBe(200);
     expect((await respond('accept')).body.data.status).toBe('accepted');
     const stay = (await h.request({ method: 'GET', url: `/guest/stays/${requests[0].stayId}`, headers: bearer(token) }))
       .body.data;

@@ -26,8 +26,9 @@ describe('expired keys and rate events', () => {
     });
   const storeKey = (key: string, createdAt: number) =>
     h.database.exec(
-      `INSERT INTO idempotency_keys (guest_id, scope, idem_key, request_hash, status_code, response_body, created_at)
-       VALUES (${guestId}, 'order', '${key}', 'hash', 201, '{}', ${createdAt})`,
+      `INSERT INTO idempotency_keys
+         (subject, guest_id, scope, idem_key, request_hash, status_code, response_body, created_at, expires_at)
+       VALUES ('guest:${guestId}', ${guestId}, 'order', '${key}', 'hash', 201, '{}', ${createdAt}, ${createdAt + DAY_MS})`,
     );
   const keys = async () => (await h.database.rows('idempotency_keys')).map((row) => row.idem_key).sort();
   const storeEvent = (subject: string, createdAt: number) =>

@@ -1,7 +1,17 @@
 import type { CurrentBill } from '@/services/api';
 import { colors } from '@/theme';
 
-import { buildBill, chargeLines, getChargeTypeColor, getChargeTypeLabel, gstWording, paymentLines } from './bill';
+import {
+  buildBill,
+  chargeLines,
+  getChargeTypeColor,
+  getChargeTypeLabel,
+  gstWording,
+  otherChargeRows,
+  paymentLines,
+  roomRateText,
+  viewBillLabel,
+} from './bill';
 
 const snakeBill = {
   id: 7,
@@ -133,7 +143,7 @@ describe('buildBill', () => {
     ['an empty tax mode means inclusive', { tax_mode: '', taxMode: '' }, 'taxMode', 'inclusive'],
     ['camel-case tax mode when snake is missing', { taxMode: 'exclusive' }, 'taxMode', 'exclusive'],
     ['status is always open', { status: 'closed' }, 'status', 'open'],
-    ['payments are never taken over', { payments: [{ amount: 100 }] }, 'payments', []],
+    ['payments that are no list give none', { payments: 'none' }, 'payments', []],
     ['charges that are no list give none', { charges: 'none' }, 'charges', []],
   ])('%s', (_case, served, field, expected) => {
     expect(buildBill(served, 42)[field as keyof ReturnType<typeof buildBill>]).toEqual(expected);
@@ -165,6 +175,28 @@ describe('buildBill', () => {
     ['a line that is no object', null, { id: '', chargeType: 'other', totalAmount: 0 }],
   ])('charge line: %s', (_case, served, expected) => {
     expect(buildBill({ charges: [served] }, 1).charges[0]).toMatchObject(expected);
+  });
+
+  it.each([
+    [
+      'a payment as the folio serves it',
+      { id: 4, payment_date: '2025-03-05', method: 'upi', reference: 'UPI-881', amount: 2000 },
+      { id: 4, date: '2025-03-05', method: 'upi', reference: 'UPI-881', amount: 2000 },
+    ],
+    [
+      'a payment under the app record names',
+      { id: 'p1', date: '06 Mar', method: 'cash', amount: '500' },
+      { id: 'p1', date: '06 Mar', method: 'cash', amount: 500 },
+    ],
+    [
+      'date before payment_date',
+      { date: '06 Mar', payment_date: '2025-03-06' },
+      { date: '06 Mar', method: '', amount: 0 },
+    ],
+    ['a payment without reference or id', { method: 'card', amount: 10 }, { date: '', method: 'card', amount: 10 }],
+    ['a line that is no object', null, { date: '', method: '', amount: 0 }],
+  ])('payment line: %s', (_case, served, expected) => {
+    expect(buildBill({ payments: [served] }, 1).payments).toEqual([expected]);
   });
 
   it('keeps the charges in server order', () => {
@@ -208,5 +240,65 @@ describe('chargeLines and paymentLines', () => {
   ])('%s', (_case, bill, expected) => {
     expect(chargeLines(bill as CurrentBill)).toHaveLength(expected);
     expect(paymentLines(bill as CurrentBill)).toHaveLength(expected);
+  });
+});
+
+describe('viewBillLabel', () => {
+  it.each([
+    ['a loaded bill', { balanceAmount: 1500 }, true, `View Bill (₹${(1500).toLocaleString()})`],
+    ['a loaded bill with nothing due', { balanceAmount: 0 }, true, 'View Bill (₹0)'],
+    ['a balance that is no number', { balanceAmount: 'due' as unknown as number }, true, 'View Bill (—)'],
+    ['a bill still loading or failed', { balanceAmount: 1500 }, false, 'View Bill'],
+    ['no bill', undefined, true, 'View Bill'],
+    ['a bill without a balance', { totalAmount: 900 }, true, 'View Bill'],
+  ])('reads for %s', (_case, bill, loaded, label) => {
+    expect(viewBillLabel(bill, loaded)).toBe(label);
+  });
+});
+
+describe('roomRateText', () => {
+  it.each([
+    ['a booked rate over three nights', 4500, '2025-03-05', '2025-03-08', '₹4500/ night × 3'],
+    ['a booked rate with decimals, one night', 2499.5, '2025-03-05', '2025-03-06', '₹2499.5/ night × 1'],
+    ['a booked rate without a check-out date', 12500, '2025-03-05', undefined, '₹12500/ night'],
+    ['a booked rate with the dates the wrong way round', 4500, '2025-03-08', '2025-03-05', '₹4500/ night'],
+    ['a rate sent as text', '3000', '2025-03-05', '2025-03-07', '₹3000/ night × 2'],
+    ['no booked rate', undefined, '2025-03-05', '2025-03-08', undefined],
+    ['a booked rate of 0', 0, '2025-03-05', '2025-03-08', undefined],
+    ['a rate that is no number', 'ask', '2025-03-05', '2025-03-08', undefined],
+  ])('%s', (_case, rate, checkIn, checkOut, line) => {
+    expect(roomRateText(rate, checkIn, checkOut)).toBe(line);
+  });
+});
+
+describe('otherChargeRows', () => {
+  it.each([
+    [
+      'food and the rest, damage left out when there is none',
+      { foodCharges: 1200, otherCharges: 300, damageCharges: 0 },
+      [
+        { label: 'Food & Beverage', amount: 1200 },
+        { label: 'Service & Other', amount: 300 },
+      ],
+    ],
+    [
+      'damage when there is some',
+      { foodCharges: 0, otherCharges: 0, damageCharges: 800 },
+      [
+        { label: 'Food & Beverage', amount: 0 },
+        { label: 'Service & Other', amount: 0 },
+        { label: 'Damage', amount: 800 },
+      ],
+    ],
+    [
+      'no bill',
+      null,
+      [
+        { label: 'Food & Beverage', amount: undefined },
+        { label: 'Service & Other', amount: undefined },
+      ],
+    ],
+  ])('%s', (_case, bill, rows) => {
+    expect(otherChargeRows(bill)).toEqual(rows);
   });
 });

@@ -3,7 +3,7 @@ import { colors } from '@/theme';
 
 import { sameId } from './stay';
 
-import { NO_AMOUNT, amountOf, formatPlainAmount, isAbsent, parseIsoMoment } from './format';
+import { amountOf, formatPlainAmount, formatRupees, isAbsent, parseIsoMoment } from './format';
 import { textOf } from './text';
 
 type Fields = Record<string, unknown>;
@@ -49,6 +49,19 @@ function amount(fields: Fields, keys: readonly string[]): number {
   return unreadable ? Number.NaN : 0;
 }
 
+export function buildBillPayment(served: unknown): BillPayment {
+  const fields = fieldsOf(served);
+  const id = identifier(fields, ['id']);
+  const reference = text(fields, ['reference'], '');
+  return {
+    ...(id !== undefined ? { id } : {}),
+    date: text(fields, ['date', 'payment_date'], ''),
+    method: text(fields, ['method'], ''),
+    ...(reference !== '' ? { reference } : {}),
+    amount: amount(fields, ['amount']),
+  };
+}
+
 export function buildBillCharge(served: unknown): BillCharge {
   const fields = fieldsOf(served);
   return {
@@ -85,7 +98,7 @@ export function buildBill(served: unknown, stayId: Identifier): Bill {
     balanceAmount: amount(fields, ['balance_amount', 'balanceAmount']),
     taxMode: text(fields, ['tax_mode', 'taxMode'], 'inclusive'),
     charges,
-    payments: [],
+    payments: Array.isArray(fields.payments) ? fields.payments.map(buildBillPayment) : [],
   };
 }
 
@@ -138,15 +151,30 @@ export function nightsBetween(checkIn: unknown, checkOut: unknown): number | und
 }
 
 /**
- * The room line of the bill: the nightly rate and the night count when the stay's dates say
- * how many nights there are, else the room charges alone, which then claim no nightly rate.
+ * The room line of the bill: the stay's booked nightly rate, with the night count when the
+ * stay's dates say how many nights there are. Without a booked rate there is no line: the
+ * room charges posted so far divided by the nights would be no rate at all mid-stay.
  */
-export function roomRateText(roomCharges: unknown, checkIn: unknown, checkOut: unknown): string {
-  const charges = amountOf(roomCharges);
-  if (charges === undefined) return NO_AMOUNT;
+export function roomRateText(nightlyRate: unknown, checkIn: unknown, checkOut: unknown): string | undefined {
+  const rate = amountOf(nightlyRate);
+  if (rate === undefined || rate <= 0) return undefined;
   const nights = nightsBetween(checkIn, checkOut);
-  if (nights === undefined) return `₹${formatPlainAmount(charges)}`;
-  return `₹${formatPlainAmount(Math.round((charges / nights) * 100) / 100)}/ night × ${nights}`;
+  return nights === undefined ? `₹${formatPlainAmount(rate)}/ night` : `₹${formatPlainAmount(rate)}/ night × ${nights}`;
+}
+
+/**
+ * The summary's charges other than the room, as the server sums them by kind (services
+ * with the other charges); damage only when there is some. With the room charges they
+ * make the grand total, GST included or, for GST on top, before it.
+ */
+export function otherChargeRows(bill: CurrentBill | null | undefined): { label: string; amount: unknown }[] {
+  const rows: { label: string; amount: unknown }[] = [
+    { label: 'Food & Beverage', amount: bill?.foodCharges },
+    { label: 'Service & Other', amount: bill?.otherCharges },
+  ];
+  const damage = bill?.damageCharges;
+  if (!isAbsent(damage) && amountOf(damage) !== 0) rows.push({ label: 'Damage', amount: damage });
+  return rows;
 }
 
 /**
@@ -159,4 +187,14 @@ export function billOfStay(bill: CurrentBill | null | undefined, stayId: unknown
   const owner = (bill as { stayId?: unknown }).stayId;
   if (isAbsent(owner)) return bill;
   return sameId(owner, stayId) ? bill : undefined;
+}
+
+/**
+ * The dashboard's bill button. The balance shows only from a bill that the last load
+ * delivered for this stay: while it loads, after it failed, or with no bill or no balance
+ * in it, the button names no figure rather than a "₹0" that reads as nothing due.
+ */
+export function viewBillLabel(bill: CurrentBill | undefined, billLoaded: boolean): string {
+  if (!billLoaded || !bill || isAbsent(bill.balanceAmount)) return 'View Bill';
+  return `View Bill (${formatRupees(bill.balanceAmount)})`;
 }

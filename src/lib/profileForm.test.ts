@@ -10,6 +10,10 @@ import {
   stepProblem,
   toDateValue,
   toggleSameAsPermanent,
+  withValue,
+  stepCheck,
+  errorLineText,
+  type ErrorLine,
   visibleErrors,
   type ProfileForm,
   type TextField,
@@ -199,6 +203,81 @@ describe('same as permanent address', () => {
     const on = toggleSameAsPermanent(permanent);
     const off = toggleSameAsPermanent({ ...on, permanentCity: 'Mumbai' });
     expect(off).toMatchObject({ sameAsPermanent: false, temporaryCity: 'Pune', temporaryAddressLine1: '12 MG Road' });
+  });
+
+  it.each<[keyof ProfileForm, string, Partial<ProfileForm>]>([
+    ['permanentAddressLine1', '9 Hill Road', { temporaryAddressLine1: '9 Hill Road' }],
+    ['permanentAddressLine2', 'Flat 3', { temporaryAddressLine2: 'Flat 3' }],
+    ['permanentCity', 'Mumbai', { temporaryCity: 'Mumbai' }],
+    ['permanentState', 'Goa', { temporaryState: 'Goa' }],
+    ['permanentPincode', '400001', { temporaryPincode: '400001' }],
+    ['temporaryCity', 'Elsewhere', { temporaryCity: 'Pune' }],
+    ['temporaryState', 'Kerala', { temporaryState: 'Maharashtra' }],
+    ['occupation', 'Teacher', { occupation: 'Teacher', temporaryCity: 'Pune' }],
+  ])(
+    'while ticked, a change of %s to "%s" leaves the temporary address equal to the permanent',
+    (field, value, expected) => {
+      const changed = withValue(toggleSameAsPermanent(permanent), field, value);
+      expect(changed).toMatchObject(expected);
+      for (const [from, to] of [
+        ['permanentAddressLine1', 'temporaryAddressLine1'],
+        ['permanentCity', 'temporaryCity'],
+        ['permanentState', 'temporaryState'],
+        ['permanentPincode', 'temporaryPincode'],
+      ] as const) {
+        expect(changed[to]).toBe(changed[from]);
+      }
+    },
+  );
+
+  it('changes only the field itself when not ticked', () => {
+    expect(withValue(permanent, 'permanentCity', 'Mumbai')).toEqual({ ...permanent, permanentCity: 'Mumbai' });
+  });
+});
+
+describe('the error line as the form changes', () => {
+  const photos = BOTH_PHOTOS;
+
+  it.each<[string, Partial<ProfileForm>, string]>([
+    ['every named field still failing', {}, 'Please fill: Permanent City, Occupation'],
+    ['one of them filled', { permanentCity: 'Pune' }, 'Please fill: Occupation'],
+    ['both filled', { permanentCity: 'Pune', occupation: 'Engineer' }, ''],
+    ['filled with blanks only', { permanentCity: '  ', occupation: '   ' }, 'Please fill: Permanent City, Occupation'],
+    ['another field broken since', { permanentCity: 'Pune', occupation: 'Engineer', permanentPincode: '1' }, ''],
+  ])('%s', (_case, changes, text) => {
+    const line = stepCheck(3, complete({ permanentCity: '', occupation: '' }), photos);
+    expect(errorLineText(line, complete({ permanentCity: '', occupation: '', ...changes }), photos)).toBe(text);
+  });
+
+  it.each<[string, ErrorLine | null, { front: boolean; back: boolean }, string]>([
+    ['the photo line with a photo missing', { kind: 'photos' }, { front: true, back: false }, PHOTOS_MISSING],
+    ['the photo line with both photos', { kind: 'photos' }, { front: true, back: true }, ''],
+    ['a text of its own', { kind: 'text', text: 'Registration failed' }, photos, 'Registration failed'],
+    ['no line', null, photos, ''],
+  ])('%s', (_case, line, held, text) => {
+    expect(errorLineText(line, complete(), held)).toBe(text);
+  });
+});
+
+describe('lengths, counted one way by the field message and the step check', () => {
+  it.each<[string, string, boolean]>([
+    ['100 characters', 'a'.repeat(100), false],
+    ['101 characters', 'a'.repeat(101), true],
+    ['100 characters and blanks around them', `  ${'a'.repeat(100)}  `, false],
+    ['100 characters outside the basic plane', '𝒜'.repeat(100), false],
+    ['101 Devanagari characters', 'क'.repeat(101), true],
+  ])('a full name of %s', (_case, fullName, tooLong) => {
+    expect(ruleMessage('fullName', fullName) === 'Name too long').toBe(tooLong);
+    expect(stepProblem(2, complete({ fullName }), BOTH_PHOTOS) === 'Please fill: Full Name').toBe(tooLong);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['one letter and a blank', 'A ', true],
+    ['two letters within blanks', ' Al ', false],
+    ['blanks only', '   ', true],
+  ])('a full name of %s', (_case, fullName, tooShort) => {
+    expect(ruleMessage('fullName', fullName) !== null).toBe(tooShort);
+    expect(stepProblem(2, complete({ fullName }), BOTH_PHOTOS) === 'Please fill: Full Name').toBe(tooShort);
   });
 });
 

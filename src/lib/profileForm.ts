@@ -86,8 +86,14 @@ export function keepDigits(text: string, max: number): string {
   return text.replace(/\D/g, '').slice(0, max);
 }
 
-// Counted in code points, so that a name in an Indian script is not measured in halves.
-const length = (text: string) => Array.from(text).length;
+/**
+ * A value's length as every rule counts it, the field's message and the step check alike:
+ * trimmed, as the guest API stores it, and in characters (code points), so that a name in
+ * an Indian script is not measured in halves.
+ */
+export const charCount = (text: string) => Array.from(text.trim()).length;
+const length = charCount;
+const blank = (text: string) => text.trim() === '';
 
 const MOBILE_PATTERN = /^[6-9]\d{9}$/;
 const PINCODE_PATTERN = /^\d{6}$/;
@@ -101,11 +107,8 @@ export const PHOTOS_MISSING = 'Please capture both front and back photos of your
 
 type Check = [name: string, fails: (form: ProfileForm) => boolean];
 
-/**
- * Past the guest API's own limit: it trims and then counts UTF-16 units, so the same is done
- * here and a value it would refuse stops the guest at the step that has the field.
- */
-const tooLong = (text: string, max: number) => text.trim().length > max;
+/** Past the guest API's own limit, so that a value it would refuse stops the guest at the step that has the field. */
+const tooLong = (text: string, max: number) => length(text) > max;
 
 /** The guest API's limits, in characters. */
 const FIELD_LIMITS = { name: 100, address: 500, city: 100, state: 100, nationality: 60, occupation: 100 };
@@ -116,8 +119,8 @@ const PERSONAL_CHECKS: Check[] = [
     'Father/Husband Name',
     (form) => length(form.fatherHusbandName) < 2 || tooLong(form.fatherHusbandName, FIELD_LIMITS.name),
   ],
-  ['Gender', (form) => form.gender === ''],
-  ['Date of Birth', (form) => form.dateOfBirth === ''],
+  ['Gender', (form) => blank(form.gender)],
+  ['Date of Birth', (form) => blank(form.dateOfBirth)],
   ['Mobile Number', (form) => !isValidMobile(form.mobile)],
   ['Email', (form) => !isValidEmail(form.email)],
 ];
@@ -125,22 +128,22 @@ const PERSONAL_CHECKS: Check[] = [
 const addressTooLong = (line1: string, line2: string) => tooLong(joinAddressLines(line1, line2), FIELD_LIMITS.address);
 
 const ADDRESS_CHECKS: Check[] = [
-  ['Nationality', (form) => form.nationality === '' || tooLong(form.nationality, FIELD_LIMITS.nationality)],
+  ['Nationality', (form) => blank(form.nationality) || tooLong(form.nationality, FIELD_LIMITS.nationality)],
   [
     'Permanent Address',
     (form) =>
       length(form.permanentAddressLine1) < 3 || addressTooLong(form.permanentAddressLine1, form.permanentAddressLine2),
   ],
-  ['Permanent City', (form) => form.permanentCity === '' || tooLong(form.permanentCity, FIELD_LIMITS.city)],
-  ['Permanent State', (form) => form.permanentState === '' || tooLong(form.permanentState, FIELD_LIMITS.state)],
+  ['Permanent City', (form) => blank(form.permanentCity) || tooLong(form.permanentCity, FIELD_LIMITS.city)],
+  ['Permanent State', (form) => blank(form.permanentState) || tooLong(form.permanentState, FIELD_LIMITS.state)],
   ['Permanent Pincode', (form) => !isValidPincode(form.permanentPincode)],
   [
     'Temporary Address',
     (form) =>
       length(form.temporaryAddressLine1) < 3 || addressTooLong(form.temporaryAddressLine1, form.temporaryAddressLine2),
   ],
-  ['Temporary City', (form) => form.temporaryCity === '' || tooLong(form.temporaryCity, FIELD_LIMITS.city)],
-  ['Temporary State', (form) => form.temporaryState === '' || tooLong(form.temporaryState, FIELD_LIMITS.state)],
+  ['Temporary City', (form) => blank(form.temporaryCity) || tooLong(form.temporaryCity, FIELD_LIMITS.city)],
+  ['Temporary State', (form) => blank(form.temporaryState) || tooLong(form.temporaryState, FIELD_LIMITS.state)],
   ['Temporary Pincode', (form) => !isValidPincode(form.temporaryPincode)],
   ['Occupation', (form) => length(form.occupation) < 2 || tooLong(form.occupation, FIELD_LIMITS.occupation)],
 ];
@@ -152,17 +155,47 @@ export interface HeldPhotos {
   back: boolean;
 }
 
+/** The temporary address's checks, which a ticked "Same as Permanent Address" leaves to the permanent ones. */
+const MIRRORED = new Set(['Temporary Address', 'Temporary City', 'Temporary State', 'Temporary Pincode']);
+
+const CHECKS = new Map<string, Check[1]>([...PERSONAL_CHECKS, ...ADDRESS_CHECKS]);
+
+/** What the error line says: the photos are missing, these fields need filling, or a text of its own. */
+export type ErrorLine = { kind: 'photos' } | { kind: 'fill'; names: string[] } | { kind: 'text'; text: string };
+
 /**
- * The error line that stops the guest leaving `step` (moving on, or submitting on the
- * last step), or null when the step may be left.
+ * What stops the guest leaving `step` (moving on, or submitting on the last step), or null
+ * when the step may be left.
  */
-export function stepProblem(step: WizardStep, form: ProfileForm, photos: HeldPhotos): string | null {
-  if (step !== 2 && !(photos.front && photos.back)) return PHOTOS_MISSING;
+export function stepCheck(step: WizardStep, form: ProfileForm, photos: HeldPhotos): ErrorLine | null {
+  if (step !== 2 && !(photos.front && photos.back)) return { kind: 'photos' };
   if (step === 1) return null;
-  const failing = (step === 2 ? PERSONAL_CHECKS : ADDRESS_CHECKS)
+  const names = (step === 2 ? PERSONAL_CHECKS : ADDRESS_CHECKS)
+    .filter(([name]) => !(form.sameAsPermanent && MIRRORED.has(name)))
     .filter(([, fails]) => fails(form))
     .map(([name]) => name);
-  return failing.length > 0 ? `Please fill: ${failing.join(', ')}` : null;
+  return names.length > 0 ? { kind: 'fill', names } : null;
+}
+
+/**
+ * The error line as the form now stands: a field it named that has since been filled is
+ * dropped from it, and once none is left (or both photos are there) the line is gone.
+ * A text of its own (a refusal from the server) stays until the next check.
+ */
+export function errorLineText(line: ErrorLine | null, form: ProfileForm, photos: HeldPhotos): string {
+  if (line === null) return '';
+  if (line.kind === 'text') return line.text;
+  if (line.kind === 'photos') return photos.front && photos.back ? '' : PHOTOS_MISSING;
+  const left = line.names.filter(
+    (name) => !(form.sameAsPermanent && MIRRORED.has(name)) && CHECKS.get(name)?.(form) === true,
+  );
+  return left.length > 0 ? `Please fill: ${left.join(', ')}` : '';
+}
+
+/** The error line that stops the guest leaving `step`, or null when the step may be left. */
+export function stepProblem(step: WizardStep, form: ProfileForm, photos: HeldPhotos): string | null {
+  const line = stepCheck(step, form, photos);
+  return line === null ? null : errorLineText(line, form, photos);
 }
 
 interface Rule {
@@ -237,7 +270,7 @@ const FIELD_RULES: Partial<Record<TextField, FieldRules>> = {
 export function ruleMessage(field: TextField, value: string): string | null {
   const declared = FIELD_RULES[field];
   if (!declared) return null;
-  if (value === '') return declared.required;
+  if (blank(value)) return declared.required;
   return declared.rules.find((rule) => rule.fails(value))?.message ?? null;
 }
 
@@ -261,22 +294,40 @@ export function visibleErrors(
   return errors;
 }
 
+/** Each permanent value and the temporary one that follows it while "Same as Permanent Address" is ticked. */
+const MIRRORS: [keyof ProfileForm, keyof ProfileForm][] = [
+  ['permanentAddressLine1', 'temporaryAddressLine1'],
+  ['permanentAddressLine2', 'temporaryAddressLine2'],
+  ['permanentCity', 'temporaryCity'],
+  ['permanentState', 'temporaryState'],
+  ['permanentPincode', 'temporaryPincode'],
+  ['permanentCountry', 'temporaryCountry'],
+];
+
+const copyPermanent = (form: ProfileForm): ProfileForm =>
+  MIRRORS.reduce((copy, [from, to]) => ({ ...copy, [to]: form[from] }), form);
+
 /**
- * Flips "Same as Permanent Address". Turning it on copies the permanent address once;
- * turning it off keeps what was copied, now editable again.
+ * Flips "Same as Permanent Address". Turning it on copies the permanent address; turning
+ * it off keeps what was copied, now editable again.
  */
 export function toggleSameAsPermanent(form: ProfileForm): ProfileForm {
   if (form.sameAsPermanent) return { ...form, sameAsPermanent: false };
-  return {
-    ...form,
-    sameAsPermanent: true,
-    temporaryAddressLine1: form.permanentAddressLine1,
-    temporaryAddressLine2: form.permanentAddressLine2,
-    temporaryCity: form.permanentCity,
-    temporaryState: form.permanentState,
-    temporaryPincode: form.permanentPincode,
-    temporaryCountry: form.permanentCountry,
-  };
+  return copyPermanent({ ...form, sameAsPermanent: true });
+}
+
+/**
+ * The form with one value changed. While "Same as Permanent Address" is ticked the
+ * temporary address follows every change of the permanent one, and cannot be changed apart.
+ */
+export function withValue<K extends keyof ProfileForm>(
+  form: ProfileForm,
+  field: K,
+  value: ProfileForm[K],
+): ProfileForm {
+  if (form.sameAsPermanent && MIRRORS.some(([, to]) => to === field)) return form;
+  const next = { ...form, [field]: value };
+  return next.sameAsPermanent && MIRRORS.some(([from]) => from === field) ? copyPermanent(next) : next;
 }
 
 /** The registration body, members in the order the backend documents them, with the moment of consent. */

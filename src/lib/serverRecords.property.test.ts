@@ -8,7 +8,15 @@ import * as fc from 'fast-check';
 
 import type { GuestNotification, GuestOrder, HotelListing, MenuItem, Stay } from '@/services/api';
 
-import { buildBill, chargeLines, getChargeTypeLabel, gstWording, paymentLines, roomRateText } from './bill';
+import {
+  buildBill,
+  chargeLines,
+  getChargeTypeLabel,
+  gstWording,
+  otherChargeRows,
+  paymentLines,
+  roomRateText,
+} from './bill';
 import { formatCount, formatDate, formatDateTime, formatPlainRupees, formatRupees } from './format';
 import { guestFromVerification, type GuestProfile } from './guestProfile';
 import {
@@ -170,12 +178,13 @@ function showsBill(value: unknown, stay: unknown): string[] {
   const dates = asRecord<Stay>(stay);
   const wording = gstWording(bill);
   return [
-    roomRateText(bill.roomCharges, dates.checkInDate, dates.checkOutDate),
+    roomRateText(dates.nightlyRate, dates.checkInDate, dates.checkOutDate) ?? '',
     wording.roomChargesLabel,
     wording.gstLabel,
     ...[bill.roomCharges, bill.totalTax, bill.totalAmount, bill.paidAmount, bill.balanceAmount].map((amount) =>
       formatRupees(amount),
     ),
+    ...otherChargeRows(bill).flatMap((row) => [row.label, formatRupees(row.amount)]),
     ...chargeLines(bill).flatMap((charge) => [
       getChargeTypeLabel(charge.chargeType),
       textOf(charge.date),

@@ -10,6 +10,7 @@ import {
   occupantCount,
   roomLine,
   offersRoomService,
+  readCurrentStay,
   statusChipText,
   stayDetailSections,
   stayPhase,
@@ -152,5 +153,26 @@ describe('stayPhase and offersRoomService', () => {
   ])('%s', (_case, status, phase, orders) => {
     expect(stayPhase(status)).toBe(phase);
     expect(offersRoomService({ status } as Stay)).toBe(orders);
+  });
+});
+
+describe('readCurrentStay', () => {
+  const stay = { id: 3, status: 'checked_in', hotelName: 'Amber Palace' };
+  it.each([
+    ['a checked-in stay', { success: true, data: stay }, { kind: 'stay', stay }],
+    [
+      'an upcoming stay',
+      { success: true, data: { ...stay, status: 'upcoming' } },
+      { kind: 'stay', stay: { ...stay, status: 'upcoming' } },
+    ],
+    ['an accepted answer without data', { success: true }, { kind: 'none' }],
+    ['an accepted answer with null data', { success: true, data: null }, { kind: 'none' }],
+    ['a stay checked out', { success: true, data: { ...stay, status: 'checked_out' } }, { kind: 'none' }],
+    ['a stay cancelled', { success: true, data: { ...stay, status: 'cancelled' } }, { kind: 'none' }],
+    ['a refusal', { success: false, error: 'Busy' }, { kind: 'failed' }],
+    ['an answer that is no envelope', '<html>', { kind: 'failed' }],
+    ['no answer', undefined, { kind: 'failed' }],
+  ])('reads %s', (_case, answer, expected) => {
+    expect(readCurrentStay(answer)).toEqual(expected);
   });
 });

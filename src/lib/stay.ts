@@ -1,6 +1,7 @@
 import type { Stay } from '@/services/api';
 import { colors } from '@/theme';
 
+import { accepted, resultOf } from './envelope';
 import { amountOf } from './format';
 import { textOf } from './text';
 
@@ -34,6 +35,21 @@ const ENDED = new Set([CHECKED_OUT, 'cancelled', 'no_show']);
 export function stayPhase(status: unknown): StayPhase {
   if (status === CHECKED_IN) return 'Current';
   return typeof status === 'string' && ENDED.has(status) ? 'Past' : 'Upcoming';
+}
+
+/** What the current-stay answer says: the stay the guest is in, that there is none, or nothing readable. */
+export type CurrentStayAnswer = { kind: 'stay'; stay: Stay } | { kind: 'none' } | { kind: 'failed' };
+
+/**
+ * An accepted answer without a stay, or with one that has ended, says the guest is in no
+ * stay now: a stay shown before is then over. Anything not accepted tells nothing.
+ */
+export function readCurrentStay(answer: unknown): CurrentStayAnswer {
+  if (!accepted(answer)) return { kind: 'failed' };
+  const stay = resultOf(answer as { success: true; data?: unknown });
+  if (stay === undefined || stay === null || typeof stay !== 'object') return { kind: 'none' };
+  const served = stay as Stay;
+  return stayPhase(served.status) === 'Past' ? { kind: 'none' } : { kind: 'stay', stay: served };
 }
 
 /** Food can be ordered to a stay only while the guest is checked in (the kitchen refuses others). */

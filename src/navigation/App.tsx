@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StatusBar } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperIcon } from '@/components/controls';
 import { AlertHost } from '@/platform/alerts';
 import { initialSafeAreaMetrics } from '@/platform/safeArea';
+import { startPendingLogouts } from '@/services/pendingLogout';
 import { colors, darkTheme } from '@/theme';
 
 import { AppNavigator } from './AppNavigator';
@@ -18,6 +19,8 @@ const SAFE_AREA = initialSafeAreaMetrics();
 
 export function App() {
   useSessionActivity();
+  // Logouts an earlier run could not tell the server go now, and again when the network returns.
+  useEffect(() => startPendingLogouts(), []);
   return (
     <GestureRoot>
       <SafeAreaProvider initialMetrics={SAFE_AREA}>

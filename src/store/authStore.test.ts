@@ -312,3 +312,50 @@ describe('registration data', () => {
     expect(storage.getNumber(keys.REGISTRATION_STEP)).toBeUndefined();
   });
 });
+
+describe('the registration draft ends with the session', () => {
+  const draft = { email: 'asha@velmora.test', fullName: 'Asha Rao', mobile: '9876543210' };
+  const asha = { email: 'asha@velmora.test', fullName: 'Asha Rao' };
+
+  function signedInWithDraft() {
+    store().setRegistrationData({ ...draft });
+    store().login('token-asha', asha);
+    store().updateLastActivity();
+  }
+
+  const draftGone = () => {
+    expect(storage.getString(keys.REGISTRATION_DATA)).toBeUndefined();
+    expect(store().registrationData).toBeNull();
+  };
+
+  it('goes on to the wizard of the address it was typed for, whatever the letter case', () => {
+    store().setRegistrationData({ ...draft });
+    store().login('token-asha', { ...asha, email: 'Asha@Velmora.test' });
+    expect(store().registrationData).toEqual(draft);
+    expect(JSON.parse(storage.getString(keys.REGISTRATION_DATA) ?? '')).toEqual(draft);
+  });
+
+  it.each<[string, () => void]>([
+    ['a logout', () => store().logout()],
+    [
+      'the time-out',
+      () => {
+        manualClock.advance(SESSION_TIMEOUT_MS + 1);
+        expect(store().checkSessionTimeout()).toBe(true);
+      },
+    ],
+    ['the server refusing the session', () => store().expireSession('token-asha')],
+    ['a sign-in with another address', () => store().login('token-ravi', { email: 'ravi@velmora.test' })],
+  ])('is removed at %s', (_case, end) => {
+    signedInWithDraft();
+    expect(store().registrationData).toEqual(draft);
+    end();
+    draftGone();
+  });
+
+  it('is removed at a sign-in when a draft from an earlier run is only in storage', () => {
+    storage.set(keys.REGISTRATION_DATA, JSON.stringify(draft));
+    store().login('token-ravi', { email: 'ravi@velmora.test' });
+    draftGone();
+  });
+});

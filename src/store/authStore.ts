@@ -6,7 +6,7 @@ import { clock } from '@/platform/clock';
 import { log } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 import { checkStoredProfile } from '@/services/profileCheck';
-import { endServerSession } from '@/services/sessionEnd';
+import { endSessionEventually } from '@/services/pendingLogout';
 
 import { useStayStore } from './stayStore';
 
@@ -112,13 +112,19 @@ const sharedStore = storage.onChangeElsewhere !== undefined;
 
 const signedOut = { token: null, guest: null, isAuthenticated: false } as const;
 
+/** The registration draft holds the e-mail, name and mobile typed on Register: never kept past the session. */
+function dropRegistrationDraft() {
+  removeAll(REGISTRATION_STEP, REGISTRATION_DATA);
+  return { registrationStep: 1, registrationData: null };
+}
+
 /**
- * What every end of a session shares: nothing of the guest's stay, bill or notifications
- * stays in memory for whoever uses the device next.
+ * What every end of a session shares: nothing of the guest's stay, bill, notifications or
+ * registration draft stays on the device for whoever uses it next.
  */
 function endedSession(session: number) {
   useStayStore.getState().clearAll();
-  return { ...signedOut, session: session + 1 };
+  return { ...signedOut, ...dropRegistrationDraft(), session: session + 1 };
 }
 
 /** What every start of a session shares; the switch in Settings must show what logout will act on: the stored flag. */
@@ -211,7 +217,13 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     // Another guest may sign in on this device: the stay store starts empty for each session.
     const session = get().token === token ? get().session : get().session + 1;
     if (session !== get().session) useStayStore.getState().clearAll();
-    set(startedSession(token, guest, session));
+    // Only the draft typed for this very address (just kept by the code screen) goes on to the wizard.
+    const draftEmail = get().registrationData?.email;
+    const ownDraft =
+      typeof draftEmail === 'string' &&
+      draftEmail !== '' &&
+      draftEmail.toLowerCase() === String(guest.email ?? '').toLowerCase();
+    set({ ...startedSession(token, guest, session), ...(ownDraft ? {} : dropRegistrationDraft()) });
   },
 
   logout() {
@@ -222,8 +234,8 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       if (isNonEmptyText(guestText)) storage.set(BIOMETRIC_GUEST, guestText);
     } else if (isNonEmptyText(token)) {
       // The biometric sign-in needs its kept token alive; without it, the session ends on the server too.
-      // Not awaited: logout on the device never waits for the network.
-      void endServerSession(token);
+      // Kept until the server has answered, and sent again later; the device never waits for it.
+      endSessionEventually(token);
     }
     removeAll(TOKEN, GUEST, VELMORA_ID);
     set({ ...endedSession(get().session), sessionNotice: null });

@@ -100,10 +100,11 @@ describe('a session changed in another tab of the browser', () => {
 
   it("another guest's sign-in there replaces this tab's whole session, never pairing one guest's token with the other", () => {
     signedInAsAsha();
-    otherTab.set(keys.REGISTRATION_DATA, JSON.stringify({ email: RAVI.email, mobile: '9876543210' }));
     const before = store().session;
     const { pairs, stop } = recordPairs();
     logoutElsewhere();
+    // Ravi registers there: his draft is written after Asha's session, and its draft, ended.
+    otherTab.set(keys.REGISTRATION_DATA, JSON.stringify({ email: RAVI.email, mobile: '9876543210' }));
     signInElsewhere('tok-ravi', RAVI);
     stop();
 

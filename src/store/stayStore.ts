@@ -15,6 +15,8 @@ export interface StayState {
   isLoading: boolean;
 
   setCurrentStay(stay: Stay): void;
+  /** The server says the guest is in no stay now. */
+  clearCurrentStay(): void;
   setStays(stays: Stay[]): void;
   setCurrentBill(bill: CurrentBill): void;
   setNotifications(notifications: GuestNotification[]): void;
@@ -42,6 +44,10 @@ export const useStayStore = create<StayState>()((set, get) => ({
 
   setCurrentStay(stay) {
     set({ currentStay: stay });
+  },
+
+  clearCurrentStay() {
+    set({ currentStay: null });
   },
 
   setStays(stays) {

@@ -23,3 +23,6 @@ export const ALL_KEYS = [
   BIOMETRIC_TOKEN,
   BIOMETRIC_GUEST,
 ] as const;
+
+/** Tokens whose logout the server has not confirmed yet; a device clear leaves them to be revoked. */
+export const PENDING_LOGOUTS = 'pending_logout_tokens';

@@ -393,6 +393,32 @@ export const MIGRATIONS: string[] = [
   ALTER TABLE orders ADD COLUMN cancel_reason TEXT;
   CREATE INDEX stays_hotel ON stays(hotel_id, status, id);
   `,
+  // Retry keys before sign-in belong to a client (and the address it signs in with) rather than to
+  // a guest, and each key has a lifetime of its own: a sign-in's answer is kept minutes, not a day.
+  `
+  CREATE TABLE retry_keys (
+    subject TEXT NOT NULL,
+    guest_id INTEGER REFERENCES guests(id),
+    scope TEXT NOT NULL,
+    idem_key TEXT NOT NULL,
+    request_hash TEXT NOT NULL,
+    status_code INTEGER NOT NULL,
+    response_body TEXT NOT NULL,
+    order_id INTEGER REFERENCES orders(id),
+    created_at {{int64}} NOT NULL,
+    expires_at {{int64}} NOT NULL,
+    PRIMARY KEY (subject, scope, idem_key)
+  );
+  INSERT INTO retry_keys
+    (subject, guest_id, scope, idem_key, request_hash, status_code, response_body, order_id, created_at, expires_at)
+    SELECT 'guest:' || guest_id, guest_id, scope, idem_key, request_hash, status_code, response_body, order_id,
+      created_at, created_at + 86400000
+    FROM idempotency_keys;
+  DROP TABLE idempotency_keys;
+  ALTER TABLE retry_keys RENAME TO idempotency_keys;
+  CREATE INDEX idempotency_keys_expiry ON idempotency_keys(expires_at);
+  CREATE INDEX idempotency_keys_guest ON idempotency_keys(guest_id);
+  `,
   `
   -- What a guest asks of the hotel during a stay, and how far the desk has got with it.
   CREATE TABLE stay_requests (

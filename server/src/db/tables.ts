@@ -126,7 +126,9 @@ export interface Tables {
     created_at: string;
   };
   idempotency_keys: {
-    guest_id: number;
+    /** "guest:{id}", or before sign-in "client:{client}" (see `writeOnce`). */
+    subject: string;
+    guest_id: number | null;
     scope: string;
     idem_key: string;
     request_hash: string;
@@ -134,6 +136,7 @@ export interface Tables {
     response_body: string;
     order_id: number | null;
     created_at: number;
+    expires_at: number;
   };
   booking_sequences: { hotel_id: number; last_number: number };
   rate_events: { id: Generated<number>; bucket: string; subject: string; created_at: number };

@@ -22,6 +22,7 @@ import type { CodeChannel } from '../services/mailer';
 import { checkCode, sendCode } from '../services/otp';
 import { checkRegistration, consentInstant, registrationBodySchema, type Registration } from '../services/registration';
 import { checkIn, staysOfGuest } from '../services/stays';
+import { writeOnce } from '../services/idempotency';
 import { clientKey } from '../services/limits';
 import { issueToken, revokeToken } from '../services/tokens';
 import { receivePhoto } from './photos';
@@ -56,6 +57,14 @@ const findGuest = (ctx: Context, channel: CodeChannel, address: string): Promise
 
 const hasDetails = (guest: GuestRow) => Boolean(guest.full_name || guest.phone);
 
+const retryKeyHeader = {
+  type: 'object',
+  properties: { 'idempotency-key': { type: 'string', description: 'A UUID made once per attempt' } },
+} as const;
+
+/** How long a sign-in's answer is kept for a client that lost it: long enough for a resend, short for a token. */
+const SIGN_IN_REPLAY_MS = 10 * 60_000;
+
 export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   const guestOnly = requireGuest(ctx);
 
@@ -85,6 +94,11 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
       schema: {
         tags: ['sign-in'],
         summary: 'Exchange a sign-in code for an access token; mode "register" creates the account',
+        description:
+          'Send an Idempotency-Key header (a UUID made once per code entered) so that a lost answer can be asked ' +
+          'for again: a repeat from the same client for the same address and body within 10 minutes answers the ' +
+          'first sign-in again, and the same key with a different body is refused with 422.',
+        headers: retryKeyHeader,
         body: {
           type: 'object',
           required: ['otp'],
@@ -106,38 +120,53 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
         }),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { channel, address } = addressOf(request.body);
       const otp = request.body.otp.trim();
       if (!/^\d{6}$/.test(otp)) throw badRequest('otp must be the six digits of the code');
-      await checkCode(ctx, channel, address, otp);
 
-      let guest = await findGuest(ctx, channel, address);
-      let isNewUser = false;
-      if (request.body.mode === 'register' && channel === 'email') {
-        if (guest && hasDetails(guest)) throw conflict('This email is already registered. Please use Login instead.');
-        if (!guest) {
-          guest = await createGuest(ctx, address);
-          isNewUser = true;
+      const signIn = async (tx: Context) => {
+        let guest = await findGuest(tx, channel, address);
+        let isNewUser = false;
+        if (request.body.mode === 'register' && channel === 'email') {
+          if (guest && hasDetails(guest)) throw conflict('This email is already registered. Please use Login instead.');
+          if (!guest) {
+            guest = await createGuest(tx, address);
+            isNewUser = true;
+          }
+        } else if (!guest) {
+          throw notFound(
+            channel === 'email'
+              ? 'This email is not registered. Please Register first.'
+              : 'No account uses this mobile number. Please register with your e-mail address.',
+          );
         }
-      } else if (!guest) {
-        throw notFound(
-          channel === 'email'
-            ? 'This email is not registered. Please Register first.'
-            : 'No account uses this mobile number. Please register with your e-mail address.',
-        );
-      }
-      const accessToken = await issueToken(ctx, guest.id);
-      return {
-        success: true,
-        data: {
+        const accessToken = await issueToken(tx, guest.id);
+        const data = {
           accessToken,
           tokenType: 'Bearer',
           expiresAt: new Date(ctx.settings.now() + ctx.settings.tokenTtlSeconds * 1000).toISOString(),
           isNewUser,
-          guest: await guestRecord(ctx, guest, baseUrl(ctx, request)),
-        },
+          guest: await guestRecord(tx, guest, baseUrl(ctx, request)),
+        };
+        return { statusCode: 200, body: { success: true, data }, guestId: guest.id };
       };
+      // A sign-in whose answer was lost is answered again to the same client, for the same address and
+      // code, for a few minutes; the token in it is kept sealed with the client's key (see `writeOnce`).
+      const answer = await writeOnce(
+        ctx,
+        request.headers,
+        {
+          client: `${clientKey(request.ip)} ${channel}:${address}`,
+          scope: 'verify-otp',
+          body: request.body,
+          ttlMs: SIGN_IN_REPLAY_MS,
+          secret: true,
+          beforeWrite: () => checkCode(ctx, channel, address, otp),
+        },
+        signIn,
+      );
+      return reply.code(answer.statusCode).send(answer.body);
     },
   );
 
@@ -178,18 +207,23 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
       schema: {
         tags: ['profile'],
         summary: 'Complete the identity profile; issues the Tavrilo ID once',
+        description:
+          'Send an Idempotency-Key header (a UUID made once per submission) to make retries safe: a repeat of the ' +
+          'key by the same guest within 24 hours answers the first registration again, and the same key with a ' +
+          'different body is refused with 422.',
+        headers: retryKeyHeader,
         body: registrationBodySchema,
         response: guestAnswer,
       },
     },
-    async (request) => {
-      const current = (await guestById(ctx, request.guestId)) as GuestRow;
-      if (current.profile_complete === 1) {
-        throw conflict('Your profile is already complete. Please contact Tavrilo Admin to change your details.');
-      }
-      const r = checkRegistration(request.body, current.email, ctx.settings.now());
-      const consentedAt = consentInstant(r.consentedAt, ctx.settings.now());
-      await inTransaction(ctx, async (tx) => {
+    async (request, reply) => {
+      const register = async (tx: Context) => {
+        const current = (await guestById(tx, request.guestId)) as GuestRow;
+        if (current.profile_complete === 1) {
+          throw conflict('Your profile is already complete. Please contact Tavrilo Admin to change your details.');
+        }
+        const r = checkRegistration(request.body, current.email, ctx.settings.now());
+        const consentedAt = consentInstant(r.consentedAt, ctx.settings.now());
         if (await phoneClaimedByAnother(tx, r.phone, request.guestId)) throw conflict(PHONE_TAKEN);
         await tx.db
           .updateTable('guests')
@@ -219,9 +253,20 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
           .where('id', '=', request.guestId)
           .execute();
         await ensureTavriloId(tx, request.guestId);
-      });
-      const guest = (await guestById(ctx, request.guestId)) as GuestRow;
-      return { success: true, data: { guest: await guestRecord(ctx, guest, baseUrl(ctx, request)) } };
+        const guest = (await guestById(tx, request.guestId)) as GuestRow;
+        return {
+          statusCode: 200,
+          body: { success: true, data: { guest: await guestRecord(tx, guest, baseUrl(ctx, request)) } },
+        };
+      };
+      // A registration sent again after its answer was lost gets that answer, not "already complete".
+      const answer = await writeOnce(
+        ctx,
+        request.headers,
+        { guestId: request.guestId, scope: 'register', body: request.body },
+        register,
+      );
+      return reply.code(answer.statusCode).send(answer.body);
     },
   );
 

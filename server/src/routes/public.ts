@@ -16,6 +16,7 @@ import { baseUrl } from '../http/links';
 import { answers, listOf } from '../schemas/records';
 import { hotelExists, hotelFilters, roomTypeOf, searchHotels } from '../services/hotels';
 import { saveInquiry } from '../services/inquiries';
+import { writeOnce } from '../services/idempotency';
 import { HOUR_MS, clientKey, countEvents, recordEvent } from '../services/limits';
 
 const INQUIRIES_CAPPED = 'Too many inquiries were sent. Please try again in an hour or call the hotel.';
@@ -83,6 +84,14 @@ export async function publicRoutes(app: FastifyInstance, ctx: Context): Promise<
       schema: {
         tags: ['hotels'],
         summary: 'Send a booking inquiry to a hotel',
+        description:
+          'Send an Idempotency-Key header (a UUID made once per inquiry) to make retries safe: a repeat of the key ' +
+          'within 24 hours (by the same guest, or without a token from the same client) answers the first inquiry ' +
+          'again instead of sending another, and the same key with a different body is refused with 422.',
+        headers: {
+          type: 'object',
+          properties: { 'idempotency-key': { type: 'string', description: 'A UUID made once per inquiry' } },
+        },
         body: {
           type: 'object',
           additionalProperties: false,
@@ -107,12 +116,14 @@ export async function publicRoutes(app: FastifyInstance, ctx: Context): Promise<
       const { inquiriesPerClientPerHour, inquiriesPerGuestPerHour } = ctx.settings.limits;
       const client = clientKey(request.ip);
       const guest = String(request.guestId);
-      if (
-        (await countEvents(ctx, 'inquiry-client', client, HOUR_MS)) >= inquiriesPerClientPerHour ||
-        (request.guestId && (await countEvents(ctx, 'inquiry-guest', guest, HOUR_MS)) >= inquiriesPerGuestPerHour)
-      ) {
-        throw new HttpError(429, INQUIRIES_CAPPED);
-      }
+      const withinLimits = async () => {
+        if (
+          (await countEvents(ctx, 'inquiry-client', client, HOUR_MS)) >= inquiriesPerClientPerHour ||
+          (request.guestId && (await countEvents(ctx, 'inquiry-guest', guest, HOUR_MS)) >= inquiriesPerGuestPerHour)
+        ) {
+          throw new HttpError(429, INQUIRIES_CAPPED);
+        }
+      };
       const body = request.body;
       const hotelId = parseId(body.hotelId);
       if (!hotelId || !(await hotelExists(ctx, hotelId, true)))
@@ -137,22 +148,34 @@ export async function publicRoutes(app: FastifyInstance, ctx: Context): Promise<
       }
       const stayProblem = inquiryStayProblem(body, indianDate(ctx.settings.now()));
       if (stayProblem) throw badRequest(stayProblem);
-      const id = await saveInquiry(ctx, {
-        hotelId,
-        guestId: request.guestId || null,
-        guestName,
-        guestPhone: phone || null,
-        guestEmail: email ?? null,
-        roomTypeId,
-        roomTypeName: roomTypeName ?? body.roomTypeName ?? null,
-        checkIn: body.checkIn ?? null,
-        checkOut: body.checkOut ?? null,
-        guests: body.guests ?? null,
-        message: body.message ?? '',
-      });
-      await recordEvent(ctx, 'inquiry-client', client);
-      if (request.guestId) await recordEvent(ctx, 'inquiry-guest', guest);
-      return reply.code(201).send({ success: true, data: { id } });
+      // The inquiry and its stored answer go into one transaction: a retry sees both or neither.
+      const send = async (tx: Context) => {
+        const id = await saveInquiry(tx, {
+          hotelId,
+          guestId: request.guestId || null,
+          guestName,
+          guestPhone: phone || null,
+          guestEmail: email ?? null,
+          roomTypeId,
+          roomTypeName: roomTypeName ?? body.roomTypeName ?? null,
+          checkIn: body.checkIn ?? null,
+          checkOut: body.checkOut ?? null,
+          guests: body.guests ?? null,
+          message: body.message ?? '',
+        });
+        await recordEvent(tx, 'inquiry-client', client);
+        if (request.guestId) await recordEvent(tx, 'inquiry-guest', guest);
+        return { statusCode: 201, body: { success: true, data: { id } } };
+      };
+      // Kept per guest when signed in, else per client; limits count only inquiries actually made.
+      const owner = request.guestId ? { guestId: request.guestId } : { client };
+      const answer = await writeOnce(
+        ctx,
+        request.headers,
+        { ...owner, scope: 'inquiry', body, beforeWrite: withinLimits },
+        send,
+      );
+      return reply.code(answer.statusCode).send(answer.body);
     },
   );
 }

@@ -94,6 +94,7 @@ export const staySchema = {
     adults: int,
     children: int,
     occupants: { type: 'array', items: occupantSchema },
+    nightlyRate: { type: 'number', description: 'The booked room rate per night, rupees' },
     totalAmount: num,
     paidAmount: num,
     balanceAmount: num,

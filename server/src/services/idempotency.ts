@@ -2,10 +2,11 @@ import crypto from 'node:crypto';
 
 import type { Context } from '../context';
 import { inTransaction, isUniqueViolation } from '../db/database';
+import { hmac, sha256 } from '../domain/secrets';
 import { HttpError, badRequest } from '../http/errors';
 import { sweepNowAndThen } from './sweeps';
 
-/** How long a key answers with its first result; a retry comes within minutes, a day leaves room to spare. */
+/** How long a key answers with its first result unless its write says otherwise; a retry comes within minutes. */
 const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
 
 /** The header a client sends to make a write safe to repeat. */
@@ -19,10 +20,47 @@ export interface StoredAnswer {
   body: unknown;
 }
 
+/** What a write returns: its answer, and the rows the stored key should point at. */
+export interface WriteResult extends StoredAnswer {
+  orderId?: number;
+  /** The guest the key belongs to when the write made or found one (a sign-in). */
+  guestId?: number;
+}
+
+/**
+ * Whose key it is and how it is kept. A key belongs to a guest, or, before the client has
+ * signed in, to the client (`client`, with whatever else it must match, such as the address).
+ */
+export interface KeyTarget {
+  guestId?: number;
+  client?: string;
+  scope: string;
+  body: unknown;
+  /** The key's lifetime; a day when not given. */
+  ttlMs?: number;
+  /**
+   * The answer holds a secret (an access token): only a hash of the key is kept, and the
+   * answer is sealed with the key itself, so a copy of the database cannot replay it.
+   */
+  secret?: boolean;
+  /** Checks to run only when the key has no answer yet, outside the write's transaction (limits, a sign-in code). */
+  beforeWrite?: () => Promise<void>;
+}
+
 interface KeyRow {
   request_hash: string;
   status_code: number;
   response_body: string;
+}
+
+interface Stored {
+  subject: string;
+  scope: string;
+  /** As kept: the key itself, or its hash for a secret answer. */
+  keyId: string;
+  hash: string;
+  /** Seals and opens a secret answer; undefined for plain ones. */
+  cipher?: AnswerCipher;
 }
 
 /** The key sent with a request, or nothing when none was sent; a malformed key is refused. */
@@ -50,66 +88,92 @@ function canonical(value: unknown): string {
 
 const requestHash = (body: unknown): string => crypto.createHash('sha256').update(canonical(body)).digest('hex');
 
-async function findKey(
-  ctx: Context,
-  guestId: number,
-  scope: string,
-  key: string,
-  now: number,
-): Promise<KeyRow | undefined> {
+interface AnswerCipher {
+  seal(text: string): string;
+  open(text: string): string;
+}
+
+/** AES-256-GCM under a key derived from the client's Idempotency-Key, which the database never holds. */
+function cipherFor(ctx: Context, key: string): AnswerCipher {
+  const secret = Buffer.from(hmac(ctx.signingSecret, `idempotency-answer:${key}`), 'base64url');
+  return {
+    seal(text) {
+      const iv = crypto.randomBytes(12);
+      const cipher = crypto.createCipheriv('aes-256-gcm', secret, iv);
+      const sealed = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
+      return [iv, cipher.getAuthTag(), sealed].map((part) => part.toString('base64url')).join('.');
+    },
+    open(text) {
+      const [iv, tag, sealed] = text.split('.').map((part) => Buffer.from(part, 'base64url'));
+      const decipher = crypto.createDecipheriv('aes-256-gcm', secret, iv);
+      decipher.setAuthTag(tag);
+      return Buffer.concat([decipher.update(sealed), decipher.final()]).toString('utf8');
+    },
+  };
+}
+
+async function findKey(ctx: Context, stored: Stored, now: number): Promise<KeyRow | undefined> {
   return ctx.db
     .selectFrom('idempotency_keys')
     .select(['request_hash', 'status_code', 'response_body'])
-    .where('guest_id', '=', guestId)
-    .where('scope', '=', scope)
-    .where('idem_key', '=', key)
-    .where('created_at', '>', now - IDEMPOTENCY_TTL_MS)
+    .where('subject', '=', stored.subject)
+    .where('scope', '=', stored.scope)
+    .where('idem_key', '=', stored.keyId)
+    .where('expires_at', '>', now)
     .executeTakeFirst();
 }
 
 async function saveKey(
   ctx: Context,
-  row: { guestId: number; scope: string; key: string; hash: string; answer: StoredAnswer; orderId?: number },
-  now: number,
+  stored: Stored,
+  answer: WriteResult,
+  times: { now: number; ttlMs: number },
 ): Promise<void> {
+  const text = JSON.stringify(answer.body);
   await ctx.db
     .insertInto('idempotency_keys')
     .values({
-      guest_id: row.guestId,
-      scope: row.scope,
-      idem_key: row.key,
-      request_hash: row.hash,
-      status_code: row.answer.statusCode,
-      response_body: JSON.stringify(row.answer.body),
-      order_id: row.orderId ?? null,
-      created_at: now,
+      subject: stored.subject,
+      guest_id: answer.guestId ?? null,
+      scope: stored.scope,
+      idem_key: stored.keyId,
+      request_hash: stored.hash,
+      status_code: answer.statusCode,
+      response_body: stored.cipher ? stored.cipher.seal(text) : text,
+      order_id: answer.orderId ?? null,
+      created_at: times.now,
+      expires_at: times.now + times.ttlMs,
     })
     .execute();
 }
 
 async function purgeExpiredKeys(ctx: Context, now: number): Promise<void> {
-  await ctx.db
-    .deleteFrom('idempotency_keys')
-    .where('created_at', '<=', now - IDEMPOTENCY_TTL_MS)
-    .execute();
+  await ctx.db.deleteFrom('idempotency_keys').where('expires_at', '<=', now).execute();
 }
 
 /** The expired row of this one key, which the sweep may not have reached yet; it would block the key's reuse. */
-async function forgetExpiredKey(ctx: Context, guestId: number, scope: string, key: string, now: number) {
+async function forgetExpiredKey(ctx: Context, stored: Stored, now: number) {
   await ctx.db
     .deleteFrom('idempotency_keys')
-    .where('guest_id', '=', guestId)
-    .where('scope', '=', scope)
-    .where('idem_key', '=', key)
-    .where('created_at', '<=', now - IDEMPOTENCY_TTL_MS)
+    .where('subject', '=', stored.subject)
+    .where('scope', '=', stored.scope)
+    .where('idem_key', '=', stored.keyId)
+    .where('expires_at', '<=', now)
     .execute();
 }
 
-function replay(row: KeyRow, hash: string): StoredAnswer {
-  if (row.request_hash !== hash) {
+function replay(row: KeyRow, stored: Stored): StoredAnswer {
+  if (row.request_hash !== stored.hash) {
     throw new HttpError(422, 'This Idempotency-Key was already used for a different request');
   }
-  return { statusCode: row.status_code, body: JSON.parse(row.response_body) as unknown };
+  const text = stored.cipher ? stored.cipher.open(row.response_body) : row.response_body;
+  return { statusCode: row.status_code, body: JSON.parse(text) as unknown };
+}
+
+function subjectOf(target: KeyTarget): string {
+  if (target.guestId !== undefined) return `guest:${target.guestId}`;
+  if (target.client !== undefined) return `client:${target.client}`;
+  throw new Error('An idempotency key needs a guest or a client');
 }
 
 /**
@@ -119,26 +183,34 @@ function replay(row: KeyRow, hash: string): StoredAnswer {
  */
 async function once(
   ctx: Context,
-  target: { guestId: number; scope: string; key: string; body: unknown },
-  write: (tx: Context) => Promise<StoredAnswer & { orderId?: number }>,
+  key: string,
+  target: KeyTarget,
+  write: (tx: Context) => Promise<WriteResult>,
 ): Promise<StoredAnswer> {
-  const { guestId, scope, key, body } = target;
-  const hash = requestHash(body);
+  const stored: Stored = {
+    subject: subjectOf(target),
+    scope: target.scope,
+    keyId: target.secret ? sha256(key) : key,
+    hash: requestHash(target.body),
+    cipher: target.secret ? cipherFor(ctx, key) : undefined,
+  };
+  const ttlMs = target.ttlMs ?? IDEMPOTENCY_TTL_MS;
   const now = ctx.settings.now();
   await sweepNowAndThen(ctx, 'idempotency_keys', () => purgeExpiredKeys(ctx, now));
-  const earlier = await findKey(ctx, guestId, scope, key, now);
-  if (earlier) return replay(earlier, hash);
+  const earlier = await findKey(ctx, stored, now);
+  if (earlier) return replay(earlier, stored);
+  await target.beforeWrite?.();
   try {
     return await inTransaction(ctx, async (tx) => {
-      await forgetExpiredKey(tx, guestId, scope, key, now);
+      await forgetExpiredKey(tx, stored, now);
       const answer = await write(tx);
-      await saveKey(tx, { guestId, scope, key, hash, answer, orderId: answer.orderId }, now);
+      await saveKey(tx, stored, { ...answer, guestId: answer.guestId ?? target.guestId }, { now, ttlMs });
       return { statusCode: answer.statusCode, body: answer.body };
     });
   } catch (error) {
     // Another API process stored the same key first; its write stands and ours was rolled back.
-    const winner = isUniqueViolation(error) ? await findKey(ctx, guestId, scope, key, now) : undefined;
-    if (winner) return replay(winner, hash);
+    const winner = isUniqueViolation(error) ? await findKey(ctx, stored, now) : undefined;
+    if (winner) return replay(winner, stored);
     throw error;
   }
 }
@@ -150,11 +222,12 @@ async function once(
 export async function writeOnce(
   ctx: Context,
   headers: Record<string, string | string[] | undefined>,
-  target: { guestId: number; scope: string; body: unknown },
-  write: (tx: Context) => Promise<StoredAnswer & { orderId?: number }>,
+  target: KeyTarget,
+  write: (tx: Context) => Promise<WriteResult>,
 ): Promise<StoredAnswer> {
   const key = idempotencyKeyOf(headers);
-  if (key) return once(ctx, { ...target, key }, write);
+  if (key) return once(ctx, key, target, write);
+  await target.beforeWrite?.();
   const { statusCode, body } = await inTransaction(ctx, write);
   return { statusCode, body };
 }

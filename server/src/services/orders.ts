@@ -7,7 +7,7 @@ import { foodGstPaise, rupees } from '../domain/money';
 import { indianDate, orderNumberOf, parseId } from '../domain/rules';
 import { HttpError, badRequest, conflict, notFound } from '../http/errors';
 import { PAGE_SIZE, paged, type Page, type Paged } from '../http/paging';
-import { addNotification, postCharge, removeOrderCharges } from './stays';
+import { addNotification, heldStayStatus, postCharge, removeOrderCharges } from './stays';
 
 export interface OrderInput {
   stayId: number | string;
@@ -294,6 +294,10 @@ export async function moveOrder(
       );
     }
     if (status === 'preparing' && !readyAt) throw new HttpError(400, 'A ready time is needed for preparing');
+    // A check-out closes the folio: the bill the guest settled and took away cannot change under them.
+    if (status === 'cancelled' && (await heldStayStatus(tx, order.stay_id)) === 'checked_out') {
+      throw conflict(`Order ${order.order_number} cannot be cancelled: the stay is checked out and its bill is closed`);
+    }
     await tx.db
       .updateTable('orders')
       .set((eb) => ({

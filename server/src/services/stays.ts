@@ -1,7 +1,7 @@
 import { sql, type Selectable } from 'kysely';
 
 import type { Context } from '../context';
-import { forShare, forUpdate, inTransaction } from '../db/database';
+import { forShare, forUpdate, inTransaction, serialiseOn } from '../db/database';
 import type { Tables } from '../db/tables';
 import { freezeInvoice } from './invoice';
 import { addDays, daysBetween, indianDate } from '../domain/rules';
@@ -53,6 +53,8 @@ function stayRecord(row: StayRow, base: string): StayRecord {
     actualCheckOut: row.actual_check_out ?? undefined,
     adults: row.adults,
     children: row.children,
+    // The booked rate, so that the bill can name it; a booking made without one has none.
+    nightlyRate: row.nightly_rate_paise > 0 ? rupees(row.nightly_rate_paise) : undefined,
     totalAmount: rupees(row.total_paise),
     paidAmount: rupees(row.paid_paise),
     balanceAmount: rupees(row.total_paise - row.paid_paise),
@@ -585,10 +587,40 @@ export async function newBookingNumber(tx: Context, hotelId: number): Promise<st
   return bookingNumber(hotelId, n);
 }
 
+/** How many days before its check-in date a stay may be checked in (an early arrival the evening before). */
+export const EARLIEST_CHECK_IN_DAYS = 1;
+
+/**
+ * Why this stay cannot be checked in now, or nothing: its check-in date is further ahead in
+ * India than an early arrival allows, or the guest is checked in to another stay. Checked per
+ * guest in turn, so two check-ins at once cannot both pass.
+ */
+async function checkInRefusal(tx: Context, input: CheckIn): Promise<string | undefined> {
+  const today = indianDate(tx.settings.now());
+  if (daysBetween(today, input.checkInDate) > EARLIEST_CHECK_IN_DAYS) {
+    return `This stay starts on ${input.checkInDate}; it can be checked in from ${addDays(input.checkInDate, -EARLIEST_CHECK_IN_DAYS)}`;
+  }
+  await serialiseOn(tx, `check-in:${input.guestId}`);
+  let other = tx.db
+    .selectFrom('stays as s')
+    .innerJoin('hotels as h', 'h.id', 's.hotel_id')
+    .select(['s.room_number', 'h.name'])
+    .where('s.guest_id', '=', input.guestId)
+    .where('s.status', '=', 'checked_in');
+  if (input.stayId) other = other.where('s.id', '!=', input.stayId);
+  const current = await forUpdate(tx, other, 's').executeTakeFirst();
+  if (current) {
+    return `The guest is already checked in to room ${current.room_number} at ${current.name}; check that stay out first`;
+  }
+  return undefined;
+}
+
 /** Opens a stay: the room, the people in it, and a folio holding one room charge per night. */
 export async function checkIn(ctx: Context, input: CheckIn): Promise<number> {
   return inTransaction(ctx, async (tx) => {
     const { db } = tx;
+    const refusal = await checkInRefusal(tx, input);
+    if (refusal) throw conflict(refusal);
     const now = new Date(ctx.settings.now()).toISOString();
     const hotel = await db
       .selectFrom('hotels')

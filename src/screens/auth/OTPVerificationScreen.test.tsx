@@ -119,7 +119,12 @@ describe('OTPVerificationScreen verify', () => {
     enterCode();
     verify();
     await waitFor(() => expect(useAuthStore.getState().guest?.tavriloId).toBe('TAV-7'));
-    expect(verifyOTPEmail).toHaveBeenCalledWith('asha@velmora.test', '123456', 'login');
+    expect(verifyOTPEmail).toHaveBeenCalledWith(
+      'asha@velmora.test',
+      '123456',
+      'login',
+      expect.stringMatching(/^[0-9a-f-]{36}$/),
+    );
     expect(useAuthStore.getState()).toMatchObject({
       isAuthenticated: true,
       token: 'token-1',
@@ -170,7 +175,7 @@ describe('OTPVerificationScreen verify', () => {
     enterCode();
     verify();
     await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(true));
-    expect(verifyOTPEmail).toHaveBeenCalledWith('new@velmora.test', '123456', 'register');
+    expect(verifyOTPEmail).toHaveBeenCalledWith('new@velmora.test', '123456', 'register', expect.any(String));
     expect(getProfile).not.toHaveBeenCalled();
     expect(useAuthStore.getState().guest).toEqual({ email: 'new@velmora.test' });
     // The record stays as the server has it; the wizard takes what was typed from the draft.
@@ -222,6 +227,27 @@ describe('OTPVerificationScreen verify', () => {
     expect(screen.getByRole('button', { name: 'Verify OTP' })).toBeEnabled();
     fireEvent.changeText(box(6), '7');
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('sends a code again under the key of its first try, and a corrected code under a new one', async () => {
+    jest
+      .mocked(verifyOTPEmail)
+      .mockRejectedValueOnce(new ApiError('network', 'no answer'))
+      .mockResolvedValueOnce({ success: false, error: 'Invalid OTP. 4 attempts left.' })
+      .mockResolvedValueOnce({ success: false, error: 'Invalid OTP. 3 attempts left.' });
+    show();
+    enterCode();
+    verify();
+    await screen.findByRole('alert');
+    verify();
+    await screen.findByText('Invalid OTP. 4 attempts left.');
+    fireEvent.changeText(box(6), '7');
+    verify();
+    await screen.findByText('Invalid OTP. 3 attempts left.');
+    const [first, again, corrected] = jest.mocked(verifyOTPEmail).mock.calls.map((call) => call[3]);
+    expect(again).toBe(first);
+    expect(corrected).not.toBe(first);
+    expect(jest.mocked(verifyOTPEmail).mock.calls[2][1]).toBe('123457');
   });
 
   it('shows "Verifying..." and is disabled while the request runs', async () => {

@@ -7,10 +7,12 @@ import { Button } from '@/components/controls';
 import type { GuestProfile } from '@/lib/guestProfile';
 import type { RegisterDraft } from '@/lib/profileForm';
 import { OTP_LENGTH, emptyOtp, isOtpComplete, otpCode } from '@/lib/otp';
+import { attemptFor, type WriteAttempt } from '@/lib/writeAttempt';
 import { SOMETHING_WENT_WRONG, recordAfterProfileFetch, resendOutcome, verifyOutcome } from '@/lib/signInFlow';
 import type { RootScreenProps } from '@/navigation/types';
 import { clock } from '@/platform/clock';
 import { log } from '@/platform/logger';
+import { randomUuid } from '@/platform/random';
 import { errorMessage, getProfile, sendOTPEmail, verifyOTPEmail } from '@/services/api';
 import { useAuthStore } from '@/store/authStore';
 import { colors, fontSize, spacing } from '@/theme';
@@ -27,6 +29,8 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
   const [message, setMessage] = useState('');
   const [countdown, setCountdown] = useState(RESEND_SECONDS);
   const resending = useRef(false);
+  // Kept until a code is accepted: a resend after a lost answer gets the sign-in the server already made.
+  const signInAttempt = useRef<WriteAttempt>(undefined);
 
   useEffect(() => {
     if (countdown <= 0) return;
@@ -71,8 +75,14 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
       return;
     }
     setMessage('');
+    signInAttempt.current = attemptFor(
+      signInAttempt.current,
+      { email: params.email, otp: code, mode: params.mode },
+      randomUuid,
+    );
     try {
-      const outcome = verifyOutcome(await verifyOTPEmail(params.email, code, params.mode), params);
+      const answer = await verifyOTPEmail(params.email, code, params.mode, signInAttempt.current.key);
+      const outcome = verifyOutcome(answer, params);
       if (outcome.kind === 'message') {
         setMessage(outcome.message);
         return;

@@ -101,14 +101,16 @@ describe('BillingScreen', () => {
     expect(getStayBill).toHaveBeenCalledWith(31);
   });
 
-  it('shows the summary, the room rate without grouping and the charges with their chips', async () => {
+  it('shows the summary and the charges with their chips', async () => {
     jest.mocked(getStayBill).mockResolvedValue(ok(snake));
     await showBill();
-    // The stay's dates are not known here, so the room line claims no nightly rate.
-    expect(screen.getByText('₹12500')).toBeOnTheScreen();
+    // The stay is not known here, so there is no booked rate to show.
+    expect(screen.queryByText('Room Rate')).toBeNull();
     expect(screen.queryByText(/\/ night/)).toBeNull();
     expect(screen.getAllByText(rupees(12500))).toHaveLength(1);
-    expect(screen.getAllByText(rupees(14000))).toHaveLength(3);
+    // Grand Total and the room charge line.
+    expect(screen.getAllByText(rupees(14000))).toHaveLength(2);
+    expect(screen.queryByText(/Balance at Check-in|Advance Paid/)).toBeNull();
     expect(screen.getByText('Room Charges (incl. GST)')).toBeOnTheScreen();
     expect(screen.getByText('GST (included)')).toBeOnTheScreen();
     expect(screen.getByText('incl. ₹1500 GST')).toBeOnTheScreen();
@@ -119,16 +121,65 @@ describe('BillingScreen', () => {
   });
 
   it.each([
-    ['three nights', '2025-03-05', '2025-03-08', '₹4166.67/ night × 3'],
-    ['one night', '2025-03-05', '2025-03-06', '₹12500/ night × 1'],
-    ['a check-out before the check-in', '2025-03-08', '2025-03-05', '₹12500'],
-    ['no check-out date', '2025-03-05', undefined, '₹12500'],
-    ['a date that is no date', '2025-02-30', '2025-03-05', '₹12500'],
-  ])('words the room line from the stay dates: %s', async (_case, checkInDate, checkOutDate, line) => {
-    useStayStore.getState().setStays([{ id: 31, status: 'checked_out', checkInDate, checkOutDate }]);
+    ['three nights', 4500, '2025-03-05', '2025-03-08', '₹4500/ night × 3'],
+    ['one night', 12500, '2025-03-05', '2025-03-06', '₹12500/ night × 1'],
+    ['no check-out date', 4500, '2025-03-05', undefined, '₹4500/ night'],
+  ])('shows the booked nightly rate: %s', async (_case, nightlyRate, checkInDate, checkOutDate, line) => {
+    useStayStore.getState().setStays([{ id: 31, status: 'checked_out', nightlyRate, checkInDate, checkOutDate }]);
     jest.mocked(getStayBill).mockResolvedValue(ok(snake));
     await showBill();
     expect(screen.getByText(line)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['no booked rate and no room charges yet', undefined, { success: true }],
+    ['no booked rate', undefined, ok(snake)],
+    ['a booked rate of 0', 0, { success: true }],
+  ])('shows no room rate line for a stay with %s', async (_case, nightlyRate, answer) => {
+    useStayStore.getState().setStays([{ id: 31, status: 'checked_in', nightlyRate, checkInDate: '2025-03-05' }]);
+    jest.mocked(getStayBill).mockResolvedValue(answer);
+    await showBill();
+    expect(screen.getByText('Bill Summary')).toBeOnTheScreen();
+    expect(screen.queryByText('Room Rate')).toBeNull();
+    expect(screen.queryByText(/\/ night/)).toBeNull();
+  });
+
+  it('adds up: room and other charges under their headings, GST under its own, then totals and payments', async () => {
+    jest.mocked(getStayBill).mockResolvedValue(
+      ok({
+        tax_mode: 'exclusive',
+        room_charges: 9000,
+        food_charges: 1100,
+        other_charges: 400,
+        subtotal: 10500,
+        total_tax: 1137,
+        total_amount: 11637,
+        paid_amount: 5000,
+        balance_amount: 6637,
+        payments: [
+          { id: 1, payment_date: '2025-03-05', method: 'upi', reference: 'UPI-4411', amount: 3000 },
+          { id: 2, payment_date: '2025-03-06', method: 'cash', amount: 2000 },
+        ],
+      }),
+    );
+    await showBill();
+    for (const heading of ['Room Charges', 'Other Charges', 'GST', 'Payments']) {
+      expect(screen.getByText(heading, exactly)).toBeOnTheScreen();
+    }
+    expect(screen.getByText('Room Charges ', exactly)).toBeOnTheScreen();
+    expect(screen.getByText('Food & Beverage')).toBeOnTheScreen();
+    expect(screen.getByText('Service & Other')).toBeOnTheScreen();
+    expect(screen.getByText('+ GST')).toBeOnTheScreen();
+    for (const amount of [9000, 1100, 400, 1137, 11637, 5000, 6637, 3000, 2000]) {
+      expect(screen.getAllByText(rupees(amount)).length).toBeGreaterThan(0);
+    }
+    // A bill without damage has no damage row.
+    expect(screen.queryByText('Damage')).toBeNull();
+    expect(screen.getByText('2025-03-05')).toBeOnTheScreen();
+    expect(screen.getByText('upi')).toBeOnTheScreen();
+    expect(screen.getByText('Ref: UPI-4411')).toBeOnTheScreen();
+    expect(screen.getByText('cash')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^Ref: /)).toHaveLength(1);
   });
 
   it("keeps the bill in the store for the dashboard only when it is the current stay's", async () => {
@@ -204,7 +255,8 @@ describe('BillingScreen', () => {
       .mocked(getStayBill)
       .mockResolvedValue(ok({ ...snake, balance_amount: 'pending', paid_amount: { v: 1 } } as unknown as ServedBill));
     await showBill();
-    expect(screen.getAllByText('—')).toHaveLength(4);
+    // Total Paid and Balance Due.
+    expect(screen.getAllByText('—')).toHaveLength(2);
     expect(screen.getAllByText(rupees(14000)).length).toBeGreaterThan(0);
   });
 
@@ -231,7 +283,7 @@ describe('BillingScreen', () => {
       answer(ok({ ...snake, balance_amount: 100 }));
       await refresh;
     });
-    expect(screen.getAllByText(rupees(100))).toHaveLength(2);
+    expect(screen.getByText(rupees(100))).toBeOnTheScreen();
   });
 
   it('ends the spinner for a new stay once its bill is loaded, also when the earlier stay answers last', async () => {

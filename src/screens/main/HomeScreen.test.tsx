@@ -105,18 +105,62 @@ describe('HomeScreen load sequence', () => {
     expect(useStayStore.getState().isLoading).toBe(false);
   });
 
-  it.each([
-    ['an answer without a stay', ok<never>()],
-    ['an answer with success false', { success: false, error: 'Nope' } as ApiEnvelope<never>],
-  ])('keeps the stay shown before on %s', async (_case, answer) => {
+  it('keeps the stay shown before on a refusal, and names no balance it could not confirm', async () => {
+    const refusal = { success: false, error: 'Nope' } as ApiEnvelope<never>;
     useStayStore.getState().setCurrentStay({ ...stay, hotelName: 'Earlier Hotel' });
     useStayStore.getState().setCurrentBill({ balanceAmount: 700 });
-    jest.mocked(getCurrentStay).mockResolvedValue(answer);
-    jest.mocked(getCurrentBill).mockResolvedValue(answer);
+    jest.mocked(getCurrentStay).mockResolvedValue(refusal);
+    jest.mocked(getCurrentBill).mockResolvedValue(refusal);
     await showHome();
 
     expect(screen.getByText('Earlier Hotel')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'View Bill (₹700)' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'View Bill' })).toBeOnTheScreen();
+    expect(screen.queryByText(/₹/)).toBeNull();
+  });
+
+  it.each([
+    ['an answer without a stay', ok<never>()],
+    ['the stay now checked out', ok({ ...stay, status: 'checked_out' })],
+    ['the stay cancelled', ok({ ...stay, status: 'cancelled' })],
+  ])('drops the stay shown before on %s', async (_case, answer) => {
+    useStayStore.getState().setCurrentStay({ ...stay, hotelName: 'Earlier Hotel' });
+    jest.mocked(getCurrentStay).mockResolvedValue(answer as ApiEnvelope<typeof stay>);
+    await showHome();
+
+    expect(screen.queryByText('Earlier Hotel')).toBeNull();
+    expect(screen.getByText('No Active Stay')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /View Bill|Order Food/ })).toBeNull();
+    expect(useStayStore.getState().currentStay).toBeNull();
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(networkDown())],
+    ['a refusal', () => Promise.resolve({ success: false, error: 'Busy' } as ApiEnvelope<never>)],
+    ['an answer with no body', () => Promise.resolve(undefined as unknown as ApiEnvelope<never>)],
+  ])('shows "View Bill" without a figure while the bill loads and after %s', async (_case, answer) => {
+    const bill = deferred<ApiEnvelope<{ balanceAmount: number }>>();
+    jest.mocked(getCurrentBill).mockReturnValue(bill.promise);
+    renderScreen('Home', HomeScreen);
+    await settle();
+    expect(screen.getByRole('button', { name: 'View Bill' })).toBeOnTheScreen();
+
+    await act(async () => answer().then(bill.resolve, bill.reject));
+    expect(getCurrentBill).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'View Bill' })).toBeOnTheScreen();
+    expect(screen.queryByText(/₹0/)).toBeNull();
+  });
+
+  it('shows a loading state, not "No Active Stay", while the stay is on its way', async () => {
+    const current = deferred<ApiEnvelope<typeof stay>>();
+    jest.mocked(getCurrentStay).mockReturnValue(current.promise);
+    renderScreen('Home', HomeScreen);
+    await settle();
+    expect(screen.getByLabelText('Loading stay')).toBeOnTheScreen();
+    expect(screen.queryByText('No Active Stay')).toBeNull();
+
+    await act(async () => current.resolve(ok()));
+    expect(screen.getByText('No Active Stay')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading stay')).toBeNull();
   });
 
   it.each([
@@ -138,8 +182,9 @@ describe('HomeScreen load sequence', () => {
     useStayStore.getState().setCurrentBill({ stayId: 28, balanceAmount: 99999 });
     jest.mocked(getCurrentBill).mockRejectedValue(networkDown());
     await showHome();
-    expect(screen.getByRole('button', { name: 'View Bill (₹0)' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'View Bill' })).toBeOnTheScreen();
 
+    // A bill stored after the failed load (the bill screen's) is news again.
     await act(async () => useStayStore.getState().setCurrentBill({ stayId: 31, balanceAmount: 1500 }));
     expect(screen.getByRole('button', { name: `View Bill (₹${formatAmount(1500)})` })).toBeOnTheScreen();
   });
@@ -173,7 +218,7 @@ describe('HomeScreen content', () => {
     expect(screen.getByText('2 Adults, 1 Kids')).toBeOnTheScreen();
   });
 
-  it('shows the no-stay card and no stay buttons without a current stay, and 0 without a bill', async () => {
+  it('shows the no-stay card and no stay buttons without a current stay, and no figure without a bill', async () => {
     jest.mocked(getCurrentStay).mockResolvedValue(ok());
     jest.mocked(getCurrentBill).mockResolvedValue(ok());
     await showHome();
@@ -182,7 +227,7 @@ describe('HomeScreen content', () => {
     expect(screen.queryByRole('button', { name: 'Hotel Info' })).toBeNull();
 
     await act(async () => useStayStore.getState().setCurrentStay(stay));
-    expect(screen.getByRole('button', { name: 'View Bill (₹0)' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'View Bill' })).toBeOnTheScreen();
   });
 
   it('shows the placeholders of a guest without name or ID', async () => {
@@ -218,7 +263,7 @@ describe('HomeScreen for the next guest on the device', () => {
     expect(screen.getByText('Ravi Kumar')).toBeOnTheScreen();
     expect(screen.queryByText('Amber Palace')).toBeNull();
     expect(screen.queryByText(/4,200|4200/)).toBeNull();
-    expect(screen.getByText('No Active Stay')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading stay')).toBeOnTheScreen();
   });
 
   it("writes nothing of the first guest's answers that arrive after the second guest signed in", async () => {
@@ -308,4 +353,14 @@ describe('HomeScreen on regaining focus', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Order Food' }));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'RoomService', params: { stayId: 31 } });
   });
+
+  it.each([['upcoming'], ['on_hold'], [undefined]])(
+    'offers no "Order Food" for a stay whose status is %s',
+    async (status) => {
+      jest.mocked(getCurrentStay).mockResolvedValue(ok({ ...stay, status: status as string }));
+      await showHome();
+      expect(screen.getByText('Amber Palace')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Order Food' })).toBeNull();
+    },
+  );
 });

@@ -1,14 +1,15 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Badge, Text } from 'react-native-paper';
 
 import { IconButton } from '@/components/controls';
-import { billOfStay } from '@/lib/bill';
+import { billOfStay, viewBillLabel } from '@/lib/bill';
 import { accepted, resultOf } from '@/lib/envelope';
 import { isNonEmptyText } from '@/lib/guestProfile';
+import { readCurrentStay } from '@/lib/stay';
 import type { MainTabScreenProps } from '@/navigation/types';
 import { log } from '@/platform/logger';
-import { getCurrentBill, getCurrentStay, getNotifications } from '@/services/api';
+import { getCurrentBill, getCurrentStay, getNotifications, type CurrentBill } from '@/services/api';
 import { sessionTicket, useAuthStore } from '@/store/authStore';
 import { selectUnreadCount, useStayStore } from '@/store/stayStore';
 import { colors, spacing } from '@/theme';
@@ -18,17 +19,24 @@ import { LoadFailed } from './common/LoadFailed';
 import { RefreshButton } from './common/RefreshButton';
 import { useLiveRefresh } from './common/useLiveRefresh';
 import { useRefresh } from './common/useRefresh';
-import { CurrentStayCard, NoStayCard } from './home/CurrentStayCard';
+import { CurrentStayCard, NoStayCard, StayLoadingCard } from './home/CurrentStayCard';
 import { GuestIdCard } from './home/GuestIdCard';
 import { QuickAction } from './home/QuickAction';
 import { PullToRefresh } from './common/pullToRefresh';
 
+type Outcome = 'loading' | 'loaded' | 'failed';
+
+interface LoadOutcome {
+  stay: Exclude<Outcome, 'loading'>;
+  bill: Exclude<Outcome, 'loading'>;
+}
+
 /**
- * One request after the other; each failure is logged and the next still runs, and
- * an answer without a result keeps what the store held. Tells whether the stay could not
- * be had, so that a failure is not shown as "No Active Stay".
+ * One request after the other; each failure is logged and the next still runs. Tells how
+ * the stay and the bill went, so that neither a failure nor a wait reads as "No Active
+ * Stay" or as a balance of ₹0.
  */
-async function loadData(): Promise<{ stayFailed: boolean }> {
+async function loadData(): Promise<LoadOutcome> {
   const store = useStayStore.getState();
   store.setLoading(true);
   try {
@@ -38,7 +46,7 @@ async function loadData(): Promise<{ stayFailed: boolean }> {
   }
 }
 
-async function loadInto(store: ReturnType<typeof useStayStore.getState>): Promise<{ stayFailed: boolean }> {
+async function loadInto(store: ReturnType<typeof useStayStore.getState>): Promise<LoadOutcome> {
   // An answer that comes after this guest's session ended belongs to nobody now on the device.
   const stillOn = sessionTicket();
   try {
@@ -47,32 +55,52 @@ async function loadInto(store: ReturnType<typeof useStayStore.getState>): Promis
   } catch {
     log('Notifications not available');
   }
-  let stayFailed = false;
+  const outcome: LoadOutcome = { stay: 'failed', bill: 'failed' };
   try {
-    const answer = await getCurrentStay();
-    const stay = resultOf(answer);
-    if (stay !== undefined && stillOn()) store.setCurrentStay(stay);
-    stayFailed = !accepted(answer);
+    const answer = readCurrentStay(await getCurrentStay());
+    // The server saying there is no stay now ends one shown before (the guest checked out).
+    if (answer.kind === 'stay' && stillOn()) store.setCurrentStay(answer.stay);
+    if (answer.kind === 'none' && stillOn()) store.clearCurrentStay();
+    if (answer.kind !== 'failed') outcome.stay = 'loaded';
   } catch {
     log('Stay data not available');
-    stayFailed = true;
   }
   try {
-    const bill = resultOf(await getCurrentBill());
+    const answer = await getCurrentBill();
+    const bill = resultOf(answer);
     if (bill !== undefined && stillOn()) store.setCurrentBill(bill);
+    if (accepted(answer)) outcome.bill = 'loaded';
   } catch {
     log('Bill data not available');
   }
-  return { stayFailed };
+  return outcome;
 }
 
 export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
   const guest = useAuthStore((state) => state.guest);
   const currentStay = useStayStore((state) => state.currentStay);
-  const balance = useStayStore((state) => billOfStay(state.currentBill, state.currentStay?.id)?.balanceAmount);
+  const heldBill = useStayStore((state) => state.currentBill);
+  const bill = billOfStay(heldBill, currentStay?.id);
   const unread = useStayStore(selectUnreadCount);
-  const [stayFailed, setStayFailed] = useState(false);
-  const load = useCallback(() => loadData().then((outcome) => setStayFailed(outcome.stayFailed)), []);
+  // Until the first answers arrive; a reload keeps what the last one said, except that
+  // Retry after a failure shows the wait again.
+  const [stayOutcome, setStayOutcome] = useState<Outcome>('loading');
+  // A failed bill load leaves a held bill unconfirmed, until another one is stored (the bill screen's).
+  const [billLoad, setBillLoad] = useState<{ outcome: Outcome; heldAtFailure?: CurrentBill | null }>({
+    outcome: 'loading',
+  });
+  // A load overtaken by a later one (a refresh while a request hangs) says nothing any more.
+  const latestLoad = useRef(0);
+  const load = useCallback(() => {
+    const mine = ++latestLoad.current;
+    return loadData().then((outcome) => {
+      if (mine !== latestLoad.current) return;
+      setStayOutcome(outcome.stay);
+      setBillLoad({ outcome: outcome.bill, heldAtFailure: useStayStore.getState().currentBill });
+    });
+  }, []);
+  const billKnown =
+    billLoad.outcome === 'loaded' || (billLoad.outcome === 'failed' && heldBill !== billLoad.heldAtFailure);
   const { refreshing, onRefresh } = useRefresh(load);
 
   useEffect(() => {
@@ -116,7 +144,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
       {currentStay ? (
         <CurrentStayCard
           stay={currentStay}
-          balance={balance}
+          viewBillLabel={viewBillLabel(bill, billKnown)}
           onViewBill={() => {
             if (currentStay.id !== undefined) navigation.navigate('Billing', { stayId: currentStay.id });
           }}
@@ -125,10 +153,17 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
             if (currentStay.id !== undefined) navigation.navigate('RoomService', { stayId: currentStay.id });
           }}
         />
-      ) : stayFailed ? (
+      ) : stayOutcome === 'failed' ? (
         <View style={styles.failed}>
-          <LoadFailed onRetry={() => void onRefresh()} />
+          <LoadFailed
+            onRetry={() => {
+              setStayOutcome('loading');
+              void onRefresh();
+            }}
+          />
         </View>
+      ) : stayOutcome === 'loading' ? (
+        <StayLoadingCard />
       ) : (
         <NoStayCard />
       )}

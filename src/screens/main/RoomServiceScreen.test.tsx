@@ -3,8 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { AxiosResponse } from 'axios';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { contrastRatio } from '@/lib/contrast';
 import { manualClock } from '@/platform/clock/testing';
 import {
   ApiError,
@@ -17,6 +18,7 @@ import {
   type RestaurantTable,
   type Stay,
 } from '@/services/api';
+import { colors } from '@/theme';
 import { renderWithProviders } from '@/test-utils';
 
 import { RoomServiceScreen } from './RoomServiceScreen';
@@ -294,6 +296,16 @@ describe('RoomServiceScreen: cart', () => {
     expect(sheet.getAllByText('₹375')).toHaveLength(2);
     fireEvent.press(sheet.getByRole('button', { name: 'Decrease Masala Dosa' }));
     expect(sheet.getByRole('button', { name: 'Place Order • ₹263' })).toBeOnTheScreen();
+  });
+
+  it('draws "Place Order" in a text colour that reads at 4.5:1 on the accent', async () => {
+    await openRoomService();
+    press('Add Masala Dosa');
+    const label = within(openCart().getByRole('button', { name: 'Place Order • ₹131' })).getByText(
+      'Place Order • ₹131',
+    );
+    const { color } = StyleSheet.flatten(label.props.style) as { color: string };
+    expect(contrastRatio(color, colors.primary)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -8,7 +8,7 @@ import { IconButton } from '@/components/controls';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import { addToCart, getItemQuantity, removeFromCart, updateQuantity, type CartLine } from '@/lib/cart';
 import { accepted, refusalText, resultOf } from '@/lib/envelope';
-import { attemptFor, type OrderAttempt } from '@/lib/orderAttempt';
+import { attemptFor, type WriteAttempt } from '@/lib/writeAttempt';
 import {
   ALL_CATEGORIES,
   availableTables,
@@ -124,7 +124,7 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
   const [cartOpen, setCartOpen] = useState(false);
   const [tableOpen, setTableOpen] = useState(false);
   // Kept with the cart until the order succeeds: a retry after a lost answer must not order twice.
-  const attempt = useRef<OrderAttempt>(undefined);
+  const attempt = useRef<WriteAttempt>(undefined);
 
   useEffect(() => {
     let current = true;

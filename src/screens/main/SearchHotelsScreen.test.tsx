@@ -342,13 +342,16 @@ describe('SearchHotelsScreen booking inquiry', () => {
     fireEvent.changeText(screen.getByLabelText('Add a message (optional)'), 'Two nights in May ');
     fireEvent.press(sendButton());
     await settle();
-    expect(sendBookingInquiry).toHaveBeenCalledWith({
-      hotelId: 2,
-      guestName: 'Aarav Sharma',
-      guestPhone: '9876543210',
-      guestEmail: 'demo@velmora.test',
-      message: 'Two nights in May ',
-    });
+    expect(sendBookingInquiry).toHaveBeenCalledWith(
+      {
+        hotelId: 2,
+        guestName: 'Aarav Sharma',
+        guestPhone: '9876543210',
+        guestEmail: 'demo@velmora.test',
+        message: 'Two nights in May ',
+      },
+      expect.stringMatching(/^[0-9a-f-]{36}$/),
+    );
     expect(screen.getByText('Inquiry Sent!')).toBeOnTheScreen();
     expect(screen.getByText('Your inquiry has been sent to Lake View. They will contact you soon.')).toBeOnTheScreen();
 
@@ -369,6 +372,7 @@ describe('SearchHotelsScreen booking inquiry', () => {
     await settle();
     expect(sendBookingInquiry).toHaveBeenCalledWith(
       expect.objectContaining({ hotelId: 2, roomTypeId: 5, roomTypeName: 'Family Room', message: '' }),
+      expect.any(String),
     );
   });
 
@@ -417,8 +421,31 @@ describe('SearchHotelsScreen booking inquiry', () => {
       await settle();
       expect(sendBookingInquiry).toHaveBeenCalledTimes(2);
       expect(screen.getByText('Inquiry Sent!')).toBeOnTheScreen();
+      // The second press is the same inquiry: the server knows it by the first press's key.
+      const [first, second] = jest.mocked(sendBookingInquiry).mock.calls.map(([, key]) => key);
+      expect(second).toBe(first);
     },
   );
+
+  it('names another inquiry by a new key: a changed message, or the next one after a sent inquiry', async () => {
+    jest.mocked(sendBookingInquiry).mockRejectedValueOnce(networkDown()).mockResolvedValue({ success: true });
+    await openFromCard();
+    fireEvent.changeText(screen.getByLabelText('Add a message (optional)'), 'Late arrival');
+    fireEvent.press(sendButton());
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.changeText(screen.getByLabelText('Add a message (optional)'), 'Late arrival, two rooms');
+    fireEvent.press(sendButton());
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Send Inquiry' }));
+    fireEvent.changeText(screen.getByLabelText('Add a message (optional)'), 'Late arrival, two rooms');
+    fireEvent.press(sendButton());
+    await settle();
+    const keys = jest.mocked(sendBookingInquiry).mock.calls.map(([, key]) => key);
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(3);
+  });
 
   it('shows progress while sending and sends one inquiry for a double press', async () => {
     const answer = deferred<ApiEnvelope<unknown>>();
@@ -484,6 +511,7 @@ describe('SearchHotelsScreen inquiry about a stay', () => {
     await settle();
     expect(sendBookingInquiry).toHaveBeenCalledWith(
       expect.objectContaining({ hotelId: 2, checkIn: '2026-01-20', checkOut: '2026-01-22', guests: 2 }),
+      expect.any(String),
     );
     expect(screen.getByText('Inquiry Sent!')).toBeOnTheScreen();
   });

@@ -10,11 +10,13 @@ import { NO_STAY, buildBookingInquiry, inquiryStayProblem, type InquiryStay } fr
 import { resultOf } from '@/lib/envelope';
 import { dialLink, listingsFrom } from '@/lib/hotelListing';
 import { toDateValue } from '@/lib/profileForm';
+import { attemptFor, type WriteAttempt } from '@/lib/writeAttempt';
 import type { MainTabScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alerts';
 import { clock } from '@/platform/clock';
 import { openLink } from '@/platform/links';
 import { log } from '@/platform/logger';
+import { randomUuid } from '@/platform/random';
 import {
   errorMessage,
   getHotelFilters,
@@ -92,6 +94,8 @@ export function SearchHotelsScreen(_props: MainTabScreenProps<'SearchHotels'>) {
   const latestSearch = useRef(0);
   // An answer for a sheet opened earlier must not mark a newer one as sent.
   const sheetOpening = useRef(0);
+  // Kept until the inquiry is sent: a retry after a lost answer must not reach the hotel twice.
+  const inquiryAttempt = useRef<WriteAttempt>(undefined);
 
   const fetchHotels = useCallback((cityText: string) => {
     const ticket = ++latestSearch.current;
@@ -156,10 +160,18 @@ export function SearchHotelsScreen(_props: MainTabScreenProps<'SearchHotels'>) {
     setStayProblem(problem);
     if (problem) return;
     const opening = sheetOpening.current;
+    const body = buildBookingInquiry({
+      hotel: inquiry.hotel,
+      guest,
+      roomType: inquiry.room ?? undefined,
+      stay,
+      message,
+    });
+    const attempt = attemptFor(inquiryAttempt.current, body, randomUuid);
+    inquiryAttempt.current = attempt;
     try {
-      const answer = await sendBookingInquiry(
-        buildBookingInquiry({ hotel: inquiry.hotel, guest, roomType: inquiry.room ?? undefined, stay, message }),
-      );
+      const answer = await sendBookingInquiry(body, attempt.key);
+      if (answer?.success === true) inquiryAttempt.current = undefined;
       if (opening !== sheetOpening.current) return;
       if (answer?.success === true) setSent(true);
       else showAlert('Error', answer?.error || FALLBACK);

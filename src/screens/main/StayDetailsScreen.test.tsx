@@ -7,6 +7,7 @@ import { colors } from '@/theme';
 import { renderScreen } from '@/test-utils';
 
 import { StayDetailsScreen } from './StayDetailsScreen';
+import { LOAD_FAILED } from './common/LoadFailed';
 import { tintedText } from './common/TintedChip';
 import { readableShade } from '@/lib/contrast';
 
@@ -49,8 +50,8 @@ async function showStay(data?: Partial<Stay>) {
 beforeEach(() => jest.mocked(getStayDetails).mockReset());
 
 describe('StayDetailsScreen', () => {
-  it('shows the loading state before a stay arrives, and keeps it when the fetch fails', async () => {
-    jest.mocked(getStayDetails).mockRejectedValue(new ApiError('network', 'Network Error'));
+  it('shows the loading state while the stay is on its way', async () => {
+    jest.mocked(getStayDetails).mockReturnValue(new Promise(() => undefined));
     await showStay();
     expect(screen.getByText('LOADING')).toHaveStyle({ color: tintedText(colors.light.textSecondary) });
     expect(screen.getByText('Hotel')).toBeOnTheScreen();
@@ -58,6 +59,23 @@ describe('StayDetailsScreen', () => {
     expect(screen.getAllByText('-')).toHaveLength(4);
     expect(screen.queryByText('Payment Summary')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new ApiError('network', 'Network Error'))],
+    ['a refusal', () => Promise.resolve({ success: false, error: 'Busy' } as ApiEnvelope<Stay>)],
+    ['an answer without a stay', () => Promise.resolve({ success: true } as ApiEnvelope<Stay>)],
+  ])('shows %s with the error and Retry, and Retry loads the stay', async (_case, answer) => {
+    jest.mocked(getStayDetails).mockImplementationOnce(answer);
+    await showStay();
+    expect(screen.getByText(LOAD_FAILED)).toBeOnTheScreen();
+    expect(screen.queryByText('LOADING')).toBeNull();
+
+    jest.mocked(getStayDetails).mockResolvedValue(ok(stay));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(getStayDetails).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('CHECKED IN')).toBeOnTheScreen();
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
   });
 
   it('shows a checked-in stay in full', async () => {

@@ -14,6 +14,7 @@ import { log } from '@/platform/logger';
 import { getStayDetails, type Stay } from '@/services/api';
 import { colors, spacing } from '@/theme';
 
+import { LoadFailed } from './common/LoadFailed';
 import { TintedChip } from './common/TintedChip';
 import { DetailCard, DetailRow } from './stayDetails/DetailCard';
 import { OccupantRow } from './stayDetails/OccupantRow';
@@ -25,27 +26,48 @@ const present = (value: unknown) => value !== undefined && value !== null && val
 export function StayDetailsScreen({ navigation, route }: RootScreenProps<'StayDetails'>) {
   const stayId = route.params?.stayId;
   const [stay, setStay] = useState<Stay | undefined>();
+  // Each Retry asks again for the same stay; a failure is the failure of one such request.
+  const [attempt, setAttempt] = useState(0);
+  const request = `${String(stayId)}#${attempt}`;
+  const [failedRequest, setFailedRequest] = useState<string | undefined>();
+  const failed = failedRequest === request;
 
   useEffect(() => {
     if (!present(stayId)) return;
     let current = true;
     getStayDetails(stayId)
       .then((answer) => {
+        if (!current) return;
         const loaded = resultOf(answer);
-        if (current && loaded !== undefined) setStay(loaded);
+        if (loaded !== undefined && loaded !== null && typeof loaded === 'object') setStay(loaded);
+        else setFailedRequest(request);
       })
-      .catch((error: unknown) => log('Load stay error:', error));
+      .catch((error: unknown) => {
+        log('Load stay error:', error);
+        if (current) setFailedRequest(request);
+      });
     // The previous stay stays on the page until the new one arrives; a late answer for it is dropped.
     return () => {
       current = false;
     };
-  }, [stayId]);
+  }, [stayId, request]);
 
   const sections = stayDetailSections(stay);
   const statusColor = getStatusColor(stay?.status);
   const callHotel = () => {
     if (isNonEmptyText(stay?.hotelPhone)) void openLink(`tel:${stay.hotelPhone}`);
   };
+
+  if (failed) {
+    return (
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+        <Text style={[styles.title, styles.failedTitle]} accessibilityRole="header">
+          Stay Details
+        </Text>
+        <LoadFailed onRetry={() => setAttempt((count) => count + 1)} />
+      </ScrollView>
+    );
+  }
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -140,6 +162,7 @@ const styles = StyleSheet.create({
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.lg },
   title: { color: colors.light.text, fontSize: 22, fontWeight: 'bold' },
+  failedTitle: { marginBottom: spacing.lg },
   hotel: { flexDirection: 'row', alignItems: 'center' },
   hotelText: { flex: 1 },
   hotelName: { color: colors.light.text, fontSize: 18, fontWeight: 'bold' },

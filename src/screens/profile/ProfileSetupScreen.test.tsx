@@ -5,8 +5,10 @@ import { fakeDatePicker } from '@/platform/datePicker/testing';
 import { fakePermissions } from '@/platform/permissions/testing';
 import { fakePhotoPicker } from '@/platform/photoPicker/testing';
 import type { PhotoOutcome } from '@/platform/photoPicker/types';
+import { storage } from '@/platform/storage';
 import { ApiError, registerGuest, uploadIdPhoto } from '@/services/api';
 import { useAuthStore } from '@/store/authStore';
+import { REGISTRATION_DATA } from '@/store/storageKeys';
 import { renderScreen } from '@/test-utils';
 
 import { ProfileSetupScreen } from './ProfileSetupScreen';
@@ -61,17 +63,17 @@ function personalDetails() {
 function addresses() {
   type('Address Line 1 *', '12 MG Road', 0);
   type('City *', 'Pune', 0);
-  type('State *', 'Maharashtra', 0);
+  pickFrom('State *', 'mahar', 'Maharashtra', 0);
   type('Pincode *', '411001', 0);
   type('Address Line 1 *', '4 Lake View', 1);
   type('City *', 'Bengaluru', 1);
-  pickFrom('State *', 'karna', 'Karnataka');
+  pickFrom('State *', 'karna', 'Karnataka', 1);
   type('Pincode *', '560001', 1);
   type('Occupation *', 'Engineer');
 }
 
-function pickFrom(field: string, search: string, name: string) {
-  press(pickerField(field));
+function pickFrom(field: string, search: string, name: string, index = 0) {
+  fireEvent.press(screen.getAllByRole('button', { name: pickerField(field) })[index]);
   fireEvent.changeText(screen.getByLabelText('Search'), search);
   press(name);
 }
@@ -374,29 +376,73 @@ describe('ProfileSetupScreen, address step', () => {
     expect(screen.getByLabelText('Search')).toHaveDisplayValue('');
   });
 
-  it('copies the permanent address once, locks the copy but not its state, and keeps it when turned off', async () => {
+  it('keeps the temporary address equal to the permanent one while ticked, and keeps the copy when turned off', async () => {
     renderScreen('ProfileSetup', ProfileSetupScreen);
     await reachAddressStep();
     type('Address Line 1 *', '12 MG Road', 0);
     type('City *', 'Pune', 0);
-    type('State *', 'Maharashtra', 0);
+    pickFrom('State *', 'mahar', 'Maharashtra', 0);
     type('Pincode *', '411001', 0);
     fireEvent.press(screen.getByRole('checkbox', { name: 'Same as Permanent Address' }));
 
+    const states = () => screen.getAllByRole('button', { name: pickerField('State *') });
     expect(screen.getAllByLabelText('City *')[1]).toHaveDisplayValue('Pune');
     expect(screen.getAllByLabelText('City *')[1]).toBeDisabled();
-    expect(screen.getByRole('button', { name: pickerField('State *') })).toHaveAccessibilityValue({
-      text: 'Maharashtra',
-    });
-    type('City *', 'Mumbai', 0);
-    expect(screen.getAllByLabelText('City *')[1]).toHaveDisplayValue('Pune');
+    expect(states()[1]).toHaveAccessibilityValue({ text: 'Maharashtra' });
+    expect(states()[1]).toBeDisabled();
 
-    pickFrom('State *', 'goa', 'Goa');
-    expect(screen.getByRole('button', { name: pickerField('State *') })).toHaveAccessibilityValue({ text: 'Goa' });
+    // Later edits of the permanent address follow.
+    type('City *', 'Mumbai', 0);
+    type('Address Line 2', 'Near the station', 0);
+    pickFrom('State *', 'goa', 'Goa', 0);
+    expect(screen.getAllByLabelText('City *')[1]).toHaveDisplayValue('Mumbai');
+    expect(screen.getAllByLabelText('Address Line 2')[1]).toHaveDisplayValue('Near the station');
+    expect(states()[1]).toHaveAccessibilityValue({ text: 'Goa' });
 
     fireEvent.press(screen.getByRole('checkbox', { name: 'Same as Permanent Address' }));
     expect(screen.getAllByLabelText('Pincode *')[1]).toHaveDisplayValue('411001');
     expect(screen.getAllByLabelText('Pincode *')[1]).toBeEnabled();
+    expect(states()[1]).toBeEnabled();
+    type('City *', 'Thane', 0);
+    expect(screen.getAllByLabelText('City *')[1]).toHaveDisplayValue('Mumbai');
+  });
+
+  it('never names a temporary field while the box is ticked, and its line names the permanent ones', async () => {
+    renderScreen('ProfileSetup', ProfileSetupScreen);
+    await reachAddressStep();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Same as Permanent Address' }));
+    type('Occupation *', 'Engineer');
+    press('Complete Registration');
+    expect(errorLine()).toHaveTextContent(
+      'Please fill: Permanent Address, Permanent City, Permanent State, Permanent Pincode',
+    );
+    expect(errorLine()).not.toHaveTextContent(/Temporary/);
+  });
+
+  it('drops a field from the error line as soon as it is filled, and the line once none is left', async () => {
+    renderScreen('ProfileSetup', ProfileSetupScreen);
+    await reachAddressStep();
+    addresses();
+    type('City *', '', 0);
+    type('Occupation *', ' ');
+    press('Complete Registration');
+    expect(errorLine()).toHaveTextContent('Please fill: Permanent City, Occupation');
+
+    type('City *', 'Pune', 0);
+    expect(errorLine()).toHaveTextContent('Please fill: Occupation');
+    type('Occupation *', 'Engineer');
+    expect(errorLine()).toBeNull();
+    expect(registerGuest).not.toHaveBeenCalled();
+  });
+
+  it('drops the photo line as soon as both photos are there', async () => {
+    renderScreen('ProfileSetup', ProfileSetupScreen);
+    agree();
+    press('Next');
+    expect(errorLine()).toHaveTextContent(PHOTOS_MISSING);
+    await bothPhotos();
+    expect(errorLine()).toBeNull();
+    expect(screen.getByText('Step 1 of 3 - Document Upload')).toBeOnTheScreen();
   });
 
   it('keeps six digits in the pincodes and shows no message for a one-letter city', async () => {
@@ -431,27 +477,30 @@ describe('ProfileSetupScreen, submission', () => {
       [FRONT, 'front'],
       [BACK, 'back'],
     ]);
-    expect(registerGuest).toHaveBeenCalledWith({
-      fullName: 'Asha Rao',
-      fatherName: 'Vikram Rao',
-      gender: 'female',
-      dateOfBirth: '1990-05-15',
-      phone: '9876543210',
-      email: 'asha@velmora.test',
-      address: '12 MG Road',
-      city: 'Pune',
-      state: 'Maharashtra',
-      pincode: '411001',
-      tempAddress: '4 Lake View',
-      tempCity: 'Bengaluru',
-      tempState: 'Karnataka',
-      tempPincode: '560001',
-      nationality: 'Indian',
-      occupation: 'Engineer',
-      idType: 'aadhaar',
-      idNumber: '',
-      consentedAt: '2026-01-15T10:00:00.000Z',
-    });
+    expect(registerGuest).toHaveBeenCalledWith(
+      {
+        fullName: 'Asha Rao',
+        fatherName: 'Vikram Rao',
+        gender: 'female',
+        dateOfBirth: '1990-05-15',
+        phone: '9876543210',
+        email: 'asha@velmora.test',
+        address: '12 MG Road',
+        city: 'Pune',
+        state: 'Maharashtra',
+        pincode: '411001',
+        tempAddress: '4 Lake View',
+        tempCity: 'Bengaluru',
+        tempState: 'Karnataka',
+        tempPincode: '560001',
+        nationality: 'Indian',
+        occupation: 'Engineer',
+        idType: 'aadhaar',
+        idNumber: '',
+        consentedAt: '2026-01-15T10:00:00.000Z',
+      },
+      expect.any(String),
+    );
     expect(useAuthStore.getState().guest).toMatchObject({
       tavriloId: 'TAV-1001',
       fatherHusbandName: 'Vikram Rao',
@@ -604,14 +653,18 @@ describe('ProfileSetupScreen ways out and pre-fill', () => {
     expect(screen.getByLabelText('Email *')).toHaveDisplayValue('kavya@velmora.test');
   });
 
-  it('"Log out" asks first and then signs the guest out', async () => {
+  it('"Log out" asks first and then signs the guest out, leaving no registration draft behind', async () => {
+    useAuthStore.getState().setRegistrationData({ email: 'asha@velmora.test', fullName: 'Asha', mobile: '9876543210' });
     renderScreen('ProfileSetup', ProfileSetupScreen);
     press('Log out');
     expect(await screen.findByText('Do you want to logout?')).toBeOnTheScreen();
     press('Cancel');
     expect(useAuthStore.getState().isAuthenticated).toBe(true);
+    expect(storage.getString(REGISTRATION_DATA)).toBeDefined();
     press('Log out');
     fireEvent.press(await screen.findByRole('button', { name: 'Logout' }));
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
+    expect(storage.getString(REGISTRATION_DATA)).toBeUndefined();
+    expect(useAuthStore.getState().registrationData).toBeNull();
   });
 });

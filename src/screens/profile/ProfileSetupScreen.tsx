@@ -7,7 +7,7 @@ import { useSingleFlight } from '@/components/useSingleFlight';
 import { Button } from '@/components/controls';
 import { DOCUMENT_LABELS, type DocumentSide } from '@/lib/documentPhoto';
 import type { IdType } from '@/lib/guestProfile';
-import { stepProblem, type WizardStep } from '@/lib/profileForm';
+import { errorLineText, stepCheck, type ErrorLine, type WizardStep } from '@/lib/profileForm';
 import { CONSENT_NEEDED } from '@/lib/privacy';
 import type { RootScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alerts';
@@ -27,6 +27,7 @@ import { useProfileForm } from './setup/useProfileForm';
 const STEP_TITLES: Record<WizardStep, string> = { 1: 'Document Upload', 2: 'Personal Info', 3: 'Address' };
 const STEPS: WizardStep[] = [1, 2, 3];
 const DETECTED = 'Document photo captured successfully.';
+const consentNeeded: ErrorLine = { kind: 'text', text: CONSENT_NEEDED };
 
 // iOS keeps the layout and adds space under it; Android and the browser shrink it.
 const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : 'height';
@@ -35,7 +36,7 @@ export function ProfileSetupScreen({ navigation }: RootScreenProps<'ProfileSetup
   const controls = useProfileForm(useAuthStore.getState().guest, useAuthStore.getState().registrationData);
   const { form, change } = controls;
   const [step, setStep] = useState<WizardStep>(1);
-  const [errorLine, setErrorLine] = useState('');
+  const [error, setError] = useState<ErrorLine | null>(null);
   const [documentType, setDocumentType] = useState<IdType>('aadhaar');
   const [photos, setPhotos] = useState<DocumentPhotos>({});
   const [notice, setNotice] = useState<string | null>(null);
@@ -71,13 +72,13 @@ export function ProfileSetupScreen({ navigation }: RootScreenProps<'ProfileSetup
 
   const consent = (agreed: boolean) => {
     setConsentedAt(agreed ? new Date(clock.now()).toISOString() : null);
-    if (agreed && errorLine === CONSENT_NEEDED) setErrorLine('');
+    if (agreed) setError((line) => (line === consentNeeded ? null : line));
   };
 
   const offerSources = (side: DocumentSide) => {
     // No photo is taken before the guest agreed that it may be kept.
     if (consentedAt === null) {
-      setErrorLine(CONSENT_NEEDED);
+      setError(consentNeeded);
       return;
     }
     showAlert(DOCUMENT_LABELS[documentType][side].sheetTitle, 'Choose an option', [
@@ -89,29 +90,32 @@ export function ProfileSetupScreen({ navigation }: RootScreenProps<'ProfileSetup
 
   const held = { front: photos.front !== undefined, back: photos.back !== undefined };
 
-  const problemAt = (at: WizardStep) =>
-    at === 1 && consentedAt === null ? CONSENT_NEEDED : stepProblem(at, form, held);
+  // The line follows the form: what it named and has since been filled drops out of it.
+  const errorLine = errorLineText(error, form, held);
+
+  const problemAt = (at: WizardStep): ErrorLine | null =>
+    at === 1 && consentedAt === null ? consentNeeded : stepCheck(at, form, held);
 
   const next = () => {
     const problem = problemAt(step);
-    setErrorLine(problem ?? '');
+    setError(problem);
     if (problem === null && step < 3) setStep((step + 1) as WizardStep);
   };
 
   const back = () => setStep((current) => Math.max(1, current - 1) as WizardStep);
 
   const submission = useSingleFlight(async () => {
-    const problem = stepProblem(3, form, held);
-    setErrorLine(problem ?? '');
+    const problem = stepCheck(3, form, held);
+    setError(problem);
     if (problem !== null) return;
     // Step 1 cannot be left without consent; checked again since the state is what gets sent.
     if (consentedAt === null) {
       setStep(1);
-      setErrorLine(CONSENT_NEEDED);
+      setError(consentNeeded);
       return;
     }
     const failure = await submitRegistration(form, photos, consentedAt);
-    if (failure !== null) setErrorLine(failure);
+    if (failure !== null) setError({ kind: 'text', text: failure });
   });
 
   const openPicker = (mode: PickerMode) => {
@@ -125,7 +129,8 @@ export function ProfileSetupScreen({ navigation }: RootScreenProps<'ProfileSetup
   };
 
   const pick = (name: string) => {
-    if (pickerMode === 'state') change('temporaryState', name);
+    if (pickerMode === 'permanentState') change('permanentState', name);
+    if (pickerMode === 'temporaryState') change('temporaryState', name);
     if (pickerMode === 'nationality') change('nationality', name);
     closePicker();
   };

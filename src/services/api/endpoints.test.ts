@@ -213,6 +213,18 @@ it('placeRoomServiceOrder names the order by its key, and only that call carries
   expect(menu.headers).not.toHaveProperty('idempotency-key');
 });
 
+it.each<[string, (key?: string) => Promise<unknown>]>([
+  ['verifyOTPEmail', (key) => verifyOTPEmail('asha@example.in', '048213', 'login', key)],
+  ['registerGuest', (key) => registerGuest(profile, key)],
+  ['sendBookingInquiry', (key) => sendBookingInquiry({ hotelId: 4, guestName: 'Asha Rao', message: '' }, key)],
+])('%s sends the key it is given, and none without one', async (_name, call) => {
+  await call('0e4f6a2b-7c1d-4e5f-8a9b-0c1d2e3f4a5b');
+  await call();
+  const [keyed, plain] = server.received;
+  expect(keyed.headers['idempotency-key']).toBe('0e4f6a2b-7c1d-4e5f-8a9b-0c1d2e3f4a5b');
+  expect(plain.headers).not.toHaveProperty('idempotency-key');
+});
+
 describe('values put into paths', () => {
   it.each<[string, () => Promise<unknown>, string]>([
     ['a parent step', () => getStayDetails('../admin'), '/guest/stays/..%2Fadmin'],

@@ -52,6 +52,10 @@ async function postForm<T>(path: string, form: FormData): Promise<ApiEnvelope<T>
   return (await apiClient.post<ApiEnvelope<T>>(path, form, { headers })).data;
 }
 
+/** The header that makes a write safe to send again (see `attemptFor`); none without a key. */
+const keyHeader = (idempotencyKey: string | undefined): Record<string, string> | undefined =>
+  idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
+
 function failureMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -71,18 +75,28 @@ export async function sendOTPEmail(email: string): Promise<ApiEnvelope<SendOtpRe
   }
 }
 
-export function verifyOTPEmail(email: string, otp: string, mode: OtpMode): Promise<ApiEnvelope<OtpVerification>> {
-  return postJson('/guest-auth/verify-otp', { email, otp, type: 'email', mode });
+/** With a key, a repeat after a lost answer is answered with the first sign-in instead of "No active code". */
+export function verifyOTPEmail(
+  email: string,
+  otp: string,
+  mode: OtpMode,
+  idempotencyKey?: string,
+): Promise<ApiEnvelope<OtpVerification>> {
+  return postJson('/guest-auth/verify-otp', { email, otp, type: 'email', mode }, keyHeader(idempotencyKey));
 }
 
 export function getProfile(): Promise<ApiEnvelope<GuestResult>> {
   return getJson('/guest-auth/me');
 }
 
-export async function registerGuest(profile: RegistrationRequest): Promise<ApiEnvelope<GuestResult>> {
+/** With a key, a repeat after a lost answer is answered with the first registration, not "already complete". */
+export async function registerGuest(
+  profile: RegistrationRequest,
+  idempotencyKey?: string,
+): Promise<ApiEnvelope<GuestResult>> {
   log('registerGuest called with:', forLog(profile));
   try {
-    const body = await postJson<GuestResult>('/guest-auth/register', profile);
+    const body = await postJson<GuestResult>('/guest-auth/register', profile, keyHeader(idempotencyKey));
     log('registerGuest response:', forLog(body));
     return body;
   } catch (error) {
@@ -153,7 +167,7 @@ export function getTables(stayId?: Identifier): Promise<ApiEnvelope<RestaurantTa
 
 /** The key names this one order: a repeat with the same key is answered with the first order, never a second. */
 export function placeRoomServiceOrder(order: OrderRequest, idempotencyKey: string): Promise<ApiEnvelope<unknown>> {
-  return postJson('/guest/room-service/order', order, { 'Idempotency-Key': idempotencyKey });
+  return postJson('/guest/room-service/order', order, keyHeader(idempotencyKey));
 }
 
 export function getHotelFilters(): Promise<ApiEnvelope<HotelFilters>> {
@@ -165,8 +179,9 @@ export function searchHotels(city: string, area: string): Promise<ApiEnvelope<Ho
   return getJson(`/public/hotels?${buildHotelQuery(city, area)}`);
 }
 
-export function sendBookingInquiry(inquiry: BookingInquiry): Promise<ApiEnvelope<unknown>> {
-  return postJson('/public/hotels/inquiry', inquiry);
+/** The key names this one inquiry: a repeat with the same key reaches the hotel once. */
+export function sendBookingInquiry(inquiry: BookingInquiry, idempotencyKey?: string): Promise<ApiEnvelope<unknown>> {
+  return postJson('/public/hotels/inquiry', inquiry, keyHeader(idempotencyKey));
 }
 
 // The requests below have no caller in the app; they complete the backend's catalogue.

@@ -91,6 +91,8 @@ export interface Stay {
   adults?: number;
   children?: number;
   occupants?: StayOccupant[];
+  /** The booked room rate per night, rupees; absent when the booking carries none. */
+  nightlyRate?: number;
   totalAmount?: number;
   paidAmount?: number;
   balanceAmount?: number;
@@ -195,6 +197,17 @@ export interface ServedBill {
   tax_mode?: string;
   taxMode?: string;
   charges?: ServedBillCharge[];
+  payments?: ServedBillPayment[];
+}
+
+/** A payment line of a stay's bill as served. */
+export interface ServedBillPayment {
+  id?: Identifier;
+  date?: string;
+  payment_date?: string;
+  method?: string;
+  reference?: string;
+  amount?: number;
 }
 
 export interface MenuItem {

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { gstWording, roomRateText } from '@/lib/bill';
+import { gstWording, otherChargeRows, roomRateText } from '@/lib/bill';
 import { formatRupees } from '@/lib/format';
 import type { CurrentBill, Stay } from '@/services/api';
 import { cardSurface, colors, spacing } from '@/theme';
@@ -28,24 +28,29 @@ function Row({
 
 /**
  * Every amount is the server's; the tax mode changes only the wording of the GST lines.
- * The stay, when known, gives the night count of the room rate.
+ * The rows add up: room and other charges make the grand total (GST inside, or with the
+ * GST line on top), less what was paid, the balance. The stay, when known, gives the
+ * booked nightly rate.
  */
 export function BillSummary({ bill, stay }: { bill: CurrentBill | null; stay?: Stay }) {
   const wording = gstWording(bill);
+  const roomRate = roomRateText(stay?.nightlyRate, stay?.checkInDate, stay?.checkOutDate);
   return (
     <View style={styles.card}>
       <Text style={styles.title} accessibilityRole="header">
         Bill Summary
       </Text>
-      <Text style={styles.subheading}>Check-in Details</Text>
-      <Row label="Room Rate" value={roomRateText(bill?.roomCharges ?? 0, stay?.checkInDate, stay?.checkOutDate)} />
-      <Row label="Total Amount" value={formatRupees(bill?.totalAmount)} />
-      <Row label="Advance Paid" value={formatRupees(bill?.paidAmount)} valueStyle={styles.success} />
-      <Row label="Balance at Check-in" value={formatRupees(bill?.balanceAmount)} valueStyle={styles.primary} />
+      {roomRate !== undefined ? <Row label="Room Rate" value={roomRate} /> : null}
 
-      <Divider style={styles.divider} />
-      <Text style={styles.subheading}>Room Charges</Text>
+      <Text style={[styles.subheading, roomRate !== undefined && styles.spaced]}>Room Charges</Text>
       <Row label={wording.roomChargesLabel} value={formatRupees(bill?.roomCharges)} />
+
+      <Text style={[styles.subheading, styles.spaced]}>Other Charges</Text>
+      {otherChargeRows(bill).map((row) => (
+        <Row key={row.label} label={row.label} value={formatRupees(row.amount)} />
+      ))}
+
+      <Text style={[styles.subheading, styles.spaced]}>GST</Text>
       <Row label={wording.gstLabel} value={formatRupees(bill?.totalTax)} />
 
       <Divider style={styles.divider} />
@@ -82,7 +87,7 @@ const styles = StyleSheet.create({
   label: { color: colors.light.textSecondary, flexShrink: 1, marginRight: spacing.md },
   value: { color: colors.light.text, fontWeight: '600' },
   success: { color: colors.success },
-  primary: { color: colors.primary },
+  spaced: { marginTop: spacing.md },
   divider: { backgroundColor: colors.light.border, marginVertical: spacing.md },
   grand: { color: colors.light.text, fontSize: 18, fontWeight: 'bold' },
   // The lighter red: the palette's own reads at only 3.9:1 on the card.

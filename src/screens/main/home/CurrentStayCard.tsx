@@ -1,18 +1,17 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Icon } from '@/components/Icon';
 import { Button } from '@/components/controls';
-import { formatRupees } from '@/lib/format';
-import { guestsLabel } from '@/lib/stay';
+import { guestsLabel, offersRoomService } from '@/lib/stay';
 import type { Stay } from '@/services/api';
 import { cardSurface, colors, spacing } from '@/theme';
 import { textOf } from '@/lib/text';
 
 interface Props {
   stay: Stay;
-  balance: unknown;
+  viewBillLabel: string;
   onViewBill: () => void;
   onHotelInfo: () => void;
   onOrderFood: () => void;
@@ -28,7 +27,7 @@ function Value({ label, value }: { label: string; value: string }) {
 }
 
 /** Dates show exactly as the server sent them here; the stay screens format theirs. */
-export function CurrentStayCard({ stay, balance, onViewBill, onHotelInfo, onOrderFood }: Props) {
+export function CurrentStayCard({ stay, viewBillLabel, onViewBill, onHotelInfo, onOrderFood }: Props) {
   const hasId = stay.id !== undefined && stay.id !== null;
   return (
     <View style={styles.card}>
@@ -56,18 +55,20 @@ export function CurrentStayCard({ stay, balance, onViewBill, onHotelInfo, onOrde
         buttonColor={colors.primary}
         style={styles.button}
       >
-        {`View Bill (${formatRupees(balance)})`}
+        {viewBillLabel}
       </Button>
-      <Button
-        mode="outlined"
-        icon="room-service"
-        onPress={onOrderFood}
-        disabled={!hasId}
-        textColor={colors.primary}
-        style={styles.button}
-      >
-        Order Food
-      </Button>
+      {offersRoomService(stay) ? (
+        <Button
+          mode="outlined"
+          icon="room-service"
+          onPress={onOrderFood}
+          disabled={!hasId}
+          textColor={colors.primary}
+          style={styles.button}
+        >
+          Order Food
+        </Button>
+      ) : null}
       <Button mode="outlined" icon="information" onPress={onHotelInfo} textColor={colors.primary} style={styles.button}>
         Hotel Info
       </Button>
@@ -83,6 +84,16 @@ export function NoStayCard() {
       <Text style={styles.emptyText}>
         You don&apos;t have any active hotel stay. Your stay details will appear here when you check in.
       </Text>
+    </View>
+  );
+}
+
+/** The stay's place on the page while the server has not yet said whether there is one. */
+export function StayLoadingCard() {
+  return (
+    <View style={[styles.card, styles.empty]}>
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading stay" />
+      <Text style={styles.emptyText}>Loading…</Text>
     </View>
   );
 }

@@ -86,7 +86,7 @@ export function CartSheet({ visible, cart, placing, onClose, onStep, onRemove, o
           disabled={placing || cart.length === 0}
           style={styles.place}
           buttonColor={colors.primary}
-          textColor="#ffffff"
+          textColor={colors.light.background}
         >
           {`Place Order • ${rupees(total)}`}
         </Button>

@@ -51,7 +51,13 @@ export function AddressStep({ controls, onOpenPicker }: Props) {
       <FormField label="Address Line 2" {...text('permanentAddressLine2')} {...PLAIN} />
       <View style={fieldStyles.row}>
         <FormField label="City *" {...text('permanentCity')} {...PLAIN} style={fieldStyles.half} />
-        <FormField label="State *" {...text('permanentState')} {...PLAIN} style={fieldStyles.half} />
+        <PickerField
+          label="State *"
+          value={form.permanentState}
+          icon="chevron-down"
+          onPress={() => onOpenPicker('permanentState')}
+          style={fieldStyles.half}
+        />
       </View>
       <View style={fieldStyles.row}>
         <FormField label="Pincode *" {...pincode('permanentPincode')} style={fieldStyles.half} />
@@ -77,7 +83,9 @@ export function AddressStep({ controls, onOpenPicker }: Props) {
           label="State *"
           value={form.temporaryState}
           icon="chevron-down"
-          onPress={() => onOpenPicker('state')}
+          onPress={() => onOpenPicker('temporaryState')}
+          // While ticked the state is the permanent one, like the rest of the address.
+          disabled={copied}
           style={fieldStyles.half}
         />
       </View>

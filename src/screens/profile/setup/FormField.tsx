@@ -47,6 +47,7 @@ export function PickerField({
   icon,
   placeholder,
   onPress,
+  disabled = false,
   style,
 }: {
   label: string;
@@ -54,6 +55,7 @@ export function PickerField({
   icon: IconName;
   placeholder?: string;
   onPress: () => void;
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
 }) {
   return (
@@ -61,6 +63,8 @@ export function PickerField({
       accessibilityRole="button"
       accessibilityLabel={[label, value || placeholder].filter(Boolean).join(', ')}
       accessibilityValue={{ text: value }}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={onPress}
       style={[styles.field, style]}
     >
@@ -71,10 +75,12 @@ export function PickerField({
           value={value}
           placeholder={placeholder}
           editable={false}
+          disabled={disabled}
           style={styles.input}
-          // Drawn as text: an input inside the button would be a second control to reach.
-          render={({ style }) => (
-            <Text style={[style, value ? null : styles.placeholder]} numberOfLines={1}>
+          // Drawn as text: an input inside the button would be a second control to reach. Its
+          // layout is handed on, for the field sizes its label by it (without, the label is cut).
+          render={({ style, onLayout }) => (
+            <Text style={[style, value ? null : styles.placeholder]} numberOfLines={1} onLayout={onLayout}>
               {value || placeholder}
             </Text>
           )}

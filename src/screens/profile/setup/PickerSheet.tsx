@@ -6,9 +6,13 @@ import { SearchField } from '@/components/SearchField';
 import { INDIAN_STATES, NATIONALITIES, filterEntries } from '@/lib/referenceLists';
 import { borderRadius, colors, spacing } from '@/theme';
 
-export type PickerMode = 'state' | 'nationality';
+export type PickerMode = 'permanentState' | 'temporaryState' | 'nationality';
 
-const LISTS: Record<PickerMode, readonly string[]> = { state: INDIAN_STATES, nationality: NATIONALITIES };
+const LISTS: Record<PickerMode, readonly string[]> = {
+  permanentState: INDIAN_STATES,
+  temporaryState: INDIAN_STATES,
+  nationality: NATIONALITIES,
+};
 
 interface Props {
   mode: PickerMode | null;

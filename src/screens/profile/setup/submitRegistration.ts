@@ -2,7 +2,9 @@ import type { DocumentSide } from '@/lib/documentPhoto';
 import { accepted, refusalText } from '@/lib/envelope';
 import { changesFromRegistration, isNonEmptyText } from '@/lib/guestProfile';
 import { registrationRequest, type ProfileForm } from '@/lib/profileForm';
+import { attemptFor, type WriteAttempt } from '@/lib/writeAttempt';
 import { log } from '@/platform/logger';
+import { randomUuid } from '@/platform/random';
 import { errorMessage, registerGuest, uploadIdPhoto } from '@/services/api';
 import { sessionTicket, useAuthStore } from '@/store/authStore';
 
@@ -12,6 +14,10 @@ import type { DocumentPhotos } from './DocumentStep';
 export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
 
 export const PHOTOS_FAILED = 'Failed to upload ID photos';
+
+// The registration under way, kept until it succeeds: a resend after a lost answer is answered
+// with the registration the server already made, not "already complete".
+let registration: WriteAttempt | undefined;
 
 /** The link the backend keeps the photo at, or nothing when the upload failed (logged). */
 async function uploadSide(uri: string | undefined, side: DocumentSide): Promise<string | undefined> {
@@ -51,9 +57,11 @@ export async function submitRegistration(
   const body = registrationRequest(form, consentedAt);
   try {
     log('Submitting profile:', body);
-    const response = await registerGuest(body);
+    registration = attemptFor(registration, body, randomUuid);
+    const response = await registerGuest(body, registration.key);
     log('Profile response:', response);
     if (!accepted(response) || !response.data) return refusalText(response, 'Registration failed');
+    registration = undefined;
     const { guest } = response.data;
     if (!guest || typeof guest !== 'object') throw new Error('The registration answer carries no guest');
     // Registered after the guest left: the record of whoever is signed in now stays as it is.

@@ -5,6 +5,7 @@ import {
   initialProfileForm,
   toggleSameAsPermanent,
   visibleErrors,
+  withValue,
   type ProfileForm,
   type TextField,
 } from '@/lib/profileForm';
@@ -15,7 +16,7 @@ export function useProfileForm(guest: GuestProfile | null, draft?: unknown) {
   const [visited, setVisited] = useState<ReadonlySet<TextField>>(() => new Set());
 
   const change = useCallback(<K extends keyof ProfileForm>(field: K, value: ProfileForm[K]) => {
-    setForm((current) => ({ ...current, [field]: value }));
+    setForm((current) => withValue(current, field, value));
   }, []);
 
   const leave = useCallback((field: TextField) => {

@@ -1,6 +1,6 @@
 import type { OrderRequest } from '@/services/api';
 
-import { attemptFor } from './orderAttempt';
+import { attemptFor } from './writeAttempt';
 
 const request = (overrides: Partial<OrderRequest> = {}): OrderRequest => ({
   stayId: 12,
