@@ -139,15 +139,6 @@ export async function inStayRoutes(app: FastifyInstance, ctx: Context): Promise<
     },
   );
 
-  const billingDetails = {
-    type: 'object',
-    properties: {
-      companyName: { type: 'string' },
-      gstin: { type: 'string' },
-      checkOutRequestedAt: { type: 'string', description: 'When the guest asked to check out, while the desk has not' },
-    },
-  } as const;
-
   app.get<StayParams>(
     '/guest/stays/:stayId/billing-details',
     {
@@ -156,7 +147,7 @@ export async function inStayRoutes(app: FastifyInstance, ctx: Context): Promise<
         tags: ['billing'],
         summary: 'The company and GSTIN the invoice is made out to, and a check-out the guest asked for',
         params: idParams('stayId'),
-        response: answers(billingDetails),
+        response: answers(ref('BillingDetails')),
       },
     },
     async (request) => {
@@ -193,7 +184,7 @@ export async function inStayRoutes(app: FastifyInstance, ctx: Context): Promise<
           additionalProperties: false,
           properties: { companyName: { type: 'string', maxLength: 200 }, gstin: { type: 'string', maxLength: 20 } },
         },
-        response: answers(billingDetails),
+        response: answers(ref('BillingDetails')),
       },
     },
     async (request) => ({
@@ -229,10 +220,7 @@ export async function inStayRoutes(app: FastifyInstance, ctx: Context): Promise<
         tags: ['stays'],
         summary: 'Check out a settled stay: at once where the hotel allows it, else the desk closes it',
         params: idParams('stayId'),
-        response: answers({
-          type: 'object',
-          properties: { status: { type: 'string', enum: ['checked_out', 'requested'] } },
-        }),
+        response: answers(ref('CheckOutAnswer')),
       },
     },
     async (request) => ({

@@ -3,7 +3,7 @@ import type { Selectable } from 'kysely';
 import type { Context } from '../context';
 import type { GuestsTable } from '../db/tables';
 import { newTavriloId } from '../domain/secrets';
-import { signedPhotoLink } from '../http/links';
+import { signedPhotoLink } from './links';
 
 export type GuestRow = Selectable<GuestsTable>;
 

@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import type { Context } from '../context';
 import { inTransaction, isUniqueViolation } from '../db/database';
 import { hmac, sha256 } from '../domain/secrets';
-import { HttpError, badRequest } from '../http/errors';
+import { invalid, unprocessable } from '../domain/errors';
 import { sweepNowAndThen } from './sweeps';
 
 /** How long a key answers with its first result unless its write says otherwise; a retry comes within minutes. */
@@ -69,7 +69,7 @@ function idempotencyKeyOf(headers: Record<string, string | string[] | undefined>
   if (raw === undefined) return undefined;
   const key = Array.isArray(raw) ? raw[0] : raw;
   if (typeof key !== 'string' || !KEY_PATTERN.test(key)) {
-    throw badRequest('Idempotency-Key must be 8 to 128 visible characters, such as a UUID');
+    throw invalid('Idempotency-Key must be 8 to 128 visible characters, such as a UUID');
   }
   return key;
 }
@@ -164,7 +164,7 @@ async function forgetExpiredKey(ctx: Context, stored: Stored, now: number) {
 
 function replay(row: KeyRow, stored: Stored): StoredAnswer {
   if (row.request_hash !== stored.hash) {
-    throw new HttpError(422, 'This Idempotency-Key was already used for a different request');
+    throw unprocessable('This Idempotency-Key was already used for a different request');
   }
   const text = stored.cipher ? stored.cipher.open(row.response_body) : row.response_body;
   return { statusCode: row.status_code, body: JSON.parse(text) as unknown };

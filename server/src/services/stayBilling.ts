@@ -5,7 +5,7 @@ import { forUpdate, inTransaction } from '../db/database';
 import { clash, invalid, missing } from '../domain/errors';
 import { rupees } from '../domain/money';
 import { isGstin } from '../domain/staff';
-import { checkOut } from './stays';
+import { checkOut } from './frontDesk';
 
 const formatRupees = (paise: number) =>
   `₹${rupees(paise).toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;

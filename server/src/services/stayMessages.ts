@@ -4,7 +4,7 @@ import { clash, invalid, missing } from '../domain/errors';
 import { paged, type Page, type Paged } from '../domain/paging';
 import { recordAudit } from './audit';
 import type { StaffActor } from './staffSessions';
-import { addNotification } from './stays';
+import { addNotification } from './notifications';
 
 export const MAX_MESSAGE_LENGTH = 1000;
 

@@ -13,7 +13,7 @@ import {
 } from '../domain/stayRequests';
 import { recordAudit } from './audit';
 import type { StaffActor } from './staffSessions';
-import { addNotification } from './stays';
+import { addNotification } from './notifications';
 
 const requests = (ctx: Context) =>
   ctx.db

@@ -1,10 +1,11 @@
-/** JSON schemas of what a guest and the desk exchange during a stay: requests, messages, payment links. */
+/** Records a guest and the desk exchange during a stay: requests, messages, the UPI payment details. */
 const str = { type: 'string' } as const;
 const int = { type: 'integer' } as const;
 
 export const stayRequestSchema = {
   $id: 'StayRequest',
   type: 'object',
+  additionalProperties: false,
   properties: {
     id: int,
     stayId: int,
@@ -24,6 +25,7 @@ export const stayRequestSchema = {
 export const stayMessageSchema = {
   $id: 'StayMessage',
   type: 'object',
+  additionalProperties: false,
   properties: {
     id: int,
     from: { type: 'string', enum: ['guest', 'desk'] },
@@ -37,6 +39,7 @@ export const stayMessageSchema = {
 export const conversationSchema = {
   $id: 'DeskConversation',
   type: 'object',
+  additionalProperties: false,
   properties: {
     stayId: int,
     roomNumber: str,
@@ -49,6 +52,7 @@ export const conversationSchema = {
 export const upiPaymentSchema = {
   $id: 'UpiPayment',
   type: 'object',
+  additionalProperties: false,
   properties: {
     payeeAddress: { type: 'string', description: "The hotel's UPI ID (pa)" },
     payeeName: { type: 'string', description: "The hotel's name (pn)" },
@@ -59,4 +63,31 @@ export const upiPaymentSchema = {
   },
 } as const;
 
-export const IN_STAY_SCHEMAS = [stayRequestSchema, stayMessageSchema, conversationSchema, upiPaymentSchema];
+/** The company and GSTIN an invoice is made out to, and a check-out the guest asked for. */
+export const billingDetailsSchema = {
+  $id: 'BillingDetails',
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    companyName: str,
+    gstin: str,
+    checkOutRequestedAt: { type: 'string', description: 'When the guest asked to check out, while the desk has not' },
+  },
+} as const;
+
+export const checkOutAnswerSchema = {
+  $id: 'CheckOutAnswer',
+  type: 'object',
+  additionalProperties: false,
+  properties: { status: { type: 'string', enum: ['checked_out', 'requested'] } },
+  required: ['status'],
+} as const;
+
+export const IN_STAY_SCHEMAS = [
+  stayRequestSchema,
+  stayMessageSchema,
+  conversationSchema,
+  upiPaymentSchema,
+  billingDetailsSchema,
+  checkOutAnswerSchema,
+];

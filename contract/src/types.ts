@@ -1,0 +1,59 @@
+import type { FromSchema } from 'json-schema-to-ts';
+
+import type {
+  billSchema,
+  checkinRequestSchema,
+  errorEnvelope,
+  folioSchema,
+  guestSchema,
+  hotelDetailsSchema,
+  hotelListingSchema,
+  menuItemSchema,
+  notificationSchema,
+  occupantSchema,
+  orderSchema,
+  roomTypeSchema,
+  staySchema,
+  tableSchema,
+} from './records';
+import type {
+  billingDetailsSchema,
+  checkOutAnswerSchema,
+  stayMessageSchema,
+  stayRequestSchema,
+  upiPaymentSchema,
+} from './inStay';
+
+export type Guest = FromSchema<typeof guestSchema>;
+export type StayOccupant = FromSchema<typeof occupantSchema>;
+export type Stay = FromSchema<typeof staySchema>;
+export type StayStatus = NonNullable<Stay['status']>;
+export type Folio = FromSchema<typeof folioSchema>;
+export type Bill = FromSchema<typeof billSchema>;
+export type BillCharge = NonNullable<Bill['charges']>[number];
+export type BillPayment = NonNullable<Bill['payments']>[number];
+export type GuestNotification = FromSchema<typeof notificationSchema>;
+export type HotelDetails = FromSchema<typeof hotelDetailsSchema>;
+export type RoomType = FromSchema<typeof roomTypeSchema>;
+export type HotelListing = FromSchema<typeof hotelListingSchema, { references: [typeof roomTypeSchema] }>;
+export type MenuItem = FromSchema<typeof menuItemSchema>;
+export type RestaurantTable = FromSchema<typeof tableSchema>;
+export type GuestOrder = FromSchema<typeof orderSchema>;
+export type GuestOrderItem = NonNullable<GuestOrder['items']>[number];
+export type OrderStatus = GuestOrder['status'];
+export type CheckinRequest = FromSchema<typeof checkinRequestSchema>;
+export type ErrorEnvelope = FromSchema<typeof errorEnvelope>;
+export type StayRequest = FromSchema<typeof stayRequestSchema>;
+export type StayRequestStatus = NonNullable<StayRequest['status']>;
+export type StayMessage = FromSchema<typeof stayMessageSchema>;
+export type UpiPayment = FromSchema<typeof upiPaymentSchema>;
+export type BillingDetails = FromSchema<typeof billingDetailsSchema>;
+export type CheckOutAnswer = FromSchema<typeof checkOutAnswerSchema>;
+
+/** The body of every answer: act on a result only when `success` is true and `data` is there. */
+export interface Envelope<T> {
+  success: boolean;
+  data?: T;
+  error?: string;
+  message?: string;
+}
