@@ -104,6 +104,14 @@ export interface HotelDetails {
   city?: string;
   phone?: string;
   email?: string;
+  breakfastHours?: string;
+  restaurantHours?: string;
+  checkInTime?: string;
+  checkOutTime?: string;
+  mapUrl?: string;
+  /** Only for a guest checked in at the hotel. */
+  wifiName?: string;
+  wifiPassword?: string;
 }
 
 export interface GuestNotification {
@@ -318,3 +326,13 @@ export interface LocalFile {
   name: string;
   type: string;
 }
+
+export type {
+  BillingDetails,
+  CheckinRequest,
+  CheckOutAnswer,
+  StayMessage,
+  StayRequest,
+  StayRequestStatus,
+  UpiPayment,
+} from '@velmora/contract';
