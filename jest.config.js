@@ -23,11 +23,12 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      // The shared contract's rules run beside the server that enforces them.
-      roots: ['<rootDir>/server', '<rootDir>/contract'],
+      // The shared contract's rules run beside the server that enforces them, and the lint
+      // rules that hold the layers with them (plain Node, like the server).
+      roots: ['<rootDir>/server', '<rootDir>/contract', '<rootDir>/eslint'],
+      testPathIgnorePatterns: ['/node_modules/', '/server/test/processes\\.test\\.ts$', '/eslint/fixtures/'],
       transform: { '^.+\\.[jt]s$': 'babel-jest' },
       // Several API processes share one database only on PostgreSQL.
-      testPathIgnorePatterns: ['/node_modules/', '/server/test/processes\\.test\\.ts$'],
     },
     {
       displayName: 'server-pg',

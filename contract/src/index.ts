@@ -2,3 +2,6 @@ export * from './records';
 export * from './inStay';
 export type * from './types';
 export * from './profileRules';
+export * from './requests';
+export * from './desk';
+export type * from './deskTypes';

@@ -367,4 +367,4 @@ export const RECORD_SCHEMAS = [
   tableSchema,
   orderSchema,
   checkinRequestSchema,
-];
+] as const;

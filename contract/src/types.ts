@@ -23,6 +23,17 @@ import type {
   stayRequestSchema,
   upiPaymentSchema,
 } from './inStay';
+import type {
+  bookingInquirySchema,
+  guestResultSchema,
+  hotelFiltersSchema,
+  orderRequestSchema,
+  otpVerificationSchema,
+  profileChangesSchema,
+  registrationRequestSchema,
+  sendOtpResultSchema,
+  uploadedPhotoSchema,
+} from './requests';
 
 export type Guest = FromSchema<typeof guestSchema>;
 export type StayOccupant = FromSchema<typeof occupantSchema>;
@@ -42,6 +53,17 @@ export type GuestOrder = FromSchema<typeof orderSchema>;
 export type GuestOrderItem = NonNullable<GuestOrder['items']>[number];
 export type OrderStatus = GuestOrder['status'];
 export type CheckinRequest = FromSchema<typeof checkinRequestSchema>;
+export type RegistrationRequest = FromSchema<typeof registrationRequestSchema>;
+export type ProfileChanges = FromSchema<typeof profileChangesSchema>;
+export type OrderRequest = FromSchema<typeof orderRequestSchema>;
+export type OrderRequestItem = OrderRequest['items'][number];
+export type OrderType = OrderRequest['orderType'];
+export type BookingInquiry = FromSchema<typeof bookingInquirySchema>;
+export type SendOtpResult = FromSchema<typeof sendOtpResultSchema>;
+export type OtpVerification = FromSchema<typeof otpVerificationSchema, { references: [typeof guestSchema] }>;
+export type GuestResult = FromSchema<typeof guestResultSchema, { references: [typeof guestSchema] }>;
+export type UploadedPhoto = FromSchema<typeof uploadedPhotoSchema>;
+export type HotelFilters = FromSchema<typeof hotelFiltersSchema>;
 export type ErrorEnvelope = FromSchema<typeof errorEnvelope>;
 export type StayRequest = FromSchema<typeof stayRequestSchema>;
 export type StayRequestStatus = NonNullable<StayRequest['status']>;

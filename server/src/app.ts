@@ -3,7 +3,6 @@ import crypto from 'node:crypto';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import swagger from '@fastify/swagger';
-import { IN_STAY_SCHEMAS } from '@velmora/contract';
 import Fastify, {
   LogController,
   type FastifyError,
@@ -38,8 +37,7 @@ import { signInRoutes } from './routes/signIn';
 import { staffRoutes } from './routes/staff';
 import { stayRoutes } from './routes/stays';
 import { systemRoutes } from './routes/system';
-import { DESK_SCHEMAS } from './schemas/desk';
-import { RECORD_SCHEMAS } from './schemas/records';
+import { DESK_SCHEMAS, IN_STAY_SCHEMAS, RECORD_SCHEMAS } from '@velmora/contract';
 import { seedIfEmpty } from './seed/seed';
 import { devOutboxMailer, smtpMailer, type Mailer } from './services/mailer';
 import { isProduction, settingsWarnings, type Settings, type TrustProxy } from './settings';

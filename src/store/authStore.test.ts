@@ -12,7 +12,7 @@ import {
   useAuthStore,
 } from './authStore';
 import { useStayStore } from './stayStore';
-import * as keys from './storageKeys';
+import * as keys from '@/lib/storageKeys';
 
 jest.mock('@/services/profileCheck', () => ({ checkStoredProfile: jest.fn() }));
 const profileCheck = jest.mocked(checkStoredProfile);

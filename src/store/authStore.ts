@@ -5,6 +5,7 @@ import { useAlertQueue } from '@/platform/alerts/queue';
 import { clock } from '@/platform/clock';
 import { log } from '@/platform/logger';
 import { storage } from '@/platform/storage';
+import { linkSession } from '@/services/api/sessionLink';
 import { checkStoredProfile } from '@/services/profileCheck';
 import { endSessionEventually } from '@/services/pendingLogout';
 
@@ -22,7 +23,7 @@ import {
   REGISTRATION_STEP,
   TOKEN,
   VELMORA_ID,
-} from './storageKeys';
+} from '@/lib/storageKeys';
 
 export const SESSION_TIMEOUT_MS = 1_800_000;
 
@@ -410,6 +411,21 @@ export function getToken(): string | undefined {
   const stored = storage.getString(TOKEN);
   return stored !== undefined && stored === useAuthStore.getState().token ? stored : undefined;
 }
+
+/**
+ * A 401 to a request sent with the session's token means the server has ended that session:
+ * the guest is signed out and told so. One sent without a token while the guest is signed in
+ * went out after another tab had ended or replaced the session: this tab follows that tab,
+ * silently. Other requests without a token (a sign-in code that does not match) are the
+ * screens' business.
+ */
+function unauthorized(sentToken: string | undefined): void {
+  const state = useAuthStore.getState();
+  if (sentToken !== undefined) state.expireSession(sentToken);
+  else if (state.isAuthenticated) state.followStoredSession();
+}
+
+linkSession({ token: getToken, unauthorized });
 
 export function gettavriloId(): string | undefined {
   return storage.getString(VELMORA_ID);

@@ -1,4 +1,4 @@
-import { isValidEmail, isValidMobile, isValidPincode } from '@velmora/contract';
+import { MAX_INQUIRY_GUESTS, isValidEmail, isValidMobile, isValidPincode } from '@velmora/contract';
 
 /** The sign-in screens' e-mail rule: no blanks, one "@", and a dot inside the domain part. */
 export const isEmail = isValidEmail;
@@ -37,7 +37,7 @@ export function daysBetween(from: string, to: string): number {
   return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000);
 }
 
-export const MAX_INQUIRY_GUESTS = 10;
+export { MAX_INQUIRY_GUESTS };
 
 /**
  * What is wrong with the stay a booking inquiry asks about, if anything. Every part is

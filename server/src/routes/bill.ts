@@ -5,7 +5,7 @@ import { parseId } from '../domain/rules';
 import { requireGuest } from '../http/auth';
 import { notFound } from '../http/errors';
 import { PAGE_SIZE, linkNextPage, pageOf, pageQuery, type PageQuery } from '../http/paging';
-import { answers, idParams, ref } from '../schemas/records';
+import { answers, idParams, ref, type ContractProvider } from '../schemas/records';
 import { appBill, billCursors, folioBill, type BillPage } from '../services/folio';
 import { currentStayId, ownStay } from '../services/stays';
 
@@ -16,10 +16,11 @@ const billPageOf = (query: PageQuery): BillPage => ({
   payments: pageOf(query, 'paymentsBefore'),
 });
 
-export async function billRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+export async function billRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
+  const app = server.withTypeProvider<ContractProvider>();
   const guestOnly = requireGuest(ctx);
 
-  app.get<{ Params: { stayId: string }; Querystring: PageQuery }>(
+  app.get(
     '/guest/stays/:stayId/bill',
     {
       onRequest: guestOnly,
@@ -43,7 +44,7 @@ export async function billRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     },
   );
 
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     '/guest/bill/current',
     {
       onRequest: guestOnly,

@@ -3,10 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { parseId } from '../domain/rules';
 import { requireGuest } from '../http/auth';
-import { answers, idParams, listOf, ref } from '../schemas/records';
+import { answers, idParams, listOf, ref, type ContractProvider } from '../schemas/records';
 import { pendingRequests, respondToRequest } from '../services/checkInRequests';
 
-export async function checkInRequestRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+export async function checkInRequestRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
+  const app = server.withTypeProvider<ContractProvider>();
   const guestOnly = requireGuest(ctx);
 
   app.get(
@@ -22,7 +23,7 @@ export async function checkInRequestRoutes(app: FastifyInstance, ctx: Context): 
     async (request) => ({ success: true, data: await pendingRequests(ctx, request.guestId) }),
   );
 
-  app.post<{ Params: { requestId: string }; Body: { action: 'accept' | 'decline' } }>(
+  app.post(
     '/guest-auth/checkin-requests/:requestId/respond',
     {
       onRequest: guestOnly,
@@ -35,7 +36,7 @@ export async function checkInRequestRoutes(app: FastifyInstance, ctx: Context): 
           required: ['action'],
           additionalProperties: false,
           properties: { action: { type: 'string', enum: ['accept', 'decline'] } },
-        },
+        } as const,
         response: answers(ref('CheckinRequest')),
       },
     },

@@ -4,14 +4,15 @@ import type { Context } from '../context';
 import { parseId } from '../domain/rules';
 import { requireGuest } from '../http/auth';
 import { notFound } from '../http/errors';
-import { PAGE_SIZE, linkNextPage, pageOf, pageQuery, type PageQuery } from '../http/paging';
-import { answers, idParams, listOf } from '../schemas/records';
+import { PAGE_SIZE, linkNextPage, pageOf, pageQuery } from '../http/paging';
+import { answers, idParams, listOf, type ContractProvider } from '../schemas/records';
 import { markNotificationRead, notificationsOfGuest } from '../services/notifications';
 
-export async function notificationRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+export async function notificationRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
+  const app = server.withTypeProvider<ContractProvider>();
   const guestOnly = requireGuest(ctx);
 
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     '/guest/notifications',
     {
       onRequest: guestOnly,
@@ -40,7 +41,7 @@ export async function notificationRoutes(app: FastifyInstance, ctx: Context): Pr
     },
   );
 
-  app.patch<{ Params: { id: string } }>(
+  app.patch(
     '/guest/notifications/:id/read',
     {
       onRequest: guestOnly,

@@ -1,23 +1,29 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  guestResultSchema,
+  profileChangesSchema,
+  registrationRequestSchema,
+  uploadedPhotoSchema,
+} from '@velmora/contract';
 
 import type { Context } from '../context';
 import { TAVRILO_ID_PATTERN } from '../domain/secrets';
 import { requireGuest } from '../http/auth';
 import { badRequest, notFound } from '../http/errors';
 import { baseUrl } from '../http/links';
-import { answers, guestRef, retryKeyHeader } from '../schemas/records';
+import { answers, guestRef, retryKeyHeader, type ContractProvider } from '../schemas/records';
 import { writeOnce } from '../services/idempotency';
 import { guestById, guestByTavriloId, guestRecord, type GuestRow } from '../services/guests';
 import { changeProfile, completeProfile, tavriloIdOf } from '../services/profile';
-import { profileChangesSchema, registrationBodySchema, type Registration } from '../services/registration';
 import { receivePhoto } from './photos';
 
-export async function profileRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+export async function profileRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
+  const app = server.withTypeProvider<ContractProvider>();
   const guestOnly = requireGuest(ctx);
   const current = async (request: FastifyRequest) =>
     guestRecord(ctx, (await guestById(ctx, request.guestId)) as GuestRow, baseUrl(ctx, request));
 
-  const guestAnswer = answers({ type: 'object', properties: { guest: guestRef } });
+  const guestAnswer = answers(guestResultSchema);
 
   app.get(
     '/guest-auth/me',
@@ -25,7 +31,7 @@ export async function profileRoutes(app: FastifyInstance, ctx: Context): Promise
     async (request) => ({ success: true, data: { guest: await current(request) } }),
   );
 
-  app.post<{ Body: Registration }>(
+  app.post(
     '/guest-auth/register',
     {
       onRequest: guestOnly,
@@ -37,7 +43,7 @@ export async function profileRoutes(app: FastifyInstance, ctx: Context): Promise
           'key by the same guest within 24 hours answers the first registration again, and the same key with a ' +
           'different body is refused with 422.',
         headers: retryKeyHeader,
-        body: registrationBodySchema,
+        body: registrationRequestSchema,
         response: guestAnswer,
       },
     },
@@ -68,10 +74,7 @@ export async function profileRoutes(app: FastifyInstance, ctx: Context): Promise
         tags: ['profile'],
         summary: 'Upload one side of the identity document (multipart: "file" JPEG, "side" front|back)',
         consumes: ['multipart/form-data'],
-        response: answers({
-          type: 'object',
-          properties: { url: { type: 'string' }, side: { type: 'string' } },
-        }),
+        response: answers(uploadedPhotoSchema),
       },
     },
     async (request: FastifyRequest) => {
@@ -127,7 +130,7 @@ export async function profileRoutes(app: FastifyInstance, ctx: Context): Promise
     },
   );
 
-  app.get<{ Params: { tavriloId: string } }>(
+  app.get(
     '/guest/verify/:tavriloId',
     {
       onRequest: guestOnly,

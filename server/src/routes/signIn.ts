@@ -1,15 +1,16 @@
+import { otpVerificationSchema, sendOtpResultSchema } from '@velmora/contract';
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
 import { bearer } from '../http/auth';
 import { unauthorized } from '../http/errors';
 import { baseUrl } from '../http/links';
-import { answers, guestRef, retryKeyHeader } from '../schemas/records';
+import { answers, retryKeyHeader, type ContractProvider } from '../schemas/records';
 import { guestRecord } from '../services/guests';
 import { writeOnce } from '../services/idempotency';
 import { clientKey } from '../services/limits';
 import { checkCode } from '../services/otp';
-import { codeAddress, sendSignInCode, signInAs, signInCode, type Address } from '../services/signIn';
+import { codeAddress, sendSignInCode, signInAs, signInCode } from '../services/signIn';
 import { revokeToken } from '../services/tokens';
 
 const addressProperties = {
@@ -21,24 +22,22 @@ const addressProperties = {
 /** How long a sign-in's answer is kept for a client that lost it: long enough for a resend, short for a token. */
 const SIGN_IN_REPLAY_MS = 10 * 60_000;
 
-export async function signInRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
-  app.post<{ Body: Address }>(
+export async function signInRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
+  const app = server.withTypeProvider<ContractProvider>();
+  app.post(
     '/guest-auth/send-otp',
     {
       schema: {
         tags: ['sign-in'],
         summary: 'Send a six-digit sign-in code to an e-mail address (or, in development, a mobile number)',
         body: { type: 'object', properties: addressProperties },
-        response: answers({
-          type: 'object',
-          properties: { isNewUser: { type: 'boolean', description: 'No account uses this address yet' } },
-        }),
+        response: answers(sendOtpResultSchema),
       },
     },
     async (request) => ({ success: true, data: await sendSignInCode(ctx, request.body, clientKey(request.ip)) }),
   );
 
-  app.post<{ Body: Address & { otp: string; mode?: 'login' | 'register' } }>(
+  app.post(
     '/guest-auth/verify-otp',
     {
       schema: {
@@ -58,16 +57,7 @@ export async function signInRoutes(app: FastifyInstance, ctx: Context): Promise<
             mode: { type: 'string', enum: ['login', 'register'], default: 'login' },
           },
         },
-        response: answers({
-          type: 'object',
-          properties: {
-            accessToken: { type: 'string' },
-            tokenType: { type: 'string' },
-            expiresAt: { type: 'string', format: 'date-time' },
-            isNewUser: { type: 'boolean' },
-            guest: guestRef,
-          },
-        }),
+        response: answers(otpVerificationSchema),
       },
     },
     async (request, reply) => {

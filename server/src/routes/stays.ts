@@ -5,11 +5,12 @@ import { parseId } from '../domain/rules';
 import { requireGuest } from '../http/auth';
 import { notFound } from '../http/errors';
 import { baseUrl } from '../http/links';
-import { answers, idParams, listOf, ref } from '../schemas/records';
+import { answers, idParams, listOf, ref, type ContractProvider } from '../schemas/records';
 import { hotelDetails } from '../services/hotels';
 import { currentStayId, ownStay, stayDetails, staysOfGuest } from '../services/stays';
 
-export async function stayRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+export async function stayRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
+  const app = server.withTypeProvider<ContractProvider>();
   const guestOnly = requireGuest(ctx);
 
   app.get(
@@ -39,7 +40,7 @@ export async function stayRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     },
   );
 
-  app.get<{ Params: { stayId: string } }>(
+  app.get(
     '/guest/stays/:stayId',
     {
       onRequest: guestOnly,
@@ -57,7 +58,7 @@ export async function stayRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     },
   );
 
-  app.get<{ Params: { hotelId: string } }>(
+  app.get(
     '/guest/hotels/:hotelId',
     {
       onRequest: guestOnly,

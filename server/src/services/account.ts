@@ -10,7 +10,7 @@ export const CHECKED_IN_BLOCKS_DELETION =
   'You are checked in at a hotel right now. Please check out first, then delete your account.';
 
 /** Members of the guest record that are links valid for minutes: an export names the photos instead. */
-const LINK_MEMBERS = ['idPhotoUrl', 'idPhotoBackUrl'];
+const LINK_MEMBERS = ['idPhotoUrl', 'idPhotoBackUrl'] as const;
 
 /**
  * The erased guest's e-mail: not an address (no "@"), so no sign-in or lookup ever finds it,

@@ -1,3 +1,5 @@
+import type { CheckinRequest } from '@velmora/contract';
+
 import type { Context } from '../context';
 import { forUpdate, inTransaction } from '../db/database';
 import { clash, missing } from '../domain/errors';
@@ -47,7 +49,7 @@ async function requestRow(ctx: Context, id: number, lock = false): Promise<Reque
   return (lock ? forUpdate(ctx, query, 'r') : query).executeTakeFirst();
 }
 
-function requestRecord(row: RequestRow) {
+function requestRecord(row: RequestRow): CheckinRequest {
   return {
     id: row.id,
     stayId: row.stay_id,
@@ -57,7 +59,8 @@ function requestRecord(row: RequestRow) {
     roomType: row.room_type ?? undefined,
     checkInDate: row.check_in_date,
     checkOutDate: row.check_out_date,
-    status: row.status,
+    // The table holds only these states (see the migrations).
+    status: row.status as CheckinRequest['status'],
     createdAt: new Date(row.created_at).toISOString(),
   };
 }

@@ -2,7 +2,7 @@ import type { Selectable } from 'kysely';
 
 import type { Context } from '../context';
 import { forShare, forUpdate, inTransaction } from '../db/database';
-import type { Tables } from '../db/tables';
+import type { Tables, TaxMode } from '../db/tables';
 import { PAGE_SIZE, paged, type Page, type Paged } from '../domain/paging';
 import { rupees } from '../domain/money';
 
@@ -140,7 +140,7 @@ interface FolioData {
   id?: number;
   folioNumber?: string;
   stayId: number;
-  taxMode: string;
+  taxMode: TaxMode;
   status: string;
   /** Over every line, not only the page. */
   sums: Sums;

@@ -33,37 +33,6 @@ export interface Registration {
   consentedAt?: string;
 }
 
-const TEXT_FIELDS = [
-  'fullName',
-  'fatherName',
-  'gender',
-  'dateOfBirth',
-  'phone',
-  'email',
-  'address',
-  'city',
-  'state',
-  'pincode',
-  'tempAddress',
-  'tempCity',
-  'tempState',
-  'tempPincode',
-  'nationality',
-  'occupation',
-  'idType',
-] as const;
-
-export const registrationBodySchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: [...TEXT_FIELDS],
-  properties: {
-    ...Object.fromEntries(TEXT_FIELDS.map((name) => [name, { type: 'string', maxLength: 500 }])),
-    idNumber: { type: 'string', maxLength: 40 },
-    consentedAt: { type: 'string', maxLength: 40 },
-  },
-} as const;
-
 /** A phone's clock may run a little ahead of the server's. */
 const CLOCK_SKEW_MS = 5 * 60_000;
 
@@ -142,19 +111,6 @@ export const PROFILE_EDITABLE = [
 ] as const;
 
 export type ProfileChanges = Partial<Record<(typeof PROFILE_EDITABLE)[number], string>>;
-
-export const profileChangesSchema = {
-  type: 'object',
-  properties: {
-    tempAddress: { type: 'string', maxLength: 500 },
-    tempCity: { type: 'string', maxLength: 100 },
-    tempState: { type: 'string', maxLength: 100 },
-    // Free text on the profile screen: a stay away from home need not have an Indian pincode.
-    tempPincode: { type: 'string', maxLength: 20 },
-    occupation: { type: 'string', maxLength: 100 },
-    idType: { type: 'string', enum: ['aadhaar', 'passport'] },
-  },
-} as const;
 
 /** Registration's length and blank rules for the editable members, measured without surrounding blanks. */
 const PROFILE_RULES: Record<(typeof PROFILE_EDITABLE)[number], TextLimit | undefined> = {

@@ -4,7 +4,7 @@ import { fakeBiometrics } from '@/platform/biometrics/testing';
 import { storage } from '@/platform/storage';
 import { ApiError, sendOTPEmail } from '@/services/api';
 import { useAuthStore } from '@/store/authStore';
-import { BIOMETRIC_ENABLED, BIOMETRIC_GUEST, BIOMETRIC_TOKEN, GUEST, TOKEN } from '@/store/storageKeys';
+import { BIOMETRIC_ENABLED, BIOMETRIC_GUEST, BIOMETRIC_TOKEN, GUEST, TOKEN } from '@/lib/storageKeys';
 import { renderScreen } from '@/test-utils';
 
 import { LoginScreen } from './LoginScreen';

@@ -1,4 +1,5 @@
 import { buildHotelQuery } from '@/lib/hotelQuery';
+import type { MyDataExport } from '@/lib/privacy';
 import { log } from '@/platform/logger';
 
 import { withoutMissing } from './body';
@@ -15,6 +16,7 @@ import type {
   CheckOutAnswer,
   CurrentBill,
   GuestNotification,
+  GuestOrder,
   GuestResult,
   HotelDetails,
   HotelFilters,
@@ -22,7 +24,6 @@ import type {
   IdSide,
   Identifier,
   MenuItem,
-  MyDataExport,
   OrderRequest,
   OtpMode,
   OtpVerification,
@@ -36,7 +37,7 @@ import type {
   StayRequest,
   UpiPayment,
   UploadedPhoto,
-} from './types';
+} from '@/lib/apiRecords';
 import { idPhotoForm, profilePhotoForm } from './uploadForms';
 
 async function getJson<T>(path: string): Promise<ApiEnvelope<T>> {
@@ -167,6 +168,11 @@ export function getMenuItems(stayId?: Identifier): Promise<ApiEnvelope<MenuItem[
   return getJson(forStay('/guest/menu', stayId));
 }
 
+/** The stay's orders, newest first; `data` is null when the stay has none. */
+export function getStayOrders(stayId: Identifier): Promise<ApiEnvelope<GuestOrder[] | null>> {
+  return getJson(`/guest/orders/${pathSegment(stayId)}`);
+}
+
 export function getTables(stayId?: Identifier): Promise<ApiEnvelope<RestaurantTable[]>> {
   return getJson(forStay('/guest/tables', stayId));
 }
@@ -199,10 +205,6 @@ export async function answerCheckinRequest(
   action: CheckinAction,
 ): Promise<ApiEnvelope<CheckinRequest>> {
   return postJson(`/guest-auth/checkin-requests/${pathSegment(requestId)}/respond`, { action });
-}
-
-export async function getStayOrders(stayId: Identifier): Promise<ApiEnvelope<unknown[]>> {
-  return getJson(`/guest/orders/${pathSegment(stayId)}`);
 }
 
 export async function getStayRequests(stayId: Identifier): Promise<ApiEnvelope<StayRequest[]>> {

@@ -2,13 +2,20 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { colors } from '@/theme';
+import { colors, onMedia } from '@/theme';
 
 /** The UPI link as a code a phone's UPI app scans; loaded only when a guest on the web pays. */
 export default function UpiQr({ link }: { link: string }) {
   return (
     <View style={styles.code} accessibilityRole="image" accessibilityLabel="UPI payment QR code">
-      <QRCode value={link} size={220} color="#000000" backgroundColor="#FFFFFF" quietZone={16} ecl="M" />
+      <QRCode
+        value={link}
+        size={220}
+        color={colors.primaryDeep}
+        backgroundColor={onMedia.codeCard}
+        quietZone={16}
+        ecl="M"
+      />
     </View>
   );
 }
@@ -16,7 +23,7 @@ export default function UpiQr({ link }: { link: string }) {
 const styles = StyleSheet.create({
   code: {
     alignSelf: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: onMedia.codeCard,
     borderRadius: 12,
     borderColor: colors.light.border,
     borderWidth: 1,
