@@ -1,3 +1,4 @@
+import { errorEnvelope } from '@velmora/contract';
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
@@ -237,6 +238,14 @@ export async function inStayRoutes(app: FastifyInstance, ctx: Context): Promise<
         tags: ['billing'],
         summary: "The stay's GST invoice as a PDF (a pro-forma until check-out)",
         params: idParams('stayId'),
+        response: {
+          200: {
+            description: 'The invoice',
+            content: { 'application/pdf': { schema: { type: 'string', format: 'binary' } } },
+          },
+          '4xx': errorEnvelope,
+          '5xx': errorEnvelope,
+        },
       },
     },
     async (request, reply) => {
