@@ -75,7 +75,11 @@ beforeEach(() => {
   jest.mocked(getBillingDetails).mockResolvedValue(ok({}));
 });
 
-afterEach(() => jest.clearAllMocks());
+// Reads Home starts alongside the stay's (check-in requests, orders) may end after a test's last step.
+afterEach(async () => {
+  await act(async () => undefined);
+  jest.clearAllMocks();
+});
 
 describe('Home during a stay', () => {
   it('shows a pending check-in request with its hotel, dates and room type, and accepting it reads Home again', async () => {
@@ -148,7 +152,8 @@ describe('Home during a stay', () => {
     const { navigation } = await showHome();
     fireEvent.press(screen.getByRole('button', { name: 'Requests' }));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'StayRequests', params: { stayId: 31 } });
-    act(() => navigation.goBack());
+    await act(async () => navigation.goBack());
+    await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Messages' }));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Messages', params: { stayId: 31 } });
   });

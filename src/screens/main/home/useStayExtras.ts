@@ -11,6 +11,8 @@ import {
   type Identifier,
 } from '@/services/api';
 
+import { sessionTicket } from '@/store/authStore';
+
 import { useLiveRefresh } from '../common/useLiveRefresh';
 
 export interface StayExtras {
@@ -55,9 +57,11 @@ export function useStayExtras(stayId: Identifier | undefined): StayExtras & { re
   const latest = useRef(0);
   const reload = useCallback(async () => {
     const mine = ++latest.current;
+    // An answer that comes after this guest's session ended belongs to nobody now on the device.
+    const stillOn = sessionTicket();
     const value = await loadExtras(stayId);
     // A later load, or one for another stay, has the say.
-    if (mine === latest.current) setExtras({ stayId, value });
+    if (mine === latest.current && stillOn()) setExtras({ stayId, value });
   }, [stayId]);
   useEffect(() => {
     void reload();
