@@ -7,7 +7,16 @@ const { layerConfigs } = require('./eslint/layers');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'server/dist/*', 'coverage/*', 'e2e/artifacts/*', '**/.data/*', '.expo/*', 'eslint/fixtures/*'],
+    ignores: [
+      'dist/*',
+      'server/dist/*',
+      'desk/dist/*',
+      'coverage/*',
+      'e2e/artifacts/*',
+      '**/.data/*',
+      '.expo/*',
+      'eslint/fixtures/*',
+    ],
   },
   {
     files: ['**/*.test.js', 'plugins/**/*.js', 'scripts/**/*.js', 'app.config.js'],

@@ -4,7 +4,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
 import { pdfText } from '../server/test/pdfText';
-import { Desk } from './support/desk';
+import { DeskApi } from './support/deskApi';
 import { guestSessionPerTest } from './support/session';
 
 const session = guestSessionPerTest();
@@ -25,7 +25,7 @@ function inDays(days: number): string {
   return new Date(Date.now() + 5.5 * 3_600_000 + days * 86_400_000).toISOString().slice(0, 10);
 }
 
-async function demoStay(desk: Desk): Promise<DeskStay> {
+async function demoStay(desk: DeskApi): Promise<DeskStay> {
   const stays = await desk.call<DeskStay[]>('GET', '/desk/stays?status=checked_in');
   const stay = stays.find((s) => s.guestTavriloId === DEMO_TAVRILO_ID);
   if (!stay) throw new Error('The demo guest is not checked in at the desk’s hotel');
@@ -41,7 +41,7 @@ async function signedInOnHome() {
 describe('during a stay', () => {
   it('accepts a check-in request the desk sent, and Home shows the stay', async () => {
     const { guest } = session;
-    const desk = await Desk.signIn(session.api.url, FRONT_DESK);
+    const desk = await DeskApi.signIn(session.api.url, FRONT_DESK);
     // The demo guest leaves the current stay first: a guest is checked in to one stay at a time.
     const current = await demoStay(desk);
     await desk.call('POST', `/desk/stays/${current.id}/payments`, { amount: current.balanceAmount, method: 'cash' });
@@ -75,7 +75,7 @@ describe('during a stay', () => {
     const row = (status: string) => guest.page.getByRole('group', { name: `Extra towels: ${status}` });
     await row('Open').waitFor();
 
-    const desk = await Desk.signIn(session.api.url, FRONT_DESK);
+    const desk = await DeskApi.signIn(session.api.url, FRONT_DESK);
     const open = await desk.call<{ id: number; title: string }[]>('GET', '/desk/requests?status=open');
     expect(open.map((r) => r.title)).toEqual(['Extra towels']);
     await desk.call('POST', `/desk/requests/${open[0].id}/status`, { status: 'done' });
@@ -91,7 +91,7 @@ describe('during a stay', () => {
     await guest.press('Send');
     await guest.page.getByRole('group', { name: 'You: Could we have a late breakfast tomorrow? (Sent)' }).waitFor();
 
-    const desk = await Desk.signIn(session.api.url, FRONT_DESK);
+    const desk = await DeskApi.signIn(session.api.url, FRONT_DESK);
     const conversations = await desk.call<{ stayId: number; unread: number }[]>('GET', '/desk/conversations');
     expect(conversations).toHaveLength(1);
     expect(conversations[0].unread).toBe(1);
@@ -107,7 +107,7 @@ describe('during a stay', () => {
 
   it('shows a UPI QR code for the balance; once the desk records the payment the balance is 0', async () => {
     const { guest } = session;
-    const desk = await Desk.signIn(session.api.url, FRONT_DESK);
+    const desk = await DeskApi.signIn(session.api.url, FRONT_DESK);
     const stay = await demoStay(desk);
     await signedInOnHome();
     await guest.page.getByRole('button', { name: /^View Bill/ }).click();
@@ -143,7 +143,7 @@ describe('during a stay', () => {
 
   it('downloads the invoice PDF, which holds the GSTIN, the booking number and the grand total', async () => {
     const { guest } = session;
-    const desk = await Desk.signIn(session.api.url, FRONT_DESK);
+    const desk = await DeskApi.signIn(session.api.url, FRONT_DESK);
     const stay = await demoStay(desk);
     const invoice = await desk.call<{ seller: { gstin: string }; totals: { total: number } }>(
       'GET',
