@@ -106,6 +106,7 @@ export async function registerThroughApi(
       tempPincode: '682031',
       nationality: 'Indian',
       occupation: 'Architect',
+      consentedAt: new Date().toISOString(),
       idType: 'aadhaar',
     },
     accessToken,
