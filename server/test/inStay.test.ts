@@ -12,12 +12,13 @@ describe('a guest and the desk during a stay', () => {
   let demo: { token: string };
   let serial = 0;
 
+  // A server and three sign-ins: more than the default time on a busy machine.
   beforeAll(async () => {
     h = await startServer();
     frontDesk = await staffSignIn(h, DESK);
     manager = await staffSignIn(h, MANAGER);
     demo = await h.signIn(DEMO_EMAIL);
-  });
+  }, 30_000);
   afterAll(() => h.close());
 
   /** A new guest checked in at the desk's hotel (Jaipur) for two nights. */
