@@ -4,6 +4,7 @@ import { clash, invalid, missing } from '../domain/errors';
 import { paged, type Page, type Paged } from '../domain/paging';
 import { recordAudit } from './audit';
 import type { StaffActor } from './staffSessions';
+import { messageCreated } from './liveEvents';
 import { addNotification } from './notifications';
 
 export const MAX_MESSAGE_LENGTH = 1000;
@@ -79,6 +80,7 @@ export async function guestMessage(tx: Context, stayId: number, text: string): P
     .values({ stay_id: stayId, sender: 'guest', staff_id: null, body, created_at: tx.settings.now(), read_at: null })
     .returning('id')
     .executeTakeFirstOrThrow();
+  await messageCreated(tx, stayId);
   return record((await messages(tx, stayId).where('m.id', '=', row.id).executeTakeFirst()) as MessageRow);
 }
 
@@ -106,6 +108,7 @@ export async function deskMessage(ctx: Context, actor: StaffActor, stayId: numbe
       })
       .returning('id')
       .executeTakeFirstOrThrow();
+    await messageCreated(tx, stayId);
     await addNotification(tx, stay.guest_id, stayId, 'Message from the front desk', body.slice(0, 200));
     await recordAudit(tx, actor, {
       action: 'message.send',

@@ -53,7 +53,7 @@ export function MessagesScreen({ route }: RootScreenProps<'Messages'>) {
   useEffect(() => {
     void fetchMessages(stayId).then(apply);
   }, [stayId, apply]);
-  useLiveRefresh(() => void load(), MESSAGES_REFRESH_MS);
+  useLiveRefresh(() => void load(), { events: ['message.created'], stayId, everyMs: MESSAGES_REFRESH_MS });
 
   const send = useSingleFlight(async () => {
     const length = messageLength(text);

@@ -49,7 +49,11 @@ export function StayRequestsScreen({ route }: RootScreenProps<'StayRequests'>) {
   useEffect(() => {
     void fetchRequests(stayId).then(apply);
   }, [stayId, apply]);
-  useLiveRefresh(() => void load(), REQUESTS_REFRESH_MS);
+  useLiveRefresh(() => void load(), {
+    events: ['stay_request.changed'],
+    stayId,
+    everyMs: REQUESTS_REFRESH_MS,
+  });
 
   const send = useSingleFlight(async () => {
     if (!choice) return;
