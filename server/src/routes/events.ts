@@ -1,3 +1,4 @@
+import { errorEnvelope } from '@velmora/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
@@ -21,6 +22,8 @@ const streamAnswer = (types: readonly string[]) => ({
       '`Last-Event-ID` to resume; `resync` says the events since then are no longer kept.',
     content: { 'text/event-stream': { schema: { type: 'string' } } },
   },
+  '4xx': errorEnvelope,
+  '5xx': errorEnvelope,
 });
 
 export async function eventRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
