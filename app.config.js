@@ -122,6 +122,8 @@ module.exports = {
     plugins: [
       'expo-font',
       'expo-asset',
+      // The invoice PDF goes to the share sheet.
+      'expo-sharing',
       ...(DEVELOPMENT_BUILD ? ['expo-dev-client'] : []),
       ['expo-local-authentication', { faceIDPermission: FACE_ID_TEXT }],
       // Our own rules keep everything out of backups (see withDeviceOnlyStorage).

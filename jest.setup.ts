@@ -1,7 +1,7 @@
 import { fakeAppState } from '@/platform/appState/testing';
 import { fakeBiometrics } from '@/platform/biometrics/testing';
 import { manualClock } from '@/platform/clock/testing';
-import { savedFiles } from '@/platform/files/testing';
+import { savedBinaryFiles, savedFiles } from '@/platform/files/testing';
 import { openedLinks } from '@/platform/links/testing';
 import { useAlertQueue } from '@/platform/alerts/queue';
 import { fakeDatePicker } from '@/platform/datePicker/testing';
@@ -53,6 +53,7 @@ beforeEach(() => {
   manualClock.reset();
   openedLinks.length = 0;
   savedFiles.length = 0;
+  savedBinaryFiles.length = 0;
   useAlertQueue.setState({ alerts: [] });
 });
 

@@ -39,6 +39,14 @@ export const hotelSettingsSchema = {
     gstin: str,
     upiId: str,
     taxMode: { type: 'string', enum: ['inclusive', 'exclusive'] },
+    wifiName: str,
+    wifiPassword: str,
+    breakfastHours: str,
+    restaurantHours: str,
+    checkInTime: str,
+    checkOutTime: str,
+    mapUrl: str,
+    expressCheckOut: { type: 'boolean', description: 'A settled stay checks out at once when the guest asks' },
   },
 } as const;
 
@@ -218,7 +226,10 @@ export const invoiceSchema = {
         email: str,
       },
     },
-    guest: { type: 'object', properties: { name: str, email: str, phone: str, address: str, tavriloId: str } },
+    guest: {
+      type: 'object',
+      properties: { name: str, email: str, phone: str, address: str, tavriloId: str, company: str, gstin: str },
+    },
     stay: {
       type: 'object',
       properties: {
@@ -233,6 +244,7 @@ export const invoiceSchema = {
     },
     lines: { type: 'array', items: invoiceLine },
     totals: { type: 'object', properties: { taxable: num, cgst: num, sgst: num, tax: num, total: num } },
+    totalInWords: str,
     payments: {
       type: 'array',
       items: { type: 'object', properties: { date: str, method: str, reference: str, amount: num } },

@@ -1,4 +1,5 @@
 export * from './records';
+export * from './inStay';
 export type * from './types';
 export * from './profileRules';
 export * from './requests';

@@ -203,6 +203,13 @@ export const hotelDetailsSchema = {
     photos: strList,
     logo: str,
     taxMode: str,
+    breakfastHours: str,
+    restaurantHours: str,
+    checkInTime: { type: 'string', description: 'HH:MM' },
+    checkOutTime: { type: 'string', description: 'HH:MM' },
+    mapUrl: { type: 'string', description: 'An https:// link for the maps app' },
+    wifiName: { type: 'string', description: 'Only for a guest checked in at this hotel' },
+    wifiPassword: { type: 'string', description: 'Only for a guest checked in at this hotel' },
   },
 } as const;
 

@@ -17,6 +17,13 @@ import type {
   tableSchema,
 } from './records';
 import type {
+  billingDetailsSchema,
+  checkOutAnswerSchema,
+  stayMessageSchema,
+  stayRequestSchema,
+  upiPaymentSchema,
+} from './inStay';
+import type {
   bookingInquirySchema,
   guestResultSchema,
   hotelFiltersSchema,
@@ -58,6 +65,12 @@ export type GuestResult = FromSchema<typeof guestResultSchema, { references: [ty
 export type UploadedPhoto = FromSchema<typeof uploadedPhotoSchema>;
 export type HotelFilters = FromSchema<typeof hotelFiltersSchema>;
 export type ErrorEnvelope = FromSchema<typeof errorEnvelope>;
+export type StayRequest = FromSchema<typeof stayRequestSchema>;
+export type StayRequestStatus = NonNullable<StayRequest['status']>;
+export type StayMessage = FromSchema<typeof stayMessageSchema>;
+export type UpiPayment = FromSchema<typeof upiPaymentSchema>;
+export type BillingDetails = FromSchema<typeof billingDetailsSchema>;
+export type CheckOutAnswer = FromSchema<typeof checkOutAnswerSchema>;
 
 /** The body of every answer: act on a result only when `success` is true and `data` is there. */
 export interface Envelope<T> {

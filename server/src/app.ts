@@ -25,10 +25,12 @@ import { billRoutes, staffFolioRoutes } from './routes/bill';
 import { checkInRequestRoutes } from './routes/checkInRequests';
 import { deskAuthRoutes } from './routes/deskAuth';
 import { deskFrontDeskRoutes } from './routes/deskFrontDesk';
+import { deskInStayRoutes } from './routes/deskInStay';
 import { deskKitchenRoutes } from './routes/deskKitchen';
 import { deskManageRoutes } from './routes/deskManage';
 import { deskMessageRoutes } from './routes/deskMessages';
 import { diningRoutes, staffOrderRoutes } from './routes/dining';
+import { inStayRoutes } from './routes/inStay';
 import { eventRoutes } from './routes/events';
 import { photoFileRoutes } from './routes/photos';
 import { notificationRoutes, staffNotificationRoutes } from './routes/notifications';
@@ -38,7 +40,7 @@ import { staffFrontDeskRoutes } from './routes/frontDesk';
 import { signInRoutes } from './routes/signIn';
 import { stayRoutes } from './routes/stays';
 import { systemRoutes } from './routes/system';
-import { DESK_SCHEMAS, RECORD_SCHEMAS } from '@velmora/contract';
+import { DESK_SCHEMAS, IN_STAY_SCHEMAS, RECORD_SCHEMAS } from '@velmora/contract';
 import { seedIfEmpty } from './seed/seed';
 import { devOutboxMailer, smtpMailer, type Mailer } from './services/mailer';
 import { isProduction, settingsWarnings, type Settings, type TrustProxy } from './settings';
@@ -258,7 +260,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     },
     refResolver: { buildLocalReference: (json, _baseUri, _fragment, i) => (json.$id as string) ?? `schema${i}` },
   });
-  for (const schema of [...RECORD_SCHEMAS, ...DESK_SCHEMAS]) app.addSchema(schema);
+  for (const schema of [...RECORD_SCHEMAS, ...DESK_SCHEMAS, ...IN_STAY_SCHEMAS]) app.addSchema(schema);
   app.addHook('onRoute', (route) => {
     const schema = (route.schema ??= {}) as Record<string, unknown>;
     if (route.url.startsWith('/staff/')) schema.security = [{ staffKey: [] }];
@@ -278,6 +280,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(async (scope) => billRoutes(scope, ctx));
   await app.register(async (scope) => notificationRoutes(scope, ctx));
   await app.register(async (scope) => diningRoutes(scope, ctx));
+  await app.register(async (scope) => inStayRoutes(scope, ctx));
   await app.register(async (scope) => publicRoutes(scope, ctx));
   await app.register(async (scope) => photoFileRoutes(scope, ctx));
   await app.register(async (scope) => staffFrontDeskRoutes(scope, ctx));
@@ -290,6 +293,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(async (scope) => deskKitchenRoutes(scope, ctx));
   await app.register(async (scope) => deskMessageRoutes(scope, ctx));
   await app.register(async (scope) => deskManageRoutes(scope, ctx));
+  await app.register(async (scope) => deskInStayRoutes(scope, ctx));
   await app.register(async (scope) => eventRoutes(scope, ctx));
 
   return app;

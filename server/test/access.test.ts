@@ -28,6 +28,15 @@ const GUEST_ROUTES: [RequestOptions['method'], string][] = [
   ['GET', '/guest/tables'],
   ['POST', '/guest/room-service/order'],
   ['GET', '/guest/orders/1'],
+  ['GET', '/guest/stays/1/requests'],
+  ['POST', '/guest/stays/1/requests'],
+  ['GET', '/guest/stays/1/messages'],
+  ['POST', '/guest/stays/1/messages'],
+  ['GET', '/guest/stays/1/billing-details'],
+  ['PUT', '/guest/stays/1/billing-details'],
+  ['POST', '/guest/stays/1/upi-payment'],
+  ['POST', '/guest/stays/1/checkout'],
+  ['GET', '/guest/stays/1/invoice.pdf'],
   ['GET', '/guest/events'],
 ];
 

@@ -33,6 +33,7 @@ describe('deleting an account', () => {
     ['checkin_requests', (r) => Number(r.guest_id) === guestId],
     ['inquiries', (r) => Number(r.guest_id) === guestId],
     ['idempotency_keys', (r) => Number(r.guest_id) === guestId],
+    ['stay_messages', (r) => Number(r.stay_id) === stayId],
     ['otp_codes', (r) => String(r.address).includes(EMAIL)],
     ['otp_sends', (r) => String(r.address).includes(EMAIL)],
     ['outbox', (r) => r.address === EMAIL],
@@ -48,6 +49,7 @@ describe('deleting an account', () => {
     ['folio_payments', () => true],
     ['orders', (r) => Number(r.stay_id) === stayId],
     ['order_items', () => true],
+    ['stay_requests', (r) => Number(r.stay_id) === stayId],
   ];
 
   beforeAll(async () => {
@@ -80,6 +82,12 @@ describe('deleting an account', () => {
       },
     });
     expect(placed.status).toBe(201);
+    const inStay = (url: string, payload: unknown) =>
+      h.request({ method: 'POST', url: `/guest/stays/${stayId}/${url}`, headers: bearer(token), payload });
+    expect((await inStay('messages', { text: 'My daughter is allergic to nuts' })).status).toBe(201);
+    expect((await inStay('requests', { kind: 'maintenance', item: 'other', note: 'Asha: door sticks' })).status).toBe(
+      201,
+    );
     await h.request({
       method: 'POST',
       url: '/public/hotels/inquiry',
@@ -123,6 +131,9 @@ describe('deleting an account', () => {
     for (const [table, pick] of erased) expect([table, await count(table, pick)]).toEqual([table, 0]);
     for (const [table, pick] of kept) expect([table, await count(table, pick)]).toEqual([table, before[table]]);
     expect(await storedUploads(h)).toEqual([]);
+    // The hotel keeps what was asked of it, without the guest's words.
+    const requests = (await h.database.rows('stay_requests')).filter((r) => Number(r.stay_id) === stayId);
+    expect(requests.map((r) => [r.item, r.note])).toEqual([['other', null]]);
 
     const row = (await h.database.rows('guests')).find((g) => Number(g.id) === guestId) as Record<string, unknown>;
     expect(row).toMatchObject({ full_name: 'Asha Menon', tavrilo_id: tavriloId, profile_complete: 0 });

@@ -28,6 +28,9 @@ import type {
 import type { GuestProfile } from './guestProfile';
 
 export type {
+  BillingDetails,
+  CheckinRequest,
+  CheckOutAnswer,
   HotelDetails,
   OrderRequest,
   OrderRequestItem,
@@ -35,6 +38,10 @@ export type {
   ProfileChanges,
   RegistrationRequest,
   SendOtpResult,
+  StayMessage,
+  StayRequest,
+  StayRequestStatus,
+  UpiPayment,
   UploadedPhoto,
 } from '@velmora/contract';
 

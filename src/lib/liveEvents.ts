@@ -16,6 +16,8 @@ const KNOWN = new Set([
   'order.changed',
   'notification.created',
   'checkin_request.created',
+  'stay_request.changed',
+  'message.created',
   RESYNC,
 ]);
 

@@ -1,4 +1,5 @@
 import {
+  openOrders,
   formatOrderDate,
   formatOrderTime,
   getTimeRemaining,
@@ -108,5 +109,27 @@ describe('order footer', () => {
     ['not finite', Number.NaN],
   ])('gives no GST or total for %s, rather than a zero', (_case, totalAmount) => {
     expect(orderAmounts(totalAmount)).toBeUndefined();
+  });
+});
+
+describe('open orders', () => {
+  it.each([
+    ['none for no list', undefined, []],
+    [
+      'the ones still on their way, as listed',
+      [
+        { id: 3, order_number: 'RS-3', status: 'ready' },
+        { id: 2, order_number: 'RS-2', status: 'delivered' },
+        { id: 1, order_number: 'RS-1', status: 'pending' },
+        { id: 0, order_number: 'RS-0', status: 'cancelled' },
+      ],
+      [
+        { id: 3, orderNumber: 'RS-3', status: 'ready' },
+        { id: 1, orderNumber: 'RS-1', status: 'pending' },
+      ],
+    ],
+    ['none for entries that are not orders', [null, 'x', { id: 5 }], []],
+  ])('%s', (_case, list, open) => {
+    expect(openOrders(list)).toEqual(open);
   });
 });

@@ -88,3 +88,18 @@ export function orderAmounts(totalAmount: unknown): { gst: number; total: number
   const amount = amountOf(totalAmount);
   return amount === undefined ? undefined : { gst: foodGst(amount), total: foodTotal(amount) };
 }
+
+const OPEN_ORDER_STATUSES = new Set(['pending', 'confirmed', 'preparing', 'ready']);
+
+/** The orders still on their way to the guest, in the order the server listed them (newest first). */
+export function openOrders(orders: unknown): { id: unknown; orderNumber: string; status: string }[] {
+  if (!Array.isArray(orders)) return [];
+  return orders
+    .filter((order): order is Record<string, unknown> => typeof order === 'object' && order !== null)
+    .filter((order) => typeof order.status === 'string' && OPEN_ORDER_STATUSES.has(order.status))
+    .map((order) => ({
+      id: order.id,
+      orderNumber: typeof order.order_number === 'string' ? order.order_number : String(order.id ?? ''),
+      status: order.status as string,
+    }));
+}

@@ -23,6 +23,8 @@ import {
   QRCodeScreen,
   RoomServiceScreen,
   StayDetailsScreen,
+  StayRequestsScreen,
+  MessagesScreen,
   SupportScreen,
 } from './screens';
 import type { BranchNavigatorProps, RootStackParamList } from './types';
@@ -115,6 +117,8 @@ export function BranchNavigator({ branch, authTab, fromStart = false }: BranchNa
             <Stack.Screen name="RoomService" component={RoomServiceScreen} />
             <Stack.Screen name="Orders" component={OrdersScreen} />
             <Stack.Screen name="StayDetails" component={StayDetailsScreen} options={header('Stay Details')} />
+            <Stack.Screen name="StayRequests" component={StayRequestsScreen} options={header('Requests')} />
+            <Stack.Screen name="Messages" component={MessagesScreen} options={header('Messages')} />
             <Stack.Screen name="HotelInfo" component={HotelInfoScreen} options={header('Hotel Information')} />
             <Stack.Screen name="EditProfile" component={EditProfileScreen} options={header('Edit Profile')} />
             <Stack.Screen name="Support" component={SupportScreen} options={header('Support')} />

@@ -20,6 +20,8 @@ export { NotificationsScreen } from '@/screens/main/NotificationsScreen';
 export { OrdersScreen } from '@/screens/main/OrdersScreen';
 export { RoomServiceScreen } from '@/screens/main/RoomServiceScreen';
 export { StayDetailsScreen } from '@/screens/main/StayDetailsScreen';
+export { StayRequestsScreen } from '@/screens/main/StayRequestsScreen';
+export { MessagesScreen } from '@/screens/main/MessagesScreen';
 export { SupportScreen } from '@/screens/main/SupportScreen';
 export { MyDataScreen } from '@/screens/main/MyDataScreen';
 export { PrivacyNoticeScreen } from '@/screens/main/PrivacyNoticeScreen';

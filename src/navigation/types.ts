@@ -37,6 +37,8 @@ export type RootStackParamList = {
   RoomService: { stayId: StayId };
   Orders: { stayId: StayId };
   StayDetails: { stayId: StayId };
+  StayRequests: { stayId: StayId };
+  Messages: { stayId: StayId };
   /** Missing when the stay that leads here carries no hotel; the screen then shows its placeholders. */
   HotelInfo: { hotelId?: HotelId };
   EditProfile: undefined;

@@ -49,6 +49,8 @@ const OTHER_ROUTES: RouteName[] = [
   'RoomService',
   'Orders',
   'StayDetails',
+  'StayRequests',
+  'Messages',
   'HotelInfo',
   'EditProfile',
   'Support',

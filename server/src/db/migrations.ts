@@ -434,4 +434,56 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX events_guest ON events(guest_id, id);
   CREATE INDEX events_hotel ON events(hotel_id, id);
   `,
+  `
+  -- What a guest asks of the hotel during a stay, and how far the desk has got with it.
+  CREATE TABLE stay_requests (
+    id {{id}},
+    stay_id INTEGER NOT NULL REFERENCES stays(id),
+    kind TEXT NOT NULL,
+    item TEXT NOT NULL,
+    note TEXT,
+    at_time TEXT,
+    status TEXT NOT NULL,
+    created_at {{int64}} NOT NULL,
+    updated_at {{int64}} NOT NULL,
+    updated_by INTEGER REFERENCES staff(id)
+  );
+  CREATE INDEX stay_requests_stay ON stay_requests(stay_id, status, id);
+
+  -- The stay's one conversation with the desk.
+  CREATE TABLE stay_messages (
+    id {{id}},
+    stay_id INTEGER NOT NULL REFERENCES stays(id),
+    sender TEXT NOT NULL,
+    staff_id INTEGER REFERENCES staff(id),
+    body TEXT NOT NULL,
+    created_at {{int64}} NOT NULL,
+    read_at {{int64}}
+  );
+  CREATE INDEX stay_messages_stay ON stay_messages(stay_id, id);
+
+  -- The references the API puts on UPI payment links, so that a confirmed payment names its stay.
+  CREATE TABLE upi_references (
+    reference TEXT PRIMARY KEY,
+    stay_id INTEGER NOT NULL REFERENCES stays(id),
+    amount_paise {{int64}} NOT NULL,
+    created_at {{int64}} NOT NULL
+  );
+
+  -- The guest's business on the invoice, a check-out the guest asked for, and the invoice as issued at check-out.
+  ALTER TABLE stays ADD COLUMN bill_company TEXT;
+  ALTER TABLE stays ADD COLUMN bill_gstin TEXT;
+  ALTER TABLE stays ADD COLUMN checkout_requested_at {{int64}};
+  ALTER TABLE stays ADD COLUMN invoice_snapshot TEXT;
+
+  -- What a guest needs to know during the stay, and whether a settled stay may check itself out.
+  ALTER TABLE hotels ADD COLUMN wifi_name TEXT;
+  ALTER TABLE hotels ADD COLUMN wifi_password TEXT;
+  ALTER TABLE hotels ADD COLUMN breakfast_hours TEXT;
+  ALTER TABLE hotels ADD COLUMN restaurant_hours TEXT;
+  ALTER TABLE hotels ADD COLUMN check_in_time TEXT;
+  ALTER TABLE hotels ADD COLUMN check_out_time TEXT;
+  ALTER TABLE hotels ADD COLUMN map_url TEXT;
+  ALTER TABLE hotels ADD COLUMN express_checkout INTEGER NOT NULL DEFAULT 0;
+  `,
 ];

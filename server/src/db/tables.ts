@@ -193,6 +193,28 @@ export interface Tables {
     answered_at: number | null;
     answered_by: number | null;
   };
+  stay_requests: {
+    id: Generated<number>;
+    stay_id: number;
+    kind: string;
+    item: string;
+    note: string | null;
+    at_time: string | null;
+    status: string;
+    created_at: number;
+    updated_at: number;
+    updated_by: number | null;
+  };
+  stay_messages: {
+    id: Generated<number>;
+    stay_id: number;
+    sender: string;
+    staff_id: number | null;
+    body: string;
+    created_at: number;
+    read_at: number | null;
+  };
+  upi_references: { reference: string; stay_id: number; amount_paise: number; created_at: number };
 }
 
 export interface GuestsTable {
@@ -248,6 +270,14 @@ export interface HotelsTable {
   legal_name: string | null;
   gstin: string | null;
   upi_id: string | null;
+  wifi_name: string | null;
+  wifi_password: string | null;
+  breakfast_hours: string | null;
+  restaurant_hours: string | null;
+  check_in_time: string | null;
+  check_out_time: string | null;
+  map_url: string | null;
+  express_checkout: Generated<number>;
 }
 
 export interface StaysTable {
@@ -266,6 +296,10 @@ export interface StaysTable {
   adults: Generated<number>;
   children: Generated<number>;
   created_at: number;
+  bill_company: string | null;
+  bill_gstin: string | null;
+  checkout_requested_at: number | null;
+  invoice_snapshot: string | null;
 }
 
 export interface OrdersTable {

@@ -8,6 +8,8 @@ export const GUEST_EVENT_TYPES = [
   'order.changed',
   'notification.created',
   'checkin_request.created',
+  'stay_request.changed',
+  'message.created',
 ] as const;
 
 /** The hotel's staff also hear of new orders and inquiries. */

@@ -21,6 +21,14 @@ const settingsProperties = {
   email: { type: 'string', maxLength: 254 },
   gstin: { type: 'string', maxLength: 15, description: 'Empty to clear' },
   upiId: { type: 'string', maxLength: 320, description: 'Empty to clear' },
+  wifiName: { type: 'string', maxLength: 64, description: 'Shown to guests checked in here; empty to clear' },
+  wifiPassword: { type: 'string', maxLength: 64, description: 'Shown to guests checked in here; empty to clear' },
+  breakfastHours: { type: 'string', maxLength: 60, description: 'Such as "7:00–10:30"; empty to clear' },
+  restaurantHours: { type: 'string', maxLength: 60, description: 'Such as "12:00–23:00"; empty to clear' },
+  checkInTime: { type: 'string', maxLength: 5, description: 'HH:MM; empty to clear' },
+  checkOutTime: { type: 'string', maxLength: 5, description: 'HH:MM; empty to clear' },
+  mapUrl: { type: 'string', maxLength: 500, description: 'An https:// map link; empty to clear' },
+  expressCheckOut: { type: 'boolean', description: 'A settled stay checks out at once when the guest asks' },
 } as const;
 
 /** What only a manager does: the hotel's staff accounts, its own details, and reading the audit log. */

@@ -70,7 +70,7 @@ export async function stayRoutes(server: FastifyInstance, ctx: Context): Promise
       },
     },
     async (request) => {
-      const hotel = await hotelDetails(ctx, parseId(request.params.hotelId), baseUrl(ctx, request));
+      const hotel = await hotelDetails(ctx, parseId(request.params.hotelId), baseUrl(ctx, request), request.guestId);
       if (!hotel) throw notFound('Hotel not found');
       return { success: true, data: hotel };
     },

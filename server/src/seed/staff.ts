@@ -33,6 +33,13 @@ export async function seedStaff(ctx: Context, demoHotelId: number): Promise<void
         legal_name: `Velmora Hospitality Pvt Ltd (${hotel.name})`,
         gstin: stateCode ? demoGstin(stateCode, hotel.id) : null,
         upi_id: `velmora${hotel.id}@okhdfc`,
+        wifi_name: `Velmora-${hotel.id}-Guest`,
+        wifi_password: `stay${1000 + hotel.id}velmora`,
+        breakfast_hours: '7:00–10:30',
+        restaurant_hours: '12:00–23:00',
+        check_in_time: '14:00',
+        check_out_time: '11:00',
+        map_url: `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(hotel.name)}`,
       })
       .where('id', '=', hotel.id)
       .execute();

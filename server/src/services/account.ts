@@ -45,6 +45,10 @@ export async function deleteAccount(ctx: Context, guestId: number): Promise<void
     await tx.db.deleteFrom('notifications').where('guest_id', '=', guestId).execute();
     await tx.db.deleteFrom('checkin_requests').where('guest_id', '=', guestId).execute();
     await tx.db.deleteFrom('inquiries').where('guest_id', '=', guestId).execute();
+    // The desk conversation is the guest's own words; the requests stay for the hotel's records without notes.
+    const ownStays = tx.db.selectFrom('stays').select('id').where('guest_id', '=', guestId);
+    await tx.db.deleteFrom('stay_messages').where('stay_id', 'in', ownStays).execute();
+    await tx.db.updateTable('stay_requests').set({ note: null }).where('stay_id', 'in', ownStays).execute();
 
     // Sign-in codes, their sends and counters are keyed by channel and address.
     const addressKeys = [`email:${guest.email}`, ...(guest.phone ? [`phone:${guest.phone}`] : [])];

@@ -8,6 +8,7 @@ import { roomNight } from '../domain/money';
 import { TAVRILO_ID_PATTERN } from '../domain/secrets';
 import { postCharge } from './folio';
 import { guestById, guestByTavriloId, type GuestRow } from './guests';
+import { freezeInvoice } from './invoice';
 import { cheapestRoomType, hotelExists, roomTypeOf } from './hotels';
 import { stayChanged } from './liveEvents';
 import { addNotification } from './notifications';
@@ -214,6 +215,7 @@ export async function checkOut(ctx: Context, stayId: number): Promise<void> {
       throw clash(`Only a checked-in stay can be checked out; this one is ${stay.status}`);
     }
     await tx.db.updateTable('folios').set({ status: 'closed' }).where('stay_id', '=', stayId).execute();
+    await freezeInvoice(tx, stayId);
     await stayChanged(tx, stayId);
     await addNotification(
       tx,

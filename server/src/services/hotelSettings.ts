@@ -3,6 +3,7 @@ import { inTransaction } from '../db/database';
 import { invalid, missing } from '../domain/errors';
 import { isEmail, isPincode } from '../domain/rules';
 import { isGstin, isUpiId } from '../domain/staff';
+import { isClockTime } from '../domain/stayRequests';
 import { recordAudit } from './audit';
 import type { StaffActor } from './staffSessions';
 
@@ -19,6 +20,14 @@ const SETTINGS_COLUMNS = [
   'gstin',
   'upi_id',
   'tax_mode',
+  'wifi_name',
+  'wifi_password',
+  'breakfast_hours',
+  'restaurant_hours',
+  'check_in_time',
+  'check_out_time',
+  'map_url',
+  'express_checkout',
 ] as const;
 
 type SettingsRow = {
@@ -34,6 +43,14 @@ type SettingsRow = {
   gstin: string | null;
   upi_id: string | null;
   tax_mode: string;
+  wifi_name: string | null;
+  wifi_password: string | null;
+  breakfast_hours: string | null;
+  restaurant_hours: string | null;
+  check_in_time: string | null;
+  check_out_time: string | null;
+  map_url: string | null;
+  express_checkout: number;
 };
 
 const record = (row: SettingsRow) => ({
@@ -49,6 +66,14 @@ const record = (row: SettingsRow) => ({
   gstin: row.gstin ?? undefined,
   upiId: row.upi_id ?? undefined,
   taxMode: row.tax_mode,
+  wifiName: row.wifi_name ?? undefined,
+  wifiPassword: row.wifi_password ?? undefined,
+  breakfastHours: row.breakfast_hours ?? undefined,
+  restaurantHours: row.restaurant_hours ?? undefined,
+  checkInTime: row.check_in_time ?? undefined,
+  checkOutTime: row.check_out_time ?? undefined,
+  mapUrl: row.map_url ?? undefined,
+  expressCheckOut: row.express_checkout === 1,
 });
 
 export type HotelSettings = ReturnType<typeof record>;
@@ -74,12 +99,63 @@ export interface SettingsChanges {
   email?: string;
   gstin?: string;
   upiId?: string;
+  wifiName?: string;
+  wifiPassword?: string;
+  breakfastHours?: string;
+  restaurantHours?: string;
+  checkInTime?: string;
+  checkOutTime?: string;
+  mapUrl?: string;
+  expressCheckOut?: boolean;
+}
+
+type Changes = Partial<Omit<SettingsRow, 'id' | 'tax_mode'>>;
+
+/** The guest-facing details: free text within limits, times as HH:MM, the map as an https:// link; "" clears. */
+function stayInformation(changes: SettingsChanges, out: Changes): void {
+  const optional = (name: keyof SettingsChanges, max: number) => {
+    const raw = changes[name];
+    if (typeof raw !== 'string') return undefined;
+    const value = raw.trim().replace(/\s+/g, ' ');
+    if (value.length > max) throw invalid(`${name} may be at most ${max} characters`);
+    return value || null;
+  };
+  const clock = (name: 'checkInTime' | 'checkOutTime') => {
+    const value = optional(name, 5);
+    if (value && !isClockTime(value)) throw invalid(`${name} must be a time of day written HH:MM`);
+    return value;
+  };
+  const mapUrl = optional('mapUrl', 500);
+  if (mapUrl && !isWebLink(mapUrl)) throw invalid('mapUrl must be an https:// link');
+  const values: Changes = {
+    wifi_name: optional('wifiName', 64),
+    wifi_password: optional('wifiPassword', 64),
+    breakfast_hours: optional('breakfastHours', 60),
+    restaurant_hours: optional('restaurantHours', 60),
+    check_in_time: clock('checkInTime'),
+    check_out_time: clock('checkOutTime'),
+    map_url: mapUrl,
+  };
+  for (const [key, value] of Object.entries(values)) {
+    if (value !== undefined) Object.assign(out, { [key]: value });
+  }
+  if (changes.expressCheckOut !== undefined) out.express_checkout = changes.expressCheckOut ? 1 : 0;
+}
+
+/** A link a phone may open in its maps app: https only, so no other scheme reaches the guest's device. */
+export function isWebLink(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' && url.hostname.includes('.') && !url.username && !url.password;
+  } catch {
+    return false;
+  }
 }
 
 /** Each field's rule; an empty GSTIN or UPI ID clears it, every other field must hold text. */
-function checkedChanges(changes: SettingsChanges): Partial<Omit<SettingsRow, 'id' | 'tax_mode'>> {
-  const out: Partial<Omit<SettingsRow, 'id' | 'tax_mode'>> = {};
-  const text = (name: keyof SettingsChanges, min: number, max: number) => {
+function checkedChanges(changes: SettingsChanges): Changes {
+  const out: Changes = {};
+  const text = (name: Exclude<keyof SettingsChanges, 'expressCheckOut'>, min: number, max: number) => {
     const value = changes[name]?.trim().replace(/\s+/g, ' ');
     if (value === undefined) return undefined;
     if (value.length < min || value.length > max) throw invalid(`${name} must be ${min} to ${max} characters`);
@@ -114,6 +190,7 @@ function checkedChanges(changes: SettingsChanges): Partial<Omit<SettingsRow, 'id
     if (upiId && !isUpiId(upiId)) throw invalid('upiId must be a UPI ID such as amberpalace@okhdfc');
     out.upi_id = upiId || null;
   }
+  stayInformation(changes, out);
   return out;
 }
 

@@ -12,7 +12,11 @@ type RoomTypeRow = Selectable<Tables['room_types']>;
 const photosOf = (row: HotelRow, base: string): string[] =>
   (JSON.parse(row.photos) as string[]).map((photo) => absolute(base, photo) as string);
 
-export async function hotelDetails(ctx: Context, hotelId: number | undefined, base: string) {
+/**
+ * A hotel's contact details and what a guest needs during a stay. The Wi-Fi name and password go only to a
+ * guest checked in there.
+ */
+export async function hotelDetails(ctx: Context, hotelId: number | undefined, base: string, guestId?: number) {
   if (!hotelId) return undefined;
   const row: HotelRow | undefined = await ctx.db
     .selectFrom('hotels')
@@ -36,7 +40,27 @@ export async function hotelDetails(ctx: Context, hotelId: number | undefined, ba
     photos: photosOf(row, base),
     logo: absolute(base, row.logo),
     taxMode: row.tax_mode,
+    breakfastHours: row.breakfast_hours ?? undefined,
+    restaurantHours: row.restaurant_hours ?? undefined,
+    checkInTime: row.check_in_time ?? undefined,
+    checkOutTime: row.check_out_time ?? undefined,
+    mapUrl: row.map_url ?? undefined,
+    ...((await checkedInAt(ctx, guestId, row.id))
+      ? { wifiName: row.wifi_name ?? undefined, wifiPassword: row.wifi_password ?? undefined }
+      : {}),
   };
+}
+
+async function checkedInAt(ctx: Context, guestId: number | undefined, hotelId: number): Promise<boolean> {
+  if (!guestId) return false;
+  const stay = await ctx.db
+    .selectFrom('stays')
+    .select('id')
+    .where('guest_id', '=', guestId)
+    .where('hotel_id', '=', hotelId)
+    .where('status', '=', 'checked_in')
+    .executeTakeFirst();
+  return stay !== undefined;
 }
 
 const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;

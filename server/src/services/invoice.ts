@@ -3,6 +3,7 @@ import { missing } from '../domain/errors';
 import { rupees } from '../domain/money';
 import { indianDate } from '../domain/rules';
 import { SAC_CODES, splitGst } from '../domain/staff';
+import { rupeesInWords } from '../domain/words';
 
 const joined = (...parts: (string | null | undefined)[]) => parts.filter(Boolean).join(', ');
 
@@ -11,7 +12,7 @@ const joined = (...parts: (string | null | undefined)[]) => parts.filter(Boolean
  * state code), the guest, every charge with its taxable value and GST split into central and state tax
  * (a stay is supplied where the hotel is), the payments and the balance. Before check-out it is a pro-forma.
  */
-export async function stayInvoice(ctx: Context, hotelId: number, stayId: number) {
+export async function stayInvoice(ctx: Context, hotelId: number, stayId: number): Promise<Invoice> {
   const stay = await ctx.db
     .selectFrom('stays as s')
     .innerJoin('hotels as h', 'h.id', 's.hotel_id')
@@ -26,6 +27,9 @@ export async function stayInvoice(ctx: Context, hotelId: number, stayId: number)
       's.actual_check_out',
       's.adults',
       's.children',
+      's.bill_company',
+      's.bill_gstin',
+      's.invoice_snapshot',
       'h.name as hotel_name',
       'h.legal_name',
       'h.address as hotel_address',
@@ -48,6 +52,7 @@ export async function stayInvoice(ctx: Context, hotelId: number, stayId: number)
     .where('s.hotel_id', '=', hotelId)
     .executeTakeFirst();
   if (!stay) throw missing('Stay not found');
+  const figures = stay.invoice_snapshot ? (JSON.parse(stay.invoice_snapshot) as InvoiceFigures) : undefined;
   const folio = await ctx.db
     .selectFrom('folios')
     .select(['id', 'folio_number', 'total_paise', 'paid_paise'])
@@ -92,11 +97,10 @@ export async function stayInvoice(ctx: Context, hotelId: number, stayId: number)
   });
   const final = stay.status === 'checked_out';
   const paid = folio?.paid_paise ?? 0;
-  return {
+  const issued: InvoiceFigures = figures ?? {
     invoiceNumber: folio?.folio_number ?? `STAY-${stay.id}`,
     invoiceDate:
       final && stay.actual_check_out ? indianDate(Date.parse(stay.actual_check_out)) : indianDate(ctx.settings.now()),
-    final,
     seller: {
       name: stay.hotel_name,
       legalName: stay.legal_name ?? undefined,
@@ -112,6 +116,8 @@ export async function stayInvoice(ctx: Context, hotelId: number, stayId: number)
       phone: stay.guest_phone ?? undefined,
       address: joined(stay.guest_address, stay.guest_city, stay.guest_state, stay.guest_pincode) || undefined,
       tavriloId: stay.tavrilo_id ?? undefined,
+      company: stay.bill_company ?? undefined,
+      gstin: stay.bill_gstin ?? undefined,
     },
     stay: {
       id: stay.id,
@@ -130,6 +136,12 @@ export async function stayInvoice(ctx: Context, hotelId: number, stayId: number)
       tax: rupees(totals.tax),
       total: rupees(totals.total),
     },
+    totalInWords: rupeesInWords(totals.total),
+  };
+  // Payments may still come after check-out; what was invoiced stays as issued.
+  return {
+    ...issued,
+    final,
     payments: payments.map((p) => ({
       date: p.payment_date,
       method: p.method,
@@ -139,4 +151,79 @@ export async function stayInvoice(ctx: Context, hotelId: number, stayId: number)
     paid: rupees(paid),
     balance: rupees((folio?.total_paise ?? 0) - paid),
   };
+}
+
+export interface InvoiceLine {
+  date: string;
+  description: string;
+  type: string;
+  sac?: string;
+  taxable: number;
+  gstPercent: number;
+  cgst: number;
+  sgst: number;
+  total: number;
+}
+
+/** What an issued invoice says of the supply; kept as it was at check-out. */
+export interface InvoiceFigures {
+  invoiceNumber: string;
+  invoiceDate: string;
+  seller: {
+    name: string;
+    legalName?: string;
+    address: string;
+    gstin?: string;
+    stateCode?: string;
+    phone: string;
+    email: string;
+  };
+  guest: {
+    name: string;
+    email: string;
+    phone?: string;
+    address?: string;
+    tavriloId?: string;
+    company?: string;
+    gstin?: string;
+  };
+  stay: {
+    id: number;
+    bookingNumber: string;
+    roomNumber?: string;
+    checkInDate: string;
+    checkOutDate: string;
+    adults: number;
+    children: number;
+  };
+  lines: InvoiceLine[];
+  totals: { taxable: number; cgst: number; sgst: number; tax: number; total: number };
+  totalInWords: string;
+}
+
+export interface Invoice extends InvoiceFigures {
+  final: boolean;
+  payments: { date: string; method: string; reference?: string; amount: number }[];
+  paid: number;
+  balance: number;
+}
+
+/**
+ * Keeps the invoice as issued when the stay checks out, inside the check-out's transaction: a later change
+ * to the hotel's details or the guest's name leaves it as it was.
+ */
+export async function freezeInvoice(tx: Context, stayId: number): Promise<void> {
+  const stay = await tx.db.selectFrom('stays').select('hotel_id').where('id', '=', stayId).executeTakeFirstOrThrow();
+  const {
+    final: _final,
+    payments: _payments,
+    paid: _paid,
+    balance: _balance,
+    ...figures
+  } = await stayInvoice(tx, stay.hotel_id, stayId);
+  await tx.db
+    .updateTable('stays')
+    .set({ invoice_snapshot: JSON.stringify(figures) })
+    .where('id', '=', stayId)
+    .execute();
 }

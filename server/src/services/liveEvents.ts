@@ -36,6 +36,13 @@ export const orderChanged = (ctx: Context, stayId: number, orderId: number) =>
 export const checkInRequested = (ctx: Context, stayId: number, requestId: number) =>
   aboutStay(ctx, 'checkin_request.created', stayId, { requestId });
 
+/** A guest's request filed or moved on by the desk. */
+export const stayRequestChanged = (ctx: Context, stayId: number, requestId: number) =>
+  aboutStay(ctx, 'stay_request.changed', stayId, { requestId });
+
+/** A message in the stay's conversation, from either side. */
+export const messageCreated = (ctx: Context, stayId: number) => aboutStay(ctx, 'message.created', stayId);
+
 export async function notificationCreated(
   ctx: Context,
   guestId: number,

@@ -1,10 +1,10 @@
-import type { SaveTextFile } from './types';
+import type { SaveBinaryFile, SaveTextFile } from './types';
 
-export type { SaveTextFile } from './types';
+export type { SaveBinaryFile, SaveTextFile } from './types';
 
-/** The browser downloads the text as a file of that name. */
-export const saveTextFile: SaveTextFile = async (fileName, text, mimeType) => {
-  const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
+/** The browser downloads the contents as a file of that name. */
+function download(fileName: string, contents: BlobPart, mimeType: string) {
+  const url = URL.createObjectURL(new Blob([contents], { type: mimeType }));
   try {
     const anchor = document.createElement('a');
     anchor.href = url;
@@ -17,4 +17,8 @@ export const saveTextFile: SaveTextFile = async (fileName, text, mimeType) => {
     // The download has taken its copy once the click is handled.
     setTimeout(() => URL.revokeObjectURL(url), 0);
   }
-};
+}
+
+export const saveTextFile: SaveTextFile = async (fileName, text, mimeType) => download(fileName, text, mimeType);
+
+export const saveBinaryFile: SaveBinaryFile = async (fileName, bytes, mimeType) => download(fileName, bytes, mimeType);

@@ -11,6 +11,7 @@ import { getStayBill, type Bill, type BillCharge, type Identifier } from '@/serv
 import { knownStay, useStayStore } from '@/store/stayStore';
 import { colors, spacing } from '@/theme';
 
+import { BillActions } from './billing/BillActions';
 import { BillSummary } from './billing/BillSummary';
 import { ChargeCard } from './billing/ChargeCard';
 import { PaymentCard } from './billing/PaymentCard';
@@ -126,6 +127,14 @@ export function BillingScreen({ navigation, route }: RootScreenProps<'Billing'>)
       ListHeaderComponent={
         <>
           <BillSummary bill={bill} stay={stay} />
+          {stayId !== undefined && stayId !== null && stayId !== '' ? (
+            <BillActions
+              stayId={stayId}
+              balance={typeof bill?.balanceAmount === 'number' ? bill.balanceAmount : undefined}
+              status={typeof stay?.status === 'string' ? stay.status : undefined}
+              bookingNumber={typeof stay?.bookingNumber === 'string' ? stay.bookingNumber : undefined}
+            />
+          ) : null}
           <Text style={styles.section} accessibilityRole="header">
             Charges Details
           </Text>

@@ -17,6 +17,10 @@ jest.mock('@/services/api', () => ({
   getNotifications: jest.fn(),
   getCurrentStay: jest.fn(),
   getCurrentBill: jest.fn(),
+  // What Home shows around the stay has its own tests (home/HomeInStay.test.tsx).
+  getCheckinRequests: jest.fn(async () => ({ success: true, data: [] })),
+  getStayOrders: jest.fn(async () => ({ success: true, data: [] })),
+  getBillingDetails: jest.fn(async () => ({ success: true, data: {} })),
 }));
 
 const stay = {
@@ -50,6 +54,8 @@ const settle = () => act(async () => undefined);
 async function showHome() {
   const utils = renderScreen('Home', HomeScreen);
   await settle();
+  // The stay's own reads (its orders, a check-out asked for) follow once the stay is known.
+  await settle();
   return utils;
 }
 
@@ -62,7 +68,11 @@ beforeEach(() => {
   jest.mocked(getCurrentBill).mockResolvedValue(ok({ balanceAmount: 1500 }));
 });
 
-afterEach(() => jest.clearAllMocks());
+// Reads Home starts alongside the stay's (check-in requests, orders) may end after a test's last step.
+afterEach(async () => {
+  await act(async () => undefined);
+  jest.clearAllMocks();
+});
 
 describe('HomeScreen load sequence', () => {
   it('asks for notifications, then the stay, then the bill, each after the previous answer', async () => {

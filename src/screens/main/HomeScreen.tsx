@@ -7,7 +7,7 @@ import { billOfStay, viewBillLabel } from '@/lib/bill';
 import { accepted, resultOf } from '@/lib/envelope';
 import { isNonEmptyText } from '@/lib/guestProfile';
 import { readCurrentStay } from '@/lib/stay';
-import type { MainTabScreenProps } from '@/navigation/types';
+import type { MainTabScreenProps, StayId } from '@/navigation/types';
 import { log } from '@/platform/logger';
 import { getCurrentBill, getCurrentStay, getNotifications, type CurrentBill } from '@/services/api';
 import { sessionTicket, useAuthStore } from '@/store/authStore';
@@ -19,7 +19,10 @@ import { LoadFailed } from './common/LoadFailed';
 import { RefreshButton } from './common/RefreshButton';
 import { FALLBACK_REFRESH_MS, useLiveRefresh } from './common/useLiveRefresh';
 import { useRefresh } from './common/useRefresh';
+import { CheckinRequestCard } from './home/CheckinRequestCard';
 import { CurrentStayCard, NoStayCard, StayLoadingCard } from './home/CurrentStayCard';
+import { useCheckinAnswer, useCheckOut } from './home/stayActions';
+import { useStayExtras } from './home/useStayExtras';
 import { GuestIdCard } from './home/GuestIdCard';
 import { QuickAction } from './home/QuickAction';
 import { PullToRefresh } from './common/pullToRefresh';
@@ -103,7 +106,12 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
   }, []);
   const billKnown =
     billLoad.outcome === 'loaded' || (billLoad.outcome === 'failed' && heldBill !== billLoad.heldAtFailure);
-  const { refreshing, onRefresh } = useRefresh(load);
+  const extras = useStayExtras(currentStay?.id ?? undefined);
+  const reloadAll = useCallback(() => Promise.all([load(), extras.reload()]).then(() => undefined), [load, extras]);
+  const { refreshing, onRefresh } = useRefresh(reloadAll);
+  const answerCheckin = useCheckinAnswer(reloadAll);
+  const checkOut = useCheckOut(reloadAll, (stayId) => navigation.navigate('Billing', { stayId }));
+  const settled = billKnown && bill?.balanceAmount === 0;
 
   useEffect(() => {
     void load();
@@ -144,6 +152,16 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
 
       <GuestIdCard tavriloId={guest?.tavriloId} onPress={() => navigation.navigate('QRCode')} />
 
+      {extras.checkinRequests.map((request) => (
+        <CheckinRequestCard
+          key={String(request.id)}
+          request={request}
+          busy={answerCheckin.busy}
+          onAccept={() => void answerCheckin.run(request, 'accept')}
+          onDecline={() => void answerCheckin.run(request, 'decline')}
+        />
+      ))}
+
       {currentStay ? (
         <CurrentStayCard
           stay={currentStay}
@@ -155,6 +173,20 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
           onOrderFood={() => {
             if (currentStay.id !== undefined) navigation.navigate('RoomService', { stayId: currentStay.id });
           }}
+          openOrders={extras.openOrders}
+          onOrders={() => {
+            if (currentStay.id !== undefined) navigation.navigate('Orders', { stayId: currentStay.id });
+          }}
+          onRequests={() => {
+            if (currentStay.id !== undefined) navigation.navigate('StayRequests', { stayId: currentStay.id });
+          }}
+          onMessages={() => {
+            if (currentStay.id !== undefined) navigation.navigate('Messages', { stayId: currentStay.id });
+          }}
+          onCheckOut={
+            settled && currentStay.id !== undefined ? () => void checkOut.run(currentStay.id as StayId) : undefined
+          }
+          checkOutRequested={extras.checkOutRequested}
         />
       ) : stayOutcome === 'failed' ? (
         <View style={styles.failed}>

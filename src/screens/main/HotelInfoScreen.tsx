@@ -10,6 +10,7 @@ import { getHotelInfo, type HotelDetails } from '@/services/api';
 import { cardSurface, colors, spacing } from '@/theme';
 
 import { LoadFailed } from './common/LoadFailed';
+import { StayInformation } from './hotelInfo/StayInformation';
 import { PullToRefresh } from './common/pullToRefresh';
 
 const orDash = (value: unknown) => (isNonEmptyText(value) ? value : '-');
@@ -63,6 +64,7 @@ export function HotelInfoScreen({ route }: RootScreenProps<'HotelInfo'>) {
           <Text style={styles.line}>{`Email: ${orDash(hotel?.email)}`}</Text>
         </View>
       )}
+      {!failed && hotel ? <StayInformation hotel={hotel} /> : null}
     </ScrollView>
   );
 }

@@ -77,6 +77,9 @@ async function openRoomService(stayId: number | string = 31) {
   const Stack = createNativeStackNavigator();
   const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
   const Stays = () => <Text>Opened MyStays</Text>;
+  const Orders = ({ route }: { route: { params?: { stayId?: unknown } } }) => (
+    <Text>{`Opened Orders of ${String(route.params?.stayId)}`}</Text>
+  );
   renderWithProviders(
     <NavigationContainer
       ref={navigation}
@@ -85,6 +88,7 @@ async function openRoomService(stayId: number | string = 31) {
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="MyStays" component={Stays} />
         <Stack.Screen name="RoomService" component={RoomServiceScreen as React.ComponentType<object>} />
+        <Stack.Screen name="Orders" component={Orders} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -375,6 +379,19 @@ describe('RoomServiceScreen: table orders', () => {
 });
 
 describe('RoomServiceScreen: placing the order', () => {
+  it("offers Track Order after an order, which opens the stay's orders in place of the menu", async () => {
+    jest.mocked(placeRoomServiceOrder).mockResolvedValue({ success: true, data: { id: 9 } });
+    const navigation = await openRoomService();
+    press('Add Masala Dosa');
+    const sheet = openCart();
+    fireEvent.press(sheet.getByRole('button', { name: 'Place Order • ₹131' }));
+    expect(await screen.findByText('Order placed successfully!')).toBeOnTheScreen();
+    press('Track Order');
+    expect(await screen.findByText('Opened Orders of 31')).toBeOnTheScreen();
+    // Back from the orders goes where the guest came from, not to the emptied menu.
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['MyStays', 'Orders']);
+  });
+
   it('sends the moment of opening, disables the button while sending, empties the cart on success and goes back on OK', async () => {
     manualClock.set(Date.UTC(2026, 0, 1, 19, 30));
     let placed!: (answer: ApiEnvelope<unknown>) => void;

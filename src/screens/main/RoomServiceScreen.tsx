@@ -183,6 +183,12 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
         setCartOpen(false);
         showAlert('Success', 'Order placed successfully!', [
           {
+            text: 'Track Order',
+            onPress: () => {
+              if (navigation.isFocused()) navigation.replace('Orders', { stayId });
+            },
+          },
+          {
             text: 'OK',
             onPress: () => {
               // The guest may have left already while the alert was up.

@@ -154,6 +154,26 @@ export function StayDetailsScreen({ navigation, route }: RootScreenProps<'StayDe
           Hotel Info &amp; Amenities
         </Button>
       ) : null}
+      {stay?.status === 'checked_in' && present(stayId) ? (
+        <>
+          <Button
+            mode="outlined"
+            textColor={colors.primary}
+            style={styles.button}
+            onPress={() => navigation.navigate('StayRequests', { stayId })}
+          >
+            Requests
+          </Button>
+          <Button
+            mode="outlined"
+            textColor={colors.primary}
+            style={styles.button}
+            onPress={() => navigation.navigate('Messages', { stayId })}
+          >
+            Messages
+          </Button>
+        </>
+      ) : null}
     </ScrollView>
   );
 }

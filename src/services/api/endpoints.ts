@@ -9,8 +9,11 @@ import { forStay, pathSegment } from './paths';
 import { forLog } from './redact';
 import type {
   ApiEnvelope,
+  BillingDetails,
   BookingInquiry,
   CheckinAction,
+  CheckinRequest,
+  CheckOutAnswer,
   CurrentBill,
   GuestNotification,
   GuestOrder,
@@ -30,6 +33,9 @@ import type {
   SendOtpResult,
   ServedBill,
   Stay,
+  StayMessage,
+  StayRequest,
+  UpiPayment,
   UploadedPhoto,
 } from '@/lib/apiRecords';
 import { idPhotoForm, profilePhotoForm } from './uploadForms';
@@ -188,6 +194,70 @@ export function searchHotels(city: string, area: string): Promise<ApiEnvelope<Ho
 /** The key names this one inquiry: a repeat with the same key reaches the hotel once. */
 export function sendBookingInquiry(inquiry: BookingInquiry, idempotencyKey?: string): Promise<ApiEnvelope<unknown>> {
   return postJson('/public/hotels/inquiry', inquiry, keyHeader(idempotencyKey));
+}
+
+export function getCheckinRequests(): Promise<ApiEnvelope<CheckinRequest[]>> {
+  return getJson('/guest-auth/checkin-requests');
+}
+
+export async function answerCheckinRequest(
+  requestId: Identifier,
+  action: CheckinAction,
+): Promise<ApiEnvelope<CheckinRequest>> {
+  return postJson(`/guest-auth/checkin-requests/${pathSegment(requestId)}/respond`, { action });
+}
+
+export async function getStayRequests(stayId: Identifier): Promise<ApiEnvelope<StayRequest[]>> {
+  return getJson(`/guest/stays/${pathSegment(stayId)}/requests`);
+}
+
+/** The key names this one request: a repeat with the same key is answered with the first. */
+export async function sendStayRequest(
+  stayId: Identifier,
+  request: { kind: string; item: string; note?: string; time?: string },
+  idempotencyKey: string,
+): Promise<ApiEnvelope<StayRequest>> {
+  return postJson(`/guest/stays/${pathSegment(stayId)}/requests`, request, keyHeader(idempotencyKey));
+}
+
+export async function getStayMessages(stayId: Identifier): Promise<ApiEnvelope<StayMessage[]>> {
+  return getJson(`/guest/stays/${pathSegment(stayId)}/messages`);
+}
+
+export async function sendStayMessage(
+  stayId: Identifier,
+  text: string,
+  idempotencyKey: string,
+): Promise<ApiEnvelope<StayMessage>> {
+  return postJson(`/guest/stays/${pathSegment(stayId)}/messages`, { text }, keyHeader(idempotencyKey));
+}
+
+export async function getBillingDetails(stayId: Identifier): Promise<ApiEnvelope<BillingDetails>> {
+  return getJson(`/guest/stays/${pathSegment(stayId)}/billing-details`);
+}
+
+export async function setBillingDetails(
+  stayId: Identifier,
+  details: { companyName: string; gstin: string },
+): Promise<ApiEnvelope<BillingDetails>> {
+  return putJson(`/guest/stays/${pathSegment(stayId)}/billing-details`, details);
+}
+
+/** The fields of a UPI payment of the balance; nothing is marked paid until the desk sees the money. */
+export async function startUpiPayment(stayId: Identifier): Promise<ApiEnvelope<UpiPayment>> {
+  return postJson(`/guest/stays/${pathSegment(stayId)}/upi-payment`);
+}
+
+export async function askToCheckOut(stayId: Identifier): Promise<ApiEnvelope<CheckOutAnswer>> {
+  return postJson(`/guest/stays/${pathSegment(stayId)}/checkout`);
+}
+
+/** The invoice PDF's bytes, with the stay's token like every other request. */
+export async function getInvoicePdf(stayId: Identifier): Promise<ArrayBuffer> {
+  const answer = await apiClient.get<ArrayBuffer>(`/guest/stays/${pathSegment(stayId)}/invoice.pdf`, {
+    responseType: 'arraybuffer',
+  });
+  return answer.data;
 }
 
 // The requests below have no caller in the app; they complete the backend's catalogue.

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { Icon } from '@/components/Icon';
 import { Button } from '@/components/controls';
+import { statusLabel } from '@/lib/orders';
 import { guestsLabel, offersRoomService } from '@/lib/stay';
 import type { Stay } from '@/services/api';
 import { cardSurface, colors, spacing } from '@/theme';
@@ -15,6 +16,14 @@ interface Props {
   onViewBill: () => void;
   onHotelInfo: () => void;
   onOrderFood: () => void;
+  /** The stay's orders still on their way; each opens My Orders. */
+  openOrders?: { id: unknown; orderNumber: string; status: string }[];
+  onOrders?: () => void;
+  onRequests?: () => void;
+  onMessages?: () => void;
+  /** Offered only while the bill is known to be settled. */
+  onCheckOut?: () => void;
+  checkOutRequested?: boolean;
 }
 
 function Value({ label, value }: { label: string; value: string }) {
@@ -27,8 +36,21 @@ function Value({ label, value }: { label: string; value: string }) {
 }
 
 /** Dates show exactly as the server sent them here; the stay screens format theirs. */
-export function CurrentStayCard({ stay, viewBillLabel, onViewBill, onHotelInfo, onOrderFood }: Props) {
+export function CurrentStayCard({
+  stay,
+  viewBillLabel,
+  onViewBill,
+  onHotelInfo,
+  onOrderFood,
+  openOrders = [],
+  onOrders,
+  onRequests,
+  onMessages,
+  onCheckOut,
+  checkOutRequested = false,
+}: Props) {
   const hasId = stay.id !== undefined && stay.id !== null;
+  const checkedIn = stay.status === 'checked_in' && hasId;
   return (
     <View style={styles.card}>
       <View style={styles.heading}>
@@ -72,6 +94,48 @@ export function CurrentStayCard({ stay, viewBillLabel, onViewBill, onHotelInfo, 
       <Button mode="outlined" icon="information" onPress={onHotelInfo} textColor={colors.primary} style={styles.button}>
         Hotel Info
       </Button>
+      {checkedIn && onRequests ? (
+        <Button
+          mode="outlined"
+          icon="room-service"
+          onPress={onRequests}
+          textColor={colors.primary}
+          style={styles.button}
+        >
+          Requests
+        </Button>
+      ) : null}
+      {checkedIn && onMessages ? (
+        <Button
+          mode="outlined"
+          icon="message-text"
+          onPress={onMessages}
+          textColor={colors.primary}
+          style={styles.button}
+        >
+          Messages
+        </Button>
+      ) : null}
+      {openOrders.length > 0 && onOrders ? (
+        <View style={styles.orders}>
+          <Text style={styles.valueLabel}>Open orders</Text>
+          {openOrders.map((order) => (
+            <Text key={`${String(order.id)}`} style={styles.valueText}>
+              {order.orderNumber} · {statusLabel(order.status)}
+            </Text>
+          ))}
+          <Button mode="text" onPress={onOrders} textColor={colors.primary}>
+            {`Track Orders (${openOrders.length})`}
+          </Button>
+        </View>
+      ) : null}
+      {checkedIn && checkOutRequested ? (
+        <Text style={styles.note}>Check-out requested: the front desk will close your stay.</Text>
+      ) : checkedIn && onCheckOut ? (
+        <Button mode="outlined" icon="logout" onPress={onCheckOut} textColor={colors.primary} style={styles.button}>
+          Check Out
+        </Button>
+      ) : null}
     </View>
   );
 }
@@ -121,6 +185,8 @@ const styles = StyleSheet.create({
   valueLabel: { color: colors.light.textSecondary, fontSize: 12 },
   valueText: { color: colors.light.text, fontSize: 14, fontWeight: '600', marginTop: 2 },
   button: { marginTop: spacing.sm },
+  orders: { marginTop: spacing.md },
+  note: { color: colors.light.textSecondary, marginTop: spacing.md },
   empty: { alignItems: 'center', paddingVertical: spacing.xl },
   emptyTitle: { color: colors.light.text, fontSize: 18, fontWeight: 'bold', marginTop: spacing.md },
   emptyText: { color: colors.light.textSecondary, textAlign: 'center', marginTop: spacing.sm },

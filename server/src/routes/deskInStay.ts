@@ -1,0 +1,150 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Context } from '../context';
+import { REQUEST_STATUSES, type RequestStatus } from '../domain/stayRequests';
+import { requireDesk, staffOf } from '../http/deskAuth';
+import type { PageQuery } from '../http/paging';
+import { answers, idParams, listOf, ref } from '../schemas/records';
+import { checkOutRequests } from '../services/stayBilling';
+import {
+  MAX_MESSAGE_LENGTH,
+  conversation,
+  deskConversations,
+  deskMessage,
+  hotelConversationStay,
+} from '../services/stayMessages';
+import { deskRequests, moveRequest } from '../services/stayRequests';
+import { deskPage, deskPageQuery, pathId, sendPage } from './deskCommon';
+
+/** The desk's side of a stay: the requests board, conversations with guests, and check-outs guests asked for. */
+export async function deskInStayRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+  const desk = requireDesk(ctx, 'requests');
+
+  app.get<{ Querystring: PageQuery & { status?: RequestStatus } }>(
+    '/desk/requests',
+    {
+      onRequest: desk,
+      schema: {
+        tags: ['desk'],
+        summary: "This hotel's guest requests, newest first, of one status or all",
+        querystring: deskPageQuery('before', { status: { type: 'string', enum: [...REQUEST_STATUSES] } }),
+        response: answers(listOf('StayRequest')),
+      },
+    },
+    async (request, reply) => {
+      const actor = staffOf(request);
+      const result = await deskRequests(ctx, actor.hotelId, request.query.status, deskPage(request.query, 'before'));
+      return sendPage(request, reply, result, 'before');
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: { status: RequestStatus } }>(
+    '/desk/requests/:id/status',
+    {
+      onRequest: desk,
+      schema: {
+        tags: ['desk'],
+        summary: 'Move a request on: in progress, done (a late check-out approved) or declined',
+        params: idParams('id'),
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['status'],
+          properties: { status: { type: 'string', enum: ['in_progress', 'done', 'declined'] } },
+        },
+        response: answers(ref('StayRequest')),
+      },
+    },
+    async (request) => ({
+      success: true,
+      data: await moveRequest(ctx, staffOf(request), pathId(request.params.id, 'Request'), request.body.status),
+    }),
+  );
+
+  app.get<{ Querystring: PageQuery }>(
+    '/desk/conversations',
+    {
+      onRequest: desk,
+      schema: {
+        tags: ['desk'],
+        summary: "This hotel's conversations with guests, latest message first, with unread counts",
+        querystring: deskPageQuery('before'),
+        response: answers(listOf('DeskConversation')),
+      },
+    },
+    async (request, reply) => {
+      const actor = staffOf(request);
+      const result = await deskConversations(ctx, actor.hotelId, deskPage(request.query, 'before'));
+      return sendPage(request, reply, result, 'before');
+    },
+  );
+
+  app.get<{ Params: { id: string }; Querystring: PageQuery }>(
+    '/desk/stays/:id/messages',
+    {
+      onRequest: desk,
+      schema: {
+        tags: ['desk'],
+        summary: "A stay's conversation, newest page, oldest first; marks the guest's messages read",
+        params: idParams('id'),
+        querystring: deskPageQuery('before'),
+        response: answers(listOf('StayMessage')),
+      },
+    },
+    async (request, reply) => {
+      const actor = staffOf(request);
+      const stayId = await hotelConversationStay(ctx, actor.hotelId, pathId(request.params.id, 'Stay'));
+      const result = await conversation(ctx, stayId, 'desk', deskPage(request.query, 'before'));
+      return sendPage(request, reply, result, 'before');
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: { text: string } }>(
+    '/desk/stays/:id/messages',
+    {
+      onRequest: desk,
+      schema: {
+        tags: ['desk'],
+        summary: 'Answer a guest during the stay; the guest gets a notification',
+        params: idParams('id'),
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['text'],
+          properties: { text: { type: 'string', maxLength: MAX_MESSAGE_LENGTH * 2 } },
+        },
+        response: answers(ref('StayMessage'), 201),
+      },
+    },
+    async (request, reply) =>
+      reply.code(201).send({
+        success: true,
+        data: await deskMessage(ctx, staffOf(request), pathId(request.params.id, 'Stay'), request.body.text),
+      }),
+  );
+
+  app.get(
+    '/desk/checkout-requests',
+    {
+      onRequest: desk,
+      schema: {
+        tags: ['desk'],
+        summary: 'Settled stays whose guests asked to check out in the app; close each with the check-out route',
+        response: answers({
+          type: 'array',
+          items: {
+            type: 'object',
+            properties: {
+              stayId: { type: 'integer' },
+              roomNumber: { type: 'string' },
+              bookingNumber: { type: 'string' },
+              guestName: { type: 'string' },
+              requestedAt: { type: 'string' },
+            },
+          },
+        }),
+      },
+    },
+    async (request) => ({ success: true, data: await checkOutRequests(ctx, staffOf(request).hotelId) }),
+  );
+}

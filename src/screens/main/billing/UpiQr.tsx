@@ -1,0 +1,31 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { colors, onMedia } from '@/theme';
+
+/** The UPI link as a code a phone's UPI app scans; loaded only when a guest on the web pays. */
+export default function UpiQr({ link }: { link: string }) {
+  return (
+    <View style={styles.code} accessibilityRole="image" accessibilityLabel="UPI payment QR code">
+      <QRCode
+        value={link}
+        size={220}
+        color={colors.primaryDeep}
+        backgroundColor={onMedia.codeCard}
+        quietZone={16}
+        ecl="M"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  code: {
+    alignSelf: 'center',
+    backgroundColor: onMedia.codeCard,
+    borderRadius: 12,
+    borderColor: colors.light.border,
+    borderWidth: 1,
+  },
+});
