@@ -5,6 +5,7 @@ import { savedFiles } from '@/platform/files/testing';
 import { openedLinks } from '@/platform/links/testing';
 import { useAlertQueue } from '@/platform/alerts/queue';
 import { fakeDatePicker } from '@/platform/datePicker/testing';
+import { fakeLocale } from '@/platform/locale/testing';
 import { fakeNetwork } from '@/platform/network/testing';
 import { fakePermissions } from '@/platform/permissions/testing';
 import { fakePhotoPicker } from '@/platform/photoPicker/testing';
@@ -26,6 +27,7 @@ jest.mock('@/platform/appState', () => ({
 jest.mock('@/platform/network', () => ({
   network: jest.requireActual('@/platform/network/testing').fakeNetwork.source,
 }));
+jest.mock('@/platform/locale', () => jest.requireActual('@/platform/locale/testing'));
 jest.mock('@/platform/clock', () => ({
   clock: jest.requireActual('@/platform/clock/testing').manualClock.clock,
 }));
@@ -46,6 +48,7 @@ beforeEach(() => {
   fakeAppState.reset();
   fakeNetwork.reset();
   manualClock.reset();
+  fakeLocale.reset();
   openedLinks.length = 0;
   savedFiles.length = 0;
   useAlertQueue.setState({ alerts: [] });
