@@ -6,6 +6,7 @@ import { isEmail, normaliseEmail, parseId } from '../domain/rules';
 import { bearer, requireGuest } from '../http/auth';
 import { badRequest, conflict, notFound, unauthorized } from '../http/errors';
 import { baseUrl } from '../http/links';
+import { languageOf } from '../i18n';
 import { answers, guestRef, idParams, listOf, ref } from '../schemas/records';
 import {
   createGuest,
@@ -83,7 +84,14 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     },
     async (request) => {
       const { channel, address } = addressOf(request.body);
-      await sendCode(ctx, channel, address, clientKey(request.ip));
+      await sendCode(
+        ctx,
+        channel,
+        address,
+        clientKey(request.ip),
+        'guest',
+        languageOf(request.headers['accept-language']),
+      );
       return { success: true, data: { isNewUser: !(await findGuest(ctx, channel, address)) } };
     },
   );
