@@ -32,12 +32,12 @@ describe('the catalogues', () => {
     expect(placeholders(hindiText)).toEqual(placeholders(englishText));
   });
 
-  // A Hindi text identical to the English is allowed only for what is never translated.
-  const SAME_IN_BOTH = new Set(['welcome.featureIdTitle']);
+  // A Hindi text may equal the English only where Indians say the English word (GLOSSARY.md).
+  const ENGLISH_IN_HINDI = /^(Tavrilo ID|Check-in:?|Check-out:?|GST|UPI|OTP)$/;
 
-  it('translate every text that is not a name', () => {
+  it('translate every text but the English terms of the glossary', () => {
     const untranslated = [...english.keys()].filter(
-      (key) => english.get(key) === hindi.get(key) && !SAME_IN_BOTH.has(key),
+      (key) => english.get(key) === hindi.get(key) && !ENGLISH_IN_HINDI.test(english.get(key)!),
     );
     expect(untranslated).toEqual([]);
   });

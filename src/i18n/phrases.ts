@@ -1,0 +1,51 @@
+import type { Language } from '@/lib/language';
+
+/**
+ * Texts that pure logic words in English (a bill button's label, a validation message, an
+ * order's status) and texts the guest API sends in English, with their Hindi; `{…}` holds a
+ * value that goes across as it is. Screens put such a text through `phrase` before showing it.
+ */
+export const HINDI_PHRASES: Record<string, string> = {
+  'View Bill': 'बिल देखें',
+  'View Bill ({amount})': 'बिल देखें ({amount})',
+  '{adults} Adults': '{adults} वयस्क',
+  '{adults} Adults, {kids} Kids': '{adults} वयस्क, {kids} बच्चे',
+  'Loading…': 'लोड हो रहा है…',
+  'N/A': 'उपलब्ध नहीं',
+  Current: 'अभी का',
+  Upcoming: 'आने वाला',
+  Past: 'पिछला',
+};
+
+interface Template {
+  pattern: RegExp;
+  hindi: string;
+  names: string[];
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+const TEMPLATES: Template[] = Object.entries(HINDI_PHRASES)
+  .filter(([english]) => /\{\w+\}/.test(english))
+  .map(([english, hindi]) => ({
+    pattern: new RegExp(
+      `^${english
+        .split(/\{\w+\}/)
+        .map(escapeRegExp)
+        .join('(.+?)')}$`,
+    ),
+    hindi,
+    names: [...english.matchAll(/\{(\w+)\}/g)].map((m) => m[1]),
+  }));
+
+/** An English text of the app's logic in the language shown; one without a Hindi wording stays as it is. */
+export function phrase(english: string, language: Language): string {
+  if (language === 'en') return english;
+  const exact = HINDI_PHRASES[english];
+  if (exact !== undefined && !/\{\w+\}/.test(english)) return exact;
+  for (const { pattern, hindi, names } of TEMPLATES) {
+    const match = pattern.exec(english);
+    if (match) return names.reduce((text, name, index) => text.replace(`{${name}}`, match[index + 1]), hindi);
+  }
+  return english;
+}
