@@ -5,6 +5,8 @@ import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { TOUCH_TARGET } from '@/components/controls';
+import { currentLanguage, t, useT } from '@/i18n';
+import { phrase } from '@/i18n/phrases';
 import { colors } from '@/theme';
 
 import { AuthTabs } from './AuthTabs';
@@ -61,13 +63,13 @@ const header =
   (title: string) =>
   ({ navigation }: { navigation: { goBack(): void } }): NativeStackNavigationOptions => ({
     ...headerLook,
-    title,
+    title: phrase(title, currentLanguage()),
     ...(Platform.OS === 'web' && {
       headerLeft: ({ tintColor, href }) => (
         <HeaderBackButton
           tintColor={tintColor}
           href={href}
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
           onPress={() => navigation.goBack()}
           style={styles.back}
         />
@@ -89,6 +91,8 @@ const privacyNotice = (
 );
 
 export function BranchNavigator({ branch, authTab, fromStart = false }: BranchNavigatorProps) {
+  // The headers' titles are read at each render: a change of language draws them again.
+  useT();
   const initialState = authTab
     ? { routes: [{ name: 'Auth' as const, state: { routes: [{ name: authTab }] } }] }
     : fromStart
