@@ -15,6 +15,9 @@ export const HINDI_PHRASES: Record<string, string> = {
   Current: 'अभी का',
   Upcoming: 'आने वाला',
   Past: 'पिछला',
+  'Please add items to cart': 'कृपया कार्ट में कुछ डालें',
+  'Please select a table': 'कृपया एक टेबल चुनें',
+  All: 'सभी',
   // Screen titles: the page title and the stack headers.
   Welcome: 'स्वागत',
   Login: 'लॉगिन',

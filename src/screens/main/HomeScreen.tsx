@@ -134,7 +134,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
             onPress={() => navigation.navigate('Notifications')}
           />
           {unread > 0 ? (
-            <Badge style={styles.badge} accessibilityLabel={t('home.unread', { count: unread })}>
+            <Badge style={styles.badge} accessibilityLabel={t('home.unread', { n: unread })}>
               {unread}
             </Badge>
           ) : null}
