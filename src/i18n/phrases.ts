@@ -18,6 +18,24 @@ export const HINDI_PHRASES: Record<string, string> = {
   'Please add items to cart': 'कृपया कार्ट में कुछ डालें',
   'Please select a table': 'कृपया एक टेबल चुनें',
   All: 'सभी',
+  'To change your {field}, please contact Tavrilo Admin.\n\nEmail: {email}\nPhone: {phone}':
+    'अपना {field} बदलने के लिए कृपया Tavrilo Admin से संपर्क करें।\n\nई-मेल: {email}\nफ़ोन: {phone}',
+  'Passport Front': 'पासपोर्ट का आगे का हिस्सा',
+  'Visa Page': 'वीज़ा वाला पेज',
+  'Aadhaar Front': 'Aadhaar का आगे का हिस्सा',
+  'Aadhaar Back': 'Aadhaar का पीछे का हिस्सा',
+  'Not set': 'नहीं दिया गया',
+  Aadhaar: 'Aadhaar',
+  Passport: 'पासपोर्ट',
+  Male: 'पुरुष',
+  Female: 'महिला',
+  Indian: 'भारतीय',
+  Name: 'नाम',
+  "Father's Name": 'पिता/पति का नाम',
+  Gender: 'लिंग',
+  'Mobile Number': 'मोबाइल नंबर',
+  Email: 'ई-मेल',
+  'Permanent Address': 'स्थायी पता',
   // Screen titles: the page title and the stack headers.
   Welcome: 'स्वागत',
   Login: 'लॉगिन',
@@ -84,7 +102,9 @@ export function phrase(english: string, language: Language): string {
   if (exact !== undefined && !/\{\w+\}/.test(english)) return exact;
   for (const { pattern, hindi, names } of TEMPLATES) {
     const match = pattern.exec(english);
-    if (match) return names.reduce((text, name, index) => text.replace(`{${name}}`, match[index + 1]), hindi);
+    // A value that is itself a known text (a field's name) is put into Hindi too; data stays as it is.
+    if (match)
+      return names.reduce((text, name, index) => text.replace(`{${name}}`, phrase(match[index + 1], language)), hindi);
   }
   return english;
 }
