@@ -2,6 +2,44 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const noUntranslatedText = require('./eslint/noUntranslatedText');
+
+/** Screens whose texts are still written in English in the code; each leaves this list as it moves to the catalogues. */
+const UNTRANSLATED = [
+  'src/components/StartupProblem.tsx',
+  'src/navigation/ErrorBoundary.tsx',
+  'src/screens/auth/LoginScreen.tsx',
+  'src/screens/auth/OTPVerificationScreen.tsx',
+  'src/screens/auth/RegisterScreen.tsx',
+  'src/screens/auth/common/AuthForm.tsx',
+  'src/screens/auth/otp/OtpBoxes.tsx',
+  'src/screens/main/EditProfileScreen.tsx',
+  'src/screens/main/HotelInfoScreen.tsx',
+  'src/screens/main/MyDataScreen.tsx',
+  'src/screens/main/NotificationsScreen.tsx',
+  'src/screens/main/OrdersScreen.tsx',
+  'src/screens/main/PrivacyNoticeScreen.tsx',
+  'src/screens/main/QRCodeScreen.tsx',
+  'src/screens/main/SearchHotelsScreen.tsx',
+  'src/screens/main/StayDetailsScreen.tsx',
+  'src/screens/main/SupportScreen.tsx',
+  'src/screens/main/notifications/NotificationCard.tsx',
+  'src/screens/main/orders/OrderCard.tsx',
+  'src/screens/main/searchHotels/HotelCard.tsx',
+  'src/screens/main/searchHotels/InquirySheet.tsx',
+  'src/screens/main/searchHotels/PhotoCarousel.tsx',
+  'src/screens/main/searchHotels/PhotoViewer.tsx',
+  'src/screens/main/searchHotels/RoomTypeRow.tsx',
+  'src/screens/main/stayDetails/OccupantRow.tsx',
+  'src/screens/profile/ProfileSetupScreen.tsx',
+  'src/screens/profile/RegistrationSuccessNotice.tsx',
+  'src/screens/profile/documentCapture.ts',
+  'src/screens/profile/setup/AddressStep.tsx',
+  'src/screens/profile/setup/DocumentStep.tsx',
+  'src/screens/profile/setup/PersonalStep.tsx',
+  'src/screens/profile/setup/PickerSheet.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -16,5 +54,15 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.tsx', 'src/navigation/**/*.tsx'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      // Still to be moved into the translation layer.
+      ...UNTRANSLATED,
+    ],
+    plugins: { texts: { rules: { 'no-untranslated-text': noUntranslatedText } } },
+    rules: { 'texts/no-untranslated-text': ['error', { allowed: ['Tavrilo'] }] },
   },
 ]);

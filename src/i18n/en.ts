@@ -14,6 +14,7 @@ export const en = {
     hotel: 'Hotel',
     logoOf: '{{name}} logo',
     refresh: 'Refresh',
+    loading: 'Loading',
   },
   home: {
     hello: 'Hello,',

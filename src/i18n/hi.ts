@@ -13,6 +13,7 @@ export const hi: Catalogue = {
     hotel: 'होटल',
     logoOf: '{{name}} का लोगो',
     refresh: 'ताज़ा करें',
+    loading: 'लोड हो रहा है',
   },
   home: {
     hello: 'नमस्ते,',

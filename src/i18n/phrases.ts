@@ -36,6 +36,12 @@ export const HINDI_PHRASES: Record<string, string> = {
   'Mobile Number': 'मोबाइल नंबर',
   Email: 'ई-मेल',
   'Permanent Address': 'स्थायी पता',
+  'Delete Account': 'अकाउंट हटाएँ',
+  'This erases at once your ID photos, addresses, date of birth, father/husband name, nationality, occupation, mobile number, sign-in codes and every signed-in session, and signs you out on this device. Kept: the bills and GST invoices of your past stays, with your name on them, which the hotels must keep by law. This cannot be undone.':
+    'इससे आपकी ID की फ़ोटो, पते, जन्म की तारीख़, पिता/पति का नाम, राष्ट्रीयता, पेशा, मोबाइल नंबर, साइन-इन कोड और हर साइन-इन सेशन तुरंत मिट जाएँगे, और आप इस डिवाइस से साइन-आउट हो जाएँगे। रखे जाएँगे: आपके पिछले स्टे के बिल और GST इनवॉइस, आपके नाम के साथ, जिन्हें होटलों को क़ानून के अनुसार रखना होता है। यह वापस नहीं हो सकता।',
+  'Your account could not be deleted. Please try again.': 'आपका अकाउंट नहीं हटाया जा सका। कृपया फिर से कोशिश करें।',
+  'Your account has been deleted.': 'आपका अकाउंट हटा दिया गया है।',
+  'Your session has expired. Please sign in again.': 'आपका सेशन ख़त्म हो गया है। कृपया फिर से साइन-इन करें।',
   // Screen titles: the page title and the stack headers.
   Welcome: 'स्वागत',
   Login: 'लॉगिन',

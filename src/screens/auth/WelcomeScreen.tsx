@@ -6,6 +6,7 @@ import logo from '@/assets/images/logo.png';
 import { LanguageChoice } from '@/components/LanguageChoice';
 import { PrivacyLink } from '@/components/PrivacyLink';
 import { useT } from '@/i18n';
+import { phrase } from '@/i18n/phrases';
 import type { en } from '@/i18n/en';
 import { useAuthStore } from '@/store/authStore';
 import { borderRadius, colors, fontSize, spacing } from '@/theme';
@@ -50,7 +51,7 @@ interface Props {
 
 export function WelcomeScreen({ onOpenPrivacy }: Props) {
   const notice = useAuthStore((state) => state.welcomeNotice);
-  const { t } = useT();
+  const { t, language } = useT();
   const scroller = useRef<ScrollView>(null);
   const [startAt] = useState(scrolledTo);
   useLayoutEffect(() => {
@@ -72,7 +73,7 @@ export function WelcomeScreen({ onOpenPrivacy }: Props) {
     >
       {notice !== null ? (
         <View style={styles.notice} accessible accessibilityRole="alert">
-          <Text style={styles.noticeText}>{notice}</Text>
+          <Text style={styles.noticeText}>{phrase(notice, language)}</Text>
         </View>
       ) : null}
       <View style={styles.brand}>
