@@ -8,11 +8,6 @@ const noUntranslatedText = require('./eslint/noUntranslatedText');
 const UNTRANSLATED = [
   'src/components/StartupProblem.tsx',
   'src/navigation/ErrorBoundary.tsx',
-  'src/screens/auth/LoginScreen.tsx',
-  'src/screens/auth/OTPVerificationScreen.tsx',
-  'src/screens/auth/RegisterScreen.tsx',
-  'src/screens/auth/common/AuthForm.tsx',
-  'src/screens/auth/otp/OtpBoxes.tsx',
   'src/screens/main/EditProfileScreen.tsx',
   'src/screens/main/HotelInfoScreen.tsx',
   'src/screens/main/MyDataScreen.tsx',

@@ -51,6 +51,15 @@ function cutTexts(page: Page): Promise<string[]> {
   );
 }
 
+/** The back control of the screen on top, named in Hindi. */
+async function back(guest: Guest) {
+  await guest.page
+    .getByRole('link', { name: 'वापस', exact: true })
+    .or(guest.page.getByRole('button', { name: 'वापस', exact: true }))
+    .last()
+    .click();
+}
+
 interface Stop {
   screen: string;
   reach: (guest: Guest) => Promise<void>;
@@ -75,7 +84,7 @@ const HINDI_SCREENS: Stop[] = [
   {
     screen: 'My Stays',
     reach: async (guest) => {
-      await guest.back();
+      await back(guest);
       await guest.openTab('मेरे स्टे');
       await guest.heading('मेरे स्टे').waitFor();
     },
@@ -90,7 +99,7 @@ const HINDI_SCREENS: Stop[] = [
   {
     screen: 'Profile',
     reach: async (guest) => {
-      await guest.back();
+      await back(guest);
       await guest.openTab('प्रोफ़ाइल');
       await guest.heading('मेरी प्रोफ़ाइल').waitFor();
     },
@@ -149,9 +158,9 @@ describe('the app in Hindi', () => {
     await guest.page.getByRole('radio', { name: 'हिन्दी', exact: true }).click();
     await guest.heading('Tavrilo में आपका स्वागत है').waitFor();
     await guest.openTab('लॉगिन');
-    await guest.fill('Email Address', DEMO_EMAIL);
-    await guest.press('Send OTP');
-    await guest.heading('Verify Email').waitFor();
+    await guest.fill('ई-मेल पता', DEMO_EMAIL);
+    await guest.press('OTP भेजें');
+    await guest.heading('ई-मेल की पुष्टि').waitFor();
     const mail = await latestMail(run.apiUrl, DEMO_EMAIL);
     expect(mail.subject).toBe('आपका Velmora Guest साइन-इन कोड');
     expect(mail.text).toContain(`साइन-इन कोड (OTP) ${mail.code} है`);

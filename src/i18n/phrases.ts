@@ -42,6 +42,14 @@ export const HINDI_PHRASES: Record<string, string> = {
   'Your account could not be deleted. Please try again.': 'आपका अकाउंट नहीं हटाया जा सका। कृपया फिर से कोशिश करें।',
   'Your account has been deleted.': 'आपका अकाउंट हटा दिया गया है।',
   'Your session has expired. Please sign in again.': 'आपका सेशन ख़त्म हो गया है। कृपया फिर से साइन-इन करें।',
+  'Something went wrong. Please try again.': 'कुछ गड़बड़ हो गई। कृपया फिर से कोशिश करें।',
+  'This email is not registered. Please Register first.': 'यह ई-मेल रजिस्टर नहीं है। कृपया पहले रजिस्टर करें।',
+  'Failed to send OTP': 'OTP नहीं भेजा जा सका',
+  'Invalid OTP. Please try again.': 'OTP ग़लत है। कृपया फिर से कोशिश करें।',
+  'This email is already registered. Please use Login instead.': 'यह ई-मेल पहले से रजिस्टर है। कृपया लॉगिन करें।',
+  'Details do not match this account. Please check your information.':
+    'जानकारी इस अकाउंट से मेल नहीं खाती। कृपया अपनी जानकारी जाँच लें।',
+  'Failed to resend OTP': 'OTP दोबारा नहीं भेजा जा सका',
   // Screen titles: the page title and the stack headers.
   Welcome: 'स्वागत',
   Login: 'लॉगिन',
