@@ -60,6 +60,39 @@ async function back(guest: Guest) {
     .click();
 }
 
+/**
+ * Devanagari texts the browser drew without a Devanagari font (as empty boxes), from the fonts
+ * Chromium reports it used for each text.
+ */
+async function boxedTexts(page: Page): Promise<string[]> {
+  const texts = await page.evaluate(() => {
+    const found = Array.from(document.querySelectorAll('body *')).filter(
+      (element) =>
+        element.children.length === 0 &&
+        /[\u0900-\u097F]/.test(element.textContent ?? '') &&
+        (element as HTMLElement).offsetParent !== null,
+    );
+    found.forEach((element, index) => element.setAttribute('data-devanagari', String(index)));
+    return found.map((element) => element.textContent ?? '');
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: '[data-devanagari]' });
+  const boxed: string[] = [];
+  for (const nodeId of nodeIds) {
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    const { attributes } = await cdp.send('DOM.getAttributes', { nodeId });
+    const index = Number(attributes[attributes.indexOf('data-devanagari') + 1]);
+    if (!fonts.some((font) => /Devanagari/i.test(font.familyName))) {
+      boxed.push(`${texts[index]} (${fonts.map((font) => font.familyName).join(', ')})`);
+    }
+  }
+  await cdp.detach();
+  return boxed;
+}
+
 interface Stop {
   screen: string;
   reach: (guest: Guest) => Promise<void>;
@@ -167,7 +200,7 @@ describe('the app in Hindi', () => {
   });
 
   it.each([360, 390])(
-    'fits Devanagari into its boxes at %i points, and loads the font only in Hindi',
+    'draws Devanagari with its font and fits it into its boxes at %i points; the font loads only in Hindi',
     async (width) => {
       const { guest } = session;
       await guest.page.setViewportSize({ width, height: 780 });
@@ -193,7 +226,8 @@ describe('the app in Hindi', () => {
       for (const stop of HINDI_SCREENS) {
         await stop.reach(guest);
         await guest.page.waitForTimeout(300);
-        cut.push(...(await cutTexts(guest.page)).map((text) => `${stop.screen}: ${text}`));
+        cut.push(...(await cutTexts(guest.page)).map((text) => `${stop.screen}: cut ${text}`));
+        cut.push(...(await boxedTexts(guest.page)).map((text) => `${stop.screen}: no Devanagari font for ${text}`));
       }
       expect(cut).toEqual([]);
     },

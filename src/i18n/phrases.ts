@@ -50,6 +50,11 @@ export const HINDI_PHRASES: Record<string, string> = {
   'Details do not match this account. Please check your information.':
     'जानकारी इस अकाउंट से मेल नहीं खाती। कृपया अपनी जानकारी जाँच लें।',
   'Failed to resend OTP': 'OTP दोबारा नहीं भेजा जा सका',
+  LOADING: 'लोड हो रहा है',
+  UPCOMING: 'आने वाला',
+  'CHECKED IN': 'check-in हो चुका',
+  'CHECKED OUT': 'check-out हो चुका',
+  CANCELLED: 'रद्द',
   // Screen titles: the page title and the stack headers.
   Welcome: 'स्वागत',
   Login: 'लॉगिन',
