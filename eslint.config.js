@@ -28,10 +28,21 @@ const UNTRANSLATED = [
   'src/screens/profile/setup/PickerSheet.tsx',
 ];
 
+const { layerConfigs } = require('./eslint/layers');
+
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'server/dist/*', 'coverage/*', 'e2e/artifacts/*', '**/.data/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'server/dist/*',
+      'desk/dist/*',
+      'coverage/*',
+      'e2e/artifacts/*',
+      '**/.data/*',
+      '.expo/*',
+      'eslint/fixtures/*',
+    ],
   },
   {
     files: ['**/*.test.js', 'plugins/**/*.js', 'scripts/**/*.js', 'app.config.js'],
@@ -43,6 +54,11 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    files: ['eslint/**/*.js'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
+  },
+  ...layerConfigs(),
   {
     files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.tsx', 'src/navigation/**/*.tsx'],
     ignores: [

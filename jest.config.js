@@ -1,5 +1,5 @@
 /**
- * Unit and component tests of the app, and the guest API's tests twice: on SQLite and on a
+ * Unit and component tests of the app, the front-desk console's logic, and the guest API's tests twice: on SQLite and on a
  * PostgreSQL that the server-pg project starts in a temporary folder for the run.
  */
 module.exports = {
@@ -21,12 +21,21 @@ module.exports = {
       ],
     },
     {
+      // The front-desk console's pure logic; its screens are covered by the browser flows.
+      displayName: 'desk',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/desk/src'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
       displayName: 'server',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
-      transform: { '^.+\\.[jt]s$': 'babel-jest' },
+      // The shared contract's rules run beside the server that enforces them, and the lint
+      // rules that hold the layers with them (plain Node, like the server).
+      roots: ['<rootDir>/server', '<rootDir>/contract', '<rootDir>/eslint'],
       // Several API processes share one database only on PostgreSQL.
-      testPathIgnorePatterns: ['/node_modules/', '/server/test/processes\\.test\\.ts$'],
+      testPathIgnorePatterns: ['/node_modules/', '/server/test/processes\\.test\\.ts$', '/eslint/fixtures/'],
+      transform: { '^.+\\.[jt]s$': 'babel-jest' },
     },
     {
       displayName: 'server-pg',

@@ -19,21 +19,23 @@ import { installDeskAuth } from './http/deskAuth';
 import { installDraining } from './http/draining';
 import { HttpError, installErrorHandling } from './http/errors';
 import { accountRoutes } from './routes/account';
-import { authRoutes } from './routes/auth';
+import { billRoutes, staffFolioRoutes } from './routes/bill';
+import { checkInRequestRoutes } from './routes/checkInRequests';
 import { deskAuthRoutes } from './routes/deskAuth';
 import { deskFrontDeskRoutes } from './routes/deskFrontDesk';
 import { deskKitchenRoutes } from './routes/deskKitchen';
 import { deskManageRoutes } from './routes/deskManage';
 import { deskMessageRoutes } from './routes/deskMessages';
-import { diningRoutes } from './routes/dining';
+import { diningRoutes, staffOrderRoutes } from './routes/dining';
 import { photoFileRoutes } from './routes/photos';
+import { notificationRoutes, staffNotificationRoutes } from './routes/notifications';
 import { profileRoutes } from './routes/profile';
-import { publicRoutes } from './routes/public';
-import { staffRoutes } from './routes/staff';
+import { publicRoutes, staffInquiryRoutes } from './routes/public';
+import { staffFrontDeskRoutes } from './routes/frontDesk';
+import { signInRoutes } from './routes/signIn';
 import { stayRoutes } from './routes/stays';
 import { systemRoutes } from './routes/system';
-import { DESK_SCHEMAS } from './schemas/desk';
-import { SHARED_SCHEMAS } from './schemas/records';
+import { DESK_SCHEMAS, RECORD_SCHEMAS } from '@velmora/contract';
 import { seedIfEmpty } from './seed/seed';
 import { devOutboxMailer, smtpMailer, type Mailer } from './services/mailer';
 import { isProduction, settingsWarnings, type Settings, type TrustProxy } from './settings';
@@ -236,7 +238,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     },
     refResolver: { buildLocalReference: (json, _baseUri, _fragment, i) => (json.$id as string) ?? `schema${i}` },
   });
-  for (const schema of [...SHARED_SCHEMAS, ...DESK_SCHEMAS]) app.addSchema(schema);
+  for (const schema of [...RECORD_SCHEMAS, ...DESK_SCHEMAS]) app.addSchema(schema);
   app.addHook('onRoute', (route) => {
     const schema = (route.schema ??= {}) as Record<string, unknown>;
     if (route.url.startsWith('/staff/')) schema.security = [{ staffKey: [] }];
@@ -248,14 +250,21 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   });
 
   await app.register(async (scope) => systemRoutes(scope, ctx));
-  await app.register(async (scope) => authRoutes(scope, ctx));
+  await app.register(async (scope) => signInRoutes(scope, ctx));
   await app.register(async (scope) => profileRoutes(scope, ctx));
   await app.register(async (scope) => accountRoutes(scope, ctx));
   await app.register(async (scope) => stayRoutes(scope, ctx));
+  await app.register(async (scope) => checkInRequestRoutes(scope, ctx));
+  await app.register(async (scope) => billRoutes(scope, ctx));
+  await app.register(async (scope) => notificationRoutes(scope, ctx));
   await app.register(async (scope) => diningRoutes(scope, ctx));
   await app.register(async (scope) => publicRoutes(scope, ctx));
   await app.register(async (scope) => photoFileRoutes(scope, ctx));
-  await app.register(async (scope) => staffRoutes(scope, ctx));
+  await app.register(async (scope) => staffFrontDeskRoutes(scope, ctx));
+  await app.register(async (scope) => staffFolioRoutes(scope, ctx));
+  await app.register(async (scope) => staffOrderRoutes(scope, ctx));
+  await app.register(async (scope) => staffNotificationRoutes(scope, ctx));
+  await app.register(async (scope) => staffInquiryRoutes(scope, ctx));
   await app.register(async (scope) => deskAuthRoutes(scope, ctx));
   await app.register(async (scope) => deskFrontDeskRoutes(scope, ctx));
   await app.register(async (scope) => deskKitchenRoutes(scope, ctx));

@@ -1,7 +1,7 @@
 import { createInstance } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
-import { LANGUAGE } from '@/store/storageKeys';
+import { LANGUAGE } from '@/lib/storageKeys';
 import { isLanguage, startLanguage, type Language } from '@/lib/language';
 import { loadDevanagariFont } from '@/platform/fonts';
 import { deviceLanguageTags, setDocumentLanguage } from '@/platform/locale';

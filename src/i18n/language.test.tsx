@@ -4,7 +4,7 @@ import { fakeLocale } from '@/platform/locale/testing';
 import { storage } from '@/platform/storage';
 import { SettingsScreen } from '@/screens/main/SettingsScreen';
 import { useAuthStore } from '@/store/authStore';
-import { LANGUAGE } from '@/store/storageKeys';
+import { LANGUAGE } from '@/lib/storageKeys';
 import { renderScreen } from '@/test-utils';
 
 import { currentLanguage, i18n, setLanguage } from '.';

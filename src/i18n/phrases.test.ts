@@ -4,7 +4,7 @@ import { ACCOUNT_DELETED, DELETE_CONFIRMATION, DELETE_TITLE } from '@/lib/privac
 import { adminRequest, photoCaptions } from '@/lib/profileDisplay';
 import { guestsLabel } from '@/lib/stay';
 import { SCREEN_TITLES } from '@/navigation/linking';
-import { DELETE_FAILED } from '@/services/account';
+import { DELETE_FAILED } from '@/store/account';
 import { SESSION_EXPIRED } from '@/store/authStore';
 
 import { phrase } from './phrases';

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PaperIcon } from '@/components/controls';
+import { ALERT_LOOK } from '@/components/alertLook';
 import { useT } from '@/i18n';
 import { DEVANAGARI_FAMILY } from '@/platform/fonts';
 import { AlertHost } from '@/platform/alerts';
@@ -37,7 +38,7 @@ export function App() {
           <ErrorBoundary>
             <AppNavigator />
           </ErrorBoundary>
-          <AlertHost />
+          <AlertHost look={ALERT_LOOK} />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -3,7 +3,7 @@ import { sql, type Selectable } from 'kysely';
 import type { Context } from '../context';
 import type { Tables } from '../db/tables';
 import { rupees } from '../domain/money';
-import { absolute } from '../http/links';
+import { absolute } from './links';
 
 type HotelRow = Selectable<Tables['hotels']>;
 
@@ -133,4 +133,21 @@ export async function hotelExists(ctx: Context, hotelId: number, listedOnly = fa
     .$if(listedOnly, (q) => q.where('is_listed', '=', 1))
     .executeTakeFirst();
   return row !== undefined;
+}
+
+/** A hotel's room categories, cheapest first, as the front desk picks them at check-in. */
+export async function roomTypesOfHotel(ctx: Context, hotelId: number) {
+  const rows = await ctx.db
+    .selectFrom('room_types')
+    .select(['id', 'name', 'max_occupancy', 'base_price_paise'])
+    .where('hotel_id', '=', hotelId)
+    .orderBy('base_price_paise')
+    .orderBy('id')
+    .execute();
+  return rows.map((r) => ({
+    id: r.id,
+    name: r.name,
+    maxOccupancy: r.max_occupancy,
+    basePrice: r.base_price_paise / 100,
+  }));
 }

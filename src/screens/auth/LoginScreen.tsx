@@ -94,6 +94,11 @@ export function LoginScreen({ navigation }: AuthTabScreenProps<'Login'>) {
     }
   };
 
+  const sendAllowed = !codeSend.busy && emailValid;
+  const submit = () => {
+    if (sendAllowed) void codeSend.run();
+  };
+
   const biometricLabel = authenticating
     ? t('auth.authenticating')
     : t('auth.loginWith', { sensor: getBiometryTypeName(sensorKind) });
@@ -101,7 +106,7 @@ export function LoginScreen({ navigation }: AuthTabScreenProps<'Login'>) {
   return (
     <AuthForm>
       <FormTitle title={t('auth.login')} subtitle={t('auth.loginSubtitle')} />
-      <EmailField value={email} onChangeText={changeEmail} hasError={message !== ''} />
+      <EmailField value={email} onChangeText={changeEmail} hasError={message !== ''} onSubmit={submit} />
       <MessageLine message={message} />
       {message === NOT_REGISTERED ? (
         <Button mode="text" textColor={colors.primary} onPress={() => navigation.navigate('Register')}>
@@ -111,9 +116,9 @@ export function LoginScreen({ navigation }: AuthTabScreenProps<'Login'>) {
       <Button
         mode="contained"
         buttonColor={colors.primary}
-        onPress={() => void codeSend.run()}
+        onPress={submit}
         loading={codeSend.busy}
-        disabled={codeSend.busy || !emailValid}
+        disabled={!sendAllowed}
         style={formStyles.button}
         contentStyle={formStyles.buttonContent}
       >

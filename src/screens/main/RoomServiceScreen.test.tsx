@@ -9,7 +9,6 @@ import { contrastRatio } from '@/lib/contrast';
 import { manualClock } from '@/platform/clock/testing';
 import {
   ApiError,
-  apiClient,
   getMenuItems,
   placeRoomServiceOrder,
   type ApiEnvelope,
@@ -18,6 +17,7 @@ import {
   type RestaurantTable,
   type Stay,
 } from '@/services/api';
+import { apiClient } from '@/services/api/client';
 import { colors } from '@/theme';
 import { renderWithProviders } from '@/test-utils';
 

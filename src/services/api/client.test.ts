@@ -5,7 +5,8 @@ import { setLanguage } from '@/i18n';
 import { storage } from '@/platform/storage';
 import { SESSION_EXPIRED, useAuthStore } from '@/store/authStore';
 
-import { API_TIMEOUT_MS, ApiError, apiClient, errorMessage, getHotelFilters, getProfile, searchHotels } from '.';
+import { ApiError, errorMessage, getHotelFilters, getProfile, searchHotels } from '.';
+import { API_TIMEOUT_MS, apiClient } from './client';
 import { closedPortUrl, startRecordingServer, type RecordingServer } from '@/test-utils/recordingServer';
 
 // Logout asks the server to end the session; that request is not the client's.

@@ -2,9 +2,9 @@ import { create, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 import { config } from '@/config';
 import { currentLanguage } from '@/i18n';
-import { getToken, useAuthStore } from '@/store/authStore';
 
 import { ApiError, toApiError } from './errors';
+import { linkedSession } from './sessionLink';
 
 export const API_TIMEOUT_MS = 30_000;
 
@@ -20,7 +20,7 @@ export const apiClient = create({
 function attachToken(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   // The guest API words its refusals and the code e-mail in the language the app shows.
   request.headers.set('Accept-Language', currentLanguage());
-  const token = getToken();
+  const token = linkedSession().token();
   if (token) {
     request.headers.set('Authorization', `Bearer ${token}`);
   } else {
@@ -35,21 +35,10 @@ function bearerOf(error: unknown): string | undefined {
   return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : undefined;
 }
 
-/**
- * A 401 to a request sent with the session's token means the server has ended that session:
- * the guest is signed out and told so. One sent without a token while the guest is signed in
- * went out after another tab had ended or replaced the session: this tab follows that tab,
- * silently. Other requests without a token (a sign-in code that does not match) are the
- * screens' business. No retries here; screens decide on the rest.
- */
+/** Every failure becomes an `ApiError`; a 401 is told to the session first. No retries here: screens decide. */
 function onFailure(error: unknown): Promise<never> {
   const failure = toApiError(error);
-  const token = bearerOf(error);
-  if (failure instanceof ApiError && failure.status === 401) {
-    const session = useAuthStore.getState();
-    if (token !== undefined) session.expireSession(token);
-    else if (session.isAuthenticated) session.followStoredSession();
-  }
+  if (failure instanceof ApiError && failure.status === 401) linkedSession().unauthorized(bearerOf(error));
   return Promise.reject(failure);
 }
 

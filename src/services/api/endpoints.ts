@@ -1,4 +1,5 @@
 import { buildHotelQuery } from '@/lib/hotelQuery';
+import type { MyDataExport } from '@/lib/privacy';
 import { log } from '@/platform/logger';
 
 import { withoutMissing } from './body';
@@ -12,6 +13,7 @@ import type {
   CheckinAction,
   CurrentBill,
   GuestNotification,
+  GuestOrder,
   GuestResult,
   HotelDetails,
   HotelFilters,
@@ -19,7 +21,6 @@ import type {
   IdSide,
   Identifier,
   MenuItem,
-  MyDataExport,
   OrderRequest,
   OtpMode,
   OtpVerification,
@@ -30,7 +31,7 @@ import type {
   ServedBill,
   Stay,
   UploadedPhoto,
-} from './types';
+} from '@/lib/apiRecords';
 import { idPhotoForm, profilePhotoForm } from './uploadForms';
 
 async function getJson<T>(path: string): Promise<ApiEnvelope<T>> {
@@ -159,6 +160,11 @@ export async function markNotificationRead(id: Identifier): Promise<ApiEnvelope<
 /** Without a stay the guest API serves the current stay's hotel, else the latest one's. */
 export function getMenuItems(stayId?: Identifier): Promise<ApiEnvelope<MenuItem[]>> {
   return getJson(forStay('/guest/menu', stayId));
+}
+
+/** The stay's orders, newest first; `data` is null when the stay has none. */
+export function getStayOrders(stayId: Identifier): Promise<ApiEnvelope<GuestOrder[] | null>> {
+  return getJson(`/guest/orders/${pathSegment(stayId)}`);
 }
 
 export function getTables(stayId?: Identifier): Promise<ApiEnvelope<RestaurantTable[]>> {

@@ -5,11 +5,11 @@ import { Text } from 'react-native-paper';
 import { Icon } from '@/components/Icon';
 import { useT } from '@/i18n';
 import type { RestaurantTable } from '@/services/api';
-import { colors, spacing } from '@/theme';
+import { colors, spacing, tones } from '@/theme';
 
 import { Sheet } from './Sheet';
 
-const GREEN = '#22c55e';
+const GREEN = tones.positive;
 
 interface Props {
   visible: boolean;

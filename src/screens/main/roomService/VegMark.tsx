@@ -1,10 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { tones } from '@/theme';
 
 import { useT } from '@/i18n';
 
-const VEG = '#22c55e';
-const NON_VEG = '#ef4444';
+const VEG = tones.positive;
+const NON_VEG = tones.danger;
 
 /** The Indian food mark: a dot in a square, green for vegetarian, red otherwise. */
 export function VegMark({ veg }: { veg: boolean }) {

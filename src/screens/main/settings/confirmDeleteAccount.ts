@@ -3,7 +3,7 @@ import { en } from '@/i18n/en';
 import { phrase } from '@/i18n/phrases';
 import { DELETE_CONFIRMATION, DELETE_TITLE } from '@/lib/privacy';
 import { showAlert } from '@/platform/alerts';
-import { deleteMyAccount } from '@/services/account';
+import { deleteMyAccount } from '@/store/account';
 
 export const NOT_DELETED = en.settings.notDeleted;
 

@@ -1,0 +1,7 @@
+export * from './records';
+export type * from './types';
+export * from './profileRules';
+export * from './requests';
+export * from './desk';
+export type * from './deskTypes';
+export * from './frontDeskRequests';

@@ -1,0 +1,115 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Context } from '../context';
+import { parseId, normaliseEmail } from '../domain/rules';
+import { requireGuest, requireStaff } from '../http/auth';
+import { notFound, badRequest } from '../http/errors';
+import { PAGE_SIZE, linkNextPage, pageOf, pageQuery } from '../http/paging';
+import { answers, idParams, listOf, ref, type ContractProvider } from '../schemas/records';
+import { markNotificationRead, notificationsOfGuest, addNotification } from '../services/notifications';
+import { guestByEmail, guestByTavriloId } from '../services/guests';
+import { writeOnce } from '../services/idempotency';
+import { stayById } from '../services/stays';
+import { keyedStaffHeaders, retryNote } from './staffCommon';
+
+export async function notificationRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
+  const app = server.withTypeProvider<ContractProvider>();
+  const guestOnly = requireGuest(ctx);
+
+  app.get(
+    '/guest/notifications',
+    {
+      onRequest: guestOnly,
+      schema: {
+        tags: ['notifications'],
+        summary: `The guest's notifications, newest first, at most ${PAGE_SIZE} at a time (older ones with "before")`,
+        querystring: pageQuery('before'),
+        response: answers(listOf('Notification')),
+      },
+    },
+    async (request, reply) => {
+      const page = pageOf(request.query);
+      const { rows, nextBefore } = await notificationsOfGuest(ctx, request.guestId, page);
+      linkNextPage(request, reply, page, { before: { next: nextBefore } });
+      return {
+        success: true,
+        data: rows.map((row) => ({
+          id: row.id,
+          title: row.title,
+          message: row.message,
+          createdAt: row.created_at,
+          isRead: row.is_read === 1,
+          stayId: row.stay_id ?? undefined,
+        })),
+      };
+    },
+  );
+
+  app.patch(
+    '/guest/notifications/:id/read',
+    {
+      onRequest: guestOnly,
+      schema: {
+        tags: ['notifications'],
+        summary: 'Mark one notification read',
+        params: idParams('id'),
+        response: answers({ type: 'object', properties: { id: { type: 'integer' }, isRead: { type: 'boolean' } } }),
+      },
+    },
+    async (request) => {
+      const id = parseId(request.params.id);
+      const changed = id ? await markNotificationRead(ctx, request.guestId, id) : false;
+      if (!changed) throw notFound('Notification not found');
+      return { success: true, data: { id, isRead: true } };
+    },
+  );
+}
+
+/** Notifications sent by the staff key. */
+export async function staffNotificationRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+  app.addHook('onRequest', requireStaff(ctx));
+
+  app.post<{ Body: { tavriloId?: string; email?: string; title: string; message: string; stayId?: number } }>(
+    '/staff/notifications',
+    {
+      schema: {
+        tags: ['staff'],
+        summary: 'Send a notification to a guest, named by Tavrilo ID or e-mail',
+        description: retryNote('notification', 'guest'),
+        headers: keyedStaffHeaders,
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['title', 'message'],
+          properties: {
+            tavriloId: { type: 'string', maxLength: 12 },
+            email: { type: 'string', maxLength: 254 },
+            title: { type: 'string', minLength: 1, maxLength: 120 },
+            message: { type: 'string', minLength: 1, maxLength: 1000 },
+            stayId: { type: 'integer', minimum: 1 },
+          },
+        },
+        response: answers(ref('Notification'), 201),
+      },
+    },
+    async (request, reply) => {
+      const { tavriloId, email, title, message, stayId } = request.body;
+      if (!tavriloId && !email) throw badRequest('tavriloId or email is required to name the guest');
+      const guest = tavriloId
+        ? await guestByTavriloId(ctx, tavriloId.trim().toUpperCase())
+        : await guestByEmail(ctx, normaliseEmail(email ?? ''));
+      if (!guest) throw notFound('Guest not found');
+      if (stayId !== undefined && (await stayById(ctx, stayId))?.guest_id !== guest.id) {
+        throw badRequest("stayId is not one of this guest's stays");
+      }
+      const send = async (tx: Context) => {
+        const { id, createdAt } = await addNotification(tx, guest.id, stayId ?? null, title.trim(), message.trim());
+        const data = { id, title: title.trim(), message: message.trim(), createdAt, isRead: false, stayId };
+        return { statusCode: 201, body: { success: true, data } };
+      };
+      const target = { guestId: guest.id, scope: 'staff-notification', body: request.body };
+      const answer = await writeOnce(ctx, request.headers, target, send);
+      return reply.code(answer.statusCode).send(answer.body);
+    },
+  );
+}
