@@ -66,6 +66,7 @@ async function back(guest: Guest) {
  */
 async function boxedTexts(page: Page): Promise<string[]> {
   const texts = await page.evaluate(() => {
+    document.querySelectorAll('[data-devanagari]').forEach((element) => element.removeAttribute('data-devanagari'));
     const found = Array.from(document.querySelectorAll('body *')).filter(
       (element) =>
         element.children.length === 0 &&
@@ -85,7 +86,8 @@ async function boxedTexts(page: Page): Promise<string[]> {
     const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
     const { attributes } = await cdp.send('DOM.getAttributes', { nodeId });
     const index = Number(attributes[attributes.indexOf('data-devanagari') + 1]);
-    if (!fonts.some((font) => /Devanagari/i.test(font.familyName))) {
+    // No fonts at all: the text is not drawn (a screen sliding in or behind another).
+    if (fonts.length > 0 && !fonts.some((font) => /Devanagari/i.test(font.familyName))) {
       boxed.push(`${texts[index]} (${fonts.map((font) => font.familyName).join(', ')})`);
     }
   }

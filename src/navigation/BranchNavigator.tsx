@@ -7,6 +7,8 @@ import { Platform, StyleSheet } from 'react-native';
 import { TOUCH_TARGET } from '@/components/controls';
 import { currentLanguage, t, useT } from '@/i18n';
 import { phrase } from '@/i18n/phrases';
+import { DEVANAGARI_FAMILY } from '@/platform/fonts';
+import { withDevanagariFirst } from '@/theme/script';
 import { colors } from '@/theme';
 
 import { AuthTabs } from './AuthTabs';
@@ -42,6 +44,20 @@ const navigationTheme: Theme = {
     border: colors.light.border,
   },
 };
+
+/** The headers' fonts with the Devanagari font first, where the platform needs one. */
+const hindiNavigationTheme: Theme =
+  DEVANAGARI_FAMILY === undefined
+    ? navigationTheme
+    : {
+        ...navigationTheme,
+        fonts: Object.fromEntries(
+          Object.entries(navigationTheme.fonts).map(([weight, font]) => [
+            weight,
+            { ...font, fontFamily: withDevanagariFirst(font.fontFamily, DEVANAGARI_FAMILY) },
+          ]),
+        ) as Theme['fonts'],
+      };
 
 const TITLES = { formatter: (_options: unknown, route: { name: string } | undefined) => documentTitle(route?.name) };
 
@@ -83,7 +99,7 @@ const privacyNotice = (
 
 export function BranchNavigator({ branch, authTab, fromStart = false }: BranchNavigatorProps) {
   // The headers' titles are read at each render: a change of language draws them again.
-  useT();
+  const { language } = useT();
   const initialState = authTab
     ? { routes: [{ name: 'Auth' as const, state: { routes: [{ name: authTab }] } }] }
     : fromStart
@@ -93,7 +109,7 @@ export function BranchNavigator({ branch, authTab, fromStart = false }: BranchNa
     // A new branch is a new app for the browser too: its addresses and its first route.
     <NavigationContainer
       key={branch}
-      theme={navigationTheme}
+      theme={language === 'hi' ? hindiNavigationTheme : navigationTheme}
       linking={linkingFor(branch)}
       documentTitle={TITLES}
       initialState={initialState}
