@@ -5,6 +5,7 @@ import { savedFiles } from '@/platform/files/testing';
 import { openedLinks } from '@/platform/links/testing';
 import { useAlertQueue } from '@/platform/alerts/queue';
 import { fakeDatePicker } from '@/platform/datePicker/testing';
+import { fakeEventStream } from '@/platform/eventStream/testing';
 import { fakeLocale } from '@/platform/locale/testing';
 import { fakeNetwork } from '@/platform/network/testing';
 import { fakePermissions } from '@/platform/permissions/testing';
@@ -28,6 +29,9 @@ jest.mock('@/platform/network', () => ({
   network: jest.requireActual('@/platform/network/testing').fakeNetwork.source,
 }));
 jest.mock('@/platform/locale', () => jest.requireActual('@/platform/locale/testing'));
+jest.mock('@/platform/eventStream', () => ({
+  eventStreamTransport: jest.requireActual('@/platform/eventStream/testing').fakeEventStream.transport,
+}));
 jest.mock('@/platform/clock', () => ({
   clock: jest.requireActual('@/platform/clock/testing').manualClock.clock,
 }));
@@ -47,6 +51,7 @@ beforeEach(() => {
   fakeBiometrics.reset();
   fakeAppState.reset();
   fakeNetwork.reset();
+  fakeEventStream.reset();
   manualClock.reset();
   fakeLocale.reset();
   openedLinks.length = 0;

@@ -111,8 +111,9 @@ export async function registerThroughApi(
       tempPincode: '682031',
       nationality: 'Indian',
       occupation: 'Architect',
-      consentedAt: new Date().toISOString(),
       idType: 'aadhaar',
+      // The guest agrees to the ID photos being kept, as the wizard asks before it registers.
+      consentedAt: new Date().toISOString(),
     },
     accessToken,
   );

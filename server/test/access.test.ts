@@ -28,6 +28,7 @@ const GUEST_ROUTES: [RequestOptions['method'], string][] = [
   ['GET', '/guest/tables'],
   ['POST', '/guest/room-service/order'],
   ['GET', '/guest/orders/1'],
+  ['GET', '/guest/events'],
 ];
 
 const STAFF_ROUTES: [RequestOptions['method'], string][] = [
@@ -38,6 +39,7 @@ const STAFF_ROUTES: [RequestOptions['method'], string][] = [
   ['POST', '/staff/orders/1/status'],
   ['POST', '/staff/notifications'],
   ['GET', '/staff/hotels/1/inquiries'],
+  ['GET', '/staff/events'],
 ];
 
 /** An empty JSON body, for the methods that carry one (fetch refuses a body on GET). */

@@ -16,6 +16,7 @@ import { devanagariTheme } from '@/theme/script';
 import { AppNavigator } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
+import { useLiveEventStream } from './useLiveEventStream';
 import { useSessionActivity } from './useSessionActivity';
 
 const PAPER_SETTINGS = { icon: PaperIcon };
@@ -23,6 +24,7 @@ const SAFE_AREA = initialSafeAreaMetrics();
 
 export function App() {
   useSessionActivity();
+  useLiveEventStream();
   // Logouts an earlier run could not tell the server go now, and again when the network returns.
   useEffect(() => startPendingLogouts(), []);
   const { language } = useT();

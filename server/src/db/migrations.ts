@@ -419,4 +419,19 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX idempotency_keys_expiry ON idempotency_keys(expires_at);
   CREATE INDEX idempotency_keys_guest ON idempotency_keys(guest_id);
   `,
+  // Live events: each row names what changed (ids only); rows are kept a few minutes, for a stream
+  // that reconnects to resume from the last id it saw, on whichever process it reaches.
+  `
+  CREATE TABLE events (
+    id {{lasting_id}},
+    at {{int64}} NOT NULL,
+    guest_id INTEGER,
+    hotel_id INTEGER,
+    type TEXT NOT NULL,
+    data TEXT NOT NULL
+  );
+  CREATE INDEX events_at ON events(at);
+  CREATE INDEX events_guest ON events(guest_id, id);
+  CREATE INDEX events_hotel ON events(hotel_id, id);
+  `,
 ];

@@ -9,6 +9,7 @@ import { TAVRILO_ID_PATTERN } from '../domain/secrets';
 import { postCharge } from './folio';
 import { guestById, guestByTavriloId, type GuestRow } from './guests';
 import { cheapestRoomType, hotelExists, roomTypeOf } from './hotels';
+import { stayChanged } from './liveEvents';
 import { addNotification } from './notifications';
 import { stayById, stayDetails, todayInIndia } from './stays';
 
@@ -189,6 +190,7 @@ export async function checkIn(ctx: Context, input: CheckIn): Promise<number> {
       `Welcome to ${hotel.name}`,
       `You are checked in to room ${input.roomNumber}. Enjoy your stay!`,
     );
+    await stayChanged(tx, stayId);
     return stayId;
   });
 }
@@ -212,6 +214,7 @@ export async function checkOut(ctx: Context, stayId: number): Promise<void> {
       throw clash(`Only a checked-in stay can be checked out; this one is ${stay.status}`);
     }
     await tx.db.updateTable('folios').set({ status: 'closed' }).where('stay_id', '=', stayId).execute();
+    await stayChanged(tx, stayId);
     await addNotification(
       tx,
       updated.guest_id,

@@ -19,7 +19,7 @@ import { colors, spacing } from '@/theme';
 import { confirmLogout } from './common/confirmLogout';
 import { LoadFailed } from './common/LoadFailed';
 import { RefreshButton } from './common/RefreshButton';
-import { useLiveRefresh } from './common/useLiveRefresh';
+import { FALLBACK_REFRESH_MS, useLiveRefresh } from './common/useLiveRefresh';
 import { useRefresh } from './common/useRefresh';
 import { CurrentStayCard, NoStayCard, StayLoadingCard } from './home/CurrentStayCard';
 import { GuestIdCard } from './home/GuestIdCard';
@@ -78,6 +78,8 @@ async function loadInto(store: ReturnType<typeof useStayStore.getState>): Promis
   return outcome;
 }
 
+const HOME_EVENTS = ['stay.changed', 'bill.changed', 'notification.created', 'checkin_request.created'];
+
 export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
   const { t, language } = useT();
   const guest = useAuthStore((state) => state.guest);
@@ -109,8 +111,9 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
   useEffect(() => {
     void load();
   }, [load]);
-  // Back from the bill, an order or another tab, the stay, balance and badge are read again.
-  useLiveRefresh(() => void load());
+  // Back from the bill, an order or another tab, and when the hotel changes the stay, the bill or
+  // sends a notification, the stay, balance and badge are read again.
+  useLiveRefresh(() => void load(), { events: HOME_EVENTS, everyMs: FALLBACK_REFRESH_MS });
 
   return (
     <ScrollView
