@@ -7,6 +7,8 @@ import type { Language } from '@/lib/language';
  */
 export const HINDI_PHRASES: Record<string, string> = {
   'View Bill': 'बिल देखें',
+  Requests: 'अनुरोध',
+  Messages: 'संदेश',
   'View Bill ({amount})': 'बिल देखें ({amount})',
   '{adults} Adults': '{adults} वयस्क',
   '{adults} Adults, {kids} Kids': '{adults} वयस्क, {kids} बच्चे',
