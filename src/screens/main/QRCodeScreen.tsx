@@ -1,8 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import QRCode from 'react-native-qrcode-svg';
 
+import { QrCode } from '@/components/QrCode';
 import { IconButton } from '@/components/controls';
 import { isNonEmptyText } from '@/lib/guestProfile';
 import type { RootScreenProps } from '@/navigation/types';
@@ -39,7 +39,7 @@ export function QRCodeScreen({ navigation }: RootScreenProps<'QRCode'>) {
 
       <View style={styles.codeCard} accessibilityRole="image" accessibilityLabel="Guest ID QR code">
         {/* A quiet zone of white around the modules keeps front-desk scanners locking on quickly. */}
-        <QRCode
+        <QrCode
           value={tavriloId ?? 'INVALID'}
           size={Math.round(width * 0.7)}
           color={colors.primaryDeep}

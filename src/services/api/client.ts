@@ -1,14 +1,13 @@
-import { create, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
-
 import { config } from '@/config';
 import { getToken, useAuthStore } from '@/store/authStore';
 
 import { ApiError, toApiError } from './errors';
+import { createHttpClient, isHttpFailure, type RequestConfig } from './http';
 
 export const API_TIMEOUT_MS = 30_000;
 
 /** The one HTTP client of the guest API. */
-export const apiClient = create({
+export const apiClient = createHttpClient({
   baseURL: config.apiBaseUrl,
   timeout: API_TIMEOUT_MS,
   headers: { 'Content-Type': 'application/json' },
@@ -16,7 +15,7 @@ export const apiClient = create({
 
 // Read at the moment each request is prepared, so a request right after login carries the new
 // token and one after logout (here or in another tab) none.
-function attachToken(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+function attachToken(request: RequestConfig): RequestConfig {
   const token = getToken();
   if (token) {
     request.headers.set('Authorization', `Bearer ${token}`);
@@ -27,9 +26,9 @@ function attachToken(request: InternalAxiosRequestConfig): InternalAxiosRequestC
 }
 
 function bearerOf(error: unknown): string | undefined {
-  if (!isAxiosError(error)) return undefined;
-  const header = error.config?.headers?.get?.('Authorization');
-  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : undefined;
+  if (!isHttpFailure(error)) return undefined;
+  const header = error.config.headers.get('Authorization');
+  return header !== null && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : undefined;
 }
 
 /**
