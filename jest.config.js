@@ -23,7 +23,8 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
+      // The shared contract's rules run beside the server that enforces them.
+      roots: ['<rootDir>/server', '<rootDir>/contract'],
       transform: { '^.+\\.[jt]s$': 'babel-jest' },
       // Several API processes share one database only on PostgreSQL.
       testPathIgnorePatterns: ['/node_modules/', '/server/test/processes\\.test\\.ts$'],

@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 
+import { answerChecker, type OpenApiDocument } from '../server/test/openApiCheck';
 import { startFaultProxy, type FaultProxy } from './support/faultProxy';
 import { freePort } from './support/ports';
 
@@ -8,6 +9,7 @@ describe('fault-injecting proxy', () => {
   let upstream: Server;
   let received: string[];
   let proxy: FaultProxy;
+  let upstreamUrl: string;
 
   beforeAll(async () => {
     received = [];
@@ -18,7 +20,8 @@ describe('fault-injecting proxy', () => {
     });
     const upstreamPort = await freePort();
     await new Promise<void>((resolve) => upstream.listen(upstreamPort, '127.0.0.1', resolve));
-    proxy = await startFaultProxy(await freePort(), `http://127.0.0.1:${upstreamPort}`);
+    upstreamUrl = `http://127.0.0.1:${upstreamPort}`;
+    proxy = await startFaultProxy(await freePort(), upstreamUrl);
   });
 
   afterAll(async () => {
@@ -68,5 +71,39 @@ describe('fault-injecting proxy', () => {
     expect(received).toEqual([]);
     fault.stop();
     expect((await post('/slow')).status).toBe(201);
+  });
+
+  it('reports each answer that does not match the API contract, and passes it on unchanged', async () => {
+    const document: OpenApiDocument = {
+      paths: {
+        '/orders': {
+          post: {
+            responses: {
+              '201': {
+                content: {
+                  'application/json': {
+                    schema: {
+                      type: 'object',
+                      properties: { data: { type: 'object', properties: { path: { type: 'integer' } } } },
+                    },
+                  },
+                },
+              },
+            },
+          },
+        },
+      },
+    };
+    const checked = await startFaultProxy(await freePort(), upstreamUrl, { checkAnswer: answerChecker(document) });
+    try {
+      const answer = await fetch(`${checked.url}/orders`, { method: 'POST', body: '{}' });
+      expect(await answer.json()).toEqual({ success: true, data: { path: '/orders' } });
+      await fetch(`${checked.url}/unknown`, { method: 'POST', body: '{}' });
+      expect(checked.contractProblems).toEqual([
+        'POST /orders 201: the answer does not match its schema: /data/path must be integer',
+      ]);
+    } finally {
+      await checked.close();
+    }
   });
 });

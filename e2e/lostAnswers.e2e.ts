@@ -128,13 +128,11 @@ describe('a registration whose answer is lost', () => {
     const nth = (label: string, index: number) => page.getByRole('textbox', { name: label, exact: true }).nth(index);
     await nth('Address Line 1 *', 0).fill('22 Residency Road');
     await nth('City *', 0).fill('Bengaluru');
-    await guest.fill('State *', 'Karnataka');
+    await guest.pickState(0, 'karna', 'Karnataka');
     await nth('Pincode *', 0).fill('560025');
     await nth('Address Line 1 *', 1).fill('7 Lake Road');
     await nth('City *', 1).fill('Bengaluru');
-    await page.getByRole('button', { name: /^State \*/ }).click();
-    await page.getByRole('textbox', { name: 'Search', exact: true }).fill('karna');
-    await guest.press('Karnataka');
+    await guest.pickState(1, 'karna', 'Karnataka');
     await nth('Pincode *', 1).fill('560001');
     await guest.fill('Occupation *', 'Doctor');
 

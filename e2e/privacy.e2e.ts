@@ -56,7 +56,7 @@ async function completeWizard() {
   const nth = (label: string, index: number) => page.getByRole('textbox', { name: label, exact: true }).nth(index);
   await nth('Address Line 1 *', 0).fill('9 Civil Lines');
   await nth('City *', 0).fill('Jaipur');
-  await guest.fill('State *', 'Rajasthan');
+  await guest.pickState(0, 'rajas', 'Rajasthan');
   await nth('Pincode *', 0).fill('302006');
   await page.getByRole('checkbox', { name: 'Same as Permanent Address' }).click();
   await guest.fill('Occupation *', 'Teacher');

@@ -85,19 +85,11 @@ describe('identity profile', () => {
     await nth('Address Line 1 *', 0).fill('21 Temple Street');
     await nth('Address Line 2', 0).fill('Mylapore');
     await nth('City *', 0).fill('Chennai');
-    const pickState = async (index: number, search: string, name: string) => {
-      await page
-        .getByRole('button', { name: /^State \*/ })
-        .nth(index)
-        .click();
-      await page.getByRole('textbox', { name: 'Search', exact: true }).fill(search);
-      await guest.press(name);
-    };
-    await pickState(0, 'tamil', 'Tamil Nadu');
+    await guest.pickState(0, 'tamil', 'Tamil Nadu');
     await nth('Pincode *', 0).fill('600004');
     await nth('Address Line 1 *', 1).fill('7 Lake Road');
     await nth('City *', 1).fill('Bengaluru');
-    await pickState(1, 'karna', 'Karnataka');
+    await guest.pickState(1, 'karna', 'Karnataka');
     await nth('Pincode *', 1).fill('560001');
     await guest.fill('Occupation *', 'Architect');
     await guest.snap('addresses');

@@ -129,6 +129,7 @@ async function registerThroughApi(apiUrl: string, email: string): Promise<string
       tempPincode: '682031',
       nationality: 'Indian',
       occupation: 'Architect',
+      consentedAt: new Date().toISOString(),
       idType: 'aadhaar',
     },
     accessToken,

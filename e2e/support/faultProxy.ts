@@ -1,6 +1,8 @@
 import { createServer, request as forward, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
+import type { AnswerCheck } from '../../server/test/openApiCheck';
+
 /**
  * What goes wrong between the app and the guest API for a matching request:
  * - `drop-answer`: the server gets the request and answers, but the connection is cut
@@ -42,6 +44,8 @@ export interface FaultProxy {
   inject(rule: FaultRule): InjectedFault;
   /** Every request that came through, oldest first (preflights included). */
   readonly requests: readonly ProxiedRequest[];
+  /** The server's answers that did not match the API contract, one line each (see `checkAnswer`). */
+  readonly contractProblems: readonly string[];
   close(): Promise<void>;
 }
 
@@ -58,12 +62,37 @@ const matches = (rule: ActiveRule, method: string, path: string) =>
 
 /**
  * A small HTTP proxy in front of the guest API, on the port the web build was exported for,
- * that passes everything through unless a test injects a fault for some requests.
+ * that passes everything through unless a test injects a fault for some requests. With
+ * `checkAnswer`, every answer of the server that reaches the app is checked against the API
+ * contract on its way.
  */
-export async function startFaultProxy(port: number, targetUrl: string): Promise<FaultProxy> {
+export async function startFaultProxy(
+  port: number,
+  targetUrl: string,
+  options: { checkAnswer?: AnswerCheck } = {},
+): Promise<FaultProxy> {
   const target = new URL(targetUrl);
   const rules: ActiveRule[] = [];
   const requests: ProxiedRequest[] = [];
+  const contractProblems: string[] = [];
+
+  /** Reads the answer as it passes and checks it once it is complete. */
+  const watch = (incoming: IncomingMessage, answer: IncomingMessage) => {
+    const { checkAnswer } = options;
+    if (!checkAnswer) return;
+    const chunks: Buffer[] = [];
+    answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+    answer.on('end', () => {
+      const problem = checkAnswer({
+        method: incoming.method ?? 'GET',
+        url: incoming.url ?? '/',
+        status: answer.statusCode ?? 0,
+        contentType: answer.headers['content-type'] ?? null,
+        raw: Buffer.concat(chunks).toString('utf8'),
+      });
+      if (problem) contractProblems.push(problem);
+    });
+  };
   const sockets = new Set<Socket>();
 
   const passOn = (
@@ -122,6 +151,7 @@ export async function startFaultProxy(port: number, targetUrl: string): Promise<
       default:
         passOn(incoming, outgoing, seen, (answer) => {
           outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+          watch(incoming, answer);
           answer.pipe(outgoing);
         });
     }
@@ -138,6 +168,7 @@ export async function startFaultProxy(port: number, targetUrl: string): Promise<
   return {
     url: `http://127.0.0.1:${port}`,
     requests,
+    contractProblems,
     inject(rule) {
       const active: ActiveRule = { ...rule, hits: 0, stopped: false };
       rules.push(active);

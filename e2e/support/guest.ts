@@ -80,6 +80,16 @@ export class Guest {
   }
 
   /** Key by key, as on a keyboard (fill would set the whole value at once). */
+  /** Chooses a state in the wizard's address step: the permanent address's picker is 0, the temporary one's 1. */
+  async pickState(index: 0 | 1, search: string, name: string): Promise<void> {
+    await this.page
+      .getByRole('button', { name: /^State \*/ })
+      .nth(index)
+      .click();
+    await this.page.getByRole('textbox', { name: 'Search', exact: true }).fill(search);
+    await this.press(name);
+  }
+
   async type(label: string, text: string): Promise<void> {
     await this.field(label).pressSequentially(text);
   }

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 
+import { answerChecker, type OpenApiDocument } from '../../server/test/openApiCheck';
 import { startApi, type RunningApi } from './apiServer';
 import { launchBrowser } from './browser';
 import { startFaultProxy, type FaultProxy } from './faultProxy';
@@ -49,7 +50,9 @@ export function guestSessionPerTest(): GuestSession {
       staffKey: run.staffKey,
       publicUrl: run.apiUrl,
     });
-    proxy = await startFaultProxy(run.apiPort, api.url);
+    // Every answer the app gets is checked against the OpenAPI document this server publishes.
+    const document = (await (await fetch(`${api.url}/docs/openapi.json`)).json()) as OpenApiDocument;
+    proxy = await startFaultProxy(run.apiPort, api.url, { checkAnswer: answerChecker(document) });
     if (!browser) throw new Error('The browser did not start');
     context = await browser.newContext({ viewport: VIEWPORT });
     // Well above any wait of the app itself, well below the test time-out.
@@ -66,6 +69,8 @@ export function guestSessionPerTest(): GuestSession {
     await api?.stop();
     // A script error in the page fails the flow even when the screens looked right.
     expect(pageErrors).toEqual([]);
+    // So does an answer that the API contract does not allow, whatever the app made of it.
+    expect(proxy?.contractProblems ?? []).toEqual([]);
   });
 
   const need = <T>(value: T | undefined, what: string): T => {

@@ -19,7 +19,8 @@ import { installDeskAuth } from './http/deskAuth';
 import { installDraining } from './http/draining';
 import { HttpError, installErrorHandling } from './http/errors';
 import { accountRoutes } from './routes/account';
-import { authRoutes } from './routes/auth';
+import { billRoutes } from './routes/bill';
+import { checkInRequestRoutes } from './routes/checkInRequests';
 import { deskAuthRoutes } from './routes/deskAuth';
 import { deskFrontDeskRoutes } from './routes/deskFrontDesk';
 import { deskKitchenRoutes } from './routes/deskKitchen';
@@ -27,13 +28,14 @@ import { deskManageRoutes } from './routes/deskManage';
 import { deskMessageRoutes } from './routes/deskMessages';
 import { diningRoutes } from './routes/dining';
 import { photoFileRoutes } from './routes/photos';
+import { notificationRoutes } from './routes/notifications';
 import { profileRoutes } from './routes/profile';
 import { publicRoutes } from './routes/public';
+import { signInRoutes } from './routes/signIn';
 import { staffRoutes } from './routes/staff';
 import { stayRoutes } from './routes/stays';
 import { systemRoutes } from './routes/system';
-import { DESK_SCHEMAS } from './schemas/desk';
-import { SHARED_SCHEMAS } from './schemas/records';
+import { DESK_SCHEMAS, RECORD_SCHEMAS } from '@velmora/contract';
 import { seedIfEmpty } from './seed/seed';
 import { devOutboxMailer, smtpMailer, type Mailer } from './services/mailer';
 import { isProduction, settingsWarnings, type Settings, type TrustProxy } from './settings';
@@ -236,7 +238,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     },
     refResolver: { buildLocalReference: (json, _baseUri, _fragment, i) => (json.$id as string) ?? `schema${i}` },
   });
-  for (const schema of [...SHARED_SCHEMAS, ...DESK_SCHEMAS]) app.addSchema(schema);
+  for (const schema of [...RECORD_SCHEMAS, ...DESK_SCHEMAS]) app.addSchema(schema);
   app.addHook('onRoute', (route) => {
     const schema = (route.schema ??= {}) as Record<string, unknown>;
     if (route.url.startsWith('/staff/')) schema.security = [{ staffKey: [] }];
@@ -248,10 +250,13 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   });
 
   await app.register(async (scope) => systemRoutes(scope, ctx));
-  await app.register(async (scope) => authRoutes(scope, ctx));
+  await app.register(async (scope) => signInRoutes(scope, ctx));
   await app.register(async (scope) => profileRoutes(scope, ctx));
   await app.register(async (scope) => accountRoutes(scope, ctx));
   await app.register(async (scope) => stayRoutes(scope, ctx));
+  await app.register(async (scope) => checkInRequestRoutes(scope, ctx));
+  await app.register(async (scope) => billRoutes(scope, ctx));
+  await app.register(async (scope) => notificationRoutes(scope, ctx));
   await app.register(async (scope) => diningRoutes(scope, ctx));
   await app.register(async (scope) => publicRoutes(scope, ctx));
   await app.register(async (scope) => photoFileRoutes(scope, ctx));

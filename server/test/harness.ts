@@ -12,6 +12,7 @@ import { buildServer } from '../src/app';
 import { DATABASE_FILE } from '../src/db/database';
 import type { Mailer } from '../src/services/mailer';
 import { DEFAULT_CORS_ORIGINS, type Settings } from '../src/settings';
+import { cachedAnswerChecker, type OpenApiDocument } from './openApiCheck';
 
 export const STAFF_KEY = 'test-staff-key-0123456789abcdef0123';
 
@@ -233,10 +234,13 @@ export const validRegistration = (email: string, fullName = 'Kavya Nair', phone 
   consentedAt: new Date(START).toISOString(),
 });
 
-export async function startServer(
-  overrides: Partial<Settings> = {},
-  options: { mailer?: Mailer } = {},
-): Promise<Harness> {
+export interface ServerOptions {
+  mailer?: Mailer;
+  /** Changes the OpenAPI document the answers are checked against (to show that a mismatch is caught). */
+  openApi?: (document: OpenApiDocument) => OpenApiDocument;
+}
+
+export async function startServer(overrides: Partial<Settings> = {}, options: ServerOptions = {}): Promise<Harness> {
   const database = await freshDatabase();
   let now = START;
   const lines: string[] = [];
@@ -261,6 +265,9 @@ export async function startServer(
   }
 
   const baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
+  const document = structuredClone(app.swagger()) as unknown as OpenApiDocument;
+  // Every answer a test sees must match the OpenAPI document the server publishes.
+  const checkAnswer = cachedAnswerChecker(options.openApi ? options.openApi(document) : document);
 
   const request: Harness['request'] = async ({ method, url, headers = {}, payload }) => {
     const sendsJson = payload !== undefined && !Buffer.isBuffer(payload) && typeof payload !== 'string';
@@ -277,6 +284,14 @@ export async function startServer(
     } catch {
       body = { success: false };
     }
+    const problem = checkAnswer({
+      method,
+      url,
+      status: response.status,
+      contentType: response.headers.get('content-type'),
+      raw,
+    });
+    if (problem) throw new Error(`The answer breaks the API contract: ${problem}\n${raw.slice(0, 500)}`);
     return { status: response.status, body, raw, bytes, headers: response.headers };
   };
 

@@ -1,4 +1,4 @@
-import type { CurrentBill } from '@/services/api';
+import type { CurrentBill } from './apiRecords';
 import { colors } from '@/theme';
 
 import {

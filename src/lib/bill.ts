@@ -1,4 +1,4 @@
-import type { Bill, BillCharge, BillPayment, CurrentBill, Identifier } from '@/services/api';
+import type { Bill, BillCharge, BillPayment, CurrentBill, Identifier } from './apiRecords';
 import { colors } from '@/theme';
 
 import { sameId } from './stay';

@@ -1,4 +1,4 @@
-import type { BookingInquiry, HotelListing, RoomType } from '@/services/api';
+import type { BookingInquiry, HotelListing, RoomType } from './apiRecords';
 
 import { isNonEmptyText, type GuestProfile } from './guestProfile';
 

@@ -1,4 +1,4 @@
-import type { MenuItem } from '@/services/api';
+import type { MenuItem } from './apiRecords';
 
 import {
   addToCart,

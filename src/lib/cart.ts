@@ -1,4 +1,4 @@
-import type { Identifier, MenuItem } from '@/services/api';
+import type { Identifier, MenuItem } from './apiRecords';
 
 import { amountOf } from './format';
 

@@ -6,13 +6,6 @@ export function cleanEmailInput(text: string): string {
   return text.trim().toLowerCase();
 }
 
-// A local part and a domain, neither with white space or "@", and a dot inside the
-// domain that is neither its first nor its last character.
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+$/;
-
-export function isValidEmail(text: string): boolean {
-  if (!EMAIL_PATTERN.test(text)) return false;
-  const domain = text.slice(text.indexOf('@') + 1);
-  const inner = domain.slice(1, -1);
-  return inner.includes('.');
-}
+// A local part and a domain, neither with white space or "@", and a dot inside the domain
+// that is neither its first nor its last character: the guest API's own rule.
+export { isValidEmail } from '@velmora/contract';

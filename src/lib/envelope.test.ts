@@ -1,4 +1,4 @@
-import type { ApiEnvelope } from '@/services/api';
+import type { ApiEnvelope } from './apiRecords';
 
 import { accepted, refusalText, resultOf } from './envelope';
 

@@ -1,4 +1,4 @@
-import type { ApiEnvelope } from '@/services/api';
+import type { ApiEnvelope } from './apiRecords';
 
 /** The result of an answer, only when it says `success` and carries one. */
 export function resultOf<T>(answer: ApiEnvelope<T> | null | undefined): T | undefined {

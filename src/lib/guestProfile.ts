@@ -1,36 +1,17 @@
+import type { Guest } from '@velmora/contract';
+
+export type { IdType } from '@velmora/contract';
+
 /**
  * The guest record: an open JSON object. Known fields are typed; every other member
  * that arrives from the backend is kept and written back unchanged.
  */
-export interface GuestProfile {
+export type GuestProfile = Partial<Omit<Guest, 'id' | 'gender' | 'idType'>> & {
   id?: unknown;
-  tavriloId?: string;
-  fullName?: string;
-  fatherHusbandName?: string;
   gender?: string;
-  dateOfBirth?: string;
-  mobile?: string;
-  email?: string;
-  address?: string;
-  city?: string;
-  state?: string;
-  pincode?: string;
-  tempAddress?: string;
-  tempCity?: string;
-  tempState?: string;
-  tempPincode?: string;
-  nationality?: string;
-  occupation?: string;
   idType?: string;
-  idNumber?: string;
-  idPhotoUrl?: string;
-  idPhotoBackUrl?: string;
-  isVerified?: boolean;
-  profileComplete?: boolean;
   [member: string]: unknown;
-}
-
-export type IdType = 'aadhaar' | 'passport';
+};
 
 /** Present and not the empty text. */
 export function isNonEmptyText(value: unknown): value is string {

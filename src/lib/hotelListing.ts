@@ -1,4 +1,4 @@
-import type { HotelListing, RoomType } from '@/services/api';
+import type { HotelListing, RoomType } from './apiRecords';
 
 import { NO_AMOUNT, formatPlainRupees, formatRupees } from './format';
 import { textOf } from './text';

@@ -1,4 +1,4 @@
-import type { MenuItem, RestaurantTable } from '@/services/api';
+import type { MenuItem, RestaurantTable } from './apiRecords';
 
 import {
   ALL_CATEGORIES,

@@ -1,4 +1,4 @@
-import type { Identifier, MenuItem, RestaurantTable, Stay } from '@/services/api';
+import type { Identifier, MenuItem, RestaurantTable, Stay } from './apiRecords';
 
 /** The chip that lets every category through. */
 export const ALL_CATEGORIES = 'All';

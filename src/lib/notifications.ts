@@ -1,4 +1,4 @@
-import type { GuestNotification, Identifier } from '@/services/api';
+import type { GuestNotification, Identifier } from './apiRecords';
 
 /** Missing `isRead` counts as unread, as the server leaves it out for new ones. */
 export function isUnread(notification: Pick<GuestNotification, 'isRead'>): boolean {

@@ -1,4 +1,4 @@
-import type { MenuItem, RestaurantTable } from '@/services/api';
+import type { MenuItem, RestaurantTable } from './apiRecords';
 
 import type { CartLine } from './cart';
 import {

@@ -1,4 +1,4 @@
-import type { Identifier, OrderRequest, OrderType, RestaurantTable } from '@/services/api';
+import type { Identifier, OrderRequest, OrderType, RestaurantTable } from './apiRecords';
 
 import type { CartLine } from './cart';
 

@@ -1,5 +1,5 @@
 import type { IconName } from '@/components/Icon';
-import type { GuestOrder } from '@/services/api';
+import type { GuestOrder } from './apiRecords';
 
 import { foodGst, foodTotal } from './cart';
 import { amountOf, isAbsent, parseIsoMoment, type ParsedMoment } from './format';

@@ -97,6 +97,10 @@ describe('step checks', () => {
     ['a mobile pre-filled with its country code', { mobile: '+919876543210' }, 'Please fill: Mobile Number'],
     ['a name of 100 characters passes', { fullName: 'a'.repeat(100) }, null],
     ['a name of 101 characters stops here', { fullName: 'a'.repeat(101) }, 'Please fill: Full Name'],
+    // Counted as the guest API counts: without surrounding blanks, in code points.
+    ['a blank does not make a one-letter name long enough', { fullName: ' A' }, 'Please fill: Full Name'],
+    ['a name in Devanagari of 100 letters passes', { fullName: 'अ'.repeat(100) }, null],
+    ['a name of 100 emoji passes', { fullName: '😀'.repeat(100) }, null],
     [
       "a father's name of 119 characters stops here, not at the last step",
       { fatherHusbandName: 'Vikram '.repeat(17) },
@@ -119,6 +123,7 @@ describe('step checks', () => {
     ['a five-digit pincode fails', { permanentPincode: '41100' }, 'Please fill: Permanent Pincode'],
     ['a one-letter occupation fails', { occupation: 'X' }, 'Please fill: Occupation'],
     ['an empty nationality fails', { nationality: '' }, 'Please fill: Nationality'],
+    ['a city of blanks fails as the guest API refuses it', { temporaryCity: '   ' }, 'Please fill: Temporary City'],
     ['a city of 101 characters fails', { permanentCity: 'P'.repeat(101) }, 'Please fill: Permanent City'],
     ['a state of 101 characters fails', { temporaryState: 'K'.repeat(101) }, 'Please fill: Temporary State'],
     ['an occupation of 101 characters fails', { occupation: 'o'.repeat(101) }, 'Please fill: Occupation'],

@@ -1,5 +1,16 @@
-import type { RegistrationRequest } from '@/services/api/types';
+import {
+  GENDERS,
+  ID_TYPES,
+  PROFILE_TEXT_LIMITS,
+  isValidEmail,
+  isValidMobile,
+  isValidPincode,
+  lengthProblem,
+  textLength,
+  type ProfileTextField,
+} from '@velmora/contract';
 
+import type { RegistrationRequest } from './apiRecords';
 import { joinAddressLines, type GuestProfile, type IdType } from './guestProfile';
 
 /** Every value the identity wizard collects, as the guest entered it. */
@@ -86,66 +97,43 @@ export function keepDigits(text: string, max: number): string {
   return text.replace(/\D/g, '').slice(0, max);
 }
 
-/**
- * A value's length as every rule counts it, the field's message and the step check alike:
- * trimmed, as the guest API stores it, and in characters (code points), so that a name in
- * an Indian script is not measured in halves.
- */
-export const charCount = (text: string) => Array.from(text.trim()).length;
-const length = charCount;
+/** Blank is empty: the guest API stores every value trimmed. */
 const blank = (text: string) => text.trim() === '';
-
-const MOBILE_PATTERN = /^[6-9]\d{9}$/;
-const PINCODE_PATTERN = /^\d{6}$/;
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-export const isValidMobile = (text: string) => MOBILE_PATTERN.test(text);
-export const isValidPincode = (text: string) => PINCODE_PATTERN.test(text);
-export const isValidEmail = (text: string) => EMAIL_PATTERN.test(text);
 
 export const PHOTOS_MISSING = 'Please capture both front and back photos of your document.';
 
 type Check = [name: string, fails: (form: ProfileForm) => boolean];
 
-/** Past the guest API's own limit, so that a value it would refuse stops the guest at the step that has the field. */
-const tooLong = (text: string, max: number) => length(text) > max;
+/**
+ * By the guest API's own limits and counting, so that a value it would refuse stops the guest
+ * at the step that has the field.
+ */
+const breaks = (text: string, field: ProfileTextField) => lengthProblem(text, PROFILE_TEXT_LIMITS[field]) !== null;
 
-/** The guest API's limits, in characters. */
-const FIELD_LIMITS = { name: 100, address: 500, city: 100, state: 100, nationality: 60, occupation: 100 };
+/** The first line stands for the address's minimum; the joined lines are what the limit applies to. */
+const addressBreaks = (line1: string, line2: string, field: 'address' | 'tempAddress') =>
+  textLength(line1) < PROFILE_TEXT_LIMITS[field].min || breaks(joinAddressLines(line1, line2), field);
 
 const PERSONAL_CHECKS: Check[] = [
-  ['Full Name', (form) => length(form.fullName) < 2 || tooLong(form.fullName, FIELD_LIMITS.name)],
-  [
-    'Father/Husband Name',
-    (form) => length(form.fatherHusbandName) < 2 || tooLong(form.fatherHusbandName, FIELD_LIMITS.name),
-  ],
+  ['Full Name', (form) => breaks(form.fullName, 'fullName')],
+  ['Father/Husband Name', (form) => breaks(form.fatherHusbandName, 'fatherName')],
   ['Gender', (form) => blank(form.gender)],
   ['Date of Birth', (form) => blank(form.dateOfBirth)],
   ['Mobile Number', (form) => !isValidMobile(form.mobile)],
   ['Email', (form) => !isValidEmail(form.email)],
 ];
 
-const addressTooLong = (line1: string, line2: string) => tooLong(joinAddressLines(line1, line2), FIELD_LIMITS.address);
-
 const ADDRESS_CHECKS: Check[] = [
-  ['Nationality', (form) => blank(form.nationality) || tooLong(form.nationality, FIELD_LIMITS.nationality)],
-  [
-    'Permanent Address',
-    (form) =>
-      length(form.permanentAddressLine1) < 3 || addressTooLong(form.permanentAddressLine1, form.permanentAddressLine2),
-  ],
-  ['Permanent City', (form) => blank(form.permanentCity) || tooLong(form.permanentCity, FIELD_LIMITS.city)],
-  ['Permanent State', (form) => blank(form.permanentState) || tooLong(form.permanentState, FIELD_LIMITS.state)],
+  ['Nationality', (form) => breaks(form.nationality, 'nationality')],
+  ['Permanent Address', (form) => addressBreaks(form.permanentAddressLine1, form.permanentAddressLine2, 'address')],
+  ['Permanent City', (form) => breaks(form.permanentCity, 'city')],
+  ['Permanent State', (form) => breaks(form.permanentState, 'state')],
   ['Permanent Pincode', (form) => !isValidPincode(form.permanentPincode)],
-  [
-    'Temporary Address',
-    (form) =>
-      length(form.temporaryAddressLine1) < 3 || addressTooLong(form.temporaryAddressLine1, form.temporaryAddressLine2),
-  ],
-  ['Temporary City', (form) => blank(form.temporaryCity) || tooLong(form.temporaryCity, FIELD_LIMITS.city)],
-  ['Temporary State', (form) => blank(form.temporaryState) || tooLong(form.temporaryState, FIELD_LIMITS.state)],
+  ['Temporary Address', (form) => addressBreaks(form.temporaryAddressLine1, form.temporaryAddressLine2, 'tempAddress')],
+  ['Temporary City', (form) => breaks(form.temporaryCity, 'tempCity')],
+  ['Temporary State', (form) => breaks(form.temporaryState, 'tempState')],
   ['Temporary Pincode', (form) => !isValidPincode(form.temporaryPincode)],
-  ['Occupation', (form) => length(form.occupation) < 2 || tooLong(form.occupation, FIELD_LIMITS.occupation)],
+  ['Occupation', (form) => breaks(form.occupation, 'occupation')],
 ];
 
 export type WizardStep = 1 | 2 | 3;
@@ -203,9 +191,12 @@ interface Rule {
   message: string;
 }
 
-const minLength = (min: number, message: string): Rule => ({ fails: (value) => length(value) < min, message });
-const maxLength = (max: number, message: string): Rule => ({ fails: (value) => length(value) > max, message });
-const oneOf = (values: string[], message: string): Rule => ({ fails: (value) => !values.includes(value), message });
+const minLength = (min: number, message: string): Rule => ({ fails: (value) => textLength(value) < min, message });
+const maxLength = (max: number, message: string): Rule => ({ fails: (value) => textLength(value) > max, message });
+const oneOf = (values: readonly string[], message: string): Rule => ({
+  fails: (value) => !values.includes(value),
+  message,
+});
 const matches = (test: (value: string) => boolean, message: string): Rule => ({
   fails: (value) => !test(value),
   message,
@@ -218,17 +209,23 @@ interface FieldRules {
   shows: 'under' | 'outline' | 'nowhere';
 }
 
-const NAME_RULES = [minLength(2, 'Name too short'), maxLength(FIELD_LIMITS.name, 'Name too long')];
-const CITY_RULES = [minLength(2, 'City name too short'), maxLength(FIELD_LIMITS.city, 'City name too long')];
-const STATE_RULES = [minLength(2, 'State name too short'), maxLength(FIELD_LIMITS.state, 'State name too long')];
+const { fullName, city, state, address, occupation } = PROFILE_TEXT_LIMITS;
+/**
+ * A city or state of one letter is accepted by the step check and the guest API, but its
+ * outline already asks the guest to look again.
+ */
+const PLACE_NAME_HINT = 2;
+const NAME_RULES = [minLength(fullName.min, 'Name too short'), maxLength(fullName.max, 'Name too long')];
+const CITY_RULES = [minLength(PLACE_NAME_HINT, 'City name too short'), maxLength(city.max, 'City name too long')];
+const STATE_RULES = [minLength(PLACE_NAME_HINT, 'State name too short'), maxLength(state.max, 'State name too long')];
 const PINCODE_RULES = [matches(isValidPincode, 'Pincode must be 6 digits')];
-const ADDRESS_RULES = [minLength(3, 'Address too short'), maxLength(FIELD_LIMITS.address, 'Address too long')];
+const ADDRESS_RULES = [minLength(address.min, 'Address too short'), maxLength(address.max, 'Address too long')];
 
 const FIELD_RULES: Partial<Record<TextField, FieldRules>> = {
   fullName: { rules: NAME_RULES, required: 'Full name is required', shows: 'under' },
   fatherHusbandName: { rules: NAME_RULES, required: 'Father/Husband name is required', shows: 'under' },
   gender: {
-    rules: [oneOf(['male', 'female', 'other'], 'Gender is required')],
+    rules: [oneOf(GENDERS, 'Gender is required')],
     required: 'Gender is required',
     shows: 'nowhere',
   },
@@ -252,12 +249,12 @@ const FIELD_RULES: Partial<Record<TextField, FieldRules>> = {
   temporaryPincode: { rules: PINCODE_RULES, required: 'Pincode is required', shows: 'outline' },
   nationality: { rules: [], required: 'Nationality is required', shows: 'nowhere' },
   occupation: {
-    rules: [minLength(2, 'Occupation too short'), maxLength(FIELD_LIMITS.occupation, 'Occupation too long')],
+    rules: [minLength(occupation.min, 'Occupation too short'), maxLength(occupation.max, 'Occupation too long')],
     required: 'Occupation is required',
     shows: 'outline',
   },
   idType: {
-    rules: [oneOf(['aadhaar', 'passport'], 'ID type is required')],
+    rules: [oneOf(ID_TYPES, 'ID type is required')],
     required: 'ID type is required',
     shows: 'nowhere',
   },

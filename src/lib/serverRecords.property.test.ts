@@ -6,7 +6,7 @@
  */
 import * as fc from 'fast-check';
 
-import type { GuestNotification, GuestOrder, HotelListing, MenuItem, Stay } from '@/services/api';
+import type { GuestNotification, GuestOrder, HotelListing, MenuItem, Stay } from './apiRecords';
 
 import {
   buildBill,

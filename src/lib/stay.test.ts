@@ -1,4 +1,4 @@
-import type { Stay } from '@/services/api';
+import type { Stay } from './apiRecords';
 import { colors } from '@/theme';
 
 import {

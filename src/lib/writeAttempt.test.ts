@@ -1,4 +1,4 @@
-import type { OrderRequest } from '@/services/api';
+import type { OrderRequest } from './apiRecords';
 
 import { attemptFor } from './writeAttempt';
 

@@ -1,5 +1,8 @@
 import type { Generated } from 'kysely';
 
+/** How a hotel quotes its tariffs: GST inside the amounts, or added to them (a CHECK on hotels holds it). */
+export type TaxMode = 'inclusive' | 'exclusive';
+
 /**
  * The tables as the queries see them, the same on both engines. Flags are 0/1
  * integers, instants in milliseconds unless a column holds ISO text, money in paise.
@@ -60,7 +63,7 @@ export interface Tables {
     id: Generated<number>;
     stay_id: number;
     folio_number: string;
-    tax_mode: string;
+    tax_mode: TaxMode;
     status: Generated<string>;
     total_paise: Generated<number>;
     paid_paise: Generated<number>;
@@ -231,7 +234,7 @@ export interface HotelsTable {
   amenities: Generated<string>;
   photos: Generated<string>;
   logo: string | null;
-  tax_mode: string;
+  tax_mode: TaxMode;
   is_listed: Generated<number>;
   legal_name: string | null;
   gstin: string | null;

@@ -6,6 +6,10 @@ export type RefusalKind =
   | 'not_found'
   | 'conflict'
   | 'too_many'
+  /** A body or a store beyond its size limit. */
+  | 'too_large'
+  /** A repeated Idempotency-Key sent with a different request. */
+  | 'unprocessable'
   /** Something the work depends on (the mail transport) did not answer. */
   | 'unavailable';
 
@@ -23,3 +27,7 @@ export const invalid = (message: string) => new Refusal('invalid', message);
 export const missing = (message: string) => new Refusal('not_found', message);
 export const clash = (message: string) => new Refusal('conflict', message);
 export const forbidden = (message: string) => new Refusal('forbidden', message);
+export const tooMany = (message: string) => new Refusal('too_many', message);
+export const tooLarge = (message: string) => new Refusal('too_large', message);
+export const unprocessable = (message: string) => new Refusal('unprocessable', message);
+export const unavailable = (message: string) => new Refusal('unavailable', message);

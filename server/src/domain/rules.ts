@@ -1,17 +1,13 @@
+import { MAX_INQUIRY_GUESTS, isValidEmail, isValidMobile, isValidPincode } from '@velmora/contract';
+
 /** The sign-in screens' e-mail rule: no blanks, one "@", and a dot inside the domain part. */
-export function isEmail(value: string): boolean {
-  const match = /^[^\s@]+@([^\s@]+)$/.exec(value);
-  if (!match) return false;
-  const domain = match[1];
-  const dot = domain.indexOf('.', 1);
-  return dot > 0 && dot < domain.length - 1;
-}
+export const isEmail = isValidEmail;
 
 export const normaliseEmail = (value: string): string => value.trim().toLowerCase();
 
-export const isIndianMobile = (value: string): boolean => /^[6-9]\d{9}$/.test(value);
+export const isIndianMobile = isValidMobile;
 
-export const isPincode = (value: string): boolean => /^\d{6}$/.test(value);
+export const isPincode = isValidPincode;
 
 /** A real calendar date written "YYYY-MM-DD". */
 export function isIsoDate(value: string): boolean {
@@ -41,7 +37,7 @@ export function daysBetween(from: string, to: string): number {
   return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000);
 }
 
-export const MAX_INQUIRY_GUESTS = 10;
+export { MAX_INQUIRY_GUESTS };
 
 /**
  * What is wrong with the stay a booking inquiry asks about, if anything. Every part is

@@ -95,6 +95,8 @@ const REFUSAL_STATUS: Record<RefusalKind, number> = {
   not_found: 404,
   conflict: 409,
   too_many: 429,
+  too_large: 413,
+  unprocessable: 422,
   unavailable: 502,
 };
 

@@ -18,7 +18,8 @@ export function pageQuery(...names: string[]) {
   } as const;
 }
 
-export type PageQuery = Record<string, string | undefined>;
+/** A paged route's query as validated: each member a string of digits, or absent. */
+export type PageQuery = { readonly [name: string]: unknown };
 
 /** The page a query asks for; a `limit` outside 1 to PAGE_SIZE is held to that range. */
 export function pageOf(query: PageQuery, name = 'before'): Page {
@@ -34,7 +35,7 @@ export function pageOf(query: PageQuery, name = 'before'): Page {
  * cursor it was asked with, so its next page stays empty instead of starting over.
  */
 export function linkNextPage(
-  request: FastifyRequest<{ Querystring: PageQuery }>,
+  request: Pick<FastifyRequest, 'url'> & { query: PageQuery },
   reply: FastifyReply,
   page: Page,
   cursors: Record<string, { next?: number; oldestShown?: number }>,

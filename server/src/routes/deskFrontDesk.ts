@@ -3,10 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { requireDesk, staffOf } from '../http/deskAuth';
 import { badRequest } from '../http/errors';
-import { baseUrl, signedPhotoLink } from '../http/links';
+import { baseUrl } from '../http/links';
+import { signedPhotoLink } from '../services/links';
 import { linkNextPage, pageOf, pageQuery, type PageQuery } from '../http/paging';
 import { answers, idParams, listOf, ref } from '../schemas/records';
-import { MAX_NIGHTS, guestOfTavriloId, type CheckInAsk } from '../services/checkIns';
+import { MAX_NIGHTS, guestOfTavriloId, type CheckInAsk } from '../services/frontDesk';
 import {
   STAY_STATUSES,
   guestCard,
@@ -18,7 +19,7 @@ import {
 import { deskCharge, deskCheckIn, deskCheckInRequest, deskCheckOut, deskPayment } from '../services/deskFrontDesk';
 import { writeOnce } from '../services/idempotency';
 import { stayInvoice } from '../services/invoice';
-import { billCursors, folioBill } from '../services/stays';
+import { billCursors, folioBill } from '../services/folio';
 import { deskPage, deskPageQuery, keyedDeskHeaders, pathId, sendPage } from './deskCommon';
 
 type CheckInBody = CheckInAsk & { tavriloId?: string; guestId?: number; stayId?: number };

@@ -5,7 +5,7 @@ import { requireDesk, staffOf } from '../http/deskAuth';
 import { badRequest } from '../http/errors';
 import type { PageQuery } from '../http/paging';
 import { answers, idParams, listOf, ref } from '../schemas/records';
-import { guestOfTavriloId } from '../services/checkIns';
+import { guestOfTavriloId } from '../services/frontDesk';
 import { guestOfHotel, hotelStay } from '../services/deskGuests';
 import { checkedInGuests, deskNotify } from '../services/deskFrontDesk';
 import { INQUIRY_STATUSES, deskInquiries, replyToInquiry, type InquiryStatus } from '../services/deskInquiries';

@@ -1,11 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { orderRequestSchema } from '@velmora/contract';
 
 import type { Context } from '../context';
 import { rupees } from '../domain/money';
 import { parseId } from '../domain/rules';
 import { requireGuest } from '../http/auth';
 import { notFound } from '../http/errors';
-import { absolute, baseUrl } from '../http/links';
+import { baseUrl } from '../http/links';
+import { absolute } from '../services/links';
 import { PAGE_SIZE, linkNextPage, pageOf, pageQuery, type PageQuery } from '../http/paging';
 import { answers, idParams, listOf, ref } from '../schemas/records';
 import { writeOnce } from '../services/idempotency';
@@ -20,38 +22,6 @@ const stayQuery = {
   type: 'object',
   properties: {
     stayId: { type: 'string', description: 'A stay of the guest; by default the current, else the latest' },
-  },
-} as const;
-
-const idValue = { type: ['integer', 'string'], maxLength: 20 } as const;
-
-const orderBody = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['stayId', 'orderType', 'items'],
-  properties: {
-    stayId: idValue,
-    orderType: { type: 'string', enum: ['room_service', 'table'] },
-    tableNumber: idValue,
-    tableId: idValue,
-    roomNumber: idValue,
-    orderDate: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' },
-    orderTime: { type: 'string', pattern: '^\\d{2}:\\d{2}$' },
-    items: {
-      type: 'array',
-      minItems: 1,
-      maxItems: 50,
-      items: {
-        type: 'object',
-        additionalProperties: false,
-        required: ['menuItemId', 'quantity'],
-        properties: {
-          menuItemId: idValue,
-          quantity: { type: 'integer', minimum: 1, maximum: 50 },
-          special_instructions: { type: 'string', maxLength: 300 },
-        },
-      },
-    },
   },
 } as const;
 
@@ -159,7 +129,7 @@ export async function diningRoutes(app: FastifyInstance, ctx: Context): Promise<
           type: 'object',
           properties: { 'idempotency-key': { type: 'string', description: 'A UUID made once per order' } },
         },
-        body: orderBody,
+        body: orderRequestSchema,
         response: answers(ref('GuestOrder'), 201),
       },
     },

@@ -1,9 +1,10 @@
+import { errorEnvelope } from '@velmora/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
 import { HttpError, badRequest, notFound } from '../http/errors';
-import { baseUrl, photoLinkValid, signedPhotoLink } from '../http/links';
-import { errorEnvelope } from '../schemas/records';
+import { baseUrl } from '../http/links';
+import { photoLinkValid, signedPhotoLink } from '../services/links';
 import { checkUploadRate, countUpload, isJpeg, photoOfUpload, storePhoto } from '../services/uploads';
 
 interface PartNames {

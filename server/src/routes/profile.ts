@@ -1,28 +1,87 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  guestResultSchema,
+  profileChangesSchema,
+  registrationRequestSchema,
+  uploadedPhotoSchema,
+} from '@velmora/contract';
 
 import type { Context } from '../context';
 import { TAVRILO_ID_PATTERN } from '../domain/secrets';
 import { requireGuest } from '../http/auth';
-import { badRequest, conflict, notFound } from '../http/errors';
+import { badRequest, notFound } from '../http/errors';
 import { baseUrl } from '../http/links';
-import { answers, guestRef } from '../schemas/records';
-import { ensureTavriloId, guestById, guestByTavriloId, guestRecord, type GuestRow } from '../services/guests';
-import { checkProfileChanges, profileChangesSchema } from '../services/registration';
+import { answers, guestRef, retryKeyHeader, type ContractProvider } from '../schemas/records';
+import { writeOnce } from '../services/idempotency';
+import { guestById, guestByTavriloId, guestRecord, type GuestRow } from '../services/guests';
+import { changeProfile, completeProfile, tavriloIdOf } from '../services/profile';
 import { receivePhoto } from './photos';
 
-const COLUMNS = {
-  tempAddress: 'temp_address',
-  tempCity: 'temp_city',
-  tempState: 'temp_state',
-  tempPincode: 'temp_pincode',
-  occupation: 'occupation',
-  idType: 'id_type',
-} as const;
-
-export async function profileRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+export async function profileRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
+  const app = server.withTypeProvider<ContractProvider>();
   const guestOnly = requireGuest(ctx);
   const current = async (request: FastifyRequest) =>
     guestRecord(ctx, (await guestById(ctx, request.guestId)) as GuestRow, baseUrl(ctx, request));
+
+  const guestAnswer = answers(guestResultSchema);
+
+  app.get(
+    '/guest-auth/me',
+    { onRequest: guestOnly, schema: { tags: ['profile'], summary: 'The signed-in guest', response: guestAnswer } },
+    async (request) => ({ success: true, data: { guest: await current(request) } }),
+  );
+
+  app.post(
+    '/guest-auth/register',
+    {
+      onRequest: guestOnly,
+      schema: {
+        tags: ['profile'],
+        summary: 'Complete the identity profile; issues the Tavrilo ID once',
+        description:
+          'Send an Idempotency-Key header (a UUID made once per submission) to make retries safe: a repeat of the ' +
+          'key by the same guest within 24 hours answers the first registration again, and the same key with a ' +
+          'different body is refused with 422.',
+        headers: retryKeyHeader,
+        body: registrationRequestSchema,
+        response: guestAnswer,
+      },
+    },
+    async (request, reply) => {
+      const register = async (tx: Context) => {
+        const guest = await completeProfile(tx, request.guestId, request.body);
+        return {
+          statusCode: 200,
+          body: { success: true, data: { guest: await guestRecord(tx, guest, baseUrl(ctx, request)) } },
+        };
+      };
+      // A registration sent again after its answer was lost gets that answer, not "already complete".
+      const answer = await writeOnce(
+        ctx,
+        request.headers,
+        { guestId: request.guestId, scope: 'register', body: request.body },
+        register,
+      );
+      return reply.code(answer.statusCode).send(answer.body);
+    },
+  );
+
+  app.post(
+    '/guest-auth/upload-id-photo',
+    {
+      onRequest: guestOnly,
+      schema: {
+        tags: ['profile'],
+        summary: 'Upload one side of the identity document (multipart: "file" JPEG, "side" front|back)',
+        consumes: ['multipart/form-data'],
+        response: answers(uploadedPhotoSchema),
+      },
+    },
+    async (request: FastifyRequest) => {
+      const { url, side } = await receivePhoto(ctx, request, { file: 'file', side: 'side' });
+      return { success: true, data: { url, side } };
+    },
+  );
 
   app.get(
     '/guest/profile',
@@ -45,21 +104,11 @@ export async function profileRoutes(app: FastifyInstance, ctx: Context): Promise
         tags: ['profile'],
         summary: 'Change the temporary address, occupation or document type; other members are refused',
         body: profileChangesSchema,
-        response: answers({ type: 'object', properties: { guest: guestRef } }),
+        response: guestAnswer,
       },
     },
     async (request) => {
-      const changes = checkProfileChanges(request.body);
-      // Column names come from the fixed map above, never from the request.
-      const entries = Object.entries(changes) as [keyof typeof COLUMNS, string][];
-      await ctx.db
-        .updateTable('guests')
-        .set({
-          ...Object.fromEntries(entries.map(([name, value]) => [COLUMNS[name], value])),
-          updated_at: ctx.settings.now(),
-        })
-        .where('id', '=', request.guestId)
-        .execute();
+      await changeProfile(ctx, request.guestId, request.body);
       return { success: true, data: { guest: await current(request) } };
     },
   );
@@ -81,7 +130,7 @@ export async function profileRoutes(app: FastifyInstance, ctx: Context): Promise
     },
   );
 
-  app.get<{ Params: { tavriloId: string } }>(
+  app.get(
     '/guest/verify/:tavriloId',
     {
       onRequest: guestOnly,
@@ -118,11 +167,7 @@ export async function profileRoutes(app: FastifyInstance, ctx: Context): Promise
       },
     },
     async (request) => {
-      const guest = (await guestById(ctx, request.guestId)) as GuestRow;
-      if (guest.profile_complete !== 1) {
-        throw conflict('Complete your profile first; the Tavrilo ID is issued with it');
-      }
-      return { success: true, data: { tavriloId: await ensureTavriloId(ctx, guest.id) } };
+      return { success: true, data: { tavriloId: await tavriloIdOf(ctx, request.guestId) } };
     },
   );
 }

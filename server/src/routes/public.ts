@@ -1,15 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { bookingInquirySchema, hotelFiltersSchema } from '@velmora/contract';
 
 import type { Context } from '../context';
-import {
-  MAX_INQUIRY_GUESTS,
-  indianDate,
-  inquiryStayProblem,
-  isEmail,
-  isIndianMobile,
-  normaliseEmail,
-  parseId,
-} from '../domain/rules';
+import { indianDate, inquiryStayProblem, isEmail, isIndianMobile, normaliseEmail, parseId } from '../domain/rules';
 import { optionalGuest } from '../http/auth';
 import { HttpError, badRequest } from '../http/errors';
 import { baseUrl } from '../http/links';
@@ -41,13 +34,7 @@ export async function publicRoutes(app: FastifyInstance, ctx: Context): Promise<
       schema: {
         tags: ['hotels'],
         summary: 'Cities and areas of the listed hotels',
-        response: answers({
-          type: 'object',
-          properties: {
-            cities: { type: 'array', items: { type: 'string' } },
-            areas: { type: 'array', items: { type: 'string' } },
-          },
-        }),
+        response: answers(hotelFiltersSchema),
       },
     },
     async () => ({ success: true, data: await hotelFilters(ctx) }),
@@ -92,23 +79,7 @@ export async function publicRoutes(app: FastifyInstance, ctx: Context): Promise<
           type: 'object',
           properties: { 'idempotency-key': { type: 'string', description: 'A UUID made once per inquiry' } },
         },
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['hotelId', 'guestName'],
-          properties: {
-            hotelId: { type: ['integer', 'string'], maxLength: 20 },
-            guestName: { type: 'string', maxLength: 100 },
-            guestPhone: { type: 'string', maxLength: 20 },
-            guestEmail: { type: 'string', maxLength: 254 },
-            roomTypeId: { type: ['integer', 'string'], maxLength: 20 },
-            roomTypeName: { type: 'string', maxLength: 100 },
-            checkIn: { type: 'string', maxLength: 10 },
-            checkOut: { type: 'string', maxLength: 10 },
-            guests: { type: 'integer', minimum: 1, maximum: MAX_INQUIRY_GUESTS },
-            message: { type: 'string', maxLength: 2000 },
-          },
-        },
+        body: bookingInquirySchema,
         response: answers({ type: 'object', properties: { id: { type: 'integer' } } }, 201),
       },
     },

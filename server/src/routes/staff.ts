@@ -9,25 +9,14 @@ import { badRequest, conflict, notFound } from '../http/errors';
 import { baseUrl } from '../http/links';
 import { answers, idParams, ref } from '../schemas/records';
 import { guestByEmail, guestByTavriloId } from '../services/guests';
-import { guestOfTavriloId, plannedCheckIn } from '../services/checkIns';
+import { checkIn, checkOut, guestOfTavriloId, plannedCheckIn, type Occupant } from '../services/frontDesk';
 import { hotelExists } from '../services/hotels';
 import { writeOnce } from '../services/idempotency';
 import { hotelInquiries } from '../services/inquiries';
 import { ORDER_STATUSES, moveOrder, type OrderStatus } from '../services/orders';
-import {
-  addNotification,
-  checkIn,
-  checkOut,
-  folioBill,
-  heldStayStatus,
-  postCharge,
-  postPayment,
-  stayById,
-  stayDetails,
-  todayInIndia,
-  type ChargeType,
-  type Occupant,
-} from '../services/stays';
+import { folioBill, heldStayStatus, postCharge, postPayment, type ChargeType } from '../services/folio';
+import { addNotification } from '../services/notifications';
+import { stayById, stayDetails, todayInIndia } from '../services/stays';
 
 interface CheckInBody {
   tavriloId: string;

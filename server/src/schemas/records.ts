@@ -1,358 +1,68 @@
 /**
- * JSON schemas of the records the API answers with. Fastify serialises answers by
- * them (leaving out anything not listed) and the OpenAPI document is generated from them.
+ * The routes' answer schemas, built from the records of the shared contract (which Fastify
+ * serialises answers by and the OpenAPI document is generated from).
  */
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import { errorEnvelope, type DESK_SCHEMAS, type RECORD_SCHEMAS } from '@velmora/contract';
 
-const str = { type: 'string' } as const;
-const int = { type: 'integer' } as const;
-const num = { type: 'number' } as const;
+export { RECORD_SCHEMAS, errorEnvelope, guestRef, stayRef } from '@velmora/contract';
+
 const bool = { type: 'boolean' } as const;
-const strList = { type: 'array', items: str } as const;
-const nullableStr = { type: ['string', 'null'] } as const;
 
-export const errorEnvelope = {
-  type: 'object',
-  properties: { success: { type: 'boolean', const: false }, error: str },
-  required: ['success', 'error'],
-} as const;
+type Envelope<D> = D extends object
+  ? {
+      readonly type: 'object';
+      readonly properties: { readonly success: typeof bool; readonly data: D };
+      readonly required: readonly ['success'];
+    }
+  : {
+      readonly type: 'object';
+      readonly properties: { readonly success: typeof bool };
+      readonly required: readonly ['success'];
+    };
 
 /** The answer of every route: `success`, then `data` when there is a result. */
-export function envelope(data?: object) {
+export function envelope<const D extends object | undefined = undefined>(data?: D): Envelope<D> {
   return {
     type: 'object',
     properties: data ? { success: bool, data } : { success: bool },
     required: ['success'],
-  } as const;
+  } as unknown as Envelope<D>;
 }
 
 /** Standard answers of a route: its result, and the error envelope for every refusal. */
-export function answers(data?: object, okStatus = 200) {
-  return { [okStatus]: envelope(data), '4xx': errorEnvelope, '5xx': errorEnvelope };
+export function answers<const D extends object | undefined = undefined, const S extends number = 200>(
+  data?: D,
+  okStatus: S = 200 as S,
+) {
+  return { [okStatus]: envelope(data), '4xx': errorEnvelope, '5xx': errorEnvelope } as {
+    [status in S]: Envelope<D>;
+  } & { '4xx': typeof errorEnvelope; '5xx': typeof errorEnvelope };
 }
 
-export const guestSchema = {
-  $id: 'Guest',
+export const ref = <const Id extends string>(id: Id) => ({ $ref: `${id}#` as `${Id}#` }) as const;
+export const listOf = <const Id extends string>(id: Id) => ({ type: 'array', items: ref(id) }) as const;
+
+export const idParams = <const N extends string>(name: N) =>
+  ({
+    type: 'object',
+    properties: { [name]: { type: 'string' } } as { [key in N]: { readonly type: 'string' } },
+    required: [name] as readonly [N],
+  }) as const;
+
+type Records = [...typeof RECORD_SCHEMAS, ...typeof DESK_SCHEMAS];
+
+/**
+ * Route types from the schemas: a handler's body, params, query and headers are what its
+ * schemas let through, and its answer is what its response schemas describe.
+ */
+export type ContractProvider = JsonSchemaToTsProvider<{
+  ValidatorSchemaOptions: { references: Records };
+  SerializerSchemaOptions: { references: Records };
+}>;
+
+/** The header that makes a write safe to send again. */
+export const retryKeyHeader = {
   type: 'object',
-  description: 'The guest record; members without a value are left out.',
-  properties: {
-    id: int,
-    tavriloId: { type: 'string', pattern: '^[A-Z0-9]{12}$' },
-    fullName: str,
-    fatherName: str,
-    fatherHusbandName: str,
-    gender: { type: 'string', enum: ['male', 'female', 'other'] },
-    dateOfBirth: { type: 'string', format: 'date' },
-    phone: str,
-    mobile: str,
-    email: str,
-    address: str,
-    city: str,
-    state: str,
-    pincode: str,
-    tempAddress: str,
-    tempCity: str,
-    tempState: str,
-    tempPincode: str,
-    nationality: str,
-    occupation: str,
-    idType: { type: 'string', enum: ['aadhaar', 'passport'] },
-    idNumber: str,
-    idPhotoUrl: { type: 'string', description: 'Signed link to the latest front photo; expires' },
-    idPhotoBackUrl: { type: 'string', description: 'Signed link to the latest back photo; expires' },
-    isVerified: bool,
-    profileComplete: bool,
-  },
-  required: ['id', 'email', 'isVerified', 'profileComplete'],
+  properties: { 'idempotency-key': { type: 'string', description: 'A UUID made once per attempt' } },
 } as const;
-
-export const guestRef = { $ref: 'Guest#' } as const;
-
-export const occupantSchema = {
-  type: 'object',
-  properties: { id: int, name: str, tavriloId: str, isPrimary: bool, isChild: bool, age: int },
-} as const;
-
-export const staySchema = {
-  $id: 'Stay',
-  type: 'object',
-  properties: {
-    id: int,
-    status: { type: 'string', enum: ['upcoming', 'checked_in', 'checked_out', 'cancelled'] },
-    hotelId: int,
-    hotelName: str,
-    hotelLogo: str,
-    hotelAddress: str,
-    hotelPhone: str,
-    hotelCity: str,
-    roomNumber: str,
-    roomType: str,
-    bookingNumber: str,
-    checkInDate: { type: 'string', format: 'date' },
-    checkOutDate: { type: 'string', format: 'date' },
-    actualCheckIn: { type: 'string', format: 'date-time' },
-    actualCheckOut: { type: 'string', format: 'date-time' },
-    adults: int,
-    children: int,
-    occupants: { type: 'array', items: occupantSchema },
-    nightlyRate: { type: 'number', description: 'The booked room rate per night, rupees' },
-    totalAmount: num,
-    paidAmount: num,
-    balanceAmount: num,
-  },
-} as const;
-
-export const stayRef = { $ref: 'Stay#' } as const;
-
-export const folioSchema = {
-  $id: 'Folio',
-  type: 'object',
-  description:
-    "A stay bill in the folio system's snake case; its number and reservation as folioNumber and reservationId",
-  properties: {
-    id: int,
-    folioNumber: str,
-    reservationId: int,
-    status: str,
-    tax_mode: { type: 'string', enum: ['inclusive', 'exclusive'] },
-    room_charges: num,
-    food_charges: num,
-    other_charges: num,
-    damage_charges: num,
-    subtotal: num,
-    total_tax: num,
-    total_amount: num,
-    paid_amount: num,
-    balance_amount: num,
-    charges: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          id: int,
-          charge_date: str,
-          description: str,
-          charge_type: str,
-          subtotal: num,
-          tax_amount: num,
-          total_amount: num,
-        },
-      },
-    },
-    payments: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: { id: int, payment_date: str, method: str, reference: str, amount: num },
-      },
-    },
-  },
-} as const;
-
-export const billSchema = {
-  $id: 'Bill',
-  type: 'object',
-  description: "The current bill, under the names of the app's Bill record",
-  properties: {
-    id: int,
-    stayId: int,
-    folioNumber: str,
-    status: str,
-    roomCharges: num,
-    foodCharges: num,
-    otherCharges: num,
-    damageCharges: num,
-    subtotal: num,
-    totalTax: num,
-    totalAmount: num,
-    paidAmount: num,
-    balanceAmount: num,
-    taxMode: { type: 'string', enum: ['inclusive', 'exclusive'] },
-    charges: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          id: int,
-          date: str,
-          description: str,
-          chargeType: str,
-          amount: num,
-          taxAmount: num,
-          totalAmount: num,
-        },
-      },
-    },
-    payments: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: { id: int, date: str, method: str, reference: str, amount: num },
-      },
-    },
-  },
-} as const;
-
-export const notificationSchema = {
-  $id: 'Notification',
-  type: 'object',
-  properties: {
-    id: int,
-    title: str,
-    message: str,
-    createdAt: { type: 'string', format: 'date-time' },
-    isRead: bool,
-    stayId: int,
-  },
-} as const;
-
-export const hotelDetailsSchema = {
-  $id: 'HotelDetails',
-  type: 'object',
-  properties: {
-    id: int,
-    name: str,
-    address: str,
-    city: str,
-    area: str,
-    state: str,
-    pincode: str,
-    phone: str,
-    email: str,
-    rating: num,
-    description: str,
-    amenities: strList,
-    photos: strList,
-    logo: str,
-    taxMode: str,
-  },
-} as const;
-
-export const roomTypeSchema = {
-  $id: 'RoomType',
-  type: 'object',
-  properties: { id: int, name: str, maxOccupancy: int, amenities: strList, photoUrl: str, basePrice: num },
-} as const;
-
-export const hotelListingSchema = {
-  $id: 'HotelListing',
-  type: 'object',
-  properties: {
-    id: int,
-    name: str,
-    address: str,
-    city: str,
-    area: str,
-    state: str,
-    rating: num,
-    description: str,
-    amenities: strList,
-    photos: strList,
-    photoUrl: str,
-    phone: str,
-    email: str,
-    roomTypes: { type: 'array', items: { $ref: 'RoomType#' } },
-  },
-} as const;
-
-export const menuItemSchema = {
-  $id: 'MenuItem',
-  type: 'object',
-  properties: {
-    id: int,
-    hotel_id: int,
-    name: str,
-    description: str,
-    price: num,
-    category_name: str,
-    is_available: { type: 'integer', enum: [0, 1] },
-    is_veg: { type: 'integer', enum: [0, 1] },
-    image_url: str,
-  },
-} as const;
-
-export const tableSchema = {
-  $id: 'RestaurantTable',
-  type: 'object',
-  properties: {
-    id: int,
-    table_number: int,
-    capacity: int,
-    status: { type: 'string', enum: ['available', 'occupied', 'reserved'] },
-  },
-} as const;
-
-export const orderSchema = {
-  $id: 'GuestOrder',
-  type: 'object',
-  properties: {
-    id: int,
-    stay_id: int,
-    order_number: str,
-    order_type: { type: 'string', enum: ['room_service', 'table'] },
-    status: str,
-    table_id: { type: ['integer', 'null'] },
-    table_number: { type: ['integer', 'null'] },
-    room_number: nullableStr,
-    order_date: nullableStr,
-    order_time: nullableStr,
-    estimated_ready_time: nullableStr,
-    total_amount: { type: 'number', description: 'Before GST' },
-    tax_amount: { type: 'number', description: 'GST at 5 %' },
-    grand_total: num,
-    created_at: { type: 'string', format: 'date-time' },
-    updated_at: { type: 'string', format: 'date-time' },
-    items: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          id: int,
-          menu_item_id: int,
-          item_name: str,
-          quantity: int,
-          unit_price: num,
-          total_price: num,
-          special_instructions: str,
-        },
-      },
-    },
-  },
-} as const;
-
-export const checkinRequestSchema = {
-  $id: 'CheckinRequest',
-  type: 'object',
-  properties: {
-    id: int,
-    stayId: int,
-    hotelId: int,
-    hotelName: str,
-    roomNumber: str,
-    roomType: str,
-    checkInDate: str,
-    checkOutDate: str,
-    status: { type: 'string', enum: ['pending', 'accepted', 'declined'] },
-    createdAt: { type: 'string', format: 'date-time' },
-  },
-} as const;
-
-export const SHARED_SCHEMAS = [
-  guestSchema,
-  staySchema,
-  folioSchema,
-  billSchema,
-  notificationSchema,
-  hotelDetailsSchema,
-  roomTypeSchema,
-  hotelListingSchema,
-  menuItemSchema,
-  tableSchema,
-  orderSchema,
-  checkinRequestSchema,
-];
-
-export const ref = (id: string) => ({ $ref: `${id}#` }) as const;
-export const listOf = (id: string) => ({ type: 'array', items: ref(id) }) as const;
-
-export const idParams = (name: string) =>
-  ({ type: 'object', properties: { [name]: { type: 'string' } }, required: [name] }) as const;

@@ -6,7 +6,7 @@ import type { GuestsTable } from '../db/tables';
 import { foodGstPaise, gstPaise, roomNight, toPaise } from '../domain/money';
 import { addDays, indianDate, orderNumberOf } from '../domain/rules';
 import { mediaPath, pictureFor } from '../media/pictures';
-import { postCharge, postPayment } from '../services/stays';
+import { postCharge, postPayment } from '../services/folio';
 import type { StoredPhoto } from '../storage/photos';
 import { HOTELS, MENU, ROOM_TYPES, TABLES, type SeedDish } from './catalogue';
 import { seedStaff } from './staff';

@@ -1,7 +1,7 @@
 import type { Context } from '../context';
 import { forUpdate, inTransaction } from '../db/database';
 import { rupees } from '../domain/money';
-import { conflict } from '../http/errors';
+import { clash } from '../domain/errors';
 import { guestById, guestRecord, type GuestRow } from './guests';
 import { staysOfGuest } from './stays';
 import { UPLOADS_FOLDER } from './uploads';
@@ -10,7 +10,7 @@ export const CHECKED_IN_BLOCKS_DELETION =
   'You are checked in at a hotel right now. Please check out first, then delete your account.';
 
 /** Members of the guest record that are links valid for minutes: an export names the photos instead. */
-const LINK_MEMBERS = ['idPhotoUrl', 'idPhotoBackUrl'];
+const LINK_MEMBERS = ['idPhotoUrl', 'idPhotoBackUrl'] as const;
 
 /**
  * The erased guest's e-mail: not an address (no "@"), so no sign-in or lookup ever finds it,
@@ -36,7 +36,7 @@ export async function deleteAccount(ctx: Context, guestId: number): Promise<void
       .where('guest_id', '=', guestId)
       .where('status', '=', 'checked_in')
       .executeTakeFirst();
-    if (active) throw conflict(CHECKED_IN_BLOCKS_DELETION);
+    if (active) throw clash(CHECKED_IN_BLOCKS_DELETION);
 
     const uploads = await tx.db.deleteFrom('uploads').where('guest_id', '=', guestId).returning('file_name').execute();
     await tx.db.deleteFrom('tokens').where('guest_id', '=', guestId).execute();

@@ -4,20 +4,13 @@ import { clash, invalid, missing } from '../domain/errors';
 import { defaultChargeGstPaise, gstPaise, rupees, toPaise } from '../domain/money';
 import { isIsoDate } from '../domain/rules';
 import { recordAudit } from './audit';
-import { plannedCheckIn, upcomingBooking, type CheckInAsk } from './checkIns';
+import { checkIn, checkOut, newBookingNumber, plannedCheckIn, upcomingBooking, type CheckInAsk } from './frontDesk';
 import { lockedHotelStay } from './deskGuests';
 import type { GuestRow } from './guests';
 import type { StaffActor } from './staffSessions';
-import {
-  addNotification,
-  checkIn,
-  checkOut,
-  heldStayStatus,
-  newBookingNumber,
-  postCharge,
-  postPayment,
-  todayInIndia,
-} from './stays';
+import { heldStayStatus, postCharge, postPayment } from './folio';
+import { addNotification } from './notifications';
+import { todayInIndia } from './stays';
 
 const formatRupees = (paise: number) =>
   `₹${rupees(paise).toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;

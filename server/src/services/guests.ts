@@ -1,14 +1,15 @@
+import type { Guest } from '@velmora/contract';
 import type { Selectable } from 'kysely';
 
 import type { Context } from '../context';
 import type { GuestsTable } from '../db/tables';
 import { newTavriloId } from '../domain/secrets';
-import { signedPhotoLink } from '../http/links';
+import { signedPhotoLink } from './links';
 
 export type GuestRow = Selectable<GuestsTable>;
 
 /** The guest as the app stores it: camel case, absent members left out, both spellings of name and phone. */
-export type GuestRecord = Record<string, string | number | boolean>;
+export type GuestRecord = Guest;
 
 export async function guestById(ctx: Context, id: number): Promise<GuestRow | undefined> {
   return ctx.db.selectFrom('guests').selectAll().where('id', '=', id).executeTakeFirst();
@@ -122,9 +123,10 @@ export async function guestRecord(ctx: Context, row: GuestRow, base: string): Pr
     ['isVerified', row.is_verified === 1],
     ['profileComplete', row.profile_complete === 1],
   ];
-  const record: GuestRecord = {};
+  const record: Record<string, string | number | boolean> = {};
   for (const [name, value] of fields) {
     if (value !== null && value !== undefined && value !== '') record[name] = value;
   }
-  return record;
+  // Gender and document type are stored only once the registration check passed them.
+  return record as Guest;
 }

@@ -3,7 +3,7 @@ import { sql, type Selectable } from 'kysely';
 import type { Context } from '../context';
 import type { Tables } from '../db/tables';
 import { rupees } from '../domain/money';
-import { absolute } from '../http/links';
+import { absolute } from './links';
 
 type HotelRow = Selectable<Tables['hotels']>;
 

@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import type { Context } from '../context';
 import { inTransaction, isUniqueViolation } from '../db/database';
 import { hmac, sha256 } from '../domain/secrets';
-import { HttpError, badRequest } from '../http/errors';
+import { invalid, unprocessable } from '../domain/errors';
 import { sweepNowAndThen } from './sweeps';
 
 /** How long a key answers with its first result unless its write says otherwise; a retry comes within minutes. */
@@ -15,13 +15,13 @@ const IDEMPOTENCY_HEADER = 'idempotency-key';
 /** A UUID is 36 characters; other clients' keys get some room, but no more than an index should hold. */
 const KEY_PATTERN = /^[\x21-\x7e]{8,128}$/;
 
-export interface StoredAnswer {
+export interface StoredAnswer<Body = unknown> {
   statusCode: number;
-  body: unknown;
+  body: Body;
 }
 
 /** What a write returns: its answer, and the rows the stored key should point at. */
-export interface WriteResult extends StoredAnswer {
+export interface WriteResult<Body = unknown> extends StoredAnswer<Body> {
   orderId?: number;
   /** The guest the key belongs to when the write made or found one (a sign-in). */
   guestId?: number;
@@ -69,7 +69,7 @@ function idempotencyKeyOf(headers: Record<string, string | string[] | undefined>
   if (raw === undefined) return undefined;
   const key = Array.isArray(raw) ? raw[0] : raw;
   if (typeof key !== 'string' || !KEY_PATTERN.test(key)) {
-    throw badRequest('Idempotency-Key must be 8 to 128 visible characters, such as a UUID');
+    throw invalid('Idempotency-Key must be 8 to 128 visible characters, such as a UUID');
   }
   return key;
 }
@@ -162,12 +162,13 @@ async function forgetExpiredKey(ctx: Context, stored: Stored, now: number) {
     .execute();
 }
 
-function replay(row: KeyRow, stored: Stored): StoredAnswer {
+function replay<Body>(row: KeyRow, stored: Stored): StoredAnswer<Body> {
   if (row.request_hash !== stored.hash) {
-    throw new HttpError(422, 'This Idempotency-Key was already used for a different request');
+    throw unprocessable('This Idempotency-Key was already used for a different request');
   }
   const text = stored.cipher ? stored.cipher.open(row.response_body) : row.response_body;
-  return { statusCode: row.status_code, body: JSON.parse(text) as unknown };
+  // The key's answer was stored by the same write that now asks for it again.
+  return { statusCode: row.status_code, body: JSON.parse(text) as Body };
 }
 
 function subjectOf(target: KeyTarget): string {
@@ -181,12 +182,12 @@ function subjectOf(target: KeyTarget): string {
  * transaction, and a repeat within the key's lifetime gets that first answer back without
  * writing again. A refusal is not stored, since it changed nothing and may be retried.
  */
-async function once(
+async function once<Body>(
   ctx: Context,
   key: string,
   target: KeyTarget,
-  write: (tx: Context) => Promise<WriteResult>,
-): Promise<StoredAnswer> {
+  write: (tx: Context) => Promise<WriteResult<Body>>,
+): Promise<StoredAnswer<Body>> {
   const stored: Stored = {
     subject: subjectOf(target),
     scope: target.scope,
@@ -219,12 +220,12 @@ async function once(
  * Runs a write in one transaction: once per key when the request carries an Idempotency-Key
  * (see `once`), and anew each time when it carries none.
  */
-export async function writeOnce(
+export async function writeOnce<Body>(
   ctx: Context,
   headers: Record<string, string | string[] | undefined>,
   target: KeyTarget,
-  write: (tx: Context) => Promise<WriteResult>,
-): Promise<StoredAnswer> {
+  write: (tx: Context) => Promise<WriteResult<Body>>,
+): Promise<StoredAnswer<Body>> {
   const key = idempotencyKeyOf(headers);
   if (key) return once(ctx, key, target, write);
   await target.beforeWrite?.();

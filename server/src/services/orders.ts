@@ -5,9 +5,10 @@ import { forShare, forUpdate, inTransaction } from '../db/database';
 import type { Tables } from '../db/tables';
 import { foodGstPaise, rupees } from '../domain/money';
 import { indianDate, orderNumberOf, parseId } from '../domain/rules';
-import { HttpError, badRequest, conflict, notFound } from '../http/errors';
-import { PAGE_SIZE, paged, type Page, type Paged } from '../http/paging';
-import { addNotification, heldStayStatus, postCharge, removeOrderCharges } from './stays';
+import { clash, invalid, missing } from '../domain/errors';
+import { PAGE_SIZE, paged, type Page, type Paged } from '../domain/paging';
+import { heldStayStatus, postCharge, removeOrderCharges } from './folio';
+import { addNotification } from './notifications';
 
 export interface OrderInput {
   stayId: number | string;
@@ -118,7 +119,7 @@ type MenuRow = Pick<Selectable<Tables['menu_items']>, 'id' | 'hotel_id' | 'name'
  */
 export async function placeOrder(ctx: Context, guestId: number, input: OrderInput): Promise<GuestOrder> {
   const stayId = parseId(input.stayId);
-  if (!stayId) throw badRequest('stayId must be the id of one of your stays');
+  if (!stayId) throw invalid('stayId must be the id of one of your stays');
   const orderId = await inTransaction(ctx, async (tx) => {
     const stay = await forShare(
       tx,
@@ -128,14 +129,14 @@ export async function placeOrder(ctx: Context, guestId: number, input: OrderInpu
         .where('id', '=', stayId)
         .where('guest_id', '=', guestId),
     ).executeTakeFirst();
-    if (!stay) throw notFound('Stay not found');
+    if (!stay) throw missing('Stay not found');
     if (stay.status !== 'checked_in') {
-      throw conflict(`Food can be ordered only while checked in; this stay is ${stay.status.replace('_', ' ')}`);
+      throw clash(`Food can be ordered only while checked in; this stay is ${stay.status.replace('_', ' ')}`);
     }
 
     let table: { id: number; table_number: number; status: string } | undefined;
     if (input.orderType === 'table') {
-      if (input.tableId === undefined) throw badRequest('tableId is required for a table order');
+      if (input.tableId === undefined) throw invalid('tableId is required for a table order');
       const tableId = parseId(input.tableId);
       table = tableId
         ? await tx.db
@@ -145,18 +146,18 @@ export async function placeOrder(ctx: Context, guestId: number, input: OrderInpu
             .where('hotel_id', '=', stay.hotel_id)
             .executeTakeFirst()
         : undefined;
-      if (!table) throw badRequest("tableId does not name a table of this stay's hotel");
+      if (!table) throw invalid("tableId does not name a table of this stay's hotel");
       if (input.tableNumber !== undefined && String(input.tableNumber) !== String(table.table_number)) {
-        throw badRequest(`tableNumber ${String(input.tableNumber)} does not match table ${table.table_number}`);
+        throw invalid(`tableNumber ${String(input.tableNumber)} does not match table ${table.table_number}`);
       }
-      if (table.status !== 'available') throw conflict(`Table ${table.table_number} is not available`);
-      if (input.roomNumber !== undefined) throw badRequest('roomNumber is only for room-service orders');
+      if (table.status !== 'available') throw clash(`Table ${table.table_number} is not available`);
+      if (input.roomNumber !== undefined) throw invalid('roomNumber is only for room-service orders');
     } else {
       if (input.tableId !== undefined || input.tableNumber !== undefined) {
-        throw badRequest('tableId and tableNumber are only for table orders');
+        throw invalid('tableId and tableNumber are only for table orders');
       }
       if (input.roomNumber !== undefined && String(input.roomNumber) !== (stay.room_number ?? '')) {
-        throw badRequest(`roomNumber ${String(input.roomNumber)} is not the room of this stay`);
+        throw invalid(`roomNumber ${String(input.roomNumber)} is not the room of this stay`);
       }
     }
 
@@ -176,9 +177,9 @@ export async function placeOrder(ctx: Context, guestId: number, input: OrderInpu
       const id = parseId(line.menuItemId);
       const item = id ? menu.get(id) : undefined;
       if (!item || item.hotel_id !== stay.hotel_id) {
-        throw badRequest(`items[${index}].menuItemId is not on this hotel's menu`);
+        throw invalid(`items[${index}].menuItemId is not on this hotel's menu`);
       }
-      if (item.is_available !== 1) throw conflict(`${item.name} is not available right now`);
+      if (item.is_available !== 1) throw clash(`${item.name} is not available right now`);
       return { item, quantity: line.quantity, instructions: line.special_instructions?.trim() || null };
     });
 
@@ -284,19 +285,19 @@ export async function moveOrder(
         .where('o.id', '=', orderId),
       'o',
     ).executeTakeFirst();
-    if (!order) throw notFound('Order not found');
+    if (!order) throw missing('Order not found');
     const from = order.status as OrderStatus;
     if (!NEXT[from].includes(status)) {
       const allowed = NEXT[from];
-      throw conflict(
+      throw clash(
         `An order that is ${from} cannot become ${status}` +
           (allowed.length ? `; next can be: ${allowed.join(', ')}` : ''),
       );
     }
-    if (status === 'preparing' && !readyAt) throw new HttpError(400, 'A ready time is needed for preparing');
+    if (status === 'preparing' && !readyAt) throw invalid('A ready time is needed for preparing');
     // A check-out closes the folio: the bill the guest settled and took away cannot change under them.
     if (status === 'cancelled' && (await heldStayStatus(tx, order.stay_id)) === 'checked_out') {
-      throw conflict(`Order ${order.order_number} cannot be cancelled: the stay is checked out and its bill is closed`);
+      throw clash(`Order ${order.order_number} cannot be cancelled: the stay is checked out and its bill is closed`);
     }
     await tx.db
       .updateTable('orders')

@@ -1,7 +1,7 @@
 import type { Context } from '../context';
 import { forUpdate, inTransaction, serialiseOn } from '../db/database';
 import { hmac, newSixDigitCode, sameText } from '../domain/secrets';
-import { HttpError, badRequest } from '../http/errors';
+import { invalid, tooMany, unavailable } from '../domain/errors';
 import { DAY_MS, HOUR_MS, countEvents, forgetEvents, recordEvent } from './limits';
 import type { CodeChannel } from './mailer';
 
@@ -46,12 +46,12 @@ export async function sendCode(
   const { settings } = ctx;
   const limits = settings.otp;
   if (!ctx.mailer.reaches(channel)) {
-    throw badRequest('Sign-in by mobile number is not available. Please use your e-mail address.');
+    throw invalid('Sign-in by mobile number is not available. Please use your e-mail address.');
   }
   const now = settings.now();
   const addressKey = key(channel, address, audience);
   // A fresh code would not get a single try.
-  if (await wrongToday(ctx, addressKey)) throw new HttpError(429, DAILY_WRONG_MESSAGE);
+  if (await wrongToday(ctx, addressKey)) throw tooMany(DAILY_WRONG_MESSAGE);
   const code = newSixDigitCode();
   // The limits are checked and the send counted in one step per address and client, so that
   // requests racing through several processes cannot slip past them together.
@@ -66,13 +66,13 @@ export async function sendCode(
     const lastAt = last?.at ?? null;
     if (lastAt !== null && now - lastAt < limits.resendGapMs) {
       const wait = Math.ceil((limits.resendGapMs - (now - lastAt)) / 1000);
-      throw new HttpError(429, `Please wait ${wait} seconds before requesting another code.`);
+      throw tooMany(`Please wait ${wait} seconds before requesting another code.`);
     }
     if ((await countSince(tx, 'address', addressKey, now - HOUR_MS)) >= limits.perAddressPerHour) {
-      throw new HttpError(429, 'Too many codes were requested for this address. Please try again in an hour.');
+      throw tooMany('Too many codes were requested for this address. Please try again in an hour.');
     }
     if ((await countSince(tx, 'client', client, now - HOUR_MS)) >= limits.perClientPerHour) {
-      throw new HttpError(429, 'Too many codes were requested from your network. Please try again later.');
+      throw tooMany('Too many codes were requested from your network. Please try again later.');
     }
     await tx.db
       .insertInto('otp_codes')
@@ -112,7 +112,7 @@ export async function sendCode(
       await tx.db.deleteFrom('otp_codes').where('address', '=', addressKey).where('created_at', '=', now).execute();
       await tx.db.deleteFrom('otp_sends').where('id', '=', sendId).execute();
     });
-    throw new HttpError(502, 'We could not send the code right now. Please try again.');
+    throw unavailable('We could not send the code right now. Please try again.');
   }
 }
 
@@ -131,31 +131,31 @@ export async function checkCode(
   const addressKey = key(channel, address, audience);
   // The row stays locked while it is judged, so that guesses through other processes count too.
   const refusal = await inTransaction(ctx, async (tx) => {
-    if (await wrongToday(tx, addressKey)) return new HttpError(429, DAILY_WRONG_MESSAGE);
+    if (await wrongToday(tx, addressKey)) return tooMany(DAILY_WRONG_MESSAGE);
     const row = await forUpdate(
       tx,
       tx.db.selectFrom('otp_codes').select(['code_hash', 'expires_at', 'attempts']).where('address', '=', addressKey),
     ).executeTakeFirst();
-    if (!row) return badRequest('No active code for this address. Please request a new OTP.');
+    if (!row) return invalid('No active code for this address. Please request a new OTP.');
     const remove = () => tx.db.deleteFrom('otp_codes').where('address', '=', addressKey).execute();
     if (row.expires_at <= settings.now()) {
       await remove();
-      return badRequest('This OTP has expired. Please request a new one.');
+      return invalid('This OTP has expired. Please request a new one.');
     }
     if (!sameText(hashCode(ctx, addressKey, code), row.code_hash)) {
       await recordEvent(tx, 'otp-wrong', addressKey);
       if (await wrongToday(tx, addressKey)) {
         await remove();
-        return new HttpError(429, DAILY_WRONG_MESSAGE);
+        return tooMany(DAILY_WRONG_MESSAGE);
       }
       const attempts = row.attempts + 1;
       if (attempts >= settings.otp.maxAttempts) {
         await remove();
-        return new HttpError(429, 'Too many wrong attempts. Please request a new OTP.');
+        return tooMany('Too many wrong attempts. Please request a new OTP.');
       }
       await tx.db.updateTable('otp_codes').set({ attempts }).where('address', '=', addressKey).execute();
       const left = settings.otp.maxAttempts - attempts;
-      return badRequest(`Invalid OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`);
+      return invalid(`Invalid OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`);
     }
     await remove();
     await forgetEvents(tx, 'otp-wrong', addressKey);

@@ -1,5 +1,14 @@
+import {
+  GENDERS,
+  ID_NUMBER_PATTERN,
+  ID_TYPES,
+  PROFILE_TEXT_LIMITS,
+  lengthProblem,
+  type TextLimit,
+} from '@velmora/contract';
+
 import { indianDate, isEmail, isIndianMobile, isIsoDate, isPincode, normaliseEmail } from '../domain/rules';
-import { badRequest } from '../http/errors';
+import { invalid } from '../domain/errors';
 
 export interface Registration {
   fullName: string;
@@ -24,37 +33,6 @@ export interface Registration {
   consentedAt?: string;
 }
 
-const TEXT_FIELDS = [
-  'fullName',
-  'fatherName',
-  'gender',
-  'dateOfBirth',
-  'phone',
-  'email',
-  'address',
-  'city',
-  'state',
-  'pincode',
-  'tempAddress',
-  'tempCity',
-  'tempState',
-  'tempPincode',
-  'nationality',
-  'occupation',
-  'idType',
-] as const;
-
-export const registrationBodySchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: [...TEXT_FIELDS],
-  properties: {
-    ...Object.fromEntries(TEXT_FIELDS.map((name) => [name, { type: 'string', maxLength: 500 }])),
-    idNumber: { type: 'string', maxLength: 40 },
-    consentedAt: { type: 'string', maxLength: 40 },
-  },
-} as const;
-
 /** A phone's clock may run a little ahead of the server's. */
 const CLOCK_SKEW_MS = 5 * 60_000;
 
@@ -63,17 +41,19 @@ export const CONSENT_REQUIRED =
 
 /** The instant of the guest's consent, never later than now. */
 export function consentInstant(consentedAt: string | undefined, now: number): number {
-  if (!consentedAt) throw badRequest(CONSENT_REQUIRED);
+  if (!consentedAt) throw invalid(CONSENT_REQUIRED);
   const instant = /^\d{4}-\d{2}-\d{2}T/.test(consentedAt) ? Date.parse(consentedAt) : NaN;
-  if (Number.isNaN(instant)) throw badRequest('consentedAt must be a date and time such as 2025-03-10T10:00:00Z');
-  if (instant > now + CLOCK_SKEW_MS) throw badRequest('consentedAt cannot be in the future');
+  if (Number.isNaN(instant)) throw invalid('consentedAt must be a date and time such as 2025-03-10T10:00:00Z');
+  if (instant > now + CLOCK_SKEW_MS) throw invalid('consentedAt cannot be in the future');
   return Math.min(instant, now);
 }
 
-function length(field: string, value: string, min: number, max: number, label: string): void {
-  if (value.length === 0) throw badRequest(`${field} is required (${label})`);
-  if (value.length < min) throw badRequest(`${field} is too short: ${label} needs at least ${min} characters`);
-  if (value.length > max) throw badRequest(`${field} is too long: ${label} takes at most ${max} characters`);
+function length(name: string, value: string, limit: TextLimit): void {
+  const { min, max, label } = limit;
+  const problem = lengthProblem(value, limit);
+  if (problem === 'required') throw invalid(`${name} is required (${label})`);
+  if (problem === 'short') throw invalid(`${name} is too short: ${label} needs at least ${min} characters`);
+  if (problem === 'long') throw invalid(`${name} is too long: ${label} takes at most ${max} characters`);
 }
 
 /**
@@ -85,37 +65,37 @@ export function checkRegistration(body: Registration, signedInEmail: string, now
     Object.entries(body).map(([key, value]) => [key, typeof value === 'string' ? value.trim() : value]),
   ) as unknown as Registration;
 
-  length('fullName', clean.fullName, 2, 100, 'the full name');
-  length('fatherName', clean.fatherName, 2, 100, "the father's or husband's name");
-  if (!['male', 'female', 'other'].includes(clean.gender)) {
-    throw badRequest('gender must be one of: male, female, other');
+  length('fullName', clean.fullName, PROFILE_TEXT_LIMITS.fullName);
+  length('fatherName', clean.fatherName, PROFILE_TEXT_LIMITS.fatherName);
+  if (!(GENDERS as readonly string[]).includes(clean.gender)) {
+    throw invalid('gender must be one of: male, female, other');
   }
-  if (!isIsoDate(clean.dateOfBirth)) throw badRequest('dateOfBirth must be a date written YYYY-MM-DD');
-  if (clean.dateOfBirth > indianDate(now)) throw badRequest('dateOfBirth cannot be in the future');
+  if (!isIsoDate(clean.dateOfBirth)) throw invalid('dateOfBirth must be a date written YYYY-MM-DD');
+  if (clean.dateOfBirth > indianDate(now)) throw invalid('dateOfBirth cannot be in the future');
   if (!isIndianMobile(clean.phone)) {
-    throw badRequest('phone must be a 10-digit mobile number starting with 6, 7, 8 or 9');
+    throw invalid('phone must be a 10-digit mobile number starting with 6, 7, 8 or 9');
   }
   const email = normaliseEmail(clean.email);
-  if (!isEmail(email)) throw badRequest('email must be a valid e-mail address');
+  if (!isEmail(email)) throw invalid('email must be a valid e-mail address');
   if (email !== signedInEmail) {
-    throw badRequest(`email must be the address you signed in with (${signedInEmail})`);
+    throw invalid(`email must be the address you signed in with (${signedInEmail})`);
   }
   clean.email = email;
-  length('address', clean.address, 3, 500, 'the permanent address');
-  length('city', clean.city, 1, 100, 'the permanent city');
-  length('state', clean.state, 1, 100, 'the permanent state');
-  if (!isPincode(clean.pincode)) throw badRequest('pincode must be 6 digits');
-  length('tempAddress', clean.tempAddress, 3, 500, 'the temporary address');
-  length('tempCity', clean.tempCity, 1, 100, 'the temporary city');
-  length('tempState', clean.tempState, 1, 100, 'the temporary state');
-  if (!isPincode(clean.tempPincode)) throw badRequest('tempPincode must be 6 digits');
-  length('nationality', clean.nationality, 1, 60, 'the nationality');
-  length('occupation', clean.occupation, 2, 100, 'the occupation');
-  if (!['aadhaar', 'passport'].includes(clean.idType)) {
-    throw badRequest('idType must be one of: aadhaar, passport');
+  length('address', clean.address, PROFILE_TEXT_LIMITS.address);
+  length('city', clean.city, PROFILE_TEXT_LIMITS.city);
+  length('state', clean.state, PROFILE_TEXT_LIMITS.state);
+  if (!isPincode(clean.pincode)) throw invalid('pincode must be 6 digits');
+  length('tempAddress', clean.tempAddress, PROFILE_TEXT_LIMITS.tempAddress);
+  length('tempCity', clean.tempCity, PROFILE_TEXT_LIMITS.tempCity);
+  length('tempState', clean.tempState, PROFILE_TEXT_LIMITS.tempState);
+  if (!isPincode(clean.tempPincode)) throw invalid('tempPincode must be 6 digits');
+  length('nationality', clean.nationality, PROFILE_TEXT_LIMITS.nationality);
+  length('occupation', clean.occupation, PROFILE_TEXT_LIMITS.occupation);
+  if (!(ID_TYPES as readonly string[]).includes(clean.idType)) {
+    throw invalid('idType must be one of: aadhaar, passport');
   }
-  if (clean.idNumber && !/^[A-Za-z0-9 -]{4,40}$/.test(clean.idNumber)) {
-    throw badRequest('idNumber may hold only letters, digits, spaces and dashes');
+  if (clean.idNumber && !ID_NUMBER_PATTERN.test(clean.idNumber)) {
+    throw invalid('idNumber may hold only letters, digits, spaces and dashes');
   }
   return clean;
 }
@@ -132,26 +112,13 @@ export const PROFILE_EDITABLE = [
 
 export type ProfileChanges = Partial<Record<(typeof PROFILE_EDITABLE)[number], string>>;
 
-export const profileChangesSchema = {
-  type: 'object',
-  properties: {
-    tempAddress: { type: 'string', maxLength: 500 },
-    tempCity: { type: 'string', maxLength: 100 },
-    tempState: { type: 'string', maxLength: 100 },
-    // Free text on the profile screen: a stay away from home need not have an Indian pincode.
-    tempPincode: { type: 'string', maxLength: 20 },
-    occupation: { type: 'string', maxLength: 100 },
-    idType: { type: 'string', enum: ['aadhaar', 'passport'] },
-  },
-} as const;
-
 /** Registration's length and blank rules for the editable members, measured without surrounding blanks. */
-const PROFILE_RULES: Record<(typeof PROFILE_EDITABLE)[number], [number, number, string] | undefined> = {
-  tempAddress: [3, 500, 'the temporary address'],
-  tempCity: [1, 100, 'the temporary city'],
-  tempState: [1, 100, 'the temporary state'],
-  tempPincode: [1, 20, 'the temporary pincode'],
-  occupation: [2, 100, 'the occupation'],
+const PROFILE_RULES: Record<(typeof PROFILE_EDITABLE)[number], TextLimit | undefined> = {
+  tempAddress: PROFILE_TEXT_LIMITS.tempAddress,
+  tempCity: PROFILE_TEXT_LIMITS.tempCity,
+  tempState: PROFILE_TEXT_LIMITS.tempState,
+  tempPincode: { min: 1, max: 20, label: 'the temporary pincode' },
+  occupation: PROFILE_TEXT_LIMITS.occupation,
   idType: undefined,
 };
 
@@ -161,24 +128,24 @@ const PROFILE_RULES: Record<(typeof PROFILE_EDITABLE)[number], [number, number, 
  */
 export function checkProfileChanges(body: unknown): ProfileChanges {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw badRequest('Send the changes as a JSON object');
+    throw invalid('Send the changes as a JSON object');
   }
   const names = Object.keys(body);
   const locked = names.find((name) => !(PROFILE_EDITABLE as readonly string[]).includes(name));
   if (locked) {
-    throw badRequest(
+    throw invalid(
       `${locked} cannot be changed here; only ${PROFILE_EDITABLE.join(', ')} can. ` +
         'Please contact Tavrilo Admin to change other details.',
     );
   }
-  if (names.length === 0) throw badRequest(`Nothing to change: send one of ${PROFILE_EDITABLE.join(', ')}`);
+  if (names.length === 0) throw invalid(`Nothing to change: send one of ${PROFILE_EDITABLE.join(', ')}`);
   const changes = body as ProfileChanges;
   for (const name of PROFILE_EDITABLE) {
     const rule = PROFILE_RULES[name];
     const value = changes[name];
     if (rule && value !== undefined) {
-      if (name === 'occupation' && value.trim() === '') throw badRequest('occupation cannot be empty');
-      length(name, value.trim(), ...rule);
+      if (name === 'occupation' && value.trim() === '') throw invalid('occupation cannot be empty');
+      length(name, value, rule);
     }
   }
   return changes;

@@ -1,7 +1,7 @@
 import type { Context } from '../context';
 import { inTransaction } from '../db/database';
 import { randomName } from '../domain/secrets';
-import { HttpError } from '../http/errors';
+import { tooLarge, tooMany } from '../domain/errors';
 import type { StoredPhoto } from '../storage/photos';
 import { HOUR_MS, countEvents, recordEvent } from './limits';
 
@@ -18,7 +18,7 @@ const megabytes = (bytes: number) => Math.round(bytes / 1048576);
 export async function checkUploadRate(ctx: Context, guestId: number): Promise<void> {
   const { perGuestPerHour } = ctx.settings.uploads;
   if ((await countEvents(ctx, 'upload', String(guestId), HOUR_MS)) >= perGuestPerHour) {
-    throw new HttpError(429, `Too many photo uploads: at most ${perGuestPerHour} an hour. Please try again later.`);
+    throw tooMany(`Too many photo uploads: at most ${perGuestPerHour} an hour. Please try again later.`);
   }
 }
 
@@ -50,10 +50,7 @@ export async function storePhoto(
 ): Promise<string> {
   const cap = ctx.settings.uploads.maxTotalBytesPerGuest;
   if ((await keptBytesBesides(ctx, guestId, kind)) + bytes.length > cap) {
-    throw new HttpError(
-      413,
-      `Your photos may take at most ${megabytes(cap)} MB together. Please send a smaller photo.`,
-    );
+    throw tooLarge(`Your photos may take at most ${megabytes(cap)} MB together. Please send a smaller photo.`);
   }
   const fileName = `${randomName()}.jpg`;
   await ctx.photos.put(storageKey(fileName), { bytes, contentType: 'image/jpeg' });

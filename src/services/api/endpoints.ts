@@ -1,4 +1,5 @@
 import { buildHotelQuery } from '@/lib/hotelQuery';
+import type { MyDataExport } from '@/lib/privacy';
 import { log } from '@/platform/logger';
 
 import { withoutMissing } from './body';
@@ -19,7 +20,6 @@ import type {
   IdSide,
   Identifier,
   MenuItem,
-  MyDataExport,
   OrderRequest,
   OtpMode,
   OtpVerification,
@@ -30,7 +30,7 @@ import type {
   ServedBill,
   Stay,
   UploadedPhoto,
-} from './types';
+} from '@/lib/apiRecords';
 import { idPhotoForm, profilePhotoForm } from './uploadForms';
 
 async function getJson<T>(path: string): Promise<ApiEnvelope<T>> {

@@ -2,4 +2,5 @@ export { apiClient, API_TIMEOUT_MS } from './client';
 export { ApiError, apiErrorBody, errorMessage, type ApiErrorBody, type ApiErrorKind } from './errors';
 export { pathSegment } from './paths';
 export * from './endpoints';
-export type * from './types';
+export type * from '@/lib/apiRecords';
+export type { MyDataExport } from '@/lib/privacy';

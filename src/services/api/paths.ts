@@ -1,4 +1,4 @@
-import type { Identifier } from './types';
+import type { Identifier } from '@/lib/apiRecords';
 
 /**
  * A value from the server made into exactly one path segment. Percent-encoding keeps

@@ -1,6 +1,6 @@
 import { clock } from '@/platform/clock';
 
-import type { IdSide } from './types';
+import type { IdSide } from '@/lib/apiRecords';
 import { appendFilePart } from './uploadPart';
 
 const JPEG = 'image/jpeg';

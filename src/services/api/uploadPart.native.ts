@@ -1,4 +1,4 @@
-import type { LocalFile } from './types';
+import type { LocalFile } from '@/lib/apiRecords';
 
 /** React Native's networking layer reads the file at `uri` itself when it sends the form. */
 export async function appendFilePart(form: FormData, field: string, file: LocalFile): Promise<void> {

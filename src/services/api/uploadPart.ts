@@ -1,4 +1,4 @@
-import type { LocalFile } from './types';
+import type { LocalFile } from '@/lib/apiRecords';
 
 /**
  * Browsers only send real `Blob`s as file parts, and the picker hands over a "blob:" or

@@ -1,4 +1,7 @@
-/** Records of the front-desk console's routes; registered beside the guest records. */
+/**
+ * Records of the front-desk console's routes, for the server (which registers them beside the
+ * guest records) and for the console, which takes its types from them.
+ */
 
 const str = { type: 'string' } as const;
 const int = { type: 'integer' } as const;
@@ -250,4 +253,4 @@ export const DESK_SCHEMAS = [
   deskInquirySchema,
   auditEntrySchema,
   invoiceSchema,
-];
+] as const;

@@ -1,0 +1,6 @@
+export * from './records';
+export type * from './types';
+export * from './profileRules';
+export * from './requests';
+export * from './desk';
+export type * from './deskTypes';
