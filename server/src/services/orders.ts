@@ -1,7 +1,8 @@
 import type { Selectable } from 'kysely';
 
 import type { Context } from '../context';
-import { forShare, forUpdate, inTransaction } from '../db/database';
+import { preparedQuery } from '../db/prepared';
+import { forShare, forUpdate, inTransaction, type Db } from '../db/database';
 import type { Tables } from '../db/tables';
 import { foodGstPaise, rupees } from '../domain/money';
 import { indianDate, orderNumberOf, parseId } from '../domain/rules';
@@ -58,20 +59,22 @@ function orderRecord(order: OrderRow, items: OrderItemRow[]) {
 export type GuestOrder = ReturnType<typeof orderRecord>;
 
 /** A page of a stay's orders, newest first, each with its dishes. */
+const stayOrders = (db: Db, stayId: number) =>
+  db.selectFrom('orders').selectAll().where('stay_id', '=', stayId).orderBy('id', 'desc');
+const newestOrders = preparedQuery((db, stayId: number, limit: number) => stayOrders(db, stayId).limit(limit));
+const ordersBefore = preparedQuery((db, stayId: number, before: number, limit: number) =>
+  stayOrders(db, stayId).where('id', '<', before).limit(limit),
+);
+
 export async function ordersOfStay(
   ctx: Context,
   stayId: number,
   page: Page = { limit: PAGE_SIZE },
 ): Promise<Paged<GuestOrder>> {
   const { rows: orders, nextBefore } = paged<OrderRow>(
-    await ctx.db
-      .selectFrom('orders')
-      .selectAll()
-      .where('stay_id', '=', stayId)
-      .$if(page.before !== undefined, (q) => q.where('id', '<', page.before as number))
-      .orderBy('id', 'desc')
-      .limit(page.limit + 1)
-      .execute(),
+    page.before === undefined
+      ? await newestOrders(ctx, stayId, page.limit + 1)
+      : await ordersBefore(ctx, stayId, page.before, page.limit + 1),
     page,
     (order) => order.id,
   );
