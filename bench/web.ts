@@ -25,7 +25,7 @@ import { freePort } from '../e2e/support/ports';
 import type { RunState } from '../e2e/support/state';
 import { serveStatic } from '../e2e/support/staticServer';
 import { ROOT, exportWebBuild } from '../e2e/support/webBuild';
-import { PROBE_SCRIPT, type Probe } from './probe';
+import { probeScript, type Probe } from './probe';
 
 const RUNS = Number(process.env.RUNS ?? 9);
 const TYPING_RUNS = Number(process.env.TYPING_RUNS ?? 3);
@@ -48,6 +48,8 @@ interface Build {
   name: string;
   dir: string;
   url: string;
+  /** The first screen's text that a visitor waits for: the app's welcome heading. */
+  heading: string;
 }
 
 const median = (values: number[]): number => {
@@ -104,13 +106,13 @@ const sum = (build: Build, urls: string[]) =>
   );
 
 /** A fresh browser context (empty cache and storage) with the CPU slowed and the probe in place. */
-async function openSlowPage(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
+async function openSlowPage(browser: Browser, build: Build): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   context.setDefaultTimeout(60_000);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript(PROBE_SCRIPT);
+  await page.addInitScript(probeScript(build.heading));
   return { page, close: () => context.close() };
 }
 
@@ -139,7 +141,7 @@ interface StartFigures {
 }
 
 async function measureStart(browser: Browser, build: Build): Promise<StartFigures> {
-  const { page, close } = await openSlowPage(browser);
+  const { page, close } = await openSlowPage(browser, build);
   try {
     await page.goto(build.url);
     await page.waitForFunction(
@@ -182,8 +184,8 @@ interface TypingFigures {
   search: number[];
 }
 
-async function measureTyping(browser: Browser, state: RunState): Promise<TypingFigures> {
-  const { page, close } = await openSlowPage(browser);
+async function measureTyping(browser: Browser, app: Build, state: RunState): Promise<TypingFigures> {
+  const { page, close } = await openSlowPage(browser, app);
   try {
     const guest = new Guest(page, state);
     await guest.open();
@@ -222,7 +224,7 @@ async function heapAfter(page: Page, build: Build): Promise<HeapFigures> {
 }
 
 async function measureBlankHeap(browser: Browser, blank: Build): Promise<HeapFigures> {
-  const { page, close } = await openSlowPage(browser);
+  const { page, close } = await openSlowPage(browser, blank);
   try {
     await page.goto(blank.url);
     await page.getByText('Open up App.tsx', { exact: false }).waitFor();
@@ -235,7 +237,7 @@ async function measureBlankHeap(browser: Browser, blank: Build): Promise<HeapFig
 
 /** Signed in, every tab of the tab bar opened once, then Room Service. */
 async function measureAppHeap(browser: Browser, app: Build, state: RunState): Promise<HeapFigures> {
-  const { page, close } = await openSlowPage(browser);
+  const { page, close } = await openSlowPage(browser, app);
   try {
     const guest = new Guest(page, state);
     await guest.open();
@@ -273,6 +275,22 @@ function packagesOf(build: Build): { copies: Map<string, Set<string>>; sizes: Ma
   return { copies, sizes };
 }
 
+/** Size of the Hermes bytecode of each app's Android export, as a phone build would carry it. */
+async function hermesSizes(workDir: string, apiUrl: string): Promise<{ app: number; blank: number }> {
+  const sizeOf = async (name: string, projectDir?: string) => {
+    const dir = path.join(workDir, `${name}-android`);
+    const cache = path.join(workDir, `${name}-android-cache`);
+    mkdirSync(cache);
+    await exportWebBuild(dir, apiUrl, cache, { platform: 'android', ...(projectDir && { projectDir }) });
+    const bundles = path.join(dir, '_expo', 'static', 'js', 'android');
+    return readdirSync(bundles)
+      .filter((file) => file.endsWith('.hbc'))
+      .reduce((total, file) => total + statSync(path.join(bundles, file)).size, 0);
+  };
+  const [app, blank] = await Promise.all([sizeOf('app'), sizeOf('blank', BLANK_DIR)]);
+  return { app, blank };
+}
+
 function printTable(title: string, header: string[], rows: string[][]): void {
   const widths = header.map((cell, column) => Math.max(cell.length, ...rows.map((row) => row[column].length)));
   const line = (cells: string[]) => cells.map((cell, column) => cell.padEnd(widths[column])).join('  ');
@@ -293,8 +311,18 @@ async function main(): Promise<void> {
     while (ports.size < 3) ports.add(await freePort());
     const [apiPort, appPort, blankPort] = [...ports];
     const apiUrl = `http://127.0.0.1:${apiPort}`;
-    const app: Build = { name: 'app', dir: path.join(workDir, 'app'), url: `http://127.0.0.1:${appPort}` };
-    const blank: Build = { name: 'blank', dir: path.join(workDir, 'blank'), url: `http://127.0.0.1:${blankPort}` };
+    const app: Build = {
+      name: 'app',
+      dir: path.join(workDir, 'app'),
+      url: `http://127.0.0.1:${appPort}`,
+      heading: 'Welcome to Tavrilo',
+    };
+    const blank: Build = {
+      name: 'blank',
+      dir: path.join(workDir, 'blank'),
+      url: `http://127.0.0.1:${blankPort}`,
+      heading: 'Open up App.tsx',
+    };
 
     console.log('[bench] exporting both web builds for production …');
     for (const build of [app, blank]) mkdirSync(path.join(workDir, `${build.name}-cache`));
@@ -306,6 +334,9 @@ async function main(): Promise<void> {
       }),
     ]);
     servers.push(await serveStatic(app.dir, appPort), await serveStatic(blank.dir, blankPort));
+
+    console.log('[bench] exporting both apps for Android (Hermes bytecode) …');
+    const hermes = await hermesSizes(workDir, apiUrl);
     browser = await launchBrowser();
     const staffKey = randomBytes(16).toString('hex');
     const state = runState(app, { port: apiPort, url: apiUrl }, staffKey, workDir);
@@ -345,7 +376,7 @@ async function main(): Promise<void> {
       }
       console.log(`[bench] typing with the ${size.label}: ${TYPING_RUNS} runs …`);
       const figures: TypingFigures[] = [];
-      for (let run = 0; run < TYPING_RUNS; run += 1) figures.push(await measureTyping(browser, state));
+      for (let run = 0; run < TYPING_RUNS; run += 1) figures.push(await measureTyping(browser, app, state));
       typing.push({ label: size.label, figures });
     }
 
@@ -359,7 +390,7 @@ async function main(): Promise<void> {
       ['', 'app', 'blank', 'app / blank'],
       [
         startRow('first contentful paint', (f) => f.fcp, ms),
-        startRow('first text visible', (f) => f.firstText, ms),
+        startRow('welcome heading visible', (f) => f.firstText, ms),
         startRow('JS before the first screen, raw', (f) => f.js.raw, kb),
         startRow('JS before the first screen, gzip', (f) => f.js.gzip, kb),
         startRow('fonts loaded at start', (f) => f.fonts, kb),
@@ -379,6 +410,12 @@ async function main(): Promise<void> {
         heapRow('JS loaded in all, gzip', (f) => f.js),
         heapRow('fonts loaded in all', (f) => f.fonts),
       ],
+    );
+
+    printTable(
+      'Android bundle (`expo export --platform android`, Hermes bytecode)',
+      ['', 'app', 'blank', 'app / blank'],
+      [['Hermes bytecode', kb(hermes.app), kb(hermes.blank), ratio(hermes.app, hermes.blank)]],
     );
 
     printTable(
