@@ -44,9 +44,24 @@ async function lockedFolio(tx: Context, stayId: number): Promise<number> {
   return (await find())!.id;
 }
 
+/**
+ * The stay's folio, opened on first use, without locking it: a charge locks the folio's row only
+ * with the update of its totals, its last statement, so that charges to one folio wait for each
+ * other only from there to their commit. Each adds its own amount to the totals, which so stay
+ * the sum of the lines.
+ */
+async function openFolioId(tx: Context, stayId: number): Promise<number> {
+  const [existing] = await folioIdOfStay(tx, stayId);
+  return existing ? existing.id : lockedFolio(tx, stayId);
+}
+
+const folioIdOfStay = preparedQuery((db, stayId: number) =>
+  db.selectFrom('folios').select('id').where('stay_id', '=', stayId),
+);
+
 export async function postCharge(ctx: Context, stayId: number, charge: Charge): Promise<number> {
   return inTransaction(ctx, async (tx) => {
-    const folioId = await lockedFolio(tx, stayId);
+    const folioId = await openFolioId(tx, stayId);
     const total = charge.subtotal + charge.tax;
     const line = await tx.db
       .insertInto('folio_charges')

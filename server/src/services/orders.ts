@@ -123,7 +123,7 @@ type MenuRow = Pick<Selectable<Tables['menu_items']>, 'id' | 'hotel_id' | 'name'
 export async function placeOrder(ctx: Context, guestId: number, input: OrderInput): Promise<GuestOrder> {
   const stayId = parseId(input.stayId);
   if (!stayId) throw invalid('stayId must be the id of one of your stays');
-  const orderId = await inTransaction(ctx, async (tx) => {
+  return inTransaction(ctx, async (tx) => {
     const stay = await forShare(
       tx,
       tx.db
@@ -191,7 +191,7 @@ export async function placeOrder(ctx: Context, guestId: number, input: OrderInpu
     const now = ctx.settings.now();
     const stamp = new Date(now).toISOString();
 
-    const { id } = await tx.db
+    const placed = await tx.db
       .insertInto('orders')
       .values({
         stay_id: stay.id,
@@ -208,11 +208,12 @@ export async function placeOrder(ctx: Context, guestId: number, input: OrderInpu
         created_at: stamp,
         updated_at: stamp,
       })
-      .returning('id')
+      .returningAll()
       .executeTakeFirstOrThrow();
+    const { id } = placed;
     const orderNumber = orderNumberOf(now, id);
     await tx.db.updateTable('orders').set({ order_number: orderNumber }).where('id', '=', id).execute();
-    await tx.db
+    const items = await tx.db
       .insertInto('order_items')
       .values(
         lines.map((line) => ({
@@ -225,6 +226,7 @@ export async function placeOrder(ctx: Context, guestId: number, input: OrderInpu
           special_instructions: line.instructions,
         })),
       )
+      .returningAll()
       .execute();
     const count = lines.reduce((sum, line) => sum + line.quantity, 0);
     await postCharge(tx, stay.id, {
@@ -235,9 +237,9 @@ export async function placeOrder(ctx: Context, guestId: number, input: OrderInpu
       tax,
       orderId: id,
     });
-    return id;
+    // The answer is built from what the statements returned rather than read back.
+    return orderRecord({ ...placed, order_number: orderNumber }, items.sort((a, b) => a.id - b.id));
   });
-  return (await orderById(ctx, orderId)) as GuestOrder;
 }
 
 export const ORDER_STATUSES = [
