@@ -10,6 +10,7 @@
  * them so that the machine's drift falls on both alike. Typing is measured against the
  * real guest API, seeded with the demo menu and then with 1,000 and 10,000 dishes.
  */
+import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -19,7 +20,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { startApi, type RunningApi } from '../e2e/support/apiServer';
-import { launchBrowser } from '../e2e/support/browser';
+import { chromiumPath, launchBrowser } from '../e2e/support/browser';
 import { Guest } from '../e2e/support/guest';
 import { freePort } from '../e2e/support/ports';
 import type { RunState } from '../e2e/support/state';
@@ -28,6 +29,7 @@ import { ROOT, exportWebBuild } from '../e2e/support/webBuild';
 import { probeScript, type Probe } from './probe';
 
 const RUNS = Number(process.env.RUNS ?? 9);
+const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const TYPING_RUNS = Number(process.env.TYPING_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
@@ -275,6 +277,47 @@ function packagesOf(build: Build): { copies: Map<string, Set<string>>; sizes: Ma
   return { copies, sizes };
 }
 
+interface LighthouseFigures {
+  score: number;
+  lcp: number;
+  fcp: number;
+}
+
+/**
+ * One Lighthouse run (mobile, its default: simulated slow 4G and a slowed CPU), performance only,
+ * in the same headless Chromium as the rest of the bench.
+ */
+function lighthouse(url: string): Promise<LighthouseFigures> {
+  const bin = path.join(ROOT, 'node_modules', '.bin', 'lighthouse');
+  const args = [
+    url,
+    '--only-categories=performance',
+    '--output=json',
+    '--output-path=stdout',
+    '--quiet',
+    '--chrome-flags=--headless=new --no-sandbox',
+  ];
+  return new Promise((resolve, reject) => {
+    execFile(
+      bin,
+      args,
+      { env: { ...process.env, CHROME_PATH: chromiumPath() }, maxBuffer: 64 * 1024 * 1024 },
+      (error, stdout) => {
+        if (error) return reject(error);
+        const report = JSON.parse(stdout) as {
+          categories: { performance: { score: number } };
+          audits: Record<string, { numericValue: number }>;
+        };
+        resolve({
+          score: report.categories.performance.score,
+          lcp: report.audits['largest-contentful-paint'].numericValue,
+          fcp: report.audits['first-contentful-paint'].numericValue,
+        });
+      },
+    );
+  });
+}
+
 /** Size of the Hermes bytecode of each app's Android export, as a phone build would carry it. */
 async function hermesSizes(workDir: string, apiUrl: string): Promise<{ app: number; blank: number }> {
   const sizeOf = async (name: string, projectDir?: string) => {
@@ -361,6 +404,12 @@ async function main(): Promise<void> {
         starts[build.name].push(await measureStart(browser, build));
     }
 
+    console.log(`[bench] Lighthouse: ${LIGHTHOUSE_RUNS} alternating runs per app …`);
+    const audits: Record<string, LighthouseFigures[]> = { app: [], blank: [] };
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1) {
+      for (const build of run % 2 ? [app, blank] : [blank, app]) audits[build.name].push(await lighthouse(build.url));
+    }
+
     console.log('[bench] memory after every tab …');
     const heaps: Record<string, HeapFigures[]> = { app: [], blank: [] };
     for (let run = 0; run < 3; run += 1) {
@@ -394,6 +443,21 @@ async function main(): Promise<void> {
         startRow('JS before the first screen, raw', (f) => f.js.raw, kb),
         startRow('JS before the first screen, gzip', (f) => f.js.gzip, kb),
         startRow('fonts loaded at start', (f) => f.fonts, kb),
+      ],
+    );
+
+    const auditRow = (label: string, pick: (figures: LighthouseFigures) => number, show: (value: number) => string) => {
+      const a = median(audits.app.map(pick));
+      const b = median(audits.blank.map(pick));
+      return [label, show(a), show(b), ratio(a, b)];
+    };
+    printTable(
+      `Lighthouse, mobile (medians of ${LIGHTHOUSE_RUNS} runs each; served compressed by scripts/serveWeb.ts)`,
+      ['', 'app', 'blank', 'app / blank'],
+      [
+        auditRow('performance score', (f) => f.score, (value) => value.toFixed(2)),
+        auditRow('largest contentful paint', (f) => f.lcp, ms),
+        auditRow('first contentful paint', (f) => f.fcp, ms),
       ],
     );
 
