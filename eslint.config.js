@@ -5,7 +5,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'server/dist/*', 'coverage/*', 'e2e/artifacts/*', '**/.data/*', '.expo/*'],
+    ignores: ['dist/*', 'server/dist/*', 'desk/dist/*', 'coverage/*', 'e2e/artifacts/*', '**/.data/*', '.expo/*'],
   },
   {
     files: ['**/*.test.js', 'plugins/**/*.js', 'scripts/**/*.js', 'app.config.js'],

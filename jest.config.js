@@ -1,5 +1,5 @@
 /**
- * Unit and component tests of the app, and the guest API's tests twice: on SQLite and on a
+ * Unit and component tests of the app, the front-desk console's logic, and the guest API's tests twice: on SQLite and on a
  * PostgreSQL that the server-pg project starts in a temporary folder for the run.
  */
 module.exports = {
@@ -19,6 +19,13 @@ module.exports = {
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|react-native-paper|react-native-mmkv|react-native-nitro-modules))',
       ],
+    },
+    {
+      // The front-desk console's pure logic; its screens are covered by the browser flows.
+      displayName: 'desk',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/desk/src'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
     {
       displayName: 'server',

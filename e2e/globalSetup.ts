@@ -4,36 +4,46 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { buildDesk } from './support/deskBuild';
 import { freePort } from './support/ports';
 import type { RunState } from './support/state';
 import { serveStatic } from './support/staticServer';
 import { exportWebBuild } from './support/webBuild';
 
 /** Held between the global setup and teardown, which run in the same process. */
-export const run = globalThis as typeof globalThis & { velmoraWebServer?: Server; velmoraWorkDir?: string };
+export const run = globalThis as typeof globalThis & {
+  velmoraWebServer?: Server;
+  velmoraDeskServer?: Server;
+  velmoraWorkDir?: string;
+};
 
-async function twoPorts(): Promise<[number, number]> {
-  const first = await freePort();
-  let second = await freePort();
-  while (second === first) second = await freePort();
-  return [first, second];
+async function distinctPorts(count: number): Promise<number[]> {
+  const ports: number[] = [];
+  while (ports.length < count) {
+    const port = await freePort();
+    if (!ports.includes(port)) ports.push(port);
+  }
+  return ports;
 }
 
 export default async function globalSetup(): Promise<void> {
   const started = Date.now();
   const workDir = mkdtempSync(path.join(tmpdir(), 'velmora-e2e-'));
   run.velmoraWorkDir = workDir;
-  const [apiPort, webPort] = await twoPorts();
+  const [apiPort, webPort, deskPort] = await distinctPorts(3);
   const apiUrl = `http://127.0.0.1:${apiPort}`;
   const webDir = path.join(workDir, 'web');
   const cacheDir = path.join(workDir, 'cache');
   mkdirSync(cacheDir);
 
-  await exportWebBuild(webDir, apiUrl, cacheDir);
+  const deskDir = path.join(workDir, 'desk');
+  await Promise.all([exportWebBuild(webDir, apiUrl, cacheDir), buildDesk(deskDir, apiUrl)]);
   run.velmoraWebServer = await serveStatic(webDir, webPort);
+  run.velmoraDeskServer = await serveStatic(deskDir, deskPort);
 
   const state: RunState = {
     webUrl: `http://127.0.0.1:${webPort}`,
+    deskUrl: `http://127.0.0.1:${deskPort}`,
     apiPort,
     apiUrl,
     staffKey: randomBytes(16).toString('hex'),
@@ -44,6 +54,6 @@ export default async function globalSetup(): Promise<void> {
   // Test files read it from here (the workers inherit this environment).
   process.env.VELMORA_E2E_STATE = stateFile;
   console.log(
-    `\n[e2e] web build exported and served at ${state.webUrl} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    `\n[e2e] web build exported and served at ${state.webUrl}, the desk at ${state.deskUrl}, in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
 }

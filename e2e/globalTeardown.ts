@@ -3,8 +3,8 @@ import { rmSync } from 'node:fs';
 import { run } from './globalSetup';
 
 export default async function globalTeardown(): Promise<void> {
-  const server = run.velmoraWebServer;
-  if (server) {
+  for (const server of [run.velmoraWebServer, run.velmoraDeskServer]) {
+    if (!server) continue;
     server.closeAllConnections();
     await new Promise<void>((resolve) => server.close(() => resolve()));
   }

@@ -3,7 +3,7 @@ import { PNG } from 'pngjs';
 import type { Page, Response } from 'playwright-core';
 
 import { RESEND_GAP_SECONDS } from './support/apiServer';
-import { latestCode, staffRequest } from './support/backend';
+import { registerThroughApi, staffRequest } from './support/backend';
 import { guestSessionPerTest } from './support/session';
 
 const session = guestSessionPerTest();
@@ -88,53 +88,6 @@ function unreadBadge(page: Page, count: number) {
 async function decodeQr(page: Page, name: string): Promise<string | undefined> {
   const png = PNG.sync.read(await page.getByRole('img', { name, exact: true }).screenshot());
   return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
-}
-
-/** A guest with a complete profile and a Tavrilo ID, registered the way the wizard would. */
-async function registerThroughApi(apiUrl: string, email: string): Promise<string> {
-  const post = async <T>(path: string, body: object, token?: string) => {
-    const response = await fetch(`${apiUrl}${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...(token && { Authorization: `Bearer ${token}` }) },
-      body: JSON.stringify(body),
-    });
-    const answer = (await response.json()) as Envelope<T>;
-    if (!answer.success || !answer.data) throw new Error(`${path} failed: ${JSON.stringify(answer)}`);
-    return answer.data;
-  };
-  await post('/guest-auth/send-otp', { email, type: 'email' });
-  const otp = await latestCode(apiUrl, email);
-  const { accessToken } = await post<{ accessToken: string }>('/guest-auth/verify-otp', {
-    email,
-    otp,
-    type: 'email',
-    mode: 'register',
-  });
-  const { guest } = await post<{ guest: { tavriloId: string } }>(
-    '/guest-auth/register',
-    {
-      fullName: 'Kavya Menon',
-      fatherName: 'Suresh Menon',
-      gender: 'female',
-      dateOfBirth: '1992-04-18',
-      phone: '9123456781',
-      email,
-      address: '12 Marine Drive',
-      city: 'Kochi',
-      state: 'Kerala',
-      pincode: '682031',
-      tempAddress: '12 Marine Drive',
-      tempCity: 'Kochi',
-      tempState: 'Kerala',
-      tempPincode: '682031',
-      nationality: 'Indian',
-      occupation: 'Architect',
-      consentedAt: new Date().toISOString(),
-      idType: 'aadhaar',
-    },
-    accessToken,
-  );
-  return guest.tavriloId;
 }
 
 describe('stays and the bill', () => {
@@ -257,7 +210,7 @@ describe('stays and the bill', () => {
     const { guest, run } = session;
     const email = 'kavya.menon@velmora.test';
     const sentAt = Date.now();
-    const tavriloId = await registerThroughApi(run.apiUrl, email);
+    const { tavriloId } = await registerThroughApi(run.apiUrl, email);
 
     await guest.open();
     await guest.page.waitForTimeout(Math.max(0, sentAt + RESEND_GAP_MS - Date.now()));

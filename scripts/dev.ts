@@ -1,6 +1,7 @@
 /**
- * `npm run server` and `npm run web` (both run by `npm start`): start the guest API or Metro
- * on the ports that PORT and WEB_PORT give, each told where the other one is.
+ * `npm run server`, `npm run web` and `npm run desk` (all run by `npm start`): start the guest
+ * API, Metro or the console's development server on the ports that PORT, WEB_PORT and
+ * DESK_PORT give, each told where the others are.
  */
 import { spawn } from 'node:child_process';
 import net from 'node:net';
@@ -19,11 +20,12 @@ function portFree(port: number): Promise<boolean> {
   });
 }
 
-function command(
-  side: 'server' | 'web',
-  ports: DevPorts,
-): { file: string; args: string[]; env: Record<string, string> } {
+const SIDES = ['server', 'web', 'desk'] as const;
+type Side = (typeof SIDES)[number];
+
+function command(side: Side, ports: DevPorts): { file: string; args: string[]; env: Record<string, string> } {
   if (side === 'server') return { file: 'npm', args: ['run', 'start', '-w', 'server'], env: ports.apiEnv };
+  if (side === 'desk') return { file: 'npm', args: ['run', 'start', '-w', 'desk'], env: ports.deskEnv };
   return {
     file: path.join(ROOT, 'node_modules', '.bin', 'expo'),
     args: ['start', '--web', '--localhost', '--port', String(ports.webPort)],
@@ -32,17 +34,24 @@ function command(
 }
 
 async function main(): Promise<void> {
-  const side = process.argv[2];
-  if (side !== 'server' && side !== 'web') throw new DevPortsError('usage: tsx scripts/dev.ts server|web');
+  const side = SIDES.find((name) => name === process.argv[2]);
+  if (side === undefined) throw new DevPortsError('usage: tsx scripts/dev.ts server|web|desk');
   const ports = devPorts(process.env);
-  const [port, setting] = side === 'server' ? [ports.apiPort, 'PORT'] : [ports.webPort, 'WEB_PORT'];
+  const bySide: Record<Side, [number, string]> = {
+    server: [ports.apiPort, 'PORT'],
+    web: [ports.webPort, 'WEB_PORT'],
+    desk: [ports.deskPort, 'DESK_PORT'],
+  };
+  const [port, setting] = bySide[side];
   if (!(await portFree(port))) {
     throw new DevPortsError(`port ${port} is in use: start with another one, e.g. ${setting}=${port + 1} npm start`);
   }
   console.log(
-    side === 'server'
-      ? `[dev] guest API on port ${ports.apiPort} (PORT), allowing the web app at ${ports.apiEnv.CORS_ORIGINS}`
-      : `[dev] web app at http://localhost:${ports.webPort} (WEB_PORT), calling the API at ${ports.webEnv.EXPO_PUBLIC_API_BASE_URL}`,
+    {
+      server: `[dev] guest API on port ${ports.apiPort} (PORT), allowing the web app and console at ${ports.apiEnv.CORS_ORIGINS}`,
+      web: `[dev] web app at http://localhost:${ports.webPort} (WEB_PORT), calling the API at ${ports.webEnv.EXPO_PUBLIC_API_BASE_URL}`,
+      desk: `[dev] console at http://127.0.0.1:${ports.deskPort} (DESK_PORT), calling the API at ${ports.deskEnv.VITE_API_BASE_URL}`,
+    }[side],
   );
   const { file, args, env } = command(side, ports);
   const child = spawn(file, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: 'inherit' });

@@ -46,7 +46,8 @@ export function guestSessionPerTest(): GuestSession {
   beforeEach(async () => {
     api = await startApi({
       port: await freePort(),
-      webOrigin: run.webUrl,
+      // The guest app and the front-desk console both call it from their own origins.
+      webOrigin: [run.webUrl, run.deskUrl].filter(Boolean).join(','),
       staffKey: run.staffKey,
       publicUrl: run.apiUrl,
     });

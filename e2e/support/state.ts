@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 /** What the global setup prepared for the whole run, handed to the test files through a file. */
 export interface RunState {
   webUrl: string;
+  /** The front-desk console's build, served beside the guest app (not by the benchmarks). */
+  deskUrl?: string;
   apiPort: number;
   apiUrl: string;
   staffKey: string;
