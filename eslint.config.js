@@ -2,10 +2,21 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const { layerConfigs } = require('./eslint/layers');
+
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'server/dist/*', 'desk/dist/*', 'coverage/*', 'e2e/artifacts/*', '**/.data/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'server/dist/*',
+      'desk/dist/*',
+      'coverage/*',
+      'e2e/artifacts/*',
+      '**/.data/*',
+      '.expo/*',
+      'eslint/fixtures/*',
+    ],
   },
   {
     files: ['**/*.test.js', 'plugins/**/*.js', 'scripts/**/*.js', 'app.config.js'],
@@ -17,4 +28,9 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    files: ['eslint/**/*.js'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
+  },
+  ...layerConfigs(),
 ]);

@@ -1,10 +1,8 @@
 import type { CurrentBill } from './apiRecords';
-import { colors } from '@/theme';
 
 import {
   buildBill,
   chargeLines,
-  getChargeTypeColor,
   getChargeTypeLabel,
   gstWording,
   otherChargeRows,
@@ -207,17 +205,16 @@ describe('buildBill', () => {
 
 describe('charge types', () => {
   it.each([
-    ['room', 'Room', colors.primary],
-    ['food', 'F&B', colors.success],
-    ['service', 'Service', colors.secondary],
-    ['damage', 'Damage', colors.error],
-    ['minibar', 'Other', colors.light.muted],
-    ['Room', 'Other', colors.light.muted],
-    ['other', 'Other', colors.light.muted],
-    [undefined, 'Other', colors.light.muted],
-  ])('%s is labelled %s', (chargeType, label, color) => {
+    ['room', 'Room'],
+    ['food', 'F&B'],
+    ['service', 'Service'],
+    ['damage', 'Damage'],
+    ['minibar', 'Other'],
+    ['Room', 'Other'],
+    ['other', 'Other'],
+    [undefined, 'Other'],
+  ])('%s is labelled %s', (chargeType, label) => {
     expect(getChargeTypeLabel(chargeType)).toBe(label);
-    expect(getChargeTypeColor(chargeType)).toBe(color);
   });
 });
 

@@ -1,5 +1,4 @@
 import type { Bill, BillCharge, BillPayment, CurrentBill, Identifier } from './apiRecords';
-import { colors } from '@/theme';
 
 import { sameId } from './stay';
 
@@ -102,19 +101,16 @@ export function buildBill(served: unknown, stayId: Identifier): Bill {
   };
 }
 
-const CHARGE_TYPES: Record<string, { label: string; color: string }> = {
-  room: { label: 'Room', color: colors.primary },
-  food: { label: 'F&B', color: colors.success },
-  service: { label: 'Service', color: colors.secondary },
-  damage: { label: 'Damage', color: colors.error },
-};
+const CHARGE_TYPE_LABELS = new Map([
+  ['room', 'Room'],
+  ['food', 'F&B'],
+  ['service', 'Service'],
+  ['damage', 'Damage'],
+]);
 
+/** Exact and case-sensitive: "Room" and unknown types are "Other". */
 export function getChargeTypeLabel(chargeType: unknown): string {
-  return (typeof chargeType === 'string' && CHARGE_TYPES[chargeType]?.label) || 'Other';
-}
-
-export function getChargeTypeColor(chargeType: unknown): string {
-  return (typeof chargeType === 'string' && CHARGE_TYPES[chargeType]?.color) || colors.light.muted;
+  return (typeof chargeType === 'string' && CHARGE_TYPE_LABELS.get(chargeType)) || 'Other';
 }
 
 /** GST wording only: the amounts are the same whatever the tax mode. */

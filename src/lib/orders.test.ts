@@ -1,8 +1,6 @@
 import {
   formatOrderDate,
   formatOrderTime,
-  getStatusColor,
-  getStatusIcon,
   getTimeRemaining,
   orderAmounts,
   orderTypeLabel,
@@ -15,21 +13,19 @@ const inSeconds = (seconds: number) => new Date(NOW + seconds * 1000).toISOStrin
 
 describe('order status', () => {
   it.each([
-    ['pending', '#f59e0b', 'clock-outline', 'Pending'],
-    ['confirmed', '#3b82f6', 'check-circle-outline', 'Confirmed'],
-    ['preparing', '#8b5cf6', 'chef-hat', 'Preparing'],
-    ['ready', '#22c55e', 'bell-ring-outline', 'Ready'],
-    ['delivered', '#06b6d4', 'bike-fast', 'Delivered'],
-    ['completed', '#10b981', 'check-all', 'Completed'],
-    ['cancelled', '#ef4444', 'close-circle-outline', 'Cancelled'],
-    ['on_hold', '#64748b', 'help-circle-outline', 'On_hold'],
-    ['Pending', '#64748b', 'help-circle-outline', 'Pending'],
-    ['toString', '#64748b', 'help-circle-outline', 'ToString'],
-    [undefined, '#64748b', 'help-circle-outline', 'Unknown'],
-    ['', '#64748b', 'help-circle-outline', 'Unknown'],
-  ])('%s: %s, %s, %s', (status, color, icon, label) => {
-    expect(getStatusColor(status)).toBe(color);
-    expect(getStatusIcon(status)).toBe(icon);
+    ['pending', 'Pending'],
+    ['confirmed', 'Confirmed'],
+    ['preparing', 'Preparing'],
+    ['ready', 'Ready'],
+    ['delivered', 'Delivered'],
+    ['completed', 'Completed'],
+    ['cancelled', 'Cancelled'],
+    ['on_hold', 'On_hold'],
+    ['Pending', 'Pending'],
+    ['toString', 'ToString'],
+    [undefined, 'Unknown'],
+    ['', 'Unknown'],
+  ])('%s reads %s', (status, label) => {
     expect(statusLabel(status)).toBe(label);
   });
 });

@@ -1,38 +1,7 @@
-import type { IconName } from '@/components/Icon';
 import type { GuestOrder } from './apiRecords';
 
 import { foodGst, foodTotal } from './cart';
 import { amountOf, isAbsent, parseIsoMoment, type ParsedMoment } from './format';
-
-interface StatusLook {
-  color: string;
-  icon: IconName;
-}
-
-const STATUS_LOOKS = new Map<string, StatusLook>([
-  ['pending', { color: '#f59e0b', icon: 'clock-outline' }],
-  ['confirmed', { color: '#3b82f6', icon: 'check-circle-outline' }],
-  ['preparing', { color: '#8b5cf6', icon: 'chef-hat' }],
-  ['ready', { color: '#22c55e', icon: 'bell-ring-outline' }],
-  ['delivered', { color: '#06b6d4', icon: 'bike-fast' }],
-  ['completed', { color: '#10b981', icon: 'check-all' }],
-  ['cancelled', { color: '#ef4444', icon: 'close-circle-outline' }],
-]);
-
-const UNKNOWN_LOOK: StatusLook = { color: '#64748b', icon: 'help-circle-outline' };
-
-/** Exact and case-sensitive: "Pending" is not "pending". */
-function lookOf(status: unknown): StatusLook {
-  return (typeof status === 'string' && STATUS_LOOKS.get(status)) || UNKNOWN_LOOK;
-}
-
-export function getStatusColor(status: unknown): string {
-  return lookOf(status).color;
-}
-
-export function getStatusIcon(status: unknown): IconName {
-  return lookOf(status).icon;
-}
 
 /** The status with its first character in upper case, the rest as sent: on_hold → On_hold. */
 export function statusLabel(status: unknown): string {

@@ -1,4 +1,4 @@
-import type { OTPVerificationParams } from '@/navigation/types';
+import type { SignInAttempt } from './signInFlow';
 
 import { recordAfterProfileFetch, resendOutcome, sendCodeOutcome, verifyOutcome } from './signInFlow';
 
@@ -25,8 +25,8 @@ describe('sendCodeOutcome', () => {
   });
 });
 
-const login: OTPVerificationParams = { email: 'asha@velmora.test', mode: 'login' };
-const register: OTPVerificationParams = {
+const login: SignInAttempt = { email: 'asha@velmora.test', mode: 'login' };
+const register: SignInAttempt = {
   email: 'asha@velmora.test',
   mode: 'register',
   fullName: 'Asha Rao',

@@ -1,7 +1,9 @@
-import type { OTPVerificationParams } from '@/navigation/types';
-
 import { guestFromVerification, isNonEmptyText, mergeFetchedProfile, type GuestProfile } from './guestProfile';
 import { normalizeName, normalizePhone } from './otp';
+
+/** The address a code was sent to, and for a registration what the guest typed with it. */
+export type SignInAttempt =
+  { email: string; mode: 'login' } | { email: string; mode: 'register'; fullName: string; mobile: string };
 
 /** What a guest API answer may be: anything, until it is looked at. */
 type Answer = unknown;
@@ -56,7 +58,7 @@ function detailsMatch(route: RouteDetails, guest: GuestProfile): boolean {
 }
 
 /** What a verify answer means: a message for the guest, or a sign-in with this record. */
-export function verifyOutcome(answer: Answer, route: OTPVerificationParams): VerifyOutcome {
+export function verifyOutcome(answer: Answer, route: SignInAttempt): VerifyOutcome {
   if (!succeeded(answer) || !isRecord(answer.data)) {
     return { kind: 'message', message: answerError(answer, 'Invalid OTP. Please try again.') };
   }

@@ -1,10 +1,7 @@
 import type { Stay } from './apiRecords';
-import { colors } from '@/theme';
 
 import {
-  balanceColor,
   findCheckedInStay,
-  getStatusColor,
   guestsLabel,
   logoAddress,
   occupantCount,
@@ -53,17 +50,16 @@ describe('findCheckedInStay', () => {
 
 describe('status chip', () => {
   it.each([
-    ['checked_in', 'CHECKED IN', '#22c55e'],
-    ['checked_out', 'CHECKED OUT', '#6b7280'],
-    ['upcoming', 'UPCOMING', '#3b82f6'],
-    ['cancelled', 'CANCELLED', '#ef4444'],
-    ['no_show_late', 'NO SHOW_LATE', colors.light.textSecondary],
-    ['Checked_In', 'CHECKED IN', colors.light.textSecondary],
-    ['', 'LOADING', colors.light.textSecondary],
-    [undefined, 'LOADING', colors.light.textSecondary],
-  ])('%s reads %s', (status, text, color) => {
+    ['checked_in', 'CHECKED IN'],
+    ['checked_out', 'CHECKED OUT'],
+    ['upcoming', 'UPCOMING'],
+    ['cancelled', 'CANCELLED'],
+    ['no_show_late', 'NO SHOW_LATE'],
+    ['Checked_In', 'CHECKED IN'],
+    ['', 'LOADING'],
+    [undefined, 'LOADING'],
+  ])('%s reads %s', (status, text) => {
     expect(statusChipText(status)).toBe(text);
-    expect(getStatusColor(status)).toBe(color);
   });
 
   it('appends two hex digits of alpha', () => {
@@ -121,22 +117,13 @@ describe('stayDetailSections', () => {
   });
 });
 
-describe('roomLine and balanceColor', () => {
+describe('roomLine', () => {
   it.each([
     ['number and type', { roomNumber: 204, roomType: 'Deluxe' }, '204 - Deluxe'],
     ['type missing', { roomNumber: '12' }, '12 - '],
     ['no stay', undefined, ' - '],
   ])('room line with %s', (_case, stay, expected) => {
     expect(roomLine(stay)).toBe(expected);
-  });
-
-  it.each([
-    [1500, '#ef4444'],
-    [0, '#22c55e'],
-    [-20, '#22c55e'],
-    [undefined, '#22c55e'],
-  ])('balance %s is %s', (balance, color) => {
-    expect(balanceColor(balance)).toBe(color);
   });
 });
 

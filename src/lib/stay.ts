@@ -1,8 +1,6 @@
 import type { Stay } from './apiRecords';
-import { colors } from '@/theme';
 
 import { accepted, resultOf } from './envelope';
-import { amountOf } from './format';
 import { textOf } from './text';
 
 export const CHECKED_IN = 'checked_in';
@@ -11,17 +9,6 @@ export const CHECKED_OUT = 'checked_out';
 /** A stay counts as current only with exactly this status; "Checked_In" does not. */
 export function findCheckedInStay(stays: readonly Stay[]): Stay | undefined {
   return stays.find((stay) => stay?.status === CHECKED_IN);
-}
-
-const STATUS_COLORS: Record<string, string> = {
-  checked_in: '#22c55e',
-  checked_out: '#6b7280',
-  upcoming: '#3b82f6',
-  cancelled: '#ef4444',
-};
-
-export function getStatusColor(status: unknown): string {
-  return (typeof status === 'string' && STATUS_COLORS[status]) || colors.light.textSecondary;
 }
 
 export type StayPhase = 'Current' | 'Upcoming' | 'Past';
@@ -99,10 +86,6 @@ export function stayDetailSections(stay: Stay | undefined) {
 /** The room line of the stay details: number, " - ", type, each blank when missing. */
 export function roomLine(stay: Pick<Stay, 'roomNumber' | 'roomType'> | undefined): string {
   return `${textOf(stay?.roomNumber)} - ${textOf(stay?.roomType)}`;
-}
-
-export function balanceColor(balance: unknown): string {
-  return (amountOf(balance) ?? 0) > 0 ? '#ef4444' : '#22c55e';
 }
 
 /** Ids from the server and from a route (a link gives text) name the same stay when they read the same. */

@@ -16,11 +16,7 @@ const requestText = (request: object): string => JSON.stringify(request);
  * retry), else a new key. A changed request is another write, and the server would refuse
  * the old key with another body.
  */
-export function attemptFor(
-  previous: WriteAttempt | undefined,
-  request: object,
-  makeKey: () => string,
-): WriteAttempt {
+export function attemptFor(previous: WriteAttempt | undefined, request: object, makeKey: () => string): WriteAttempt {
   const text = requestText(request);
   return previous?.request === text ? previous : { key: makeKey(), request: text };
 }

@@ -5,7 +5,7 @@ import { fakeAppState } from '@/platform/appState/testing';
 import { manualClock } from '@/platform/clock/testing';
 import { storage } from '@/platform/storage';
 import { useAuthStore } from '@/store/authStore';
-import { LAST_ACTIVITY } from '@/store/storageKeys';
+import { LAST_ACTIVITY } from '@/lib/storageKeys';
 
 import { App } from './App';
 

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PaperIcon } from '@/components/controls';
+import { ALERT_LOOK } from '@/components/alertLook';
 import { AlertHost } from '@/platform/alerts';
 import { initialSafeAreaMetrics } from '@/platform/safeArea';
 import { startPendingLogouts } from '@/services/pendingLogout';
@@ -29,7 +30,7 @@ export function App() {
           <ErrorBoundary>
             <AppNavigator />
           </ErrorBoundary>
-          <AlertHost />
+          <AlertHost look={ALERT_LOOK} />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureRoot>

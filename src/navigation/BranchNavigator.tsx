@@ -8,7 +8,6 @@ import { TOUCH_TARGET } from '@/components/controls';
 import { colors } from '@/theme';
 
 import { AuthTabs } from './AuthTabs';
-import type { Branch } from './branch';
 import { documentTitle, firstRoute, linkingFor } from './linking';
 import { MainTabs } from './MainTabs';
 import {
@@ -26,7 +25,7 @@ import {
   StayDetailsScreen,
   SupportScreen,
 } from './screens';
-import type { AuthTabParamList, RootStackParamList } from './types';
+import type { BranchNavigatorProps, RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -74,14 +73,6 @@ const header =
       ),
     }),
   });
-
-export interface BranchNavigatorProps {
-  branch: Exclude<Branch, 'loading'>;
-  /** The signed-out tab to open on instead of the address's (the guest chose it before the navigators had loaded). */
-  authTab?: keyof AuthTabParamList;
-  /** Opens on the branch's first route whatever the address says. */
-  fromStart?: boolean;
-}
 
 /** The navigators of one branch: its stack of routes and their browser addresses. */
 const privacyNotice = (

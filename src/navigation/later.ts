@@ -1,12 +1,24 @@
 /**
- * The web build's piece after the first screen (laterChunk.ts), loaded once: what asks for
- * it after it has come gets it at once, so a screen drawn then needs no spinner first.
+ * The seam to the web build's piece after the first screen (laterChunk.ts), loaded once: what
+ * asks for it after it has come gets it at once, so a screen drawn then needs no spinner first.
+ * The piece's own screens load through here, so this module imports nothing of the piece; the
+ * one module that fetches it (branchNavigator.ts) hands the fetch over at start-up.
  */
+import type { ComponentType } from 'react';
+
+import type * as LaterScreens from './laterScreens';
 import { loadOnce } from './loadOnce';
+import type { BranchNavigatorProps } from './types';
 
-type LaterChunk = typeof import('./laterChunk');
+export type LaterChunk = typeof LaterScreens & { BranchNavigator: ComponentType<BranchNavigatorProps> };
 
+let fetchChunk: (() => Promise<LaterChunk>) | undefined;
 let loaded: LaterChunk | undefined;
+
+/** How the piece is fetched; given once, before anything is drawn. */
+export function provideLater(fetch: () => Promise<LaterChunk>): void {
+  fetchChunk = fetch;
+}
 
 /** The piece, if it has come. */
 export function loadedLater(): LaterChunk | undefined {
@@ -14,4 +26,8 @@ export function loadedLater(): LaterChunk | undefined {
 }
 
 /** Loads the piece; a failed load is tried again on the next call. */
-export const loadLater = loadOnce(() => import('./laterChunk').then((chunk) => (loaded = chunk)));
+export const loadLater = loadOnce(() =>
+  fetchChunk
+    ? fetchChunk().then((chunk) => (loaded = chunk))
+    : Promise.reject(new Error('The later screens were asked for before their fetch was provided')),
+);

@@ -2,8 +2,11 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-export type OTPVerificationParams =
-  { email: string; mode: 'login' } | { email: string; mode: 'register'; fullName: string; mobile: string };
+import type { SignInAttempt } from '@/lib/signInFlow';
+
+import type { Branch } from './branch';
+
+export type OTPVerificationParams = SignInAttempt;
 
 export type StayId = string | number;
 export type HotelId = string | number;
@@ -54,3 +57,11 @@ export type MainTabScreenProps<Name extends keyof MainTabParamList> = CompositeS
   BottomTabScreenProps<MainTabParamList, Name>,
   NativeStackScreenProps<RootStackParamList>
 >;
+
+export interface BranchNavigatorProps {
+  branch: Exclude<Branch, 'loading'>;
+  /** The signed-out tab to open on instead of the address's (the guest chose it before the navigators had loaded). */
+  authTab?: keyof AuthTabParamList;
+  /** Opens on the branch's first route whatever the address says. */
+  fromStart?: boolean;
+}

@@ -1,5 +1,5 @@
 import { storage } from '@/platform/storage';
-import { PENDING_LOGOUTS } from '@/store/storageKeys';
+import { PENDING_LOGOUTS } from '@/lib/storageKeys';
 
 import { FIRST_RETRY_MS, LONGEST_RETRY_MS, pendingLogouts, startPendingLogouts } from './pendingLogout';
 import { endServerSession } from './sessionEnd';

@@ -4,7 +4,7 @@
 import { fakeNetwork } from '@/platform/network/testing';
 import { storage } from '@/platform/storage';
 import { useAuthStore } from '@/store/authStore';
-import * as keys from '@/store/storageKeys';
+import * as keys from '@/lib/storageKeys';
 import { closedPortUrl, startRecordingServer, type RecordingServer } from '@/test-utils/recordingServer';
 import { useNodeFetch } from '@/test-utils/http';
 

@@ -1,7 +1,7 @@
 import { network } from '@/platform/network';
 import { log } from '@/platform/logger';
 import { storage } from '@/platform/storage';
-import { PENDING_LOGOUTS } from '@/store/storageKeys';
+import { PENDING_LOGOUTS } from '@/lib/storageKeys';
 
 import { endServerSession } from './sessionEnd';
 

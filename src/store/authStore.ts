@@ -1,10 +1,12 @@
 import { create } from 'zustand';
 
 import { isNonEmptyText, isProfileComplete, mergeFetchedProfile, type GuestProfile } from '@/lib/guestProfile';
+import { parseStoredGuest } from '@/lib/storedGuest';
 import { useAlertQueue } from '@/platform/alerts/queue';
 import { clock } from '@/platform/clock';
 import { log } from '@/platform/logger';
 import { storage } from '@/platform/storage';
+import { linkSession } from '@/services/api/sessionLink';
 import { checkStoredProfile } from '@/services/profileCheck';
 import { endSessionEventually } from '@/services/pendingLogout';
 
@@ -22,7 +24,7 @@ import {
   REGISTRATION_STEP,
   TOKEN,
   VELMORA_ID,
-} from './storageKeys';
+} from '@/lib/storageKeys';
 
 export const SESSION_TIMEOUT_MS = 1_800_000;
 
@@ -164,7 +166,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
         set({ isLoading: false });
         return;
       }
-      const stored = JSON.parse(guestText) as GuestProfile;
+      const stored = parseStoredGuest(guestText);
       const signIn = (guest: GuestProfile) =>
         set({
           token,
@@ -286,9 +288,9 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     const token = isNonEmptyText(copyToken) ? copyToken : storage.getString(TOKEN);
     const guestText = isNonEmptyText(copyGuest) ? copyGuest : storage.getString(GUEST);
     if (!isNonEmptyText(token) || !isNonEmptyText(guestText)) return false;
-    let guest: GuestProfile;
+    let kept: GuestProfile;
     try {
-      guest = JSON.parse(guestText) as GuestProfile;
+      kept = parseStoredGuest(guestText);
     } catch (error) {
       log('Error restoring from biometric:', error);
       return false;
@@ -304,8 +306,8 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       set({ sessionNotice: SESSION_EXPIRED });
       return false;
     }
-    if (check.kind === 'accepted') guest = check.guest;
-    else log('Network error, using local data:', check.error);
+    if (check.kind !== 'accepted') log('Network error, using local data:', check.error);
+    const guest = check.kind === 'accepted' ? check.guest : kept;
     writeSession(token, guest);
     useStayStore.getState().clearAll();
     set(startedSession(token, guest, get().session + 1));
@@ -410,6 +412,21 @@ export function getToken(): string | undefined {
   const stored = storage.getString(TOKEN);
   return stored !== undefined && stored === useAuthStore.getState().token ? stored : undefined;
 }
+
+/**
+ * A 401 to a request sent with the session's token means the server has ended that session:
+ * the guest is signed out and told so. One sent without a token while the guest is signed in
+ * went out after another tab had ended or replaced the session: this tab follows that tab,
+ * silently. Other requests without a token (a sign-in code that does not match) are the
+ * screens' business.
+ */
+function unauthorized(sentToken: string | undefined): void {
+  const state = useAuthStore.getState();
+  if (sentToken !== undefined) state.expireSession(sentToken);
+  else if (state.isAuthenticated) state.followStoredSession();
+}
+
+linkSession({ token: getToken, unauthorized });
 
 export function gettavriloId(): string | undefined {
   return storage.getString(VELMORA_ID);

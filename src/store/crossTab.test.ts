@@ -7,7 +7,7 @@ import { endServerSession } from '@/services/sessionEnd';
 
 import { getToken, useAuthStore } from './authStore';
 import { useStayStore } from './stayStore';
-import * as keys from './storageKeys';
+import * as keys from '@/lib/storageKeys';
 
 // This tab's store and another tab's, over one browser's localStorage.
 jest.mock('@/platform/storage', () => {

@@ -7,7 +7,7 @@ import { endServerSession } from '@/services/sessionEnd';
 import { useNodeFetch } from '@/test-utils/http';
 
 import { hasSavedCredentials, useAuthStore } from './authStore';
-import * as keys from './storageKeys';
+import * as keys from '@/lib/storageKeys';
 
 const base = { url: '' };
 jest.mock('@/config', () => {

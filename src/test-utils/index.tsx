@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/types';
+import { ALERT_LOOK } from '@/components/alertLook';
 import { AlertHost } from '@/platform/alerts';
 import { darkTheme } from '@/theme';
 
@@ -16,7 +17,7 @@ export function Providers({ children }: { children: React.ReactNode }) {
     <SafeAreaProvider>
       <PaperProvider theme={darkTheme}>
         {children}
-        <AlertHost />
+        <AlertHost look={ALERT_LOOK} />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -29,6 +29,51 @@ export const colors = {
   dark: surfaces,
 } as const;
 
+/**
+ * Tints that say what a status means (a chip, an icon, a figure), each kept at the value the
+ * screens drew before they were named.
+ */
+export const tones = {
+  /** Checked in, ready, nothing left to pay. */
+  positive: '#22c55e',
+  /** Ended: checked out. */
+  ended: '#6b7280',
+  /** Still to come, or accepted: upcoming, confirmed. */
+  info: '#3b82f6',
+  /** Called off or owed: cancelled, a balance due. */
+  danger: '#ef4444',
+  /** Waiting on someone else: a pending order. */
+  pending: '#f59e0b',
+  /** Being worked on: a dish being prepared. */
+  progress: '#8b5cf6',
+  /** On its way: a delivered order. */
+  transit: '#06b6d4',
+  /** Finished: a completed order. */
+  done: '#10b981',
+  /** A status this build does not know. */
+  unknown: '#64748b',
+} as const;
+
+/** Colours drawn over photos and on the QR code's card, whatever the theme around them. */
+export const onMedia = {
+  /** Icons and the current carousel dot over a photo. */
+  ink: '#ffffff',
+  /** The other carousel dots. */
+  inkFaint: 'rgba(255, 255, 255, 0.5)',
+  /** Behind a photo opened full screen. */
+  backdrop: 'rgba(0, 0, 0, 0.9)',
+  /** Behind the badge on a room type's photo. */
+  badge: 'rgba(0, 0, 0, 0.55)',
+  /** The QR code's card: the code needs a white ground to scan. */
+  codeCard: '#FFFFFF',
+} as const;
+
+/** A hotel's star rating. */
+export const ratingStar = '#fbbf24';
+
+/** The light note that asks for a photo to be taken again. */
+export const warningNote = { icon: '#f59e0b', background: '#fef3c7', text: '#92400e' } as const;
+
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 
 export const fontSize = { xs: 10, sm: 12, md: 14, lg: 16, xl: 18, xxl: 24, xxxl: 32 } as const;

@@ -1,17 +1,13 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
-import { Button } from '@/components/controls';
-import { colors, darkTheme } from '@/theme';
-
 import { useAlertQueue } from './queue';
-import type { AlertButton } from './types';
+import type { AlertButton, AlertLook } from './types';
 
 const OK_BUTTON: AlertButton = { text: 'OK' };
 
 /** Shows queued alerts one at a time as themed dialogs (the browser has no native alert). */
-export function AlertHost() {
+export function AlertHost({ look }: { look: AlertLook }) {
   const current = useAlertQueue((state) => state.alerts[0]);
   const dismiss = useAlertQueue((state) => state.dismiss);
   if (!current) return null;
@@ -31,13 +27,19 @@ export function AlertHost() {
     else if (closable) dismiss(current.id);
   };
 
+  const { Button } = look;
   return (
     <Portal>
-      <Dialog visible dismissable={closable} onDismiss={onDismiss} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>{current.title}</Dialog.Title>
+      <Dialog
+        visible
+        dismissable={closable}
+        onDismiss={onDismiss}
+        style={{ backgroundColor: look.surface, borderRadius: look.cornerRadius }}
+      >
+        <Dialog.Title style={{ color: look.title }}>{current.title}</Dialog.Title>
         {current.message ? (
           <Dialog.Content>
-            <Text style={styles.message}>{current.message}</Text>
+            <Text style={{ color: look.message }}>{current.message}</Text>
           </Dialog.Content>
         ) : null}
         <Dialog.Actions>
@@ -45,7 +47,7 @@ export function AlertHost() {
             <Button
               key={button.text}
               onPress={() => press(button)}
-              textColor={button.style === 'destructive' ? colors.errorLight : colors.primary}
+              textColor={button.style === 'destructive' ? look.destructive : look.action}
               accessibilityLabel={button.text}
             >
               {button.text}
@@ -56,10 +58,3 @@ export function AlertHost() {
     </Portal>
   );
 }
-
-const styles = StyleSheet.create({
-  // The theme's corners; Paper's own dialog radius is seven times the roundness (an oval here).
-  dialog: { backgroundColor: colors.light.surface, borderRadius: darkTheme.roundness },
-  title: { color: colors.light.text },
-  message: { color: colors.light.textSecondary },
-});

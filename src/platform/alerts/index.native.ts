@@ -1,11 +1,11 @@
 import { Alert } from 'react-native';
 
-import type { ShowAlert } from './types';
+import type { AlertLook, ShowAlert } from './types';
 
-export type { AlertButton, ShowAlert } from './types';
+export type { AlertButton, AlertButtonViewProps, AlertLook, ShowAlert } from './types';
 
 /** Phones show the system alert; nothing needs to be mounted. */
-export function AlertHost() {
+export function AlertHost(_props: { look: AlertLook }) {
   return null;
 }
 

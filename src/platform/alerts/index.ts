@@ -1,7 +1,7 @@
 import { useAlertQueue } from './queue';
 import type { ShowAlert } from './types';
 
-export type { AlertButton, ShowAlert } from './types';
+export type { AlertButton, AlertButtonViewProps, AlertLook, ShowAlert } from './types';
 export { AlertHost } from './AlertHost';
 
 export const showAlert: ShowAlert = (title, message, buttons = []) => {

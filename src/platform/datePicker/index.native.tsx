@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import type { DatePickerProps } from './types';
 
-export type { DatePickerProps } from './types';
+export type { DateInputLook, DatePickerProps } from './types';
 
 /** iOS: a wheel under the field that stays open. Android: the system dialog, closed by any outcome. */
 export function DatePicker({ value, maximumDate, accessibilityLabel, onPick, onClose }: DatePickerProps) {

@@ -1,18 +1,17 @@
 import React, { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { fromDateValue, toDateValue } from '@/lib/profileForm';
-import { borderRadius, colors, fontSize, spacing } from '@/theme';
 
 import type { DatePickerProps } from './types';
 
-export type { DatePickerProps } from './types';
+export type { DateInputLook, DatePickerProps } from './types';
 
 /**
  * The browser's own date input, shown under the field like the phones' inline wheel.
  * Typed dates are checked too: `max` only limits the browser's calendar.
  */
-export function DatePicker({ value, maximumDate, accessibilityLabel, onPick }: DatePickerProps) {
+export function DatePicker({ look, value, maximumDate, accessibilityLabel, onPick }: DatePickerProps) {
   const input = useRef<HTMLInputElement>(null);
   const latest = toDateValue(maximumDate);
 
@@ -32,7 +31,7 @@ export function DatePicker({ value, maximumDate, accessibilityLabel, onPick }: D
   };
 
   return (
-    <View style={styles.box}>
+    <View style={{ marginBottom: look.gapBelow }}>
       {React.createElement('input', {
         ref: input,
         type: 'date',
@@ -40,22 +39,18 @@ export function DatePicker({ value, maximumDate, accessibilityLabel, onPick }: D
         max: latest,
         'aria-label': accessibilityLabel,
         onChange: changed,
-        style: inputStyle,
+        style: {
+          ...INPUT_STYLE,
+          padding: look.padding,
+          fontSize: look.fontSize,
+          color: look.text,
+          backgroundColor: look.surface,
+          border: `1px solid ${look.border}`,
+          borderRadius: look.cornerRadius,
+        },
       })}
     </View>
   );
 }
 
-const inputStyle = {
-  width: '100%',
-  padding: spacing.md,
-  fontSize: fontSize.lg,
-  color: colors.light.text,
-  backgroundColor: colors.light.surface,
-  border: `1px solid ${colors.light.border}`,
-  borderRadius: borderRadius.sm,
-  colorScheme: 'dark',
-  boxSizing: 'border-box',
-} as const;
-
-const styles = StyleSheet.create({ box: { marginBottom: spacing.md } });
+const INPUT_STYLE = { width: '100%', colorScheme: 'dark', boxSizing: 'border-box' } as const;

@@ -1,6 +1,18 @@
 import type { ComponentType } from 'react';
 
+/** How a picker drawn by the app itself (the browser's date input) looks. */
+export interface DateInputLook {
+  text: string;
+  surface: string;
+  border: string;
+  padding: number;
+  fontSize: number;
+  cornerRadius: number;
+  gapBelow: number;
+}
+
 export interface DatePickerProps {
+  look: DateInputLook;
   /** The date the picker shows. */
   value: Date;
   /** The latest date that can be chosen. */

@@ -4,7 +4,7 @@ import { fakeBiometrics } from '@/platform/biometrics/testing';
 import { storage } from '@/platform/storage';
 import { ApiError, sendOTPEmail } from '@/services/api';
 import { useAuthStore } from '@/store/authStore';
-import { BIOMETRIC_ENABLED, BIOMETRIC_GUEST, BIOMETRIC_TOKEN, GUEST, TOKEN } from '@/store/storageKeys';
+import { BIOMETRIC_ENABLED, BIOMETRIC_GUEST, BIOMETRIC_TOKEN, GUEST, TOKEN } from '@/lib/storageKeys';
 import { renderScreen } from '@/test-utils';
 
 import { LoginScreen } from './LoginScreen';
@@ -142,6 +142,18 @@ describe('LoginScreen e-mail', () => {
     expect(send()).toBeEnabled();
     typeEmail('asha rao@velmora.test');
     expect(send()).toBeDisabled();
+  });
+
+  it('sends the code on Enter in the address field, and not while the address is invalid', async () => {
+    jest.mocked(sendOTPEmail).mockResolvedValue({ success: true, data: { isNewUser: false } });
+    await showLogin();
+    typeEmail('asha@velmora');
+    fireEvent(screen.getByLabelText('Email Address'), 'submitEditing');
+    expect(sendOTPEmail).not.toHaveBeenCalled();
+    typeEmail('asha@velmora.test');
+    fireEvent(screen.getByLabelText('Email Address'), 'submitEditing');
+    expect(await screen.findByText('Opened OTPVerification')).toBeOnTheScreen();
+    expect(sendOTPEmail).toHaveBeenCalledTimes(1);
   });
 
   it('opens the code entry in mode "login" for a known address', async () => {

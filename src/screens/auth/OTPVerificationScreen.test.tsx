@@ -5,7 +5,7 @@ import { manualClock } from '@/platform/clock/testing';
 import { storage } from '@/platform/storage';
 import { ApiError, getProfile, sendOTPEmail, verifyOTPEmail } from '@/services/api';
 import { useAuthStore } from '@/store/authStore';
-import { GUEST } from '@/store/storageKeys';
+import { GUEST } from '@/lib/storageKeys';
 import { renderScreen } from '@/test-utils';
 
 import { OTPVerificationScreen } from './OTPVerificationScreen';

@@ -4,7 +4,7 @@ import type { GuestProfile } from '@/lib/guestProfile';
 import { storage } from '@/platform/storage';
 import { getCurrentBill, getCurrentStay, getNotifications, updateProfile as sendProfile } from '@/services/api';
 import { useAuthStore } from '@/store/authStore';
-import { GUEST } from '@/store/storageKeys';
+import { GUEST } from '@/lib/storageKeys';
 import { renderScreen } from '@/test-utils';
 
 import { EditProfileScreen } from './EditProfileScreen';

@@ -4,7 +4,8 @@ import { RefreshControl } from 'react-native';
 
 import { fakeAppState } from '@/platform/appState/testing';
 import { manualClock } from '@/platform/clock/testing';
-import { ApiError, apiClient, type GuestOrder } from '@/services/api';
+import { ApiError, type GuestOrder } from '@/services/api';
+import { apiClient } from '@/services/api/client';
 import { useAuthStore } from '@/store/authStore';
 import type { Answer } from '@/services/api/http';
 import { renderScreen } from '@/test-utils';

@@ -7,8 +7,8 @@ import { Icon } from '@/components/Icon';
 import type { RootScreenProps } from '@/navigation/types';
 import { clock } from '@/platform/clock';
 import { log } from '@/platform/logger';
-import { apiClient, pathSegment, type ApiEnvelope, type GuestOrder, type Identifier } from '@/services/api';
-import { colors, spacing } from '@/theme';
+import { getStayOrders, type GuestOrder, type Identifier } from '@/services/api';
+import { colors, spacing, tones } from '@/theme';
 
 import { BackHeader } from './common/BackHeader';
 import { LoadFailed } from './common/LoadFailed';
@@ -17,16 +17,14 @@ import { PullToRefresh } from './common/pullToRefresh';
 import { RefreshButton } from './common/RefreshButton';
 import { useLiveRefresh } from './common/useLiveRefresh';
 
-const REFRESH_GREEN = '#22c55e';
+const REFRESH_GREEN = tones.positive;
 /** How often the list follows the kitchen while it is on screen. */
 export const ORDERS_REFRESH_MS = 15_000;
 
 /** The stay's orders; nothing when the answer is not to be acted on, so the list keeps what it had. */
 async function loadOrders(stayId: Identifier): Promise<GuestOrder[] | undefined> {
   try {
-    const { data: answer } = await apiClient.get<ApiEnvelope<GuestOrder[] | null>>(
-      `/guest/orders/${pathSegment(stayId)}`,
-    );
+    const answer = await getStayOrders(stayId);
     if (answer?.success !== true) return undefined;
     if (answer.data === undefined || answer.data === null) return [];
     return Array.isArray(answer.data) ? answer.data : undefined;

@@ -7,7 +7,7 @@ import { IconButton } from '@/components/controls';
 import { isNonEmptyText } from '@/lib/guestProfile';
 import type { RootScreenProps } from '@/navigation/types';
 import { useAuthStore } from '@/store/authStore';
-import { cardSurface, colors, spacing } from '@/theme';
+import { cardSurface, colors, onMedia, spacing } from '@/theme';
 
 import { NO_TAVRILO_ID } from './home/GuestIdCard';
 
@@ -43,7 +43,7 @@ export function QRCodeScreen({ navigation }: RootScreenProps<'QRCode'>) {
           value={tavriloId ?? 'INVALID'}
           size={Math.round(width * 0.7)}
           color={colors.primaryDeep}
-          backgroundColor="#FFFFFF"
+          backgroundColor={onMedia.codeCard}
           quietZone={16}
           ecl="M"
         />
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   content: { padding: spacing.lg, paddingBottom: spacing.xxl, alignItems: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginBottom: spacing.lg },
   title: { color: colors.light.text, fontSize: 20, fontWeight: 'bold' },
-  codeCard: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: spacing.md },
+  codeCard: { backgroundColor: onMedia.codeCard, borderRadius: 16, padding: spacing.md },
   id: {
     color: colors.primary,
     fontSize: 26,

@@ -8,7 +8,6 @@ import { contrastRatio } from '@/lib/contrast';
 import { manualClock } from '@/platform/clock/testing';
 import {
   ApiError,
-  apiClient,
   getMenuItems,
   placeRoomServiceOrder,
   type ApiEnvelope,
@@ -17,6 +16,7 @@ import {
   type RestaurantTable,
   type Stay,
 } from '@/services/api';
+import { apiClient } from '@/services/api/client';
 import type { Answer as ClientAnswer } from '@/services/api/http';
 import { colors } from '@/theme';
 import { renderWithProviders } from '@/test-utils';

@@ -26,17 +26,15 @@ import { clock } from '@/platform/clock';
 import { log } from '@/platform/logger';
 import { randomUuid } from '@/platform/random';
 import {
-  apiClient,
   errorMessage,
   getMenuItems,
+  getMyStays,
   getTables,
   placeRoomServiceOrder,
-  type ApiEnvelope,
   type Identifier,
   type MenuItem,
   type OrderType,
   type RestaurantTable,
-  type Stay,
 } from '@/services/api';
 import { colors, spacing } from '@/theme';
 import { textOf } from '@/lib/text';
@@ -52,7 +50,7 @@ import { TableSheet } from './roomService/TableSheet';
 
 async function loadStayInfo(stayId: Identifier): Promise<string | number | undefined> {
   try {
-    const { data: answer } = await apiClient.get<ApiEnvelope<Stay[] | Stay>>('/guest-auth/my-stays');
+    const answer = await getMyStays();
     log('Stay info response:', answer);
     const stay = findStay(resultOf(answer), stayId);
     if (stay) log('Found stay:', stay);

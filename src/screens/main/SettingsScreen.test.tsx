@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DELETE_CONFIRMATION } from '@/lib/privacy';
 import { fakeBiometrics } from '@/platform/biometrics/testing';
-import { DELETE_FAILED } from '@/services/account';
+import { DELETE_FAILED } from '@/store/account';
 import * as api from '@/services/api';
 import { ApiError } from '@/services/api';
 import * as biometric from '@/services/biometric';
 import { hasSavedCredentials, isBiometricEnabledInStorage, useAuthStore } from '@/store/authStore';
 import { useStayStore } from '@/store/stayStore';
-import { ALL_KEYS } from '@/store/storageKeys';
+import { ALL_KEYS } from '@/lib/storageKeys';
 import { renderScreen } from '@/test-utils';
 
 import { SettingsScreen } from './SettingsScreen';

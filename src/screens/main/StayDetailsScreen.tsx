@@ -7,19 +7,20 @@ import { resultOf } from '@/lib/envelope';
 import { formatDate, formatRupees } from '@/lib/format';
 import { isNonEmptyText } from '@/lib/guestProfile';
 import { readableShade } from '@/lib/contrast';
-import { balanceColor, getStatusColor, occupantCount, roomLine, statusChipText, stayDetailSections } from '@/lib/stay';
+import { occupantCount, roomLine, statusChipText, stayDetailSections } from '@/lib/stay';
 import type { RootScreenProps } from '@/navigation/types';
 import { openLink } from '@/platform/links';
 import { log } from '@/platform/logger';
 import { getStayDetails, type Stay } from '@/services/api';
-import { colors, spacing } from '@/theme';
+import { colors, spacing, tones } from '@/theme';
 
 import { LoadFailed } from './common/LoadFailed';
 import { TintedChip } from './common/TintedChip';
 import { DetailCard, DetailRow } from './stayDetails/DetailCard';
 import { OccupantRow } from './stayDetails/OccupantRow';
+import { balanceColor, getStatusColor } from './stayDetails/stayLooks';
 
-const PAID_GREEN = '#22c55e';
+const PAID_GREEN = tones.positive;
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 

@@ -8,7 +8,7 @@ import { fakePermissions } from '@/platform/permissions/testing';
 import { fakePhotoPicker } from '@/platform/photoPicker/testing';
 import { ApiError, updateProfile, uploadIdPhoto } from '@/services/api';
 import { useAuthStore } from '@/store/authStore';
-import { GUEST } from '@/store/storageKeys';
+import { GUEST } from '@/lib/storageKeys';
 import { renderScreen } from '@/test-utils';
 
 import { ProfileScreen } from './ProfileScreen';

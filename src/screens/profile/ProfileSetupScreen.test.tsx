@@ -8,7 +8,7 @@ import type { PhotoOutcome } from '@/platform/photoPicker/types';
 import { storage } from '@/platform/storage';
 import { ApiError, registerGuest, uploadIdPhoto } from '@/services/api';
 import { useAuthStore } from '@/store/authStore';
-import { REGISTRATION_DATA } from '@/store/storageKeys';
+import { REGISTRATION_DATA } from '@/lib/storageKeys';
 import { renderScreen } from '@/test-utils';
 
 import { ProfileSetupScreen } from './ProfileSetupScreen';

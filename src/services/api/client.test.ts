@@ -4,7 +4,8 @@
 import { storage } from '@/platform/storage';
 import { SESSION_EXPIRED, useAuthStore } from '@/store/authStore';
 
-import { API_TIMEOUT_MS, ApiError, apiClient, errorMessage, getHotelFilters, getProfile, searchHotels } from '.';
+import { ApiError, errorMessage, getHotelFilters, getProfile, searchHotels } from '.';
+import { API_TIMEOUT_MS, apiClient } from './client';
 import { useNodeFetch } from '@/test-utils/http';
 import { closedPortUrl, startRecordingServer, type RecordingServer } from '@/test-utils/recordingServer';
 

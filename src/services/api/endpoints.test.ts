@@ -7,7 +7,6 @@ import { useAuthStore } from '@/store/authStore';
 
 import {
   ApiError,
-  apiClient,
   generatetavriloId,
   getCurrentBill,
   getCurrentStay,
@@ -37,6 +36,7 @@ import {
   type OrderRequest,
   type RegistrationRequest,
 } from '.';
+import { apiClient } from './client';
 import { useNodeFetch } from '@/test-utils/http';
 import { closedPortUrl, startRecordingServer, type RecordingServer } from '@/test-utils/recordingServer';
 

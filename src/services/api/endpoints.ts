@@ -13,6 +13,7 @@ import type {
   CheckinAction,
   CurrentBill,
   GuestNotification,
+  GuestOrder,
   GuestResult,
   HotelDetails,
   HotelFilters,
@@ -156,6 +157,11 @@ export async function markNotificationRead(id: Identifier): Promise<ApiEnvelope<
 /** Without a stay the guest API serves the current stay's hotel, else the latest one's. */
 export function getMenuItems(stayId?: Identifier): Promise<ApiEnvelope<MenuItem[]>> {
   return getJson(forStay('/guest/menu', stayId));
+}
+
+/** The stay's orders, newest first; `data` is null when the stay has none. */
+export function getStayOrders(stayId: Identifier): Promise<ApiEnvelope<GuestOrder[] | null>> {
+  return getJson(`/guest/orders/${pathSegment(stayId)}`);
 }
 
 export function getTables(stayId?: Identifier): Promise<ApiEnvelope<RestaurantTable[]>> {

@@ -1,4 +1,4 @@
-export { apiClient, API_TIMEOUT_MS } from './client';
+export { linkSession, type SessionLink } from './sessionLink';
 export { ApiError, apiErrorBody, errorMessage, type ApiErrorBody, type ApiErrorKind } from './errors';
 export { pathSegment } from './paths';
 export * from './endpoints';

@@ -5,7 +5,8 @@ import { manualClock } from '@/platform/clock/testing';
 import { useAuthStore } from '@/store/authStore';
 import { useNodeFetch } from '@/test-utils/http';
 
-import { apiClient, uploadIDPhoto, uploadIdPhoto } from '.';
+import { uploadIDPhoto, uploadIdPhoto } from '.';
+import { apiClient } from './client';
 import { parseMultipart, startRecordingServer, type RecordingServer } from '@/test-utils/recordingServer';
 
 // The browser's file part; jest would otherwise pick the React Native one.

@@ -2,13 +2,14 @@ import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { getChargeTypeColor, getChargeTypeLabel } from '@/lib/bill';
+import { getChargeTypeLabel } from '@/lib/bill';
 import { amountOf, formatPlainAmount, formatRupees } from '@/lib/format';
 import type { BillCharge } from '@/services/api';
 import { colors, spacing } from '@/theme';
 import { textOf } from '@/lib/text';
 
 import { TintedChip } from '../common/TintedChip';
+import { getChargeTypeColor } from './chargeLooks';
 
 export const ChargeCard = memo(function ChargeCard({ charge }: { charge: BillCharge }) {
   const tax = amountOf(charge.taxAmount) ?? 0;

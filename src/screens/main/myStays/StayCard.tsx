@@ -7,7 +7,7 @@ import { formatDate } from '@/lib/format';
 import { logoAddress, offersRoomService, stayPhase, type StayPhase } from '@/lib/stay';
 import { log } from '@/platform/logger';
 import type { Stay } from '@/services/api';
-import { colors, spacing } from '@/theme';
+import { colors, spacing, tones } from '@/theme';
 import { textOf } from '@/lib/text';
 
 import { TintedChip } from '../common/TintedChip';
@@ -67,7 +67,7 @@ interface Props {
 }
 
 const PHASE_COLORS: Record<StayPhase, string> = {
-  Current: '#22c55e',
+  Current: tones.positive,
   Upcoming: colors.secondary,
   Past: colors.light.textSecondary,
 };

@@ -7,8 +7,6 @@ import { formatCount, formatPlainRupees } from '@/lib/format';
 import {
   formatOrderDate,
   formatOrderTime,
-  getStatusColor,
-  getStatusIcon,
   orderAmounts,
   orderTypeLabel,
   statusLabel,
@@ -16,11 +14,12 @@ import {
 } from '@/lib/orders';
 import { withAlpha } from '@/lib/stay';
 import { tintedText } from '../common/TintedChip';
+import { getStatusColor, getStatusIcon } from './orderLooks';
 import type { GuestOrder, GuestOrderItem } from '@/services/api';
-import { cardSurface, colors, spacing } from '@/theme';
+import { cardSurface, colors, spacing, tones } from '@/theme';
 import { textOf } from '@/lib/text';
 
-const GREEN = '#22c55e';
+const GREEN = tones.positive;
 
 function itemsOf(order: GuestOrder): GuestOrderItem[] {
   return Array.isArray(order.items) ? order.items : [];

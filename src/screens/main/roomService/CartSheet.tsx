@@ -8,13 +8,13 @@ import { foodGst, foodTotal, lineAmount, subtotalOf, type CartLine } from '@/lib
 import { formatPlainAmount } from '@/lib/format';
 import { isVeg } from '@/lib/menu';
 import type { Identifier } from '@/services/api';
-import { colors, spacing } from '@/theme';
+import { colors, spacing, tones } from '@/theme';
 
 import { QuantityStepper } from './QuantityStepper';
 import { Sheet } from './Sheet';
 import { VegMark } from './VegMark';
 
-const GREEN = '#22c55e';
+const GREEN = tones.positive;
 const rupees = (amount: number) => `₹${formatPlainAmount(amount)}`;
 
 interface Props {

@@ -7,12 +7,12 @@ import { formatPlainRupees } from '@/lib/format';
 import { isVeg, pictureOf } from '@/lib/menu';
 import type { Identifier, MenuItem } from '@/services/api';
 import { TOUCH_TARGET } from '@/components/controls';
-import { colors, spacing } from '@/theme';
+import { colors, spacing, tones } from '@/theme';
 
 import { QuantityStepper } from './QuantityStepper';
 import { VegMark } from './VegMark';
 
-const GREEN = '#22c55e';
+const GREEN = tones.positive;
 
 function Picture({ item }: { item: MenuItem }) {
   const [failed, setFailed] = useState(false);

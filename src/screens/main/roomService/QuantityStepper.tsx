@@ -4,9 +4,9 @@ import { Text } from 'react-native-paper';
 
 import type { Identifier } from '@/services/api';
 import { TOUCH_TARGET } from '@/components/controls';
-import { colors } from '@/theme';
+import { colors, tones } from '@/theme';
 
-const GREEN = '#22c55e';
+const GREEN = tones.positive;
 
 interface Props {
   id: Identifier;

@@ -4,11 +4,11 @@ import { Text } from 'react-native-paper';
 
 import { Icon } from '@/components/Icon';
 import type { RestaurantTable } from '@/services/api';
-import { colors, spacing } from '@/theme';
+import { colors, spacing, tones } from '@/theme';
 
 import { Sheet } from './Sheet';
 
-const GREEN = '#22c55e';
+const GREEN = tones.positive;
 
 interface Props {
   visible: boolean;

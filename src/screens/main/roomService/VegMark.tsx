@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { tones } from '@/theme';
 
-const VEG = '#22c55e';
-const NON_VEG = '#ef4444';
+const VEG = tones.positive;
+const NON_VEG = tones.danger;
 
 /** The Indian food mark: a dot in a square, green for vegetarian, red otherwise. */
 export function VegMark({ veg }: { veg: boolean }) {

@@ -16,13 +16,13 @@ import { Icon } from '@/components/Icon';
 import { Button } from '@/components/controls';
 import { withAlpha } from '@/lib/stay';
 import type { HotelListing, RoomType } from '@/services/api';
-import { borderRadius, colors, fontSize, spacing } from '@/theme';
+import { borderRadius, colors, fontSize, ratingStar, spacing } from '@/theme';
 import { textOf } from '@/lib/text';
 
 import { NoPhoto, PhotoCarousel } from './PhotoCarousel';
 import { RoomTypeRow } from './RoomTypeRow';
 
-const STAR = '#fbbf24';
+const STAR = ratingStar;
 
 function AmenityChip({ amenity }: { amenity: string }) {
   return (

@@ -16,10 +16,10 @@ import type { GuestProfile } from '@/lib/guestProfile';
 import { withAlpha } from '@/lib/stay';
 import { inquiryPrice } from '@/lib/hotelListing';
 import type { HotelListing, RoomType } from '@/services/api';
-import { borderRadius, colors, fontSize, spacing } from '@/theme';
+import { borderRadius, colors, fontSize, spacing, tones } from '@/theme';
 import { textOf } from '@/lib/text';
 
-const SENT_GREEN = '#22c55e';
+const SENT_GREEN = tones.positive;
 
 // iOS keeps the layout and adds space under it; Android (and the browser) shrink it.
 const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : 'height';

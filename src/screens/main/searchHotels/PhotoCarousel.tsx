@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { Icon } from '@/components/Icon';
 import { photoPosition } from '@/lib/hotelListing';
 import { log } from '@/platform/logger';
-import { colors, fontSize, spacing } from '@/theme';
+import { colors, fontSize, onMedia, spacing } from '@/theme';
 
 export const PHOTO_HEIGHT = 180;
 
@@ -115,6 +115,6 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  dotShown: { backgroundColor: '#ffffff' },
-  dotOther: { backgroundColor: 'rgba(255, 255, 255, 0.5)' },
+  dotShown: { backgroundColor: onMedia.ink },
+  dotOther: { backgroundColor: onMedia.inkFaint },
 });

@@ -3,6 +3,7 @@ import { Image, Modal, StyleSheet, View, useWindowDimensions } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from '@/components/controls';
+import { onMedia } from '@/theme';
 
 interface Props {
   uri: string | null;
@@ -34,7 +35,7 @@ export function PhotoViewer({ uri, onClose }: Props) {
         ) : null}
         <IconButton
           icon="close"
-          iconColor="#ffffff"
+          iconColor={onMedia.ink}
           size={28}
           onPress={onClose}
           accessibilityLabel="Close"
@@ -46,6 +47,6 @@ export function PhotoViewer({ uri, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.9)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: onMedia.backdrop, alignItems: 'center', justifyContent: 'center' },
   close: { position: 'absolute', right: 16 },
 });

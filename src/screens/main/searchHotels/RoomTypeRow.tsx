@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { Icon } from '@/components/Icon';
 import { cardPrice, occupancyLabel, roomAmenityLine, roomPhoto } from '@/lib/hotelListing';
 import type { RoomType } from '@/services/api';
-import { borderRadius, colors, fontSize, spacing } from '@/theme';
+import { borderRadius, colors, fontSize, onMedia, spacing } from '@/theme';
 import { textOf } from '@/lib/text';
 
 function Thumbnail({ room, onView }: { room: RoomType; onView(uri: string): void }) {
@@ -32,7 +32,7 @@ function Thumbnail({ room, onView }: { room: RoomType; onView(uri: string): void
     >
       <Image source={{ uri }} style={styles.thumbImage} resizeMode="cover" onError={() => setFailed(true)} />
       <View style={styles.zoom}>
-        <Icon name="magnify-plus" size={14} color="#ffffff" />
+        <Icon name="magnify-plus" size={14} color={onMedia.ink} />
       </View>
     </Pressable>
   );
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     bottom: 2,
     borderRadius: 8,
     padding: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: onMedia.badge,
   },
   middle: { flex: 1 },
   name: { color: colors.light.text, fontSize: fontSize.md, fontWeight: 'bold' },

@@ -1,6 +1,6 @@
 import { DELETE_CONFIRMATION, DELETE_TITLE } from '@/lib/privacy';
 import { showAlert } from '@/platform/alerts';
-import { deleteMyAccount } from '@/services/account';
+import { deleteMyAccount } from '@/store/account';
 
 export const NOT_DELETED = 'Account not deleted';
 

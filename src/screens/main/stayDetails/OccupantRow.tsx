@@ -4,12 +4,12 @@ import { Text } from 'react-native-paper';
 
 import { isNonEmptyText } from '@/lib/guestProfile';
 import type { StayOccupant } from '@/services/api';
-import { colors, spacing } from '@/theme';
+import { colors, spacing, tones } from '@/theme';
 import { textOf } from '@/lib/text';
 
 import { TintedChip } from '../common/TintedChip';
 
-const AMBER = '#f59e0b';
+const AMBER = tones.pending;
 
 export function OccupantRow({ occupant }: { occupant: StayOccupant }) {
   return (

@@ -4,9 +4,9 @@ import { Modal, Portal, Text } from 'react-native-paper';
 
 import { Icon } from '@/components/Icon';
 import { Button } from '@/components/controls';
-import { borderRadius, colors, fontSize, spacing } from '@/theme';
+import { borderRadius, colors, fontSize, spacing, warningNote } from '@/theme';
 
-const WARNING = { icon: '#f59e0b', background: '#fef3c7', text: '#92400e' } as const;
+const WARNING = warningNote;
 
 interface Props {
   caption: string;

@@ -5,7 +5,8 @@ import { SegmentedButtons, Text, TextInput } from 'react-native-paper';
 import { birthDatePickerStart, toDateValue } from '@/lib/profileForm';
 import { cleanMobileInput } from '@/lib/registration';
 import { clock } from '@/platform/clock';
-import { DatePicker } from '@/platform/datePicker';
+import { DatePicker, type DateInputLook } from '@/platform/datePicker';
+import { borderRadius, colors, fontSize, spacing } from '@/theme';
 
 import { FormField, PickerField } from './FormField';
 import { stepStyles } from './stepStyles';
@@ -16,6 +17,16 @@ interface Props {
   datePickerOpen: boolean;
   onDatePickerOpen(open: boolean): void;
 }
+
+const DATE_INPUT_LOOK: DateInputLook = {
+  text: colors.light.text,
+  surface: colors.light.surface,
+  border: colors.light.border,
+  padding: spacing.md,
+  fontSize: fontSize.lg,
+  cornerRadius: borderRadius.sm,
+  gapBelow: spacing.md,
+};
 
 const GENDERS = [
   { value: 'male', label: 'Male', accessibilityLabel: 'Male', labelStyle: stepStyles.segmentLabel },
@@ -63,6 +74,7 @@ export function PersonalStep({ controls, datePickerOpen, onDatePickerOpen }: Pro
       />
       {datePickerOpen ? (
         <DatePicker
+          look={DATE_INPUT_LOOK}
           value={birthDatePickerStart(form.dateOfBirth, today)}
           maximumDate={today}
           accessibilityLabel="Date of Birth"
