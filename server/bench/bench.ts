@@ -33,7 +33,7 @@ import { DEMO_EMAIL, OTHER_EMAIL } from '../src/seed/demo';
 import { spawnApi } from '../test/harness';
 import { startTempPostgres, type TempPostgres } from '../test/postgres';
 import { loadBulk } from './load';
-import { saturate, type RequestSpec, type Saturation } from './saturate';
+import { saturate, type PlannedRequest, type Saturation } from './saturate';
 
 const RATES = (process.env.RATES ?? '200,800').split(',').map(Number);
 const DURATION_MS = Number(process.env.DURATION ?? 5) * 1000;
@@ -233,7 +233,7 @@ interface Template {
   ok: number;
 }
 
-const specOf = (base: string, template: Template): RequestSpec => {
+const plannedRequest = (base: string, template: Template): PlannedRequest => {
   const body = template.body === undefined ? undefined : JSON.stringify(template.body);
   return {
     url: new URL(template.path, base).toString(),
@@ -248,8 +248,8 @@ const specOf = (base: string, template: Template): RequestSpec => {
 };
 
 /** Every template at every API process, taken in turn. */
-const spread = (bases: string[], templates: Template[]): RequestSpec[] =>
-  templates.flatMap((template) => bases.map((base) => specOf(base, template)));
+const spread = (bases: string[], templates: Template[]): PlannedRequest[] =>
+  templates.flatMap((template) => bases.map((base) => plannedRequest(base, template)));
 
 /** `/health`, the demo guest's reads, and one order template per loaded guest's checked-in stay. */
 async function templatesOf(
@@ -288,10 +288,10 @@ async function templatesOf(
   };
 }
 
-async function saturated(specs: RequestSpec[]): Promise<Saturation> {
+async function saturated(planned: PlannedRequest[]): Promise<Saturation> {
   const options = { connections: CONNECTIONS, workers: CLIENT_THREADS };
-  await saturate(specs, { ...options, durationMs: WARM_UP_MS });
-  return saturate(specs, { ...options, durationMs: DURATION_MS });
+  await saturate(planned, { ...options, durationMs: WARM_UP_MS });
+  return saturate(planned, { ...options, durationMs: DURATION_MS });
 }
 
 const row = (name: string, figures: Saturation, versus: string) =>
@@ -330,9 +330,15 @@ async function saturation(bases: string[], templates: Awaited<ReturnType<typeof 
   let next = 0;
   const agent = new http.Agent({ keepAlive: true, maxSockets: 512 });
   const send = () => {
-    const spec = orders[next % orders.length];
+    const item = orders[next % orders.length];
     next += 1;
-    return call(agent, new URL(spec.url), 'POST', spec.headers.authorization.slice('Bearer '.length), JSON.parse(spec.body as string));
+    return call(
+      agent,
+      new URL(item.url),
+      'POST',
+      item.headers.authorization.slice('Bearer '.length),
+      JSON.parse(item.body as string),
+    );
   };
   await atRate(ORDER_RATE, WARM_UP_MS, send, 201);
   const paced = await atRate(ORDER_RATE, DURATION_MS, send, 201);

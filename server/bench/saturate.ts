@@ -6,7 +6,7 @@
  */
 import { Worker } from 'node:worker_threads';
 
-export interface RequestSpec {
+export interface PlannedRequest {
   url: string;
   method: string;
   headers: Record<string, string>;
@@ -25,31 +25,31 @@ export interface Saturation {
 const WORKER = `
 const { parentPort, workerData } = require('node:worker_threads');
 const http = require('node:http');
-const { specs, connections, durationMs, offset } = workerData;
+const { planned, connections, durationMs, offset } = workerData;
 const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
 const latencies = [];
 let errors = 0;
 let next = offset;
 const begun = performance.now();
 const end = begun + durationMs;
-const send = (spec) => new Promise((resolve) => {
+const send = (item) => new Promise((resolve) => {
   const start = performance.now();
-  const request = http.request(spec.url, { method: spec.method, agent, headers: spec.headers }, (response) => {
+  const request = http.request(item.url, { method: item.method, agent, headers: item.headers }, (response) => {
     response.resume();
     response.on('end', () => {
       latencies.push(performance.now() - start);
-      if (response.statusCode !== spec.ok) errors += 1;
+      if (response.statusCode !== item.ok) errors += 1;
       resolve();
     });
   });
   request.on('error', () => { errors += 1; resolve(); });
-  request.end(spec.body);
+  request.end(item.body);
 });
 const loop = async () => {
   while (performance.now() < end) {
-    const spec = specs[next % specs.length];
+    const item = planned[next % planned.length];
     next += 1;
-    await send(spec);
+    await send(item);
   }
 };
 Promise.all(Array.from({ length: connections }, loop)).then(() => {
@@ -62,7 +62,7 @@ const percentile = (sorted: number[], p: number) =>
   sorted.length === 0 ? 0 : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
 export async function saturate(
-  specs: RequestSpec[],
+  planned: PlannedRequest[],
   { connections, durationMs, workers }: { connections: number; durationMs: number; workers: number },
 ): Promise<Saturation> {
   const results = await Promise.all(
@@ -70,7 +70,7 @@ export async function saturate(
       const share = Math.floor(connections / workers) + (index < connections % workers ? 1 : 0);
       const worker = new Worker(WORKER, {
         eval: true,
-        workerData: { specs, connections: share, durationMs, offset: index },
+        workerData: { planned, connections: share, durationMs, offset: index },
       });
       return new Promise<{ latencies: number[]; errors: number; seconds: number }>((resolve, reject) => {
         worker.once('message', resolve);
