@@ -17,10 +17,16 @@ config.cacheStores = [
 const PAPER_ICON_PACKAGE = '@react-native-vector-icons/material-design-icons';
 const PAPER_ICON_MODULE = require.resolve('./src/components/PaperIconModule.tsx');
 
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  moduleName === PAPER_ICON_PACKAGE
-    ? { type: 'sourceFile', filePath: PAPER_ICON_MODULE }
-    : context.resolveRequest(context, moduleName, platform);
+// react-native-svg's root entry loads every element and its XML and CSS support (css-tree,
+// css-select, domutils, source-map); its name stands for a module of ours that takes only the
+// elements the app draws with (svgPieces.js on phones, svgPieces.web.js in the browser).
+const SVG_PACKAGE = 'react-native-svg';
+const SVG_PIECES = path.join(__dirname, 'src', 'components', 'svgPieces');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === PAPER_ICON_PACKAGE) return { type: 'sourceFile', filePath: PAPER_ICON_MODULE };
+  return context.resolveRequest(context, moduleName === SVG_PACKAGE ? SVG_PIECES : moduleName, platform);
+};
 
 // The web build's requires run where their module is first used rather than at the top of
 // the module that imports it, so that starting the app runs only the code its first screen

@@ -5,13 +5,15 @@
  */
 
 export interface Probe {
-  /** performance.now() of the first frame whose page holds text. */
+  /** performance.now() of the first frame in which the page shows the awaited text. */
   firstText?: number;
   /** Per keystroke: from the key event to the frame after its handling. */
   keys: number[];
 }
 
-export const PROBE_SCRIPT = `(() => {
+/** The probe, waiting for `text` to be shown (in the page's rendered text, not hidden). */
+export const probeScript = (text: string) => `(() => {
+  const awaited = ${JSON.stringify(text)};
   const probe = { keys: [] };
   window.velmoraProbe = probe;
 
@@ -23,7 +25,7 @@ export const PROBE_SCRIPT = `(() => {
     requestAnimationFrame(() => {
       looking = false;
       const root = document.getElementById('root');
-      if (probe.firstText === undefined && root && (root.textContent || '').trim() !== '') {
+      if (probe.firstText === undefined && root && (root.innerText || '').includes(awaited)) {
         probe.firstText = performance.now();
         observer.disconnect();
       }

@@ -10,6 +10,7 @@
  * them so that the machine's drift falls on both alike. Typing is measured against the
  * real guest API, seeded with the demo menu and then with 1,000 and 10,000 dishes.
  */
+import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -19,15 +20,16 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { startApi, type RunningApi } from '../e2e/support/apiServer';
-import { launchBrowser } from '../e2e/support/browser';
+import { chromiumPath, launchBrowser } from '../e2e/support/browser';
 import { Guest } from '../e2e/support/guest';
 import { freePort } from '../e2e/support/ports';
 import type { RunState } from '../e2e/support/state';
 import { serveStatic } from '../e2e/support/staticServer';
 import { ROOT, exportWebBuild } from '../e2e/support/webBuild';
-import { PROBE_SCRIPT, type Probe } from './probe';
+import { probeScript, type Probe } from './probe';
 
 const RUNS = Number(process.env.RUNS ?? 9);
+const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const TYPING_RUNS = Number(process.env.TYPING_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
@@ -48,6 +50,8 @@ interface Build {
   name: string;
   dir: string;
   url: string;
+  /** The first screen's text that a visitor waits for: the app's welcome heading. */
+  heading: string;
 }
 
 const median = (values: number[]): number => {
@@ -104,13 +108,13 @@ const sum = (build: Build, urls: string[]) =>
   );
 
 /** A fresh browser context (empty cache and storage) with the CPU slowed and the probe in place. */
-async function openSlowPage(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
+async function openSlowPage(browser: Browser, build: Build): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   context.setDefaultTimeout(60_000);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript(PROBE_SCRIPT);
+  await page.addInitScript(probeScript(build.heading));
   return { page, close: () => context.close() };
 }
 
@@ -139,7 +143,7 @@ interface StartFigures {
 }
 
 async function measureStart(browser: Browser, build: Build): Promise<StartFigures> {
-  const { page, close } = await openSlowPage(browser);
+  const { page, close } = await openSlowPage(browser, build);
   try {
     await page.goto(build.url);
     await page.waitForFunction(
@@ -182,8 +186,8 @@ interface TypingFigures {
   search: number[];
 }
 
-async function measureTyping(browser: Browser, state: RunState): Promise<TypingFigures> {
-  const { page, close } = await openSlowPage(browser);
+async function measureTyping(browser: Browser, app: Build, state: RunState): Promise<TypingFigures> {
+  const { page, close } = await openSlowPage(browser, app);
   try {
     const guest = new Guest(page, state);
     await guest.open();
@@ -222,7 +226,7 @@ async function heapAfter(page: Page, build: Build): Promise<HeapFigures> {
 }
 
 async function measureBlankHeap(browser: Browser, blank: Build): Promise<HeapFigures> {
-  const { page, close } = await openSlowPage(browser);
+  const { page, close } = await openSlowPage(browser, blank);
   try {
     await page.goto(blank.url);
     await page.getByText('Open up App.tsx', { exact: false }).waitFor();
@@ -235,7 +239,7 @@ async function measureBlankHeap(browser: Browser, blank: Build): Promise<HeapFig
 
 /** Signed in, every tab of the tab bar opened once, then Room Service. */
 async function measureAppHeap(browser: Browser, app: Build, state: RunState): Promise<HeapFigures> {
-  const { page, close } = await openSlowPage(browser);
+  const { page, close } = await openSlowPage(browser, app);
   try {
     const guest = new Guest(page, state);
     await guest.open();
@@ -273,6 +277,63 @@ function packagesOf(build: Build): { copies: Map<string, Set<string>>; sizes: Ma
   return { copies, sizes };
 }
 
+interface LighthouseFigures {
+  score: number;
+  lcp: number;
+  fcp: number;
+}
+
+/**
+ * One Lighthouse run (mobile, its default: simulated slow 4G and a slowed CPU), performance only,
+ * in the same headless Chromium as the rest of the bench.
+ */
+function lighthouse(url: string): Promise<LighthouseFigures> {
+  const bin = path.join(ROOT, 'node_modules', '.bin', 'lighthouse');
+  const args = [
+    url,
+    '--only-categories=performance',
+    '--output=json',
+    '--output-path=stdout',
+    '--quiet',
+    '--chrome-flags=--headless=new --no-sandbox',
+  ];
+  return new Promise((resolve, reject) => {
+    execFile(
+      bin,
+      args,
+      { env: { ...process.env, CHROME_PATH: chromiumPath() }, maxBuffer: 64 * 1024 * 1024 },
+      (error, stdout) => {
+        if (error) return reject(error);
+        const report = JSON.parse(stdout) as {
+          categories: { performance: { score: number } };
+          audits: Record<string, { numericValue: number }>;
+        };
+        resolve({
+          score: report.categories.performance.score,
+          lcp: report.audits['largest-contentful-paint'].numericValue,
+          fcp: report.audits['first-contentful-paint'].numericValue,
+        });
+      },
+    );
+  });
+}
+
+/** Size of the Hermes bytecode of each app's Android export, as a phone build would carry it. */
+async function hermesSizes(workDir: string, apiUrl: string): Promise<{ app: number; blank: number }> {
+  const sizeOf = async (name: string, projectDir?: string) => {
+    const dir = path.join(workDir, `${name}-android`);
+    const cache = path.join(workDir, `${name}-android-cache`);
+    mkdirSync(cache);
+    await exportWebBuild(dir, apiUrl, cache, { platform: 'android', ...(projectDir && { projectDir }) });
+    const bundles = path.join(dir, '_expo', 'static', 'js', 'android');
+    return readdirSync(bundles)
+      .filter((file) => file.endsWith('.hbc'))
+      .reduce((total, file) => total + statSync(path.join(bundles, file)).size, 0);
+  };
+  const [app, blank] = await Promise.all([sizeOf('app'), sizeOf('blank', BLANK_DIR)]);
+  return { app, blank };
+}
+
 function printTable(title: string, header: string[], rows: string[][]): void {
   const widths = header.map((cell, column) => Math.max(cell.length, ...rows.map((row) => row[column].length)));
   const line = (cells: string[]) => cells.map((cell, column) => cell.padEnd(widths[column])).join('  ');
@@ -293,8 +354,18 @@ async function main(): Promise<void> {
     while (ports.size < 3) ports.add(await freePort());
     const [apiPort, appPort, blankPort] = [...ports];
     const apiUrl = `http://127.0.0.1:${apiPort}`;
-    const app: Build = { name: 'app', dir: path.join(workDir, 'app'), url: `http://127.0.0.1:${appPort}` };
-    const blank: Build = { name: 'blank', dir: path.join(workDir, 'blank'), url: `http://127.0.0.1:${blankPort}` };
+    const app: Build = {
+      name: 'app',
+      dir: path.join(workDir, 'app'),
+      url: `http://127.0.0.1:${appPort}`,
+      heading: 'Welcome to Tavrilo',
+    };
+    const blank: Build = {
+      name: 'blank',
+      dir: path.join(workDir, 'blank'),
+      url: `http://127.0.0.1:${blankPort}`,
+      heading: 'Open up App.tsx',
+    };
 
     console.log('[bench] exporting both web builds for production …');
     for (const build of [app, blank]) mkdirSync(path.join(workDir, `${build.name}-cache`));
@@ -306,6 +377,9 @@ async function main(): Promise<void> {
       }),
     ]);
     servers.push(await serveStatic(app.dir, appPort), await serveStatic(blank.dir, blankPort));
+
+    console.log('[bench] exporting both apps for Android (Hermes bytecode) …');
+    const hermes = await hermesSizes(workDir, apiUrl);
     browser = await launchBrowser();
     const staffKey = randomBytes(16).toString('hex');
     const state = runState(app, { port: apiPort, url: apiUrl }, staffKey, workDir);
@@ -330,6 +404,12 @@ async function main(): Promise<void> {
         starts[build.name].push(await measureStart(browser, build));
     }
 
+    console.log(`[bench] Lighthouse: ${LIGHTHOUSE_RUNS} alternating runs per app …`);
+    const audits: Record<string, LighthouseFigures[]> = { app: [], blank: [] };
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1) {
+      for (const build of run % 2 ? [app, blank] : [blank, app]) audits[build.name].push(await lighthouse(build.url));
+    }
+
     console.log('[bench] memory after every tab …');
     const heaps: Record<string, HeapFigures[]> = { app: [], blank: [] };
     for (let run = 0; run < 3; run += 1) {
@@ -345,7 +425,7 @@ async function main(): Promise<void> {
       }
       console.log(`[bench] typing with the ${size.label}: ${TYPING_RUNS} runs …`);
       const figures: TypingFigures[] = [];
-      for (let run = 0; run < TYPING_RUNS; run += 1) figures.push(await measureTyping(browser, state));
+      for (let run = 0; run < TYPING_RUNS; run += 1) figures.push(await measureTyping(browser, app, state));
       typing.push({ label: size.label, figures });
     }
 
@@ -359,10 +439,25 @@ async function main(): Promise<void> {
       ['', 'app', 'blank', 'app / blank'],
       [
         startRow('first contentful paint', (f) => f.fcp, ms),
-        startRow('first text visible', (f) => f.firstText, ms),
+        startRow('welcome heading visible', (f) => f.firstText, ms),
         startRow('JS before the first screen, raw', (f) => f.js.raw, kb),
         startRow('JS before the first screen, gzip', (f) => f.js.gzip, kb),
         startRow('fonts loaded at start', (f) => f.fonts, kb),
+      ],
+    );
+
+    const auditRow = (label: string, pick: (figures: LighthouseFigures) => number, show: (value: number) => string) => {
+      const a = median(audits.app.map(pick));
+      const b = median(audits.blank.map(pick));
+      return [label, show(a), show(b), ratio(a, b)];
+    };
+    printTable(
+      `Lighthouse, mobile (medians of ${LIGHTHOUSE_RUNS} runs each; served compressed by scripts/serveWeb.ts)`,
+      ['', 'app', 'blank', 'app / blank'],
+      [
+        auditRow('performance score', (f) => f.score, (value) => value.toFixed(2)),
+        auditRow('largest contentful paint', (f) => f.lcp, ms),
+        auditRow('first contentful paint', (f) => f.fcp, ms),
       ],
     );
 
@@ -379,6 +474,12 @@ async function main(): Promise<void> {
         heapRow('JS loaded in all, gzip', (f) => f.js),
         heapRow('fonts loaded in all', (f) => f.fonts),
       ],
+    );
+
+    printTable(
+      'Android bundle (`expo export --platform android`, Hermes bytecode)',
+      ['', 'app', 'blank', 'app / blank'],
+      [['Hermes bytecode', kb(hermes.app), kb(hermes.blank), ratio(hermes.app, hermes.blank)]],
     );
 
     printTable(

@@ -14,10 +14,14 @@ export function exportWebBuild(
   outputDir: string,
   apiUrl: string,
   cacheDir: string,
-  { projectDir = ROOT, sourceMaps = false }: { projectDir?: string; sourceMaps?: boolean } = {},
+  {
+    projectDir = ROOT,
+    sourceMaps = false,
+    platform = 'web',
+  }: { projectDir?: string; sourceMaps?: boolean; platform?: 'web' | 'android' } = {},
 ): Promise<void> {
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  const args = ['export', '--platform', 'web', '--output-dir', outputDir, ...(sourceMaps ? ['--source-maps'] : [])];
+  const args = ['export', '--platform', platform, '--output-dir', outputDir, ...(sourceMaps ? ['--source-maps'] : [])];
   const child = spawn(expo, args, {
     cwd: projectDir,
     env: {

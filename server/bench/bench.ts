@@ -7,6 +7,12 @@
  * loopback. Then the bulk loader adds STAYS stays and orders of other guests, and the
  * reads run again at the same rates, to show what the data's growth costs them.
  *
+ * With the bulk load in place, each endpoint then runs at saturation (CONNECTIONS connections,
+ * each sending as soon as it is answered) beside `/health` in the same run, which is the
+ * baseline the figures are read against: reads as a share of `/health`, order placement spread
+ * over the checked-in stays of 50 loaded guests. On PostgreSQL the same runs go to two API
+ * processes on the one database, against one, and order placement at 1,000 a second to both.
+ *
  * The engines: SQLite, and PostgreSQL at DATABASE_URL (a fresh database is made on that
  * server for the run and dropped after it) or, without DATABASE_URL, on a PostgreSQL this
  * script starts in a temporary folder when the server's binaries are installed.
@@ -27,11 +33,16 @@ import { DEMO_EMAIL, OTHER_EMAIL } from '../src/seed/demo';
 import { spawnApi } from '../test/harness';
 import { startTempPostgres, type TempPostgres } from '../test/postgres';
 import { loadBulk } from './load';
+import { saturate, type PlannedRequest, type Saturation } from './saturate';
 
 const RATES = (process.env.RATES ?? '200,800').split(',').map(Number);
 const DURATION_MS = Number(process.env.DURATION ?? 5) * 1000;
 const STAYS = Number(process.env.STAYS ?? 1_000_000);
 const WARM_UP_MS = 1000;
+const CONNECTIONS = Number(process.env.CONNECTIONS ?? 64);
+const CLIENT_THREADS = Number(process.env.CLIENT_THREADS ?? 4);
+const ORDERING_GUESTS = 50;
+const ORDER_RATE = 1000;
 const STAFF_KEY = 'bench-staff-key-0123456789abcdef0123';
 
 interface Result {
@@ -48,8 +59,13 @@ interface Target {
 }
 
 async function startApi(target: Target): Promise<{ base: string; stop: () => Promise<void> }> {
-  // The demo guests sign in again after the bulk load.
-  const api = await spawnApi(target, { STAFF_KEY, OTP_RESEND_GAP_SECONDS: '0' });
+  // The demo guests sign in again after the bulk load, and 50 loaded guests with them.
+  const api = await spawnApi(target, {
+    STAFF_KEY,
+    OTP_RESEND_GAP_SECONDS: '0',
+    OTP_MAX_PER_CLIENT_HOURLY: '100000',
+    ...(process.env.DATABASE_POOL_SIZE && { DATABASE_POOL_SIZE: process.env.DATABASE_POOL_SIZE }),
+  });
   const exited = new Promise((resolve) => api.child.once('exit', resolve));
   return {
     base: api.url,
@@ -208,6 +224,131 @@ async function measure(endpoints: Endpoint[], table: Table, label: string): Prom
   }
 }
 
+interface Template {
+  name: string;
+  method: string;
+  path: string;
+  token?: string;
+  body?: unknown;
+  ok: number;
+}
+
+const plannedRequest = (base: string, template: Template): PlannedRequest => {
+  const body = template.body === undefined ? undefined : JSON.stringify(template.body);
+  return {
+    url: new URL(template.path, base).toString(),
+    method: template.method,
+    headers: {
+      ...(template.token ? { authorization: `Bearer ${template.token}` } : {}),
+      ...(body ? { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(body)) } : {}),
+    },
+    body,
+    ok: template.ok,
+  };
+};
+
+/** Every template at every API process, taken in turn. */
+const spread = (bases: string[], templates: Template[]): PlannedRequest[] =>
+  templates.flatMap((template) => bases.map((base) => plannedRequest(base, template)));
+
+/** `/health`, the demo guest's reads, and one order template per loaded guest's checked-in stay. */
+async function templatesOf(
+  base: string,
+  agent: http.Agent,
+  emailOf: (n: number) => string,
+): Promise<{ health: Template; reads: Template[]; orders: Template[] }> {
+  const at = (p: string) => new URL(p, base);
+  const token = await signIn(base, agent, DEMO_EMAIL);
+  const data = async (p: string, guest: string) => JSON.parse((await call(agent, at(p), 'GET', guest)).body).data;
+  const stay = (await data('/guest/stays/current', token)).id as number;
+  const orders: Template[] = [];
+  for (let n = 0; n < ORDERING_GUESTS; n += 1) {
+    const guest = await signIn(base, agent, emailOf(n));
+    const stayId = (await data('/guest/stays/current', guest)).id as number;
+    const menu = (await data(`/guest/menu?stayId=${stayId}`, guest)) as { id: number; is_available: number }[];
+    const dish = (menu.find((item) => item.is_available === 1) as { id: number }).id;
+    orders.push({
+      name: 'order placement',
+      method: 'POST',
+      path: '/guest/room-service/order',
+      token: guest,
+      body: { stayId, orderType: 'room_service', items: [{ menuItemId: dish, quantity: 1 }] },
+      ok: 201,
+    });
+  }
+  const read = (name: string, path: string): Template => ({ name, method: 'GET', path, token, ok: 200 });
+  return {
+    health: { name: '/health', method: 'GET', path: '/health', ok: 200 },
+    reads: [
+      read('current stay', '/guest/stays/current'),
+      read('bill', `/guest/stays/${stay}/bill`),
+      read('orders list', `/guest/orders/${stay}`),
+    ],
+    orders,
+  };
+}
+
+async function saturated(planned: PlannedRequest[]): Promise<Saturation> {
+  const options = { connections: CONNECTIONS, workers: CLIENT_THREADS };
+  await saturate(planned, { ...options, durationMs: WARM_UP_MS });
+  return saturate(planned, { ...options, durationMs: DURATION_MS });
+}
+
+const row = (name: string, figures: Saturation, versus: string) =>
+  `${name.padEnd(28)}${figures.perSecond.toFixed(0).padStart(9)}${figures.p50.toFixed(2).padStart(9)}${figures.p99
+    .toFixed(2)
+    .padStart(10)}${String(figures.errors).padStart(8)}   ${versus}`;
+
+/**
+ * Saturation beside `/health` on the API processes at `bases` (the first one alone, then, when
+ * there are two, both); answers the figures of each, by endpoint.
+ */
+async function saturation(bases: string[], templates: Awaited<ReturnType<typeof templatesOf>>): Promise<void> {
+  const header = `${'endpoint'.padEnd(28)}${'req/s'.padStart(9)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(10)}${'errors'.padStart(8)}`;
+  const one: Record<string, Saturation> = {};
+  const groups: [string, Template[]][] = [
+    ['/health', [templates.health]],
+    ...templates.reads.map((read): [string, Template[]] => [read.name, [read]]),
+    [`order placement (${ORDERING_GUESTS} stays)`, templates.orders],
+  ];
+  console.log(`\nAt saturation, ${CONNECTIONS} connections, ${bases.length > 1 ? 'one process' : 'the process'}:`);
+  console.log(`${header}   share of /health`);
+  for (const [name, group] of groups) {
+    one[name] = await saturated(spread(bases.slice(0, 1), group));
+    const share = one[name].perSecond / one['/health'].perSecond;
+    console.log(row(name, one[name], name === '/health' ? '' : `${share.toFixed(2)} (1/${(1 / share).toFixed(1)})`));
+  }
+  if (bases.length > 1) {
+    console.log(`\nAt saturation, ${CONNECTIONS} connections, ${bases.length} processes on the one database:`);
+    console.log(`${header}   × one process`);
+    for (const [name, group] of groups) {
+      const both = await saturated(spread(bases, group));
+      console.log(row(name, both, `${(both.perSecond / one[name].perSecond).toFixed(2)}×`));
+    }
+  }
+  const orders = spread(bases, templates.orders);
+  let next = 0;
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 512 });
+  const send = () => {
+    const item = orders[next % orders.length];
+    next += 1;
+    return call(
+      agent,
+      new URL(item.url),
+      'POST',
+      item.headers.authorization.slice('Bearer '.length),
+      JSON.parse(item.body as string),
+    );
+  };
+  await atRate(ORDER_RATE, WARM_UP_MS, send, 201);
+  const paced = await atRate(ORDER_RATE, DURATION_MS, send, 201);
+  agent.destroy();
+  console.log(
+    `\nOrder placement at ${ORDER_RATE}/s over ${ORDERING_GUESTS} stays, ${bases.length} process${bases.length > 1 ? 'es' : ''}: ` +
+      `${paced.perSecond.toFixed(0)} req/s, p50 ${paced.p50.toFixed(2)} ms, p99 ${paced.p99.toFixed(2)} ms, ${paced.errors} errors`,
+  );
+}
+
 async function benchEngine(target: Target): Promise<void> {
   console.log(`\n== ${target.engine === 'sqlite' ? 'SQLite' : 'PostgreSQL'} ==`);
   console.log(
@@ -244,6 +385,14 @@ async function benchEngine(target: Target): Promise<void> {
         return `${rate}/s ×${(after.p50 / before.p50).toFixed(2)}`;
       });
       console.log(`  ${endpoint.name.padEnd(18)}${ratios.join('   ')}`);
+    }
+
+    const second = target.engine === 'postgres' ? await startApi(target) : undefined;
+    try {
+      const templates = await templatesOf(api.base, agent, counts.emailOf);
+      await saturation([api.base, ...(second ? [second.base] : [])], templates);
+    } finally {
+      await second?.stop();
     }
   } finally {
     agent.destroy();

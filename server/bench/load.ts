@@ -24,6 +24,8 @@ export interface LoadCounts {
   guests: number;
   stays: number;
   orders: number;
+  /** The e-mail address of the loaded guest `n` (from 0); each has one checked-in stay. */
+  emailOf: (n: number) => string;
 }
 
 async function inChunks(
@@ -124,7 +126,7 @@ export async function loadBulk(store: DataStore, stays: number): Promise<LoadCou
       )
       .execute();
   });
-  return { guests, stays, orders: stays };
+  return { guests, stays, orders: stays, emailOf: (n) => `bench-${run}-${n}@example.in` };
 }
 
 async function main(): Promise<void> {

@@ -20,6 +20,25 @@ function afterNextFrame(task: () => void): () => void {
   };
 }
 
+/** Longest the welcome page lets the navigators' code wait for an idle moment. */
+export const IDLE_LOAD_TIMEOUT_MS = 2000;
+
+/**
+ * Runs `task` when the browser is idle after the next frame (or after the time-out, on a page
+ * that is never idle); where there is no idle callback, right after that frame.
+ */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') return afterNextFrame(task);
+  let idle: number | undefined;
+  const cancelFrame = afterNextFrame(() => {
+    idle = requestIdleCallback(task, { timeout: IDLE_LOAD_TIMEOUT_MS });
+  });
+  return () => {
+    cancelFrame();
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
+
 /**
  * Restores the session, then shows the branch it allows. Until then a spinner; in the web
  * build, a signed-out guest opening the site gets the welcome page at once, before the
@@ -39,11 +58,14 @@ export function AppNavigator() {
     void loadFromStorage();
   }, [loadFromStorage]);
 
-  // The first frame goes first: the navigators' code is evaluated only after it is drawn.
+  // The first frame goes first: the navigators' code is evaluated only after it is drawn. A
+  // guest who has the welcome page to read gets it fetched when the browser is idle; one who
+  // waits for a screen (a spinner, or a tab pressed on the welcome page), at once.
+  const welcomeOnly = branch === 'signedOut' && !expired && opensOnWelcome() && authTab === undefined;
   useEffect(() => {
     if (Navigator) return undefined;
     let live = true;
-    const cancel = afterNextFrame(() => {
+    const cancel = (welcomeOnly ? whenIdle : afterNextFrame)(() => {
       loadBranchNavigator().then(
         (loaded) => live && setNavigator(() => loaded),
         (error: unknown) => live && setLoadError({ error }),
@@ -53,7 +75,7 @@ export function AppNavigator() {
       live = false;
       cancel();
     };
-  }, [Navigator]);
+  }, [Navigator, welcomeOnly]);
 
   // A tab chosen before the navigators arrived applies to that first signed-out screen only.
   const [shownBranch, setShownBranch] = useState(branch);

@@ -10,6 +10,10 @@ import {
   type CompiledQuery,
   type DatabaseConnection,
   type Driver,
+  type PostgresCursor,
+  type PostgresPool,
+  type PostgresPoolClient,
+  type PostgresQueryResult,
   type SelectQueryBuilder,
   type SqliteDatabase,
   type SqliteStatement,
@@ -382,6 +386,42 @@ function answersWithin(pool: pg.Pool): Promise<boolean> {
   });
 }
 
+/** Distinct statements named per process at most; a stray dynamic one past this goes unnamed. */
+const NAMED_STATEMENTS_MAX = 2000;
+const NAMEABLE = /^\s*(select|insert|update|delete|with)\b/i;
+
+/**
+ * The pool as Kysely sees it, with every query sent as a named statement: PostgreSQL parses
+ * and plans each one once per connection rather than on every request. Statements other than
+ * queries (SET, DDL) go unnamed.
+ */
+function withNamedStatements(pool: pg.Pool): PostgresPool {
+  const names = new Map<string, string>();
+  const nameOf = (text: string): string | undefined => {
+    let name = names.get(text);
+    if (name === undefined && names.size < NAMED_STATEMENTS_MAX && NAMEABLE.test(text)) {
+      name = `velmora_${names.size + 1}`;
+      names.set(text, name);
+    }
+    return name;
+  };
+  return {
+    connect: async (): Promise<PostgresPoolClient> => {
+      const client = await pool.connect();
+      function query<R>(text: string, parameters: readonly unknown[]): Promise<PostgresQueryResult<R>>;
+      function query<R>(cursor: PostgresCursor<R>): PostgresCursor<R>;
+      function query(textOrCursor: string | PostgresCursor<unknown>, parameters?: readonly unknown[]): unknown {
+        if (typeof textOrCursor !== 'string') return client.query(textOrCursor as unknown as pg.Submittable);
+        const values = parameters ? [...parameters] : [];
+        const name = nameOf(textOrCursor);
+        return client.query(name ? { name, text: textOrCursor, values } : { text: textOrCursor, values });
+      }
+      return { query, release: () => client.release() };
+    },
+    end: () => pool.end(),
+  };
+}
+
 async function openPostgres(url: string, settings: DatabaseSettings): Promise<DataStore> {
   const connection: pg.PoolConfig = {
     connectionString: url,
@@ -411,7 +451,7 @@ async function openPostgres(url: string, settings: DatabaseSettings): Promise<Da
     idleTimeoutMillis: 60_000,
   });
   survivesLostConnections(readiness);
-  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) });
   return {
     engine: 'postgres',
     db,

@@ -1,6 +1,8 @@
 import type { Selectable } from 'kysely';
 
 import type { Context } from '../context';
+import type { Db } from '../db/database';
+import { preparedQuery } from '../db/prepared';
 import { forShare, forUpdate, inTransaction } from '../db/database';
 import type { Tables, TaxMode } from '../db/tables';
 import { PAGE_SIZE, paged, type Page, type Paged } from '../domain/paging';
@@ -43,9 +45,24 @@ async function lockedFolio(tx: Context, stayId: number): Promise<number> {
   return (await find())!.id;
 }
 
+/**
+ * The stay's folio, opened on first use, without locking it: a charge locks the folio's row only
+ * with the update of its totals, its last statement, so that charges to one folio wait for each
+ * other only from there to their commit. Each adds its own amount to the totals, which so stay
+ * the sum of the lines.
+ */
+async function openFolioId(tx: Context, stayId: number): Promise<number> {
+  const [existing] = await folioIdOfStay(tx, stayId);
+  return existing ? existing.id : lockedFolio(tx, stayId);
+}
+
+const folioIdOfStay = preparedQuery((db, stayId: number) =>
+  db.selectFrom('folios').select('id').where('stay_id', '=', stayId),
+);
+
 export async function postCharge(ctx: Context, stayId: number, charge: Charge): Promise<number> {
   return inTransaction(ctx, async (tx) => {
-    const folioId = await lockedFolio(tx, stayId);
+    const folioId = await openFolioId(tx, stayId);
     const total = charge.subtotal + charge.tax;
     const line = await tx.db
       .insertInto('folio_charges')
@@ -153,25 +170,28 @@ interface FolioData {
   payments: Paged<PaymentLine>;
 }
 
+const chargeSums = preparedQuery((db, folioId: number) =>
+  db
+    .selectFrom('folio_charges')
+    .select((eb) => [
+      'charge_type',
+      eb.fn.sum<number>('subtotal_paise').as('subtotal'),
+      eb.fn.sum<number>('tax_paise').as('tax'),
+      eb.fn.sum<number>('total_paise').as('total'),
+    ])
+    .where('folio_id', '=', folioId)
+    .groupBy('charge_type'),
+);
+
+const paidSum = preparedQuery((db, folioId: number) =>
+  db
+    .selectFrom('folio_payments')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount_paise'), eb.lit(0)).as('paid'))
+    .where('folio_id', '=', folioId),
+);
+
 async function folioSums(ctx: Context, folioId: number): Promise<Sums> {
-  const [rows, payments] = await Promise.all([
-    ctx.db
-      .selectFrom('folio_charges')
-      .select((eb) => [
-        'charge_type',
-        eb.fn.sum<number>('subtotal_paise').as('subtotal'),
-        eb.fn.sum<number>('tax_paise').as('tax'),
-        eb.fn.sum<number>('total_paise').as('total'),
-      ])
-      .where('folio_id', '=', folioId)
-      .groupBy('charge_type')
-      .execute(),
-    ctx.db
-      .selectFrom('folio_payments')
-      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount_paise'), eb.lit(0)).as('paid'))
-      .where('folio_id', '=', folioId)
-      .executeTakeFirstOrThrow(),
-  ]);
+  const [rows, [payments]] = await Promise.all([chargeSums(ctx, folioId), paidSum(ctx, folioId)]);
   return {
     byType: new Map(
       rows.map((row) => [
@@ -184,16 +204,34 @@ async function folioSums(ctx: Context, folioId: number): Promise<Sums> {
 }
 
 /** The newest lines of the page, put back in bill order. */
+const charges = (db: Db, folioId: number) =>
+  db
+    .selectFrom('folio_charges')
+    .select(['id', 'charge_date', 'description', 'charge_type', 'subtotal_paise', 'tax_paise', 'total_paise'])
+    .where('folio_id', '=', folioId)
+    .orderBy('id', 'desc');
+
+const payments = (db: Db, folioId: number) =>
+  db
+    .selectFrom('folio_payments')
+    .select(['id', 'payment_date', 'method', 'reference', 'amount_paise'])
+    .where('folio_id', '=', folioId)
+    .orderBy('id', 'desc');
+
+const newestCharges = preparedQuery((db, folioId: number, limit: number) => charges(db, folioId).limit(limit));
+const chargesBefore = preparedQuery((db, folioId: number, before: number, limit: number) =>
+  charges(db, folioId).where('id', '<', before).limit(limit),
+);
+const newestPayments = preparedQuery((db, folioId: number, limit: number) => payments(db, folioId).limit(limit));
+const paymentsBefore = preparedQuery((db, folioId: number, before: number, limit: number) =>
+  payments(db, folioId).where('id', '<', before).limit(limit),
+);
+
 async function chargeLines(ctx: Context, folioId: number, page: Page): Promise<Paged<ChargeLine>> {
   const newest = paged(
-    await ctx.db
-      .selectFrom('folio_charges')
-      .select(['id', 'charge_date', 'description', 'charge_type', 'subtotal_paise', 'tax_paise', 'total_paise'])
-      .where('folio_id', '=', folioId)
-      .$if(page.before !== undefined, (q) => q.where('id', '<', page.before as number))
-      .orderBy('id', 'desc')
-      .limit(page.limit + 1)
-      .execute(),
+    page.before === undefined
+      ? await newestCharges(ctx, folioId, page.limit + 1)
+      : await chargesBefore(ctx, folioId, page.before, page.limit + 1),
     page,
     (line) => line.id,
   );
@@ -203,26 +241,21 @@ async function chargeLines(ctx: Context, folioId: number, page: Page): Promise<P
 
 async function paymentLines(ctx: Context, folioId: number, page: Page): Promise<Paged<PaymentLine>> {
   const newest = paged(
-    await ctx.db
-      .selectFrom('folio_payments')
-      .select(['id', 'payment_date', 'method', 'reference', 'amount_paise'])
-      .where('folio_id', '=', folioId)
-      .$if(page.before !== undefined, (q) => q.where('id', '<', page.before as number))
-      .orderBy('id', 'desc')
-      .limit(page.limit + 1)
-      .execute(),
+    page.before === undefined
+      ? await newestPayments(ctx, folioId, page.limit + 1)
+      : await paymentsBefore(ctx, folioId, page.before, page.limit + 1),
     page,
     (line) => line.id,
   );
   return { ...newest, rows: newest.rows.reverse() };
 }
 
+const folioOfStay = preparedQuery((db, stayId: number) =>
+  db.selectFrom('folios').select(['id', 'folio_number', 'tax_mode', 'status']).where('stay_id', '=', stayId),
+);
+
 async function folioData(ctx: Context, stayId: number, page: BillPage): Promise<FolioData | undefined> {
-  const folio = await ctx.db
-    .selectFrom('folios')
-    .select(['id', 'folio_number', 'tax_mode', 'status'])
-    .where('stay_id', '=', stayId)
-    .executeTakeFirst();
+  const [folio] = await folioOfStay(ctx, stayId);
   if (!folio) return undefined;
   const [sums, charges, payments] = await Promise.all([
     folioSums(ctx, folio.id),

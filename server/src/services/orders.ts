@@ -1,7 +1,8 @@
 import type { Selectable } from 'kysely';
 
 import type { Context } from '../context';
-import { forShare, forUpdate, inTransaction } from '../db/database';
+import { preparedQuery } from '../db/prepared';
+import { forShare, forUpdate, inTransaction, type Db } from '../db/database';
 import type { Tables } from '../db/tables';
 import { foodGstPaise, rupees } from '../domain/money';
 import { indianDate, orderNumberOf, parseId } from '../domain/rules';
@@ -59,20 +60,22 @@ function orderRecord(order: OrderRow, items: OrderItemRow[]) {
 export type GuestOrder = ReturnType<typeof orderRecord>;
 
 /** A page of a stay's orders, newest first, each with its dishes. */
+const stayOrders = (db: Db, stayId: number) =>
+  db.selectFrom('orders').selectAll().where('stay_id', '=', stayId).orderBy('id', 'desc');
+const newestOrders = preparedQuery((db, stayId: number, limit: number) => stayOrders(db, stayId).limit(limit));
+const ordersBefore = preparedQuery((db, stayId: number, before: number, limit: number) =>
+  stayOrders(db, stayId).where('id', '<', before).limit(limit),
+);
+
 export async function ordersOfStay(
   ctx: Context,
   stayId: number,
   page: Page = { limit: PAGE_SIZE },
 ): Promise<Paged<GuestOrder>> {
   const { rows: orders, nextBefore } = paged<OrderRow>(
-    await ctx.db
-      .selectFrom('orders')
-      .selectAll()
-      .where('stay_id', '=', stayId)
-      .$if(page.before !== undefined, (q) => q.where('id', '<', page.before as number))
-      .orderBy('id', 'desc')
-      .limit(page.limit + 1)
-      .execute(),
+    page.before === undefined
+      ? await newestOrders(ctx, stayId, page.limit + 1)
+      : await ordersBefore(ctx, stayId, page.before, page.limit + 1),
     page,
     (order) => order.id,
   );
@@ -121,7 +124,7 @@ type MenuRow = Pick<Selectable<Tables['menu_items']>, 'id' | 'hotel_id' | 'name'
 export async function placeOrder(ctx: Context, guestId: number, input: OrderInput): Promise<GuestOrder> {
   const stayId = parseId(input.stayId);
   if (!stayId) throw invalid('stayId must be the id of one of your stays');
-  const orderId = await inTransaction(ctx, async (tx) => {
+  return inTransaction(ctx, async (tx) => {
     const stay = await forShare(
       tx,
       tx.db
@@ -189,7 +192,7 @@ export async function placeOrder(ctx: Context, guestId: number, input: OrderInpu
     const now = ctx.settings.now();
     const stamp = new Date(now).toISOString();
 
-    const { id } = await tx.db
+    const placed = await tx.db
       .insertInto('orders')
       .values({
         stay_id: stay.id,
@@ -206,12 +209,13 @@ export async function placeOrder(ctx: Context, guestId: number, input: OrderInpu
         created_at: stamp,
         updated_at: stamp,
       })
-      .returning('id')
+      .returningAll()
       .executeTakeFirstOrThrow();
+    const { id } = placed;
     const orderNumber = orderNumberOf(now, id);
     await tx.db.updateTable('orders').set({ order_number: orderNumber }).where('id', '=', id).execute();
     await orderPlaced(tx, stay.id, id);
-    await tx.db
+    const items = await tx.db
       .insertInto('order_items')
       .values(
         lines.map((line) => ({
@@ -224,6 +228,7 @@ export async function placeOrder(ctx: Context, guestId: number, input: OrderInpu
           special_instructions: line.instructions,
         })),
       )
+      .returningAll()
       .execute();
     const count = lines.reduce((sum, line) => sum + line.quantity, 0);
     await postCharge(tx, stay.id, {
@@ -234,9 +239,12 @@ export async function placeOrder(ctx: Context, guestId: number, input: OrderInpu
       tax,
       orderId: id,
     });
-    return id;
+    // The answer is built from what the statements returned rather than read back.
+    return orderRecord(
+      { ...placed, order_number: orderNumber },
+      items.sort((a, b) => a.id - b.id),
+    );
   });
-  return (await orderById(ctx, orderId)) as GuestOrder;
 }
 
 export const ORDER_STATUSES = [

@@ -1,12 +1,13 @@
 import { sql } from 'kysely';
 
 import type { Context } from '../context';
+import { preparedQuery } from '../db/prepared';
 import { indianDate } from '../domain/rules';
 import { rupees } from '../domain/money';
 import { absolute } from './links';
 
 /** A stay with its hotel and the running totals of its folio. */
-const staysWithHotel = (ctx: Context) =>
+const staysWithHotel = (ctx: Pick<Context, 'db'>) =>
   ctx.db
     .selectFrom('stays as s')
     .innerJoin('hotels as h', 'h.id', 's.hotel_id')
@@ -69,16 +70,19 @@ export async function staysOfGuest(ctx: Context, guestId: number, base: string):
 }
 
 /** The stay a guest is in now: the latest check-in among stays still open. */
-export async function currentStayId(ctx: Context, guestId: number): Promise<number | undefined> {
-  const row = await ctx.db
+const currentStayOf = preparedQuery((db, guestId: number) =>
+  db
     .selectFrom('stays')
     .select('id')
     .where('guest_id', '=', guestId)
     .where('status', '=', 'checked_in')
     .orderBy(sql`actual_check_in DESC NULLS LAST`)
     .orderBy('id', 'desc')
-    .limit(1)
-    .executeTakeFirst();
+    .limit(1),
+);
+
+export async function currentStayId(ctx: Context, guestId: number): Promise<number | undefined> {
+  const [row] = await currentStayOf(ctx, guestId);
   return row?.id;
 }
 
@@ -109,6 +113,14 @@ export interface StaySummary {
 const staySummary = (ctx: Context) =>
   ctx.db.selectFrom('stays').select(['id', 'guest_id', 'hotel_id', 'status', 'room_number']);
 
+const ownStaySummary = preparedQuery((db, stayId: number, guestId: number) =>
+  db
+    .selectFrom('stays')
+    .select(['id', 'guest_id', 'hotel_id', 'status', 'room_number'])
+    .where('id', '=', stayId)
+    .where('guest_id', '=', guestId),
+);
+
 /** A stay of this guest, or nothing: another guest's stay and a missing one look the same. */
 export async function ownStay(
   ctx: Context,
@@ -116,24 +128,27 @@ export async function ownStay(
   stayId: number | undefined,
 ): Promise<StaySummary | undefined> {
   if (!stayId) return undefined;
-  return staySummary(ctx).where('id', '=', stayId).where('guest_id', '=', guestId).executeTakeFirst();
+  const [row] = await ownStaySummary(ctx, stayId, guestId);
+  return row;
 }
 
 export async function stayById(ctx: Context, stayId: number): Promise<StaySummary | undefined> {
   return staySummary(ctx).where('id', '=', stayId).executeTakeFirst();
 }
 
+const stayWithHotel = preparedQuery((db, stayId: number) => staysWithHotel({ db }).where('s.id', '=', stayId));
+
+const occupantsOf = preparedQuery((db, stayId: number) =>
+  db
+    .selectFrom('stay_occupants')
+    .select(['id', 'name', 'tavrilo_id', 'is_primary', 'is_child', 'age'])
+    .where('stay_id', '=', stayId)
+    .orderBy('is_primary', 'desc')
+    .orderBy('id'),
+);
+
 export async function stayDetails(ctx: Context, stayId: number, base: string): Promise<StayRecord | undefined> {
-  const [row, occupants] = await Promise.all([
-    staysWithHotel(ctx).where('s.id', '=', stayId).executeTakeFirst(),
-    ctx.db
-      .selectFrom('stay_occupants')
-      .select(['id', 'name', 'tavrilo_id', 'is_primary', 'is_child', 'age'])
-      .where('stay_id', '=', stayId)
-      .orderBy('is_primary', 'desc')
-      .orderBy('id')
-      .execute(),
-  ]);
+  const [[row], occupants] = await Promise.all([stayWithHotel(ctx, stayId), occupantsOf(ctx, stayId)]);
   if (!row) return undefined;
   return {
     ...stayRecord(row, base),

@@ -1,4 +1,5 @@
 import type { Context } from '../context';
+import { preparedQuery } from '../db/prepared';
 import { newBearerToken, sha256 } from '../domain/secrets';
 
 /** Issues a bearer token; only its hash is kept, so a copy of the database signs nobody in. */
@@ -19,14 +20,17 @@ export async function issueToken(ctx: Context, guestId: number): Promise<string>
 }
 
 /** The guest a live token belongs to; a token whose guest is gone signs nobody in. */
-export async function guestForToken(ctx: Context, token: string): Promise<number | undefined> {
-  const row = await ctx.db
+const liveToken = preparedQuery((db, hash: string, now: number) =>
+  db
     .selectFrom('tokens as t')
     .innerJoin('guests as g', 'g.id', 't.guest_id')
     .select('t.guest_id')
-    .where('t.token_hash', '=', sha256(token))
-    .where('t.expires_at', '>', ctx.settings.now())
-    .executeTakeFirst();
+    .where('t.token_hash', '=', hash)
+    .where('t.expires_at', '>', now),
+);
+
+export async function guestForToken(ctx: Context, token: string): Promise<number | undefined> {
+  const [row] = await liveToken(ctx, sha256(token), ctx.settings.now());
   return row?.guest_id;
 }
 

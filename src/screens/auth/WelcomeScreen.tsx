@@ -2,7 +2,7 @@ import React, { useLayoutEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import logo from '@/assets/images/logo.png';
+import logo from '@/assets/images/welcomeLogo';
 import { LanguageChoice } from '@/components/LanguageChoice';
 import { PrivacyLink } from '@/components/PrivacyLink';
 import { useT } from '@/i18n';

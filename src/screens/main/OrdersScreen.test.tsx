@@ -1,6 +1,5 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { AxiosResponse } from 'axios';
 import { RefreshControl } from 'react-native';
 
 import { fakeAppState } from '@/platform/appState/testing';
@@ -8,6 +7,7 @@ import { manualClock } from '@/platform/clock/testing';
 import { ApiError, type GuestOrder } from '@/services/api';
 import { apiClient } from '@/services/api/client';
 import { useAuthStore } from '@/store/authStore';
+import type { Answer } from '@/services/api/http';
 import { renderScreen } from '@/test-utils';
 
 import { ORDERS_REFRESH_MS, OrdersScreen } from './OrdersScreen';
@@ -30,10 +30,10 @@ const order = (id: number, extra: Partial<GuestOrder> = {}): GuestOrder => ({
   ...extra,
 });
 
-const response = <T,>(data: T) => ({ data }) as AxiosResponse<T>;
+const response = <T,>(data: T) => ({ data }) as Answer<T>;
 const ok = (data: unknown) => Promise.resolve(response({ success: true, data }));
 
-function answerWith(...answers: (() => Promise<AxiosResponse<unknown>>)[]) {
+function answerWith(...answers: (() => Promise<Answer<unknown>>)[]) {
   const get = jest.spyOn(apiClient, 'get');
   for (const answer of answers) get.mockImplementationOnce(answer);
   return get;
@@ -47,7 +47,7 @@ async function showOrders(stayId: number | string = 31) {
 
 /** Starts a pull-to-refresh and hands back its answer's resolver. */
 function pullToRefresh() {
-  let answer!: (value: AxiosResponse<unknown>) => void;
+  let answer!: (value: Answer<unknown>) => void;
   jest.spyOn(apiClient, 'get').mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
   act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   return (data: unknown) => act(async () => answer(response({ success: true, data })));
@@ -67,7 +67,7 @@ beforeEach(() => {
 
 describe('OrdersScreen', () => {
   it('shows a spinner alone during the first load, then each order with items, status and amounts', async () => {
-    let answer!: (value: AxiosResponse<unknown>) => void;
+    let answer!: (value: Answer<unknown>) => void;
     jest.spyOn(apiClient, 'get').mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     renderScreen('Orders', OrdersScreen, { stayId: 31 });
     expect(screen.getByLabelText('Loading orders')).toBeOnTheScreen();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
+import { QrCode } from '@/components/QrCode';
 import type { GuestProfile } from '@/lib/guestProfile';
 import { useAuthStore } from '@/store/authStore';
 import { colors } from '@/theme';
@@ -20,7 +20,7 @@ async function showQr(guest: GuestProfile) {
 describe('QRCodeScreen', () => {
   it('encodes exactly the guest ID in a deep shade of the accent on white at 70% of the width', async () => {
     await showQr({ tavriloId: 'TAV123456789', fullName: 'Asha Rao' });
-    expect(screen.UNSAFE_getByType(QRCode).props).toMatchObject({
+    expect(screen.UNSAFE_getByType(QrCode).props).toMatchObject({
       value: 'TAV123456789',
       color: colors.primaryDeep,
       backgroundColor: '#FFFFFF',
@@ -36,7 +36,7 @@ describe('QRCodeScreen', () => {
     ['empty', { tavriloId: '' }],
   ])('encodes INVALID when the ID is %s and shows the placeholders', async (_case, guest) => {
     await showQr(guest);
-    expect(screen.UNSAFE_getByType(QRCode).props.value).toBe('INVALID');
+    expect(screen.UNSAFE_getByType(QrCode).props.value).toBe('INVALID');
     expect(screen.getByText('------------')).toBeOnTheScreen();
     expect(screen.getByText('Guest')).toBeOnTheScreen();
   });

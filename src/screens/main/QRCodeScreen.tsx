@@ -2,8 +2,8 @@ import React from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useT } from '@/i18n';
-import QRCode from 'react-native-qrcode-svg';
 
+import { QrCode } from '@/components/QrCode';
 import { IconButton } from '@/components/controls';
 import { isNonEmptyText } from '@/lib/guestProfile';
 import type { RootScreenProps } from '@/navigation/types';
@@ -41,7 +41,7 @@ export function QRCodeScreen({ navigation }: RootScreenProps<'QRCode'>) {
 
       <View style={styles.codeCard} accessibilityRole="image" accessibilityLabel={t('qrCode.image')}>
         {/* A quiet zone of white around the modules keeps front-desk scanners locking on quickly. */}
-        <QRCode
+        <QrCode
           value={tavriloId ?? 'INVALID'}
           size={Math.round(width * 0.7)}
           color={colors.primaryDeep}

@@ -1,7 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { AxiosResponse } from 'axios';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -18,6 +17,7 @@ import {
   type Stay,
 } from '@/services/api';
 import { apiClient } from '@/services/api/client';
+import type { Answer as ClientAnswer } from '@/services/api/http';
 import { colors } from '@/theme';
 import { renderWithProviders } from '@/test-utils';
 
@@ -59,9 +59,9 @@ const STAYS: Stay[] = [
 ];
 
 const ok = <T,>(data: T): ApiEnvelope<T> => ({ success: true, data });
-const response = <T,>(data: T) => ({ data }) as AxiosResponse<T>;
+const response = <T,>(data: T) => ({ data }) as ClientAnswer<T>;
 
-type Answer = () => Promise<AxiosResponse<unknown>>;
+type Answer = () => Promise<ClientAnswer<unknown>>;
 let answers: Record<string, Answer>;
 
 function serve(overrides: Partial<Record<'/guest-auth/my-stays' | '/guest/tables', Answer>> = {}) {

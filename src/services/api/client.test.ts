@@ -7,12 +7,15 @@ import { SESSION_EXPIRED, useAuthStore } from '@/store/authStore';
 
 import { ApiError, errorMessage, getHotelFilters, getProfile, searchHotels } from '.';
 import { API_TIMEOUT_MS, apiClient } from './client';
+import { useNodeFetch } from '@/test-utils/http';
 import { closedPortUrl, startRecordingServer, type RecordingServer } from '@/test-utils/recordingServer';
 
 // Logout asks the server to end the session; that request is not the client's.
 jest.mock('@/services/sessionEnd', () => ({ endServerSession: jest.fn(async () => true) }));
 
 let server: RecordingServer;
+
+beforeAll(useNodeFetch);
 
 beforeEach(async () => {
   useAuthStore.setState(useAuthStore.getInitialState(), true);
@@ -164,12 +167,13 @@ describe('answers', () => {
       useAuthStore.getState().login('tok-asha', ASHA);
       if (when === 'before') elsewhere();
       server.reply(401, { success: false, error: 'Not signed in' });
-      const inFlight = (data: unknown) => {
+      // A stage added after the token's runs once the request is ready to go.
+      const inFlight = apiClient.interceptors.request.use((request) => {
         if (when === 'during') elsewhere();
-        return data;
-      };
+        return request;
+      });
 
-      await failureOf(apiClient.get('/guest/tables', { transformRequest: [inFlight] }));
+      await failureOf(apiClient.get('/guest/tables')).finally(() => apiClient.interceptors.request.eject(inFlight));
 
       expect(server.received[0].headers.authorization).toBe(when === 'during' ? 'Bearer tok-asha' : undefined);
       expect(useAuthStore.getState()).toMatchObject({ ...after, sessionNotice: null });

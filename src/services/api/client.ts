@@ -1,15 +1,14 @@
-import { create, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
-
 import { config } from '@/config';
 import { currentLanguage } from '@/i18n';
 
 import { ApiError, toApiError } from './errors';
+import { createHttpClient, isHttpFailure, type RequestConfig } from './http';
 import { linkedSession } from './sessionLink';
 
 export const API_TIMEOUT_MS = 30_000;
 
 /** The one HTTP client of the guest API. */
-export const apiClient = create({
+export const apiClient = createHttpClient({
   baseURL: config.apiBaseUrl,
   timeout: API_TIMEOUT_MS,
   headers: { 'Content-Type': 'application/json' },
@@ -17,7 +16,7 @@ export const apiClient = create({
 
 // Read at the moment each request is prepared, so a request right after login carries the new
 // token and one after logout (here or in another tab) none.
-function attachToken(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+function attachToken(request: RequestConfig): RequestConfig {
   // The guest API words its refusals and the code e-mail in the language the app shows.
   request.headers.set('Accept-Language', currentLanguage());
   const token = linkedSession().token();
@@ -30,9 +29,9 @@ function attachToken(request: InternalAxiosRequestConfig): InternalAxiosRequestC
 }
 
 function bearerOf(error: unknown): string | undefined {
-  if (!isAxiosError(error)) return undefined;
-  const header = error.config?.headers?.get?.('Authorization');
-  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : undefined;
+  if (!isHttpFailure(error)) return undefined;
+  const header = error.config.headers.get('Authorization');
+  return header !== null && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : undefined;
 }
 
 /** Every failure becomes an `ApiError`; a 401 is told to the session first. No retries here: screens decide. */

@@ -37,9 +37,12 @@ import {
   type RegistrationRequest,
 } from '.';
 import { apiClient } from './client';
+import { useNodeFetch } from '@/test-utils/http';
 import { closedPortUrl, startRecordingServer, type RecordingServer } from '@/test-utils/recordingServer';
 
 let server: RecordingServer;
+
+beforeAll(useNodeFetch);
 
 beforeEach(async () => {
   server = await startRecordingServer();

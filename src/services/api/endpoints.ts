@@ -53,10 +53,7 @@ async function putJson<T>(path: string, body: object): Promise<ApiEnvelope<T>> {
 }
 
 async function postForm<T>(path: string, form: FormData): Promise<ApiEnvelope<T>> {
-  // Any type but JSON stops axios from turning the form into JSON; axios then drops this
-  // boundary-less value, so that the browser or React Native writes it with the boundary.
-  const headers = { 'Content-Type': 'multipart/form-data' };
-  return (await apiClient.post<ApiEnvelope<T>>(path, form, { headers })).data;
+  return (await apiClient.post<ApiEnvelope<T>>(path, form)).data;
 }
 
 /** The header that makes a write safe to send again (see `attemptFor`); none without a key. */

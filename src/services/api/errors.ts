@@ -1,9 +1,9 @@
-import { isAxiosError } from 'axios';
+import { isHttpFailure } from './http';
 
 export type ApiErrorKind = 'status' | 'timeout' | 'network';
 
 /**
- * A failed guest API call. It deliberately keeps nothing of the request: axios errors
+ * A failed guest API call. It deliberately keeps nothing of the request: the client's failures
  * carry the configuration with the bearer header and the sent body (a sign-in code),
  * and screens log the errors they catch.
  */
@@ -23,19 +23,17 @@ export class ApiError extends Error {
   }
 }
 
-const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
-
-/** Turns an axios failure into an `ApiError`; anything else is passed on as it is. */
+/** Turns the HTTP client's failure into an `ApiError`; anything else is passed on as it is. */
 export function toApiError(error: unknown): unknown {
-  if (!isAxiosError(error)) return error;
-  const request = `${(error.config?.method ?? 'get').toUpperCase()} ${error.config?.url ?? ''}`;
-  const { response } = error;
-  if (response) {
-    const body = response.data === '' || response.data === null ? undefined : response.data;
-    return new ApiError('status', `${request} failed with status ${response.status}`, response.status, body);
+  if (!isHttpFailure(error)) return error;
+  const request = `${error.config.method} ${error.config.url}`;
+  const { answer } = error;
+  if (answer) {
+    const body = answer.data === '' || answer.data === null ? undefined : answer.data;
+    return new ApiError('status', `${request} failed with status ${answer.status}`, answer.status, body);
   }
-  if (error.code !== undefined && TIMEOUT_CODES.has(error.code)) {
-    return new ApiError('timeout', `${request} timed out after ${error.config?.timeout ?? 0} ms`);
+  if (error.kind === 'timeout') {
+    return new ApiError('timeout', `${request} timed out after ${error.config.timeout} ms`);
   }
   return new ApiError('network', `${request} got no answer: ${error.message}`);
 }

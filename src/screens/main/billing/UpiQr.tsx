@@ -1,14 +1,14 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
+import { QrCode } from '@/components/QrCode';
 import { colors, onMedia } from '@/theme';
 
 /** The UPI link as a code a phone's UPI app scans; loaded only when a guest on the web pays. */
 export default function UpiQr({ link }: { link: string }) {
   return (
     <View style={styles.code} accessibilityRole="image" accessibilityLabel="UPI payment QR code">
-      <QRCode
+      <QrCode
         value={link}
         size={220}
         color={colors.primaryDeep}
