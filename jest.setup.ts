@@ -5,6 +5,7 @@ import { savedBinaryFiles, savedFiles } from '@/platform/files/testing';
 import { openedLinks } from '@/platform/links/testing';
 import { useAlertQueue } from '@/platform/alerts/queue';
 import { fakeDatePicker } from '@/platform/datePicker/testing';
+import { fakeEventStream } from '@/platform/eventStream/testing';
 import { fakeNetwork } from '@/platform/network/testing';
 import { fakePermissions } from '@/platform/permissions/testing';
 import { fakePhotoPicker } from '@/platform/photoPicker/testing';
@@ -26,6 +27,9 @@ jest.mock('@/platform/appState', () => ({
 jest.mock('@/platform/network', () => ({
   network: jest.requireActual('@/platform/network/testing').fakeNetwork.source,
 }));
+jest.mock('@/platform/eventStream', () => ({
+  eventStreamTransport: jest.requireActual('@/platform/eventStream/testing').fakeEventStream.transport,
+}));
 jest.mock('@/platform/clock', () => ({
   clock: jest.requireActual('@/platform/clock/testing').manualClock.clock,
 }));
@@ -45,6 +49,7 @@ beforeEach(() => {
   fakeBiometrics.reset();
   fakeAppState.reset();
   fakeNetwork.reset();
+  fakeEventStream.reset();
   manualClock.reset();
   openedLinks.length = 0;
   savedFiles.length = 0;

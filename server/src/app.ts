@@ -18,6 +18,8 @@ import { corsRefusalReporter } from './http/corsRefusals';
 import { installDeskAuth } from './http/deskAuth';
 import { installDraining } from './http/draining';
 import { HttpError, installErrorHandling } from './http/errors';
+import { EventBus } from './events/bus';
+import { EventHub } from './events/hub';
 import { accountRoutes } from './routes/account';
 import { billRoutes } from './routes/bill';
 import { checkInRequestRoutes } from './routes/checkInRequests';
@@ -29,6 +31,7 @@ import { deskManageRoutes } from './routes/deskManage';
 import { deskMessageRoutes } from './routes/deskMessages';
 import { diningRoutes } from './routes/dining';
 import { inStayRoutes } from './routes/inStay';
+import { eventRoutes } from './routes/events';
 import { photoFileRoutes } from './routes/photos';
 import { notificationRoutes } from './routes/notifications';
 import { profileRoutes } from './routes/profile';
@@ -52,6 +55,11 @@ const OPEN_SIGN_IN_ROUTES = [
 ];
 
 const CORS_PREFLIGHT_MAX_AGE_SECONDS = 600;
+
+/** A comment line this often keeps idle event streams open through proxies and clients' read time-outs. */
+const EVENT_HEARTBEAT_MS = 25_000;
+/** A guest's streams beyond this (a tab or a phone left behind) end the oldest. */
+const MAX_STREAMS_PER_GUEST = 5;
 
 export interface BuildOptions {
   /** Where console lines go (request lines, dev-outbox codes, errors). */
@@ -115,6 +123,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   const store = await openDatabase(settings);
   const { db, engine } = store;
   let ctx: Context;
+  let events: EventBus | undefined;
   try {
     const mailer =
       options.mailer ??
@@ -123,7 +132,14 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
         : smtpMailer(settings.smtp as NonNullable<Settings['smtp']>));
     // With several processes on PostgreSQL no process may keep a photo to itself.
     const photos = engine === 'postgres' ? databasePhotoStore(db, settings.now) : diskPhotoStore(settings.dataDir);
+    events = new EventBus(
+      new EventHub({ heartbeatMs: EVENT_HEARTBEAT_MS, maxStreamsPerGuest: MAX_STREAMS_PER_GUEST }),
+      db,
+      settings.now,
+    );
+    await events.start(store);
     ctx = {
+      events,
       db,
       engine,
       databaseReady: store.ready,
@@ -134,6 +150,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     };
     if (settings.seedDemo) await seedIfEmpty(ctx);
   } catch (error) {
+    await events?.close();
     await store.close();
     throw error;
   }
@@ -161,7 +178,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       },
     },
   });
-  app.addHook('onClose', async () => store.close());
+  app.addHook('onClose', async () => {
+    await ctx.events.close();
+    await store.close();
+  });
   for (const warning of settingsWarnings(settings)) {
     if (production) app.log.warn(warning);
     else print(`[api] warning: ${warning}`);
@@ -209,7 +229,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       callback(null, settings.corsOrigins);
     },
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'X-Staff-Key', 'Idempotency-Key'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'X-Staff-Key', 'Idempotency-Key', 'Last-Event-ID'],
     exposedHeaders: ['Link'],
     // Browsers may keep a preflight's answer this long, instead of asking before every signed-in request.
     maxAge: CORS_PREFLIGHT_MAX_AGE_SECONDS,
@@ -270,6 +290,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(async (scope) => deskMessageRoutes(scope, ctx));
   await app.register(async (scope) => deskManageRoutes(scope, ctx));
   await app.register(async (scope) => deskInStayRoutes(scope, ctx));
+  await app.register(async (scope) => eventRoutes(scope, ctx));
 
   return app;
 }

@@ -1,4 +1,5 @@
 import type { Db, Engine } from './db/database';
+import type { EventBus } from './events/bus';
 import type { Mailer } from './services/mailer';
 import type { Settings } from './settings';
 import type { PhotoStore } from './storage/photos';
@@ -15,4 +16,6 @@ export interface Context {
   signingSecret: string;
   mailer: Mailer;
   photos: PhotoStore;
+  /** Live events: publishing them, and the streams of this process. */
+  events: EventBus;
 }

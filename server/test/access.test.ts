@@ -37,6 +37,7 @@ const GUEST_ROUTES: [RequestOptions['method'], string][] = [
   ['POST', '/guest/stays/1/upi-payment'],
   ['POST', '/guest/stays/1/checkout'],
   ['GET', '/guest/stays/1/invoice.pdf'],
+  ['GET', '/guest/events'],
 ];
 
 const STAFF_ROUTES: [RequestOptions['method'], string][] = [
@@ -47,6 +48,7 @@ const STAFF_ROUTES: [RequestOptions['method'], string][] = [
   ['POST', '/staff/orders/1/status'],
   ['POST', '/staff/notifications'],
   ['GET', '/staff/hotels/1/inquiries'],
+  ['GET', '/staff/events'],
 ];
 
 /** An empty JSON body, for the methods that carry one (fetch refuses a body on GET). */

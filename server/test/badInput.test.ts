@@ -30,6 +30,15 @@ function rawRequest(
     const request = http.request(
       { hostname, port, method: options.method, path: options.path, headers, agent: false },
       (response) => {
+        const contentType = String(response.headers['content-type'] ?? '');
+        // An event stream never ends on its own: its status and first line are its answer.
+        if (contentType.startsWith('text/event-stream')) {
+          response.once('data', (chunk: Buffer) => {
+            request.destroy();
+            resolve({ status: response.statusCode ?? 0, text: chunk.toString('utf8'), contentType });
+          });
+          return;
+        }
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () =>
@@ -236,7 +245,8 @@ describe('route fuzz', () => {
         const target = `${route}${query.length ? `?${query.join('&')}` : ''}`;
         const answer = await rawRequest(h.baseUrl, { method, path: target, headers, body });
         statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
-        const enveloped = answer.status < 400 || isErrorEnvelope(answer.text);
+        const enveloped =
+          answer.status < 400 || isErrorEnvelope(answer.text) || answer.contentType.startsWith('text/event-stream');
         if (answer.status >= 500 || !enveloped)
           failures.push(`${answer.status} ${method} ${target}: ${answer.text.slice(0, 200)}`);
       }

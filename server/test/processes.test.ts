@@ -1,6 +1,7 @@
 import type { ChildProcess } from 'node:child_process';
 
 import { DEMO_EMAIL } from '../src/seed/demo';
+import { openStream } from './streams';
 import { STAFF_KEY, freshDatabase, jpegBytes, multipart, spawnApi, type Envelope, type TestDatabase } from './harness';
 
 /** Two API processes on one PostgreSQL database, as behind a load balancer. */
@@ -147,4 +148,33 @@ describe('two API processes on one database', () => {
     }[];
     expect(stays.find((stay) => stay.id === stayId)?.totalAmount).toBeCloseTo(lines, 2);
   }, 60_000);
+
+  it("carries an event posted through one process to a guest's stream on the other, and resumes it there", async () => {
+    const token = await signInThroughFirst(DEMO_EMAIL);
+    const stayId: number = (await call(0, 'GET', '/guest/stays/current', { token })).body.data.id;
+    const onFirst = await openStream(`${apis[0].url}/guest/events`, { authorization: `Bearer ${token}` });
+    try {
+      const charged = await call(1, 'POST', `/staff/stays/${stayId}/charges`, {
+        staff: true,
+        body: { description: 'Across processes', type: 'other', amount: 250 },
+      });
+      expect(charged.status).toBe(201);
+      const heard = await onFirst.next();
+      expect(heard).toMatchObject({ event: 'bill.changed', data: { stayId } });
+
+      await call(0, 'POST', `/staff/stays/${stayId}/payments`, { staff: true, body: { amount: 50, method: 'cash' } });
+      await onFirst.next();
+      const resumed = await openStream(`${apis[1].url}/guest/events`, {
+        authorization: `Bearer ${token}`,
+        'last-event-id': String(heard.id),
+      });
+      expect(await resumed.next()).toMatchObject({ event: 'bill.changed', data: { stayId } });
+
+      // A logout through the second process ends the stream held by the first.
+      await call(1, 'POST', '/guest-auth/logout', { token });
+      await Promise.all([onFirst.ended, resumed.ended]);
+    } finally {
+      onFirst.close();
+    }
+  });
 });

@@ -13,6 +13,7 @@ import { colors, darkTheme } from '@/theme';
 import { AppNavigator } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
+import { useLiveEventStream } from './useLiveEventStream';
 import { useSessionActivity } from './useSessionActivity';
 
 const PAPER_SETTINGS = { icon: PaperIcon };
@@ -20,6 +21,7 @@ const SAFE_AREA = initialSafeAreaMetrics();
 
 export function App() {
   useSessionActivity();
+  useLiveEventStream();
   // Logouts an earlier run could not tell the server go now, and again when the network returns.
   useEffect(() => startPendingLogouts(), []);
   return (

@@ -1,7 +1,11 @@
+import { useSyncExternalStore } from 'react';
+
+import { staffEvents } from './staffEvents';
+
 /**
- * How fresh each kind of data is kept. Today every screen polls; a stream of hotel events
- * can take this one place over (invalidate the named queries on an event and stop polling)
- * without a screen changing.
+ * How fresh each kind of data is kept. While the hotel's event stream is open, its events
+ * invalidate the queries they name and nothing polls; while it is not, every screen polls on
+ * its topic's beat.
  */
 export type Topic = 'orders' | 'folio' | 'stays' | 'inquiries' | 'audit' | 'menu';
 
@@ -14,7 +18,14 @@ const EVERY_MS: Record<Topic, number> = {
   menu: 60_000,
 };
 
-export function useLive(topic: Topic): { refetchInterval: number; refetchIntervalInBackground: boolean } {
+/** Topics no event names: they keep polling. */
+const UNANNOUNCED: readonly Topic[] = ['audit', 'menu'];
+
+export function useLive(topic: Topic): { refetchInterval: number | false; refetchIntervalInBackground: boolean } {
+  const streaming = useSyncExternalStore(staffEvents.subscribe, staffEvents.state) === 'open';
   // The kitchen board must keep announcing orders while another tab is in front.
-  return { refetchInterval: EVERY_MS[topic], refetchIntervalInBackground: topic === 'orders' };
+  return {
+    refetchInterval: streaming && !UNANNOUNCED.includes(topic) ? false : EVERY_MS[topic],
+    refetchIntervalInBackground: topic === 'orders',
+  };
 }

@@ -4,10 +4,12 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { NavLink as RouterLink, Outlet, useLocation } from 'react-router';
 
-import { fetchMe, signOut } from '../api';
+import { fetchMe, SESSION_ENDED_MESSAGE, signOut } from '../api';
+import { apiBase } from '../config';
 import { areasOf, ROLE_NAMES } from '../lib/roles';
 import { armSound } from '../platform/sound';
-import { endSession, useStaff } from '../session/store';
+import { staffEvents } from '../live/staffEvents';
+import { endSession, sessionStore, useStaff } from '../session/store';
 import { AREA_LINKS } from './areas';
 
 export function Shell() {
@@ -23,6 +25,21 @@ export function Shell() {
     const heading = document.querySelector<HTMLElement>('[data-screen-heading]');
     heading?.focus({ preventScroll: true });
   }, [location.pathname, close]);
+
+  // The hotel's events keep every screen current while the staff member is signed in.
+  const token = sessionStore.token();
+  useEffect(() => {
+    if (!apiBase.ok || !token) return undefined;
+    return staffEvents.start({
+      url: `${apiBase.url}/staff/events`,
+      token,
+      invalidate: (keys) => {
+        if (keys === null) void queryClient.invalidateQueries();
+        else keys.forEach((queryKey) => void queryClient.invalidateQueries({ queryKey }));
+      },
+      onUnauthorized: () => endSession(SESSION_ENDED_MESSAGE),
+    });
+  }, [token, queryClient]);
 
   // Cached answers belong to this staff member alone.
   useEffect(() => () => queryClient.clear(), [queryClient]);

@@ -9,6 +9,15 @@ export type TaxMode = 'inclusive' | 'exclusive';
  */
 export interface Tables {
   meta: { key: string; value: string };
+  events: {
+    id: Generated<number>;
+    at: number;
+    guest_id: number | null;
+    hotel_id: number | null;
+    type: string;
+    /** JSON of the ids the event names. */
+    data: string;
+  };
   guests: GuestsTable;
   otp_codes: { address: string; code_hash: string; expires_at: number; attempts: number; created_at: number };
   otp_sends: { id: Generated<number>; address: string; client: string; created_at: number };

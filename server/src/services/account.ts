@@ -40,6 +40,7 @@ export async function deleteAccount(ctx: Context, guestId: number): Promise<void
 
     const uploads = await tx.db.deleteFrom('uploads').where('guest_id', '=', guestId).returning('file_name').execute();
     await tx.db.deleteFrom('tokens').where('guest_id', '=', guestId).execute();
+    await tx.events.endSessions(tx, { guestId });
     await tx.db.deleteFrom('idempotency_keys').where('guest_id', '=', guestId).execute();
     await tx.db.deleteFrom('notifications').where('guest_id', '=', guestId).execute();
     await tx.db.deleteFrom('checkin_requests').where('guest_id', '=', guestId).execute();

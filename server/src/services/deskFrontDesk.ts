@@ -7,6 +7,7 @@ import { recordAudit } from './audit';
 import { checkIn, checkOut, newBookingNumber, plannedCheckIn, upcomingBooking, type CheckInAsk } from './frontDesk';
 import { lockedHotelStay } from './deskGuests';
 import type { GuestRow } from './guests';
+import { checkInRequested } from './liveEvents';
 import type { StaffActor } from './staffSessions';
 import { heldStayStatus, postCharge, postPayment } from './folio';
 import { addNotification } from './notifications';
@@ -120,6 +121,7 @@ export async function deskCheckInRequest(
       stayId,
       summary: `Asked ${guest.full_name ?? guest.email} to accept a check-in to room ${planned.roomNumber}`,
     });
+    await checkInRequested(tx, stayId, request.id);
     return request.id;
   });
 }

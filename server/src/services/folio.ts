@@ -5,6 +5,7 @@ import { forShare, forUpdate, inTransaction } from '../db/database';
 import type { Tables, TaxMode } from '../db/tables';
 import { PAGE_SIZE, paged, type Page, type Paged } from '../domain/paging';
 import { rupees } from '../domain/money';
+import { billChanged } from './liveEvents';
 
 export type ChargeType = 'room' | 'food' | 'service' | 'damage' | 'other';
 
@@ -66,6 +67,7 @@ export async function postCharge(ctx: Context, stayId: number, charge: Charge): 
       .set((eb) => ({ total_paise: eb('total_paise', '+', total) }))
       .where('id', '=', folioId)
       .execute();
+    await billChanged(tx, stayId);
     return line.id;
   });
 }
@@ -86,6 +88,7 @@ export async function removeOrderCharges(ctx: Context, stayId: number, orderId: 
       .set((eb) => ({ total_paise: eb('total_paise', '-', removed) }))
       .where('id', '=', folioId)
       .execute();
+    await billChanged(tx, stayId);
   });
 }
 
@@ -113,6 +116,7 @@ export async function postPayment(
       .set((eb) => ({ paid_paise: eb('paid_paise', '+', payment.amountPaise) }))
       .where('id', '=', folioId)
       .execute();
+    await billChanged(tx, stayId);
     return line.id;
   });
 }

@@ -8,6 +8,7 @@ import { postCharge } from './folio';
 import { guestById, guestByTavriloId, type GuestRow } from './guests';
 import { freezeInvoice } from './invoice';
 import { cheapestRoomType, hotelExists, roomTypeOf } from './hotels';
+import { stayChanged } from './liveEvents';
 import { addNotification } from './notifications';
 import { stayById, todayInIndia } from './stays';
 
@@ -188,6 +189,7 @@ export async function checkIn(ctx: Context, input: CheckIn): Promise<number> {
       `Welcome to ${hotel.name}`,
       `You are checked in to room ${input.roomNumber}. Enjoy your stay!`,
     );
+    await stayChanged(tx, stayId);
     return stayId;
   });
 }
@@ -212,6 +214,7 @@ export async function checkOut(ctx: Context, stayId: number): Promise<void> {
     }
     await tx.db.updateTable('folios').set({ status: 'closed' }).where('stay_id', '=', stayId).execute();
     await freezeInvoice(tx, stayId);
+    await stayChanged(tx, stayId);
     await addNotification(
       tx,
       updated.guest_id,

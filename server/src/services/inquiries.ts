@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 
 import type { Context } from '../context';
 import type { Tables } from '../db/tables';
+import { inquiryReceived } from './liveEvents';
 
 /** A booking inquiry as the guest API keeps it. Dates are calendar days, "YYYY-MM-DD". */
 export interface NewInquiry {
@@ -44,6 +45,7 @@ export async function saveInquiry(ctx: Context, inquiry: NewInquiry): Promise<nu
     })
     .returning('id')
     .executeTakeFirstOrThrow();
+  await inquiryReceived(ctx, inquiry.hotelId, id);
   return id;
 }
 

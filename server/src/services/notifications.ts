@@ -3,6 +3,7 @@ import { sql, type Selectable } from 'kysely';
 import type { Context } from '../context';
 import type { Tables } from '../db/tables';
 import { paged, type Page, type Paged } from '../domain/paging';
+import { notificationCreated } from './liveEvents';
 
 export async function addNotification(
   ctx: Context,
@@ -17,6 +18,7 @@ export async function addNotification(
     .values({ guest_id: guestId, stay_id: stayId, title, message, is_read: 0, created_at: createdAt })
     .returning('id')
     .executeTakeFirstOrThrow();
+  await notificationCreated(ctx, guestId, row.id, stayId);
   return { id: row.id, createdAt };
 }
 

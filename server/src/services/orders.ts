@@ -9,6 +9,7 @@ import { clash, invalid, missing } from '../domain/errors';
 import { PAGE_SIZE, paged, type Page, type Paged } from '../domain/paging';
 import { heldStayStatus, postCharge, removeOrderCharges } from './folio';
 import { addNotification } from './notifications';
+import { orderChanged, orderPlaced } from './liveEvents';
 
 export interface OrderInput {
   stayId: number | string;
@@ -209,6 +210,7 @@ export async function placeOrder(ctx: Context, guestId: number, input: OrderInpu
       .executeTakeFirstOrThrow();
     const orderNumber = orderNumberOf(now, id);
     await tx.db.updateTable('orders').set({ order_number: orderNumber }).where('id', '=', id).execute();
+    await orderPlaced(tx, stay.id, id);
     await tx.db
       .insertInto('order_items')
       .values(
@@ -312,6 +314,7 @@ export async function moveOrder(
       }))
       .where('id', '=', orderId)
       .execute();
+    await orderChanged(tx, order.stay_id, orderId);
     if (status === 'cancelled') await removeOrderCharges(tx, order.stay_id, orderId);
     const news = GUEST_NEWS[status];
     if (news) {

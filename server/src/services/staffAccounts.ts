@@ -131,7 +131,10 @@ export async function updateStaff(
     .where('id', '=', row.id)
     .returningAll()
     .executeTakeFirstOrThrow();
-  if (updated.is_active === 0) await ctx.db.deleteFrom('staff_sessions').where('staff_id', '=', row.id).execute();
+  if (updated.is_active === 0) {
+    await ctx.db.deleteFrom('staff_sessions').where('staff_id', '=', row.id).execute();
+    await ctx.events.endSessions(ctx, { staffId: row.id });
+  }
   return { before: staffRecord(row), after: staffRecord(updated) };
 }
 

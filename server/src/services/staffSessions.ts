@@ -38,5 +38,7 @@ export async function staffForToken(ctx: Context, token: string): Promise<StaffA
 }
 
 export async function revokeStaffToken(ctx: Context, token: string): Promise<void> {
-  await ctx.db.deleteFrom('staff_sessions').where('token_hash', '=', sha256(token)).execute();
+  const tokenHash = sha256(token);
+  await ctx.db.deleteFrom('staff_sessions').where('token_hash', '=', tokenHash).execute();
+  await ctx.events.endSessions(ctx, { tokenHash });
 }

@@ -32,5 +32,7 @@ export async function guestForToken(ctx: Context, token: string): Promise<number
 
 /** Ends the session of this token; a token that is unknown or already revoked changes nothing. */
 export async function revokeToken(ctx: Context, token: string): Promise<void> {
-  await ctx.db.deleteFrom('tokens').where('token_hash', '=', sha256(token)).execute();
+  const tokenHash = sha256(token);
+  await ctx.db.deleteFrom('tokens').where('token_hash', '=', tokenHash).execute();
+  await ctx.events.endSessions(ctx, { tokenHash });
 }

@@ -18,6 +18,7 @@ import { PaymentCard } from './billing/PaymentCard';
 import { LoadFailed } from './common/LoadFailed';
 import { RefreshButton } from './common/RefreshButton';
 import { PullToRefresh } from './common/pullToRefresh';
+import { FALLBACK_REFRESH_MS, useLiveRefresh } from './common/useLiveRefresh';
 
 interface LoadedBill {
   stayId: Identifier | undefined;
@@ -50,6 +51,8 @@ async function loadBill(stayId: Identifier | undefined): Promise<LoadedBill> {
 // Charge ids may be empty or repeated, so the position keeps keys apart.
 const keyOf = (charge: BillCharge, index: number) => `${String(charge.id ?? '')}#${index}`;
 
+const BILL_EVENTS = ['bill.changed'];
+
 export function BillingScreen({ navigation, route }: RootScreenProps<'Billing'>) {
   const stayId = route.params?.stayId;
   const stay = useStayStore((state) => knownStay(state, stayId));
@@ -68,6 +71,13 @@ export function BillingScreen({ navigation, route }: RootScreenProps<'Billing'>)
   useEffect(() => {
     void loadBill(stayId).then(keep);
   }, [stayId, keep]);
+
+  // A charge or payment posted at the desk shows up on its own, without a spinner.
+  useLiveRefresh(() => void loadBill(stayId).then(keep), {
+    events: BILL_EVENTS,
+    stayId,
+    everyMs: FALLBACK_REFRESH_MS,
+  });
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);

@@ -4,6 +4,8 @@ import { formatAmount } from '@/lib/format';
 import { ApiError, getCurrentBill, getCurrentStay, getNotifications } from '@/services/api';
 import type { ApiEnvelope } from '@/services/api';
 import { manualClock } from '@/platform/clock/testing';
+import { fakeEventStream } from '@/platform/eventStream/testing';
+import { liveEvents } from '@/services/liveEvents';
 import { SESSION_TIMEOUT_MS, useAuthStore } from '@/store/authStore';
 import { useStayStore } from '@/store/stayStore';
 import { renderScreen } from '@/test-utils';
@@ -337,7 +339,7 @@ describe('HomeScreen controls', () => {
 });
 
 describe('HomeScreen on regaining focus', () => {
-  it('reads the stay, the bill and the badge again, without a timer', async () => {
+  it('reads the stay, the bill and the badge again; no timer runs while the event stream is open', async () => {
     const { navigation } = await showHome();
     expect(getCurrentBill).toHaveBeenCalledTimes(1);
     act(() => navigation.navigate('Billing', { stayId: 31 }));
@@ -354,8 +356,34 @@ describe('HomeScreen on regaining focus', () => {
     expect(screen.getByRole('button', { name: `View Bill (₹${formatAmount(2500)})` })).toBeOnTheScreen();
     expect(screen.getByLabelText('1 unread notifications')).toBeOnTheScreen();
 
+    await act(async () => {
+      liveEvents.start({ baseUrl: 'http://localhost:4000', token: 'tok', onUnauthorized: jest.fn() });
+      fakeEventStream.latest().answer(200);
+    });
     await act(async () => manualClock.advance(10 * 60_000));
     expect(getCurrentBill).toHaveBeenCalledTimes(2);
+
+    // Without the stream the screen falls back to reading again every 15 s.
+    act(() => liveEvents.stop());
+    await act(async () => manualClock.advance(15_000));
+    expect(getCurrentBill).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['a check-in', 'stay.changed', 2],
+    ['a charge', 'bill.changed', 2],
+    ['a notification', 'notification.created', 2],
+    ['an order of its stay, which Home does not show', 'order.changed', 1],
+  ])('reads everything again when the stream tells of %s', async (_name, type, reads) => {
+    await showHome();
+    await act(async () => {
+      liveEvents.start({ baseUrl: 'http://localhost:4000', token: 'tok', onUnauthorized: jest.fn() });
+      fakeEventStream.latest().answer(200);
+    });
+    await act(async () => fakeEventStream.latest().send(`id: 7\nevent: ${type}\ndata: {"stayId":31}\n\n`));
+    await settle();
+    expect(getCurrentStay).toHaveBeenCalledTimes(reads);
+    act(() => liveEvents.stop());
   });
 
   it('offers "Order Food" for the current stay', async () => {

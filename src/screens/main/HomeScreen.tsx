@@ -17,7 +17,7 @@ import { colors, spacing } from '@/theme';
 import { confirmLogout } from './common/confirmLogout';
 import { LoadFailed } from './common/LoadFailed';
 import { RefreshButton } from './common/RefreshButton';
-import { useLiveRefresh } from './common/useLiveRefresh';
+import { FALLBACK_REFRESH_MS, useLiveRefresh } from './common/useLiveRefresh';
 import { useRefresh } from './common/useRefresh';
 import { CheckinRequestCard } from './home/CheckinRequestCard';
 import { CurrentStayCard, NoStayCard, StayLoadingCard } from './home/CurrentStayCard';
@@ -79,6 +79,8 @@ async function loadInto(store: ReturnType<typeof useStayStore.getState>): Promis
   return outcome;
 }
 
+const HOME_EVENTS = ['stay.changed', 'bill.changed', 'notification.created', 'checkin_request.created'];
+
 export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
   const guest = useAuthStore((state) => state.guest);
   const currentStay = useStayStore((state) => state.currentStay);
@@ -114,8 +116,9 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
   useEffect(() => {
     void load();
   }, [load]);
-  // Back from the bill, an order or another tab, the stay, balance and badge are read again.
-  useLiveRefresh(() => void load());
+  // Back from the bill, an order or another tab, and when the hotel changes the stay, the bill or
+  // sends a notification, the stay, balance and badge are read again.
+  useLiveRefresh(() => void load(), { events: HOME_EVENTS, everyMs: FALLBACK_REFRESH_MS });
 
   return (
     <ScrollView

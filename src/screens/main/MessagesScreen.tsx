@@ -16,8 +16,9 @@ import { colors, spacing } from '@/theme';
 import { LoadFailed } from './common/LoadFailed';
 import { useLiveRefresh } from './common/useLiveRefresh';
 
-/** How often the conversation follows the desk while it is on screen. */
+/** How often the conversation follows the desk while it is on screen and the event stream cannot connect. */
 export const MESSAGES_REFRESH_MS = 2_500;
+const MESSAGE_EVENTS = ['message.changed'];
 
 const timeOf = (iso: string | undefined) =>
   iso
@@ -53,7 +54,7 @@ export function MessagesScreen({ route }: RootScreenProps<'Messages'>) {
   useEffect(() => {
     void fetchMessages(stayId).then(apply);
   }, [stayId, apply]);
-  useLiveRefresh(() => void load(), MESSAGES_REFRESH_MS);
+  useLiveRefresh(() => void load(), { events: MESSAGE_EVENTS, stayId, everyMs: MESSAGES_REFRESH_MS });
 
   const send = useSingleFlight(async () => {
     const length = messageLength(text);

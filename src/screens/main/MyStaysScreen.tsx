@@ -10,6 +10,7 @@ import { sessionTicket } from '@/store/authStore';
 import { useStayStore } from '@/store/stayStore';
 import { colors, spacing } from '@/theme';
 
+import { FALLBACK_REFRESH_MS, useLiveRefresh } from './common/useLiveRefresh';
 import { useRefresh } from './common/useRefresh';
 import { StayCard, type StayAction } from './myStays/StayCard';
 import { EmptyCard } from './common/EmptyCard';
@@ -37,6 +38,8 @@ async function fetchInto(): Promise<'loaded' | 'failed'> {
   }
 }
 
+const STAY_EVENTS = ['stay.changed', 'bill.changed', 'checkin_request.created'];
+
 const keyOf = (stay: Stay, index: number) => `${String(stay?.id ?? '')}#${index}`;
 
 export function MyStaysScreen({ navigation }: MainTabScreenProps<'MyStays'>) {
@@ -63,6 +66,7 @@ export function MyStaysScreen({ navigation }: MainTabScreenProps<'MyStays'>) {
   useEffect(() => {
     void fetchStays();
   }, [fetchStays]);
+  useLiveRefresh(() => void fetchStays(), { events: STAY_EVENTS, everyMs: FALLBACK_REFRESH_MS });
 
   const onAction = useCallback(
     (route: StayAction, stay: Stay) => {

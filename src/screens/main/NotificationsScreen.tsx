@@ -8,6 +8,7 @@ import { sessionTicket } from '@/store/authStore';
 import { useStayStore } from '@/store/stayStore';
 import { colors, spacing } from '@/theme';
 
+import { FALLBACK_REFRESH_MS, useLiveRefresh } from './common/useLiveRefresh';
 import { useRefresh } from './common/useRefresh';
 import { NotificationCard } from './notifications/NotificationCard';
 import { EmptyCard } from './common/EmptyCard';
@@ -43,6 +44,8 @@ function NoEntries() {
 
 const keyOf = (notification: GuestNotification, index: number) => `${String(notification?.id ?? '')}#${index}`;
 
+const NOTIFICATION_EVENTS = ['notification.created'];
+
 /** Both the tab and the stack route of this name show this screen. */
 export function NotificationsScreen() {
   const notifications = useStayStore((state) => state.notifications);
@@ -53,6 +56,7 @@ export function NotificationsScreen() {
   useEffect(() => {
     void reload();
   }, [reload]);
+  useLiveRefresh(() => void reload(), { events: NOTIFICATION_EVENTS, everyMs: FALLBACK_REFRESH_MS });
 
   const renderItem = useCallback(
     ({ item }: { item: GuestNotification }) => <NotificationCard notification={item} onMarkRead={markRead} />,

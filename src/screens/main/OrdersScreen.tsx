@@ -18,8 +18,9 @@ import { RefreshButton } from './common/RefreshButton';
 import { useLiveRefresh } from './common/useLiveRefresh';
 
 const REFRESH_GREEN = tones.positive;
-/** How often the list follows the kitchen while it is on screen. */
+/** How often the list follows the kitchen while it is on screen and the event stream cannot connect. */
 export const ORDERS_REFRESH_MS = 15_000;
+const ORDER_EVENTS = ['order.changed'];
 
 /** The stay's orders; nothing when the answer is not to be acted on, so the list keeps what it had. */
 async function loadOrders(stayId: Identifier): Promise<GuestOrder[] | undefined> {
@@ -77,7 +78,11 @@ export function OrdersScreen({ navigation, route }: RootScreenProps<'Orders'>) {
   }, [stayId, settle]);
 
   // Status changes at the front desk show up on their own, without a spinner.
-  useLiveRefresh(() => void loadOrders(stayId).then((list) => settle(stayId, list)), ORDERS_REFRESH_MS);
+  useLiveRefresh(() => void loadOrders(stayId).then((list) => settle(stayId, list)), {
+    events: ORDER_EVENTS,
+    stayId,
+    everyMs: ORDERS_REFRESH_MS,
+  });
 
   if (loading) {
     return (
