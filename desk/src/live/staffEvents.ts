@@ -30,6 +30,10 @@ export function keysFor(type: string, ids: { stayId?: number }): readonly (reado
       return [['stays'], ['guest']];
     case 'inquiry.created':
       return [['inquiries']];
+    case 'request.changed':
+      return [['requests']];
+    case 'message.changed':
+      return ids.stayId ? [['conversations'], ['messages', ids.stayId]] : [['conversations'], ['messages']];
     case 'resync':
       return null;
     default:

@@ -6,6 +6,7 @@ import { clash, invalid, missing } from '../domain/errors';
 import { rupees } from '../domain/money';
 import { isGstin } from '../domain/staff';
 import { checkOut } from './frontDesk';
+import { stayChanged } from './liveEvents';
 
 const formatRupees = (paise: number) =>
   `₹${rupees(paise).toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
@@ -118,6 +119,7 @@ export async function requestCheckOut(ctx: Context, guestId: number, stayId: num
       .set({ checkout_requested_at: tx.settings.now() })
       .where('id', '=', stay.id)
       .execute();
+    await stayChanged(tx, stay.id);
     return false;
   });
   return { status: express ? 'checked_out' : 'requested' };

@@ -188,14 +188,18 @@ export async function deskConversations(
   };
 }
 
-/** The stay, when it is this hotel's, for the desk's view of its conversation. */
-export async function hotelConversationStay(ctx: Context, hotelId: number, stayId: number): Promise<number> {
+/** The stay and its guest, when it is this hotel's, for the desk's view of its conversation. */
+export async function hotelConversationStay(
+  ctx: Context,
+  hotelId: number,
+  stayId: number,
+): Promise<{ id: number; guestId: number }> {
   const stay = await ctx.db
     .selectFrom('stays')
-    .select('id')
+    .select(['id', 'guest_id'])
     .where('id', '=', stayId)
     .where('hotel_id', '=', hotelId)
     .executeTakeFirst();
   if (!stay) throw missing('Stay not found');
-  return stay.id;
+  return { id: stay.id, guestId: stay.guest_id };
 }
