@@ -145,8 +145,11 @@ describe('in-stay services between the guest app and the console', () => {
     await desk.fill('Reply to the guest', 'Of course, until 11:00.');
     await desk.press('Send reply');
     const reply = (mark: string) =>
-      messages.getByRole('listitem', { name: `Front desk (Ritu Desai): Of course, until 11:00. (${mark})` });
-    await reply('Sent').waitFor();
+      messages.getByRole('listitem', {
+        name: new RegExp(`^Front desk \\(Ritu Desai\\): Of course, until 11:00\\. \\((${mark})\\)$`),
+      });
+    // The guest's app is on the conversation and may read the reply at once.
+    await reply('Sent|Read').waitFor();
     expect(await desk.field('Reply to the guest').inputValue()).toBe('');
 
     await guest.page
