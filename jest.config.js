@@ -33,9 +33,9 @@ module.exports = {
       // The shared contract's rules run beside the server that enforces them, and the lint
       // rules that hold the layers with them (plain Node, like the server).
       roots: ['<rootDir>/server', '<rootDir>/contract', '<rootDir>/eslint'],
+      // Several API processes share one database only on PostgreSQL.
       testPathIgnorePatterns: ['/node_modules/', '/server/test/processes\\.test\\.ts$', '/eslint/fixtures/'],
       transform: { '^.+\\.[jt]s$': 'babel-jest' },
-      // Several API processes share one database only on PostgreSQL.
     },
     {
       displayName: 'server-pg',

@@ -41,9 +41,14 @@ const TEST_ZONES = APP_ZONES.filter((zone) => zone.target === './src/lib' || zon
 const SERVER_ZONES = [
   {
     target: './server/src/services',
-    // `./server/src/http` joins this list once the services throw domain errors instead of HTTP ones.
-    from: ['./server/src/routes'],
-    message: 'Server services never import routes: they throw domain errors that one place maps to statuses.',
+    from: ['./server/src/routes', './server/src/http'],
+    message:
+      'Server services never import routes or the HTTP layer: they throw domain errors that one place maps to statuses.',
+  },
+  {
+    target: './server/src/routes',
+    from: ['./server/src/db', './server/src/storage'],
+    message: 'Server routes reach the database and the photo stores only through services.',
   },
   {
     target: ['./server/src/db', './server/src/storage', './server/src/domain'],

@@ -83,6 +83,18 @@ describe('layer rules on the fixture project', () => {
       'import/no-restricted-paths',
       'never import routes',
     ],
+    [
+      'a server service importing the HTTP layer',
+      'server/src/services/refunds.ts',
+      'import/no-restricted-paths',
+      'they throw domain errors that one place maps to statuses',
+    ],
+    [
+      'a server route importing the database',
+      'server/src/routes/refunds.ts',
+      'import/no-restricted-paths',
+      'only through services',
+    ],
   ])('reports %s', (_case, file, rule, text) => {
     const found = problems.filter((problem) => problem.file === file && problem.rule === rule);
     expect(found).toHaveLength(1);

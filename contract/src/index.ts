@@ -5,3 +5,4 @@ export * from './profileRules';
 export * from './requests';
 export * from './desk';
 export type * from './deskTypes';
+export * from './frontDeskRequests';

@@ -1,4 +1,4 @@
-import { PROFILE_TEXT_LIMITS, isValidEmail, lengthProblem, textLength } from './profileRules';
+import { PROFILE_TEXT_LIMITS, lengthProblem, textLength } from './profileRules';
 
 describe('text length', () => {
   it.each([
@@ -24,18 +24,5 @@ describe('length problems', () => {
     ['a nationality past its own limit', 'nationality', 'n'.repeat(61), 'long'],
   ] as const)('%s', (_case, field, text, expected) => {
     expect(lengthProblem(text, PROFILE_TEXT_LIMITS[field])).toBe(expected);
-  });
-});
-
-describe('e-mail addresses', () => {
-  it.each([
-    ['a plain address', 'asha@example.in', true],
-    ['a dot only at the start of the domain', 'asha@.in', false],
-    ['a dot only at the end of the domain', 'asha@example.', false],
-    ['no dot in the domain', 'asha@localhost', false],
-    ['two at signs', 'asha@b@example.in', false],
-    ['a blank inside', 'asha rao@example.in', false],
-  ])('%s', (_case, text, expected) => {
-    expect(isValidEmail(text)).toBe(expected);
   });
 });

@@ -11,6 +11,10 @@ const bool = { type: 'boolean' } as const;
 const strList = { type: 'array', items: str } as const;
 const nullableStr = { type: ['string', 'null'] } as const;
 
+/** A list of records with exactly these members. */
+const closedList = <const P extends object>(properties: P) =>
+  ({ type: 'array', items: { type: 'object', additionalProperties: false, properties } }) as const;
+
 /** The body of every refusal: an error status, or a success status with `success` false. */
 export const errorEnvelope = {
   type: 'object',
@@ -119,30 +123,16 @@ export const folioSchema = {
     total_amount: num,
     paid_amount: num,
     balance_amount: num,
-    charges: {
-      type: 'array',
-      items: {
-        type: 'object',
-        additionalProperties: false,
-        properties: {
-          id: int,
-          charge_date: str,
-          description: str,
-          charge_type: str,
-          subtotal: num,
-          tax_amount: num,
-          total_amount: num,
-        },
-      },
-    },
-    payments: {
-      type: 'array',
-      items: {
-        type: 'object',
-        additionalProperties: false,
-        properties: { id: int, payment_date: str, method: str, reference: str, amount: num },
-      },
-    },
+    charges: closedList({
+      id: int,
+      charge_date: str,
+      description: str,
+      charge_type: str,
+      subtotal: num,
+      tax_amount: num,
+      total_amount: num,
+    }),
+    payments: closedList({ id: int, payment_date: str, method: str, reference: str, amount: num }),
   },
 } as const;
 
@@ -166,30 +156,16 @@ export const billSchema = {
     paidAmount: num,
     balanceAmount: num,
     taxMode: { type: 'string', enum: ['inclusive', 'exclusive'] },
-    charges: {
-      type: 'array',
-      items: {
-        type: 'object',
-        additionalProperties: false,
-        properties: {
-          id: int,
-          date: str,
-          description: str,
-          chargeType: str,
-          amount: num,
-          taxAmount: num,
-          totalAmount: num,
-        },
-      },
-    },
-    payments: {
-      type: 'array',
-      items: {
-        type: 'object',
-        additionalProperties: false,
-        properties: { id: int, date: str, method: str, reference: str, amount: num },
-      },
-    },
+    charges: closedList({
+      id: int,
+      date: str,
+      description: str,
+      chargeType: str,
+      amount: num,
+      taxAmount: num,
+      totalAmount: num,
+    }),
+    payments: closedList({ id: int, date: str, method: str, reference: str, amount: num }),
   },
 } as const;
 
@@ -316,22 +292,15 @@ export const orderSchema = {
     grand_total: num,
     created_at: { type: 'string', format: 'date-time' },
     updated_at: { type: 'string', format: 'date-time' },
-    items: {
-      type: 'array',
-      items: {
-        type: 'object',
-        additionalProperties: false,
-        properties: {
-          id: int,
-          menu_item_id: int,
-          item_name: str,
-          quantity: int,
-          unit_price: num,
-          total_price: num,
-          special_instructions: str,
-        },
-      },
-    },
+    items: closedList({
+      id: int,
+      menu_item_id: int,
+      item_name: str,
+      quantity: int,
+      unit_price: num,
+      total_price: num,
+      special_instructions: str,
+    }),
   },
 } as const;
 

@@ -107,6 +107,8 @@ export async function registerThroughApi(
       nationality: 'Indian',
       occupation: 'Architect',
       idType: 'aadhaar',
+      // The guest agrees to the ID photos being kept, as the wizard asks before it registers.
+      consentedAt: new Date().toISOString(),
     },
     accessToken,
   );

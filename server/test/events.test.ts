@@ -285,3 +285,21 @@ describe('live event streams', () => {
     });
   });
 });
+
+describe('a stream whose session runs out', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    // Signing in moves the test clock on by 31 s: the token has 2 s left when the stream opens.
+    h = await startServer({ tokenTtlSeconds: 33 });
+  });
+  afterAll(() => h.close());
+
+  it('ends when its token expires, and the token then opens none', async () => {
+    const { token } = await h.signIn(DEMO_EMAIL);
+    const opened = await openStream(`${h.baseUrl}/guest/events`, bearer(token));
+    expect(opened.status).toBe(200);
+    await opened.ended;
+    h.advance(2_000);
+    expect((await openStream(`${h.baseUrl}/guest/events`, bearer(token))).status).toBe(401);
+  });
+});

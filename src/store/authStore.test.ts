@@ -46,6 +46,24 @@ describe('loadFromStorage', () => {
     expect(profileCheck).not.toHaveBeenCalled();
   });
 
+  it("starts signed out, keys in place, when the stored record is JSON without a guest record's types", async () => {
+    storeSession({ ...complete, fullName: 42 });
+    await store().loadFromStorage();
+    expect(store()).toMatchObject({ isLoading: false, isAuthenticated: false, guest: null });
+    expect(storage.getString(keys.TOKEN)).toBe('token-1');
+    expect(profileCheck).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledWith('Error loading from storage:', expect.any(TypeError));
+  });
+
+  it('does not sign in with a biometric copy whose record has the wrong types', async () => {
+    storage.set(keys.BIOMETRIC_TOKEN, 'token-1');
+    storage.set(keys.BIOMETRIC_GUEST, JSON.stringify({ ...complete, profileComplete: 'yes' }));
+    await expect(store().restoreFromBiometric()).resolves.toBe(false);
+    expect(store().isAuthenticated).toBe(false);
+    expect(profileCheck).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledWith('Error restoring from biometric:', expect.any(TypeError));
+  });
+
   it('replaces the stored record whole with the server record and restores the flags', async () => {
     storeSession();
     storage.set(keys.BIOMETRIC_ENABLED, true);

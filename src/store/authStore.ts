@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { isNonEmptyText, isProfileComplete, mergeFetchedProfile, type GuestProfile } from '@/lib/guestProfile';
+import { parseStoredGuest } from '@/lib/storedGuest';
 import { useAlertQueue } from '@/platform/alerts/queue';
 import { clock } from '@/platform/clock';
 import { log } from '@/platform/logger';
@@ -165,7 +166,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
         set({ isLoading: false });
         return;
       }
-      const stored = JSON.parse(guestText) as GuestProfile;
+      const stored = parseStoredGuest(guestText);
       const signIn = (guest: GuestProfile) =>
         set({
           token,
@@ -287,9 +288,9 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     const token = isNonEmptyText(copyToken) ? copyToken : storage.getString(TOKEN);
     const guestText = isNonEmptyText(copyGuest) ? copyGuest : storage.getString(GUEST);
     if (!isNonEmptyText(token) || !isNonEmptyText(guestText)) return false;
-    let guest: GuestProfile;
+    let kept: GuestProfile;
     try {
-      guest = JSON.parse(guestText) as GuestProfile;
+      kept = parseStoredGuest(guestText);
     } catch (error) {
       log('Error restoring from biometric:', error);
       return false;
@@ -305,8 +306,8 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       set({ sessionNotice: SESSION_EXPIRED });
       return false;
     }
-    if (check.kind === 'accepted') guest = check.guest;
-    else log('Network error, using local data:', check.error);
+    if (check.kind !== 'accepted') log('Network error, using local data:', check.error);
+    const guest = check.kind === 'accepted' ? check.guest : kept;
     writeSession(token, guest);
     useStayStore.getState().clearAll();
     set(startedSession(token, guest, get().session + 1));

@@ -419,6 +419,21 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX idempotency_keys_expiry ON idempotency_keys(expires_at);
   CREATE INDEX idempotency_keys_guest ON idempotency_keys(guest_id);
   `,
+  // Live events: each row names what changed (ids only); rows are kept a few minutes, for a stream
+  // that reconnects to resume from the last id it saw, on whichever process it reaches.
+  `
+  CREATE TABLE events (
+    id {{lasting_id}},
+    at {{int64}} NOT NULL,
+    guest_id INTEGER,
+    hotel_id INTEGER,
+    type TEXT NOT NULL,
+    data TEXT NOT NULL
+  );
+  CREATE INDEX events_at ON events(at);
+  CREATE INDEX events_guest ON events(guest_id, id);
+  CREATE INDEX events_hotel ON events(hotel_id, id);
+  `,
   `
   -- What a guest asks of the hotel during a stay, and how far the desk has got with it.
   CREATE TABLE stay_requests (
@@ -470,20 +485,5 @@ export const MIGRATIONS: string[] = [
   ALTER TABLE hotels ADD COLUMN check_out_time TEXT;
   ALTER TABLE hotels ADD COLUMN map_url TEXT;
   ALTER TABLE hotels ADD COLUMN express_checkout INTEGER NOT NULL DEFAULT 0;
-  `,
-  // Live events: each row names what changed (ids only); rows are kept a few minutes, for a stream
-  // that reconnects to resume from the last id it saw, on whichever process it reaches.
-  `
-  CREATE TABLE events (
-    id {{lasting_id}},
-    at {{int64}} NOT NULL,
-    guest_id INTEGER,
-    hotel_id INTEGER,
-    type TEXT NOT NULL,
-    data TEXT NOT NULL
-  );
-  CREATE INDEX events_at ON events(at);
-  CREATE INDEX events_guest ON events(guest_id, id);
-  CREATE INDEX events_hotel ON events(hotel_id, id);
   `,
 ];

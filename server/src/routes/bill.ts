@@ -1,13 +1,25 @@
+import { chargeRequestSchema, paymentRequestSchema } from '@velmora/contract';
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
-import { parseId } from '../domain/rules';
-import { requireGuest } from '../http/auth';
-import { notFound } from '../http/errors';
+import { parseId, isIsoDate } from '../domain/rules';
+import { requireGuest, requireStaff } from '../http/auth';
+import { notFound, badRequest, conflict } from '../http/errors';
 import { PAGE_SIZE, linkNextPage, pageOf, pageQuery, type PageQuery } from '../http/paging';
 import { answers, idParams, ref, type ContractProvider } from '../schemas/records';
-import { appBill, billCursors, folioBill, type BillPage } from '../services/folio';
-import { currentStayId, ownStay } from '../services/stays';
+import {
+  appBill,
+  billCursors,
+  folioBill,
+  type BillPage,
+  heldStayStatus,
+  postCharge,
+  postPayment,
+} from '../services/folio';
+import { currentStayId, ownStay, todayInIndia } from '../services/stays';
+import { defaultChargeGstPaise, gstPaise, toPaise } from '../domain/money';
+import { writeOnce } from '../services/idempotency';
+import { keyedStaffHeaders, retryNote, stayOfPath } from './staffCommon';
 
 const BILL_CURSORS = ['chargesBefore', 'paymentsBefore'];
 
@@ -64,6 +76,78 @@ export async function billRoutes(server: FastifyInstance, ctx: Context): Promise
       if (!found) return { success: true };
       linkNextPage(request, reply, page.charges, billCursors(found.lines));
       return { success: true, data: found.bill };
+    },
+  );
+}
+
+/** Charges and payments on a stay's folio by the staff key. */
+export async function staffFolioRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
+  const app = server.withTypeProvider<ContractProvider>();
+  app.addHook('onRequest', requireStaff(ctx));
+
+  app.post(
+    '/staff/stays/:id/charges',
+    {
+      schema: {
+        tags: ['staff'],
+        summary: "Post a charge to a stay's folio; amount before GST, GST by type unless gstPercent is given",
+        description: retryNote('charge', 'stay'),
+        headers: keyedStaffHeaders,
+        params: idParams('id'),
+        body: chargeRequestSchema,
+        response: answers(ref('Folio'), 201),
+      },
+    },
+    async (request, reply) => {
+      const stay = await stayOfPath(ctx, request.params.id);
+      const { description, type, amount, gstPercent, date = todayInIndia(ctx) } = request.body;
+      if (!isIsoDate(date)) throw badRequest('date must be a date written YYYY-MM-DD');
+      const subtotal = toPaise(amount);
+      const tax = gstPercent === undefined ? defaultChargeGstPaise(type, subtotal) : gstPaise(subtotal, gstPercent);
+      // Checked in when the charge is posted, not only when the request came: a check-out waits, or refuses it.
+      const post = async (tx: Context) => {
+        const status = await heldStayStatus(tx, stay.id);
+        if (status !== 'checked_in') throw conflict(`Charges go only on a checked-in stay; this one is ${status}`);
+        await postCharge(tx, stay.id, { date, description: description.trim(), type, subtotal, tax });
+        return { statusCode: 201, body: { success: true, data: (await folioBill(tx, stay.id)).bill } };
+      };
+      const target = { guestId: stay.guest_id, scope: `staff-charge:${stay.id}`, body: request.body };
+      const answer = await writeOnce(ctx, request.headers, target, post);
+      return reply.code(answer.statusCode).send(answer.body);
+    },
+  );
+
+  app.post(
+    '/staff/stays/:id/payments',
+    {
+      schema: {
+        tags: ['staff'],
+        summary: "Record a payment against a stay's folio",
+        description: retryNote('payment', 'stay'),
+        headers: keyedStaffHeaders,
+        params: idParams('id'),
+        body: paymentRequestSchema,
+        response: answers(ref('Folio'), 201),
+      },
+    },
+    async (request, reply) => {
+      const stay = await stayOfPath(ctx, request.params.id);
+      const record = async (tx: Context) => {
+        const status = await heldStayStatus(tx, stay.id);
+        if (status !== 'checked_in' && status !== 'checked_out') {
+          throw conflict(`Payments go only on a stay that has started; this one is ${status}`);
+        }
+        await postPayment(tx, stay.id, {
+          date: todayInIndia(ctx),
+          method: request.body.method,
+          reference: request.body.reference,
+          amountPaise: toPaise(request.body.amount),
+        });
+        return { statusCode: 201, body: { success: true, data: (await folioBill(tx, stay.id)).bill } };
+      };
+      const target = { guestId: stay.guest_id, scope: `staff-payment:${stay.id}`, body: request.body };
+      const answer = await writeOnce(ctx, request.headers, target, record);
+      return reply.code(answer.statusCode).send(answer.body);
     },
   );
 }

@@ -1,3 +1,4 @@
+import { chargeRequestSchema, deskCheckInRequestSchema, paymentRequestSchema } from '@velmora/contract';
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
@@ -7,7 +8,7 @@ import { baseUrl } from '../http/links';
 import { signedPhotoLink } from '../services/links';
 import { linkNextPage, pageOf, pageQuery, type PageQuery } from '../http/paging';
 import { answers, idParams, listOf, ref } from '../schemas/records';
-import { MAX_NIGHTS, guestOfTavriloId, type CheckInAsk } from '../services/frontDesk';
+import { guestOfTavriloId, type CheckInAsk } from '../services/frontDesk';
 import {
   STAY_STATUSES,
   guestCard,
@@ -18,41 +19,12 @@ import {
 } from '../services/deskGuests';
 import { deskCharge, deskCheckIn, deskCheckInRequest, deskCheckOut, deskPayment } from '../services/deskFrontDesk';
 import { writeOnce } from '../services/idempotency';
+import { roomTypesOfHotel } from '../services/hotels';
 import { stayInvoice } from '../services/invoice';
 import { billCursors, folioBill } from '../services/folio';
 import { deskPage, deskPageQuery, keyedDeskHeaders, pathId, sendPage } from './deskCommon';
 
 type CheckInBody = CheckInAsk & { tavriloId?: string; guestId?: number; stayId?: number };
-
-const occupantSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['name'],
-  properties: {
-    name: { type: 'string', minLength: 2, maxLength: 100 },
-    tavriloId: { type: 'string', maxLength: 12 },
-    isChild: { type: 'boolean' },
-    age: { type: 'integer', minimum: 0, maximum: 120 },
-  },
-} as const;
-
-const checkInBody = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['roomNumber', 'checkOutDate'],
-  properties: {
-    tavriloId: { type: 'string', maxLength: 12, description: "The guest's ID, as the app's QR code holds it" },
-    guestId: { type: 'integer', minimum: 1, description: 'Or the id of a guest found by a search' },
-    stayId: { type: 'integer', minimum: 1, description: 'An upcoming booking of the guest at this hotel' },
-    roomNumber: { type: 'string', minLength: 1, maxLength: 10 },
-    roomTypeId: { type: 'integer', minimum: 1 },
-    checkInDate: { type: 'string', description: 'YYYY-MM-DD; today in India by default' },
-    checkOutDate: { type: 'string', description: `YYYY-MM-DD, 1 to ${MAX_NIGHTS} nights after check-in` },
-    adults: { type: 'integer', minimum: 1, maximum: 10 },
-    children: { type: 'integer', minimum: 0, maximum: 10 },
-    occupants: { type: 'array', maxItems: 10, items: occupantSchema },
-  },
-} as const;
 
 const BILL_CURSORS = ['chargesBefore', 'paymentsBefore'];
 
@@ -197,22 +169,7 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
       },
     },
     async (request) => {
-      const rows = await ctx.db
-        .selectFrom('room_types')
-        .select(['id', 'name', 'max_occupancy', 'base_price_paise'])
-        .where('hotel_id', '=', staffOf(request).hotelId)
-        .orderBy('base_price_paise')
-        .orderBy('id')
-        .execute();
-      return {
-        success: true,
-        data: rows.map((r) => ({
-          id: r.id,
-          name: r.name,
-          maxOccupancy: r.max_occupancy,
-          basePrice: r.base_price_paise / 100,
-        })),
-      };
+      return { success: true, data: await roomTypesOfHotel(ctx, staffOf(request).hotelId) };
     },
   );
 
@@ -227,7 +184,7 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
           'Send an Idempotency-Key header (a UUID made once per check-in): a repeat for the same guest within 24 hours ' +
           'answers the first stay again instead of opening another.',
         headers: keyedDeskHeaders,
-        body: checkInBody,
+        body: deskCheckInRequestSchema,
         response: answers(ref('DeskStay'), 201),
       },
     },
@@ -255,7 +212,7 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
         tags: ['desk'],
         summary: 'Ask the guest to accept a check-in in the app; their acceptance checks them in',
         headers: keyedDeskHeaders,
-        body: checkInBody,
+        body: deskCheckInRequestSchema,
         response: answers(ref('CheckinRequest'), 201),
       },
     },
@@ -339,18 +296,7 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
           "Post a charge to a checked-in stay's folio; amount before GST, GST by type unless gstPercent is given",
         headers: keyedDeskHeaders,
         params: idParams('id'),
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['description', 'type', 'amount'],
-          properties: {
-            description: { type: 'string', minLength: 2, maxLength: 200 },
-            type: { type: 'string', enum: ['room', 'food', 'service', 'damage', 'other'] },
-            amount: { type: 'number', exclusiveMinimum: 0, maximum: 10_000_000 },
-            gstPercent: { type: 'number', minimum: 0, maximum: 28 },
-            date: { type: 'string' },
-          },
-        },
+        body: chargeRequestSchema,
         response: answers(ref('Folio'), 201),
       },
     },
@@ -375,16 +321,7 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
         summary: "Record a payment against a stay's folio; a UPI payment needs its reference",
         headers: keyedDeskHeaders,
         params: idParams('id'),
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['amount', 'method'],
-          properties: {
-            amount: { type: 'number', exclusiveMinimum: 0, maximum: 10_000_000 },
-            method: { type: 'string', enum: ['cash', 'card', 'upi', 'bank_transfer'] },
-            reference: { type: 'string', maxLength: 60 },
-          },
-        },
+        body: paymentRequestSchema,
         response: answers(ref('Folio'), 201),
       },
     },

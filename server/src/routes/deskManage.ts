@@ -1,14 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
-import { inTransaction } from '../db/database';
 import { STAFF_ROLES } from '../domain/staff';
 import { requireDesk, staffOf } from '../http/deskAuth';
 import type { PageQuery } from '../http/paging';
 import { answers, idParams, listOf, ref } from '../schemas/records';
-import { auditLog, recordAudit } from '../services/audit';
+import { auditLog } from '../services/audit';
 import { hotelSettings, updateHotelSettings, type SettingsChanges } from '../services/hotelSettings';
-import { createStaff, staffList, updateStaff, type StaffChanges } from '../services/staffAccounts';
+import { changeStaffAccount, openStaffAccount, staffList, type StaffChanges } from '../services/staffAccounts';
 import { deskPage, deskPageQuery, pathId, sendPage } from './deskCommon';
 
 const settingsProperties = {
@@ -102,14 +101,7 @@ export async function deskManageRoutes(app: FastifyInstance, ctx: Context): Prom
     },
     async (request, reply) => {
       const actor = staffOf(request);
-      const staff = await inTransaction(ctx, async (tx) => {
-        const created = await createStaff(tx, { ...request.body, hotelId: actor.hotelId });
-        await recordAudit(tx, actor, {
-          action: 'staff.create',
-          summary: `Opened a ${created.role} account for ${created.name} <${created.email}>`,
-        });
-        return created;
-      });
+      const staff = await openStaffAccount(ctx, actor, request.body);
       return reply.code(201).send({ success: true, data: staff });
     },
   );
@@ -137,19 +129,7 @@ export async function deskManageRoutes(app: FastifyInstance, ctx: Context): Prom
     async (request) => {
       const actor = staffOf(request);
       const staffId = pathId(request.params.id, 'Staff member');
-      const staff = await inTransaction(ctx, async (tx) => {
-        const { before, after } = await updateStaff(tx, actor, staffId, request.body);
-        const changes = [
-          before.name !== after.name && `name ${before.name} → ${after.name}`,
-          before.role !== after.role && `role ${before.role} → ${after.role}`,
-          before.isActive !== after.isActive && (after.isActive ? 'reactivated' : 'deactivated'),
-        ].filter(Boolean);
-        await recordAudit(tx, actor, {
-          action: 'staff.update',
-          summary: `${after.name} <${after.email}>: ${changes.length ? changes.join(', ') : 'no change'}`,
-        });
-        return after;
-      });
+      const staff = await changeStaffAccount(ctx, actor, staffId, request.body);
       return { success: true, data: staff };
     },
   );

@@ -2,17 +2,24 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { orderRequestSchema } from '@velmora/contract';
 
 import type { Context } from '../context';
-import { rupees } from '../domain/money';
 import { parseId } from '../domain/rules';
-import { requireGuest } from '../http/auth';
-import { notFound } from '../http/errors';
+import { requireGuest, requireStaff } from '../http/auth';
+import { notFound, badRequest } from '../http/errors';
 import { baseUrl } from '../http/links';
-import { absolute } from '../services/links';
 import { PAGE_SIZE, linkNextPage, pageOf, pageQuery, type PageQuery } from '../http/paging';
 import { answers, idParams, listOf, ref } from '../schemas/records';
 import { writeOnce } from '../services/idempotency';
-import { ordersOfStay, placeOrder, type OrderInput } from '../services/orders';
+import { menuOfHotel, tablesOfHotel } from '../services/menu';
+import {
+  ordersOfStay,
+  placeOrder,
+  type OrderInput,
+  ORDER_STATUSES,
+  moveOrder,
+  type OrderStatus,
+} from '../services/orders';
 import { defaultStayId, ownStay } from '../services/stays';
+import { staffHeaders } from './staffCommon';
 
 interface StayQuery {
   stayId?: string;
@@ -53,38 +60,7 @@ export async function diningRoutes(app: FastifyInstance, ctx: Context): Promise<
     async (request) => {
       const hotelId = await hotelFor(request);
       if (!hotelId) return { success: true, data: [] };
-      const base = baseUrl(ctx, request);
-      const rows = await ctx.db
-        .selectFrom('menu_items')
-        .select([
-          'id',
-          'hotel_id',
-          'category_name',
-          'name',
-          'description',
-          'price_paise',
-          'is_veg',
-          'is_available',
-          'image_url',
-        ])
-        .where('hotel_id', '=', hotelId)
-        .orderBy('sort_order')
-        .orderBy('id')
-        .execute();
-      return {
-        success: true,
-        data: rows.map((row) => ({
-          id: row.id,
-          hotel_id: row.hotel_id,
-          name: row.name,
-          description: row.description ?? undefined,
-          price: rupees(row.price_paise),
-          category_name: row.category_name,
-          is_available: row.is_available,
-          is_veg: row.is_veg,
-          image_url: absolute(base, row.image_url),
-        })),
-      };
+      return { success: true, data: await menuOfHotel(ctx, hotelId, baseUrl(ctx, request)) };
     },
   );
 
@@ -102,15 +78,7 @@ export async function diningRoutes(app: FastifyInstance, ctx: Context): Promise<
     async (request) => {
       const hotelId = await hotelFor(request);
       if (!hotelId) return { success: true, data: [] };
-      return {
-        success: true,
-        data: await ctx.db
-          .selectFrom('restaurant_tables')
-          .select(['id', 'table_number', 'capacity', 'status'])
-          .where('hotel_id', '=', hotelId)
-          .orderBy('table_number')
-          .execute(),
-      };
+      return { success: true, data: await tablesOfHotel(ctx, hotelId) };
     },
   );
 
@@ -168,6 +136,47 @@ export async function diningRoutes(app: FastifyInstance, ctx: Context): Promise<
       const orders = await ordersOfStay(ctx, stay.id, page);
       linkNextPage(request, reply, page, { before: { next: orders.nextBefore } });
       return { success: true, data: orders.rows };
+    },
+  );
+}
+
+/** Orders moved on by the staff key. */
+export async function staffOrderRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+  app.addHook('onRequest', requireStaff(ctx));
+
+  app.post<{ Params: { id: string }; Body: { status: OrderStatus; readyInMinutes?: number } }>(
+    '/staff/orders/:id/status',
+    {
+      schema: {
+        tags: ['staff'],
+        summary:
+          'Move an order on: pending, confirmed, preparing (with a ready time), ready, delivered, completed; or cancelled',
+        headers: staffHeaders,
+        params: idParams('id'),
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['status'],
+          properties: {
+            status: { type: 'string', enum: [...ORDER_STATUSES] },
+            readyInMinutes: { type: 'integer', minimum: 1, maximum: 240, description: 'For preparing; 20 by default' },
+          },
+        },
+        response: answers(ref('GuestOrder')),
+      },
+    },
+    async (request) => {
+      const orderId = parseId(request.params.id);
+      if (!orderId) throw notFound('Order not found');
+      const { status, readyInMinutes } = request.body;
+      if (readyInMinutes !== undefined && status !== 'preparing') {
+        throw badRequest('readyInMinutes goes only with the status preparing');
+      }
+      const readyAt =
+        status === 'preparing'
+          ? new Date(ctx.settings.now() + (readyInMinutes ?? 20) * 60_000).toISOString()
+          : undefined;
+      return { success: true, data: await moveOrder(ctx, orderId, status, readyAt) };
     },
   );
 }

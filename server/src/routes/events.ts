@@ -8,6 +8,7 @@ import { unauthorized } from '../http/errors';
 import { openEventStream, resumeFrom } from '../http/eventStream';
 import { guestSessionOf, staffSessionOf } from '../services/eventSessions';
 import { EVENT_TYPES, GUEST_EVENT_TYPES, RESYNC_EVENT } from '../events/types';
+import { errorEnvelope } from '../schemas/records';
 
 const SIGNED_OUT = 'Your session has expired or is not valid. Please sign in again.';
 
@@ -21,6 +22,9 @@ const streamAnswer = (types: readonly string[]) => ({
       '`Last-Event-ID` to resume; `resync` says the events since then are no longer kept.',
     content: { 'text/event-stream': { schema: { type: 'string' } } },
   },
+  // Refused before the stream opens (no or a dead token, a bad query), in the usual envelope.
+  '4xx': errorEnvelope,
+  '5xx': errorEnvelope,
 });
 
 export async function eventRoutes(app: FastifyInstance, ctx: Context): Promise<void> {

@@ -1,12 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
-import { parseId } from '../domain/rules';
-import { requireGuest } from '../http/auth';
-import { notFound } from '../http/errors';
+import { parseId, normaliseEmail } from '../domain/rules';
+import { requireGuest, requireStaff } from '../http/auth';
+import { notFound, badRequest } from '../http/errors';
 import { PAGE_SIZE, linkNextPage, pageOf, pageQuery } from '../http/paging';
-import { answers, idParams, listOf, type ContractProvider } from '../schemas/records';
-import { markNotificationRead, notificationsOfGuest } from '../services/notifications';
+import { answers, idParams, listOf, ref, type ContractProvider } from '../schemas/records';
+import { markNotificationRead, notificationsOfGuest, addNotification } from '../services/notifications';
+import { guestByEmail, guestByTavriloId } from '../services/guests';
+import { writeOnce } from '../services/idempotency';
+import { stayById } from '../services/stays';
+import { keyedStaffHeaders, retryNote } from './staffCommon';
 
 export async function notificationRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
   const app = server.withTypeProvider<ContractProvider>();
@@ -57,6 +61,55 @@ export async function notificationRoutes(server: FastifyInstance, ctx: Context):
       const changed = id ? await markNotificationRead(ctx, request.guestId, id) : false;
       if (!changed) throw notFound('Notification not found');
       return { success: true, data: { id, isRead: true } };
+    },
+  );
+}
+
+/** Notifications sent by the staff key. */
+export async function staffNotificationRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+  app.addHook('onRequest', requireStaff(ctx));
+
+  app.post<{ Body: { tavriloId?: string; email?: string; title: string; message: string; stayId?: number } }>(
+    '/staff/notifications',
+    {
+      schema: {
+        tags: ['staff'],
+        summary: 'Send a notification to a guest, named by Tavrilo ID or e-mail',
+        description: retryNote('notification', 'guest'),
+        headers: keyedStaffHeaders,
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['title', 'message'],
+          properties: {
+            tavriloId: { type: 'string', maxLength: 12 },
+            email: { type: 'string', maxLength: 254 },
+            title: { type: 'string', minLength: 1, maxLength: 120 },
+            message: { type: 'string', minLength: 1, maxLength: 1000 },
+            stayId: { type: 'integer', minimum: 1 },
+          },
+        },
+        response: answers(ref('Notification'), 201),
+      },
+    },
+    async (request, reply) => {
+      const { tavriloId, email, title, message, stayId } = request.body;
+      if (!tavriloId && !email) throw badRequest('tavriloId or email is required to name the guest');
+      const guest = tavriloId
+        ? await guestByTavriloId(ctx, tavriloId.trim().toUpperCase())
+        : await guestByEmail(ctx, normaliseEmail(email ?? ''));
+      if (!guest) throw notFound('Guest not found');
+      if (stayId !== undefined && (await stayById(ctx, stayId))?.guest_id !== guest.id) {
+        throw badRequest("stayId is not one of this guest's stays");
+      }
+      const send = async (tx: Context) => {
+        const { id, createdAt } = await addNotification(tx, guest.id, stayId ?? null, title.trim(), message.trim());
+        const data = { id, title: title.trim(), message: message.trim(), createdAt, isRead: false, stayId };
+        return { statusCode: 201, body: { success: true, data } };
+      };
+      const target = { guestId: guest.id, scope: 'staff-notification', body: request.body };
+      const answer = await writeOnce(ctx, request.headers, target, send);
+      return reply.code(answer.statusCode).send(answer.body);
     },
   );
 }

@@ -3,14 +3,15 @@ import { bookingInquirySchema, hotelFiltersSchema } from '@velmora/contract';
 
 import type { Context } from '../context';
 import { indianDate, inquiryStayProblem, isEmail, isIndianMobile, normaliseEmail, parseId } from '../domain/rules';
-import { optionalGuest } from '../http/auth';
-import { HttpError, badRequest } from '../http/errors';
+import { optionalGuest, requireStaff } from '../http/auth';
+import { HttpError, badRequest, notFound } from '../http/errors';
 import { baseUrl } from '../http/links';
-import { answers, listOf } from '../schemas/records';
+import { answers, listOf, idParams } from '../schemas/records';
 import { hotelExists, hotelFilters, roomTypeOf, searchHotels } from '../services/hotels';
-import { saveInquiry } from '../services/inquiries';
+import { saveInquiry, hotelInquiries } from '../services/inquiries';
 import { writeOnce } from '../services/idempotency';
 import { HOUR_MS, clientKey, countEvents, recordEvent } from '../services/limits';
+import { staffHeaders } from './staffCommon';
 
 const INQUIRIES_CAPPED = 'Too many inquiries were sent. Please try again in an hour or call the hotel.';
 
@@ -147,6 +148,64 @@ export async function publicRoutes(app: FastifyInstance, ctx: Context): Promise<
         send,
       );
       return reply.code(answer.statusCode).send(answer.body);
+    },
+  );
+}
+
+/** A hotel's booking inquiries by the staff key. */
+export async function staffInquiryRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+  app.addHook('onRequest', requireStaff(ctx));
+
+  app.get<{ Params: { id: string } }>(
+    '/staff/hotels/:id/inquiries',
+    {
+      schema: {
+        tags: ['staff'],
+        summary: "A hotel's booking inquiries, newest first",
+        headers: staffHeaders,
+        params: idParams('id'),
+        response: answers({
+          type: 'array',
+          items: {
+            type: 'object',
+            properties: {
+              id: { type: 'integer' },
+              guestId: { type: 'integer' },
+              guestName: { type: 'string' },
+              guestPhone: { type: 'string' },
+              guestEmail: { type: 'string' },
+              roomTypeId: { type: 'integer' },
+              roomTypeName: { type: 'string' },
+              checkIn: { type: 'string' },
+              checkOut: { type: 'string' },
+              guests: { type: 'integer' },
+              message: { type: 'string' },
+              createdAt: { type: 'string' },
+            },
+          },
+        }),
+      },
+    },
+    async (request) => {
+      const hotelId = parseId(request.params.id);
+      if (!hotelId || !(await hotelExists(ctx, hotelId))) throw notFound('Hotel not found');
+      return {
+        success: true,
+        data: (await hotelInquiries(ctx, hotelId)).map((row) => ({
+          id: row.id,
+          guestId: row.guestId ?? undefined,
+          guestName: row.guestName,
+          guestPhone: row.guestPhone ?? undefined,
+          guestEmail: row.guestEmail ?? undefined,
+          roomTypeId: row.roomTypeId ?? undefined,
+          roomTypeName: row.roomTypeName ?? undefined,
+          checkIn: row.checkIn ?? undefined,
+          checkOut: row.checkOut ?? undefined,
+          guests: row.guests ?? undefined,
+          message: row.message,
+          createdAt: new Date(row.createdAt).toISOString(),
+        })),
+      };
     },
   );
 }

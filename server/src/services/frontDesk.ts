@@ -1,3 +1,5 @@
+import { MAX_NIGHTS } from '@velmora/contract';
+
 import type { Context } from '../context';
 import { forUpdate, inTransaction, serialiseOn } from '../db/database';
 import { clash, invalid, missing } from '../domain/errors';
@@ -10,7 +12,7 @@ import { freezeInvoice } from './invoice';
 import { cheapestRoomType, hotelExists, roomTypeOf } from './hotels';
 import { stayChanged } from './liveEvents';
 import { addNotification } from './notifications';
-import { stayById, todayInIndia } from './stays';
+import { stayById, stayDetails, todayInIndia } from './stays';
 
 export interface Occupant {
   name: string;
@@ -225,6 +227,14 @@ export async function checkOut(ctx: Context, stayId: number): Promise<void> {
   });
 }
 
+/** Checks a stay out and answers it with its totals as the check-out left them. */
+export async function checkOutAndShow(ctx: Context, stayId: number, base: string) {
+  return inTransaction(ctx, async (tx) => {
+    await checkOut(tx, stayId);
+    return stayDetails(tx, stayId, base);
+  });
+}
+
 /** What the front desk sends to check a guest in, or to ask them to accept a check-in. */
 export interface CheckInAsk {
   roomNumber: string;
@@ -235,8 +245,6 @@ export interface CheckInAsk {
   children?: number;
   occupants?: Occupant[];
 }
-
-export const MAX_NIGHTS = 60;
 
 /** The guest a scanned or typed guest ID names; the app's QR code holds exactly this ID. */
 export async function guestOfTavriloId(ctx: Context, raw: string): Promise<GuestRow> {

@@ -158,3 +158,20 @@ export async function hotelExists(ctx: Context, hotelId: number, listedOnly = fa
     .executeTakeFirst();
   return row !== undefined;
 }
+
+/** A hotel's room categories, cheapest first, as the front desk picks them at check-in. */
+export async function roomTypesOfHotel(ctx: Context, hotelId: number) {
+  const rows = await ctx.db
+    .selectFrom('room_types')
+    .select(['id', 'name', 'max_occupancy', 'base_price_paise'])
+    .where('hotel_id', '=', hotelId)
+    .orderBy('base_price_paise')
+    .orderBy('id')
+    .execute();
+  return rows.map((r) => ({
+    id: r.id,
+    name: r.name,
+    maxOccupancy: r.max_occupancy,
+    basePrice: r.base_price_paise / 100,
+  }));
+}

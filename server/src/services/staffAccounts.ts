@@ -2,12 +2,14 @@ import type { Selectable } from 'kysely';
 
 import type { Context } from '../context';
 import type { Db } from '../db/database';
-import { isUniqueViolation } from '../db/database';
+import { inTransaction, isUniqueViolation } from '../db/database';
 import type { Tables } from '../db/tables';
 import { clash, invalid, missing } from '../domain/errors';
 import { isEmail, normaliseEmail } from '../domain/rules';
 import { isStaffRole, type StaffRole } from '../domain/staff';
 import { paged, type Page, type Paged } from '../domain/paging';
+import { recordAudit } from './audit';
+import type { StaffActor } from './staffSessions';
 
 type StaffRow = Selectable<Tables['staff']>;
 
@@ -175,4 +177,42 @@ export async function ensureFirstManager(
     );
   }
   return { outcome: 'created', staff: await createStaff(ctx, { ...input, role: 'manager' }) };
+}
+
+/** A manager opens an account at their own hotel; the audit log names who opened it. */
+export async function openStaffAccount(
+  ctx: Context,
+  actor: StaffActor,
+  input: Omit<NewStaff, 'hotelId'>,
+): Promise<StaffMember> {
+  return inTransaction(ctx, async (tx) => {
+    const created = await createStaff(tx, { ...input, hotelId: actor.hotelId });
+    await recordAudit(tx, actor, {
+      action: 'staff.create',
+      summary: `Opened a ${created.role} account for ${created.name} <${created.email}>`,
+    });
+    return created;
+  });
+}
+
+/** A manager changes an account of their hotel; the audit entry lists what changed. */
+export async function changeStaffAccount(
+  ctx: Context,
+  actor: StaffActor,
+  staffId: number,
+  changes: StaffChanges,
+): Promise<StaffMember> {
+  return inTransaction(ctx, async (tx) => {
+    const { before, after } = await updateStaff(tx, actor, staffId, changes);
+    const changed = [
+      before.name !== after.name && `name ${before.name} → ${after.name}`,
+      before.role !== after.role && `role ${before.role} → ${after.role}`,
+      before.isActive !== after.isActive && (after.isActive ? 'reactivated' : 'deactivated'),
+    ].filter(Boolean);
+    await recordAudit(tx, actor, {
+      action: 'staff.update',
+      summary: `${after.name} <${after.email}>: ${changed.length ? changed.join(', ') : 'no change'}`,
+    });
+    return after;
+  });
 }

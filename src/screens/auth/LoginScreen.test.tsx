@@ -144,6 +144,18 @@ describe('LoginScreen e-mail', () => {
     expect(send()).toBeDisabled();
   });
 
+  it('sends the code on Enter in the address field, and not while the address is invalid', async () => {
+    jest.mocked(sendOTPEmail).mockResolvedValue({ success: true, data: { isNewUser: false } });
+    await showLogin();
+    typeEmail('asha@velmora');
+    fireEvent(screen.getByLabelText('Email Address'), 'submitEditing');
+    expect(sendOTPEmail).not.toHaveBeenCalled();
+    typeEmail('asha@velmora.test');
+    fireEvent(screen.getByLabelText('Email Address'), 'submitEditing');
+    expect(await screen.findByText('Opened OTPVerification')).toBeOnTheScreen();
+    expect(sendOTPEmail).toHaveBeenCalledTimes(1);
+  });
+
   it('opens the code entry in mode "login" for a known address', async () => {
     jest.mocked(sendOTPEmail).mockResolvedValue({ success: true, data: { isNewUser: false } });
     const { navigation } = await showLogin();

@@ -92,12 +92,17 @@ export function LoginScreen({ navigation }: AuthTabScreenProps<'Login'>) {
     }
   };
 
+  const sendAllowed = !codeSend.busy && emailValid;
+  const submit = () => {
+    if (sendAllowed) void codeSend.run();
+  };
+
   const biometricLabel = authenticating ? 'Authenticating...' : `Login with ${getBiometryTypeName(sensorKind)}`;
 
   return (
     <AuthForm>
       <FormTitle title="Login" subtitle="Enter your email address to login" />
-      <EmailField value={email} onChangeText={changeEmail} hasError={message !== ''} />
+      <EmailField value={email} onChangeText={changeEmail} hasError={message !== ''} onSubmit={submit} />
       <MessageLine message={message} />
       {message === NOT_REGISTERED ? (
         <Button mode="text" textColor={colors.primary} onPress={() => navigation.navigate('Register')}>
@@ -107,9 +112,9 @@ export function LoginScreen({ navigation }: AuthTabScreenProps<'Login'>) {
       <Button
         mode="contained"
         buttonColor={colors.primary}
-        onPress={() => void codeSend.run()}
+        onPress={submit}
         loading={codeSend.busy}
-        disabled={codeSend.busy || !emailValid}
+        disabled={!sendAllowed}
         style={formStyles.button}
         contentStyle={formStyles.buttonContent}
       >

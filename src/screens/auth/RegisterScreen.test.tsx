@@ -83,6 +83,22 @@ describe('RegisterScreen', () => {
     });
   });
 
+  it.each(['Full Name', 'Mobile Number', 'Email Address'])('sends the code on Enter in %s', async (field) => {
+    jest.mocked(sendOTPEmail).mockResolvedValue({ success: true, data: { isNewUser: true } });
+    renderScreen('Register', RegisterScreen);
+    fill();
+    await act(async () => fireEvent(screen.getByLabelText(field), 'submitEditing'));
+    expect(await screen.findByText('Opened OTPVerification')).toBeOnTheScreen();
+    expect(sendOTPEmail).toHaveBeenCalledWith('asha@velmora.test');
+  });
+
+  it('sends nothing on Enter while the e-mail is invalid', async () => {
+    renderScreen('Register', RegisterScreen);
+    fill({ email: 'asha@velmora' });
+    await act(async () => fireEvent(screen.getByLabelText('Email Address'), 'submitEditing'));
+    expect(sendOTPEmail).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a refusal', () => Promise.resolve({ success: false, error: 'Mail is down' }), 'Mail is down'],
     ['a refusal without text', () => Promise.resolve({ success: false }), 'Failed to send OTP'],

@@ -46,6 +46,11 @@ export function RegisterScreen({ navigation }: AuthTabScreenProps<'Register'>) {
 
   const hasMessage = message !== '';
 
+  const sendAllowed = !codeSend.busy && isValidEmail(email);
+  const submit = () => {
+    if (sendAllowed) void codeSend.run();
+  };
+
   return (
     <AuthForm>
       <FormTitle title="Register" subtitle="Create your Tavrilo Guest account" />
@@ -59,6 +64,8 @@ export function RegisterScreen({ navigation }: AuthTabScreenProps<'Register'>) {
         autoComplete="name"
         textContentType="name"
         error={hasMessage}
+        returnKeyType="send"
+        onSubmitEditing={submit}
         style={styles.nameField}
       />
       <HelperText type="info" visible style={styles.hint}>
@@ -75,16 +82,23 @@ export function RegisterScreen({ navigation }: AuthTabScreenProps<'Register'>) {
         autoComplete="tel"
         textContentType="telephoneNumber"
         error={hasMessage}
+        returnKeyType="send"
+        onSubmitEditing={submit}
         style={formStyles.field}
       />
-      <EmailField value={email} onChangeText={changed(cleanEmailInput, setEmail)} hasError={hasMessage} />
+      <EmailField
+        value={email}
+        onChangeText={changed(cleanEmailInput, setEmail)}
+        hasError={hasMessage}
+        onSubmit={submit}
+      />
       <MessageLine message={message} />
       <Button
         mode="contained"
         buttonColor={colors.primary}
-        onPress={() => void codeSend.run()}
+        onPress={submit}
         loading={codeSend.busy}
-        disabled={codeSend.busy || !isValidEmail(email)}
+        disabled={!sendAllowed}
         style={formStyles.button}
         contentStyle={formStyles.buttonContent}
       >

@@ -44,10 +44,13 @@ export function EmailField({
   value,
   onChangeText,
   hasError,
+  onSubmit,
 }: {
   value: string;
   onChangeText: (text: string) => void;
   hasError: boolean;
+  /** Enter (the keyboard's send key) in the field: the form's own button, when it may be pressed. */
+  onSubmit: () => void;
 }) {
   return (
     <TextInput
@@ -62,6 +65,8 @@ export function EmailField({
       autoComplete="email"
       textContentType="emailAddress"
       error={hasError}
+      returnKeyType="send"
+      onSubmitEditing={onSubmit}
       style={formStyles.field}
     />
   );
