@@ -225,7 +225,10 @@ describe('live event streams', () => {
         item: 'extra_towels',
       });
       expect(filed.status).toBe(201);
-      const filedEvent = { event: 'request.changed', data: { stayId: demo.stayId, requestId: filed.body.data.id } };
+      const filedEvent = {
+        event: 'stay_request.changed',
+        data: { stayId: demo.stayId, requestId: filed.body.data.id },
+      };
       expect(await deskStream.next()).toMatchObject(filedEvent);
       expect(await mine.next()).toMatchObject(filedEvent);
 
@@ -240,7 +243,7 @@ describe('live event streams', () => {
       expect(await deskStream.next()).toMatchObject(filedEvent);
 
       expect((await asGuest(`/guest/stays/${demo.stayId}/messages`, { text: 'Hello' })).status).toBe(201);
-      const messageEvent = { event: 'message.changed', data: { stayId: demo.stayId } };
+      const messageEvent = { event: 'message.created', data: { stayId: demo.stayId } };
       expect(await deskStream.next()).toMatchObject(messageEvent);
       expect(await mine.next()).toMatchObject(messageEvent);
 
@@ -248,7 +251,7 @@ describe('live event streams', () => {
       const read = () =>
         h.request({ method: 'GET', url: `/desk/stays/${demo.stayId}/messages`, headers: staffBearer(deskToken) });
       await read();
-      expect(await mine.next()).toMatchObject(messageEvent);
+      expect(await mine.next()).toMatchObject({ event: 'message.read', data: { stayId: demo.stayId } });
       await read();
       await expectNothingBefore(DEMO_EMAIL, mine);
     });

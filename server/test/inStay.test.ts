@@ -12,12 +12,13 @@ describe('a guest and the desk during a stay', () => {
   let demo: { token: string };
   let serial = 0;
 
+  // A server and three sign-ins: more than the default time on a busy machine.
   beforeAll(async () => {
     h = await startServer();
     frontDesk = await staffSignIn(h, DESK);
     manager = await staffSignIn(h, MANAGER);
     demo = await h.signIn(DEMO_EMAIL);
-  });
+  }, 30_000);
   afterAll(() => h.close());
 
   /** A new guest checked in at the desk's hotel (Jaipur) for two nights. */
@@ -76,6 +77,11 @@ describe('a guest and the desk during a stay', () => {
       expect(moved.status).toBe(409);
       expect(moved.body.error).toBe('A request that is done cannot become in progress');
 
+      // Filed, in progress, done: the guest's app and the desk hear of each step.
+      const steps = (await h.database.rows('events')).filter(
+        (e) => e.type === 'stay_request.changed' && JSON.parse(String(e.data)).stayId === guest.stayId,
+      );
+      expect(steps).toHaveLength(3);
       const listed = await asGuest(guest, 'GET', `/guest/stays/${guest.stayId}/requests`);
       expect(listed.body.data.map((r: { status: string }) => r.status)).toEqual(['done']);
       const audit = await desk(h, manager, 'GET', `/desk/audit?stayId=${guest.stayId}`);
@@ -204,6 +210,11 @@ describe('a guest and the desk during a stay', () => {
       const notes = await asGuest(guest, 'GET', '/guest/notifications');
       expect(notes.body.data[0]).toMatchObject({ title: 'Message from the front desk', message: 'On its way.' });
 
+      const told = (await h.database.rows('events')).filter(
+        (e) => e.type === 'message.created' && JSON.parse(String(e.data)).stayId === guest.stayId,
+      );
+      // One message each way; the repeat of the guest's key told nobody again.
+      expect(told).toHaveLength(2);
       const thread = await asGuest(guest, 'GET', `/guest/stays/${guest.stayId}/messages`);
       expect(thread.body.data.map((m: { from: string; text: string }) => [m.from, m.text])).toEqual([
         ['guest', 'Could I get a kettle?'],

@@ -16,8 +16,9 @@ const KNOWN = new Set([
   'order.changed',
   'notification.created',
   'checkin_request.created',
-  'request.changed',
-  'message.changed',
+  'stay_request.changed',
+  'message.created',
+  'message.read',
   RESYNC,
 ]);
 

@@ -30,9 +30,10 @@ export function keysFor(type: string, ids: { stayId?: number }): readonly (reado
       return [['stays'], ['guest']];
     case 'inquiry.created':
       return [['inquiries']];
-    case 'request.changed':
+    case 'stay_request.changed':
       return [['requests']];
-    case 'message.changed':
+    case 'message.created':
+    case 'message.read':
       return ids.stayId ? [['conversations'], ['messages', ids.stayId]] : [['conversations'], ['messages']];
     case 'resync':
       return null;

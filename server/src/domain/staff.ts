@@ -5,15 +5,7 @@ export type StaffRole = (typeof STAFF_ROLES)[number];
 export const isStaffRole = (value: string): value is StaffRole => (STAFF_ROLES as readonly string[]).includes(value);
 
 /** The parts of the console a right covers. `desk` is what every signed-in staff member has. */
-export type DeskArea =
-  | 'desk'
-  | 'guests'
-  | 'folio'
-  | 'notifications'
-  | 'inquiries'
-  | 'requests'
-  | 'kitchen'
-  | 'manage';
+export type DeskArea = 'desk' | 'guests' | 'folio' | 'notifications' | 'inquiries' | 'requests' | 'kitchen' | 'manage';
 
 const RIGHTS: Record<StaffRole, readonly DeskArea[]> = {
   front_desk: ['desk', 'guests', 'folio', 'notifications', 'inquiries', 'requests'],

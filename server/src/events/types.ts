@@ -8,8 +8,9 @@ export const GUEST_EVENT_TYPES = [
   'order.changed',
   'notification.created',
   'checkin_request.created',
-  'request.changed',
-  'message.changed',
+  'stay_request.changed',
+  'message.created',
+  'message.read',
 ] as const;
 
 /** The hotel's staff also hear of new orders and inquiries. */

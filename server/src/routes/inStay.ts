@@ -10,6 +10,7 @@ import { writeOnce } from '../services/idempotency';
 import { stayInvoice } from '../services/invoice';
 import { invoicePdf } from '../services/invoicePdf';
 import {
+  billingDetails,
   guestStay,
   requestCheckOut,
   setBillingDetails,
@@ -151,25 +152,10 @@ export async function inStayRoutes(app: FastifyInstance, ctx: Context): Promise<
         response: answers(ref('BillingDetails')),
       },
     },
-    async (request) => {
-      const stay = await ownStay(request);
-      const requested = await ctx.db
-        .selectFrom('stays')
-        .select('checkout_requested_at')
-        .where('id', '=', stay.id)
-        .executeTakeFirstOrThrow();
-      return {
-        success: true,
-        data: {
-          companyName: stay.bill_company ?? undefined,
-          gstin: stay.bill_gstin ?? undefined,
-          checkOutRequestedAt:
-            stay.status === 'checked_in' && requested.checkout_requested_at !== null
-              ? new Date(requested.checkout_requested_at).toISOString()
-              : undefined,
-        },
-      };
-    },
+    async (request) => ({
+      success: true,
+      data: await billingDetails(ctx, request.guestId, pathId(request.params.stayId, 'Stay')),
+    }),
   );
 
   app.put<StayParams & { Body: BillingDetails }>(

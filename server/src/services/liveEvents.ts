@@ -37,11 +37,14 @@ export const checkInRequested = (ctx: Context, stayId: number, requestId: number
   aboutStay(ctx, 'checkin_request.created', stayId, { requestId });
 
 /** A guest's request filed or moved on by the desk. */
-export const requestChanged = (ctx: Context, stayId: number, requestId: number) =>
-  aboutStay(ctx, 'request.changed', stayId, { requestId });
+export const stayRequestChanged = (ctx: Context, stayId: number, requestId: number) =>
+  aboutStay(ctx, 'stay_request.changed', stayId, { requestId });
 
-/** A message in the stay's conversation, or messages marked read. */
-export const messagesChanged = (ctx: Context, stayId: number) => aboutStay(ctx, 'message.changed', stayId);
+/** A message in the stay's conversation, from either side. */
+export const messageCreated = (ctx: Context, stayId: number) => aboutStay(ctx, 'message.created', stayId);
+
+/** The other side's messages in the stay's conversation marked read: the sender's marks change. */
+export const messagesRead = (ctx: Context, stayId: number) => aboutStay(ctx, 'message.read', stayId);
 
 export async function notificationCreated(
   ctx: Context,

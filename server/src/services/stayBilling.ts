@@ -28,6 +28,24 @@ export interface BillingDetails {
   gstin?: string;
 }
 
+/** The business the invoice is made out to, and a check-out the guest asked for while the desk has not closed it. */
+export async function billingDetails(ctx: Context, guestId: number, stayId: number) {
+  const stay = await guestStay(ctx, guestId, stayId);
+  const requested = await ctx.db
+    .selectFrom('stays')
+    .select('checkout_requested_at')
+    .where('id', '=', stay.id)
+    .executeTakeFirstOrThrow();
+  return {
+    companyName: stay.bill_company ?? undefined,
+    gstin: stay.bill_gstin ?? undefined,
+    checkOutRequestedAt:
+      stay.status === 'checked_in' && requested.checkout_requested_at !== null
+        ? new Date(requested.checkout_requested_at).toISOString()
+        : undefined,
+  };
+}
+
 /** The business the invoice is made out to; set until check-out, when the invoice is issued. */
 export async function setBillingDetails(ctx: Context, guestId: number, stayId: number, details: BillingDetails) {
   const stay = await guestStay(ctx, guestId, stayId);

@@ -4,7 +4,7 @@ import { clash, invalid, missing } from '../domain/errors';
 import { paged, type Page, type Paged } from '../domain/paging';
 import { recordAudit } from './audit';
 import type { StaffActor } from './staffSessions';
-import { messagesChanged } from './liveEvents';
+import { messageCreated, messagesRead } from './liveEvents';
 import { addNotification } from './notifications';
 
 export const MAX_MESSAGE_LENGTH = 1000;
@@ -61,8 +61,8 @@ export async function conversation(
     .where('sender', '!=', reader)
     .where('read_at', 'is', null)
     .executeTakeFirst();
-  // Only a read that marked something is news to the other side (and a reload it causes marks nothing).
-  if (Number(marked.numUpdatedRows) > 0) await messagesChanged(ctx, stayId);
+  // Only a read that marked something is news to the other side (and the reload it causes marks nothing).
+  if (Number(marked.numUpdatedRows) > 0) await messagesRead(ctx, stayId);
   const rows = await messages(ctx, stayId)
     .$if(page.before !== undefined, (q) => q.where('m.id', '<', page.before as number))
     .orderBy('m.id', 'desc')
@@ -82,7 +82,7 @@ export async function guestMessage(tx: Context, stayId: number, text: string): P
     .values({ stay_id: stayId, sender: 'guest', staff_id: null, body, created_at: tx.settings.now(), read_at: null })
     .returning('id')
     .executeTakeFirstOrThrow();
-  await messagesChanged(tx, stayId);
+  await messageCreated(tx, stayId);
   return record((await messages(tx, stayId).where('m.id', '=', row.id).executeTakeFirst()) as MessageRow);
 }
 
@@ -110,7 +110,7 @@ export async function deskMessage(ctx: Context, actor: StaffActor, stayId: numbe
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    await messagesChanged(tx, stayId);
+    await messageCreated(tx, stayId);
     await addNotification(tx, stay.guest_id, stayId, 'Message from the front desk', body.slice(0, 200));
     await recordAudit(tx, actor, {
       action: 'message.send',

@@ -13,7 +13,7 @@ import {
 } from '../domain/stayRequests';
 import { recordAudit } from './audit';
 import type { StaffActor } from './staffSessions';
-import { requestChanged } from './liveEvents';
+import { stayRequestChanged } from './liveEvents';
 import { addNotification } from './notifications';
 
 const requests = (ctx: Context) =>
@@ -99,7 +99,7 @@ export async function fileRequest(tx: Context, stayId: number, ask: RequestAsk):
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  await requestChanged(tx, stayId, created.id);
+  await stayRequestChanged(tx, stayId, created.id);
   return record((await requests(tx).where('r.id', '=', created.id).executeTakeFirst()) as RequestRow);
 }
 
@@ -168,7 +168,7 @@ export async function moveRequest(
       .set({ status, updated_at: tx.settings.now(), updated_by: actor.id })
       .where('id', '=', row.id)
       .execute();
-    await requestChanged(tx, row.stay_id, row.id);
+    await stayRequestChanged(tx, row.stay_id, row.id);
     if (row.item === 'until' && (status === 'done' || status === 'declined')) {
       await addNotification(
         tx,

@@ -16,9 +16,8 @@ import { colors, spacing } from '@/theme';
 import { LoadFailed } from './common/LoadFailed';
 import { useLiveRefresh } from './common/useLiveRefresh';
 
-/** How often the conversation follows the desk while it is on screen and the event stream cannot connect. */
+/** How often the conversation follows the desk while it is on screen. */
 export const MESSAGES_REFRESH_MS = 2_500;
-const MESSAGE_EVENTS = ['message.changed'];
 
 const timeOf = (iso: string | undefined) =>
   iso
@@ -54,7 +53,11 @@ export function MessagesScreen({ route }: RootScreenProps<'Messages'>) {
   useEffect(() => {
     void fetchMessages(stayId).then(apply);
   }, [stayId, apply]);
-  useLiveRefresh(() => void load(), { events: MESSAGE_EVENTS, stayId, everyMs: MESSAGES_REFRESH_MS });
+  useLiveRefresh(() => void load(), {
+    events: ['message.created', 'message.read'],
+    stayId,
+    everyMs: MESSAGES_REFRESH_MS,
+  });
 
   const send = useSingleFlight(async () => {
     const length = messageLength(text);

@@ -16,9 +16,8 @@ import { cardSurface, colors, spacing } from '@/theme';
 import { LoadFailed } from './common/LoadFailed';
 import { useLiveRefresh } from './common/useLiveRefresh';
 
-/** How often the list follows the desk while it is on screen and the event stream cannot connect. */
+/** How often the list follows the desk while it is on screen. */
 export const REQUESTS_REFRESH_MS = 2_500;
-const REQUEST_EVENTS = ['request.changed'];
 
 /** The list, or nothing when the answer is not to be acted on (the screen keeps what it had). */
 async function fetchRequests(stayId: Identifier): Promise<StayRequest[] | undefined> {
@@ -50,7 +49,11 @@ export function StayRequestsScreen({ route }: RootScreenProps<'StayRequests'>) {
   useEffect(() => {
     void fetchRequests(stayId).then(apply);
   }, [stayId, apply]);
-  useLiveRefresh(() => void load(), { events: REQUEST_EVENTS, stayId, everyMs: REQUESTS_REFRESH_MS });
+  useLiveRefresh(() => void load(), {
+    events: ['stay_request.changed'],
+    stayId,
+    everyMs: REQUESTS_REFRESH_MS,
+  });
 
   const send = useSingleFlight(async () => {
     if (!choice) return;

@@ -59,12 +59,10 @@ describe('paying the bill and its invoice', () => {
   });
 
   it('says why when the hotel takes no UPI payment', async () => {
-    jest
-      .mocked(startUpiPayment)
-      .mockResolvedValue({
-        success: false,
-        error: 'This hotel takes no UPI payments in the app; please pay at the front desk',
-      });
+    jest.mocked(startUpiPayment).mockResolvedValue({
+      success: false,
+      error: 'This hotel takes no UPI payments in the app; please pay at the front desk',
+    });
     await show(500);
     fireEvent.press(screen.getByRole('button', { name: 'Pay ₹500 by UPI' }));
     await settle();

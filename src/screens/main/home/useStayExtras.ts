@@ -13,7 +13,7 @@ import {
 
 import { sessionTicket } from '@/store/authStore';
 
-import { useLiveRefresh } from '../common/useLiveRefresh';
+import { FALLBACK_REFRESH_MS, useLiveRefresh } from '../common/useLiveRefresh';
 
 export interface StayExtras {
   checkinRequests: CheckinRequest[];
@@ -66,7 +66,10 @@ export function useStayExtras(stayId: Identifier | undefined): StayExtras & { re
   useEffect(() => {
     void reload();
   }, [reload]);
-  useLiveRefresh(() => void reload());
+  useLiveRefresh(() => void reload(), {
+    events: ['checkin_request.created', 'order.changed', 'stay.changed'],
+    everyMs: FALLBACK_REFRESH_MS,
+  });
   const value = extras.stayId === stayId ? extras.value : { ...NONE, checkinRequests: extras.value.checkinRequests };
   return { ...value, reload };
 }
