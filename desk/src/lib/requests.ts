@@ -9,7 +9,8 @@ export const REQUEST_COLUMN_TITLES: Record<RequestStatus, string> = {
 };
 
 export interface RequestStep {
-  to: RequestStatus;
+  /** Where the press moves it: a request never goes back to open. */
+  to: Exclude<RequestStatus, 'open'>;
   label: string;
 }
 
