@@ -152,8 +152,8 @@ describe('room service and orders', () => {
       status: 'preparing',
       readyInMinutes: 15,
     });
-    // Nothing polls: the list changes only when it is loaded again.
-    await placedCard.getByText('Pending', { exact: true }).waitFor();
+    // The event stream brings the kitchen's moves to the open list, and a reload keeps them.
+    await placedCard.getByText('Preparing', { exact: true }).waitFor();
     await guest.press('Back');
     await guest.heading('My Stays').waitFor();
     await openOrders(guest.page, card);

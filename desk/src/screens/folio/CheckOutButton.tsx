@@ -9,7 +9,8 @@ import { formatRupees } from '../../lib/money';
 
 /**
  * Check-out names the room and the balance the desk sees; the server checks the stay out
- * only if that is still its balance, so a charge posted meanwhile is not missed.
+ * only if that is still its balance, so a charge posted meanwhile is not missed. The dialog
+ * keeps the balance it opened with: a live update must not change what a press confirms.
  */
 export function CheckOutButton({
   stayId,
@@ -21,12 +22,13 @@ export function CheckOutButton({
   balance: number;
 }) {
   const queryClient = useQueryClient();
-  const [confirming, setConfirming] = useState(false);
-  const label = checkOutLabel(roomNumber, formatRupees(balance, { compact: true }));
+  const [confirming, setConfirming] = useState<number | null>(null);
+  const labelFor = (amount: number) => checkOutLabel(roomNumber, formatRupees(amount, { compact: true }));
+  const confirmed = confirming ?? balance;
   const write = useMutation({
-    mutationFn: () => checkOut(stayId, balance),
+    mutationFn: (amount: number) => checkOut(stayId, amount),
     onSuccess: () => {
-      setConfirming(false);
+      setConfirming(null);
       void queryClient.invalidateQueries({ queryKey: ['stays'] });
       void queryClient.invalidateQueries({ queryKey: ['folio', stayId] });
       void queryClient.invalidateQueries({ queryKey: ['guest'] });
@@ -35,14 +37,21 @@ export function CheckOutButton({
   });
   return (
     <>
-      <Button color="red" variant="light" onClick={() => setConfirming(true)}>
-        {label}
+      <Button
+        color="red"
+        variant="light"
+        onClick={() => {
+          write.reset();
+          setConfirming(balance);
+        }}
+      >
+        {labelFor(balance)}
       </Button>
-      <Modal opened={confirming} onClose={() => setConfirming(false)} title="Check out">
+      <Modal opened={confirming !== null} onClose={() => setConfirming(null)} title="Check out">
         <Stack>
-          {balance > 0 ? (
+          {confirmed > 0 ? (
             <Alert color="orange" role="alert">
-              The guest still owes {formatRupees(balance)}. Record the payment first, unless the bill is settled
+              The guest still owes {formatRupees(confirmed)}. Record the payment first, unless the bill is settled
               elsewhere.
             </Alert>
           ) : (
@@ -50,11 +59,11 @@ export function CheckOutButton({
           )}
           <WriteError error={write.error} />
           <Group justify="flex-end">
-            <Button variant="default" onClick={() => setConfirming(false)} data-autofocus>
+            <Button variant="default" onClick={() => setConfirming(null)} data-autofocus>
               Cancel
             </Button>
-            <Button color="red" loading={write.isPending} onClick={() => write.mutate()}>
-              {label}
+            <Button color="red" loading={write.isPending} onClick={() => write.mutate(confirmed)}>
+              {labelFor(confirmed)}
             </Button>
           </Group>
         </Stack>
