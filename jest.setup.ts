@@ -6,6 +6,7 @@ import { openedLinks } from '@/platform/links/testing';
 import { useAlertQueue } from '@/platform/alerts/queue';
 import { fakeDatePicker } from '@/platform/datePicker/testing';
 import { fakeEventStream } from '@/platform/eventStream/testing';
+import { fakeLocale } from '@/platform/locale/testing';
 import { fakeNetwork } from '@/platform/network/testing';
 import { fakePermissions } from '@/platform/permissions/testing';
 import { fakePhotoPicker } from '@/platform/photoPicker/testing';
@@ -27,6 +28,7 @@ jest.mock('@/platform/appState', () => ({
 jest.mock('@/platform/network', () => ({
   network: jest.requireActual('@/platform/network/testing').fakeNetwork.source,
 }));
+jest.mock('@/platform/locale', () => jest.requireActual('@/platform/locale/testing'));
 jest.mock('@/platform/eventStream', () => ({
   eventStreamTransport: jest.requireActual('@/platform/eventStream/testing').fakeEventStream.transport,
 }));
@@ -51,6 +53,7 @@ beforeEach(() => {
   fakeNetwork.reset();
   fakeEventStream.reset();
   manualClock.reset();
+  fakeLocale.reset();
   openedLinks.length = 0;
   savedFiles.length = 0;
   savedBinaryFiles.length = 0;

@@ -14,17 +14,22 @@ interface OutboxMessage {
   createdAt: string;
 }
 
-/** The code of the latest message sent to this address, read from the development outbox. */
-export async function latestCode(apiUrl: string, email: string, timeoutMs = 5_000): Promise<string> {
+/** The latest message sent to this address that carries a sign-in code, read from the development outbox. */
+export async function latestMail(apiUrl: string, email: string, timeoutMs = 5_000): Promise<OutboxMessage> {
   const url = `${apiUrl}/dev/outbox?${new URLSearchParams({ email })}`;
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const body = (await (await fetch(url)).json()) as Envelope<OutboxMessage[]>;
-    const code = body.data?.[0]?.code;
-    if (code) return code;
+    const message = body.data?.[0];
+    if (message?.code) return message;
     if (Date.now() > deadline) throw new Error(`No sign-in code reached ${email}: ${JSON.stringify(body)}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/** The code of the latest message sent to this address, read from the development outbox. */
+export async function latestCode(apiUrl: string, email: string, timeoutMs = 5_000): Promise<string> {
+  return (await latestMail(apiUrl, email, timeoutMs)).code;
 }
 
 /** A staff operation (check-ins, charges, order updates), authorised by the staff key. */

@@ -1,3 +1,4 @@
+import type { Language } from './language';
 import { textOf } from './text';
 
 /**
@@ -192,14 +193,42 @@ const twoDigits = (value: number): string => String(value).padStart(2, '0');
 const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sept', 'Oct', 'Nov', 'Dec'];
 
 /**
+ * The Hindi month names, written out as guests read them (the abbreviations of "hi-IN" look
+ * clipped), and kept here because not every engine's Intl carries Hindi.
+ */
+export const HINDI_MONTHS = [
+  'जनवरी',
+  'फ़रवरी',
+  'मार्च',
+  'अप्रैल',
+  'मई',
+  'जून',
+  'जुलाई',
+  'अगस्त',
+  'सितंबर',
+  'अक्टूबर',
+  'नवंबर',
+  'दिसंबर',
+];
+
+/** The short month name of a month (1-12) in a language. */
+export const monthName = (month: number, language: Language): string =>
+  (language === 'hi' ? HINDI_MONTHS : SHORT_MONTHS)[month - 1];
+
+/** A moment's calendar day in a zone (the device's by default); a wall time's own fields. */
+export function calendarDayOf(moment: ParsedMoment, timeZone?: string): CalendarDay {
+  return dayOf(moment, timeZone);
+}
+
+/**
  * The two date styles of the stay screens:
  * - "stayList": DD-MM-YYYY; nothing for a missing value.
  * - "stayDetails": "05 Mar 2025" in the "en-IN" form; "-" for a missing value.
- * Text that is not an ISO 8601 date is shown as it came.
+ * Text that is not an ISO 8601 date is shown as it came. In Hindi the month is named in Hindi.
  */
 export type StayDateStyle = 'stayList' | 'stayDetails';
 
-export function formatDate(value: unknown, style: StayDateStyle, timeZone?: string): string {
+export function formatDate(value: unknown, style: StayDateStyle, timeZone?: string, language: Language = 'en'): string {
   const missing = style === 'stayList' ? '' : '-';
   if (value === undefined || value === null || value === '') return missing;
   const moment = parseIsoMoment(value);
@@ -207,14 +236,25 @@ export function formatDate(value: unknown, style: StayDateStyle, timeZone?: stri
   const { year, month, day } = dayOf(moment, timeZone);
   return style === 'stayList'
     ? `${twoDigits(day)}-${twoDigits(month)}-${year}`
-    : `${twoDigits(day)} ${SHORT_MONTHS[month - 1]} ${year}`;
+    : `${twoDigits(day)} ${monthName(month, language)} ${year}`;
 }
 
-/** Date and time by the locale's conventions; nothing for a missing value, unreadable text as it came. */
-export function formatDateTime(value: unknown, locale?: string, timeZone?: string): string {
+/**
+ * Date and time by the locale's conventions; nothing for a missing value, unreadable text as it came.
+ * In Hindi: "5 मार्च 2025, 8:15 pm", the month from the app's own table and Latin digits.
+ */
+export function formatDateTime(value: unknown, locale?: string, timeZone?: string, language: Language = 'en'): string {
   if (value === undefined || value === null || value === '') return '';
   const moment = parseIsoMoment(value);
   if (!moment) return textOf(value);
+  if (language === 'hi') {
+    const { year, month, day } = dayOf(moment, timeZone);
+    const zone = moment.kind === 'wall' ? 'UTC' : timeZone;
+    const time = dateFormat('en-IN', { hour: 'numeric', minute: '2-digit', timeZone: zone }).format(
+      new Date(moment.ms),
+    );
+    return `${day} ${HINDI_MONTHS[month - 1]} ${year}, ${time}`;
+  }
   const options: Intl.DateTimeFormatOptions = {
     day: 'numeric',
     month: 'short',

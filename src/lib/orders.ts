@@ -1,7 +1,8 @@
 import type { GuestOrder } from './apiRecords';
 
 import { foodGst, foodTotal } from './cart';
-import { amountOf, isAbsent, parseIsoMoment, type ParsedMoment } from './format';
+import { amountOf, calendarDayOf, isAbsent, monthName, parseIsoMoment, type ParsedMoment } from './format';
+import type { Language } from './language';
 
 /** The status with its first character in upper case, the rest as sent: on_hold → On_hold. */
 export function statusLabel(status: unknown): string {
@@ -60,10 +61,14 @@ function format(moment: ParsedMoment, options: Intl.DateTimeFormatOptions, timeZ
   return formatter.format(new Date(moment.ms));
 }
 
-/** The day and short month, "5 Jan"; text that is not a date-time is shown as it came. */
-export function formatOrderDate(value: unknown, timeZone?: string): string {
+/** The day and short month, "5 Jan" ("5 जनवरी" in Hindi); text that is not a date-time is shown as it came. */
+export function formatOrderDate(value: unknown, timeZone?: string, language: Language = 'en'): string {
   const moment = parseIsoMoment(value);
   if (!moment) return typeof value === 'string' ? value : '';
+  if (language === 'hi') {
+    const { month, day } = calendarDayOf(moment, timeZone);
+    return `${day} ${monthName(month, language)}`;
+  }
   return format(moment, { day: 'numeric', month: 'short' }, timeZone);
 }
 

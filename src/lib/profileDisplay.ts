@@ -1,4 +1,6 @@
 import { isNonEmptyText, type GuestProfile } from './guestProfile';
+import { HINDI_MONTHS } from './format';
+import type { Language } from './language';
 import { fromDateValue } from './profileForm';
 import { filledTextOf, textOf } from './text';
 
@@ -24,10 +26,13 @@ export function idTypeLabel(idType: unknown): string {
  * from a time stamp), never through a time zone, so it is the same day on every phone;
  * a text that is no date is shown as it came.
  */
-export function formatDateOfBirth(value: unknown): string {
+export function formatDateOfBirth(value: unknown, language: Language = 'en'): string {
   if (!isNonEmptyText(value)) return NOT_AVAILABLE;
   const date = fromDateValue(value.slice(0, 10));
   if (date === null) return value;
+  if (language === 'hi') {
+    return `${String(date.getDate()).padStart(2, '0')} ${HINDI_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  }
   return date.toLocaleDateString('en-IN', { day: '2-digit', month: 'short', year: 'numeric' });
 }
 

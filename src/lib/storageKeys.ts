@@ -26,3 +26,9 @@ export const ALL_KEYS = [
 
 /** Tokens whose logout the server has not confirmed yet; a device clear leaves them to be revoked. */
 export const PENDING_LOGOUTS = 'pending_logout_tokens';
+
+/**
+ * The app's language, once the guest chose one. A device setting rather than the guest's data:
+ * it stays through logout and through the device clear after an account is deleted.
+ */
+export const LANGUAGE = 'app_language';

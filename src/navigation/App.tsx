@@ -1,14 +1,17 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { StatusBar } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PaperIcon } from '@/components/controls';
 import { ALERT_LOOK } from '@/components/alertLook';
+import { useT } from '@/i18n';
+import { DEVANAGARI_FAMILY } from '@/platform/fonts';
 import { AlertHost } from '@/platform/alerts';
 import { initialSafeAreaMetrics } from '@/platform/safeArea';
 import { startPendingLogouts } from '@/services/pendingLogout';
 import { colors, darkTheme } from '@/theme';
+import { devanagariTheme } from '@/theme/script';
 
 import { AppNavigator } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -24,10 +27,15 @@ export function App() {
   useLiveEventStream();
   // Logouts an earlier run could not tell the server go now, and again when the network returns.
   useEffect(() => startPendingLogouts(), []);
+  const { language } = useT();
+  const theme = useMemo(
+    () => (language === 'hi' ? devanagariTheme(darkTheme, DEVANAGARI_FAMILY) : darkTheme),
+    [language],
+  );
   return (
     <GestureRoot>
       <SafeAreaProvider initialMetrics={SAFE_AREA}>
-        <PaperProvider theme={darkTheme} settings={PAPER_SETTINGS}>
+        <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
           <StatusBar barStyle="light-content" backgroundColor={colors.light.background} />
           <ErrorBoundary>
             <AppNavigator />

@@ -5,6 +5,10 @@ import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { TOUCH_TARGET } from '@/components/controls';
+import { currentLanguage, t, useT } from '@/i18n';
+import { phrase } from '@/i18n/phrases';
+import { DEVANAGARI_FAMILY } from '@/platform/fonts';
+import { withDevanagariFirst } from '@/theme/script';
 import { colors } from '@/theme';
 
 import { AuthTabs } from './AuthTabs';
@@ -43,6 +47,20 @@ const navigationTheme: Theme = {
   },
 };
 
+/** The headers' fonts with the Devanagari font first, where the platform needs one. */
+const hindiNavigationTheme: Theme =
+  DEVANAGARI_FAMILY === undefined
+    ? navigationTheme
+    : {
+        ...navigationTheme,
+        fonts: Object.fromEntries(
+          Object.entries(navigationTheme.fonts).map(([weight, font]) => [
+            weight,
+            { ...font, fontFamily: withDevanagariFirst(font.fontFamily, DEVANAGARI_FAMILY) },
+          ]),
+        ) as Theme['fonts'],
+      };
+
 const TITLES = { formatter: (_options: unknown, route: { name: string } | undefined) => documentTitle(route?.name) };
 
 const stackOptions: NativeStackNavigationOptions = { headerShown: false, animation: 'slide_from_right' };
@@ -62,13 +80,13 @@ const header =
   (title: string) =>
   ({ navigation }: { navigation: { goBack(): void } }): NativeStackNavigationOptions => ({
     ...headerLook,
-    title,
+    title: phrase(title, currentLanguage()),
     ...(Platform.OS === 'web' && {
       headerLeft: ({ tintColor, href }) => (
         <HeaderBackButton
           tintColor={tintColor}
           href={href}
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
           onPress={() => navigation.goBack()}
           style={styles.back}
         />
@@ -82,6 +100,8 @@ const privacyNotice = (
 );
 
 export function BranchNavigator({ branch, authTab, fromStart = false }: BranchNavigatorProps) {
+  // The headers' titles are read at each render: a change of language draws them again.
+  const { language } = useT();
   const initialState = authTab
     ? { routes: [{ name: 'Auth' as const, state: { routes: [{ name: authTab }] } }] }
     : fromStart
@@ -91,7 +111,7 @@ export function BranchNavigator({ branch, authTab, fromStart = false }: BranchNa
     // A new branch is a new app for the browser too: its addresses and its first route.
     <NavigationContainer
       key={branch}
-      theme={navigationTheme}
+      theme={language === 'hi' ? hindiNavigationTheme : navigationTheme}
       linking={linkingFor(branch)}
       documentTitle={TITLES}
       initialState={initialState}

@@ -1,13 +1,15 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { colors } from '@/theme';
 
 /** A whole screen waiting for what it shows: the page's background and one spinner, never a blank page. */
 export function ScreenSpinner() {
+  const { t } = useT();
   return (
     <View style={styles.screen}>
-      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={t('common.loading')} />
     </View>
   );
 }

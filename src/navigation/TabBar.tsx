@@ -1,9 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TOUCH_TARGET } from '@/components/controls';
 import { Icon } from '@/components/Icon';
+import { useT } from '@/i18n';
 import { colors } from '@/theme';
 
 import type { TabItem } from './tabs';
@@ -25,6 +27,10 @@ interface TabBarProps<Name extends string> {
  */
 export function TabBar<Name extends string>({ tabs, selected, onPress, onLongPress }: TabBarProps<Name>) {
   const { bottom, left, right } = useSafeAreaInsets();
+  const { t, language } = useT();
+  // Plain text takes the system font: in Hindi it takes the theme's, which can draw Devanagari.
+  const { fonts } = useTheme();
+  const script = language === 'hi' ? { fontFamily: fonts.labelSmall.fontFamily } : null;
   return (
     <View
       role="tablist"
@@ -40,7 +46,7 @@ export function TabBar<Name extends string>({ tabs, selected, onPress, onLongPre
           <Pressable
             key={tab.name}
             accessibilityRole="tab"
-            accessibilityLabel={tab.label}
+            accessibilityLabel={t(tab.label)}
             aria-selected={focused}
             onPress={() => onPress(tab.name)}
             onLongPress={onLongPress && (() => onLongPress(tab.name))}
@@ -49,8 +55,8 @@ export function TabBar<Name extends string>({ tabs, selected, onPress, onLongPre
             <View style={styles.icon}>
               <Icon name={tab.icon} size={ICON_SIZE} color={color} />
             </View>
-            <Text style={[styles.label, { color }]} numberOfLines={1}>
-              {tab.label}
+            <Text style={[styles.label, script, { color }]} numberOfLines={1}>
+              {t(tab.label)}
             </Text>
           </Pressable>
         );

@@ -1,3 +1,5 @@
+import { currentLanguage } from '@/i18n';
+import { phrase } from '@/i18n/phrases';
 import { getPathFromState, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
@@ -36,7 +38,7 @@ export const SCREEN_TITLES: Record<string, string> = {
 
 export function documentTitle(routeName: string | undefined): string {
   const screen = routeName === undefined ? undefined : SCREEN_TITLES[routeName];
-  return screen ? `${screen} · ${APP_NAME}` : APP_NAME;
+  return screen ? `${phrase(screen, currentLanguage())} · ${APP_NAME}` : APP_NAME;
 }
 
 /**

@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
 import { isUnavailable, unstorableValue } from '../db/database';
 import { Refusal, type RefusalKind } from '../domain/errors';
+import { languageOf, translate } from '../i18n';
 
 /** A refusal with a message meant for the guest; the status goes out as is. */
 export class HttpError extends Error {
@@ -101,12 +102,14 @@ const REFUSAL_STATUS: Record<RefusalKind, number> = {
 };
 
 export function installErrorHandling(app: FastifyInstance, report: (error: unknown) => void): void {
-  app.setErrorHandler((error: FastifyError | HttpError | Refusal, _request, reply) => {
+  app.setErrorHandler((error: FastifyError | HttpError | Refusal, request, reply) => {
+    // The app asks in the guest's language; a text without a Hindi wording goes out in English.
+    const worded = (message: string) => translate(message, languageOf(request.headers['accept-language']));
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ success: false, error: error.message });
+      return reply.code(error.statusCode).send({ success: false, error: worded(error.message) });
     }
     if (error instanceof Refusal) {
-      return reply.code(REFUSAL_STATUS[error.kind]).send({ success: false, error: error.message });
+      return reply.code(REFUSAL_STATUS[error.kind]).send({ success: false, error: worded(error.message) });
     }
     if (error.validation) {
       return reply
@@ -121,8 +124,8 @@ export function installErrorHandling(app: FastifyInstance, report: (error: unkno
     const unstorable = unstorableValue(error);
     if (unstorable) return reply.code(400).send({ success: false, error: unstorable });
     report(error);
-    if (isUnavailable(error)) return busyAnswer(reply).send({ success: false, error: BUSY_MESSAGE });
-    return reply.code(500).send({ success: false, error: 'Something went wrong. Please try again.' });
+    if (isUnavailable(error)) return busyAnswer(reply).send({ success: false, error: worded(BUSY_MESSAGE) });
+    return reply.code(500).send({ success: false, error: worded('Something went wrong. Please try again.') });
   });
 
   app.setNotFoundHandler((request, reply) =>

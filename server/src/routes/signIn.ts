@@ -5,6 +5,7 @@ import type { Context } from '../context';
 import { bearer } from '../http/auth';
 import { unauthorized } from '../http/errors';
 import { baseUrl } from '../http/links';
+import { languageOf } from '../i18n';
 import { answers, retryKeyHeader, type ContractProvider } from '../schemas/records';
 import { guestRecord } from '../services/guests';
 import { writeOnce } from '../services/idempotency';
@@ -34,7 +35,15 @@ export async function signInRoutes(server: FastifyInstance, ctx: Context): Promi
         response: answers(sendOtpResultSchema),
       },
     },
-    async (request) => ({ success: true, data: await sendSignInCode(ctx, request.body, clientKey(request.ip)) }),
+    async (request) => ({
+      success: true,
+      data: await sendSignInCode(
+        ctx,
+        request.body,
+        clientKey(request.ip),
+        languageOf(request.headers['accept-language']),
+      ),
+    }),
   );
 
   app.post(

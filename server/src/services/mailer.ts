@@ -1,6 +1,7 @@
 import nodemailer from 'nodemailer';
 
 import type { Db } from '../db/database';
+import { codeMail, type Language } from '../i18n';
 import type { SmtpSettings } from '../settings';
 
 export type CodeChannel = 'email' | 'phone';
@@ -8,19 +9,16 @@ export type CodeChannel = 'email' | 'phone';
 export interface Mailer {
   /** Whether codes can reach an address of this kind at all. */
   reaches(channel: CodeChannel): boolean;
-  sendCode(channel: CodeChannel, address: string, code: string, validMinutes: number): Promise<void>;
+  /** The code e-mail is written in the language the guest's app asked in. */
+  sendCode(
+    channel: CodeChannel,
+    address: string,
+    code: string,
+    validMinutes: number,
+    language?: Language,
+  ): Promise<void>;
   /** A written message to an e-mail address, such as the hotel's reply to a booking inquiry. */
   sendMessage(address: string, subject: string, text: string): Promise<void>;
-}
-
-const SUBJECT = 'Your Velmora Guest sign-in code';
-
-function codeText(code: string, validMinutes: number): string {
-  return (
-    `Your Velmora Guest sign-in code is ${code}.\n\n` +
-    `It is valid for ${validMinutes} minutes and works once. ` +
-    'If you did not ask for it, you can ignore this message.'
-  );
 }
 
 /**
@@ -30,11 +28,9 @@ function codeText(code: string, validMinutes: number): string {
 export function devOutboxMailer(db: Db, now: () => number, print: (line: string) => void): Mailer {
   return {
     reaches: () => true,
-    async sendCode(channel, address, code, validMinutes) {
-      await db
-        .insertInto('outbox')
-        .values({ address, subject: SUBJECT, body: codeText(code, validMinutes), code, created_at: now() })
-        .execute();
+    async sendCode(channel, address, code, validMinutes, language = 'en') {
+      const { subject, text } = codeMail(language, code, validMinutes);
+      await db.insertInto('outbox').values({ address, subject, body: text, code, created_at: now() }).execute();
       print(`[dev outbox] sign-in code for ${channel === 'phone' ? '+91 ' : ''}${address}: ${code}`);
     },
     async sendMessage(address, subject, text) {
@@ -54,8 +50,9 @@ export function smtpMailer(smtp: SmtpSettings): Mailer {
   return {
     // No SMS gateway is configured; mobile numbers are reached only through the dev outbox.
     reaches: (channel) => channel === 'email',
-    async sendCode(_channel, address, code, validMinutes) {
-      await transport.sendMail({ from: smtp.from, to: address, subject: SUBJECT, text: codeText(code, validMinutes) });
+    async sendCode(_channel, address, code, validMinutes, language = 'en') {
+      const { subject, text } = codeMail(language, code, validMinutes);
+      await transport.sendMail({ from: smtp.from, to: address, subject, text });
     },
     async sendMessage(address, subject, text) {
       await transport.sendMail({ from: smtp.from, to: address, subject, text });

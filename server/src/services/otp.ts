@@ -3,6 +3,7 @@ import { forUpdate, inTransaction, serialiseOn } from '../db/database';
 import { hmac, newSixDigitCode, sameText } from '../domain/secrets';
 import { invalid, tooMany, unavailable } from '../domain/errors';
 import { DAY_MS, HOUR_MS, countEvents, forgetEvents, recordEvent } from './limits';
+import type { Language } from '../i18n';
 import type { CodeChannel } from './mailer';
 
 const DAILY_WRONG_MESSAGE = 'Too many wrong codes were entered for this address today. Please try again tomorrow.';
@@ -42,6 +43,7 @@ export async function sendCode(
   address: string,
   client: string,
   audience: CodeAudience = 'guest',
+  language: Language = 'en',
 ): Promise<void> {
   const { settings } = ctx;
   const limits = settings.otp;
@@ -105,7 +107,7 @@ export async function sendCode(
   });
 
   try {
-    await ctx.mailer.sendCode(channel, address, code, Math.round(limits.ttlMs / 60000));
+    await ctx.mailer.sendCode(channel, address, code, Math.round(limits.ttlMs / 60000), language);
   } catch {
     // Nothing reached the guest: take the code back so that a retry is not blocked by the resend gap.
     await inTransaction(ctx, async (tx) => {

@@ -1,4 +1,5 @@
 import type { Context } from '../context';
+import type { Language } from '../i18n';
 import { clash, invalid, missing } from '../domain/errors';
 import { isEmail, normaliseEmail } from '../domain/rules';
 import { createGuest, guestByEmail, guestByPhone, type GuestRow } from './guests';
@@ -31,9 +32,15 @@ const findGuest = (ctx: Context, channel: CodeChannel, address: string): Promise
 const hasDetails = (guest: GuestRow) => Boolean(guest.full_name || guest.phone);
 
 /** Sends a sign-in code; the answer says whether no account uses the address yet. */
-export async function sendSignInCode(ctx: Context, body: Address, client: string): Promise<{ isNewUser: boolean }> {
+/** The code e-mail goes out in the language the guest's app asked in. */
+export async function sendSignInCode(
+  ctx: Context,
+  body: Address,
+  client: string,
+  language: Language = 'en',
+): Promise<{ isNewUser: boolean }> {
   const { channel, address } = codeAddress(body);
-  await sendCode(ctx, channel, address, client);
+  await sendCode(ctx, channel, address, client, 'guest', language);
   return { isNewUser: !(await findGuest(ctx, channel, address)) };
 }
 

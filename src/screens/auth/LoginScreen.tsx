@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useT } from '@/i18n';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import { Button } from '@/components/controls';
 import { cleanEmailInput, isValidEmail } from '@/lib/email';
@@ -20,6 +21,7 @@ import { colors, fontSize, spacing } from '@/theme';
 import { AuthForm, EmailField, FormNote, FormTitle, MessageLine, formStyles } from './common/AuthForm';
 
 export function LoginScreen({ navigation }: AuthTabScreenProps<'Login'>) {
+  const { t } = useT();
   const restoreFromBiometric = useAuthStore((state) => state.restoreFromBiometric);
   const clearSessionNotice = useAuthStore((state) => state.clearSessionNotice);
   // Why the app ended the last session, until the guest does something here.
@@ -55,7 +57,7 @@ export function LoginScreen({ navigation }: AuthTabScreenProps<'Login'>) {
 
   const codeSend = useSingleFlight(async () => {
     if (!isValidEmail(email)) {
-      setMessage('Please enter a valid email address');
+      setMessage(t('auth.invalidEmail'));
       return;
     }
     setMessage('');
@@ -74,19 +76,19 @@ export function LoginScreen({ navigation }: AuthTabScreenProps<'Login'>) {
     setMessage('');
     clearSessionNotice();
     try {
-      const result = await authenticateWithBiometric('Login to Tavrilo');
+      const result = await authenticateWithBiometric(t('auth.biometricPrompt'));
       if (!result.success) {
-        setMessage(result.error || 'Biometric authentication failed');
+        setMessage(result.error || t('auth.biometricFailed'));
       } else if (!(await restoreFromBiometric())) {
         // A saved login the server has ended leaves its notice; anything else this text.
         if (useAuthStore.getState().sessionNotice === null) {
-          setMessage('Could not restore login. Please use email login.');
+          setMessage(t('auth.restoreFailed'));
         } else {
           setBiometricOffered(false);
         }
       }
     } catch {
-      setMessage('Biometric login failed. Please try email login.');
+      setMessage(t('auth.biometricLoginFailed'));
     } finally {
       setAuthenticating(false);
     }
@@ -97,16 +99,18 @@ export function LoginScreen({ navigation }: AuthTabScreenProps<'Login'>) {
     if (sendAllowed) void codeSend.run();
   };
 
-  const biometricLabel = authenticating ? 'Authenticating...' : `Login with ${getBiometryTypeName(sensorKind)}`;
+  const biometricLabel = authenticating
+    ? t('auth.authenticating')
+    : t('auth.loginWith', { sensor: getBiometryTypeName(sensorKind) });
 
   return (
     <AuthForm>
-      <FormTitle title="Login" subtitle="Enter your email address to login" />
+      <FormTitle title={t('auth.login')} subtitle={t('auth.loginSubtitle')} />
       <EmailField value={email} onChangeText={changeEmail} hasError={message !== ''} onSubmit={submit} />
       <MessageLine message={message} />
       {message === NOT_REGISTERED ? (
         <Button mode="text" textColor={colors.primary} onPress={() => navigation.navigate('Register')}>
-          Register
+          {t('auth.register')}
         </Button>
       ) : null}
       <Button
@@ -118,13 +122,13 @@ export function LoginScreen({ navigation }: AuthTabScreenProps<'Login'>) {
         style={formStyles.button}
         contentStyle={formStyles.buttonContent}
       >
-        {codeSend.busy ? 'Sending OTP...' : 'Send OTP'}
+        {codeSend.busy ? t('auth.sendingOtp') : t('auth.sendOtp')}
       </Button>
       {biometricOffered ? (
         <>
           <View style={styles.divider}>
             <View style={styles.line} />
-            <Text style={styles.or}>OR</Text>
+            <Text style={styles.or}>{t('auth.or')}</Text>
             <View style={styles.line} />
           </View>
           <Button
@@ -141,7 +145,7 @@ export function LoginScreen({ navigation }: AuthTabScreenProps<'Login'>) {
           </Button>
         </>
       ) : null}
-      <FormNote>We&apos;ll send you a 6-digit OTP to verify your email address</FormNote>
+      <FormNote>{t('auth.otpNote')}</FormNote>
     </AuthForm>
   );
 }

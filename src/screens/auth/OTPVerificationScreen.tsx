@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useT } from '@/i18n';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import { Button } from '@/components/controls';
 import type { GuestProfile } from '@/lib/guestProfile';
@@ -23,6 +24,7 @@ import { OtpBoxes } from './otp/OtpBoxes';
 const RESEND_SECONDS = 60;
 
 export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OTPVerification'>) {
+  const { t } = useT();
   const params = route.params;
   const login = useAuthStore((state) => state.login);
   const [digits, setDigits] = useState<string[]>(emptyOtp);
@@ -71,7 +73,7 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
   const verification = useSingleFlight(async () => {
     const code = otpCode(digits);
     if (code.length !== OTP_LENGTH) {
-      setMessage('Please enter the complete 6-digit OTP');
+      setMessage(t('auth.incompleteOtp'));
       return;
     }
     setMessage('');
@@ -113,7 +115,7 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
         setMessage(outcome.message);
       }
     } catch {
-      setMessage('Failed to resend OTP');
+      setMessage(t('auth.resendFailed'));
     } finally {
       resending.current = false;
     }
@@ -124,9 +126,9 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
     <AuthForm>
       <View style={styles.heading}>
         <Text accessibilityRole="header" style={styles.title}>
-          Verify Email
+          {t('auth.verifyEmail')}
         </Text>
-        <Text style={styles.subtitle}>Enter the 6-digit code sent to</Text>
+        <Text style={styles.subtitle}>{t('auth.codeSentTo')}</Text>
         <Text style={styles.email}>{params.email}</Text>
       </View>
       <OtpBoxes digits={digits} hasError={message !== ''} onChange={changeDigits} />
@@ -140,19 +142,19 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
         style={formStyles.button}
         contentStyle={formStyles.buttonContent}
       >
-        {verification.busy ? 'Verifying...' : 'Verify OTP'}
+        {verification.busy ? t('auth.verifying') : t('auth.verifyOtp')}
       </Button>
       <View style={styles.resend}>
         {countdown > 0 ? (
-          <Text style={styles.countdown}>{`Resend OTP in ${countdown}s`}</Text>
+          <Text style={styles.countdown}>{t('auth.resendIn', { seconds: countdown })}</Text>
         ) : (
           <Button mode="text" textColor={colors.primary} onPress={handleResend}>
-            Resend OTP
+            {t('auth.resend')}
           </Button>
         )}
       </View>
       <Button mode="text" textColor={colors.primary} onPress={changeEmail}>
-        Change email
+        {t('auth.changeEmail')}
       </Button>
     </AuthForm>
   );

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { useT } from '@/i18n';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import { Button } from '@/components/controls';
 import { cleanEmailInput, isValidEmail } from '@/lib/email';
@@ -15,6 +16,7 @@ import { colors, spacing } from '@/theme';
 import { AuthForm, EmailField, FormNote, FormTitle, MessageLine, formStyles } from './common/AuthForm';
 
 export function RegisterScreen({ navigation }: AuthTabScreenProps<'Register'>) {
+  const { t } = useT();
   const [fullName, setFullName] = useState('');
   const [mobile, setMobile] = useState('');
   const [email, setEmail] = useState('');
@@ -53,11 +55,11 @@ export function RegisterScreen({ navigation }: AuthTabScreenProps<'Register'>) {
 
   return (
     <AuthForm>
-      <FormTitle title="Register" subtitle="Create your Tavrilo Guest account" />
+      <FormTitle title={t('auth.register')} subtitle={t('auth.registerSubtitle')} />
       <TextInput
         mode="outlined"
-        label="Full Name"
-        accessibilityLabel="Full Name"
+        label={t('auth.fullName')}
+        accessibilityLabel={t('auth.fullName')}
         value={fullName}
         onChangeText={changed((text) => text, setFullName)}
         autoCapitalize="words"
@@ -69,12 +71,12 @@ export function RegisterScreen({ navigation }: AuthTabScreenProps<'Register'>) {
         style={styles.nameField}
       />
       <HelperText type="info" visible style={styles.hint}>
-        Name as in Aadhaar Card
+        {t('auth.nameHint')}
       </HelperText>
       <TextInput
         mode="outlined"
-        label="Mobile Number"
-        accessibilityLabel="Mobile Number"
+        label={t('auth.mobile')}
+        accessibilityLabel={t('auth.mobile')}
         value={mobile}
         // No maxLength: it would cut a pasted "+91 98765 43210" before the digits are picked out.
         onChangeText={changed(cleanMobileInput, setMobile)}
@@ -102,9 +104,9 @@ export function RegisterScreen({ navigation }: AuthTabScreenProps<'Register'>) {
         style={formStyles.button}
         contentStyle={formStyles.buttonContent}
       >
-        {codeSend.busy ? 'Sending OTP...' : 'Send OTP'}
+        {codeSend.busy ? t('auth.sendingOtp') : t('auth.sendOtp')}
       </Button>
-      <FormNote>We&apos;ll send you a 6-digit OTP to verify your email address</FormNote>
+      <FormNote>{t('auth.otpNote')}</FormNote>
       <PrivacyLink onPress={() => navigation.navigate('PrivacyNotice')} />
     </AuthForm>
   );

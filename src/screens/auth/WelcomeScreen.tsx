@@ -3,32 +3,39 @@ import { Image, ScrollView, StyleSheet, View, type NativeScrollEvent, type Nativ
 import { Text } from 'react-native-paper';
 
 import logo from '@/assets/images/logo.png';
+import { LanguageChoice } from '@/components/LanguageChoice';
 import { PrivacyLink } from '@/components/PrivacyLink';
+import { useT } from '@/i18n';
+import { phrase } from '@/i18n/phrases';
+import type { en } from '@/i18n/en';
 import { useAuthStore } from '@/store/authStore';
 import { borderRadius, colors, fontSize, spacing } from '@/theme';
 
+type WelcomeKey = `welcome.${keyof typeof en.welcome}`;
+
 interface FeatureItem {
   icon: string;
-  title: string;
-  description: string;
+  title: WelcomeKey;
+  description: WelcomeKey;
 }
 
 const FEATURES: readonly FeatureItem[] = [
-  { icon: '🆔', title: 'Tavrilo ID', description: 'One ID for all hotels' },
-  { icon: '📱', title: 'Digital Check-in', description: 'Skip the queue' },
-  { icon: '💳', title: 'Real-time Billing', description: 'Track your expenses' },
-  { icon: '🔔', title: 'Instant Updates', description: 'Stay informed' },
+  { icon: '🆔', title: 'welcome.featureIdTitle', description: 'welcome.featureIdText' },
+  { icon: '📱', title: 'welcome.featureCheckInTitle', description: 'welcome.featureCheckInText' },
+  { icon: '💳', title: 'welcome.featureBillingTitle', description: 'welcome.featureBillingText' },
+  { icon: '🔔', title: 'welcome.featureUpdatesTitle', description: 'welcome.featureUpdatesText' },
 ];
 
 function Feature({ icon, title, description }: FeatureItem) {
+  const { t } = useT();
   return (
     <View style={styles.feature}>
       <Text style={styles.featureIcon} importantForAccessibility="no" aria-hidden>
         {icon}
       </Text>
       <View style={styles.featureText}>
-        <Text style={styles.featureTitle}>{title}</Text>
-        <Text style={styles.featureDescription}>{description}</Text>
+        <Text style={styles.featureTitle}>{t(title)}</Text>
+        <Text style={styles.featureDescription}>{t(description)}</Text>
       </View>
     </View>
   );
@@ -44,6 +51,7 @@ interface Props {
 
 export function WelcomeScreen({ onOpenPrivacy }: Props) {
   const notice = useAuthStore((state) => state.welcomeNotice);
+  const { t, language } = useT();
   const scroller = useRef<ScrollView>(null);
   const [startAt] = useState(scrolledTo);
   useLayoutEffect(() => {
@@ -65,7 +73,7 @@ export function WelcomeScreen({ onOpenPrivacy }: Props) {
     >
       {notice !== null ? (
         <View style={styles.notice} accessible accessibilityRole="alert">
-          <Text style={styles.noticeText}>{notice}</Text>
+          <Text style={styles.noticeText}>{phrase(notice, language)}</Text>
         </View>
       ) : null}
       <View style={styles.brand}>
@@ -74,18 +82,22 @@ export function WelcomeScreen({ onOpenPrivacy }: Props) {
           style={styles.logo}
           resizeMode="contain"
           accessibilityRole="image"
-          accessibilityLabel="Tavrilo logo"
+          accessibilityLabel={t('welcome.logo')}
         />
         <Text style={styles.productName}>Tavrilo</Text>
-        <Text style={styles.tagline}>Your stay, one ID away</Text>
+        <Text style={styles.tagline}>{t('welcome.tagline')}</Text>
       </View>
       <Text accessibilityRole="header" style={styles.title}>
-        Welcome to Tavrilo
+        {t('welcome.title')}
       </Text>
-      <Text style={styles.intro}>Your digital companion for a seamless hotel experience</Text>
+      <Text style={styles.intro}>{t('welcome.intro')}</Text>
       {FEATURES.map((feature) => (
         <Feature key={feature.title} {...feature} />
       ))}
+      <View style={styles.language}>
+        <Text style={styles.languageTitle}>{t('language.title')}</Text>
+        <LanguageChoice />
+      </View>
       <PrivacyLink onPress={onOpenPrivacy} />
     </ScrollView>
   );
@@ -126,5 +138,12 @@ const styles = StyleSheet.create({
   featureIcon: { fontSize: fontSize.xxxl, marginRight: spacing.lg },
   featureText: { flex: 1 },
   featureTitle: { fontSize: fontSize.lg, fontWeight: '600', color: colors.light.text },
+  language: { marginTop: spacing.md, marginBottom: spacing.md, paddingHorizontal: spacing.lg },
+  languageTitle: {
+    fontSize: fontSize.md,
+    fontWeight: '600',
+    color: colors.light.textSecondary,
+    marginBottom: spacing.xs,
+  },
   featureDescription: { marginTop: spacing.xs, fontSize: fontSize.md, color: colors.light.textSecondary },
 });

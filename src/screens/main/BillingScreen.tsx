@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useT } from '@/i18n';
 import { buildBill, chargeLines, paymentLines } from '@/lib/bill';
 import { accepted, resultOf } from '@/lib/envelope';
 import { sameId, withAlpha } from '@/lib/stay';
@@ -54,6 +55,7 @@ const keyOf = (charge: BillCharge, index: number) => `${String(charge.id ?? '')}
 const BILL_EVENTS = ['bill.changed'];
 
 export function BillingScreen({ navigation, route }: RootScreenProps<'Billing'>) {
+  const { t } = useT();
   const stayId = route.params?.stayId;
   const stay = useStayStore((state) => knownStay(state, stayId));
   // The page shows the bill loaded for this very stay, never one held for another, and the
@@ -96,7 +98,7 @@ export function BillingScreen({ navigation, route }: RootScreenProps<'Billing'>)
   if (loading) {
     return (
       <View style={styles.spinner}>
-        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading bill" />
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={t('billing.loading')} />
       </View>
     );
   }
@@ -136,17 +138,17 @@ export function BillingScreen({ navigation, route }: RootScreenProps<'Billing'>)
             />
           ) : null}
           <Text style={styles.section} accessibilityRole="header">
-            Charges Details
+            {t('billing.chargesDetails')}
           </Text>
         </>
       }
-      ListEmptyComponent={<Text style={styles.noCharges}>No charges yet</Text>}
+      ListEmptyComponent={<Text style={styles.noCharges}>{t('billing.noCharges')}</Text>}
       ListFooterComponent={
         <>
           {payments.length > 0 ? (
             <>
               <Text style={[styles.section, styles.payments]} accessibilityRole="header">
-                Payments
+                {t('billing.payments')}
               </Text>
               {payments.map((payment, index) => (
                 <PaymentCard key={`${String(payment.id ?? '')}#${index}`} payment={payment} />
@@ -154,9 +156,7 @@ export function BillingScreen({ navigation, route }: RootScreenProps<'Billing'>)
             </>
           ) : null}
           <View style={styles.info}>
-            <Text style={styles.infoText}>
-              💡 Your bill is updated in real-time. Any new charges will appear here automatically.
-            </Text>
+            <Text style={styles.infoText}>{t('billing.realTime')}</Text>
           </View>
         </>
       }

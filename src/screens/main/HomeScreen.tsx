@@ -2,6 +2,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Badge, Text } from 'react-native-paper';
 
+import { phrase } from '@/i18n/phrases';
+import { useT } from '@/i18n';
 import { IconButton } from '@/components/controls';
 import { billOfStay, viewBillLabel } from '@/lib/bill';
 import { accepted, resultOf } from '@/lib/envelope';
@@ -82,6 +84,7 @@ async function loadInto(store: ReturnType<typeof useStayStore.getState>): Promis
 const HOME_EVENTS = ['stay.changed', 'bill.changed', 'notification.created', 'checkin_request.created'];
 
 export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
+  const { t, language } = useT();
   const guest = useAuthStore((state) => state.guest);
   const currentStay = useStayStore((state) => state.currentStay);
   const heldBill = useStayStore((state) => state.currentBill);
@@ -128,9 +131,9 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
     >
       <View style={styles.header}>
         <View style={styles.greeting}>
-          <Text style={styles.hello}>Hello,</Text>
+          <Text style={styles.hello}>{t('home.hello')}</Text>
           <Text style={styles.name} accessibilityRole="header" numberOfLines={2} ellipsizeMode="tail">
-            {isNonEmptyText(guest?.fullName) ? guest.fullName : 'Guest'}
+            {isNonEmptyText(guest?.fullName) ? guest.fullName : t('common.guest')}
           </Text>
         </View>
         <RefreshButton refreshing={refreshing} onRefresh={() => void onRefresh()} />
@@ -138,16 +141,21 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
           <IconButton
             icon="bell-outline"
             iconColor={colors.light.text}
-            accessibilityLabel="Notifications"
+            accessibilityLabel={t('home.notifications')}
             onPress={() => navigation.navigate('Notifications')}
           />
           {unread > 0 ? (
-            <Badge style={styles.badge} accessibilityLabel={`${unread} unread notifications`}>
+            <Badge style={styles.badge} accessibilityLabel={t('home.unread', { n: unread })}>
               {unread}
             </Badge>
           ) : null}
         </View>
-        <IconButton icon="logout" iconColor={colors.light.text} accessibilityLabel="Logout" onPress={confirmLogout} />
+        <IconButton
+          icon="logout"
+          iconColor={colors.light.text}
+          accessibilityLabel={t('home.logout')}
+          onPress={confirmLogout}
+        />
       </View>
 
       <GuestIdCard tavriloId={guest?.tavriloId} onPress={() => navigation.navigate('QRCode')} />
@@ -165,7 +173,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
       {currentStay ? (
         <CurrentStayCard
           stay={currentStay}
-          viewBillLabel={viewBillLabel(bill, billKnown)}
+          viewBillLabel={phrase(viewBillLabel(bill, billKnown), language)}
           onViewBill={() => {
             if (currentStay.id !== undefined) navigation.navigate('Billing', { stayId: currentStay.id });
           }}
@@ -204,13 +212,13 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
       )}
 
       <Text style={styles.section} accessibilityRole="header">
-        Quick Actions
+        {t('home.quickActions')}
       </Text>
       <View style={styles.grid}>
-        <QuickAction icon="history" label="My Stays" onPress={() => navigation.navigate('MyStays')} />
-        <QuickAction icon="account" label="Profile" onPress={() => navigation.navigate('Profile')} />
-        <QuickAction icon="cog" label="Settings" onPress={() => navigation.navigate('Settings')} />
-        <QuickAction icon="help-circle" label="Support" onPress={() => navigation.navigate('Support')} />
+        <QuickAction icon="history" label={t('home.myStays')} onPress={() => navigation.navigate('MyStays')} />
+        <QuickAction icon="account" label={t('home.profile')} onPress={() => navigation.navigate('Profile')} />
+        <QuickAction icon="cog" label={t('home.settings')} onPress={() => navigation.navigate('Settings')} />
+        <QuickAction icon="help-circle" label={t('home.support')} onPress={() => navigation.navigate('Support')} />
       </View>
     </ScrollView>
   );

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useT } from '@/i18n';
 import { resultOf } from '@/lib/envelope';
 import { isNonEmptyText } from '@/lib/guestProfile';
 import type { RootScreenProps } from '@/navigation/types';
@@ -16,6 +17,7 @@ import { PullToRefresh } from './common/pullToRefresh';
 const orDash = (value: unknown) => (isNonEmptyText(value) ? value : '-');
 
 export function HotelInfoScreen({ route }: RootScreenProps<'HotelInfo'>) {
+  const { t } = useT();
   const hotelId = route.params?.hotelId;
   const [hotel, setHotel] = useState<HotelDetails | undefined>();
   // A failed load is said as such, not shown as a hotel without details.
@@ -51,17 +53,17 @@ export function HotelInfoScreen({ route }: RootScreenProps<'HotelInfo'>) {
       }
     >
       <Text style={styles.title} accessibilityRole="header">
-        Hotel Info
+        {t('hotelInfo.title')}
       </Text>
       {failed ? (
         <LoadFailed onRetry={() => setAttempt((count) => count + 1)} />
       ) : (
         <View style={styles.card}>
-          <Text style={styles.name}>{isNonEmptyText(hotel?.name) ? hotel.name : 'Hotel'}</Text>
+          <Text style={styles.name}>{isNonEmptyText(hotel?.name) ? hotel.name : t('common.hotel')}</Text>
           <Text style={styles.line}>{orDash(hotel?.address)}</Text>
           <Text style={styles.line}>{orDash(hotel?.city)}</Text>
-          <Text style={styles.line}>{`Phone: ${orDash(hotel?.phone)}`}</Text>
-          <Text style={styles.line}>{`Email: ${orDash(hotel?.email)}`}</Text>
+          <Text style={styles.line}>{t('hotelInfo.phone', { phone: orDash(hotel?.phone) })}</Text>
+          <Text style={styles.line}>{t('hotelInfo.email', { email: orDash(hotel?.email) })}</Text>
         </View>
       )}
       {!failed && hotel ? <StayInformation hotel={hotel} /> : null}

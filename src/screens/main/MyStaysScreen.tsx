@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useT } from '@/i18n';
 import { resultOf } from '@/lib/envelope';
 import type { MainTabScreenProps } from '@/navigation/types';
 import { log } from '@/platform/logger';
@@ -19,7 +20,8 @@ import { PullToRefresh } from './common/pullToRefresh';
 import { TitleWithRefresh } from './common/RefreshButton';
 
 function NoEntries() {
-  return <EmptyCard title="No stays found." text="Your current and past stays will appear here." />;
+  const { t } = useT();
+  return <EmptyCard title={t('myStays.emptyTitle')} text={t('myStays.emptyText')} />;
 }
 
 /** Loads the stays into the store; anything but a list would wipe those held, so it counts as a failure. */
@@ -44,6 +46,7 @@ const keyOf = (stay: Stay, index: number) => `${String(stay?.id ?? '')}#${index}
 
 export function MyStaysScreen({ navigation }: MainTabScreenProps<'MyStays'>) {
   const stays = useStayStore((state) => state.stays);
+  const { t } = useT();
   // The first load starts with the screen, so "Loading…" shows from the first frame.
   const [loading, setLoading] = useState(true);
   // A failed load is said as such, never shown as "No stays found.".
@@ -85,7 +88,7 @@ export function MyStaysScreen({ navigation }: MainTabScreenProps<'MyStays'>) {
       ListHeaderComponent={
         <>
           <TitleWithRefresh
-            title="My Stays"
+            title={t('myStays.title')}
             refreshing={refreshing}
             onRefresh={() => void onRefresh()}
             titleStyle={styles.title}
@@ -98,7 +101,7 @@ export function MyStaysScreen({ navigation }: MainTabScreenProps<'MyStays'>) {
         </>
       }
       ListEmptyComponent={failed ? null : NoEntries}
-      ListFooterComponent={loading ? <Text style={styles.loading}>Loading…</Text> : null}
+      ListFooterComponent={loading ? <Text style={styles.loading}>{t('myStays.loading')}</Text> : null}
       refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
       initialNumToRender={4}
       windowSize={7}

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { resultOf } from '@/lib/envelope';
 import { log } from '@/platform/logger';
 import { markNotificationRead, getNotifications, type GuestNotification } from '@/services/api';
@@ -39,7 +40,8 @@ function markRead(notification: GuestNotification): void {
 }
 
 function NoEntries() {
-  return <EmptyCard title="No notifications" text="You will see updates about stays and billing here." />;
+  const { t } = useT();
+  return <EmptyCard title={t('notifications.emptyTitle')} text={t('notifications.emptyText')} />;
 }
 
 const keyOf = (notification: GuestNotification, index: number) => `${String(notification?.id ?? '')}#${index}`;
@@ -48,6 +50,7 @@ const NOTIFICATION_EVENTS = ['notification.created'];
 
 /** Both the tab and the stack route of this name show this screen. */
 export function NotificationsScreen() {
+  const { t } = useT();
   const notifications = useStayStore((state) => state.notifications);
   const [failed, setFailed] = useState(false);
   const reload = useCallback(() => load().then(setFailed), []);
@@ -73,7 +76,7 @@ export function NotificationsScreen() {
       ListHeaderComponent={
         <>
           <TitleWithRefresh
-            title="Notifications"
+            title={t('notifications.title')}
             refreshing={refreshing}
             onRefresh={() => void onRefresh()}
             titleStyle={styles.title}

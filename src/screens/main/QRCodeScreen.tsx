@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useT } from '@/i18n';
 import QRCode from 'react-native-qrcode-svg';
 
 import { IconButton } from '@/components/controls';
@@ -12,15 +13,16 @@ import { cardSurface, colors, onMedia, spacing } from '@/theme';
 import { NO_TAVRILO_ID } from './home/GuestIdCard';
 
 const TILES = [
-  { symbol: '🔒', caption: 'Secure & Verified' },
-  { symbol: '⚡', caption: 'Instant Check-in' },
-  { symbol: '🌐', caption: 'Works Everywhere' },
+  { symbol: '🔒', caption: 'qrCode.secure' },
+  { symbol: '⚡', caption: 'qrCode.instant' },
+  { symbol: '🌐', caption: 'qrCode.everywhere' },
 ] as const;
 
 /** Drawn from the stored guest only, so it also works at a front desk without a connection. */
 export function QRCodeScreen({ navigation }: RootScreenProps<'QRCode'>) {
   const guest = useAuthStore((state) => state.guest);
   const { width } = useWindowDimensions();
+  const { t } = useT();
   const tavriloId = isNonEmptyText(guest?.tavriloId) ? guest.tavriloId : undefined;
 
   return (
@@ -29,15 +31,15 @@ export function QRCodeScreen({ navigation }: RootScreenProps<'QRCode'>) {
         <IconButton
           icon="arrow-left"
           iconColor={colors.light.text}
-          accessibilityLabel="Back"
+          accessibilityLabel={t('qrCode.back')}
           onPress={() => navigation.goBack()}
         />
         <Text style={styles.title} accessibilityRole="header">
-          Your Tavrilo ID
+          {t('qrCode.title')}
         </Text>
       </View>
 
-      <View style={styles.codeCard} accessibilityRole="image" accessibilityLabel="Guest ID QR code">
+      <View style={styles.codeCard} accessibilityRole="image" accessibilityLabel={t('qrCode.image')}>
         {/* A quiet zone of white around the modules keeps front-desk scanners locking on quickly. */}
         <QRCode
           value={tavriloId ?? 'INVALID'}
@@ -50,14 +52,11 @@ export function QRCodeScreen({ navigation }: RootScreenProps<'QRCode'>) {
       </View>
 
       <Text style={styles.id}>{tavriloId ?? NO_TAVRILO_ID}</Text>
-      <Text style={styles.name}>{isNonEmptyText(guest?.fullName) ? guest.fullName : 'Guest'}</Text>
+      <Text style={styles.name}>{isNonEmptyText(guest?.fullName) ? guest.fullName : t('common.guest')}</Text>
 
       <View style={styles.howTo}>
-        <Text style={styles.howToTitle}>How to use</Text>
-        <Text style={styles.howToText}>
-          Show this QR code at the hotel front desk for quick check-in. The staff will scan this code to verify your
-          identity and retrieve your booking details.
-        </Text>
+        <Text style={styles.howToTitle}>{t('qrCode.howTo')}</Text>
+        <Text style={styles.howToText}>{t('qrCode.howToText')}</Text>
       </View>
 
       <View style={styles.tiles}>
@@ -66,7 +65,7 @@ export function QRCodeScreen({ navigation }: RootScreenProps<'QRCode'>) {
             <Text style={styles.symbol} importantForAccessibility="no" aria-hidden>
               {tile.symbol}
             </Text>
-            <Text style={styles.caption}>{tile.caption}</Text>
+            <Text style={styles.caption}>{t(tile.caption)}</Text>
           </View>
         ))}
       </View>

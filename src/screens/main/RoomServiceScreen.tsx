@@ -1,6 +1,8 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, View, type SectionListRenderItem } from 'react-native';
 import { Badge, Text } from 'react-native-paper';
+import { useT } from '@/i18n';
+import { phrase } from '@/i18n/phrases';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/Icon';
@@ -103,6 +105,7 @@ const renderGroupTitle = ({ section }: { section: MenuGroup }) => (
 );
 
 export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomService'>) {
+  const { t, language } = useT();
   const stayId = route.params?.stayId;
   const [menu, setMenu] = useState<MenuItem[]>([]);
   const [menuLoading, setMenuLoading] = useState(true);
@@ -167,7 +170,7 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
   const placement = useSingleFlight(async () => {
     const problem = orderProblem({ orderType, table, cart });
     if (problem) {
-      showAlert('Error', problem);
+      showAlert(t('roomService.errorTitle'), phrase(problem, language));
       return;
     }
     const request = buildOrderRequest({ stayId, orderType, table, roomNumber, instant, cart });
@@ -181,15 +184,15 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
         attempt.current = undefined;
         setCart([]);
         setCartOpen(false);
-        showAlert('Success', 'Order placed successfully!', [
+        showAlert(t('roomService.successTitle'), t('roomService.placed'), [
           {
-            text: 'Track Order',
+            text: t('roomService.trackOrder'),
             onPress: () => {
               if (navigation.isFocused()) navigation.replace('Orders', { stayId });
             },
           },
           {
-            text: 'OK',
+            text: t('roomService.ok'),
             onPress: () => {
               // The guest may have left already while the alert was up.
               if (navigation.isFocused()) navigation.goBack();
@@ -197,12 +200,12 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
           },
         ]);
       } else {
-        showAlert('Error', refusalText(answer, 'Failed to place order'));
+        showAlert(t('roomService.errorTitle'), refusalText(answer, t('roomService.placeFailed')));
       }
     } catch (error) {
       log('Place order error:', error);
       // A refusal sent with an error status carries its reason; retrying does not help then.
-      showAlert('Error', errorMessage(error, 'Failed to place order. Please try again.'));
+      showAlert(t('roomService.errorTitle'), errorMessage(error, t('roomService.placeFailedRetry')));
     }
   });
 
@@ -232,18 +235,16 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
       ) : (
         <View style={styles.empty}>
           <Icon name="food-off" size={48} color={colors.light.textSecondary} />
-          <Text style={styles.emptyText}>
-            {menu.length > 0 ? 'No items match your search' : 'No menu items available'}
-          </Text>
+          <Text style={styles.emptyText}>{menu.length > 0 ? t('roomService.noMatch') : t('roomService.noItems')}</Text>
         </View>
       ),
-    [menu.length, menuFailed, retryMenu],
+    [menu.length, menuFailed, retryMenu, t],
   );
 
   if (menuLoading) {
     return (
       <View style={styles.spinner}>
-        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading menu" />
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={t('roomService.loadingMenu')} />
       </View>
     );
   }
@@ -251,9 +252,18 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
   const lines = cart.length;
   const cartButton = (
     <View>
-      <IconButton icon="cart" iconColor={colors.primary} onPress={() => setCartOpen(true)} accessibilityLabel="Cart" />
+      <IconButton
+        icon="cart"
+        iconColor={colors.primary}
+        onPress={() => setCartOpen(true)}
+        accessibilityLabel={t('roomService.cart')}
+      />
       {lines > 0 ? (
-        <Badge style={styles.badge} size={18} accessibilityLabel={`${lines} ${lines === 1 ? 'item' : 'items'} in cart`}>
+        <Badge
+          style={styles.badge}
+          size={18}
+          accessibilityLabel={t(lines === 1 ? 'roomService.itemInCart' : 'roomService.itemsInCart', { n: lines })}
+        >
           {lines}
         </Badge>
       ) : null}
@@ -262,7 +272,7 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
-      <BackHeader title="Room Service" onBack={() => navigation.goBack()} right={cartButton} />
+      <BackHeader title={t('roomService.title')} onBack={() => navigation.goBack()} right={cartButton} />
       <SectionList
         style={styles.screen}
         contentContainerStyle={styles.content}

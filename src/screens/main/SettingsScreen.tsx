@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Switch } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LanguageChoice } from '@/components/LanguageChoice';
+import { t as translate, useT } from '@/i18n';
 import { showAlert } from '@/platform/alerts';
 import {
   authenticateWithBiometric,
@@ -18,8 +20,6 @@ import { confirmLogout } from './common/confirmLogout';
 import { confirmDeleteAccount } from './settings/confirmDeleteAccount';
 import { ActionRow, ScreenTitle, SectionHeading, SettingsCard, StaticRow } from './settings/SettingsCard';
 
-const ENABLE_PROMPT = 'Authenticate to enable biometric login';
-
 const NO_SENSOR: BiometricAvailability = { available: false, biometryType: null };
 
 export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
@@ -27,6 +27,7 @@ export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
   const setBiometricEnabled = useAuthStore((state) => state.setBiometricEnabled);
   const [sensor, setSensor] = useState(NO_SENSOR);
   const [prompting, setPrompting] = useState(false);
+  const { t } = useT();
 
   useEffect(() => {
     let shown = true;
@@ -43,36 +44,32 @@ export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
     if (prompting) return;
     if (!on) {
       setBiometricEnabled(false);
-      showAlert('Disabled', 'Biometric login has been disabled');
+      showAlert(translate('settings.disabledTitle'), translate('settings.disabledText'));
       return;
     }
     setPrompting(true);
-    const result = await authenticateWithBiometric(ENABLE_PROMPT);
+    const result = await authenticateWithBiometric(translate('settings.enablePrompt'));
     setPrompting(false);
     if (result.success) {
       setBiometricEnabled(true);
-      showAlert('Success', 'Biometric login has been enabled');
+      showAlert(translate('settings.successTitle'), translate('settings.enabledText'));
     } else {
-      showAlert('Failed', result.error || 'Could not enable biometric login');
+      showAlert(translate('settings.failedTitle'), result.error || translate('settings.enableFailed'));
     }
   };
 
-  const title = sensor.available ? getBiometryTypeName(sensor.biometryType) : 'Biometric Login';
+  const title = sensor.available ? getBiometryTypeName(sensor.biometryType) : t('settings.biometricLogin');
 
   return (
     <SafeAreaView style={styles.fill} edges={['top']}>
       <ScrollView contentContainerStyle={styles.content}>
-        <ScreenTitle title="Settings" />
+        <ScreenTitle title={t('settings.title')} />
 
-        <SectionHeading title="Security" />
+        <SectionHeading title={t('settings.security')} />
         <SettingsCard>
           <StaticRow
             title={title}
-            description={
-              sensor.available
-                ? 'Use fingerprint or face recognition to unlock the app'
-                : 'Not available on this device'
-            }
+            description={sensor.available ? t('settings.biometricOn') : t('settings.biometricNone')}
             right={
               sensor.available ? (
                 <Switch
@@ -88,34 +85,39 @@ export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
           />
         </SettingsCard>
 
-        <SectionHeading title="Privacy" />
+        <SectionHeading title={t('language.title')} />
+        <SettingsCard padded>
+          <LanguageChoice />
+        </SettingsCard>
+
+        <SectionHeading title={t('settings.privacy')} />
         <SettingsCard>
           <ActionRow
-            title="My Data"
-            description="See and download what we hold about you"
+            title={t('settings.myData')}
+            description={t('settings.myDataText')}
             icon="database-eye"
             onPress={() => navigation.navigate('MyData')}
           />
           <ActionRow
-            title="Privacy Notice"
-            description="What we collect, why, and for how long"
+            title={t('common.privacyNotice')}
+            description={t('settings.privacyNoticeText')}
             icon="shield-account"
             onPress={() => navigation.navigate('PrivacyNotice')}
           />
         </SettingsCard>
 
-        <SectionHeading title="Account" />
+        <SectionHeading title={t('settings.account')} />
         <SettingsCard>
           <ActionRow
-            title="Logout"
+            title={t('settings.logout')}
             icon="logout"
             color={colors.error}
             titleColor={colors.errorLight}
             onPress={confirmLogout}
           />
           <ActionRow
-            title="Delete Account"
-            description="Erase your details and ID photos"
+            title={t('settings.deleteAccount')}
+            description={t('settings.deleteAccountText')}
             icon="delete-forever"
             color={colors.error}
             titleColor={colors.errorLight}

@@ -2,9 +2,12 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
+import { useT } from '@/i18n';
+import { phrase } from '@/i18n/phrases';
 import { Button, IconButton } from '@/components/controls';
 import { resultOf } from '@/lib/envelope';
 import { formatDate, formatRupees } from '@/lib/format';
+import { amountLocale } from '@/lib/language';
 import { isNonEmptyText } from '@/lib/guestProfile';
 import { readableShade } from '@/lib/contrast';
 import { occupantCount, roomLine, statusChipText, stayDetailSections } from '@/lib/stay';
@@ -25,6 +28,9 @@ const PAID_GREEN = tones.positive;
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 export function StayDetailsScreen({ navigation, route }: RootScreenProps<'StayDetails'>) {
+  const { t, language } = useT();
+  const rupees = (value: unknown) => formatRupees(value, amountLocale(language));
+  const day = (value: unknown) => formatDate(value, 'stayDetails', undefined, language);
   const stayId = route.params?.stayId;
   const [stay, setStay] = useState<Stay | undefined>();
   // Each Retry asks again for the same stay; a failure is the failure of one such request.
@@ -63,7 +69,7 @@ export function StayDetailsScreen({ navigation, route }: RootScreenProps<'StayDe
     return (
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
         <Text style={[styles.title, styles.failedTitle]} accessibilityRole="header">
-          Stay Details
+          {t('stayDetails.title')}
         </Text>
         <LoadFailed onRetry={() => setAttempt((count) => count + 1)} />
       </ScrollView>
@@ -74,15 +80,15 @@ export function StayDetailsScreen({ navigation, route }: RootScreenProps<'StayDe
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
-          Stay Details
+          {t('stayDetails.title')}
         </Text>
-        <TintedChip label={statusChipText(stay?.status)} color={statusColor} />
+        <TintedChip label={phrase(statusChipText(stay?.status), language)} color={statusColor} />
       </View>
 
       <DetailCard>
         <View style={styles.hotel}>
           <View style={styles.hotelText}>
-            <Text style={styles.hotelName}>{isNonEmptyText(stay?.hotelName) ? stay.hotelName : 'Hotel'}</Text>
+            <Text style={styles.hotelName}>{isNonEmptyText(stay?.hotelName) ? stay.hotelName : t('common.hotel')}</Text>
             {isNonEmptyText(stay?.hotelAddress) ? <Text style={styles.address}>{stay.hotelAddress}</Text> : null}
           </View>
           {isNonEmptyText(stay?.hotelPhone) ? (
@@ -91,28 +97,31 @@ export function StayDetailsScreen({ navigation, route }: RootScreenProps<'StayDe
               mode="contained"
               containerColor={colors.primary}
               iconColor={colors.light.text}
-              accessibilityLabel="Call hotel"
+              accessibilityLabel={t('stayDetails.callHotel')}
               onPress={callHotel}
             />
           ) : null}
         </View>
       </DetailCard>
 
-      <DetailCard title="Booking Details">
-        <DetailRow label="Booking Number" value={isNonEmptyText(stay?.bookingNumber) ? stay.bookingNumber : '-'} />
-        <DetailRow label="Room" value={roomLine(stay)} />
-        <DetailRow label="Check-in Date" value={formatDate(stay?.checkInDate, 'stayDetails')} />
-        <DetailRow label="Check-out Date" value={formatDate(stay?.checkOutDate, 'stayDetails')} />
+      <DetailCard title={t('stayDetails.booking')}>
+        <DetailRow
+          label={t('stayDetails.bookingNumber')}
+          value={isNonEmptyText(stay?.bookingNumber) ? stay.bookingNumber : '-'}
+        />
+        <DetailRow label={t('stayDetails.room')} value={roomLine(stay)} />
+        <DetailRow label={t('stayDetails.checkInDate')} value={day(stay?.checkInDate)} />
+        <DetailRow label={t('stayDetails.checkOutDate')} value={day(stay?.checkOutDate)} />
         {present(stay?.actualCheckIn) ? (
-          <DetailRow label="Actual Check-in" value={formatDate(stay?.actualCheckIn, 'stayDetails')} />
+          <DetailRow label={t('stayDetails.actualCheckIn')} value={day(stay?.actualCheckIn)} />
         ) : null}
         {present(stay?.actualCheckOut) ? (
-          <DetailRow label="Actual Check-out" value={formatDate(stay?.actualCheckOut, 'stayDetails')} />
+          <DetailRow label={t('stayDetails.actualCheckOut')} value={day(stay?.actualCheckOut)} />
         ) : null}
       </DetailCard>
 
       {stay && sections.occupants ? (
-        <DetailCard title={`Room Occupants (${occupantCount(stay)})`}>
+        <DetailCard title={t('stayDetails.occupants', { n: occupantCount(stay) })}>
           {(stay.occupants ?? []).map((occupant, index) => (
             <OccupantRow key={String(occupant?.id ?? index)} occupant={occupant ?? {}} />
           ))}
@@ -120,13 +129,13 @@ export function StayDetailsScreen({ navigation, route }: RootScreenProps<'StayDe
       ) : null}
 
       {stay && sections.paymentSummary ? (
-        <DetailCard title="Payment Summary">
-          <DetailRow label="Total Amount" value={formatRupees(stay.totalAmount)} />
-          <DetailRow label="Paid Amount" value={formatRupees(stay.paidAmount)} valueStyle={styles.paid} />
+        <DetailCard title={t('stayDetails.payment')}>
+          <DetailRow label={t('stayDetails.totalAmount')} value={rupees(stay.totalAmount)} />
+          <DetailRow label={t('stayDetails.paidAmount')} value={rupees(stay.paidAmount)} valueStyle={styles.paid} />
           <Divider style={styles.divider} />
           <DetailRow
-            label="Balance Due"
-            value={formatRupees(stay.balanceAmount)}
+            label={t('stayDetails.balanceDue')}
+            value={rupees(stay.balanceAmount)}
             // The due red as a shade that reads on the card.
             valueStyle={{ color: readableShade(balanceColor(stay.balanceAmount), colors.light.surface) }}
             bold
@@ -141,7 +150,7 @@ export function StayDetailsScreen({ navigation, route }: RootScreenProps<'StayDe
           style={styles.button}
           onPress={() => navigation.navigate('Billing', { stayId })}
         >
-          View Full Bill
+          {t('stayDetails.viewFullBill')}
         </Button>
       ) : null}
       {present(stay?.hotelId) ? (
@@ -151,7 +160,7 @@ export function StayDetailsScreen({ navigation, route }: RootScreenProps<'StayDe
           style={styles.button}
           onPress={() => navigation.navigate('HotelInfo', { hotelId: stay?.hotelId })}
         >
-          Hotel Info &amp; Amenities
+          {t('stayDetails.hotelInfo')}
         </Button>
       ) : null}
       {stay?.status === 'checked_in' && present(stayId) ? (
@@ -162,7 +171,7 @@ export function StayDetailsScreen({ navigation, route }: RootScreenProps<'StayDe
             style={styles.button}
             onPress={() => navigation.navigate('StayRequests', { stayId })}
           >
-            Requests
+            {t('home.requests')}
           </Button>
           <Button
             mode="outlined"
@@ -170,7 +179,7 @@ export function StayDetailsScreen({ navigation, route }: RootScreenProps<'StayDe
             style={styles.button}
             onPress={() => navigation.navigate('Messages', { stayId })}
           >
-            Messages
+            {t('home.messages')}
           </Button>
         </>
       ) : null}

@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { config } from '@/config';
+import { useT } from '@/i18n';
 import { openLink } from '@/platform/links';
 import { log } from '@/platform/logger';
 import { colors, spacing } from '@/theme';
@@ -14,18 +15,19 @@ function open(url: string) {
 }
 
 export function SupportScreen() {
+  const { t } = useT();
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
-      <ScreenTitle title="Support" />
+      <ScreenTitle title={t('support.title')} />
       <SettingsCard>
         <ActionRow
-          title="Call Support"
+          title={t('support.call')}
           description={config.supportPhone}
           icon="phone"
           onPress={() => open(`tel:${config.supportPhoneDial}`)}
         />
         <ActionRow
-          title="Email Support"
+          title={t('support.email')}
           description={config.supportEmail}
           icon="email"
           onPress={() => open(`mailto:${config.supportEmail}`)}

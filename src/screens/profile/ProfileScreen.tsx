@@ -1,6 +1,8 @@
 import React, { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
+import { currentLanguage, t as translate, useT } from '@/i18n';
+import { phrase } from '@/i18n/phrases';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/Icon';
@@ -62,15 +64,16 @@ function requestChange(field: string) {
   const email = () =>
     openLink(mailto).catch((error: unknown) => {
       log('Could not open the mail app:', error);
-      showAlert('Error', `No mail app could be opened. Please write to ${support.email}.`);
+      showAlert(translate('profile.errorTitle'), translate('profile.noMailApp', { email: support.email }));
     });
-  showAlert('Permission Required', message, [
-    { text: 'Cancel', style: 'cancel' },
-    { text: 'Email Support', onPress: () => void email() },
+  showAlert(translate('profile.permissionRequired'), phrase(message, currentLanguage()), [
+    { text: translate('profile.cancel'), style: 'cancel' },
+    { text: translate('profile.emailSupport'), onPress: () => void email() },
   ]);
 }
 
 export function ProfileScreen({ navigation }: MainTabScreenProps<'Profile'>) {
+  const { t, language } = useT();
   const guest = useAuthStore((state) => state.guest);
   const [editingAddress, setEditingAddress] = useState(false);
   const [editingOccupation, setEditingOccupation] = useState(false);
@@ -88,7 +91,7 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'Profile'>) {
 
   const occupationSave = useSingleFlight(async () => {
     if (occupation.trim() === '') {
-      showAlert('Error', 'Occupation cannot be empty');
+      showAlert(t('profile.errorTitle'), t('profile.occupationEmpty'));
       return;
     }
     const stillOn = sessionTicket();
@@ -99,14 +102,14 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'Profile'>) {
       if (accepted(answer)) {
         recordChanges({ occupation });
         setEditingOccupation(false);
-        showAlert('Success', 'Occupation updated');
+        showAlert(t('profile.successTitle'), t('profile.occupationUpdated'));
       } else {
-        showAlert('Error', refusalText(answer, 'Failed to update occupation'));
+        showAlert(t('profile.errorTitle'), refusalText(answer, t('profile.occupationFailed')));
       }
     } catch (error) {
       log('Occupation update error:', error);
       if (!stillOn()) return;
-      showAlert('Error', errorMessage(error, 'Failed to update occupation'));
+      showAlert(t('profile.errorTitle'), errorMessage(error, t('profile.occupationFailed')));
     }
   });
 
@@ -124,14 +127,14 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'Profile'>) {
       if (accepted(answer)) {
         recordChanges(changes);
         setEditingAddress(false);
-        showAlert('Success', 'Temporary address updated');
+        showAlert(t('profile.successTitle'), t('profile.addressUpdated'));
       } else {
-        showAlert('Error', refusalText(answer, 'Failed to update address'));
+        showAlert(t('profile.errorTitle'), refusalText(answer, t('profile.addressFailed')));
       }
     } catch (error) {
       log('Address update error:', error);
       if (!stillOn()) return;
-      showAlert('Error', errorMessage(error, 'Failed to update address'));
+      showAlert(t('profile.errorTitle'), errorMessage(error, t('profile.addressFailed')));
     }
   });
   const saving = occupationSave.busy || addressSave.busy;
@@ -143,19 +146,19 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'Profile'>) {
 
   const upload = useSingleFlight(async () => {
     if (!captures.front) {
-      showAlert('Error', 'Please capture front side of ID');
+      showAlert(t('profile.errorTitle'), t('profile.captureFront'));
       return;
     }
     const stillOn = sessionTicket();
     const failure = await uploadIdPhotos({ documentType: sheetType, captures, stillOn });
     if (!stillOn()) return;
     if (failure !== null) {
-      showAlert('Error', failure);
+      showAlert(t('profile.errorTitle'), failure);
       return;
     }
     setSheetOpen(false);
     setCaptures({});
-    showAlert('Success', 'ID photos uploaded successfully');
+    showAlert(t('profile.successTitle'), t('profile.photosUploaded'));
   });
 
   const captions = photoCaptions(guest?.idType);
@@ -166,41 +169,44 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'Profile'>) {
     <SafeAreaView style={styles.fill} edges={['top']}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text accessibilityRole="header" style={styles.title}>
-          My Profile
+          {t('profile.title')}
         </Text>
 
         <View style={styles.idCard}>
           <Icon name="card-account-details" size={32} color={colors.primary} />
-          <Text style={styles.idLabel}>Tavrilo ID</Text>
+          <Text style={styles.idLabel}>{t('profile.idLabel')}</Text>
           <Text style={styles.idValue}>{shown(guest?.tavriloId)}</Text>
-          <Text style={styles.idNote}>This ID is permanent and cannot be changed</Text>
+          <Text style={styles.idNote}>{t('profile.idNote')}</Text>
         </View>
 
-        <ProfileCard title="Personal Details">
+        <ProfileCard title={t('profile.personalDetails')}>
           <InfoRow
-            label="Full Name"
+            label={t('profile.fullName')}
             value={shown(guest?.fullName)}
             action={<LockButton field="Name" onPress={requestChange} />}
           />
           <InfoRow
-            label="Father's/Husband's Name"
+            label={t('profile.fatherName')}
             value={shown(guest?.fatherHusbandName)}
             action={<LockButton field="Father's Name" onPress={requestChange} />}
           />
           <InfoRow
-            label="Gender"
-            value={shown(typeof guest?.gender === 'string' ? capitalised(guest.gender) : undefined)}
+            label={t('profile.gender')}
+            value={phrase(shown(typeof guest?.gender === 'string' ? capitalised(guest.gender) : undefined), language)}
             action={<LockButton field="Gender" onPress={requestChange} />}
           />
-          <InfoRow label="Date of Birth" value={formatDateOfBirth(guest?.dateOfBirth)} />
-          <InfoRow label="Nationality" value={shown(guest?.nationality, 'Indian')} />
+          <InfoRow
+            label={t('profile.dateOfBirth')}
+            value={phrase(formatDateOfBirth(guest?.dateOfBirth, language), language)}
+          />
+          <InfoRow label={t('profile.nationality')} value={phrase(shown(guest?.nationality, 'Indian'), language)} />
           {editingOccupation ? (
-            <InfoRow label="Occupation" />
+            <InfoRow label={t('profile.occupation')} />
           ) : (
             <InfoRow
-              label="Occupation"
-              value={shown(guest?.occupation)}
-              action={<EditButton label="Occupation" onPress={() => setEditingOccupation(true)} />}
+              label={t('profile.occupation')}
+              value={phrase(shown(guest?.occupation), language)}
+              action={<EditButton label={t('profile.occupation')} onPress={() => setEditingOccupation(true)} />}
             />
           )}
           {editingOccupation ? (
@@ -214,31 +220,31 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'Profile'>) {
           ) : null}
         </ProfileCard>
 
-        <ProfileCard title="Contact Details">
+        <ProfileCard title={t('profile.contactDetails')}>
           <InfoRow
-            label="Mobile Number"
-            value={shown(guest?.mobile)}
+            label={t('profile.mobile')}
+            value={phrase(shown(guest?.mobile), language)}
             action={<LockButton field="Mobile Number" onPress={requestChange} />}
           />
           <InfoRow
-            label="Email"
-            value={shown(guest?.email)}
+            label={t('profile.email')}
+            value={phrase(shown(guest?.email), language)}
             action={<LockButton field="Email" onPress={requestChange} />}
           />
         </ProfileCard>
 
         <ProfileCard
-          title="Permanent Address (As per ID)"
+          title={t('profile.permanentAddress')}
           action={<LockButton field="Permanent Address" onPress={requestChange} />}
         >
-          <Text style={cardStyles.text}>{permanentAddressText(guest)}</Text>
+          <Text style={cardStyles.text}>{phrase(permanentAddressText(guest), language)}</Text>
         </ProfileCard>
 
         <ProfileCard
-          title="Temporary/Current Address"
+          title={t('profile.temporaryAddress')}
           action={
             editingAddress ? null : (
-              <EditButton label="Temporary/Current Address" onPress={() => setEditingAddress(true)} />
+              <EditButton label={t('profile.temporaryAddress')} onPress={() => setEditingAddress(true)} />
             )
           }
         >
@@ -251,24 +257,24 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'Profile'>) {
               onSave={() => void addressSave.run()}
             />
           ) : (
-            <Text style={cardStyles.text}>{temporaryAddressText(address)}</Text>
+            <Text style={cardStyles.text}>{phrase(temporaryAddressText(address), language)}</Text>
           )}
         </ProfileCard>
 
-        <ProfileCard title="ID Verification">
-          <InfoRow label="ID Type" value={idTypeLabel(guest?.idType)} />
+        <ProfileCard title={t('profile.idVerification')}>
+          <InfoRow label={t('profile.idType')} value={phrase(idTypeLabel(guest?.idType), language)} />
           <Divider style={styles.divider} />
           <PhotoSlot
-            caption={captions.front}
+            caption={phrase(captions.front, language)}
             url={front}
-            missingText="Front photo not uploaded"
+            missingText={t('profile.frontMissing')}
             fullViewOpen={fullView === 'front'}
             onFullView={(open) => setFullView(open ? 'front' : null)}
           />
           <PhotoSlot
-            caption={captions.back}
+            caption={phrase(captions.back, language)}
             url={back}
-            missingText="Back photo not uploaded"
+            missingText={t('profile.backMissing')}
             fullViewOpen={fullView === 'back'}
             onFullView={(open) => setFullView(open ? 'back' : null)}
           />
@@ -280,7 +286,7 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'Profile'>) {
               onPress={() => setSheetOpen(true)}
               style={styles.uploadButton}
             >
-              Upload ID Photos
+              {t('profile.uploadPhotos')}
             </Button>
           ) : null}
         </ProfileCard>
@@ -293,7 +299,7 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'Profile'>) {
           style={styles.qrButton}
           contentStyle={styles.qrContent}
         >
-          Show My QR Code
+          {t('profile.showQr')}
         </Button>
       </ScrollView>
 

@@ -1,6 +1,7 @@
 /**
  * @jest-environment ./jest/node-http-environment.js
  */
+import { setLanguage } from '@/i18n';
 import { storage } from '@/platform/storage';
 import { SESSION_EXPIRED, useAuthStore } from '@/store/authStore';
 
@@ -37,6 +38,17 @@ describe('API client configuration', () => {
   it('waits 30 seconds and sends JSON by default', () => {
     expect(apiClient.defaults.timeout).toBe(30_000);
     expect(apiClient.defaults.headers['Content-Type']).toBe('application/json');
+  });
+});
+
+describe('language', () => {
+  it('asks the guest API for the language the app shows, from the next request on', async () => {
+    await getHotelFilters();
+    setLanguage('hi');
+    await getHotelFilters();
+    setLanguage('en');
+    await getHotelFilters();
+    expect(server.received.map((request) => request.headers['accept-language'])).toEqual(['en', 'hi', 'en']);
   });
 });
 

@@ -1,6 +1,7 @@
 import { create, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 import { config } from '@/config';
+import { currentLanguage } from '@/i18n';
 
 import { ApiError, toApiError } from './errors';
 import { linkedSession } from './sessionLink';
@@ -17,6 +18,8 @@ export const apiClient = create({
 // Read at the moment each request is prepared, so a request right after login carries the new
 // token and one after logout (here or in another tab) none.
 function attachToken(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  // The guest API words its refusals and the code e-mail in the language the app shows.
+  request.headers.set('Accept-Language', currentLanguage());
   const token = linkedSession().token();
   if (token) {
     request.headers.set('Authorization', `Bearer ${token}`);

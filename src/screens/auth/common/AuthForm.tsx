@@ -2,6 +2,8 @@ import React from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
+import { useT } from '@/i18n';
+import { phrase } from '@/i18n/phrases';
 import { colors, fontSize, spacing } from '@/theme';
 
 // iOS keeps the layout and adds space under it; Android (and the browser) shrink it.
@@ -31,10 +33,11 @@ export function FormTitle({ title, subtitle }: { title: string; subtitle: string
 
 /** The one error line of a sign-in form; nothing while there is no message. */
 export function MessageLine({ message, centered = false }: { message: string; centered?: boolean }) {
+  const { language } = useT();
   if (message === '') return null;
   return (
     <Text accessibilityRole="alert" style={[styles.message, centered && styles.centeredText]}>
-      {message}
+      {phrase(message, language)}
     </Text>
   );
 }
@@ -52,11 +55,12 @@ export function EmailField({
   /** Enter (the keyboard's send key) in the field: the form's own button, when it may be pressed. */
   onSubmit: () => void;
 }) {
+  const { t } = useT();
   return (
     <TextInput
       mode="outlined"
-      label="Email Address"
-      accessibilityLabel="Email Address"
+      label={t('auth.email')}
+      accessibilityLabel={t('auth.email')}
       value={value}
       onChangeText={onChangeText}
       keyboardType="email-address"

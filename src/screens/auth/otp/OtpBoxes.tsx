@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 
+import { useT } from '@/i18n';
 import { backspaceFocus, handleOtpChange, type OtpDigits } from '@/lib/otp';
 import { borderRadius, colors, fontSize, spacing } from '@/theme';
 
@@ -12,6 +13,7 @@ interface OtpBoxesProps {
 
 /** Six one-digit boxes that spread a pasted or autofilled code and move focus as the guest types. */
 export function OtpBoxes({ digits, hasError, onChange }: OtpBoxesProps) {
+  const { t } = useT();
   const boxes = useRef<(TextInput | null)[]>([]);
   const [focused, setFocused] = useState<number | null>(null);
 
@@ -38,7 +40,7 @@ export function OtpBoxes({ digits, hasError, onChange }: OtpBoxesProps) {
             boxes.current[index] = box;
           }}
           value={digit}
-          accessibilityLabel={`OTP digit ${index + 1}`}
+          accessibilityLabel={t('auth.otpDigit', { n: index + 1 })}
           // No maxLength: a whole code must arrive in one box to be spread over the others.
           onChangeText={(text) => {
             const change = handleOtpChange(digits, index, text);

@@ -3,7 +3,10 @@ import { StyleSheet, View, type TextStyle } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { gstWording, otherChargeRows, roomRateText } from '@/lib/bill';
+import { useT } from '@/i18n';
+import { phrase } from '@/i18n/phrases';
 import { formatRupees } from '@/lib/format';
+import { amountLocale } from '@/lib/language';
 import type { CurrentBill, Stay } from '@/services/api';
 import { cardSurface, colors, spacing } from '@/theme';
 
@@ -34,41 +37,43 @@ function Row({
  */
 export function BillSummary({ bill, stay }: { bill: CurrentBill | null; stay?: Stay }) {
   const wording = gstWording(bill);
+  const { t, language } = useT();
+  const rupees = (value: unknown) => formatRupees(value, amountLocale(language));
   const roomRate = roomRateText(stay?.nightlyRate, stay?.checkInDate, stay?.checkOutDate);
   return (
     <View style={styles.card}>
       <Text style={styles.title} accessibilityRole="header">
-        Bill Summary
+        {t('billing.summary')}
       </Text>
-      {roomRate !== undefined ? <Row label="Room Rate" value={roomRate} /> : null}
+      {roomRate !== undefined ? <Row label={t('billing.roomRate')} value={phrase(roomRate, language)} /> : null}
 
-      <Text style={[styles.subheading, roomRate !== undefined && styles.spaced]}>Room Charges</Text>
-      <Row label={wording.roomChargesLabel} value={formatRupees(bill?.roomCharges)} />
+      <Text style={[styles.subheading, roomRate !== undefined && styles.spaced]}>{t('billing.roomCharges')}</Text>
+      <Row label={phrase(wording.roomChargesLabel, language)} value={rupees(bill?.roomCharges)} />
 
-      <Text style={[styles.subheading, styles.spaced]}>Other Charges</Text>
+      <Text style={[styles.subheading, styles.spaced]}>{t('billing.otherCharges')}</Text>
       {otherChargeRows(bill).map((row) => (
-        <Row key={row.label} label={row.label} value={formatRupees(row.amount)} />
+        <Row key={row.label} label={phrase(row.label, language)} value={rupees(row.amount)} />
       ))}
 
-      <Text style={[styles.subheading, styles.spaced]}>GST</Text>
-      <Row label={wording.gstLabel} value={formatRupees(bill?.totalTax)} />
+      <Text style={[styles.subheading, styles.spaced]}>{t('billing.gst')}</Text>
+      <Row label={phrase(wording.gstLabel, language)} value={rupees(bill?.totalTax)} />
 
       <Divider style={styles.divider} />
       <Row
-        label="Grand Total"
-        value={formatRupees(bill?.totalAmount)}
+        label={t('billing.grandTotal')}
+        value={rupees(bill?.totalAmount)}
         labelStyle={styles.grand}
         valueStyle={styles.grand}
       />
       <Row
-        label="Total Paid"
-        value={formatRupees(bill?.paidAmount)}
+        label={t('billing.totalPaid')}
+        value={rupees(bill?.paidAmount)}
         labelStyle={styles.success}
         valueStyle={styles.success}
       />
       <Row
-        label="Balance Due"
-        value={formatRupees(bill?.balanceAmount)}
+        label={t('billing.balanceDue')}
+        value={rupees(bill?.balanceAmount)}
         labelStyle={styles.dueLabel}
         valueStyle={styles.due}
       />

@@ -3,7 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { getChargeTypeLabel } from '@/lib/bill';
+import { useT } from '@/i18n';
+import { phrase } from '@/i18n/phrases';
 import { amountOf, formatPlainAmount, formatRupees } from '@/lib/format';
+import { amountLocale } from '@/lib/language';
 import type { BillCharge } from '@/services/api';
 import { colors, spacing } from '@/theme';
 import { textOf } from '@/lib/text';
@@ -13,18 +16,22 @@ import { getChargeTypeColor } from './chargeLooks';
 
 export const ChargeCard = memo(function ChargeCard({ charge }: { charge: BillCharge }) {
   const tax = amountOf(charge.taxAmount) ?? 0;
+  const { t, language } = useT();
   return (
     <View style={styles.card}>
       <View style={styles.left}>
         <View style={styles.meta}>
-          <TintedChip label={getChargeTypeLabel(charge.chargeType)} color={getChargeTypeColor(charge.chargeType)} />
+          <TintedChip
+            label={phrase(getChargeTypeLabel(charge.chargeType), language)}
+            color={getChargeTypeColor(charge.chargeType)}
+          />
           <Text style={styles.date}>{textOf(charge.date)}</Text>
         </View>
         <Text style={styles.description}>{textOf(charge.description)}</Text>
       </View>
       <View style={styles.right}>
-        <Text style={styles.amount}>{formatRupees(charge.totalAmount)}</Text>
-        {tax > 0 ? <Text style={styles.tax}>{`incl. ₹${formatPlainAmount(tax)} GST`}</Text> : null}
+        <Text style={styles.amount}>{formatRupees(charge.totalAmount, amountLocale(language))}</Text>
+        {tax > 0 ? <Text style={styles.tax}>{t('billing.taxIncluded', { tax: formatPlainAmount(tax) })}</Text> : null}
       </View>
     </View>
   );

@@ -2,7 +2,9 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useT } from '@/i18n';
 import { formatRupees } from '@/lib/format';
+import { amountLocale } from '@/lib/language';
 import { isNonEmptyText } from '@/lib/guestProfile';
 import { withAlpha } from '@/lib/stay';
 import type { BillPayment } from '@/services/api';
@@ -10,14 +12,17 @@ import { colors, spacing } from '@/theme';
 import { textOf } from '@/lib/text';
 
 export function PaymentCard({ payment }: { payment: BillPayment }) {
+  const { t, language } = useT();
   return (
     <View style={styles.card}>
       <View style={styles.left}>
         <Text style={styles.date}>{textOf(payment.date)}</Text>
         <Text style={styles.method}>{textOf(payment.method)}</Text>
-        {isNonEmptyText(payment.reference) ? <Text style={styles.reference}>{`Ref: ${payment.reference}`}</Text> : null}
+        {isNonEmptyText(payment.reference) ? (
+          <Text style={styles.reference}>{t('billing.reference', { reference: payment.reference })}</Text>
+        ) : null}
       </View>
-      <Text style={styles.amount}>{formatRupees(payment.amount)}</Text>
+      <Text style={styles.amount}>{formatRupees(payment.amount, amountLocale(language))}</Text>
     </View>
   );
 }

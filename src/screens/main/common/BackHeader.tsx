@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { IconButton, TOUCH_TARGET } from '@/components/controls';
+import { useT } from '@/i18n';
 import { colors, spacing } from '@/theme';
 
 const ICON_SIZE = 24;
@@ -18,6 +19,7 @@ interface Props {
 
 /** The header of a stack screen that draws its own. */
 export function BackHeader({ title, onBack, right }: Props) {
+  const { t } = useT();
   return (
     <View style={styles.header}>
       <IconButton
@@ -25,7 +27,7 @@ export function BackHeader({ title, onBack, right }: Props) {
         size={ICON_SIZE}
         iconColor={colors.light.text}
         onPress={onBack}
-        accessibilityLabel="Back"
+        accessibilityLabel={t('common.back')}
       />
       <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
         {title}

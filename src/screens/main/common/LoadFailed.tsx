@@ -5,21 +5,24 @@ import { Text } from 'react-native-paper';
 import { Button } from '@/components/controls';
 
 import { Icon } from '@/components/Icon';
+import { useT } from '@/i18n';
+import { en } from '@/i18n/en';
 import { cardSurface, colors, spacing } from '@/theme';
 
-export const LOAD_FAILED = "Couldn't load. Pull to refresh or tap Retry.";
+export const LOAD_FAILED = en.common.loadFailed;
 
 /**
  * What a screen shows where its data would be when the request for it failed: never an
  * empty list or an empty record, which would read as "there is nothing".
  */
 export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const { t } = useT();
   return (
     <View style={styles.card} accessibilityRole="alert">
       <Icon name="cloud-alert" size={40} color={colors.error} />
-      <Text style={styles.text}>{LOAD_FAILED}</Text>
+      <Text style={styles.text}>{t('common.loadFailed')}</Text>
       <Button mode="contained" icon="refresh" buttonColor={colors.primary} onPress={onRetry} style={styles.button}>
-        Retry
+        {t('common.retry')}
       </Button>
     </View>
   );

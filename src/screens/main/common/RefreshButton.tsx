@@ -3,6 +3,7 @@ import { ActivityIndicator, Platform, StyleSheet, View, type StyleProp, type Tex
 import { Text } from 'react-native-paper';
 
 import { IconButton, TOUCH_TARGET } from '@/components/controls';
+import { useT } from '@/i18n';
 import { colors } from '@/theme';
 
 interface Props {
@@ -14,15 +15,23 @@ interface Props {
 
 /** The header's refresh control for a list that refreshes by pulling it down. */
 export function RefreshButton({ refreshing, onRefresh, always = false }: Props) {
+  const { t } = useT();
   if (!always && Platform.OS !== 'web') return null;
   if (refreshing) {
     return (
       <View style={styles.busy}>
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Refreshing" />
+        <ActivityIndicator color={colors.primary} accessibilityLabel={t('common.refreshing')} />
       </View>
     );
   }
-  return <IconButton icon="refresh" iconColor={colors.light.text} onPress={onRefresh} accessibilityLabel="Refresh" />;
+  return (
+    <IconButton
+      icon="refresh"
+      iconColor={colors.light.text}
+      onPress={onRefresh}
+      accessibilityLabel={t('common.refresh')}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -5,6 +5,8 @@ import { Text } from 'react-native-paper';
 import { Icon } from '@/components/Icon';
 import { Button } from '@/components/controls';
 import { statusLabel } from '@/lib/orders';
+import { useT } from '@/i18n';
+import { phrase } from '@/i18n/phrases';
 import { guestsLabel, offersRoomService } from '@/lib/stay';
 import type { Stay } from '@/services/api';
 import { cardSurface, colors, spacing } from '@/theme';
@@ -51,23 +53,24 @@ export function CurrentStayCard({
 }: Props) {
   const hasId = stay.id !== undefined && stay.id !== null;
   const checkedIn = stay.status === 'checked_in' && hasId;
+  const { t, language } = useT();
   return (
     <View style={styles.card}>
       <View style={styles.heading}>
         <View style={styles.hotel}>
-          <Text style={styles.caption}>Current Stay</Text>
+          <Text style={styles.caption}>{t('home.currentStay')}</Text>
           <Text style={styles.hotelName}>{textOf(stay.hotelName)}</Text>
         </View>
         {stay.roomNumber !== undefined && stay.roomNumber !== null && stay.roomNumber !== '' ? (
-          <View style={styles.room} role="group" accessibilityLabel={`Room ${textOf(stay.roomNumber)}`}>
+          <View style={styles.room} role="group" accessibilityLabel={t('home.room', { room: textOf(stay.roomNumber) })}>
             <Text style={styles.roomText}>{textOf(stay.roomNumber)}</Text>
           </View>
         ) : null}
       </View>
       <View style={styles.values}>
-        <Value label="Check-in" value={textOf(stay.checkInDate)} />
-        <Value label="Check-out" value={textOf(stay.checkOutDate)} />
-        <Value label="Guests" value={guestsLabel(stay.adults, stay.children)} />
+        <Value label={t('home.checkIn')} value={textOf(stay.checkInDate)} />
+        <Value label={t('home.checkOut')} value={textOf(stay.checkOutDate)} />
+        <Value label={t('home.guests')} value={phrase(guestsLabel(stay.adults, stay.children), language)} />
       </View>
       <Button
         mode="contained"
@@ -88,11 +91,11 @@ export function CurrentStayCard({
           textColor={colors.primary}
           style={styles.button}
         >
-          Order Food
+          {t('home.orderFood')}
         </Button>
       ) : null}
       <Button mode="outlined" icon="information" onPress={onHotelInfo} textColor={colors.primary} style={styles.button}>
-        Hotel Info
+        {t('home.hotelInfo')}
       </Button>
       {checkedIn && onRequests ? (
         <Button
@@ -102,7 +105,7 @@ export function CurrentStayCard({
           textColor={colors.primary}
           style={styles.button}
         >
-          Requests
+          {t('home.requests')}
         </Button>
       ) : null}
       {checkedIn && onMessages ? (
@@ -113,27 +116,27 @@ export function CurrentStayCard({
           textColor={colors.primary}
           style={styles.button}
         >
-          Messages
+          {t('home.messages')}
         </Button>
       ) : null}
       {openOrders.length > 0 && onOrders ? (
         <View style={styles.orders}>
-          <Text style={styles.valueLabel}>Open orders</Text>
+          <Text style={styles.valueLabel}>{t('home.openOrders')}</Text>
           {openOrders.map((order) => (
             <Text key={`${String(order.id)}`} style={styles.valueText}>
-              {order.orderNumber} · {statusLabel(order.status)}
+              {order.orderNumber} · {phrase(statusLabel(order.status), language)}
             </Text>
           ))}
           <Button mode="text" onPress={onOrders} textColor={colors.primary}>
-            {`Track Orders (${openOrders.length})`}
+            {t('home.trackOrders', { n: openOrders.length })}
           </Button>
         </View>
       ) : null}
       {checkedIn && checkOutRequested ? (
-        <Text style={styles.note}>Check-out requested: the front desk will close your stay.</Text>
+        <Text style={styles.note}>{t('home.checkOutRequested')}</Text>
       ) : checkedIn && onCheckOut ? (
         <Button mode="outlined" icon="logout" onPress={onCheckOut} textColor={colors.primary} style={styles.button}>
-          Check Out
+          {t('home.checkOutNow')}
         </Button>
       ) : null}
     </View>
@@ -141,23 +144,23 @@ export function CurrentStayCard({
 }
 
 export function NoStayCard() {
+  const { t } = useT();
   return (
     <View style={[styles.card, styles.empty]}>
       <Icon name="bed-empty" size={48} color={colors.light.textSecondary} />
-      <Text style={styles.emptyTitle}>No Active Stay</Text>
-      <Text style={styles.emptyText}>
-        You don&apos;t have any active hotel stay. Your stay details will appear here when you check in.
-      </Text>
+      <Text style={styles.emptyTitle}>{t('home.noStayTitle')}</Text>
+      <Text style={styles.emptyText}>{t('home.noStayText')}</Text>
     </View>
   );
 }
 
 /** The stay's place on the page while the server has not yet said whether there is one. */
 export function StayLoadingCard() {
+  const { t } = useT();
   return (
     <View style={[styles.card, styles.empty]}>
-      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading stay" />
-      <Text style={styles.emptyText}>Loading…</Text>
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={t('home.loadingStay')} />
+      <Text style={styles.emptyText}>{t('home.loading')}</Text>
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Icon } from '@/components/Icon';
+import { useT } from '@/i18n';
 import { isNonEmptyText } from '@/lib/guestProfile';
 import { colors, spacing } from '@/theme';
 
@@ -13,6 +14,7 @@ const ON_PRIMARY = colors.light.background;
 
 export function GuestIdCard({ tavriloId, onPress }: { tavriloId: unknown; onPress: () => void }) {
   const shown = isNonEmptyText(tavriloId) ? tavriloId : NO_TAVRILO_ID;
+  const { t } = useT();
   return (
     <Pressable
       onPress={onPress}
@@ -20,9 +22,9 @@ export function GuestIdCard({ tavriloId, onPress }: { tavriloId: unknown; onPres
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.text}>
-        <Text style={styles.caption}>Your Tavrilo ID</Text>
+        <Text style={styles.caption}>{t('home.yourId')}</Text>
         <Text style={styles.id}>{shown}</Text>
-        <Text style={styles.hint}>Tap to show QR code</Text>
+        <Text style={styles.hint}>{t('home.tapForQr')}</Text>
       </View>
       <Icon name="qrcode" size={48} color={ON_PRIMARY} />
     </Pressable>

@@ -3,6 +3,9 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Icon, type IconName } from '@/components/Icon';
+import { useT } from '@/i18n';
+import type { en } from '@/i18n/en';
+import { phrase } from '@/i18n/phrases';
 import { formatDate } from '@/lib/format';
 import { logoAddress, offersRoomService, stayPhase, type StayPhase } from '@/lib/stay';
 import { log } from '@/platform/logger';
@@ -14,15 +17,16 @@ import { TintedChip } from '../common/TintedChip';
 
 export type StayAction = 'RoomService' | 'Orders' | 'Billing';
 
-const ACTIONS: readonly { route: StayAction; label: string; icon: IconName }[] = [
-  { route: 'RoomService', label: 'Room Service', icon: 'room-service' },
-  { route: 'Orders', label: 'My Orders', icon: 'clipboard-list' },
-  { route: 'Billing', label: 'Billing', icon: 'receipt' },
+const ACTIONS: readonly { route: StayAction; label: `myStays.${keyof typeof en.myStays}`; icon: IconName }[] = [
+  { route: 'RoomService', label: 'myStays.roomService', icon: 'room-service' },
+  { route: 'Orders', label: 'myStays.myOrders', icon: 'clipboard-list' },
+  { route: 'Billing', label: 'myStays.billing', icon: 'receipt' },
 ];
 
 function LogoBand({ stay }: { stay: Stay }) {
   // Remembered by address, so that a stay reloaded with another logo tries that one.
   const [failedLogo, setFailedLogo] = useState<string>();
+  const { t } = useT();
   const logo = logoAddress(stay.hotelLogo);
   if (!logo) {
     return (
@@ -40,7 +44,7 @@ function LogoBand({ stay }: { stay: Stay }) {
           style={styles.logo}
           resizeMode="cover"
           accessibilityRole="image"
-          accessibilityLabel={`${textOf(stay.hotelName, 'Hotel')} logo`}
+          accessibilityLabel={t('common.logoOf', { name: textOf(stay.hotelName, t('common.hotel')) })}
           onError={(event) => {
             log(`Failed to load image for ${stay.hotelName}:`, event.nativeEvent?.error);
             setFailedLogo(logo);
@@ -76,6 +80,7 @@ const PHASE_COLORS: Record<StayPhase, string> = {
 export const StayCard = memo(function StayCard({ stay, onAction }: Props) {
   const hasId = stay.id !== undefined && stay.id !== null && stay.id !== '';
   const phase = stayPhase(stay.status);
+  const { t, language } = useT();
   const actions = ACTIONS.filter((action) => action.route !== 'RoomService' || offersRoomService(stay));
   return (
     <View style={styles.card}>
@@ -83,12 +88,20 @@ export const StayCard = memo(function StayCard({ stay, onAction }: Props) {
       <View style={styles.body}>
         <View style={styles.titleRow}>
           <Text style={styles.hotelName}>{textOf(stay.hotelName)}</Text>
-          <TintedChip label={phase} color={PHASE_COLORS[phase]} />
+          <TintedChip label={phrase(phase, language)} color={PHASE_COLORS[phase]} />
         </View>
         <View style={styles.info}>
-          <InfoRow icon="door" label="Room No.:" value={String(stay.roomNumber ?? '')} />
-          <InfoRow icon="calendar-check" label="Check-in:" value={formatDate(stay.checkInDate, 'stayList')} />
-          <InfoRow icon="calendar-remove" label="Check-out:" value={formatDate(stay.checkOutDate, 'stayList')} />
+          <InfoRow icon="door" label={t('myStays.roomNo')} value={String(stay.roomNumber ?? '')} />
+          <InfoRow
+            icon="calendar-check"
+            label={t('myStays.checkIn')}
+            value={formatDate(stay.checkInDate, 'stayList', undefined, language)}
+          />
+          <InfoRow
+            icon="calendar-remove"
+            label={t('myStays.checkOut')}
+            value={formatDate(stay.checkOutDate, 'stayList', undefined, language)}
+          />
         </View>
         <View style={styles.actions}>
           {actions.map((action) => (
@@ -97,13 +110,13 @@ export const StayCard = memo(function StayCard({ stay, onAction }: Props) {
               onPress={() => onAction(action.route, stay)}
               disabled={!hasId}
               accessibilityRole="button"
-              accessibilityLabel={action.label}
+              accessibilityLabel={t(action.label)}
               accessibilityHint={textOf(stay.hotelName)}
               accessibilityState={{ disabled: !hasId }}
               style={({ pressed }) => [styles.action, pressed && styles.pressed]}
             >
               <Icon name={action.icon} size={22} color={colors.primary} />
-              <Text style={styles.actionLabel}>{action.label}</Text>
+              <Text style={styles.actionLabel}>{t(action.label)}</Text>
             </Pressable>
           ))}
         </View>

@@ -2,6 +2,7 @@ import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
+import { useT } from '@/i18n';
 import { Button } from '@/components/controls';
 import { formatDateTime } from '@/lib/format';
 import { isUnread } from '@/lib/notifications';
@@ -17,12 +18,13 @@ interface Props {
 
 export const NotificationCard = memo(function NotificationCard({ notification, onMarkRead }: Props) {
   const unread = isUnread(notification);
+  const { t, language } = useT();
   return (
     <View style={[styles.card, unread && styles.unread]}>
       <Text style={styles.title}>{textOf(notification.title)}</Text>
       <Text style={styles.message}>{textOf(notification.message)}</Text>
       <Divider style={styles.rule} />
-      <Text style={styles.time}>{formatDateTime(notification.createdAt)}</Text>
+      <Text style={styles.time}>{formatDateTime(notification.createdAt, undefined, undefined, language)}</Text>
       {unread ? (
         <Button
           mode="contained"
@@ -32,7 +34,7 @@ export const NotificationCard = memo(function NotificationCard({ notification, o
           accessibilityHint={textOf(notification.title)}
           onPress={() => onMarkRead(notification)}
         >
-          Mark Read
+          {t('notifications.markRead')}
         </Button>
       ) : null}
     </View>

@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
+import { useT } from '@/i18n';
 import { Icon } from '@/components/Icon';
 import { Button, IconButton } from '@/components/controls';
 import { foodGst, foodTotal, lineAmount, subtotalOf, type CartLine } from '@/lib/cart';
@@ -29,6 +30,7 @@ interface Props {
 
 function Line({ line, onStep, onRemove }: { line: CartLine } & Pick<Props, 'onStep' | 'onRemove'>) {
   const name = typeof line.name === 'string' ? line.name : '';
+  const { t } = useT();
   return (
     <View style={styles.line}>
       <VegMark veg={isVeg(line)} />
@@ -42,7 +44,7 @@ function Line({ line, onStep, onRemove }: { line: CartLine } & Pick<Props, 'onSt
         size={18}
         iconColor={colors.error}
         onPress={() => onRemove(line.id)}
-        accessibilityLabel={`Remove ${name}`}
+        accessibilityLabel={t('roomService.remove', { name })}
       />
     </View>
   );
@@ -60,12 +62,13 @@ function AmountRow({ label, amount, total }: { label: string; amount: number; to
 export function CartSheet({ visible, cart, placing, onClose, onStep, onRemove, onPlaceOrder }: Props) {
   const subtotal = subtotalOf(cart);
   const total = foodTotal(subtotal);
+  const { t } = useT();
   return (
-    <Sheet title="Your Order" visible={visible} onClose={onClose}>
+    <Sheet title={t('roomService.yourOrder')} visible={visible} onClose={onClose}>
       {cart.length === 0 ? (
         <View style={styles.empty}>
           <Icon name="cart-off" size={48} color={colors.light.textSecondary} />
-          <Text style={styles.emptyText}>Your cart is empty</Text>
+          <Text style={styles.emptyText}>{t('roomService.cartEmpty')}</Text>
         </View>
       ) : (
         <ScrollView style={styles.lines}>
@@ -75,10 +78,10 @@ export function CartSheet({ visible, cart, placing, onClose, onStep, onRemove, o
         </ScrollView>
       )}
       <View style={styles.footer}>
-        <AmountRow label="Subtotal" amount={subtotal} />
-        <AmountRow label="GST (5%)" amount={foodGst(subtotal)} />
+        <AmountRow label={t('roomService.subtotal')} amount={subtotal} />
+        <AmountRow label={t('roomService.gst')} amount={foodGst(subtotal)} />
         <Divider style={styles.divider} />
-        <AmountRow label="Total" amount={total} total />
+        <AmountRow label={t('roomService.total')} amount={total} total />
         <Button
           mode="contained"
           onPress={onPlaceOrder}
@@ -88,7 +91,7 @@ export function CartSheet({ visible, cart, placing, onClose, onStep, onRemove, o
           buttonColor={colors.primary}
           textColor={colors.light.background}
         >
-          {`Place Order • ${rupees(total)}`}
+          {t('roomService.placeOrder', { total: rupees(total) })}
         </Button>
       </View>
     </Sheet>

@@ -4,9 +4,9 @@ import { Chip } from 'react-native-paper';
 
 import { TOUCH_TARGET } from '@/components/controls';
 import { SearchField } from '@/components/SearchField';
+import { useT } from '@/i18n';
+import { phrase } from '@/i18n/phrases';
 import { colors, spacing } from '@/theme';
-
-const SEARCH_PLACEHOLDER = 'Search menu items...';
 
 /**
  * The menu search. The field holds its own text and redraws alone on each key; the screen
@@ -15,11 +15,12 @@ const SEARCH_PLACEHOLDER = 'Search menu items...';
  */
 export function MenuSearch({ initial, onChange }: { initial: string; onChange: (text: string) => void }) {
   const [text, setText] = useState(initial);
+  const { t } = useT();
   const onChangeText = (typed: string) => {
     setText(typed);
     startTransition(() => onChange(typed));
   };
-  return <SearchField value={text} onChangeText={onChangeText} placeholder={SEARCH_PLACEHOLDER} icon="magnify" />;
+  return <SearchField value={text} onChangeText={onChangeText} placeholder={t('roomService.search')} icon="magnify" />;
 }
 
 interface ChipsProps {
@@ -29,6 +30,7 @@ interface ChipsProps {
 }
 
 export function CategoryChips({ categories, selected, onSelect }: ChipsProps) {
+  const { language } = useT();
   if (categories.length === 0) return null;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -40,11 +42,11 @@ export function CategoryChips({ categories, selected, onSelect }: ChipsProps) {
             selected={chosen}
             showSelectedCheck={false}
             onPress={() => onSelect(category)}
-            accessibilityLabel={category}
+            accessibilityLabel={phrase(category, language)}
             style={chosen ? styles.chipChosen : styles.chip}
             textStyle={{ color: chosen ? colors.light.background : colors.light.textSecondary }}
           >
-            {category}
+            {phrase(category, language)}
           </Chip>
         );
       })}

@@ -2,6 +2,7 @@ import React, { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useT } from '@/i18n';
 import { Icon } from '@/components/Icon';
 import { formatPlainRupees } from '@/lib/format';
 import { isVeg, pictureOf } from '@/lib/menu';
@@ -37,6 +38,7 @@ interface Props {
 export const MenuItemCard = memo(function MenuItemCard({ item, quantity, onAdd, onStep }: Props) {
   const name = typeof item.name === 'string' ? item.name : '';
   const description = typeof item.description === 'string' ? item.description : '';
+  const { t } = useT();
   return (
     <View style={styles.card}>
       <View style={styles.text}>
@@ -56,10 +58,10 @@ export const MenuItemCard = memo(function MenuItemCard({ item, quantity, onAdd, 
             <Pressable
               onPress={() => onAdd(item)}
               accessibilityRole="button"
-              accessibilityLabel={`Add ${name}`}
+              accessibilityLabel={t('roomService.add', { name })}
               style={({ pressed }) => [styles.add, pressed && styles.pressed]}
             >
-              <Text style={styles.addText}>ADD</Text>
+              <Text style={styles.addText}>{t('roomService.addButton')}</Text>
               <Text style={styles.addSign}>+</Text>
             </Pressable>
           ) : (

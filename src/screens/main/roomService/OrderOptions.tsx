@@ -3,15 +3,22 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Icon, type IconName } from '@/components/Icon';
+import { useT } from '@/i18n';
+import type { en } from '@/i18n/en';
 import type { OrderType, RestaurantTable } from '@/services/api';
 import { colors, spacing } from '@/theme';
 
-const ORDER_TYPES: readonly { value: OrderType; label: string; icon: IconName }[] = [
-  { value: 'room_service', label: 'Room Service', icon: 'room-service' },
-  { value: 'table', label: 'Table Order', icon: 'table-chair' },
+const ORDER_TYPES: readonly {
+  value: OrderType;
+  label: `roomService.${keyof typeof en.roomService}`;
+  icon: IconName;
+}[] = [
+  { value: 'room_service', label: 'roomService.roomServiceType', icon: 'room-service' },
+  { value: 'table', label: 'roomService.tableType', icon: 'table-chair' },
 ];
 
 export function OrderTypeChoice({ value, onChange }: { value: OrderType; onChange: (value: OrderType) => void }) {
+  const { t } = useT();
   return (
     <View style={styles.types}>
       {ORDER_TYPES.map((type) => {
@@ -23,12 +30,12 @@ export function OrderTypeChoice({ value, onChange }: { value: OrderType; onChang
             key={type.value}
             onPress={() => onChange(type.value)}
             accessibilityRole="button"
-            accessibilityLabel={type.label}
+            accessibilityLabel={t(type.label)}
             accessibilityState={{ selected: chosen }}
             style={[styles.type, chosen ? styles.typeChosen : styles.typeOther]}
           >
             <Icon name={type.icon} size={20} color={tint} />
-            <Text style={[styles.typeLabel, { color: tint }]}>{type.label}</Text>
+            <Text style={[styles.typeLabel, { color: tint }]}>{t(type.label)}</Text>
           </Pressable>
         );
       })}
@@ -44,25 +51,28 @@ interface DestinationProps {
 }
 
 export function Destination({ orderType, roomNumber, table, onPickTable }: DestinationProps) {
+  const { t } = useT();
   if (orderType === 'room_service') {
     return (
       <View style={styles.destination}>
         <Icon name="bed" size={22} color={colors.primary} />
-        <Text style={styles.destinationLabel}>Room Number:</Text>
-        <Text style={styles.destinationValue}>{roomNumber === undefined ? 'Loading...' : String(roomNumber)}</Text>
+        <Text style={styles.destinationLabel}>{t('roomService.roomNumber')}</Text>
+        <Text style={styles.destinationValue}>
+          {roomNumber === undefined ? t('roomService.loading') : String(roomNumber)}
+        </Text>
       </View>
     );
   }
-  const value = table ? `Table ${table.table_number}` : 'Select Table';
+  const value = table ? t('roomService.tableNumber', { number: table.table_number }) : t('roomService.selectTable');
   return (
     <Pressable
       onPress={onPickTable}
       accessibilityRole="button"
-      accessibilityLabel={`Table: ${value}`}
+      accessibilityLabel={t('roomService.tableLabel', { value })}
       style={({ pressed }) => [styles.destination, pressed && styles.pressed]}
     >
       <Icon name="table-chair" size={22} color={colors.primary} />
-      <Text style={styles.destinationLabel}>Table:</Text>
+      <Text style={styles.destinationLabel}>{t('roomService.table')}</Text>
       <Text style={styles.destinationValue}>{value}</Text>
       <Icon name="chevron-right" size={22} color={colors.light.textSecondary} />
     </Pressable>

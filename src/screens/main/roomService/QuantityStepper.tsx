@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import type { Identifier } from '@/services/api';
 import { TOUCH_TARGET } from '@/components/controls';
+import { useT } from '@/i18n';
 import { colors, tones } from '@/theme';
 
 const GREEN = tones.positive;
@@ -17,23 +18,24 @@ interface Props {
 
 /** "−", the quantity, "+": minus at 1 does nothing, taking a dish out is the cart's close icon. */
 export function QuantityStepper({ id, name, quantity, onStep }: Props) {
+  const { t } = useT();
   return (
     <View style={styles.stepper}>
       <Pressable
         onPress={() => onStep(id, -1)}
         accessibilityRole="button"
-        accessibilityLabel={`Decrease ${name}`}
+        accessibilityLabel={t('roomService.decrease', { name })}
         style={styles.sign}
       >
         <Text style={styles.signText}>{'\u2212'}</Text>
       </Pressable>
-      <Text style={styles.quantity} accessibilityLabel={`${name} quantity`}>
+      <Text style={styles.quantity} accessibilityLabel={t('roomService.quantity', { name })}>
         {quantity}
       </Text>
       <Pressable
         onPress={() => onStep(id, +1)}
         accessibilityRole="button"
-        accessibilityLabel={`Increase ${name}`}
+        accessibilityLabel={t('roomService.increase', { name })}
         style={styles.sign}
       >
         <Text style={styles.signText}>+</Text>

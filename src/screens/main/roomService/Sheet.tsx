@@ -4,6 +4,7 @@ import { Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from '@/components/controls';
+import { useT } from '@/i18n';
 import { colors, spacing } from '@/theme';
 
 interface Props {
@@ -15,6 +16,7 @@ interface Props {
 
 /** A sheet from the bottom over a dimmed screen; a tap outside it closes it like its close icon. */
 export function Sheet({ title, visible, onClose, children }: Props) {
+  const { t } = useT();
   const insets = useSafeAreaInsets();
   return (
     <Portal>
@@ -29,7 +31,12 @@ export function Sheet({ title, visible, onClose, children }: Props) {
             <Text style={styles.title} accessibilityRole="header">
               {title}
             </Text>
-            <IconButton icon="close" iconColor={colors.light.text} onPress={onClose} accessibilityLabel="Close" />
+            <IconButton
+              icon="close"
+              iconColor={colors.light.text}
+              onPress={onClose}
+              accessibilityLabel={t('roomService.close')}
+            />
           </View>
           {children}
         </View>

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Icon } from '@/components/Icon';
+import { useT } from '@/i18n';
 import type { RestaurantTable } from '@/services/api';
 import { colors, spacing, tones } from '@/theme';
 
@@ -19,12 +20,13 @@ interface Props {
 }
 
 export function TableSheet({ visible, tables, chosen, onChoose, onClose }: Props) {
+  const { t } = useT();
   return (
-    <Sheet title="Select Table" visible={visible} onClose={onClose}>
+    <Sheet title={t('roomService.selectTable')} visible={visible} onClose={onClose}>
       {tables.length === 0 ? (
         <View style={styles.empty}>
           <Icon name="table-off" size={48} color={colors.light.textSecondary} />
-          <Text style={styles.emptyText}>No tables available</Text>
+          <Text style={styles.emptyText}>{t('roomService.noTables')}</Text>
         </View>
       ) : (
         <ScrollView style={styles.list}>
@@ -40,8 +42,8 @@ export function TableSheet({ visible, tables, chosen, onChoose, onClose }: Props
               >
                 <Icon name="table-chair" size={24} color={colors.primary} />
                 <View style={styles.text}>
-                  <Text style={styles.number}>{`Table ${table.table_number}`}</Text>
-                  <Text style={styles.capacity}>{`Capacity: ${table.capacity} persons`}</Text>
+                  <Text style={styles.number}>{t('roomService.tableNumber', { number: table.table_number })}</Text>
+                  <Text style={styles.capacity}>{t('roomService.capacity', { n: table.capacity })}</Text>
                 </View>
                 {selected ? <Icon name="check-circle" size={24} color={colors.success} /> : null}
               </Pressable>

@@ -2,17 +2,20 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { tones } from '@/theme';
 
+import { useT } from '@/i18n';
+
 const VEG = tones.positive;
 const NON_VEG = tones.danger;
 
 /** The Indian food mark: a dot in a square, green for vegetarian, red otherwise. */
 export function VegMark({ veg }: { veg: boolean }) {
+  const { t } = useT();
   const color = veg ? VEG : NON_VEG;
   return (
     <View
       style={[styles.square, { borderColor: color }]}
       accessibilityRole="image"
-      accessibilityLabel={veg ? 'Vegetarian' : 'Non-vegetarian'}
+      accessibilityLabel={veg ? t('roomService.vegetarian') : t('roomService.nonVegetarian')}
     >
       <View style={[styles.dot, { backgroundColor: color }]} />
     </View>

@@ -1,8 +1,11 @@
+import { currentLanguage, t } from '@/i18n';
+import { en } from '@/i18n/en';
+import { phrase } from '@/i18n/phrases';
 import { DELETE_CONFIRMATION, DELETE_TITLE } from '@/lib/privacy';
 import { showAlert } from '@/platform/alerts';
 import { deleteMyAccount } from '@/store/account';
 
-export const NOT_DELETED = 'Account not deleted';
+export const NOT_DELETED = en.settings.notDeleted;
 
 /**
  * Says what is erased and what is kept before anything goes. Once deleted, the navigator
@@ -10,14 +13,16 @@ export const NOT_DELETED = 'Account not deleted';
  * is shown as the guest API worded it.
  */
 export function confirmDeleteAccount(): void {
-  showAlert(DELETE_TITLE, DELETE_CONFIRMATION, [
-    { text: 'Cancel', style: 'cancel' },
+  const language = currentLanguage();
+  const title = phrase(DELETE_TITLE, language);
+  showAlert(title, phrase(DELETE_CONFIRMATION, language), [
+    { text: t('common.cancel'), style: 'cancel' },
     {
-      text: DELETE_TITLE,
+      text: title,
       style: 'destructive',
       onPress: () => {
         void deleteMyAccount().then((failure) => {
-          if (failure !== null) showAlert(NOT_DELETED, failure);
+          if (failure !== null) showAlert(t('settings.notDeleted'), phrase(failure, currentLanguage()));
         });
       },
     },

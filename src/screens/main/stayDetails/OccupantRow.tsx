@@ -2,6 +2,7 @@ import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useT } from '@/i18n';
 import { isNonEmptyText } from '@/lib/guestProfile';
 import type { StayOccupant } from '@/services/api';
 import { colors, spacing, tones } from '@/theme';
@@ -12,15 +13,20 @@ import { TintedChip } from '../common/TintedChip';
 const AMBER = tones.pending;
 
 export function OccupantRow({ occupant }: { occupant: StayOccupant }) {
+  const { t } = useT();
   return (
     <View style={styles.row}>
       <View style={styles.who}>
         <Text style={styles.name}>{textOf(occupant.name)}</Text>
-        {isNonEmptyText(occupant.tavriloId) ? <Text style={styles.id}>{`ID: ${occupant.tavriloId}`}</Text> : null}
+        {isNonEmptyText(occupant.tavriloId) ? (
+          <Text style={styles.id}>{t('stayDetails.id', { id: occupant.tavriloId })}</Text>
+        ) : null}
       </View>
       <View style={styles.chips}>
-        {occupant.isPrimary === true ? <TintedChip label="Primary" color={colors.primary} /> : null}
-        {occupant.isChild === true ? <TintedChip label={`Child (${textOf(occupant.age)}y)`} color={AMBER} /> : null}
+        {occupant.isPrimary === true ? <TintedChip label={t('stayDetails.primary')} color={colors.primary} /> : null}
+        {occupant.isChild === true ? (
+          <TintedChip label={t('stayDetails.child', { age: textOf(occupant.age) })} color={AMBER} />
+        ) : null}
       </View>
     </View>
   );

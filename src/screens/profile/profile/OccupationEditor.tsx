@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { IconButton } from '@/components/controls';
+import { useT } from '@/i18n';
 import { colors } from '@/theme';
 
 interface Props {
@@ -14,6 +15,7 @@ interface Props {
 }
 
 export function OccupationEditor({ value, saving, onChange, onClose, onSave }: Props) {
+  const { t } = useT();
   return (
     <View style={styles.row}>
       <TextInput
@@ -21,21 +23,21 @@ export function OccupationEditor({ value, saving, onChange, onClose, onSave }: P
         dense
         value={value}
         onChangeText={onChange}
-        accessibilityLabel="Occupation"
+        accessibilityLabel={t('profile.occupation')}
         style={styles.input}
       />
       <IconButton
         icon="close"
         iconColor={colors.light.textSecondary}
         onPress={onClose}
-        accessibilityLabel="Cancel occupation"
+        accessibilityLabel={t('profile.cancelOccupation')}
       />
       <IconButton
         icon="check"
         iconColor={colors.success}
         onPress={onSave}
         disabled={saving}
-        accessibilityLabel="Save occupation"
+        accessibilityLabel={t('profile.saveOccupation')}
       />
     </View>
   );

@@ -4,6 +4,7 @@ import { Modal, Portal, Text } from 'react-native-paper';
 
 import { Icon } from '@/components/Icon';
 import { Button } from '@/components/controls';
+import { useT } from '@/i18n';
 import { borderRadius, colors, fontSize, spacing, warningNote } from '@/theme';
 
 const WARNING = warningNote;
@@ -19,6 +20,7 @@ interface Props {
 
 /** One side of the document: a warning while it is missing, else a thumbnail and its full view. */
 export function PhotoSlot({ caption, url, missingText, fullViewOpen, onFullView }: Props) {
+  const { t } = useT();
   const [broken, setBroken] = useState<string | null>(null);
   return (
     <View style={styles.slot}>
@@ -39,9 +41,9 @@ export function PhotoSlot({ caption, url, missingText, fullViewOpen, onFullView 
               accessibilityIgnoresInvertColors
             />
           </Pressable>
-          {broken === url ? <Text style={styles.broken}>The photo could not be loaded.</Text> : null}
+          {broken === url ? <Text style={styles.broken}>{t('profile.photoBroken')}</Text> : null}
           <Button mode="text" onPress={() => onFullView(true)} textColor={colors.primary} compact>
-            View Full
+            {t('profile.viewFull')}
           </Button>
           {fullViewOpen ? (
             <Portal>
@@ -56,7 +58,7 @@ export function PhotoSlot({ caption, url, missingText, fullViewOpen, onFullView 
                   accessibilityIgnoresInvertColors
                 />
                 <Button mode="contained" buttonColor={colors.primary} onPress={() => onFullView(false)}>
-                  Close
+                  {t('profile.close')}
                 </Button>
               </Modal>
             </Portal>

@@ -4,31 +4,35 @@ import { Text } from 'react-native-paper';
 
 import type { IconName } from '@/components/Icon';
 import { IconButton } from '@/components/controls';
+import { useT } from '@/i18n';
+import { phrase } from '@/i18n/phrases';
 import { borderRadius, colors, fontSize, spacing } from '@/theme';
 
 export type { IconName };
 
 /** The lock beside a field only the administrators may change. */
 export function LockButton({ field, onPress }: { field: string; onPress(field: string): void }) {
+  const { t, language } = useT();
   return (
     <IconButton
       icon="lock"
       iconColor={colors.light.textSecondary}
       size={18}
       onPress={() => onPress(field)}
-      accessibilityLabel={`Request to change ${field}`}
+      accessibilityLabel={t('profile.requestChange', { field: phrase(field, language) })}
     />
   );
 }
 
 export function EditButton({ label, onPress }: { label: string; onPress(): void }) {
+  const { t } = useT();
   return (
     <IconButton
       icon="pencil"
       iconColor={colors.primary}
       size={18}
       onPress={onPress}
-      accessibilityLabel={`Edit ${label}`}
+      accessibilityLabel={t('profile.edit', { label })}
     />
   );
 }

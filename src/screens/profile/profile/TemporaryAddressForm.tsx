@@ -4,6 +4,7 @@ import { TextInput } from 'react-native-paper';
 
 import { Button } from '@/components/controls';
 import type { TemporaryAddress } from '@/lib/profileDisplay';
+import { useT } from '@/i18n';
 import { colors, spacing } from '@/theme';
 
 interface Props {
@@ -15,6 +16,7 @@ interface Props {
 }
 
 export function TemporaryAddressForm({ entry, saving, onChange, onCancel, onSave }: Props) {
+  const { t } = useT();
   const field = (key: keyof TemporaryAddress, label: string) => ({
     mode: 'outlined' as const,
     label,
@@ -26,15 +28,15 @@ export function TemporaryAddressForm({ entry, saving, onChange, onCancel, onSave
   return (
     <View>
       {/* The wizard joins its two address lines with a line feed: both stay visible here. */}
-      <TextInput {...field('line', 'Address Line')} multiline />
+      <TextInput {...field('line', t('profile.addressLine'))} multiline />
       <View style={styles.row}>
-        <TextInput {...field('city', 'City')} style={[styles.input, styles.half]} />
-        <TextInput {...field('state', 'State')} style={[styles.input, styles.half]} />
+        <TextInput {...field('city', t('profile.city'))} style={[styles.input, styles.half]} />
+        <TextInput {...field('state', t('profile.state'))} style={[styles.input, styles.half]} />
       </View>
-      <TextInput {...field('pincode', 'Pincode')} keyboardType="numeric" />
+      <TextInput {...field('pincode', t('profile.pincode'))} keyboardType="numeric" />
       <View style={styles.row}>
         <Button mode="outlined" onPress={onCancel} textColor={colors.light.textSecondary} style={styles.half}>
-          Cancel
+          {t('profile.cancel')}
         </Button>
         <Button
           mode="contained"
@@ -44,7 +46,7 @@ export function TemporaryAddressForm({ entry, saving, onChange, onCancel, onSave
           disabled={saving}
           style={styles.half}
         >
-          Save
+          {t('profile.save')}
         </Button>
       </View>
     </View>

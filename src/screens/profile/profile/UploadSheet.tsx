@@ -5,6 +5,7 @@ import { Modal, Portal, Text } from 'react-native-paper';
 import { Icon } from '@/components/Icon';
 import { ChoiceRow } from '@/components/ChoiceRow';
 import { Button } from '@/components/controls';
+import { useT } from '@/i18n';
 import type { DocumentSide } from '@/lib/documentPhoto';
 import type { IdType } from '@/lib/guestProfile';
 import { borderRadius, colors, fontSize, spacing } from '@/theme';
@@ -40,6 +41,7 @@ function CaptureBox({
   onPress(): void;
 }) {
   const tint = primary ? colors.primary : colors.light.textSecondary;
+  const { t } = useT();
   return (
     <View style={styles.box}>
       <Text style={styles.boxTitle}>{title}</Text>
@@ -47,7 +49,7 @@ function CaptureBox({
         <>
           <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" accessibilityIgnoresInvertColors />
           <Button mode="text" onPress={onPress} textColor={colors.primary} compact>
-            Retake
+            {t('profile.retake')}
           </Button>
         </>
       ) : (
@@ -70,37 +72,38 @@ export function UploadSheet({
   onDismiss,
   onUpload,
 }: Props) {
+  const { t } = useT();
   return (
     <Portal>
       <Modal visible onDismiss={onDismiss} dismissable={!uploading} contentContainerStyle={styles.sheet}>
         <Text accessibilityRole="header" style={styles.title}>
-          Upload ID Document
+          {t('profile.uploadDocument')}
         </Text>
-        <Text style={styles.caption}>Select ID Type</Text>
-        <View accessibilityRole="radiogroup" accessibilityLabel="Select ID Type">
+        <Text style={styles.caption}>{t('profile.selectIdType')}</Text>
+        <View accessibilityRole="radiogroup" accessibilityLabel={t('profile.selectIdType')}>
           <ChoiceRow
             kind="radio"
-            label="Aadhaar Card"
+            label={t('profile.aadhaarCard')}
             checked={documentType === 'aadhaar'}
             onPress={() => onDocumentType('aadhaar')}
           />
           <ChoiceRow
             kind="radio"
-            label="Passport"
+            label={t('profile.passport')}
             checked={documentType === 'passport'}
             onPress={() => onDocumentType('passport')}
           />
         </View>
         <CaptureBox
-          title="Front Side *"
-          action="Capture Front"
+          title={t('profile.frontSide')}
+          action={t('profile.captureFrontAction')}
           photo={captures.front}
           primary
           onPress={() => onCapture('front')}
         />
         <CaptureBox
-          title="Back Side (Optional)"
-          action="Capture Back"
+          title={t('profile.backSide')}
+          action={t('profile.captureBackAction')}
           photo={captures.back}
           primary={false}
           onPress={() => onCapture('back')}
@@ -113,7 +116,7 @@ export function UploadSheet({
             style={styles.button}
             textColor={colors.light.textSecondary}
           >
-            Cancel
+            {t('profile.cancel')}
           </Button>
           <Button
             mode="contained"
@@ -123,7 +126,7 @@ export function UploadSheet({
             loading={uploading}
             style={styles.button}
           >
-            Upload
+            {t('profile.upload')}
           </Button>
         </View>
       </Modal>

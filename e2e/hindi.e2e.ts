@@ -1,0 +1,237 @@
+import type { Page } from 'playwright-core';
+
+import { auditPage, blocking } from './support/a11y';
+import { latestMail } from './support/backend';
+import type { Guest } from './support/guest';
+import { guestSessionPerTest } from './support/session';
+
+const session = guestSessionPerTest();
+
+const DEMO_EMAIL = 'demo@velmora.test';
+const DEVANAGARI = /[\u0900-\u097F]/;
+
+/** English words a Hindi screen may carry: terms Indians use in English, and the product's names. */
+const ALLOWED_TERMS = /\b(OTP|UPI|GST|Aadhaar|check-in|check-out|Tavrilo|ID|QR|Velmora|Guest)\b/gi;
+
+/** Every text the guest API sent the page: names, addresses, dishes and the like, never to be translated. */
+function recordData(page: Page): string[] {
+  const bodies: string[] = [];
+  page.on('response', (response) => {
+    if ((response.headers()['content-type'] ?? '').includes('application/json')) {
+      void response.text().then(
+        (text) => bodies.push(text.toLowerCase()),
+        () => undefined,
+      );
+    }
+  });
+  return bodies;
+}
+
+/** Runs of three or more Latin words on the page that are neither data from the server nor allowed terms. */
+async function englishRuns(page: Page, data: string[]): Promise<string[]> {
+  const text = await page.evaluate(() => document.body.innerText);
+  const runs = text.match(/[A-Za-z][\w'’&.-]*(?:[ \t]+[A-Za-z][\w'’&.-]*){2,}/g) ?? [];
+  return runs.filter((run) => {
+    if (data.some((body) => body.includes(run.toLowerCase()))) return false;
+    return run.replace(ALLOWED_TERMS, '').trim().split(/\s+/).filter(Boolean).length >= 3;
+  });
+}
+
+/** Texts whose letters the browser had to cut: wider or taller than their box (a clipped vowel sign). */
+function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('body *'))
+      .filter((element) => element.children.length === 0 && /[\u0900-\u097F]/.test(element.textContent ?? ''))
+      .filter((element) => {
+        const box = element as HTMLElement;
+        if (box.offsetParent === null) return false;
+        return box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1;
+      })
+      .map((element) => element.textContent ?? ''),
+  );
+}
+
+/** The back control of the screen on top, named in Hindi. */
+async function back(guest: Guest) {
+  await guest.page
+    .getByRole('link', { name: 'वापस', exact: true })
+    .or(guest.page.getByRole('button', { name: 'वापस', exact: true }))
+    .last()
+    .click();
+}
+
+/**
+ * Devanagari texts the browser drew without a Devanagari font (as empty boxes), from the fonts
+ * Chromium reports it used for each text.
+ */
+async function boxedTexts(page: Page): Promise<string[]> {
+  const texts = await page.evaluate(() => {
+    document.querySelectorAll('[data-devanagari]').forEach((element) => element.removeAttribute('data-devanagari'));
+    const found = Array.from(document.querySelectorAll('body *')).filter(
+      (element) =>
+        element.children.length === 0 &&
+        /[\u0900-\u097F]/.test(element.textContent ?? '') &&
+        (element as HTMLElement).offsetParent !== null,
+    );
+    found.forEach((element, index) => element.setAttribute('data-devanagari', String(index)));
+    return found.map((element) => element.textContent ?? '');
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: '[data-devanagari]' });
+  const boxed: string[] = [];
+  for (const nodeId of nodeIds) {
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    const { attributes } = await cdp.send('DOM.getAttributes', { nodeId });
+    const index = Number(attributes[attributes.indexOf('data-devanagari') + 1]);
+    // No fonts at all: the text is not drawn (a screen sliding in or behind another).
+    if (fonts.length > 0 && !fonts.some((font) => /Devanagari/i.test(font.familyName))) {
+      boxed.push(`${texts[index]} (${fonts.map((font) => font.familyName).join(', ')})`);
+    }
+  }
+  await cdp.detach();
+  return boxed;
+}
+
+interface Stop {
+  screen: string;
+  reach: (guest: Guest) => Promise<void>;
+}
+
+const HINDI_SCREENS: Stop[] = [
+  { screen: 'Settings', reach: (guest) => guest.heading('सेटिंग्स').waitFor() },
+  {
+    screen: 'Home',
+    reach: async (guest) => {
+      await guest.openTab('होम');
+      await guest.see('अभी का स्टे');
+    },
+  },
+  {
+    screen: 'Billing',
+    reach: async (guest) => {
+      await guest.page.getByRole('button', { name: /^बिल देखें/ }).click();
+      await guest.see('बिल का सारांश');
+    },
+  },
+  {
+    screen: 'My Stays',
+    reach: async (guest) => {
+      await back(guest);
+      await guest.openTab('मेरे स्टे');
+      await guest.heading('मेरे स्टे').waitFor();
+    },
+  },
+  {
+    screen: 'Room Service',
+    reach: async (guest) => {
+      await guest.button('रूम सर्विस').first().click();
+      await guest.heading('रूम सर्विस').waitFor();
+    },
+  },
+  {
+    screen: 'Profile',
+    reach: async (guest) => {
+      await back(guest);
+      await guest.openTab('प्रोफ़ाइल');
+      await guest.heading('मेरी प्रोफ़ाइल').waitFor();
+    },
+  },
+];
+
+async function chooseHindiInSettings(guest: Guest) {
+  await guest.signIn(DEMO_EMAIL);
+  await guest.openTab('Settings');
+  await guest.page.getByRole('radio', { name: 'हिन्दी', exact: true }).click();
+  await guest.heading('सेटिंग्स').waitFor();
+}
+
+describe('the app in Hindi', () => {
+  it('switches in Settings; Home, Billing, My Stays, Room Service and Profile read in Hindi and pass axe', async () => {
+    const { guest } = session;
+    const data = recordData(guest.page);
+    await guest.open();
+    await chooseHindiInSettings(guest);
+    expect(await guest.page.evaluate(() => document.documentElement.lang)).toBe('hi');
+
+    const problems: string[] = [];
+    for (const stop of HINDI_SCREENS) {
+      await stop.reach(guest);
+      await guest.page.waitForTimeout(400);
+      const text = await guest.page.evaluate(() => document.body.innerText);
+      if (!DEVANAGARI.test(text)) problems.push(`${stop.screen}: no Devanagari`);
+      for (const run of await englishRuns(guest.page, data)) problems.push(`${stop.screen}: English "${run}"`);
+      for (const finding of blocking(await auditPage(guest.page))) {
+        problems.push(`${stop.screen}: axe ${finding.id} ${finding.nodes[0]}`);
+      }
+      await guest.snap(`hindi ${stop.screen}`);
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it('keeps Hindi through a reload and a logout, and English comes back when chosen', async () => {
+    const { guest } = session;
+    await guest.open();
+    await chooseHindiInSettings(guest);
+    await guest.reload();
+    await guest.heading('सेटिंग्स').waitFor();
+    expect(await guest.tab('होम').isVisible()).toBe(true);
+
+    await guest.press('लॉगआउट');
+    await guest.button('लॉगआउट').last().click();
+    await guest.heading('Tavrilo में आपका स्वागत है').waitFor();
+    await guest.page.getByRole('radio', { name: 'English', exact: true }).click();
+    await guest.heading('Welcome to Tavrilo').waitFor();
+    expect(await guest.page.evaluate(() => document.documentElement.lang)).toBe('en');
+  });
+
+  it('sends the sign-in code e-mail in Hindi when the app asked in Hindi', async () => {
+    const { guest, run } = session;
+    await guest.open();
+    await guest.page.getByRole('radio', { name: 'हिन्दी', exact: true }).click();
+    await guest.heading('Tavrilo में आपका स्वागत है').waitFor();
+    await guest.openTab('लॉगिन');
+    await guest.fill('ई-मेल पता', DEMO_EMAIL);
+    await guest.press('OTP भेजें');
+    await guest.heading('ई-मेल की पुष्टि').waitFor();
+    const mail = await latestMail(run.apiUrl, DEMO_EMAIL);
+    expect(mail.subject).toBe('आपका Velmora Guest साइन-इन कोड');
+    expect(mail.text).toContain(`साइन-इन कोड (OTP) ${mail.code} है`);
+  });
+
+  it.each([360, 390])(
+    'draws Devanagari with its font and fits it into its boxes at %i points; the font loads only in Hindi',
+    async (width) => {
+      const { guest } = session;
+      await guest.page.setViewportSize({ width, height: 780 });
+      const fonts: { url: string; bytes: number }[] = [];
+      guest.page.on('requestfinished', (request) => {
+        if (/\.ttf($|\?)/.test(request.url())) {
+          void request.sizes().then((sizes) => fonts.push({ url: request.url(), bytes: sizes.responseBodySize }));
+        }
+      });
+      await guest.open();
+      await guest.signIn(DEMO_EMAIL);
+      expect(fonts).toEqual([]);
+      await guest.openTab('Settings');
+      const started = Date.now();
+      await guest.page.getByRole('radio', { name: 'हिन्दी', exact: true }).click();
+      await guest.page.waitForFunction(() => document.fonts.check('16px "Noto Sans Devanagari"', 'अ'));
+      console.log(
+        `Devanagari font at ${width}: ${fonts.map((font) => `${font.bytes} bytes`).join(', ')}, ready ${Date.now() - started} ms after the choice`,
+      );
+      expect(fonts.length).toBe(1);
+
+      const cut: string[] = [];
+      for (const stop of HINDI_SCREENS) {
+        await stop.reach(guest);
+        await guest.page.waitForTimeout(300);
+        cut.push(...(await cutTexts(guest.page)).map((text) => `${stop.screen}: cut ${text}`));
+        cut.push(...(await boxedTexts(guest.page)).map((text) => `${stop.screen}: no Devanagari font for ${text}`));
+      }
+      expect(cut).toEqual([]);
+    },
+  );
+});

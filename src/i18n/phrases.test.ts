@@ -1,0 +1,53 @@
+import { getChargeTypeLabel, gstWording, otherChargeRows, roomRateText, viewBillLabel } from '@/lib/bill';
+import { ALL_CATEGORIES } from '@/lib/menu';
+import { ACCOUNT_DELETED, DELETE_CONFIRMATION, DELETE_TITLE } from '@/lib/privacy';
+import { adminRequest, photoCaptions } from '@/lib/profileDisplay';
+import { guestsLabel } from '@/lib/stay';
+import { SCREEN_TITLES } from '@/navigation/linking';
+import { DELETE_FAILED } from '@/store/account';
+import { SESSION_EXPIRED } from '@/store/authStore';
+
+import { phrase } from './phrases';
+
+const DEVANAGARI = /[\u0900-\u097F]/;
+
+describe('texts worded by the app’s logic', () => {
+  const bill = { balanceAmount: 2500, taxMode: 'inclusive' } as Parameters<typeof viewBillLabel>[0];
+  it.each([
+    ['the bill button', viewBillLabel(bill, true)],
+    ['the bill button before the bill', viewBillLabel(undefined, false)],
+    ['adults and children', guestsLabel(2, 1)],
+    ['adults alone', guestsLabel(2, 0)],
+    ['the room rate', roomRateText(4500, '2025-03-01', '2025-03-04')!],
+    ['a charge kind', getChargeTypeLabel('food')],
+    ['the GST line', gstWording(bill).gstLabel],
+    ['the room charges line', gstWording(null).roomChargesLabel],
+    ...otherChargeRows(null).map((row) => ['a charges row', row.label] as [string, string]),
+    ['every dish category', ALL_CATEGORIES],
+    ['the deletion question', DELETE_CONFIRMATION],
+    ['the deletion title', DELETE_TITLE],
+    ['a refused deletion', DELETE_FAILED],
+    ['the welcome notice after deletion', ACCOUNT_DELETED],
+    ['an ended session', SESSION_EXPIRED],
+    ['a change request', adminRequest("Father's Name", { email: 'help@example.in', phone: '+91-1' }).message],
+    ...Object.values(photoCaptions('passport')).map((caption) => ['a photo caption', caption] as [string, string]),
+    ...Object.values(SCREEN_TITLES).map((title) => ['a screen title', title] as [string, string]),
+  ])('%s (%s) has its Hindi', (_case, english) => {
+    const hindi = phrase(english, 'hi');
+    expect(hindi).toMatch(DEVANAGARI);
+    expect(phrase(english, 'en')).toBe(english);
+  });
+
+  it('keeps the values inside a text as they are, and names the field in Hindi', () => {
+    expect(phrase(viewBillLabel({ balanceAmount: 125000 } as Parameters<typeof viewBillLabel>[0], true), 'hi')).toMatch(
+      /^बिल देखें \(₹[\d,]+\)$/,
+    );
+    const request = phrase(adminRequest('Name', { email: 'help@example.in', phone: '+91-1' }).message, 'hi');
+    expect(request).toContain('अपना नाम बदलने');
+    expect(request).toContain('help@example.in');
+  });
+
+  it('leaves a text it does not know as it came', () => {
+    expect(phrase('Paneer Tikka', 'hi')).toBe('Paneer Tikka');
+  });
+});
