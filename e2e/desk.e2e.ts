@@ -84,6 +84,8 @@ describe('signing in to the console', () => {
     const nav = desk.page.getByRole('navigation', { name: 'Main' });
     expect(await nav.getByRole('link').allInnerTexts()).toEqual([
       'Guests',
+      'Requests',
+      'Conversations',
       'Kitchen',
       'Menu',
       'Inquiries',

@@ -240,6 +240,17 @@ describe('the console with the keyboard and assistive technology', () => {
           message: 'Rooms?',
         },
       });
+      // Something on the requests board and in the conversations to look at.
+      const demo = await demoGuest(run.apiUrl);
+      const asked = await apiCall(run.apiUrl, 'POST', `/guest/stays/${demo.stay.id}/requests`, {
+        token: demo.token,
+        body: { kind: 'maintenance', item: 'ac', note: 'Not cooling' },
+      });
+      const wrote = await apiCall(run.apiUrl, 'POST', `/guest/stays/${demo.stay.id}/messages`, {
+        token: demo.token,
+        body: { text: 'Could the AC be looked at?' },
+      });
+      expect([asked.status, wrote.status]).toEqual([201, 201]);
       const menuButton = page.getByRole('button', { name: 'Show navigation', exact: true });
       const go = async (link: string) => {
         if (await menuButton.isVisible()) await menuButton.click();
@@ -292,6 +303,15 @@ describe('the console with the keyboard and assistive technology', () => {
       await desk.link('GST invoice').click();
       await desk.see(/^Pro-forma invoice|^Tax invoice/);
       await check(desk, 'invoice', findings);
+
+      await go('Requests');
+      await column(desk, 'Open').getByRole('article').first().waitFor();
+      await check(desk, 'requests', findings);
+
+      await go('Conversations');
+      await page.getByRole('navigation', { name: 'Conversations' }).getByRole('link').first().click();
+      await page.getByRole('list', { name: 'Messages' }).getByRole('listitem').first().waitFor();
+      await check(desk, 'conversation', findings);
 
       await go('Kitchen');
       await column(desk, 'Pending').getByRole('article').first().waitFor();

@@ -1,8 +1,5 @@
 import { readFileSync } from 'node:fs';
 
-import jsQR from 'jsqr';
-import { PNG } from 'pngjs';
-
 import { pdfText } from '../server/test/pdfText';
 import { DeskApi } from './support/deskApi';
 import { guestSessionPerTest } from './support/session';
@@ -64,81 +61,6 @@ describe('during a stay', () => {
     expect(await card.count()).toBe(0);
     const stays = await desk.call<{ roomNumber: string }[]>('GET', '/desk/stays?status=checked_in');
     expect(stays.map((s) => s.roomNumber)).toContain('412');
-  });
-
-  it('sends one request for towels, and shows Done within 3 s of the desk marking it', async () => {
-    const { guest } = session;
-    await signedInOnHome();
-    await guest.press('Requests');
-    await guest.press('Extra towels');
-    await guest.press('Send Request');
-    const row = (status: string) => guest.page.getByRole('group', { name: `Extra towels: ${status}` });
-    await row('Open').waitFor();
-
-    const desk = await DeskApi.signIn(session.api.url, FRONT_DESK);
-    const open = await desk.call<{ id: number; title: string }[]>('GET', '/desk/requests?status=open');
-    expect(open.map((r) => r.title)).toEqual(['Extra towels']);
-    await desk.call('POST', `/desk/requests/${open[0].id}/status`, { status: 'done' });
-    await row('Done').waitFor({ timeout: 3_000 });
-    await guest.snap('towels done');
-  });
-
-  it('carries a message each way, with the read mark and the answer live', async () => {
-    const { guest } = session;
-    await signedInOnHome();
-    await guest.press('Messages');
-    await guest.fill('Message', 'Could we have a late breakfast tomorrow?');
-    await guest.press('Send');
-    await guest.page.getByRole('group', { name: 'You: Could we have a late breakfast tomorrow? (Sent)' }).waitFor();
-
-    const desk = await DeskApi.signIn(session.api.url, FRONT_DESK);
-    const conversations = await desk.call<{ stayId: number; unread: number }[]>('GET', '/desk/conversations');
-    expect(conversations).toHaveLength(1);
-    expect(conversations[0].unread).toBe(1);
-    await desk.call('GET', `/desk/stays/${conversations[0].stayId}/messages`);
-    await desk.call('POST', `/desk/stays/${conversations[0].stayId}/messages`, { text: 'Of course, until 11:00.' });
-
-    await guest.page
-      .getByRole('group', { name: 'Front desk: Of course, until 11:00. (Ritu Desai)' })
-      .waitFor({ timeout: 3_000 });
-    await guest.page.getByRole('group', { name: 'You: Could we have a late breakfast tomorrow? (Read)' }).waitFor();
-    await guest.snap('conversation');
-  });
-
-  it('shows a UPI QR code for the balance; once the desk records the payment the balance is 0', async () => {
-    const { guest } = session;
-    const desk = await DeskApi.signIn(session.api.url, FRONT_DESK);
-    const stay = await demoStay(desk);
-    await signedInOnHome();
-    await guest.page.getByRole('button', { name: /^View Bill/ }).click();
-    const pay = guest.page.getByRole('button', { name: /^Pay ₹[\d,.]+ by UPI$/ });
-    await pay.click();
-    const code = guest.page.getByRole('img', { name: 'UPI payment QR code', exact: true });
-    await code.waitFor();
-    await guest.snap('UPI QR code');
-    const png = PNG.sync.read(await code.screenshot());
-    const link = jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data ?? '';
-    const fields = Object.fromEntries(new URL(link.replace('upi://pay', 'https://upi.invalid/pay')).searchParams);
-    expect(link.startsWith('upi://pay?')).toBe(true);
-    expect(fields).toMatchObject({
-      pa: 'velmora1@okhdfc',
-      pn: 'Velmora Amber Palace',
-      am: stay.balanceAmount.toFixed(2),
-      cu: 'INR',
-      tn: stay.bookingNumber,
-    });
-    expect(fields.tr).toMatch(/^VG\d+[0-9A-F]{12}$/);
-
-    await desk.call('POST', `/desk/stays/${stay.id}/payments`, {
-      amount: Number(fields.am),
-      method: 'upi',
-      reference: fields.tr,
-    });
-    expect((await demoStay(desk)).balanceAmount).toBe(0);
-    await guest.page.getByRole('button', { name: 'Refresh' }).first().click();
-    await guest.button('Download Invoice').waitFor();
-    expect(await pay.count()).toBe(0);
-    await guest.snap('bill paid');
   });
 
   it('downloads the invoice PDF, which holds the GSTIN, the booking number and the grand total', async () => {

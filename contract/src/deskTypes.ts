@@ -12,6 +12,7 @@ import type {
   invoiceSchema,
   staffSchema,
 } from './desk';
+import type { conversationSchema, stayMessageSchema } from './inStay';
 
 export type Staff = FromSchema<typeof staffSchema>;
 export type HotelSettings = FromSchema<typeof hotelSettingsSchema>;
@@ -23,3 +24,4 @@ export type DeskDish = FromSchema<typeof deskDishSchema>;
 export type DeskInquiry = FromSchema<typeof deskInquirySchema>;
 export type AuditEntry = FromSchema<typeof auditEntrySchema>;
 export type Invoice = FromSchema<typeof invoiceSchema>;
+export type DeskConversation = FromSchema<typeof conversationSchema, { references: [typeof stayMessageSchema] }>;

@@ -213,6 +213,49 @@ describe('live event streams', () => {
       expect(kitchenStream.events.map((event) => event.event)).toEqual(['order.created']);
     });
 
+    it("carry a guest's requests, messages and read marks to the desk, and back to the guest", async () => {
+      const deskToken = await staffSignIn(h, DESK);
+      const deskStream = await stream('/staff/events', staffBearer(deskToken));
+      const mine = await guestStream(demo.token);
+      const asGuest = (url: string, payload: unknown) =>
+        h.request({ method: 'POST', url, headers: bearer(demo.token), payload });
+
+      const filed = await asGuest(`/guest/stays/${demo.stayId}/requests`, {
+        kind: 'housekeeping',
+        item: 'extra_towels',
+      });
+      expect(filed.status).toBe(201);
+      const filedEvent = {
+        event: 'stay_request.changed',
+        data: { stayId: demo.stayId, requestId: filed.body.data.id },
+      };
+      expect(await deskStream.next()).toMatchObject(filedEvent);
+      expect(await mine.next()).toMatchObject(filedEvent);
+
+      const moved = await h.request({
+        method: 'POST',
+        url: `/desk/requests/${filed.body.data.id}/status`,
+        headers: staffBearer(deskToken),
+        payload: { status: 'done' },
+      });
+      expect(moved.status).toBe(200);
+      expect(await mine.next()).toMatchObject(filedEvent);
+      expect(await deskStream.next()).toMatchObject(filedEvent);
+
+      expect((await asGuest(`/guest/stays/${demo.stayId}/messages`, { text: 'Hello' })).status).toBe(201);
+      const messageEvent = { event: 'message.created', data: { stayId: demo.stayId } };
+      expect(await deskStream.next()).toMatchObject(messageEvent);
+      expect(await mine.next()).toMatchObject(messageEvent);
+
+      // The desk's read is news to the guest; a second read marks nothing and says nothing.
+      const read = () =>
+        h.request({ method: 'GET', url: `/desk/stays/${demo.stayId}/messages`, headers: staffBearer(deskToken) });
+      await read();
+      expect(await mine.next()).toMatchObject({ event: 'message.read', data: { stayId: demo.stayId } });
+      await read();
+      await expectNothingBefore(DEMO_EMAIL, mine);
+    });
+
     it('carry every hotel with the staff key, or the one hotel asked for', async () => {
       const everyHotel = await stream('/staff/events', staffKey);
       const meeraHotel = (

@@ -189,9 +189,24 @@ describe('a guest and the desk during a stay', () => {
       const read = await desk(h, frontDesk, 'GET', '/desk/conversations');
       expect(read.body.data.find((c: { stayId: number }) => c.stayId === guest.stayId).unread).toBe(0);
 
-      const reply = await desk(h, frontDesk, 'POST', `/desk/stays/${guest.stayId}/messages`, { text: 'On its way.' });
+      // A reply sent again after a lost answer, with its key, is one reply.
+      const replyOnce = () =>
+        desk(
+          h,
+          frontDesk,
+          'POST',
+          `/desk/stays/${guest.stayId}/messages`,
+          { text: 'On its way.' },
+          {
+            'idempotency-key': 'reply-kettle-0001',
+          },
+        );
+      const reply = await replyOnce();
       expect(reply.status).toBe(201);
       expect(reply.body.data).toMatchObject({ from: 'desk', staffName: 'Ritu Desai' });
+      const again = await replyOnce();
+      expect(again.status).toBe(201);
+      expect(again.body.data.id).toBe(reply.body.data.id);
       const notes = await asGuest(guest, 'GET', '/guest/notifications');
       expect(notes.body.data[0]).toMatchObject({ title: 'Message from the front desk', message: 'On its way.' });
 

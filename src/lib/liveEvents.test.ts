@@ -4,6 +4,7 @@ describe('live events as the app reads them', () => {
   it.each([
     ['a bill change', 'bill.changed', '{"stayId":31}', { type: 'bill.changed', stayId: 31 }],
     ['ids that are no ids are dropped', 'order.changed', '{"stayId":"31","orderId":-2}', { type: 'order.changed' }],
+    ["the desk's read of a stay's messages", 'message.read', '{"stayId":31}', { type: 'message.read', stayId: 31 }],
     ['a type this app does not know', 'inquiry.created', '{}', undefined],
     ['data that is not JSON', 'stay.changed', '{nope', undefined],
     ['data that is no object', 'stay.changed', '7', undefined],

@@ -18,6 +18,7 @@ const KNOWN = new Set([
   'checkin_request.created',
   'stay_request.changed',
   'message.created',
+  'message.read',
   RESYNC,
 ]);
 

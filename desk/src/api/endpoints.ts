@@ -3,8 +3,10 @@ import { call, page, withNext } from './client';
 import type {
   AuditEntry,
   ChargeBody,
+  CheckOutRequest,
   CheckinRequest,
   CheckInBody,
+  DeskConversation,
   DeskOrder,
   Dish,
   Folio,
@@ -21,6 +23,8 @@ import type {
   SignedIn,
   Staff,
   Stay,
+  StayMessage,
+  StayRequest,
   StayStatus,
 } from './types';
 
@@ -79,6 +83,19 @@ export const cancelOrder = (orderId: number, reason: string) =>
 export const listDishes = (next?: string | null) => page<Dish>('/desk/menu', { limit: 200 }, next);
 export const setDishAvailable = (dishId: number, isAvailable: boolean) =>
   call<Dish>('PATCH', `/desk/menu/${id(dishId)}`, { body: { isAvailable } });
+
+export const listRequests = (next?: string | null) => page<StayRequest>('/desk/requests', { limit: PAGE_SIZE }, next);
+export const moveRequest = (requestId: number, status: 'in_progress' | 'done' | 'declined') =>
+  call<StayRequest>('POST', `/desk/requests/${id(requestId)}/status`, { body: { status } });
+export const checkOutRequests = () => call<CheckOutRequest[]>('GET', '/desk/checkout-requests');
+
+export const listConversations = (next?: string | null) =>
+  page<DeskConversation>('/desk/conversations', { limit: PAGE_SIZE }, next);
+/** The newest page of a stay's conversation, oldest first; reading it marks the guest's messages read. */
+export const stayMessages = (stayId: number, next?: string | null) =>
+  page<StayMessage>(`/desk/stays/${id(stayId)}/messages`, { limit: PAGE_SIZE }, next);
+export const sendMessage = (stayId: number, text: string, idempotencyKey: string) =>
+  call<StayMessage>('POST', `/desk/stays/${id(stayId)}/messages`, { body: { text }, idempotencyKey });
 
 export const hotelSettings = () => call<HotelSettings>('GET', '/desk/hotel');
 export const updateHotelSettings = (changes: Partial<HotelSettings>) =>

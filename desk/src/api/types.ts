@@ -2,6 +2,8 @@
  * Every shape the console sends to or reads from the guest API, in one place, so that a
  * shared contract can take their place.
  */
+import type { HotelSettings } from '@velmora/contract';
+
 import type { Role } from '../lib/roles';
 
 export interface Envelope<T> {
@@ -20,19 +22,8 @@ export interface Staff {
   createdAt: string;
 }
 
-export interface HotelSettings {
-  id?: number;
-  name: string;
-  legalName?: string;
-  address?: string;
-  city?: string;
-  state?: string;
-  pincode?: string;
-  phone?: string;
-  email?: string;
-  gstin?: string;
-  upiId?: string;
-}
+/** The hotel's details: invoice details, UPI ID, and what guests need to know during the stay. */
+export type { HotelSettings } from '@velmora/contract';
 
 export interface SignedIn {
   accessToken: string;
@@ -314,4 +305,15 @@ export interface AuditEntry {
 export interface Page<T> {
   items: T[];
   next: string | null;
+}
+
+/** A guest's request during a stay (with the room and guest the board shows), the stay's messages, and the desk's list of conversations. */
+export type { DeskConversation, StayMessage, StayRequest } from '@velmora/contract';
+
+export interface CheckOutRequest {
+  stayId: number;
+  roomNumber?: string;
+  bookingNumber?: string;
+  guestName?: string;
+  requestedAt: string;
 }

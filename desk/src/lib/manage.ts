@@ -37,11 +37,37 @@ export interface HotelDraft {
   email: string;
   gstin: string;
   upiId: string;
+  wifiName: string;
+  wifiPassword: string;
+  breakfastHours: string;
+  restaurantHours: string;
+  checkInTime: string;
+  checkOutTime: string;
+  mapUrl: string;
 }
 
 /** 2 digits of the state, the holder's PAN (5 letters, 4 digits, a letter), an entity digit or letter, Z, a check character. */
 const GSTIN = /^\d{2}[A-Z]{5}\d{4}[A-Z][1-9A-Z]Z[0-9A-Z]$/;
 const UPI_ID = /^[A-Za-z0-9._-]{2,256}@[A-Za-z][A-Za-z0-9]{1,63}$/;
+const CLOCK_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+/** The longest text each stay-information field takes, as the API keeps it. */
+const LIMITS: Partial<Record<keyof HotelDraft, number>> = {
+  wifiName: 64,
+  wifiPassword: 64,
+  breakfastHours: 60,
+  restaurantHours: 60,
+  mapUrl: 500,
+};
+
+function isHttpsLink(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' && url.hostname.includes('.');
+  } catch {
+    return false;
+  }
+}
 
 /** The hotel's details as typed; empty optional fields are sent as "" (the API clears them). */
 export function checkHotel(draft: HotelDraft): { errors: Errors<HotelDraft>; body?: HotelDraft } {
@@ -60,5 +86,14 @@ export function checkHotel(draft: HotelDraft): { errors: Errors<HotelDraft>; bod
   if (value.gstin !== '' && !GSTIN.test(value.gstin))
     errors.gstin = 'A GSTIN is 15 characters, such as 08AAECV1001K1ZL';
   if (value.upiId !== '' && !UPI_ID.test(value.upiId)) errors.upiId = 'A UPI ID looks like hotel@bank';
+  for (const key of ['checkInTime', 'checkOutTime'] as const) {
+    if (value[key] !== '' && !CLOCK_TIME.test(value[key])) errors[key] = 'Enter the time as HH:MM, such as 14:00';
+  }
+  for (const [key, limit] of Object.entries(LIMITS) as [keyof HotelDraft, number][]) {
+    if ([...value[key]].length > limit) errors[key] = `Keep this to ${limit} characters`;
+  }
+  if (!errors.mapUrl && value.mapUrl !== '' && !isHttpsLink(value.mapUrl)) {
+    errors.mapUrl = 'A map link starts with https://, such as https://maps.google.com/?q=…';
+  }
   return Object.keys(errors).length > 0 ? { errors } : { errors, body: value };
 }

@@ -1,9 +1,12 @@
 import { areasOf, homeOf, mayOpen } from './roles';
 
 it.each([
-  ['front_desk', ['guests', 'inquiries', 'notifications']],
+  ['front_desk', ['guests', 'requests', 'conversations', 'inquiries', 'notifications']],
   ['kitchen', ['kitchen', 'menu']],
-  ['manager', ['guests', 'kitchen', 'menu', 'inquiries', 'notifications', 'audit', 'staff', 'hotel']],
+  [
+    'manager',
+    ['guests', 'requests', 'conversations', 'kitchen', 'menu', 'inquiries', 'notifications', 'audit', 'staff', 'hotel'],
+  ],
   ['guest', []],
 ])('%s sees %j', (role, areas) => {
   expect(areasOf(role)).toEqual(areas);
@@ -14,6 +17,9 @@ it.each([
   ['kitchen', 'menu', true],
   ['front_desk', 'audit', false],
   ['front_desk', 'kitchen', false],
+  ['kitchen', 'requests', false],
+  ['kitchen', 'conversations', false],
+  ['front_desk', 'conversations', true],
   ['manager', 'audit', true],
   ['front_desk', 'staff', false],
   ['manager', 'hotel', true],

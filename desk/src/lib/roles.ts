@@ -1,11 +1,32 @@
 export type Role = 'front_desk' | 'kitchen' | 'manager';
 
-export type Area = 'guests' | 'kitchen' | 'menu' | 'inquiries' | 'notifications' | 'audit' | 'staff' | 'hotel';
+export type Area =
+  | 'guests'
+  | 'requests'
+  | 'conversations'
+  | 'kitchen'
+  | 'menu'
+  | 'inquiries'
+  | 'notifications'
+  | 'audit'
+  | 'staff'
+  | 'hotel';
 
 const AREAS: Record<Role, readonly Area[]> = {
-  front_desk: ['guests', 'inquiries', 'notifications'],
+  front_desk: ['guests', 'requests', 'conversations', 'inquiries', 'notifications'],
   kitchen: ['kitchen', 'menu'],
-  manager: ['guests', 'kitchen', 'menu', 'inquiries', 'notifications', 'audit', 'staff', 'hotel'],
+  manager: [
+    'guests',
+    'requests',
+    'conversations',
+    'kitchen',
+    'menu',
+    'inquiries',
+    'notifications',
+    'audit',
+    'staff',
+    'hotel',
+  ],
 };
 
 /**

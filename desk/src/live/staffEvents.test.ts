@@ -8,6 +8,10 @@ describe('the hotel event stream in the console', () => {
     ['a check-in', 'stay.changed', { stayId: 4 }, [['stays'], ['guest']]],
     ['a check-in request', 'checkin_request.created', { stayId: 4 }, [['stays'], ['guest']]],
     ['an inquiry', 'inquiry.created', {}, [['inquiries']]],
+    ["a guest's request", 'stay_request.changed', { stayId: 4 }, [['requests']]],
+    ["a stay's new message", 'message.created', { stayId: 4 }, [['conversations'], ['messages', 4]]],
+    ["a stay's messages read", 'message.read', { stayId: 4 }, [['conversations'], ['messages', 4]]],
+    ['a conversation of no named stay', 'message.created', {}, [['conversations'], ['messages']]],
     ['a notification, which no screen lists', 'notification.created', {}, []],
     ['events missed: everything', 'resync', {}, null],
   ])('reads again for %s', (_name, type, ids, keys) => {

@@ -30,6 +30,11 @@ export function keysFor(type: string, ids: { stayId?: number }): readonly (reado
       return [['stays'], ['guest']];
     case 'inquiry.created':
       return [['inquiries']];
+    case 'stay_request.changed':
+      return [['requests']];
+    case 'message.created':
+    case 'message.read':
+      return ids.stayId ? [['conversations'], ['messages', ids.stayId]] : [['conversations'], ['messages']];
     case 'resync':
       return null;
     default:

@@ -2,6 +2,7 @@ import { Navigate, Route, Routes, useLocation } from 'react-router';
 
 import { homeOf, type Area } from '../lib/roles';
 import { AuditScreen } from '../screens/audit/AuditScreen';
+import { ConversationsScreen } from '../screens/conversations/ConversationsScreen';
 import { SignInScreen } from '../screens/auth/SignInScreen';
 import { FolioScreen } from '../screens/folio/FolioScreen';
 import { InvoiceScreen } from '../screens/folio/InvoiceScreen';
@@ -13,6 +14,7 @@ import { MenuScreen } from '../screens/kitchen/MenuScreen';
 import { HotelScreen } from '../screens/manage/HotelScreen';
 import { StaffScreen } from '../screens/manage/StaffScreen';
 import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
+import { RequestsScreen } from '../screens/requests/RequestsScreen';
 import { useSessionState } from '../session/store';
 import { AREA_LINKS } from './areas';
 import { Gate } from './Gate';
@@ -43,6 +45,9 @@ export function AppRoutes() {
         <Route path="/guests/:ref" element={gated('guests', <GuestCardScreen />)} />
         <Route path="/stays/:stayId" element={gated('guests', <FolioScreen />)} />
         <Route path="/stays/:stayId/invoice" element={gated('guests', <InvoiceScreen />)} />
+        <Route path="/requests" element={gated('requests', <RequestsScreen />)} />
+        <Route path="/conversations" element={gated('conversations', <ConversationsScreen />)} />
+        <Route path="/conversations/:stayId" element={gated('conversations', <ConversationsScreen />)} />
         <Route path="/kitchen" element={gated('kitchen', <KitchenScreen />)} />
         <Route path="/menu" element={gated('menu', <MenuScreen />)} />
         <Route path="/inquiries" element={gated('inquiries', <InquiriesScreen />)} />

@@ -10,6 +10,7 @@ export const GUEST_EVENT_TYPES = [
   'checkin_request.created',
   'stay_request.changed',
   'message.created',
+  'message.read',
 ] as const;
 
 /** The hotel's staff also hear of new orders and inquiries. */

@@ -5,6 +5,7 @@ import { REQUEST_STATUSES, type RequestStatus } from '../domain/stayRequests';
 import { requireDesk, staffOf } from '../http/deskAuth';
 import type { PageQuery } from '../http/paging';
 import { answers, idParams, listOf, ref } from '../schemas/records';
+import { writeOnce } from '../services/idempotency';
 import { checkOutRequests } from '../services/stayBilling';
 import {
   MAX_MESSAGE_LENGTH,
@@ -14,7 +15,7 @@ import {
   hotelConversationStay,
 } from '../services/stayMessages';
 import { deskRequests, moveRequest } from '../services/stayRequests';
-import { deskPage, deskPageQuery, pathId, sendPage } from './deskCommon';
+import { deskPage, deskPageQuery, keyedDeskHeaders, pathId, sendPage } from './deskCommon';
 
 /** The desk's side of a stay: the requests board, conversations with guests, and check-outs guests asked for. */
 export async function deskInStayRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
@@ -93,8 +94,8 @@ export async function deskInStayRoutes(app: FastifyInstance, ctx: Context): Prom
     },
     async (request, reply) => {
       const actor = staffOf(request);
-      const stayId = await hotelConversationStay(ctx, actor.hotelId, pathId(request.params.id, 'Stay'));
-      const result = await conversation(ctx, stayId, 'desk', deskPage(request.query, 'before'));
+      const stay = await hotelConversationStay(ctx, actor.hotelId, pathId(request.params.id, 'Stay'));
+      const result = await conversation(ctx, stay.id, 'desk', deskPage(request.query, 'before'));
       return sendPage(request, reply, result, 'before');
     },
   );
@@ -106,6 +107,10 @@ export async function deskInStayRoutes(app: FastifyInstance, ctx: Context): Prom
       schema: {
         tags: ['desk'],
         summary: 'Answer a guest during the stay; the guest gets a notification',
+        description:
+          'Send an Idempotency-Key header (a UUID made once per reply): a repeat within 24 hours answers the first ' +
+          'reply again instead of sending it twice.',
+        headers: keyedDeskHeaders,
         params: idParams('id'),
         body: {
           type: 'object',
@@ -116,11 +121,20 @@ export async function deskInStayRoutes(app: FastifyInstance, ctx: Context): Prom
         response: answers(ref('StayMessage'), 201),
       },
     },
-    async (request, reply) =>
-      reply.code(201).send({
-        success: true,
-        data: await deskMessage(ctx, staffOf(request), pathId(request.params.id, 'Stay'), request.body.text),
-      }),
+    async (request, reply) => {
+      const actor = staffOf(request);
+      const stay = await hotelConversationStay(ctx, actor.hotelId, pathId(request.params.id, 'Stay'));
+      const answer = await writeOnce(
+        ctx,
+        request.headers,
+        { guestId: stay.guestId, scope: `desk-message:${stay.id}`, body: request.body },
+        async (tx) => ({
+          statusCode: 201,
+          body: { success: true, data: await deskMessage(tx, actor, stay.id, request.body.text) },
+        }),
+      );
+      return reply.code(answer.statusCode).send(answer.body);
+    },
   );
 
   app.get(

@@ -43,6 +43,9 @@ export const stayRequestChanged = (ctx: Context, stayId: number, requestId: numb
 /** A message in the stay's conversation, from either side. */
 export const messageCreated = (ctx: Context, stayId: number) => aboutStay(ctx, 'message.created', stayId);
 
+/** The other side's messages in the stay's conversation marked read: the sender's marks change. */
+export const messagesRead = (ctx: Context, stayId: number) => aboutStay(ctx, 'message.read', stayId);
+
 export async function notificationCreated(
   ctx: Context,
   guestId: number,

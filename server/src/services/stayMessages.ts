@@ -4,7 +4,7 @@ import { clash, invalid, missing } from '../domain/errors';
 import { paged, type Page, type Paged } from '../domain/paging';
 import { recordAudit } from './audit';
 import type { StaffActor } from './staffSessions';
-import { messageCreated } from './liveEvents';
+import { messageCreated, messagesRead } from './liveEvents';
 import { addNotification } from './notifications';
 
 export const MAX_MESSAGE_LENGTH = 1000;
@@ -54,13 +54,15 @@ export async function conversation(
   reader: 'guest' | 'desk',
   page: Page,
 ): Promise<Paged<StayMessage>> {
-  await ctx.db
+  const marked = await ctx.db
     .updateTable('stay_messages')
     .set({ read_at: ctx.settings.now() })
     .where('stay_id', '=', stayId)
     .where('sender', '!=', reader)
     .where('read_at', 'is', null)
-    .execute();
+    .executeTakeFirst();
+  // Only a read that marked something is news to the other side (and the reload it causes marks nothing).
+  if (Number(marked.numUpdatedRows) > 0) await messagesRead(ctx, stayId);
   const rows = await messages(ctx, stayId)
     .$if(page.before !== undefined, (q) => q.where('m.id', '<', page.before as number))
     .orderBy('m.id', 'desc')
@@ -186,14 +188,18 @@ export async function deskConversations(
   };
 }
 
-/** The stay, when it is this hotel's, for the desk's view of its conversation. */
-export async function hotelConversationStay(ctx: Context, hotelId: number, stayId: number): Promise<number> {
+/** The stay and its guest, when it is this hotel's, for the desk's view of its conversation. */
+export async function hotelConversationStay(
+  ctx: Context,
+  hotelId: number,
+  stayId: number,
+): Promise<{ id: number; guestId: number }> {
   const stay = await ctx.db
     .selectFrom('stays')
-    .select('id')
+    .select(['id', 'guest_id'])
     .where('id', '=', stayId)
     .where('hotel_id', '=', hotelId)
     .executeTakeFirst();
   if (!stay) throw missing('Stay not found');
-  return stay.id;
+  return { id: stay.id, guestId: stay.guest_id };
 }

@@ -53,7 +53,11 @@ export function MessagesScreen({ route }: RootScreenProps<'Messages'>) {
   useEffect(() => {
     void fetchMessages(stayId).then(apply);
   }, [stayId, apply]);
-  useLiveRefresh(() => void load(), { events: ['message.created'], stayId, everyMs: MESSAGES_REFRESH_MS });
+  useLiveRefresh(() => void load(), {
+    events: ['message.created', 'message.read'],
+    stayId,
+    everyMs: MESSAGES_REFRESH_MS,
+  });
 
   const send = useSingleFlight(async () => {
     const length = messageLength(text);

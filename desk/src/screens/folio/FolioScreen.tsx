@@ -2,12 +2,12 @@ import { Alert, Anchor, Badge, Button, Group, Paper, SimpleGrid, Stack, Table, T
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { Link, useParams } from 'react-router';
 
-import { folio, stayById } from '../../api';
+import { checkOutRequests, folio, stayById } from '../../api';
 import { ErrorNotice } from '../../components/ErrorNotice';
 import { LoadMore } from '../../components/LoadMore';
 import { Screen } from '../../components/Screen';
 import { useLive } from '../../live/useLive';
-import { formatDay } from '../../lib/dates';
+import { formatDay, formatInstant } from '../../lib/dates';
 import { CHARGE_NAMES, mergeEntries, PAYMENT_NAMES } from '../../lib/folio';
 import { formatRupees } from '../../lib/money';
 import { STAY_STATUS } from '../guests/stayStatus';
@@ -32,6 +32,12 @@ export function FolioScreen() {
   const stayId = Number(useParams().stayId);
   const live = useLive('folio');
   const stay = useQuery({ queryKey: ['stays', stayId], queryFn: () => stayById(stayId), enabled: stayId > 0, ...live });
+  const checkOutAsks = useQuery({
+    queryKey: ['stays', 'checkout-requests'],
+    queryFn: checkOutRequests,
+    enabled: stayId > 0,
+    ...live,
+  });
   const bill = useInfiniteQuery({
     queryKey: ['folio', stayId],
     queryFn: ({ pageParam }) => folio(stayId, pageParam),
@@ -77,6 +83,7 @@ export function FolioScreen() {
   const payments = mergeEntries(bill.data.pages.map((page) => page.data.payments ?? []));
   const room = stay.data.roomNumber ?? '';
   const open = stay.data.status === 'checked_in';
+  const checkOutAsked = open ? checkOutAsks.data?.find((ask) => ask.stayId === stayId) : undefined;
 
   return (
     <Screen
@@ -114,6 +121,12 @@ export function FolioScreen() {
           </Badge>
         </Group>
       </Paper>
+
+      {checkOutAsked && (
+        <Alert color="indigo" role="status" title="The guest asked to check out">
+          {`Asked in the app at ${formatInstant(checkOutAsked.requestedAt)}. Check the balance, then check the stay out.`}
+        </Alert>
+      )}
 
       <Paper withBorder p="md" aria-label="Running bill" component="section">
         <SimpleGrid cols={{ base: 3, md: 5 }}>

@@ -1,4 +1,16 @@
-import { Alert, Button, Group, Paper, SimpleGrid, Stack, Text, TextInput } from '@mantine/core';
+import {
+  Alert,
+  Button,
+  Checkbox,
+  Group,
+  Paper,
+  PasswordInput,
+  SimpleGrid,
+  Stack,
+  Text,
+  TextInput,
+  Title,
+} from '@mantine/core';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
@@ -8,7 +20,14 @@ import { Screen } from '../../components/Screen';
 import { WriteError } from '../../components/WriteError';
 import { checkHotel, type HotelDraft } from '../../lib/manage';
 
-const FIELDS: { key: keyof HotelDraft; label: string }[] = [
+interface Field {
+  key: keyof HotelDraft;
+  label: string;
+  placeholder?: string;
+  secret?: boolean;
+}
+
+const INVOICE_FIELDS: Field[] = [
   { key: 'name', label: 'Hotel name' },
   { key: 'legalName', label: 'Legal name on invoices' },
   { key: 'address', label: 'Address' },
@@ -21,12 +40,50 @@ const FIELDS: { key: keyof HotelDraft; label: string }[] = [
   { key: 'upiId', label: 'UPI ID' },
 ];
 
+/** What guests see in the app's hotel information during their stay. */
+const STAY_FIELDS: Field[] = [
+  { key: 'wifiName', label: 'Wi-Fi name' },
+  { key: 'wifiPassword', label: 'Wi-Fi password', secret: true },
+  { key: 'breakfastHours', label: 'Breakfast hours', placeholder: '7:00–10:30' },
+  { key: 'restaurantHours', label: 'Restaurant hours', placeholder: '12:00–23:00' },
+  { key: 'checkInTime', label: 'Check-in time (HH:MM)', placeholder: '14:00' },
+  { key: 'checkOutTime', label: 'Check-out time (HH:MM)', placeholder: '11:00' },
+  { key: 'mapUrl', label: 'Map link', placeholder: 'https://maps.google.com/?q=…' },
+];
+
+const FIELDS = [...INVOICE_FIELDS, ...STAY_FIELDS];
+
 const draftOf = (settings: HotelSettings): HotelDraft =>
-  Object.fromEntries(FIELDS.map(({ key }) => [key, settings[key] ?? ''])) as unknown as HotelDraft;
+  Object.fromEntries(FIELDS.map(({ key }) => [key, String(settings[key] ?? '')])) as unknown as HotelDraft;
+
+function FieldInput({
+  field,
+  value,
+  error,
+  onChange,
+}: {
+  field: Field;
+  value: string;
+  error?: string;
+  onChange: (value: string) => void;
+}) {
+  const Input = field.secret ? PasswordInput : TextInput;
+  return (
+    <Input
+      label={field.label}
+      placeholder={field.placeholder}
+      value={value}
+      onChange={(event) => onChange(event.currentTarget.value)}
+      error={error}
+      autoComplete="off"
+    />
+  );
+}
 
 function HotelForm({ settings }: { settings: HotelSettings }) {
   const queryClient = useQueryClient();
   const [draft, setDraft] = useState<HotelDraft>(() => draftOf(settings));
+  const [express, setExpress] = useState(settings.expressCheckOut === true);
   const [errors, setErrors] = useState<Partial<Record<keyof HotelDraft, string>>>({});
   const save = useMutation({
     mutationFn: updateHotelSettings,
@@ -43,22 +100,49 @@ function HotelForm({ settings }: { settings: HotelSettings }) {
           event.preventDefault();
           const checked = checkHotel(draft);
           setErrors(checked.errors);
-          if (checked.body) save.mutate(checked.body);
+          if (checked.body) save.mutate({ ...checked.body, expressCheckOut: express });
         }}
       >
         <Stack>
+          <Title order={2} size="h4">
+            Invoice details
+          </Title>
           <Text size="sm">The invoice prints these details. Leave the GSTIN or UPI ID empty to remove it.</Text>
           <SimpleGrid cols={{ base: 1, sm: 2 }}>
-            {FIELDS.map(({ key, label }) => (
-              <TextInput
-                key={key}
-                label={label}
-                value={draft[key]}
-                onChange={(event) => setDraft({ ...draft, [key]: event.currentTarget.value })}
-                error={errors[key]}
+            {INVOICE_FIELDS.map((field) => (
+              <FieldInput
+                key={field.key}
+                field={field}
+                value={draft[field.key]}
+                error={errors[field.key]}
+                onChange={(value) => setDraft({ ...draft, [field.key]: value })}
               />
             ))}
           </SimpleGrid>
+          <Title order={2} size="h4">
+            During the stay
+          </Title>
+          <Text size="sm">
+            Guests see these in the app&apos;s hotel information; the Wi-Fi name and password only while checked in
+            here. Leave a field empty to remove it.
+          </Text>
+          <SimpleGrid cols={{ base: 1, sm: 2 }}>
+            {STAY_FIELDS.map((field) => (
+              <FieldInput
+                key={field.key}
+                field={field}
+                value={draft[field.key]}
+                error={errors[field.key]}
+                onChange={(value) => setDraft({ ...draft, [field.key]: value })}
+              />
+            ))}
+          </SimpleGrid>
+          <Checkbox
+            label="Express check-out: a settled stay checks out at once when the guest asks in the app"
+            description="Otherwise the desk sees the guest's request on the folio and checks the stay out."
+            checked={express}
+            onChange={(event) => setExpress(event.currentTarget.checked)}
+          />
           <WriteError error={save.error} />
           {save.isSuccess && (
             <Alert color="green" role="status">
