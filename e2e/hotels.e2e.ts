@@ -90,7 +90,9 @@ describe('hotel search and inquiries', () => {
     await guest.see(`${hotel.address}, ${hotel.city}`);
     await guest.see('Room Categories');
     for (const room of hotel.roomTypes) {
-      await guest.see(room.name);
+      // Home, drawn beneath this screen, may name the same room type on a check-in request; the
+      // search screen comes later in the page.
+      await page.getByText(room.name, { exact: true }).last().waitFor();
       await guest.see(`₹${await grouped(page, room.basePrice)}`);
     }
     await page
