@@ -1,5 +1,5 @@
 import { chargeRequestSchema, deskCheckInRequestSchema, paymentRequestSchema } from '@velmora/contract';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
 import { requireDesk, staffOf } from '../http/deskAuth';
@@ -286,6 +286,23 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
     },
   );
 
+  /** A charge or payment posted once per Idempotency-Key; the answer is the folio after it. */
+  async function postToFolio(
+    request: FastifyRequest<{ Params: { id: string } }>,
+    reply: FastifyReply,
+    scope: string,
+    write: (tx: Context, actor: ReturnType<typeof staffOf>, stayId: number) => Promise<unknown>,
+  ) {
+    const actor = staffOf(request);
+    const stay = await hotelStay(ctx, actor.hotelId, pathId(request.params.id, 'Stay'));
+    const target = { guestId: stay.guestId, scope: `${scope}:${stay.id}`, body: request.body };
+    const answer = await writeOnce(ctx, request.headers, target, async (tx) => {
+      await write(tx, actor, stay.id);
+      return { statusCode: 201, body: { success: true, data: (await folioBill(tx, stay.id)).bill } };
+    });
+    return reply.code(answer.statusCode).send(answer.body);
+  }
+
   app.post<{ Params: { id: string }; Body: Parameters<typeof deskCharge>[3] }>(
     '/desk/stays/:id/charges',
     {
@@ -300,16 +317,8 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
         response: answers(ref('Folio'), 201),
       },
     },
-    async (request, reply) => {
-      const actor = staffOf(request);
-      const stay = await hotelStay(ctx, actor.hotelId, pathId(request.params.id, 'Stay'));
-      const target = { guestId: stay.guestId, scope: `staff-charge:${stay.id}`, body: request.body };
-      const answer = await writeOnce(ctx, request.headers, target, async (tx) => {
-        await deskCharge(tx, actor, stay.id, request.body);
-        return { statusCode: 201, body: { success: true, data: (await folioBill(tx, stay.id)).bill } };
-      });
-      return reply.code(answer.statusCode).send(answer.body);
-    },
+    (request, reply) =>
+      postToFolio(request, reply, 'staff-charge', (tx, actor, stayId) => deskCharge(tx, actor, stayId, request.body)),
   );
 
   app.post<{ Params: { id: string }; Body: Parameters<typeof deskPayment>[3] }>(
@@ -325,16 +334,8 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
         response: answers(ref('Folio'), 201),
       },
     },
-    async (request, reply) => {
-      const actor = staffOf(request);
-      const stay = await hotelStay(ctx, actor.hotelId, pathId(request.params.id, 'Stay'));
-      const target = { guestId: stay.guestId, scope: `staff-payment:${stay.id}`, body: request.body };
-      const answer = await writeOnce(ctx, request.headers, target, async (tx) => {
-        await deskPayment(tx, actor, stay.id, request.body);
-        return { statusCode: 201, body: { success: true, data: (await folioBill(tx, stay.id)).bill } };
-      });
-      return reply.code(answer.statusCode).send(answer.body);
-    },
+    (request, reply) =>
+      postToFolio(request, reply, 'staff-payment', (tx, actor, stayId) => deskPayment(tx, actor, stayId, request.body)),
   );
 
   app.post<{ Params: { id: string }; Body: { confirmedBalance: number } }>(
