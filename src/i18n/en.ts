@@ -58,6 +58,16 @@ export const en = {
     myOrders: 'My Orders',
     billing: 'Billing',
   },
+  billActions: {
+    payByUpi: 'Pay {{amount}} by UPI',
+    loadingQr: 'Loading QR code',
+    scanHint:
+      'Scan with any UPI app to pay {{amount}}. Your balance changes once the front desk has received the payment.',
+    download: 'Download Invoice',
+    detailsTitle: 'Invoice details (optional)',
+    company: 'Company Name',
+    save: 'Save Invoice Details',
+  },
   billing: {
     loading: 'Loading bill',
     chargesDetails: 'Charges Details',

@@ -57,6 +57,15 @@ export const hi: Catalogue = {
     myOrders: 'मेरे ऑर्डर',
     billing: 'बिल',
   },
+  billActions: {
+    payByUpi: '{{amount}} UPI से चुकाएँ',
+    loadingQr: 'QR कोड लोड हो रहा है',
+    scanHint: '{{amount}} चुकाने के लिए किसी भी UPI ऐप से स्कैन करें। फ्रंट डेस्क को पैसे मिलते ही आपका बकाया बदल जाएगा।',
+    download: 'इनवॉइस डाउनलोड करें',
+    detailsTitle: 'इनवॉइस की जानकारी (ज़रूरी नहीं)',
+    company: 'कंपनी का नाम',
+    save: 'इनवॉइस की जानकारी सेव करें',
+  },
   billing: {
     loading: 'बिल लोड हो रहा है',
     chargesDetails: 'शुल्क का ब्योरा',

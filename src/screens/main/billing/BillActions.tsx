@@ -3,6 +3,7 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { Button } from '@/components/controls';
+import { useT } from '@/i18n';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import { resultOf, refusalText } from '@/lib/envelope';
 import { formatRupees } from '@/lib/format';
@@ -35,6 +36,7 @@ interface Props {
 
 /** Paying the balance by UPI, the invoice's business details, and the invoice PDF. */
 export function BillActions({ stayId, balance, status, bookingNumber }: Props) {
+  const { t } = useT();
   // The code shown is for the balance it was made for; a new balance needs a new payment.
   const [upi, setUpi] = useState<{ link: string; balance: number | undefined } | undefined>();
   const upiLink = upi && upi.balance === balance ? upi.link : undefined;
@@ -119,18 +121,17 @@ export function BillActions({ stayId, balance, status, bookingNumber }: Props) {
           textColor={colors.light.background}
           buttonColor={colors.primary}
         >
-          {`Pay ${formatRupees(balance)} by UPI`}
+          {t('billActions.payByUpi', { amount: formatRupees(balance) })}
         </Button>
       ) : null}
       {upiLink ? (
         <View style={styles.upi}>
-          <Suspense fallback={<ActivityIndicator color={colors.primary} accessibilityLabel="Loading QR code" />}>
+          <Suspense
+            fallback={<ActivityIndicator color={colors.primary} accessibilityLabel={t('billActions.loadingQr')} />}
+          >
             <UpiQr link={upiLink} />
           </Suspense>
-          <Text style={styles.hint}>
-            Scan with any UPI app to pay {formatRupees(balance)}. Your balance changes once the front desk has received
-            the payment.
-          </Text>
+          <Text style={styles.hint}>{t('billActions.scanHint', { amount: formatRupees(balance) })}</Text>
         </View>
       ) : null}
       <Button
@@ -141,17 +142,17 @@ export function BillActions({ stayId, balance, status, bookingNumber }: Props) {
         textColor={colors.primary}
         style={styles.gap}
       >
-        Download Invoice
+        {t('billActions.download')}
       </Button>
       {open ? (
         <View style={styles.details}>
           <Text style={styles.heading} accessibilityRole="header">
-            Invoice details (optional)
+            {t('billActions.detailsTitle')}
           </Text>
           <TextInput
             mode="outlined"
-            label="Company Name"
-            accessibilityLabel="Company Name"
+            label={t('billActions.company')}
+            accessibilityLabel={t('billActions.company')}
             value={company}
             onChangeText={setCompany}
             maxLength={120}
@@ -179,7 +180,7 @@ export function BillActions({ stayId, balance, status, bookingNumber }: Props) {
             textColor={colors.primary}
             style={styles.gap}
           >
-            Save Invoice Details
+            {t('billActions.save')}
           </Button>
         </View>
       ) : null}
