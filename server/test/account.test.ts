@@ -1,4 +1,5 @@
 import { DEMO_EMAIL } from '../src/seed/demo';
+import { DESK, desk, staffSignIn } from './desk';
 import {
   STAFF_KEY,
   bearer,
@@ -232,6 +233,46 @@ describe('a copy of my data', () => {
     const text = JSON.stringify(mine);
     expect(text).not.toContain(DEMO_EMAIL);
     expect(text).not.toContain(String(demo.profile.fullName));
+  });
+  it('holds what the guest asked and wrote during a stay and the check-in requests the desk sent them', async () => {
+    const frontDesk = await staffSignIn(h, DESK);
+    const guest = await h.registerGuest('meera@example.in', 'Meera Iyer');
+    const opened = await desk(h, frontDesk, 'POST', '/desk/checkin', {
+      tavriloId: guest.guest.tavriloId,
+      roomNumber: '214',
+      checkOutDate: '2025-03-12',
+    });
+    const stayId = opened.body.data.id;
+    const asGuest = (url: string, payload: unknown) =>
+      h.request({ method: 'POST', url, headers: bearer(guest.token), payload });
+    expect(
+      (await asGuest(`/guest/stays/${stayId}/requests`, { kind: 'housekeeping', item: 'extra_towels', note: 'Two' }))
+        .status,
+    ).toBe(201);
+    expect((await asGuest(`/guest/stays/${stayId}/messages`, { text: 'Late arrival tonight' })).status).toBe(201);
+    expect((await desk(h, frontDesk, 'POST', `/desk/stays/${stayId}/messages`, { text: 'Noted' })).status).toBe(201);
+    const asked = await desk(h, frontDesk, 'POST', '/desk/checkin-requests', {
+      guestId: Number(guest.guest.id),
+      roomNumber: '118',
+      checkInDate: '2025-04-10',
+      checkOutDate: '2025-04-11',
+    });
+    expect(asked.status).toBe(201);
+
+    const data = (await exportOf(guest.token)).body.data;
+    expect(data.requests).toEqual([
+      expect.objectContaining({ stayId, item: 'extra_towels', title: 'Extra towels', note: 'Two', status: 'open' }),
+    ]);
+    expect(data.messages).toEqual([
+      expect.objectContaining({ stayId, from: 'guest', text: 'Late arrival tonight' }),
+      expect.objectContaining({ stayId, from: 'desk', text: 'Noted' }),
+    ]);
+    expect(data.checkinRequests).toEqual([
+      expect.objectContaining({ id: asked.body.data.id, roomNumber: '118', status: 'pending' }),
+    ]);
+    // None of it reaches another guest's copy.
+    const demo = (await exportOf((await h.signIn(DEMO_EMAIL)).token)).body.data;
+    expect(JSON.stringify(demo)).not.toMatch(/Late arrival tonight|Meera/);
   });
 });
 

@@ -3,6 +3,9 @@ import { forUpdate, inTransaction } from '../db/database';
 import { rupees } from '../domain/money';
 import { clash } from '../domain/errors';
 import { guestById, guestRecord, type GuestRow } from './guests';
+import { requestsToGuest } from './checkInRequests';
+import { messagesOfGuest } from './stayMessages';
+import { requestsOfGuest } from './stayRequests';
 import { staysOfGuest } from './stays';
 import { UPLOADS_FOLDER } from './uploads';
 
@@ -162,6 +165,9 @@ export async function exportAccount(ctx: Context, guestId: number, base: string)
     .where('q.guest_id', '=', guestId)
     .orderBy('q.id')
     .execute();
+  const requests = await requestsOfGuest(ctx, guestId);
+  const messages = await messagesOfGuest(ctx, guestId);
+  const checkinRequests = await requestsToGuest(ctx, guestId);
 
   return {
     exportedAt: new Date(ctx.settings.now()).toISOString(),
@@ -204,5 +210,8 @@ export async function exportAccount(ctx: Context, guestId: number, base: string)
       message: q.message,
       createdAt: iso(q.created_at),
     })),
+    requests,
+    messages,
+    checkinRequests,
   };
 }

@@ -65,6 +65,12 @@ function requestRecord(row: RequestRow): CheckinRequest {
   };
 }
 
+/** Every check-in request the desk sent the guest, answered or not, oldest first: their copy of their data. */
+export async function requestsToGuest(ctx: Context, guestId: number): Promise<CheckinRequest[]> {
+  const rows = await requestRows(ctx).where('r.guest_id', '=', guestId).orderBy('r.id').execute();
+  return rows.map(requestRecord);
+}
+
 /** The check-in requests waiting for the guest's answer, newest first. */
 export async function pendingRequests(ctx: Context, guestId: number) {
   const rows = await requestRows(ctx)

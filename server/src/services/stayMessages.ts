@@ -36,6 +36,19 @@ const messages = (ctx: Context, stayId: number) =>
     .select(['m.id', 'm.sender', 'm.body', 'm.created_at', 'm.read_at', 'st.name as staff_name'])
     .where('m.stay_id', '=', stayId);
 
+/** Every message of the guest's stays, by stay and in the order written: their copy of their data. */
+export async function messagesOfGuest(ctx: Context, guestId: number) {
+  const rows = await ctx.db
+    .selectFrom('stay_messages as m')
+    .innerJoin('stays as s', 's.id', 'm.stay_id')
+    .leftJoin('staff as st', 'st.id', 'm.staff_id')
+    .select(['m.id', 'm.stay_id', 'm.sender', 'm.body', 'm.created_at', 'm.read_at', 'st.name as staff_name'])
+    .where('s.guest_id', '=', guestId)
+    .orderBy('m.id')
+    .execute();
+  return rows.map((row) => ({ stayId: row.stay_id, ...record(row) }));
+}
+
 /** The text of a message as kept: trimmed, not blank, at most 1,000 characters. */
 function checkedText(text: string): string {
   const body = text.trim();

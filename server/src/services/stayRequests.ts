@@ -103,6 +103,12 @@ export async function fileRequest(tx: Context, stayId: number, ask: RequestAsk):
   return record((await requests(tx).where('r.id', '=', created.id).executeTakeFirst()) as RequestRow);
 }
 
+/** Every request the guest filed on any of their stays, oldest first: their copy of their data. */
+export async function requestsOfGuest(ctx: Context, guestId: number): Promise<StayRequest[]> {
+  const rows = await requests(ctx).where('s.guest_id', '=', guestId).orderBy('r.id').execute();
+  return rows.map(record);
+}
+
 /** The stay's requests, newest first. */
 export async function requestsOfStay(ctx: Context, stayId: number, page: Page): Promise<Paged<StayRequest>> {
   const rows = await requests(ctx)
