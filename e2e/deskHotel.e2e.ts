@@ -109,8 +109,8 @@ describe('the kitchen', () => {
     await guest.snap('my orders shows the kitchen');
   });
 
-  it('an order is cancelled with a reason, and a dish marked unavailable leaves the guest menu', async () => {
-    const { run } = session;
+  it('an order is cancelled with a reason, sent again after its answer was lost, and a dish marked unavailable leaves the guest menu', async () => {
+    const { run, proxy } = session;
     const desk = await session.openDesk();
     await desk.signIn(KITCHEN_EMAIL);
     const first = column(desk, 'Pending').getByRole('article').first();
@@ -123,8 +123,15 @@ describe('the kitchen', () => {
     await confirm.click();
     expect(await desk.fieldError('Reason for the guest')).toBe('Give the guest a reason (at least 3 characters)');
     await desk.fill('Reason for the guest', 'The tandoor is down tonight');
+    // The server cancels the order, but its answer never reaches the kitchen: pressed again, it is done, not refused.
+    const lost = proxy.inject({ method: 'POST', path: /^\/desk\/orders\/\d+\/cancel$/, fault: 'drop-answer' });
     await confirm.click();
+    await desk.see('No answer from the server');
+    lost.stop();
+    await confirm.click();
+    await desk.page.getByRole('dialog').waitFor({ state: 'detached' });
     await orderCard(desk, number).waitFor({ state: 'detached' });
+    expect(await desk.page.getByText(/cannot become/).count()).toBe(0);
 
     await desk.link('Menu').click();
     await desk.heading('Menu').waitFor();

@@ -74,6 +74,23 @@ describe('the kitchen board in the console', () => {
     expect((await move(placed.id, { status: 'ready', readyInMinutes: 5 })).status).toBe(400);
   });
 
+  it('answers a move sent again (its answer lost) as done, and notes and tells the guest of it once', async () => {
+    const placed = (await placeOrder()).body.data;
+    const notesOf = async () =>
+      (await h.request({ method: 'GET', url: '/guest/notifications', headers: bearer(guest) })).body.data.filter(
+        (n: { message: string }) => n.message.includes(placed.order_number),
+      );
+    const auditOf = async () =>
+      (await h.database.rows('audit_log')).filter((row) => Number(row.order_id) === placed.id);
+    const first = await move(placed.id, { status: 'confirmed' });
+    const again = await move(placed.id, { status: 'confirmed' });
+    expect(first.status).toBe(200);
+    expect(again.status).toBe(200);
+    expect(again.body.data).toEqual(first.body.data);
+    expect(await notesOf()).toHaveLength(1);
+    expect(await auditOf()).toHaveLength(1);
+  });
+
   it('cancels an order with a reason the guest is told, and takes it off the bill', async () => {
     const placed = (await placeOrder('Filter Coffee')).body.data;
     const bill = async () =>

@@ -73,6 +73,10 @@ describe('a guest and the desk during a stay', () => {
       expect(
         (await desk(h, frontDesk, 'POST', `/desk/requests/${id}/status`, { status: 'done' })).body.data.status,
       ).toBe('done');
+      // The same move sent again after its answer was lost is answered as done.
+      const repeated = await desk(h, frontDesk, 'POST', `/desk/requests/${id}/status`, { status: 'done' });
+      expect(repeated.status).toBe(200);
+      expect(repeated.body.data.status).toBe('done');
       const moved = await desk(h, frontDesk, 'POST', `/desk/requests/${id}/status`, { status: 'in_progress' });
       expect(moved.status).toBe(409);
       expect(moved.body.error).toBe('A request that is done cannot become in progress');

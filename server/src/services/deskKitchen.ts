@@ -6,7 +6,7 @@ import { invalid, missing } from '../domain/errors';
 import { rupees } from '../domain/money';
 import { paged, type Page, type Paged } from '../domain/paging';
 import { recordAudit } from './audit';
-import { moveOrder, type OrderStatus } from './orders';
+import { stepOrder, type OrderStatus } from './orders';
 import type { StaffActor } from './staffSessions';
 
 /** The kitchen board's columns: orders still to be cooked or carried. */
@@ -117,7 +117,7 @@ export async function deskMoveOrder(
       ? new Date(ctx.settings.now() + (move.readyInMinutes ?? 20) * 60_000).toISOString()
       : undefined;
   await inTransaction(ctx, async (tx) => {
-    await moveOrder(tx, orderId, move.status, readyAt, move.reason);
+    if (!(await stepOrder(tx, orderId, move.status, readyAt, move.reason))) return;
     await recordAudit(tx, actor, {
       action: move.status === 'cancelled' ? 'order.cancel' : 'order.status',
       stayId: before.stayId,

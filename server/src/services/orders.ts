@@ -284,57 +284,71 @@ export async function moveOrder(
   readyAt?: string,
   cancelReason?: string,
 ): Promise<GuestOrder> {
-  await inTransaction(ctx, async (tx) => {
-    // Locked, so that two desks moving the same order cannot both pass the check below.
-    const order = await forUpdate(
-      tx,
-      tx.db
-        .selectFrom('orders as o')
-        .innerJoin('stays as s', 's.id', 'o.stay_id')
-        .select(['o.id', 'o.status', 'o.order_number', 'o.stay_id', 's.guest_id'])
-        .where('o.id', '=', orderId),
-      'o',
-    ).executeTakeFirst();
-    if (!order) throw missing('Order not found');
-    const from = order.status as OrderStatus;
-    if (!NEXT[from].includes(status)) {
-      const allowed = NEXT[from];
-      throw clash(
-        `An order that is ${from} cannot become ${status}` +
-          (allowed.length ? `; next can be: ${allowed.join(', ')}` : ''),
-      );
-    }
-    if (status === 'preparing' && !readyAt) throw invalid('A ready time is needed for preparing');
-    // A check-out closes the folio: the bill the guest settled and took away cannot change under them.
-    if (status === 'cancelled' && (await heldStayStatus(tx, order.stay_id)) === 'checked_out') {
-      throw clash(`Order ${order.order_number} cannot be cancelled: the stay is checked out and its bill is closed`);
-    }
-    await tx.db
-      .updateTable('orders')
-      .set((eb) => ({
-        status,
-        estimated_ready_time: eb.fn.coalesce(
-          eb.val(status === 'preparing' ? (readyAt ?? null) : null),
-          eb.ref('estimated_ready_time'),
-        ),
-        updated_at: new Date(ctx.settings.now()).toISOString(),
-        ...(status === 'cancelled' && cancelReason !== undefined && { cancel_reason: cancelReason }),
-      }))
-      .where('id', '=', orderId)
-      .execute();
-    await orderChanged(tx, order.stay_id, orderId);
-    if (status === 'cancelled') await removeOrderCharges(tx, order.stay_id, orderId);
-    const news = GUEST_NEWS[status];
-    if (news) {
-      await addNotification(
-        tx,
-        order.guest_id,
-        order.stay_id,
-        'Order update',
-        `Your order ${order.order_number} ${news}.` +
-          (status === 'cancelled' && cancelReason ? ` Reason: ${cancelReason}` : ''),
-      );
-    }
-  });
+  await inTransaction(ctx, (tx) => stepOrder(tx, orderId, status, readyAt, cancelReason));
   return (await orderById(ctx, orderId)) as GuestOrder;
+}
+
+/**
+ * The move itself, inside the caller's transaction. An order already at the status asked for is left as it
+ * is (a move sent again after its answer was lost is not refused); the answer says whether it moved.
+ */
+export async function stepOrder(
+  tx: Context,
+  orderId: number,
+  status: OrderStatus,
+  readyAt?: string,
+  cancelReason?: string,
+): Promise<boolean> {
+  // Locked, so that two desks moving the same order cannot both pass the check below.
+  const order = await forUpdate(
+    tx,
+    tx.db
+      .selectFrom('orders as o')
+      .innerJoin('stays as s', 's.id', 'o.stay_id')
+      .select(['o.id', 'o.status', 'o.order_number', 'o.stay_id', 's.guest_id'])
+      .where('o.id', '=', orderId),
+    'o',
+  ).executeTakeFirst();
+  if (!order) throw missing('Order not found');
+  const from = order.status as OrderStatus;
+  if (from === status) return false;
+  if (!NEXT[from].includes(status)) {
+    const allowed = NEXT[from];
+    throw clash(
+      `An order that is ${from} cannot become ${status}` +
+        (allowed.length ? `; next can be: ${allowed.join(', ')}` : ''),
+    );
+  }
+  if (status === 'preparing' && !readyAt) throw invalid('A ready time is needed for preparing');
+  // A check-out closes the folio: the bill the guest settled and took away cannot change under them.
+  if (status === 'cancelled' && (await heldStayStatus(tx, order.stay_id)) === 'checked_out') {
+    throw clash(`Order ${order.order_number} cannot be cancelled: the stay is checked out and its bill is closed`);
+  }
+  await tx.db
+    .updateTable('orders')
+    .set((eb) => ({
+      status,
+      estimated_ready_time: eb.fn.coalesce(
+        eb.val(status === 'preparing' ? (readyAt ?? null) : null),
+        eb.ref('estimated_ready_time'),
+      ),
+      updated_at: new Date(tx.settings.now()).toISOString(),
+      ...(status === 'cancelled' && cancelReason !== undefined && { cancel_reason: cancelReason }),
+    }))
+    .where('id', '=', orderId)
+    .execute();
+  await orderChanged(tx, order.stay_id, orderId);
+  if (status === 'cancelled') await removeOrderCharges(tx, order.stay_id, orderId);
+  const news = GUEST_NEWS[status];
+  if (news) {
+    await addNotification(
+      tx,
+      order.guest_id,
+      order.stay_id,
+      'Order update',
+      `Your order ${order.order_number} ${news}.` +
+        (status === 'cancelled' && cancelReason ? ` Reason: ${cancelReason}` : ''),
+    );
+  }
+  return true;
 }

@@ -166,6 +166,8 @@ export async function moveRequest(
     ).executeTakeFirst();
     if (!row) throw missing('Request not found');
     const from = row.status as RequestStatus;
+    // Already there: a move sent again after its answer was lost is not refused, nor noted twice.
+    if (from === status) return;
     if (!mayMove(from, status)) {
       throw clash(`A request that is ${STATUS_WORDS[from]} cannot become ${STATUS_WORDS[status]}`);
     }
