@@ -45,7 +45,8 @@ async function hindiProblems(guest: Guest, data: string[], screen: string): Prom
   const problems: string[] = [];
   if (!DEVANAGARI.test(await page.evaluate(() => document.body.innerText))) problems.push(`${screen}: no Devanagari`);
   for (const run of await englishRuns(page, data)) problems.push(`${screen}: English "${run}"`);
-  for (const finding of blocking(await auditPage(page))) problems.push(`${screen}: axe ${finding.id} ${finding.nodes[0]}`);
+  for (const finding of blocking(await auditPage(page)))
+    problems.push(`${screen}: axe ${finding.id} ${finding.nodes[0]}`);
   for (const text of await cutTexts(page)) problems.push(`${screen}: cut ${text}`);
   await guest.snap(`hindi ${screen}`);
   return problems;
@@ -80,7 +81,10 @@ describe('hotels, orders and the account screens in Hindi at 360 points', () => 
     await guest.heading(hotel.name).waitFor();
     await guest.see('कमरों के प्रकार');
     await page.getByText(`अधिकतम ${hotel.roomTypes[0].maxOccupancy} मेहमान`, { exact: true }).first().waitFor();
-    await page.getByRole('img', { name: `${hotel.name} की फ़ोटो 1`, exact: true }).first().waitFor();
+    await page
+      .getByRole('img', { name: `${hotel.name} की फ़ोटो 1`, exact: true })
+      .first()
+      .waitFor();
     problems.push(...(await hindiProblems(guest, data, 'hotel card')));
 
     await page
@@ -161,17 +165,24 @@ describe('hotels, orders and the account screens in Hindi at 360 points', () => 
     await guest.see('ऑर्डर हो गया!');
     await guest.press('ऑर्डर देखें');
     await guest.heading('मेरे ऑर्डर').waitFor();
-    await guest.see(order.order_number);
-    await guest.see('इंतज़ार में');
+    // Home, still drawn beneath, lists the open order with its status too: the list comes later in the page.
+    await page.getByText(order.order_number, { exact: true }).last().waitFor();
+    await page.getByText('इंतज़ार में', { exact: true }).last().waitFor();
     await staffRequest(run.apiUrl, run.staffKey, 'POST', `/staff/orders/${order.id}/status`, { status: 'confirmed' });
     await staffRequest(run.apiUrl, run.staffKey, 'POST', `/staff/orders/${order.id}/status`, {
       status: 'preparing',
       readyInMinutes: 15,
     });
-    await guest.see('बन रहा है');
-    await page.getByText(/^1[45] मिनट बाकी$/).waitFor();
-    await guest.see('🛎️ रूम सर्विस');
-    await page.getByText(new RegExp(`^${HINDI_MONTH.source} • \\d{2}:\\d{2}\\s[ap]m$`, 'i')).waitFor();
+    await page.getByText('बन रहा है', { exact: true }).last().waitFor();
+    await page
+      .getByText(/^1[45] मिनट बाकी$/)
+      .last()
+      .waitFor();
+    await page.getByText('🛎️ रूम सर्विस', { exact: true }).last().waitFor();
+    await page
+      .getByText(new RegExp(`^${HINDI_MONTH.source} • \\d{2}:\\d{2}\\s[ap]m$`, 'i'))
+      .last()
+      .waitFor();
     problems.push(...(await hindiProblems(guest, data, 'my orders')));
 
     // Edit Profile has no button of its own: it is reached by its address.

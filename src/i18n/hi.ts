@@ -29,7 +29,7 @@ export const hi: Catalogue = {
   hotelCard: {
     rating: 'रेटिंग {{rating}}',
     roomCategories: 'कमरों के प्रकार',
-    call: 'कॉल करें',
+    call: 'कॉल',
     sendInquiry: 'पूछताछ भेजें',
     noPhoto: 'कोई फ़ोटो नहीं',
     photoFailed: 'फ़ोटो लोड नहीं हो सकी',
