@@ -104,7 +104,11 @@ const PROFILE_ROWS: [key: string, label: string, format?: (value: string, langua
   ['tempAddress', 'Temporary address'],
   ['idType', 'ID document'],
   ['tavriloId', 'Tavrilo ID'],
-  ['consentedAt', 'Consent to keep ID photos given', (value, language) => formatDateTime(value, undefined, undefined, language)],
+  [
+    'consentedAt',
+    'Consent to keep ID photos given',
+    (value, language) => formatDateTime(value, undefined, undefined, language),
+  ],
 ];
 
 export const NOT_HELD = 'Not held';

@@ -86,7 +86,10 @@ export const OrderCard = memo(function OrderCard({ order, now }: Props) {
           <Text style={styles.detail}>{t('orders.subtotal', { amount: formatPlainRupees(order.total_amount) })}</Text>
           <Text style={styles.detail}>{t('orders.gst', { amount: formatPlainRupees(amounts?.gst ?? NaN) })}</Text>
         </View>
-        <Text style={styles.total} accessibilityLabel={t('orders.total', { amount: formatPlainRupees(amounts?.total ?? NaN) })}>
+        <Text
+          style={styles.total}
+          accessibilityLabel={t('orders.total', { amount: formatPlainRupees(amounts?.total ?? NaN) })}
+        >
           {formatPlainRupees(amounts?.total ?? NaN)}
         </Text>
       </View>

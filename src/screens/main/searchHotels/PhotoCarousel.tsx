@@ -14,7 +14,11 @@ export const PHOTO_HEIGHT = 180;
 export function NoPhoto({ width, notice }: { width: number | '100%'; notice?: string }) {
   const { t } = useT();
   return (
-    <View style={[styles.empty, { width }]} accessibilityRole="image" accessibilityLabel={notice ?? t('hotelCard.noPhoto')}>
+    <View
+      style={[styles.empty, { width }]}
+      accessibilityRole="image"
+      accessibilityLabel={notice ?? t('hotelCard.noPhoto')}
+    >
       <Icon name="image-off" size={40} color={colors.light.textSecondary} />
       {notice ? <Text style={styles.notice}>{notice}</Text> : null}
     </View>
@@ -98,7 +102,12 @@ export function PhotoCarousel({ hotelName, photos, width, position, onPosition }
         scrollEventThrottle={32}
       >
         {photos.map((uri, index) => (
-          <Photo key={`${index}:${uri}`} uri={uri} width={width} label={t('hotelCard.photo', { hotel: hotelName, n: index + 1 })} />
+          <Photo
+            key={`${index}:${uri}`}
+            uri={uri}
+            width={width}
+            label={t('hotelCard.photo', { hotel: hotelName, n: index + 1 })}
+          />
         ))}
       </ScrollView>
       {photos.length > 1 ? <Dots count={photos.length} position={position} /> : null}
