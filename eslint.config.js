@@ -6,19 +6,6 @@ const noUntranslatedText = require('./eslint/noUntranslatedText');
 
 /** Screens whose texts are still written in English in the code; each leaves this list as it moves to the catalogues. */
 const UNTRANSLATED = [
-  'src/components/StartupProblem.tsx',
-  'src/navigation/ErrorBoundary.tsx',
-  'src/screens/main/EditProfileScreen.tsx',
-  'src/screens/main/MyDataScreen.tsx',
-  'src/screens/main/OrdersScreen.tsx',
-  'src/screens/main/PrivacyNoticeScreen.tsx',
-  'src/screens/main/SearchHotelsScreen.tsx',
-  'src/screens/main/orders/OrderCard.tsx',
-  'src/screens/main/searchHotels/HotelCard.tsx',
-  'src/screens/main/searchHotels/InquirySheet.tsx',
-  'src/screens/main/searchHotels/PhotoCarousel.tsx',
-  'src/screens/main/searchHotels/PhotoViewer.tsx',
-  'src/screens/main/searchHotels/RoomTypeRow.tsx',
   'src/screens/profile/ProfileSetupScreen.tsx',
   'src/screens/profile/RegistrationSuccessNotice.tsx',
   'src/screens/profile/documentCapture.ts',

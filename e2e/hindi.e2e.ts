@@ -3,62 +3,12 @@ import type { Page } from 'playwright-core';
 import { auditPage, blocking } from './support/a11y';
 import { latestMail } from './support/backend';
 import type { Guest } from './support/guest';
+import { back, chooseHindiInSettings, cutTexts, DEVANAGARI, englishRuns, recordData } from './support/hindi';
 import { guestSessionPerTest } from './support/session';
 
 const session = guestSessionPerTest();
 
 const DEMO_EMAIL = 'demo@velmora.test';
-const DEVANAGARI = /[\u0900-\u097F]/;
-
-/** English words a Hindi screen may carry: terms Indians use in English, and the product's names. */
-const ALLOWED_TERMS = /\b(OTP|UPI|GST|Aadhaar|check-in|check-out|Tavrilo|ID|QR|Velmora|Guest)\b/gi;
-
-/** Every text the guest API sent the page: names, addresses, dishes and the like, never to be translated. */
-function recordData(page: Page): string[] {
-  const bodies: string[] = [];
-  page.on('response', (response) => {
-    if ((response.headers()['content-type'] ?? '').includes('application/json')) {
-      void response.text().then(
-        (text) => bodies.push(text.toLowerCase()),
-        () => undefined,
-      );
-    }
-  });
-  return bodies;
-}
-
-/** Runs of three or more Latin words on the page that are neither data from the server nor allowed terms. */
-async function englishRuns(page: Page, data: string[]): Promise<string[]> {
-  const text = await page.evaluate(() => document.body.innerText);
-  const runs = text.match(/[A-Za-z][\w'’&.-]*(?:[ \t]+[A-Za-z][\w'’&.-]*){2,}/g) ?? [];
-  return runs.filter((run) => {
-    if (data.some((body) => body.includes(run.toLowerCase()))) return false;
-    return run.replace(ALLOWED_TERMS, '').trim().split(/\s+/).filter(Boolean).length >= 3;
-  });
-}
-
-/** Texts whose letters the browser had to cut: wider or taller than their box (a clipped vowel sign). */
-function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll('body *'))
-      .filter((element) => element.children.length === 0 && /[\u0900-\u097F]/.test(element.textContent ?? ''))
-      .filter((element) => {
-        const box = element as HTMLElement;
-        if (box.offsetParent === null) return false;
-        return box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1;
-      })
-      .map((element) => element.textContent ?? ''),
-  );
-}
-
-/** The back control of the screen on top, named in Hindi. */
-async function back(guest: Guest) {
-  await guest.page
-    .getByRole('link', { name: 'वापस', exact: true })
-    .or(guest.page.getByRole('button', { name: 'वापस', exact: true }))
-    .last()
-    .click();
-}
 
 /**
  * Devanagari texts the browser drew without a Devanagari font (as empty boxes), from the fonts
@@ -141,19 +91,12 @@ const HINDI_SCREENS: Stop[] = [
   },
 ];
 
-async function chooseHindiInSettings(guest: Guest) {
-  await guest.signIn(DEMO_EMAIL);
-  await guest.openTab('Settings');
-  await guest.page.getByRole('radio', { name: 'हिन्दी', exact: true }).click();
-  await guest.heading('सेटिंग्स').waitFor();
-}
-
 describe('the app in Hindi', () => {
   it('switches in Settings; Home, Billing, My Stays, Room Service and Profile read in Hindi and pass axe', async () => {
     const { guest } = session;
     const data = recordData(guest.page);
     await guest.open();
-    await chooseHindiInSettings(guest);
+    await chooseHindiInSettings(guest, DEMO_EMAIL);
     expect(await guest.page.evaluate(() => document.documentElement.lang)).toBe('hi');
 
     const problems: string[] = [];
@@ -174,7 +117,7 @@ describe('the app in Hindi', () => {
   it('keeps Hindi through a reload and a logout, and English comes back when chosen', async () => {
     const { guest } = session;
     await guest.open();
-    await chooseHindiInSettings(guest);
+    await chooseHindiInSettings(guest, DEMO_EMAIL);
     await guest.reload();
     await guest.heading('सेटिंग्स').waitFor();
     expect(await guest.tab('होम').isVisible()).toBe(true);

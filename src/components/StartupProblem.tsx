@@ -1,17 +1,35 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { en } from '@/i18n/en';
+import { hi } from '@/i18n/hi';
+import { startLanguage } from '@/lib/language';
+import { deviceLanguageTags } from '@/platform/locale';
 import { colors, fontSize, spacing } from '@/theme';
 
 /**
+ * The title in the guest's language. The translation layer opens the device store, which on a
+ * phone needs the very settings that are wrong: when it cannot load, the device's language decides.
+ */
+function startupTitle(): string {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded here, so that wrong settings cannot keep this page from showing
+    return (require('@/i18n') as typeof import('@/i18n')).t('startup.title');
+  } catch {
+    return (startLanguage(undefined, deviceLanguageTags()) === 'hi' ? hi : en).startup.title;
+  }
+}
+
+/**
  * Shown instead of the app when the build's settings are wrong, so that whoever made the
- * build reads what to fix rather than a blank start or a silent fall-back.
+ * build reads what to fix rather than a blank start or a silent fall-back. The message names
+ * the settings and stays as the check wrote it.
  */
 export function StartupProblem({ message }: { message: string }) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Text accessibilityRole="header" style={styles.title}>
-        Velmora Guest cannot start
+        {startupTitle()}
       </Text>
       <Text selectable style={styles.message}>
         {message}

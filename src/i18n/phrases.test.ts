@@ -1,6 +1,10 @@
+import { inquirySentText, inquiryStayProblem } from '@/lib/bookingInquiry';
 import { getChargeTypeLabel, gstWording, otherChargeRows, roomRateText, viewBillLabel } from '@/lib/bill';
+import { inquiryPrice, occupancyLabel } from '@/lib/hotelListing';
 import { ALL_CATEGORIES } from '@/lib/menu';
-import { ACCOUNT_DELETED, DELETE_CONFIRMATION, DELETE_TITLE } from '@/lib/privacy';
+import { getTimeRemaining, orderTypeLabel, statusLabel } from '@/lib/orders';
+import { ACCOUNT_DELETED, DELETE_CONFIRMATION, DELETE_TITLE, myDataRows, privacyNotice } from '@/lib/privacy';
+import { EMAIL_INVALID, NAME_REQUIRED } from '@/lib/profileEdit';
 import { adminRequest, photoCaptions } from '@/lib/profileDisplay';
 import { guestsLabel } from '@/lib/stay';
 import { SCREEN_TITLES } from '@/navigation/linking';
@@ -32,6 +36,36 @@ describe('texts worded by the app’s logic', () => {
     ['a change request', adminRequest("Father's Name", { email: 'help@example.in', phone: '+91-1' }).message],
     ...Object.values(photoCaptions('passport')).map((caption) => ['a photo caption', caption] as [string, string]),
     ...Object.values(SCREEN_TITLES).map((title) => ['a screen title', title] as [string, string]),
+    ...[
+      { checkIn: '2026-1-5', checkOut: '', guests: '' },
+      { checkIn: '', checkOut: '2026-01-20', guests: '' },
+      { checkIn: '2026-01-10', checkOut: '', guests: '' },
+      { checkIn: '2026-01-20', checkOut: '2026-01-19', guests: '' },
+      { checkIn: '', checkOut: '', guests: '11' },
+    ].map((stay) => ['an inquiry refused', inquiryStayProblem(stay, '2026-01-15')!] as [string, string]),
+    ['an inquiry sent', inquirySentText('Lake View')],
+    ['a room’s guests', occupancyLabel({ maxOccupancy: 3 })],
+    ['a room’s price in the inquiry', inquiryPrice({ basePrice: 4500 })],
+    ...['pending', 'confirmed', 'preparing', 'ready', 'delivered', 'completed', 'cancelled', undefined].map(
+      (status) => ['an order status', statusLabel(status)] as [string, string],
+    ),
+    ['an order ready', getTimeRemaining('2026-01-15T10:00:00Z', Date.UTC(2026, 0, 15, 10))!],
+    ['an order on its way', getTimeRemaining('2026-01-15T10:12:00Z', Date.UTC(2026, 0, 15, 10))!],
+    ['an order to the room', orderTypeLabel('room_service')],
+    ['an order at a table', orderTypeLabel('table')],
+    ['a blank name', NAME_REQUIRED],
+    ['a malformed e-mail', EMAIL_INVALID],
+    ...Object.values(myDataRows({ idPhotos: [{ side: 'front' }] }))
+      .flat()
+      .filter((row) => row.label !== 'Tavrilo ID')
+      .map((row) => ['a My Data label', row.label] as [string, string]),
+    ...[[], [{ side: 'front' }], [{ side: 'back' }], [{ side: 'front' }, { side: 'back' }]].map(
+      (photos) => ['the photos held', myDataRows({ idPhotos: photos }).records[0].value] as [string, string],
+    ),
+    ['a field not held', myDataRows({}).profile[0].value],
+    ...privacyNotice('grievance@example.in').flatMap(({ heading, paragraphs }) =>
+      [heading, ...paragraphs].map((text) => ['the privacy notice', text] as [string, string]),
+    ),
   ])('%s (%s) has its Hindi', (_case, english) => {
     const hindi = phrase(english, 'hi');
     expect(hindi).toMatch(DEVANAGARI);

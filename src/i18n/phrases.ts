@@ -52,6 +52,73 @@ export const HINDI_PHRASES: Record<string, string> = {
   'Details do not match this account. Please check your information.':
     'जानकारी इस अकाउंट से मेल नहीं खाती। कृपया अपनी जानकारी जाँच लें।',
   'Failed to resend OTP': 'OTP दोबारा नहीं भेजा जा सका',
+  // The hotel search and its inquiry.
+  'Max {n} guests': 'अधिकतम {n} मेहमान',
+  '{price}/night': '{price}/रात',
+  'Enter dates as YYYY-MM-DD': 'तारीख़ YYYY-MM-DD के रूप में लिखें',
+  'Please enter the check-in date too': 'कृपया check-in की तारीख़ भी लिखें',
+  'Check-in cannot be in the past': 'Check-in की तारीख़ आज से पहले की नहीं हो सकती',
+  'Check-out must be after check-in': 'Check-out की तारीख़ check-in के बाद की होनी चाहिए',
+  'Guests must be between 1 and {max}': 'मेहमानों की संख्या 1 से {max} के बीच होनी चाहिए',
+  'Your inquiry has been sent to {hotel}. They will contact you soon.':
+    'आपकी पूछताछ {hotel} को भेज दी गई है। वे जल्द ही आपसे संपर्क करेंगे।',
+  // Orders: their status, countdown and kind.
+  Pending: 'इंतज़ार में',
+  Confirmed: 'पक्का हुआ',
+  Preparing: 'बन रहा है',
+  Ready: 'तैयार',
+  Delivered: 'पहुँचा दिया गया',
+  Completed: 'पूरा हुआ',
+  Cancelled: 'रद्द',
+  Unknown: 'पता नहीं',
+  'Ready now!': 'अब तैयार है!',
+  '{minutes} min remaining': '{minutes} मिनट बाकी',
+  '\u{1F6CE}\u{FE0F} Room Service': '\u{1F6CE}\u{FE0F} रूम सर्विस',
+  '\u{1F37D}\u{FE0F} Restaurant': '\u{1F37D}\u{FE0F} रेस्टोरेंट',
+  // Editing the profile.
+  'Please enter your full name': 'कृपया अपना पूरा नाम लिखें',
+  'Please enter a valid email address': 'कृपया सही ई-मेल पता डालें',
+  // My Data.
+  'Full name': 'पूरा नाम',
+  Mobile: 'मोबाइल',
+  'Date of birth': 'जन्म की तारीख़',
+  'Father/husband name': 'पिता/पति का नाम',
+  Nationality: 'राष्ट्रीयता',
+  Occupation: 'पेशा',
+  'Permanent address': 'स्थायी पता',
+  'Temporary address': 'अस्थायी पता',
+  'ID document': 'ID दस्तावेज़',
+  'Consent to keep ID photos given': 'ID की फ़ोटो रखने की सहमति दी गई',
+  'Not held': 'हमारे पास नहीं',
+  None: 'कोई नहीं',
+  'Front and back': 'आगे और पीछे की',
+  Front: 'आगे की',
+  Back: 'पीछे की',
+  'ID photos': 'ID की फ़ोटो',
+  Stays: 'स्टे',
+  'Room-service orders': 'रूम सर्विस के ऑर्डर',
+  // The privacy notice.
+  'What we collect': 'हम कौन-सी जानकारी लेते हैं',
+  'Your name, e-mail address and mobile number; your date of birth, gender and your father’s or husband’s name; your permanent and temporary addresses, nationality and occupation; photos of the front and back of your Aadhaar card or passport; and your stays, bills, room-service orders and messages from the hotels.':
+    'आपका नाम, ई-मेल पता और मोबाइल नंबर; आपकी जन्म की तारीख़, लिंग और आपके पिता या पति का नाम; आपके स्थायी और अस्थायी पते, राष्ट्रीयता और पेशा; आपके आधार कार्ड या पासपोर्ट के आगे और पीछे की फ़ोटो; और आपके स्टे, बिल, रूम सर्विस के ऑर्डर और होटलों से आए संदेश।',
+  'Why we collect it': 'हम यह जानकारी क्यों लेते हैं',
+  'Hotels in India must keep a register of their guests, with each guest’s identity document, under Indian law. We keep your details and ID photos so that a hotel can check you in and register you without paper forms.':
+    'भारतीय क़ानून के अनुसार होटलों को अपने मेहमानों का रजिस्टर रखना होता है, हर मेहमान के पहचान-पत्र के साथ। हम आपकी जानकारी और ID की फ़ोटो इसलिए रखते हैं, ताकि होटल बिना काग़ज़ी फ़ॉर्म के आपका check-in और रजिस्ट्रेशन कर सके।',
+  'We use them to verify your identity: your Tavrilo ID stands for the details and document you gave us.':
+    'इनसे हम आपकी पहचान की पुष्टि करते हैं: आपकी Tavrilo ID उसी जानकारी और पहचान-पत्र की पहचान है जो आपने हमें दिए हैं।',
+  'Who sees it': 'इसे कौन देखता है',
+  'Only the hotels where you stay, when they check you in or look after your stay. We do not sell your data or use it for advertising.':
+    'सिर्फ़ वे होटल जहाँ आप ठहरते हैं, जब वे आपका check-in करते हैं या आपके स्टे का ध्यान रखते हैं। हम आपका डेटा न बेचते हैं, न विज्ञापन के लिए इस्तेमाल करते हैं।',
+  'How long we keep it': 'हम इसे कब तक रखते हैं',
+  'As long as you have an account. When you delete it, your details and ID photos are erased at once. The bills and GST invoices of your past stays, with your name on them, stay with the hotels for as long as tax law requires them to keep their accounts.':
+    'जब तक आपका अकाउंट है। अकाउंट हटाते ही आपकी जानकारी और ID की फ़ोटो तुरंत मिट जाती हैं। आपके पिछले स्टे के बिल और GST इनवॉइस, आपके नाम के साथ, होटलों के पास तब तक रहते हैं जब तक टैक्स क़ानून उन्हें अपना हिसाब रखने को कहता है।',
+  'How to see or delete it': 'इसे कैसे देखें या हटाएँ',
+  'Settings → My Data shows what we hold about you and lets you download a copy.':
+    'सेटिंग्स → मेरा डेटा में आप देख सकते हैं कि हमारे पास आपकी क्या जानकारी है, और उसकी कॉपी डाउनलोड कर सकते हैं।',
+  'Settings → Delete Account erases your account. You cannot delete it while you are checked in: check out first.':
+    'सेटिंग्स → अकाउंट हटाएँ से आपका अकाउंट मिट जाता है। check-in रहते हुए आप इसे नहीं हटा सकते: पहले check-out करें।',
+  'Questions and complaints': 'सवाल और शिकायतें',
+  'Write to our grievance officer at {email}.': 'हमारे शिकायत अधिकारी को {email} पर लिखें।',
   LOADING: 'लोड हो रहा है',
   UPCOMING: 'आने वाला',
   'CHECKED IN': 'check-in हो चुका',

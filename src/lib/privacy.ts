@@ -1,4 +1,5 @@
 import { formatDateTime } from './format';
+import type { Language } from './language';
 
 /**
  * What the app tells the guest about their data: the privacy notice, the consent asked before
@@ -90,7 +91,7 @@ export interface DataRow {
   value: string;
 }
 
-const PROFILE_ROWS: [key: string, label: string, format?: (value: string) => string][] = [
+const PROFILE_ROWS: [key: string, label: string, format?: (value: string, language: Language) => string][] = [
   ['fullName', 'Full name'],
   ['email', 'Email'],
   ['phone', 'Mobile'],
@@ -103,10 +104,14 @@ const PROFILE_ROWS: [key: string, label: string, format?: (value: string) => str
   ['tempAddress', 'Temporary address'],
   ['idType', 'ID document'],
   ['tavriloId', 'Tavrilo ID'],
-  ['consentedAt', 'Consent to keep ID photos given', (value) => formatDateTime(value)],
+  [
+    'consentedAt',
+    'Consent to keep ID photos given',
+    (value, language) => formatDateTime(value, undefined, undefined, language),
+  ],
 ];
 
-const NOT_HELD = 'Not held';
+export const NOT_HELD = 'Not held';
 
 const shown = (value: unknown): string =>
   typeof value === 'string' && value.trim() !== '' ? value : typeof value === 'number' ? String(value) : NOT_HELD;
@@ -120,13 +125,16 @@ export function photosHeld(photos: MyDataExport['idPhotos']): string {
   return held.length === 0 ? 'None' : held.length === 2 ? 'Front and back' : held[0] === 'front' ? 'Front' : 'Back';
 }
 
-/** The rows the My Data screen shows: every profile field (held or not), the photos and how many records of each kind. */
-export function myDataRows(data: MyDataExport): { profile: DataRow[]; records: DataRow[] } {
+/**
+ * The rows the My Data screen shows: every profile field (held or not), the photos and how many
+ * records of each kind; dates are written for the language shown.
+ */
+export function myDataRows(data: MyDataExport, language: Language = 'en'): { profile: DataRow[]; records: DataRow[] } {
   const profile = data.profile ?? {};
   return {
     profile: PROFILE_ROWS.map(([key, label, format]) => {
       const value = shown(profile[key]);
-      return { label, value: format && value !== NOT_HELD ? format(value) : value };
+      return { label, value: format && value !== NOT_HELD ? format(value, language) : value };
     }),
     records: [
       { label: 'ID photos', value: photosHeld(data.idPhotos) },

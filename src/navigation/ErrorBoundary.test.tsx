@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { setLanguage } from '@/i18n';
 import { renderWithProviders } from '@/test-utils';
 
 import { ErrorBoundary } from './ErrorBoundary';
@@ -54,5 +55,20 @@ describe('ErrorBoundary', () => {
     );
     expect(screen.getByText('1:Welcome')).toBeOnTheScreen();
     expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+
+  it('says so in Hindi when the guest chose Hindi', () => {
+    act(() => setLanguage('hi'));
+    try {
+      renderWithProviders(
+        <ErrorBoundary>
+          <Fragile />
+        </ErrorBoundary>,
+      );
+      expect(screen.getByRole('header', { name: 'कुछ गड़बड़ हो गई' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'फिर से कोशिश करें' })).toBeOnTheScreen();
+    } finally {
+      act(() => setLanguage('en'));
+    }
   });
 });

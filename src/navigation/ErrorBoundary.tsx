@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { Button } from '@/components/controls';
 import { Icon } from '@/components/Icon';
+import { t } from '@/i18n';
 import { log } from '@/platform/logger';
 import { colors, spacing } from '@/theme';
 
@@ -38,15 +39,16 @@ export class ErrorBoundary extends Component<Props, State> {
   };
 
   render() {
+    // A class takes no hooks: the page reads the texts of the language chosen when it is drawn.
     if (this.state.failed) {
       return (
         <View style={styles.page} accessibilityRole="alert">
           <Icon name="alert-circle" size={48} color={colors.error} />
           <Text style={styles.title} accessibilityRole="header">
-            Something went wrong
+            {t('errorBoundary.title')}
           </Text>
           <Button mode="contained" icon="refresh" buttonColor={colors.primary} onPress={this.retry}>
-            Retry
+            {t('errorBoundary.retry')}
           </Button>
         </View>
       );

@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { Button } from '@/components/controls';
+import { useT } from '@/i18n';
+import { phrase } from '@/i18n/phrases';
 import { cleanEmailInput } from '@/lib/email';
 import { profileEditChanges, profileEditFields } from '@/lib/profileEdit';
 import { showAlert } from '@/platform/alerts';
@@ -13,6 +15,7 @@ import { ScreenTitle, SettingsCard } from './settings/SettingsCard';
 
 /** Edits the app's own copy of the record; the backend keeps its name and sign-in address. */
 export function EditProfileScreen() {
+  const { t, language } = useT();
   const updateProfile = useAuthStore((state) => state.updateProfile);
   // Read once: later changes of the record must not overwrite what the guest is typing.
   const [fields, setFields] = useState(() => profileEditFields(useAuthStore.getState().guest));
@@ -20,22 +23,22 @@ export function EditProfileScreen() {
   const save = () => {
     const outcome = profileEditChanges(fields);
     if (!outcome.ok) {
-      showAlert('Error', outcome.message);
+      showAlert(t('editProfile.errorTitle'), phrase(outcome.message, language));
       return;
     }
     updateProfile(outcome.changes);
     setFields(outcome.changes);
-    showAlert('Saved', 'Profile updated locally.', [{ text: 'OK' }]);
+    showAlert(t('editProfile.savedTitle'), t('editProfile.savedText'), [{ text: t('editProfile.ok') }]);
   };
 
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <ScreenTitle title="Edit Profile" />
+      <ScreenTitle title={t('editProfile.title')} />
       <SettingsCard padded>
         <TextInput
           mode="outlined"
-          label="Full Name"
-          accessibilityLabel="Full Name"
+          label={t('editProfile.fullName')}
+          accessibilityLabel={t('editProfile.fullName')}
           value={fields.fullName}
           onChangeText={(fullName) => setFields((current) => ({ ...current, fullName }))}
           autoComplete="name"
@@ -44,8 +47,8 @@ export function EditProfileScreen() {
         />
         <TextInput
           mode="outlined"
-          label="Email"
-          accessibilityLabel="Email"
+          label={t('editProfile.email')}
+          accessibilityLabel={t('editProfile.email')}
           value={fields.email}
           onChangeText={(email) => setFields((current) => ({ ...current, email: cleanEmailInput(email) }))}
           autoCapitalize="none"
@@ -56,7 +59,7 @@ export function EditProfileScreen() {
           style={styles.field}
         />
         <Button mode="contained" buttonColor={colors.primary} onPress={save} style={styles.button}>
-          Save
+          {t('editProfile.save')}
         </Button>
       </SettingsCard>
     </ScrollView>

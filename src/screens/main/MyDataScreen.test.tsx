@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { setLanguage } from '@/i18n';
 import { savedFiles } from '@/platform/files/testing';
 import * as api from '@/services/api';
 import { ApiError } from '@/services/api';
@@ -77,5 +78,25 @@ describe('MyDataScreen', () => {
     act(() => useAuthStore.getState().logout());
     await act(async () => answer({ success: true, data: held }));
     expect(screen.queryByText('asha@example.in')).toBeNull();
+  });
+});
+
+describe('MyDataScreen in Hindi', () => {
+  afterEach(() => act(() => setLanguage('en')));
+
+  it('words the labels and what is not held in Hindi, dates the consent with the Hindi month, and keeps the data', async () => {
+    act(() => setLanguage('hi'));
+    const consented = { ...held, profile: { ...held.profile, consentedAt: '2025-03-05T14:45:00Z' } };
+    jest.mocked(api.exportMyData).mockResolvedValue({ success: true, data: consented });
+    renderScreen('MyData', MyDataScreen);
+    await settle();
+
+    expect(screen.getByLabelText('ई-मेल: asha@example.in')).toBeOnTheScreen();
+    expect(screen.getByLabelText('ID दस्तावेज़: aadhaar')).toBeOnTheScreen();
+    expect(screen.getByLabelText('जन्म की तारीख़: हमारे पास नहीं')).toBeOnTheScreen();
+    expect(screen.getByLabelText('ID की फ़ोटो: आगे और पीछे की')).toBeOnTheScreen();
+    expect(screen.getByLabelText('स्टे: 3')).toBeOnTheScreen();
+    expect(screen.getByText(/^5 मार्च 2025, \d{1,2}:\d{2}\s[ap]m$/i)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'मेरा डेटा डाउनलोड करें' })).toBeOnTheScreen();
   });
 });

@@ -4,8 +4,11 @@ import { Text } from 'react-native-paper';
 
 import { Button } from '@/components/controls';
 import { useSingleFlight } from '@/components/useSingleFlight';
+import { useT, type Language } from '@/i18n';
+import { en } from '@/i18n/en';
+import { phrase } from '@/i18n/phrases';
 import { resultOf } from '@/lib/envelope';
-import { MY_DATA_FILE, myDataRows, type MyDataExport } from '@/lib/privacy';
+import { MY_DATA_FILE, NOT_HELD, myDataRows, type DataRow, type MyDataExport } from '@/lib/privacy';
 import { saveTextFile } from '@/platform/files';
 import { log } from '@/platform/logger';
 import { exportMyData } from '@/services/api';
@@ -16,14 +19,35 @@ import { LoadFailed } from './common/LoadFailed';
 import { DataCard } from './myData/DataCard';
 import { SectionHeading } from './settings/SettingsCard';
 
-export const SAVE_FAILED = 'The file could not be saved. Please try again.';
+export const SAVE_FAILED = en.myData.saveFailed;
+
+/** Labels and the records' values are the app's own words; a profile value is the guest's data, but for "Not held". */
+const inLanguage = (rows: DataRow[], language: Language, values: 'data' | 'ours'): DataRow[] =>
+  rows.map(({ label, value }) => ({
+    label: phrase(label, language),
+    value: values === 'ours' || value === NOT_HELD ? phrase(value, language) : value,
+  }));
 
 type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; data: MyDataExport };
 
+function HeldData({ data }: { data: MyDataExport }) {
+  const { t, language } = useT();
+  const rows = myDataRows(data, language);
+  return (
+    <>
+      <SectionHeading title={t('myData.profile')} />
+      <DataCard rows={inLanguage(rows.profile, language, 'data')} />
+      <SectionHeading title={t('myData.records')} />
+      <DataCard rows={inLanguage(rows.records, language, 'ours')} />
+    </>
+  );
+}
+
 /** What the guest API holds about the guest, and the same as a file to keep. */
 export function MyDataScreen() {
+  const { t } = useT();
   const [state, setState] = useState<Loaded>({ kind: 'loading' });
-  const [saveError, setSaveError] = useState('');
+  const [saveFailed, setSaveFailed] = useState(false);
 
   // Each round is one load; Retry starts the next.
   const [round, setRound] = useState(0);
@@ -49,20 +73,20 @@ export function MyDataScreen() {
 
   const download = useSingleFlight(async () => {
     if (state.kind !== 'loaded') return;
-    setSaveError('');
+    setSaveFailed(false);
     try {
       await saveTextFile(MY_DATA_FILE, JSON.stringify(state.data, null, 2), 'application/json');
     } catch (error) {
       log('My data file could not be saved:', error instanceof Error ? error.message : String(error));
-      setSaveError(SAVE_FAILED);
+      setSaveFailed(true);
     }
   });
 
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
-      <Text style={styles.intro}>What the Velmora guest service holds about you.</Text>
+      <Text style={styles.intro}>{t('myData.intro')}</Text>
       {state.kind === 'loading' ? (
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading your data" />
+        <ActivityIndicator color={colors.primary} accessibilityLabel={t('myData.loading')} />
       ) : state.kind === 'failed' ? (
         <LoadFailed
           onRetry={() => {
@@ -72,10 +96,7 @@ export function MyDataScreen() {
         />
       ) : (
         <>
-          <SectionHeading title="Profile" />
-          <DataCard rows={myDataRows(state.data).profile} />
-          <SectionHeading title="Records" />
-          <DataCard rows={myDataRows(state.data).records} />
+          <HeldData data={state.data} />
           <Button
             mode="contained"
             icon="download"
@@ -83,11 +104,11 @@ export function MyDataScreen() {
             onPress={() => void download.run()}
             disabled={download.busy}
           >
-            Download my data
+            {t('myData.download')}
           </Button>
-          {saveError !== '' ? (
+          {saveFailed ? (
             <Text accessibilityRole="alert" style={styles.error}>
-              {saveError}
+              {t('myData.saveFailed')}
             </Text>
           ) : null}
         </>

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { setLanguage } from '@/i18n';
 import { fakeAppState } from '@/platform/appState/testing';
 import { manualClock } from '@/platform/clock/testing';
 import { ApiError, type GuestOrder } from '@/services/api';
@@ -315,5 +316,31 @@ describe('OrdersScreen follows the kitchen while it is on screen', () => {
     await act(async () => fakeAppState.emit('active'));
     await tick(ORDERS_REFRESH_MS);
     expect(fetches()).toBe(1);
+  });
+});
+
+describe('OrdersScreen in Hindi', () => {
+  beforeEach(() => act(() => setLanguage('hi')));
+  afterEach(() => act(() => setLanguage('en')));
+
+  it('names the day with the Hindi month and words status, countdown, kind and amounts in Hindi', async () => {
+    answerWith(() =>
+      ok([order(1), order(2, { status: 'preparing', estimated_ready_time: inSeconds(600), order_type: 'table' })]),
+    );
+    await showOrders();
+
+    expect(screen.getByRole('header', { name: 'मेरे ऑर्डर' })).toBeOnTheScreen();
+    expect(screen.getAllByText('5 जनवरी • 09:05 pm')).toHaveLength(2);
+    expect(screen.getByLabelText('स्थिति: इंतज़ार में')).toBeOnTheScreen();
+    expect(screen.getByLabelText('स्थिति: बन रहा है')).toBeOnTheScreen();
+    expect(screen.getByText('10 मिनट बाकी')).toBeOnTheScreen();
+    expect(screen.getByText('\u{1F6CE}\u{FE0F} रूम सर्विस')).toBeOnTheScreen();
+    expect(screen.getByText('\u{1F37D}\u{FE0F} रेस्टोरेंट')).toBeOnTheScreen();
+    expect(screen.getAllByText('कुल (टैक्स से पहले): ₹250')).toHaveLength(2);
+    expect(screen.getAllByText('GST (5%): ₹13')).toHaveLength(2);
+    expect(screen.getAllByLabelText('कुल ₹263')).toHaveLength(2);
+    // Dishes and order numbers are the hotel's own words.
+    expect(screen.getByText('ORD-260115-0001')).toBeOnTheScreen();
+    expect(screen.getAllByText('Butter Naan')).toHaveLength(2);
   });
 });

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/Icon';
+import { useT } from '@/i18n';
 import type { RootScreenProps } from '@/navigation/types';
 import { clock } from '@/platform/clock';
 import { log } from '@/platform/logger';
@@ -36,11 +37,12 @@ async function loadOrders(stayId: Identifier): Promise<GuestOrder[] | undefined>
 }
 
 function EmptyOrders() {
+  const { t } = useT();
   return (
     <View style={styles.empty}>
       <Icon name="receipt" size={56} color={colors.light.textSecondary} />
-      <Text style={styles.emptyTitle}>No orders yet</Text>
-      <Text style={styles.emptyText}>Your orders will appear here</Text>
+      <Text style={styles.emptyTitle}>{t('orders.emptyTitle')}</Text>
+      <Text style={styles.emptyText}>{t('orders.emptyText')}</Text>
     </View>
   );
 }
@@ -48,6 +50,7 @@ function EmptyOrders() {
 const keyOf = (order: GuestOrder, index: number) => `${String(order?.id)}#${index}`;
 
 export function OrdersScreen({ navigation, route }: RootScreenProps<'Orders'>) {
+  const { t } = useT();
   const stayId = route.params?.stayId;
   const [orders, setOrders] = useState<GuestOrder[]>([]);
   const [loading, setLoading] = useState(true);
@@ -87,7 +90,7 @@ export function OrdersScreen({ navigation, route }: RootScreenProps<'Orders'>) {
   if (loading) {
     return (
       <View style={styles.spinner}>
-        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading orders" />
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={t('orders.loading')} />
       </View>
     );
   }
@@ -97,7 +100,7 @@ export function OrdersScreen({ navigation, route }: RootScreenProps<'Orders'>) {
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <BackHeader
-        title="My Orders"
+        title={t('orders.title')}
         onBack={() => navigation.goBack()}
         right={Platform.OS === 'web' ? <RefreshButton refreshing={refreshing} onRefresh={onRefresh} /> : undefined}
       />

@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { config } from '@/config';
+import { useT } from '@/i18n';
+import { phrase } from '@/i18n/phrases';
 import { privacyNotice } from '@/lib/privacy';
 import { colors, fontSize, spacing } from '@/theme';
 
@@ -10,12 +12,17 @@ import { NoticeSection } from './privacy/NoticeSection';
 
 /** Open to everyone, signed in or not: the notice is read before an account exists. */
 export function PrivacyNoticeScreen() {
+  const { t, language } = useT();
   return (
     // The notice holds nothing to press: the page itself takes the keyboard focus to scroll.
     <ScrollView style={styles.fill} contentContainerStyle={styles.content} focusable>
-      <Text style={styles.intro}>How Velmora looks after the details and ID photos you give us.</Text>
-      {privacyNotice(config.supportEmail).map((section) => (
-        <NoticeSection key={section.heading} {...section} />
+      <Text style={styles.intro}>{t('privacyNotice.intro')}</Text>
+      {privacyNotice(config.supportEmail).map(({ heading, paragraphs }) => (
+        <NoticeSection
+          key={heading}
+          heading={phrase(heading, language)}
+          paragraphs={paragraphs.map((paragraph) => phrase(paragraph, language))}
+        />
       ))}
     </ScrollView>
   );

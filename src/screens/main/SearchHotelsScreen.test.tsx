@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, RefreshControl } from 'react-native';
 
+import { setLanguage } from '@/i18n';
 import { formatRupees } from '@/lib/format';
 import type { GuestProfile } from '@/lib/guestProfile';
 import { openedLinks } from '@/platform/links/testing';
@@ -533,5 +534,53 @@ describe('SearchHotelsScreen inquiry about a stay', () => {
     expect(screen.getByLabelText('Add a message (optional)').props.value).toBe('Quiet room please');
     type('Guests', '2');
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('SearchHotelsScreen in Hindi', () => {
+  beforeEach(() => act(() => setLanguage('hi')));
+  afterEach(() => act(() => setLanguage('en')));
+
+  const suite: HotelListing = {
+    ...lakeView,
+    roomTypes: [{ id: 6, name: 'Royal Suite', maxOccupancy: 3, basePrice: 125000 }],
+  };
+
+  it('groups a nightly price in lakhs whatever the device, and words the room in Hindi', async () => {
+    await showHotels([suite]);
+    expect(screen.getByRole('header', { name: 'होटल खोजें' })).toBeOnTheScreen();
+    expect(screen.getByText('₹1,25,000')).toBeOnTheScreen();
+    expect(screen.getByText('अधिकतम 3 मेहमान')).toBeOnTheScreen();
+    expect(screen.getByText('/रात')).toBeOnTheScreen();
+    // The names and the address are the hotel's own.
+    expect(screen.getByText('Royal Suite')).toBeOnTheScreen();
+    expect(screen.getByText('3 Lal Ghat, Udaipur')).toBeOnTheScreen();
+  });
+
+  it('keeps English as it was: the device grouping', async () => {
+    act(() => setLanguage('en'));
+    await showHotels([suite]);
+    expect(screen.getByText(formatRupees(125000))).toBeOnTheScreen();
+    expect(screen.getByText('Max 3 guests')).toBeOnTheScreen();
+  });
+
+  it('names the room with its plain price in the form, refuses a past check-in and confirms in Hindi', async () => {
+    manualClock.set(Date.UTC(2026, 0, 15, 6, 0));
+    jest.mocked(sendBookingInquiry).mockResolvedValue({ success: true, data: { id: 8 } });
+    await showHotels([suite]);
+    fireEvent.press(screen.getByRole('button', { name: /पूछें →/ }));
+    expect(screen.getByText('₹125000/रात')).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByLabelText('Check-in'), '2026-01-14');
+    fireEvent.press(screen.getAllByRole('button', { name: 'पूछताछ भेजें' }).at(-1)!);
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('Check-in की तारीख़ आज से पहले की नहीं हो सकती');
+    expect(sendBookingInquiry).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByLabelText('Check-in'), '2026-01-20');
+    fireEvent.press(screen.getAllByRole('button', { name: 'पूछताछ भेजें' }).at(-1)!);
+    await settle();
+    expect(screen.getByText('पूछताछ भेज दी गई!')).toBeOnTheScreen();
+    expect(screen.getByText('आपकी पूछताछ Lake View को भेज दी गई है। वे जल्द ही आपसे संपर्क करेंगे।')).toBeOnTheScreen();
   });
 });

@@ -6,6 +6,8 @@ import { Icon } from '@/components/Icon';
 import { Button } from '@/components/controls';
 import { SearchField } from '@/components/SearchField';
 import { useSingleFlight } from '@/components/useSingleFlight';
+import { currentLanguage, t, useT } from '@/i18n';
+import { phrase } from '@/i18n/phrases';
 import { NO_STAY, buildBookingInquiry, inquiryStayProblem, type InquiryStay } from '@/lib/bookingInquiry';
 import { resultOf } from '@/lib/envelope';
 import { dialLink, listingsFrom } from '@/lib/hotelListing';
@@ -43,19 +45,20 @@ const listOrEmpty = (value: unknown): unknown[] => (Array.isArray(value) ? value
 const keyOf = (hotel: HotelListing, index: number) => `${String(hotel.id)}#${index}`;
 
 function Results({ searching }: { searching: boolean }) {
+  const { t: translate } = useT();
   if (searching) {
     return (
       <View style={styles.searching}>
         <ActivityIndicator color={colors.primary} size="large" />
-        <Text style={styles.searchingText}>Searching hotels...</Text>
+        <Text style={styles.searchingText}>{translate('searchHotels.searching')}</Text>
       </View>
     );
   }
   return (
     <View style={styles.empty}>
       <Icon name="office-building" size={48} color={colors.light.textSecondary} />
-      <Text style={styles.emptyTitle}>No hotels found</Text>
-      <Text style={styles.emptyText}>Try searching with different city or area</Text>
+      <Text style={styles.emptyTitle}>{translate('searchHotels.emptyTitle')}</Text>
+      <Text style={styles.emptyText}>{translate('searchHotels.emptyText')}</Text>
     </View>
   );
 }
@@ -66,6 +69,7 @@ interface Inquiry {
 }
 
 export function SearchHotelsScreen(_props: MainTabScreenProps<'SearchHotels'>) {
+  const { t: translate, language } = useT();
   const guest = useAuthStore((state) => state.guest);
   const { width } = useWindowDimensions();
   const photoWidth = width - 2 * SCREEN_MARGIN;
@@ -174,10 +178,12 @@ export function SearchHotelsScreen(_props: MainTabScreenProps<'SearchHotels'>) {
       if (answer?.success === true) inquiryAttempt.current = undefined;
       if (opening !== sheetOpening.current) return;
       if (answer?.success === true) setSent(true);
-      else showAlert('Error', answer?.error || FALLBACK);
+      else showAlert(t('searchHotels.errorTitle'), phrase(answer?.error || FALLBACK, currentLanguage()));
     } catch (error) {
       log('Error sending inquiry:', error);
-      if (opening === sheetOpening.current) showAlert('Error', errorMessage(error, FALLBACK));
+      if (opening === sheetOpening.current) {
+        showAlert(t('searchHotels.errorTitle'), phrase(errorMessage(error, FALLBACK), currentLanguage()));
+      }
     }
   });
 
@@ -188,20 +194,20 @@ export function SearchHotelsScreen(_props: MainTabScreenProps<'SearchHotels'>) {
   const header = (
     <View>
       <TitleWithRefresh
-        title="Search Hotels"
+        title={translate('searchHotels.title')}
         refreshing={refreshing}
         onRefresh={() => void onRefresh()}
         titleStyle={styles.title}
       />
-      <Text style={styles.subtitle}>Find and book hotels near you</Text>
+      <Text style={styles.subtitle}>{translate('searchHotels.subtitle')}</Text>
       <View style={styles.searchRow}>
         <SearchField
           value={city}
           onChangeText={setCity}
           onSubmitEditing={handleSearch}
-          placeholder="Search by city"
+          placeholder={translate('searchHotels.searchPlaceholder')}
           icon="city"
-          clearLabel="Clear city"
+          clearLabel={translate('searchHotels.clearCity')}
           style={styles.input}
         />
         <Button
@@ -212,7 +218,7 @@ export function SearchHotelsScreen(_props: MainTabScreenProps<'SearchHotels'>) {
           style={styles.searchButton}
           contentStyle={styles.searchButtonContent}
         >
-          Search
+          {translate('searchHotels.search')}
         </Button>
       </View>
     </View>
@@ -260,7 +266,7 @@ export function SearchHotelsScreen(_props: MainTabScreenProps<'SearchHotels'>) {
           guest={guest}
           message={message}
           stay={stay}
-          stayProblem={stayProblem}
+          stayProblem={stayProblem === null ? null : phrase(stayProblem, language)}
           onStay={(changes) => {
             setStay((held) => ({ ...held, ...changes }));
             setStayProblem(null);

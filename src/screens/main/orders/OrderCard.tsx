@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Icon } from '@/components/Icon';
+import { useT, type Language } from '@/i18n';
+import { phrase } from '@/i18n/phrases';
 import { formatCount, formatPlainRupees } from '@/lib/format';
 import {
   formatOrderDate,
@@ -25,8 +27,8 @@ function itemsOf(order: GuestOrder): GuestOrderItem[] {
   return Array.isArray(order.items) ? order.items : [];
 }
 
-function createdText(created: unknown): string {
-  const date = formatOrderDate(created);
+function createdText(created: unknown, language: Language): string {
+  const date = formatOrderDate(created, undefined, language);
   const time = formatOrderTime(created);
   return time === '' ? date : `${date} • ${time}`;
 }
@@ -38,21 +40,23 @@ interface Props {
 }
 
 export const OrderCard = memo(function OrderCard({ order, now }: Props) {
+  const { t, language } = useT();
   const color = getStatusColor(order.status);
-  const label = statusLabel(order.status);
-  const remaining = timeRemainingOf(order, now);
+  const label = phrase(statusLabel(order.status), language);
+  const countdown = timeRemainingOf(order, now);
+  const remaining = countdown === undefined ? undefined : phrase(countdown, language);
   const amounts = orderAmounts(order.total_amount);
   return (
     <View style={styles.card}>
       <View style={styles.top}>
         <View style={styles.heading}>
           <Text style={styles.number}>{textOf(order.order_number)}</Text>
-          <Text style={styles.created}>{createdText(order.created_at)}</Text>
+          <Text style={styles.created}>{createdText(order.created_at, language)}</Text>
         </View>
         <View
           style={[styles.badge, { backgroundColor: withAlpha(color, '20') }]}
           role="group"
-          accessibilityLabel={`Status: ${label}`}
+          accessibilityLabel={t('orders.status', { status: label })}
         >
           <Icon name={getStatusIcon(order.status)} size={14} color={color} />
           <Text style={[styles.badgeText, { color: tintedText(color) }]}>{label}</Text>
@@ -78,11 +82,14 @@ export const OrderCard = memo(function OrderCard({ order, now }: Props) {
 
       <View style={styles.footer}>
         <View>
-          <Text style={styles.type}>{orderTypeLabel(order.order_type)}</Text>
-          <Text style={styles.detail}>{`Subtotal: ${formatPlainRupees(order.total_amount)}`}</Text>
-          <Text style={styles.detail}>{`GST (5%): ${formatPlainRupees(amounts?.gst ?? NaN)}`}</Text>
+          <Text style={styles.type}>{phrase(orderTypeLabel(order.order_type), language)}</Text>
+          <Text style={styles.detail}>{t('orders.subtotal', { amount: formatPlainRupees(order.total_amount) })}</Text>
+          <Text style={styles.detail}>{t('orders.gst', { amount: formatPlainRupees(amounts?.gst ?? NaN) })}</Text>
         </View>
-        <Text style={styles.total} accessibilityLabel={`Total ${formatPlainRupees(amounts?.total ?? NaN)}`}>
+        <Text
+          style={styles.total}
+          accessibilityLabel={t('orders.total', { amount: formatPlainRupees(amounts?.total ?? NaN) })}
+        >
           {formatPlainRupees(amounts?.total ?? NaN)}
         </Text>
       </View>

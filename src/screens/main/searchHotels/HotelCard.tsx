@@ -14,6 +14,7 @@ import {
 } from '@/lib/hotelListing';
 import { Icon } from '@/components/Icon';
 import { Button } from '@/components/controls';
+import { useT } from '@/i18n';
 import { withAlpha } from '@/lib/stay';
 import type { HotelListing, RoomType } from '@/services/api';
 import { borderRadius, colors, fontSize, ratingStar, spacing } from '@/theme';
@@ -52,6 +53,7 @@ export const HotelCard = memo(function HotelCard({
   onInquire,
   onViewPhoto,
 }: Props) {
+  const { t } = useT();
   const photos = listingPhotos(hotel);
   const rating = ratingText(hotel.rating);
   const amenities = cardAmenities(hotel);
@@ -79,7 +81,7 @@ export const HotelCard = memo(function HotelCard({
             <Text style={styles.address}>{addressLine(hotel)}</Text>
           </View>
           {rating ? (
-            <View style={styles.rating} accessibilityLabel={`Rating ${rating}`}>
+            <View style={styles.rating} accessibilityLabel={t('hotelCard.rating', { rating })}>
               <Icon name="star" size={14} color={STAR} />
               <Text style={styles.ratingText}>{rating}</Text>
             </View>
@@ -96,7 +98,7 @@ export const HotelCard = memo(function HotelCard({
 
         {rooms.length > 0 ? (
           <View style={styles.rooms}>
-            <Text style={styles.section}>Room Categories</Text>
+            <Text style={styles.section}>{t('hotelCard.roomCategories')}</Text>
             {rooms.map((room, index) => (
               <RoomTypeRow
                 key={`${String(room.id)}#${index}`}
@@ -117,7 +119,7 @@ export const HotelCard = memo(function HotelCard({
             textColor={colors.primary}
             style={[styles.action, styles.call]}
           >
-            Call
+            {t('hotelCard.call')}
           </Button>
           <Button
             mode="contained"
@@ -125,7 +127,7 @@ export const HotelCard = memo(function HotelCard({
             onPress={() => onInquire(hotel)}
             style={[styles.action, styles.inquiry]}
           >
-            Send Inquiry
+            {t('hotelCard.sendInquiry')}
           </Button>
         </View>
       </View>

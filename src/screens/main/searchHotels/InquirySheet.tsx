@@ -4,6 +4,8 @@ import { Divider, Modal, Portal, Text, TextInput } from 'react-native-paper';
 
 import { Icon } from '@/components/Icon';
 import { Button } from '@/components/controls';
+import { useT } from '@/i18n';
+import { phrase } from '@/i18n/phrases';
 import {
   MAX_INQUIRY_GUESTS,
   dateInput,
@@ -79,50 +81,51 @@ function Form({
   onSend,
   onClose,
 }: Omit<Props, 'sent'>) {
+  const { t, language } = useT();
   return (
     <View>
       <Text style={styles.title} accessibilityRole="header">
-        Send Booking Inquiry
+        {t('inquiry.title')}
       </Text>
       <Text style={styles.hotel}>{textOf(hotel?.name)}</Text>
       {room ? (
         <View style={styles.room}>
           <Text style={styles.roomName}>{textOf(room.name)}</Text>
-          <Text style={styles.roomPrice}>{inquiryPrice(room)}</Text>
+          <Text style={styles.roomPrice}>{phrase(inquiryPrice(room), language)}</Text>
         </View>
       ) : null}
       <Divider style={styles.divider} />
-      <Text style={styles.section}>Your Details</Text>
+      <Text style={styles.section}>{t('inquiry.yourDetails')}</Text>
       {senderDetails(guest ?? {}).map((line, index) => (
         <Text key={index} style={styles.detail}>
           {line}
         </Text>
       ))}
-      <Text style={[styles.section, styles.staySection]}>Your Stay (optional)</Text>
+      <Text style={[styles.section, styles.staySection]}>{t('inquiry.yourStay')}</Text>
       <View style={styles.stayRow}>
         <StayField
-          label="Check-in"
-          placeholder="YYYY-MM-DD"
+          label={t('inquiry.checkIn')}
+          placeholder={t('inquiry.datePlaceholder')}
           value={stay.checkIn}
           onChange={(text) => onStay({ checkIn: dateInput(text) })}
         />
         <StayField
-          label="Check-out"
-          placeholder="YYYY-MM-DD"
+          label={t('inquiry.checkOut')}
+          placeholder={t('inquiry.datePlaceholder')}
           value={stay.checkOut}
           onChange={(text) => onStay({ checkOut: dateInput(text) })}
         />
       </View>
       <StayField
-        label="Guests"
+        label={t('inquiry.guests')}
         placeholder={`1–${MAX_INQUIRY_GUESTS}`}
         value={stay.guests}
         onChange={(text) => onStay({ guests: guestsInput(text) })}
       />
       <TextInput
         mode="outlined"
-        placeholder="Add a message (optional)"
-        accessibilityLabel="Add a message (optional)"
+        placeholder={t('inquiry.message')}
+        accessibilityLabel={t('inquiry.message')}
         value={message}
         onChangeText={onMessage}
         multiline
@@ -136,7 +139,7 @@ function Form({
       ) : null}
       <View style={styles.buttons}>
         <Button mode="outlined" onPress={onClose} textColor={colors.light.textSecondary} style={styles.button}>
-          Cancel
+          {t('inquiry.cancel')}
         </Button>
         <Button
           mode="contained"
@@ -146,7 +149,7 @@ function Form({
           disabled={sending}
           style={styles.button}
         >
-          Send Inquiry
+          {t('inquiry.send')}
         </Button>
       </View>
     </View>
@@ -154,15 +157,16 @@ function Form({
 }
 
 function Sent({ hotelName, onDone }: { hotelName: string; onDone(): void }) {
+  const { t, language } = useT();
   return (
     <View style={styles.sent}>
       <Icon name="check-circle" size={64} color={SENT_GREEN} />
       <Text style={styles.title} accessibilityRole="header">
-        Inquiry Sent!
+        {t('inquiry.sent')}
       </Text>
-      <Text style={styles.sentText}>{inquirySentText(hotelName)}</Text>
+      <Text style={styles.sentText}>{phrase(inquirySentText(hotelName), language)}</Text>
       <Button mode="contained" buttonColor={colors.primary} onPress={onDone} style={styles.done}>
-        Done
+        {t('inquiry.done')}
       </Button>
     </View>
   );

@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, View, type NativeScrollEvent, type Nativ
 import { Text } from 'react-native-paper';
 
 import { Icon } from '@/components/Icon';
+import { useT } from '@/i18n';
 import { photoPosition } from '@/lib/hotelListing';
 import { log } from '@/platform/logger';
 import { colors, fontSize, onMedia, spacing } from '@/theme';
@@ -11,8 +12,13 @@ export const PHOTO_HEIGHT = 180;
 
 /** The grey box of a hotel without photos, and of a photo that did not load. */
 export function NoPhoto({ width, notice }: { width: number | '100%'; notice?: string }) {
+  const { t } = useT();
   return (
-    <View style={[styles.empty, { width }]} accessibilityRole="image" accessibilityLabel={notice ?? 'No photo'}>
+    <View
+      style={[styles.empty, { width }]}
+      accessibilityRole="image"
+      accessibilityLabel={notice ?? t('hotelCard.noPhoto')}
+    >
       <Icon name="image-off" size={40} color={colors.light.textSecondary} />
       {notice ? <Text style={styles.notice}>{notice}</Text> : null}
     </View>
@@ -20,8 +26,9 @@ export function NoPhoto({ width, notice }: { width: number | '100%'; notice?: st
 }
 
 const Photo = memo(function Photo({ uri, width, label }: { uri: string; width: number; label: string }) {
+  const { t } = useT();
   const [failed, setFailed] = useState(false);
-  if (failed) return <NoPhoto width={width} notice="Photo could not be loaded" />;
+  if (failed) return <NoPhoto width={width} notice={t('hotelCard.photoFailed')} />;
   return (
     <Image
       source={{ uri }}
@@ -38,8 +45,13 @@ const Photo = memo(function Photo({ uri, width, label }: { uri: string; width: n
 });
 
 function Dots({ count, position }: { count: number; position: number }) {
+  const { t } = useT();
   return (
-    <View style={styles.dots} accessibilityRole="image" accessibilityLabel={`Photo ${position + 1} of ${count}`}>
+    <View
+      style={styles.dots}
+      accessibilityRole="image"
+      accessibilityLabel={t('hotelCard.photoPosition', { n: position + 1, count })}
+    >
       {Array.from({ length: count }, (_, index) => (
         <View key={index} style={[styles.dot, index === position ? styles.dotShown : styles.dotOther]} />
       ))}
@@ -58,6 +70,7 @@ interface Props {
 
 /** One photo per swipe; a card that scrolls back into view opens on the photo it showed. */
 export function PhotoCarousel({ hotelName, photos, width, position, onPosition }: Props) {
+  const { t } = useT();
   const scroller = useRef<ScrollView>(null);
   // Where to open, taken once: later positions come from the guest's own swipes.
   const opening = useRef(Math.min(position, photos.length - 1) * width);
@@ -80,7 +93,7 @@ export function PhotoCarousel({ hotelName, photos, width, position, onPosition }
         onLayout={onLayout}
         horizontal
         pagingEnabled
-        accessibilityLabel={`${hotelName} photos`}
+        accessibilityLabel={t('hotelCard.photos', { hotel: hotelName })}
         // Reachable by keyboard, so that the arrow keys page through the photos on the web.
         focusable
         showsHorizontalScrollIndicator={false}
@@ -89,7 +102,12 @@ export function PhotoCarousel({ hotelName, photos, width, position, onPosition }
         scrollEventThrottle={32}
       >
         {photos.map((uri, index) => (
-          <Photo key={`${index}:${uri}`} uri={uri} width={width} label={`${hotelName} photo ${index + 1}`} />
+          <Photo
+            key={`${index}:${uri}`}
+            uri={uri}
+            width={width}
+            label={t('hotelCard.photo', { hotel: hotelName, n: index + 1 })}
+          />
         ))}
       </ScrollView>
       {photos.length > 1 ? <Dots count={photos.length} position={position} /> : null}

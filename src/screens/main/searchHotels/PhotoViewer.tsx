@@ -3,6 +3,7 @@ import { Image, Modal, StyleSheet, View, useWindowDimensions } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from '@/components/controls';
+import { useT } from '@/i18n';
 import { onMedia } from '@/theme';
 
 interface Props {
@@ -12,6 +13,7 @@ interface Props {
 
 /** A room category's photo, whole, over the screen; the system back action closes it too. */
 export function PhotoViewer({ uri, onClose }: Props) {
+  const { t } = useT();
   const { width } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
   return (
@@ -21,7 +23,7 @@ export function PhotoViewer({ uri, onClose }: Props) {
       animationType="fade"
       onRequestClose={onClose}
       // The browser shows the viewer as a dialog, which needs a name.
-      aria-label="Photo viewer"
+      aria-label={t('photoViewer.name')}
     >
       <View style={styles.backdrop}>
         {uri ? (
@@ -30,7 +32,7 @@ export function PhotoViewer({ uri, onClose }: Props) {
             style={{ width, height: width * 0.75 }}
             resizeMode="contain"
             accessibilityRole="image"
-            accessibilityLabel="Room photo"
+            accessibilityLabel={t('photoViewer.roomPhoto')}
           />
         ) : null}
         <IconButton
@@ -38,7 +40,7 @@ export function PhotoViewer({ uri, onClose }: Props) {
           iconColor={onMedia.ink}
           size={28}
           onPress={onClose}
-          accessibilityLabel="Close"
+          accessibilityLabel={t('photoViewer.close')}
           style={[styles.close, { top: top + 8 }]}
         />
       </View>

@@ -3,12 +3,16 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Icon } from '@/components/Icon';
+import { useT } from '@/i18n';
+import { phrase } from '@/i18n/phrases';
+import { amountLocale } from '@/lib/language';
 import { cardPrice, occupancyLabel, roomAmenityLine, roomPhoto } from '@/lib/hotelListing';
 import type { RoomType } from '@/services/api';
 import { borderRadius, colors, fontSize, onMedia, spacing } from '@/theme';
 import { textOf } from '@/lib/text';
 
 function Thumbnail({ room, onView }: { room: RoomType; onView(uri: string): void }) {
+  const { t } = useT();
   const [failed, setFailed] = useState(false);
   const uri = roomPhoto(room);
   if (!uri) return null;
@@ -17,7 +21,7 @@ function Thumbnail({ room, onView }: { room: RoomType; onView(uri: string): void
       <View
         style={[styles.thumb, styles.thumbFailed]}
         accessibilityRole="image"
-        accessibilityLabel="Photo could not be loaded"
+        accessibilityLabel={t('hotelCard.photoFailed')}
       >
         <Icon name="image-off" size={22} color={colors.light.textSecondary} />
       </View>
@@ -27,7 +31,7 @@ function Thumbnail({ room, onView }: { room: RoomType; onView(uri: string): void
     <Pressable
       onPress={() => onView(uri)}
       accessibilityRole="button"
-      accessibilityLabel={`View ${textOf(room.name)} photo`}
+      accessibilityLabel={t('hotelCard.viewRoomPhoto', { room: textOf(room.name) })}
       style={styles.thumb}
     >
       <Image source={{ uri }} style={styles.thumbImage} resizeMode="cover" onError={() => setFailed(true)} />
@@ -45,14 +49,15 @@ interface Props {
 }
 
 export function RoomTypeRow({ room, onInquire, onViewPhoto }: Props) {
+  const { t, language } = useT();
   const amenities = roomAmenityLine(room);
-  const price = cardPrice(room);
+  const price = cardPrice(room, amountLocale(language));
   return (
     <View style={styles.row}>
       <Thumbnail room={room} onView={onViewPhoto} />
       <View style={styles.middle}>
         <Text style={styles.name}>{textOf(room.name)}</Text>
-        <Text style={styles.detail}>{occupancyLabel(room)}</Text>
+        <Text style={styles.detail}>{phrase(occupancyLabel(room), language)}</Text>
         {amenities ? (
           <Text style={styles.detail} numberOfLines={1} ellipsizeMode="tail">
             {amenities}
@@ -66,8 +71,8 @@ export function RoomTypeRow({ room, onInquire, onViewPhoto }: Props) {
         style={({ pressed }) => [styles.price, pressed && styles.pressed]}
       >
         <Text style={styles.amount}>{price}</Text>
-        <Text style={styles.perNight}>/night</Text>
-        <Text style={styles.inquire}>Inquire →</Text>
+        <Text style={styles.perNight}>{t('hotelCard.perNight')}</Text>
+        <Text style={styles.inquire}>{t('hotelCard.inquire')}</Text>
       </Pressable>
     </View>
   );
