@@ -175,9 +175,9 @@ describe('inline rules', () => {
     const form = complete({ fullName: 'a'.repeat(101), permanentCity: 'P', mobile: '123', email: 'x' });
     const errors = visibleErrors(form, new Set<TextField>(['fullName', 'permanentCity', 'mobile']));
     expect(errors).toEqual({
-      fullName: { message: 'Name too long' },
+      fullName: { code: 'nameLong', message: 'Name too long' },
       permanentCity: {},
-      mobile: { message: 'Invalid mobile number (must start with 6-9)' },
+      mobile: { code: 'mobileInvalid', message: 'Invalid mobile number (must start with 6-9)' },
     });
   });
 
