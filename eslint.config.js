@@ -19,13 +19,6 @@ const UNTRANSLATED = [
   'src/screens/main/searchHotels/PhotoCarousel.tsx',
   'src/screens/main/searchHotels/PhotoViewer.tsx',
   'src/screens/main/searchHotels/RoomTypeRow.tsx',
-  'src/screens/profile/ProfileSetupScreen.tsx',
-  'src/screens/profile/RegistrationSuccessNotice.tsx',
-  'src/screens/profile/documentCapture.ts',
-  'src/screens/profile/setup/AddressStep.tsx',
-  'src/screens/profile/setup/DocumentStep.tsx',
-  'src/screens/profile/setup/PersonalStep.tsx',
-  'src/screens/profile/setup/PickerSheet.tsx',
   // The in-stay screens, English only so far.
   'src/screens/main/MessagesScreen.tsx',
   'src/screens/main/StayRequestsScreen.tsx',

@@ -33,7 +33,7 @@ describe('the catalogues', () => {
   });
 
   // A Hindi text may equal the English only where Indians say the English word (GLOSSARY.md).
-  const ENGLISH_IN_HINDI = /^(Tavrilo ID|Check-in:?|Check-out:?|GST( \(5%\))?|UPI|OTP|ID: \{\{id\}\})$/;
+  const ENGLISH_IN_HINDI = /^(Tavrilo ID|Check-in:?|Check-out:?|GST( \(5%\))?|GSTIN|UPI|OTP|ID: \{\{id\}\}|AC|TV|Wi-Fi|YYYY-MM-DD)$/;
 
   it('translate every text but the English terms of the glossary', () => {
     const untranslated = [...english.keys()].filter(

@@ -1,5 +1,11 @@
-import { INDIAN_STATES, NATIONALITIES } from './referenceLists';
-import { HINDI_NATIONALITY_NAMES, HINDI_STATE_NAMES, filterShown, shownName } from './referenceNames';
+import { COUNTRIES, INDIAN_STATES, NATIONALITIES } from './referenceLists';
+import {
+  HINDI_COUNTRY_NAMES,
+  HINDI_NATIONALITY_NAMES,
+  HINDI_STATE_NAMES,
+  filterShown,
+  shownName,
+} from './referenceNames';
 
 const DEVANAGARI_ONLY = /^[\u0900-\u097F ]+$/;
 
@@ -14,6 +20,7 @@ describe('Hindi names of the reference lists', () => {
     ['nationalities', 'Nepalese', 'नेपाली'],
     ['nationalities', 'British', 'ब्रिटिश'],
     ['nationalities', 'Liechtensteiner', 'Liechtensteiner'],
+    ['countries', 'India', 'भारत'],
     ['states', 'A state of no list', 'A state of no list'],
   ] as const)('%s: "%s" reads "%s" in Hindi', (list, value, hindi) => {
     expect(shownName(list, value, 'hi')).toBe(hindi);
@@ -33,9 +40,12 @@ describe('Hindi names of the reference lists', () => {
     expect(new Set(names).size).toBe(names.length);
   });
 
-  it('names only nationalities of the list, in Devanagari and each once', () => {
-    expect(NATIONALITIES).toEqual(expect.arrayContaining(Object.keys(HINDI_NATIONALITY_NAMES)));
-    const names = Object.values(HINDI_NATIONALITY_NAMES);
+  it.each([
+    ['nationalities', NATIONALITIES, HINDI_NATIONALITY_NAMES],
+    ['countries', COUNTRIES, HINDI_COUNTRY_NAMES],
+  ])('names only %s of the list, in Devanagari and each once', (_list, list, hindi) => {
+    expect(list).toEqual(expect.arrayContaining(Object.keys(hindi)));
+    const names = Object.values(hindi);
     expect(names.every((name) => DEVANAGARI_ONLY.test(name))).toBe(true);
     expect(new Set(names).size).toBe(names.length);
   });

@@ -91,11 +91,21 @@ export const HINDI_NATIONALITY_NAMES: Readonly<Record<string, string>> = {
   Vietnamese: 'वियतनामी',
 };
 
-export type ReferenceList = 'states' | 'nationalities';
+/** The country of an address: the wizard's addresses are in India, which a Hindi reader calls भारत. */
+export const HINDI_COUNTRY_NAMES: Readonly<Record<string, string>> = {
+  India: 'भारत',
+  Bangladesh: 'बांग्लादेश',
+  Bhutan: 'भूटान',
+  Nepal: 'नेपाल',
+  'Sri Lanka': 'श्रीलंका',
+};
+
+export type ReferenceList = 'states' | 'nationalities' | 'countries';
 
 const HINDI: Record<ReferenceList, Readonly<Record<string, string>>> = {
   states: HINDI_STATE_NAMES,
   nationalities: HINDI_NATIONALITY_NAMES,
+  countries: HINDI_COUNTRY_NAMES,
 };
 
 /** How a stored value of a list reads in the language shown: its Hindi name where it has one, else as stored. */
