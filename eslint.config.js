@@ -19,14 +19,6 @@ const UNTRANSLATED = [
   'src/screens/main/searchHotels/PhotoCarousel.tsx',
   'src/screens/main/searchHotels/PhotoViewer.tsx',
   'src/screens/main/searchHotels/RoomTypeRow.tsx',
-  // The in-stay screens, English only so far.
-  'src/screens/main/MessagesScreen.tsx',
-  'src/screens/main/StayRequestsScreen.tsx',
-  'src/screens/main/billing/BillActions.tsx',
-  'src/screens/main/billing/UpiQr.tsx',
-  'src/screens/main/home/CheckinRequestCard.tsx',
-  'src/screens/main/home/stayActions.ts',
-  'src/screens/main/hotelInfo/StayInformation.tsx',
 ];
 
 const { layerConfigs } = require('./eslint/layers');
