@@ -529,6 +529,11 @@ export const en = {
     savedText: 'The invoice will be made out to these details.',
     gstin: 'GSTIN',
     upiQr: 'UPI payment QR code',
+    problems: {
+      companyLength: 'The company name must be 2 to 120 characters',
+      gstinInvalid: 'Enter a valid 15-character GSTIN, such as 27AAPFU0939F1ZV',
+      companyMissing: 'Enter the company name the GSTIN belongs to',
+    },
   },
   checkinRequest: {
     from: 'Check-in request from {{hotel}}',

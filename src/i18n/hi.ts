@@ -527,6 +527,11 @@ export const hi: Catalogue = {
     savedText: 'इनवॉइस इसी जानकारी के नाम पर बनेगा।',
     gstin: 'GSTIN',
     upiQr: 'UPI भुगतान का QR कोड',
+    problems: {
+      companyLength: 'कंपनी का नाम 2 से 120 अक्षरों का होना चाहिए',
+      gstinInvalid: 'सही 15 अक्षरों का GSTIN डालें, जैसे 27AAPFU0939F1ZV',
+      companyMissing: 'उस कंपनी का नाम डालें जिसका यह GSTIN है',
+    },
   },
   checkinRequest: {
     from: '{{hotel}} से check-in का अनुरोध',

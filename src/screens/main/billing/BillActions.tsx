@@ -7,7 +7,7 @@ import { useT } from '@/i18n';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import { resultOf, refusalText } from '@/lib/envelope';
 import { formatRupees } from '@/lib/format';
-import { invoiceDetailsProblem } from '@/lib/gstin';
+import { invoiceDetailsProblemCode } from '@/lib/gstin';
 import { amountLocale } from '@/lib/language';
 import { upiPayLink } from '@/lib/upiLink';
 import { showAlert } from '@/platform/alerts';
@@ -92,8 +92,8 @@ export function BillActions({ stayId, balance, status, bookingNumber }: Props) {
   });
 
   const saveDetails = useSingleFlight(async () => {
-    const problem = invoiceDetailsProblem(company, gstin);
-    setDetailsError(problem);
+    const problem = invoiceDetailsProblemCode(company, gstin);
+    setDetailsError(problem && t(`billPayment.problems.${problem}`));
     if (problem) return;
     try {
       const answer = await setBillingDetails(stayId, { companyName: company.trim(), gstin: gstin.trim() });
