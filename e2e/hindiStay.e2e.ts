@@ -123,9 +123,9 @@ describe('the identity wizard and the in-stay screens in Hindi', () => {
     await line1.fill('21 Temple Street');
     await page.getByRole('textbox', { name: wizard.city, exact: true }).first().fill('Chennai');
     await page.getByRole('textbox', { name: wizard.pincode, exact: true }).first().fill('600004');
-    await page.getByRole('checkbox', { name: wizard.sameAsPermanent, exact: true }).click();
     await guest.fill(wizard.occupation, 'Architect');
     problems.push(...(await hindiProblems(guest, data, 'wizard address step filled')));
+    await page.getByRole('checkbox', { name: wizard.sameAsPermanent, exact: true }).click();
 
     const registration = page.waitForRequest((request) => request.url().endsWith('/guest-auth/register'));
     await guest.press(wizard.complete);
@@ -212,17 +212,20 @@ describe('the identity wizard and the in-stay screens in Hindi', () => {
     await page.getByRole('button', { name: /^बिल देखें/ }).click();
     await guest.see('बिल का सारांश');
     const stayPath = (end: string) => new RegExp(`^/guest/stays/\\d+/${end}$`);
-    session.proxy.inject({ method: 'POST', path: stayPath('upi-payment'), fault: 'drop-answer', times: 1 });
+    // Every try is cut: the browser tries a cut request again by itself.
+    const upiLost = session.proxy.inject({ method: 'POST', path: stayPath('upi-payment'), fault: 'drop-answer' });
     await page.getByRole('button', { name: /UPI से चुकाएँ$/ }).click();
     await guest.see(hi.billPayment.upiFailed);
+    upiLost.stop();
     problems.push(...(await hindiProblems(guest, data, 'Billing, UPI not reached')));
     await guest.press('OK');
     await page.getByRole('button', { name: /UPI से चुकाएँ$/ }).click();
     await page.getByRole('img', { name: hi.billPayment.upiQr, exact: true }).waitFor();
     problems.push(...(await hindiProblems(guest, data, 'Billing, the UPI code')));
-    session.proxy.inject({ method: 'GET', path: stayPath('invoice\\.pdf'), fault: 'drop-answer', times: 1 });
+    const pdfLost = session.proxy.inject({ method: 'GET', path: stayPath('invoice\\.pdf'), fault: 'drop-answer' });
     await guest.press(hi.billActions.download);
     await guest.see(hi.billPayment.downloadFailed);
+    pdfLost.stop();
     problems.push(...(await hindiProblems(guest, data, 'Billing, the invoice not downloaded')));
     await guest.press('OK');
     await guest.fill(hi.billPayment.gstin, '27AAPFU0939F1ZV');

@@ -34,11 +34,15 @@ export async function englishRuns(page: Page, data: string[]): Promise<string[]>
   });
 }
 
-/** Texts whose letters the browser had to cut: wider or taller than their box (a clipped vowel sign). */
+/**
+ * Texts whose letters the browser had to cut: wider or taller than their box (a clipped vowel sign).
+ * A field is left out: it scrolls what the guest typed rather than cutting it.
+ */
 export function cutTexts(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll('body *'))
       .filter((element) => element.children.length === 0 && /[\u0900-\u097F]/.test(element.textContent ?? ''))
+      .filter((element) => !(element instanceof HTMLTextAreaElement || element instanceof HTMLInputElement))
       .filter((element) => {
         const box = element as HTMLElement;
         if (box.offsetParent === null) return false;
