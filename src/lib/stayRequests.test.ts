@@ -1,4 +1,4 @@
-import { REQUEST_GROUPS, messageLength, requestBody, requestStatusLabel, type RequestChoice } from './stayRequests';
+import { REQUEST_GROUPS, messageLength, requestBody, requestStatus, type RequestChoice } from './stayRequests';
 
 const choice = (item: string): RequestChoice =>
   REQUEST_GROUPS.flatMap((group) => group.choices).find((c) => c.item === item) as RequestChoice;
@@ -76,13 +76,14 @@ describe('a request to the hotel', () => {
   });
 
   it.each([
-    ['open', 'Open'],
-    ['in_progress', 'In progress'],
-    ['done', 'Done'],
-    ['declined', 'Declined'],
-    [undefined, 'Open'],
-  ])('shows the status %s as %s', (status, label) => {
-    expect(requestStatusLabel(status)).toBe(label);
+    ['open', 'open'],
+    ['in_progress', 'in_progress'],
+    ['done', 'done'],
+    ['declined', 'declined'],
+    [undefined, 'open'],
+    ['reopened', 'open'],
+  ])('shows the status %s as %s', (status, shown) => {
+    expect(requestStatus(status)).toBe(shown);
   });
 
   it.each([

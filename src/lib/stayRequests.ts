@@ -38,15 +38,13 @@ export const REQUEST_GROUPS: { kind: RequestKind; title: string; choices: Reques
   },
 ];
 
-const STATUS_LABELS: Record<string, string> = {
-  open: 'Open',
-  in_progress: 'In progress',
-  done: 'Done',
-  declined: 'Declined',
-};
+export const REQUEST_STATUSES = ['open', 'in_progress', 'done', 'declined'] as const;
 
-export const requestStatusLabel = (status: unknown): string =>
-  (typeof status === 'string' && STATUS_LABELS[status]) || 'Open';
+export type RequestStatus = (typeof REQUEST_STATUSES)[number];
+
+/** A request's status as the guest reads it; one the app does not know reads as open. */
+export const requestStatus = (status: unknown): RequestStatus =>
+  REQUEST_STATUSES.find((known) => known === status) ?? 'open';
 
 export const MAX_NOTE_LENGTH = 300;
 

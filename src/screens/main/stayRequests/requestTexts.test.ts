@@ -1,5 +1,5 @@
 import { i18n } from '@/i18n';
-import { REQUEST_GROUPS, REQUEST_PROBLEMS, requestStatusLabel } from '@/lib/stayRequests';
+import { REQUEST_GROUPS, REQUEST_PROBLEMS } from '@/lib/stayRequests';
 import { en } from '@/i18n/en';
 
 import { requestTexts } from './requestTexts';
@@ -13,9 +13,13 @@ describe('the request screen’s words', () => {
       expect(english.kind(group.kind)).toBe(group.title);
       for (const choice of group.choices) expect(english.item(choice.item, undefined)).toBe(choice.label);
     }
-    for (const status of ['open', 'in_progress', 'done', 'declined', 'lost']) {
-      expect(english.status(status)).toBe(requestStatusLabel(status));
-    }
+    expect(['open', 'in_progress', 'done', 'declined', 'lost'].map(english.status)).toEqual([
+      'Open',
+      'In progress',
+      'Done',
+      'Declined',
+      'Open',
+    ]);
     for (const [code, text] of Object.entries(REQUEST_PROBLEMS)) {
       expect(i18n.getFixedT('en')(`stayRequests.problems.${code as keyof typeof REQUEST_PROBLEMS}`, { max: 300 })).toBe(
         text,

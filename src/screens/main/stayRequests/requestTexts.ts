@@ -1,11 +1,10 @@
 import type { TFunction } from 'i18next';
 
 import { en } from '@/i18n/en';
-import type { RequestKind } from '@/lib/stayRequests';
+import { requestStatus, type RequestKind } from '@/lib/stayRequests';
 import { textOf } from '@/lib/text';
 
 type Item = keyof typeof en.stayRequests.items;
-type Status = keyof typeof en.stayRequests.status;
 
 const has = <T extends object>(table: T, key: unknown): key is keyof T =>
   typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key);
@@ -19,7 +18,6 @@ export function requestTexts(t: TFunction) {
     kind: (kind: RequestKind) => t(`stayRequests.kinds.${kind}`),
     item: (item: unknown, title: unknown) =>
       has(en.stayRequests.items, item) ? t(`stayRequests.items.${item as Item}`) : textOf(title),
-    status: (status: unknown) =>
-      t(`stayRequests.status.${has(en.stayRequests.status, status) ? (status as Status) : 'open'}`),
+    status: (status: unknown) => t(`stayRequests.status.${requestStatus(status)}`),
   };
 }
