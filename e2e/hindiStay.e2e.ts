@@ -144,7 +144,7 @@ describe('the identity wizard and the in-stay screens in Hindi', () => {
     expect(problems).toEqual([]);
   });
 
-  it('shows the check-in request, Requests, Messages, Billing with its alerts and the stay information in Hindi', async () => {
+  it('shows the check-in request, Requests, Messages, Billing with its alerts, the stay information and the check-out in Hindi', async () => {
     const { guest } = session;
     const { page } = guest;
     const data = recordData(page);
@@ -242,6 +242,21 @@ describe('the identity wizard and the in-stay screens in Hindi', () => {
     await guest.see(hi.stayInformation.wifiName);
     await guest.button(hi.stayInformation.openMap).waitFor();
     problems.push(...(await hindiProblems(guest, data, 'Hotel Info, the stay information')));
+    await back(guest);
+
+    // Settled at the desk, the stay offers its check-out on Home, with the question and its answer in Hindi.
+    const accepted = (await desk.call<typeof stays>('GET', '/desk/stays?status=checked_in')).find(
+      (stay) => stay.guestTavriloId === DEMO_TAVRILO_ID,
+    )!;
+    await desk.call('POST', `/desk/stays/${accepted.id}/payments`, { amount: accepted.balanceAmount, method: 'cash' });
+    await guest.button(hi.home.checkOutNow).click();
+    await guest.see(hi.stayActions.confirmText);
+    problems.push(...(await hindiProblems(guest, data, 'Home, the check-out question')));
+    await guest.button(hi.stayActions.confirm).last().click();
+    await guest.see(hi.stayActions.requestedText);
+    problems.push(...(await hindiProblems(guest, data, 'Home, check-out requested')));
+    await guest.press('OK');
+    await guest.see(hi.home.checkOutRequested);
     expect(problems).toEqual([]);
   });
 });
