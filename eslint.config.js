@@ -4,25 +4,6 @@ const globals = require('globals');
 
 const noUntranslatedText = require('./eslint/noUntranslatedText');
 
-/** Screens whose texts are still written in English in the code; each leaves this list as it moves to the catalogues. */
-const UNTRANSLATED = [
-  'src/screens/profile/ProfileSetupScreen.tsx',
-  'src/screens/profile/RegistrationSuccessNotice.tsx',
-  'src/screens/profile/documentCapture.ts',
-  'src/screens/profile/setup/AddressStep.tsx',
-  'src/screens/profile/setup/DocumentStep.tsx',
-  'src/screens/profile/setup/PersonalStep.tsx',
-  'src/screens/profile/setup/PickerSheet.tsx',
-  // The in-stay screens, English only so far.
-  'src/screens/main/MessagesScreen.tsx',
-  'src/screens/main/StayRequestsScreen.tsx',
-  'src/screens/main/billing/BillActions.tsx',
-  'src/screens/main/billing/UpiQr.tsx',
-  'src/screens/main/home/CheckinRequestCard.tsx',
-  'src/screens/main/home/stayActions.ts',
-  'src/screens/main/hotelInfo/StayInformation.tsx',
-];
-
 const { layerConfigs } = require('./eslint/layers');
 
 module.exports = defineConfig([
@@ -56,11 +37,7 @@ module.exports = defineConfig([
   ...layerConfigs(),
   {
     files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.tsx', 'src/navigation/**/*.tsx'],
-    ignores: [
-      '**/*.test.{ts,tsx}',
-      // Still to be moved into the translation layer.
-      ...UNTRANSLATED,
-    ],
+    ignores: ['**/*.test.{ts,tsx}'],
     plugins: { texts: { rules: { 'no-untranslated-text': noUntranslatedText } } },
     rules: { 'texts/no-untranslated-text': ['error', { allowed: ['Tavrilo'] }] },
   },

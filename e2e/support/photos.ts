@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { CONSENT_TEXT } from '../../src/lib/privacy';
 import type { Guest } from './guest';
+import { CONSENT_TEXT } from '../../jest/profileWords';
 
 /** On the wizard's first step: ticks the consent to keeping the ID photos, unless it is ticked. */
 export async function agreeToKeepPhotos(guest: Guest): Promise<void> {

@@ -34,7 +34,7 @@ describe('the catalogues', () => {
 
   // A Hindi text may equal the English only where Indians say the English word (GLOSSARY.md).
   const ENGLISH_IN_HINDI =
-    /^(Tavrilo ID|Check-in:?|Check-out:?|GST( \(5%\))?(: \{\{amount\}\})?|UPI|OTP|ID: \{\{id\}\}|YYYY-MM-DD)$/;
+    /^(Tavrilo ID|Check-in:?|Check-out:?|GST( \(5%\))?(: \{\{amount\}\})?|GSTIN|UPI|OTP|ID: \{\{id\}\}|AC|TV|Wi-Fi|YYYY-MM-DD)$/;
 
   it('translate every text but the English terms of the glossary', () => {
     const untranslated = [...english.keys()].filter(

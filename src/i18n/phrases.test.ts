@@ -1,6 +1,7 @@
 import { inquirySentText, inquiryStayProblem } from '@/lib/bookingInquiry';
 import { getChargeTypeLabel, gstWording, otherChargeRows, roomRateText, viewBillLabel } from '@/lib/bill';
 import { inquiryPrice, occupancyLabel } from '@/lib/hotelListing';
+import { amountLocale } from '@/lib/language';
 import { ALL_CATEGORIES } from '@/lib/menu';
 import { getTimeRemaining, orderTypeLabel, statusLabel } from '@/lib/orders';
 import { ACCOUNT_DELETED, DELETE_CONFIRMATION, DELETE_TITLE, myDataRows, privacyNotice } from '@/lib/privacy';
@@ -75,6 +76,10 @@ describe('texts worded by the app’s logic', () => {
   it('keeps the values inside a text as they are, and names the field in Hindi', () => {
     expect(phrase(viewBillLabel({ balanceAmount: 125000 } as Parameters<typeof viewBillLabel>[0], true), 'hi')).toMatch(
       /^बिल देखें \(₹[\d,]+\)$/,
+    );
+    // Home builds the label with the Hindi amount locale: lakhs, Latin digits.
+    expect(phrase(viewBillLabel({ balanceAmount: 123456.5 }, true, amountLocale('hi')), 'hi')).toBe(
+      'बिल देखें (₹1,23,456.5)',
     );
     const request = phrase(adminRequest('Name', { email: 'help@example.in', phone: '+91-1' }).message, 'hi');
     expect(request).toContain('अपना नाम बदलने');

@@ -251,6 +251,10 @@ describe('viewBillLabel', () => {
   ])('reads for %s', (_case, bill, loaded, label) => {
     expect(viewBillLabel(bill, loaded)).toBe(label);
   });
+
+  it('groups the balance in lakhs with the locale it is given', () => {
+    expect(viewBillLabel({ balanceAmount: 123456.5 }, true, 'en-IN')).toBe('View Bill (₹1,23,456.5)');
+  });
 });
 
 describe('roomRateText', () => {

@@ -190,7 +190,7 @@ export function billOfStay(bill: CurrentBill | null | undefined, stayId: unknown
  * delivered for this stay: while it loads, after it failed, or with no bill or no balance
  * in it, the button names no figure rather than a "₹0" that reads as nothing due.
  */
-export function viewBillLabel(bill: CurrentBill | undefined, billLoaded: boolean): string {
+export function viewBillLabel(bill: CurrentBill | undefined, billLoaded: boolean, locale?: string): string {
   if (!billLoaded || !bill || isAbsent(bill.balanceAmount)) return 'View Bill';
-  return `View Bill (${formatRupees(bill.balanceAmount)})`;
+  return `View Bill (${formatRupees(bill.balanceAmount, locale)})`;
 }

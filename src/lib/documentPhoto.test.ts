@@ -1,15 +1,4 @@
-import { PROFILE_CAPTURE, WIZARD_CAPTURE, cropperTitle, drawPlan, withFileScheme } from './documentPhoto';
-
-describe('cropper title', () => {
-  it.each([
-    ['aadhaar', 'front', 'Crop Aadhaar Front'],
-    ['aadhaar', 'back', 'Crop Aadhaar Back'],
-    ['passport', 'front', 'Crop Passport Front'],
-    ['passport', 'back', 'Crop Passport Back'],
-  ] as const)('%s %s: %s', (type, side, title) => {
-    expect(cropperTitle(type, side)).toBe(title);
-  });
-});
+import { PROFILE_CAPTURE, WIZARD_CAPTURE, drawPlan, withFileScheme } from './documentPhoto';
 
 describe('file address', () => {
   it.each([

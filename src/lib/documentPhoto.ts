@@ -1,37 +1,4 @@
-import type { IdType } from './guestProfile';
-
 export type DocumentSide = 'front' | 'back';
-
-export interface SideLabels {
-  /** Caption of the wizard's photo card (shown with " *"). */
-  card: string;
-  /** Text of the empty photo area. */
-  empty: string;
-  /** Title of the Camera/Gallery choice. */
-  sheetTitle: string;
-}
-
-export const DOCUMENT_LABELS: Record<IdType, Record<DocumentSide, SideLabels>> = {
-  aadhaar: {
-    front: { card: 'Aadhaar Front Side', empty: 'Tap to capture front side', sheetTitle: 'Capture Aadhaar Front' },
-    back: { card: 'Aadhaar Back Side', empty: 'Tap to capture back side', sheetTitle: 'Capture Aadhaar Back' },
-  },
-  passport: {
-    front: {
-      card: 'Passport Front Page',
-      empty: 'Tap to capture front side',
-      sheetTitle: 'Capture Passport Front Page',
-    },
-    back: { card: 'Visa Holding Page', empty: 'Tap to capture visa page', sheetTitle: 'Capture Visa Holding Page' },
-  },
-};
-
-const capitalised = (word: string) => word.charAt(0).toUpperCase() + word.slice(1);
-
-/** The visa page is the back side of a passport, and is cropped under that name. */
-export function cropperTitle(type: IdType, side: DocumentSide): string {
-  return `Crop ${capitalised(type)} ${capitalised(side)}`;
-}
 
 const FILE_SCHEME = 'file://';
 

@@ -12,12 +12,27 @@ export function isGstin(value: string): boolean {
   return CHARS[(36 - (sum % 36)) % 36] === value[14];
 }
 
-/** What is wrong with the business details for the invoice, or nothing; both empty clears them. */
-export function invoiceDetailsProblem(companyName: string, gstin: string): string | undefined {
+/** What may be wrong with the invoice's business details, by code; the app shows each through its catalogue key of the same code. */
+export const INVOICE_DETAIL_PROBLEMS = {
+  companyLength: 'The company name must be 2 to 120 characters',
+  gstinInvalid: 'Enter a valid 15-character GSTIN, such as 27AAPFU0939F1ZV',
+  companyMissing: 'Enter the company name the GSTIN belongs to',
+} as const;
+
+export type InvoiceDetailProblem = keyof typeof INVOICE_DETAIL_PROBLEMS;
+
+/** The code of what is wrong with the business details for the invoice, or nothing; both empty clears them. */
+export function invoiceDetailsProblemCode(companyName: string, gstin: string): InvoiceDetailProblem | undefined {
   const company = companyName.trim();
   const code = gstin.trim().toUpperCase();
-  if (company && (company.length < 2 || company.length > 120)) return 'The company name must be 2 to 120 characters';
-  if (code && !isGstin(code)) return 'Enter a valid 15-character GSTIN, such as 27AAPFU0939F1ZV';
-  if (code && !company) return 'Enter the company name the GSTIN belongs to';
+  if (company && (company.length < 2 || company.length > 120)) return 'companyLength';
+  if (code && !isGstin(code)) return 'gstinInvalid';
+  if (code && !company) return 'companyMissing';
   return undefined;
+}
+
+/** What is wrong with the business details for the invoice, in English, or nothing; both empty clears them. */
+export function invoiceDetailsProblem(companyName: string, gstin: string): string | undefined {
+  const code = invoiceDetailsProblemCode(companyName, gstin);
+  return code === undefined ? undefined : INVOICE_DETAIL_PROBLEMS[code];
 }

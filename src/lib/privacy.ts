@@ -7,8 +7,6 @@ import type { Language } from './language';
  * guest API's copy of the guest's data.
  */
 
-export const CONSENT_TEXT = 'I agree that Velmora may keep these ID photos to register me at the hotels where I stay';
-
 export const CONSENT_NEEDED = 'Please tick the box to agree that Velmora may keep your ID photos before you continue.';
 
 export const ACCOUNT_DELETED = 'Your account has been deleted.';

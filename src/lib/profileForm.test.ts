@@ -1,23 +1,20 @@
 import { joinAddressLines } from './guestProfile';
 import {
-  PHOTOS_MISSING,
   birthDatePickerStart,
   fromDateValue,
   initialProfileForm,
   keepDigits,
   registrationRequest,
-  ruleMessage,
-  stepProblem,
   toDateValue,
   toggleSameAsPermanent,
   withValue,
   stepCheck,
-  errorLineText,
   type ErrorLine,
   visibleErrors,
   type ProfileForm,
   type TextField,
 } from './profileForm';
+import { PHOTOS_MISSING, ruleMessage, stepProblem, errorLineText } from '../../jest/profileWords';
 
 const BOTH_PHOTOS = { front: true, back: true };
 
@@ -175,9 +172,9 @@ describe('inline rules', () => {
     const form = complete({ fullName: 'a'.repeat(101), permanentCity: 'P', mobile: '123', email: 'x' });
     const errors = visibleErrors(form, new Set<TextField>(['fullName', 'permanentCity', 'mobile']));
     expect(errors).toEqual({
-      fullName: { message: 'Name too long' },
+      fullName: { code: 'nameLong', message: 'Name too long' },
       permanentCity: {},
-      mobile: { message: 'Invalid mobile number (must start with 6-9)' },
+      mobile: { code: 'mobileInvalid', message: 'Invalid mobile number (must start with 6-9)' },
     });
   });
 

@@ -100,8 +100,6 @@ export function keepDigits(text: string, max: number): string {
 /** Blank is empty: the guest API stores every value trimmed. */
 const blank = (text: string) => text.trim() === '';
 
-export const PHOTOS_MISSING = 'Please capture both front and back photos of your document.';
-
 type Check = [name: string, fails: (form: ProfileForm) => boolean];
 
 /**
@@ -114,27 +112,62 @@ const breaks = (text: string, field: ProfileTextField) => lengthProblem(text, PR
 const addressBreaks = (line1: string, line2: string, field: 'address' | 'tempAddress') =>
   textLength(line1) < PROFILE_TEXT_LIMITS[field].min || breaks(joinAddressLines(line1, line2), field);
 
+/** The fields the step checks name, by code; the app shows each name through its catalogue key of the same code. */
+export const CHECK_NAMES = {
+  fullName: 'Full Name',
+  fatherName: 'Father/Husband Name',
+  gender: 'Gender',
+  dateOfBirth: 'Date of Birth',
+  mobile: 'Mobile Number',
+  email: 'Email',
+  nationality: 'Nationality',
+  permanentAddress: 'Permanent Address',
+  permanentCity: 'Permanent City',
+  permanentState: 'Permanent State',
+  permanentPincode: 'Permanent Pincode',
+  temporaryAddress: 'Temporary Address',
+  temporaryCity: 'Temporary City',
+  temporaryState: 'Temporary State',
+  temporaryPincode: 'Temporary Pincode',
+  occupation: 'Occupation',
+} as const;
+
+export type CheckCode = keyof typeof CHECK_NAMES;
+
 const PERSONAL_CHECKS: Check[] = [
-  ['Full Name', (form) => breaks(form.fullName, 'fullName')],
-  ['Father/Husband Name', (form) => breaks(form.fatherHusbandName, 'fatherName')],
-  ['Gender', (form) => blank(form.gender)],
-  ['Date of Birth', (form) => blank(form.dateOfBirth)],
-  ['Mobile Number', (form) => !isValidMobile(form.mobile)],
-  ['Email', (form) => !isValidEmail(form.email)],
+  [CHECK_NAMES.fullName, (form) => breaks(form.fullName, 'fullName')],
+  [CHECK_NAMES.fatherName, (form) => breaks(form.fatherHusbandName, 'fatherName')],
+  [CHECK_NAMES.gender, (form) => blank(form.gender)],
+  [CHECK_NAMES.dateOfBirth, (form) => blank(form.dateOfBirth)],
+  [CHECK_NAMES.mobile, (form) => !isValidMobile(form.mobile)],
+  [CHECK_NAMES.email, (form) => !isValidEmail(form.email)],
 ];
 
 const ADDRESS_CHECKS: Check[] = [
-  ['Nationality', (form) => breaks(form.nationality, 'nationality')],
-  ['Permanent Address', (form) => addressBreaks(form.permanentAddressLine1, form.permanentAddressLine2, 'address')],
-  ['Permanent City', (form) => breaks(form.permanentCity, 'city')],
-  ['Permanent State', (form) => breaks(form.permanentState, 'state')],
-  ['Permanent Pincode', (form) => !isValidPincode(form.permanentPincode)],
-  ['Temporary Address', (form) => addressBreaks(form.temporaryAddressLine1, form.temporaryAddressLine2, 'tempAddress')],
-  ['Temporary City', (form) => breaks(form.temporaryCity, 'tempCity')],
-  ['Temporary State', (form) => breaks(form.temporaryState, 'tempState')],
-  ['Temporary Pincode', (form) => !isValidPincode(form.temporaryPincode)],
-  ['Occupation', (form) => breaks(form.occupation, 'occupation')],
+  [CHECK_NAMES.nationality, (form) => breaks(form.nationality, 'nationality')],
+  [
+    CHECK_NAMES.permanentAddress,
+    (form) => addressBreaks(form.permanentAddressLine1, form.permanentAddressLine2, 'address'),
+  ],
+  [CHECK_NAMES.permanentCity, (form) => breaks(form.permanentCity, 'city')],
+  [CHECK_NAMES.permanentState, (form) => breaks(form.permanentState, 'state')],
+  [CHECK_NAMES.permanentPincode, (form) => !isValidPincode(form.permanentPincode)],
+  [
+    CHECK_NAMES.temporaryAddress,
+    (form) => addressBreaks(form.temporaryAddressLine1, form.temporaryAddressLine2, 'tempAddress'),
+  ],
+  [CHECK_NAMES.temporaryCity, (form) => breaks(form.temporaryCity, 'tempCity')],
+  [CHECK_NAMES.temporaryState, (form) => breaks(form.temporaryState, 'tempState')],
+  [CHECK_NAMES.temporaryPincode, (form) => !isValidPincode(form.temporaryPincode)],
+  [CHECK_NAMES.occupation, (form) => breaks(form.occupation, 'occupation')],
 ];
+
+const CHECK_CODES = new Map<string, CheckCode>(
+  (Object.entries(CHECK_NAMES) as [CheckCode, string][]).map(([code, name]) => [name, code]),
+);
+
+/** The code of a field name a step check gave, or undefined for a name of no check. */
+export const checkCode = (name: string): CheckCode | undefined => CHECK_CODES.get(name);
 
 export type WizardStep = 1 | 2 | 3;
 
@@ -170,41 +203,68 @@ export function stepCheck(step: WizardStep, form: ProfileForm, photos: HeldPhoto
  * dropped from it, and once none is left (or both photos are there) the line is gone.
  * A text of its own (a refusal from the server) stays until the next check.
  */
-export function errorLineText(line: ErrorLine | null, form: ProfileForm, photos: HeldPhotos): string {
-  if (line === null) return '';
-  if (line.kind === 'text') return line.text;
-  if (line.kind === 'photos') return photos.front && photos.back ? '' : PHOTOS_MISSING;
+export function pendingLine(line: ErrorLine | null, form: ProfileForm, photos: HeldPhotos): ErrorLine | null {
+  if (line === null || line.kind === 'text') return line;
+  if (line.kind === 'photos') return photos.front && photos.back ? null : line;
   const left = line.names.filter(
     (name) => !(form.sameAsPermanent && MIRRORED.has(name)) && CHECKS.get(name)?.(form) === true,
   );
-  return left.length > 0 ? `Please fill: ${left.join(', ')}` : '';
+  return left.length > 0 ? { kind: 'fill', names: left } : null;
 }
 
-/** The error line that stops the guest leaving `step`, or null when the step may be left. */
-export function stepProblem(step: WizardStep, form: ProfileForm, photos: HeldPhotos): string | null {
-  const line = stepCheck(step, form, photos);
-  return line === null ? null : errorLineText(line, form, photos);
-}
+/** The wizard's field messages by code; the app shows each through its catalogue key of the same code. */
+export const FIELD_MESSAGES = {
+  nameShort: 'Name too short',
+  nameLong: 'Name too long',
+  fullNameRequired: 'Full name is required',
+  fatherNameRequired: 'Father/Husband name is required',
+  genderRequired: 'Gender is required',
+  dateOfBirthRequired: 'Date of birth is required',
+  mobileInvalid: 'Invalid mobile number (must start with 6-9)',
+  mobileRequired: 'Mobile number is required',
+  emailInvalid: 'Invalid email format',
+  emailRequired: 'Email is required',
+  addressShort: 'Address too short',
+  addressLong: 'Address too long',
+  permanentAddressRequired: 'Permanent address is required',
+  temporaryAddressRequired: 'Temporary address is required',
+  cityShort: 'City name too short',
+  cityLong: 'City name too long',
+  cityRequired: 'City is required',
+  stateShort: 'State name too short',
+  stateLong: 'State name too long',
+  stateRequired: 'State is required',
+  countryRequired: 'Country is required',
+  pincodeDigits: 'Pincode must be 6 digits',
+  pincodeRequired: 'Pincode is required',
+  nationalityRequired: 'Nationality is required',
+  occupationShort: 'Occupation too short',
+  occupationLong: 'Occupation too long',
+  occupationRequired: 'Occupation is required',
+  idTypeRequired: 'ID type is required',
+} as const;
+
+export type FieldMessageCode = keyof typeof FIELD_MESSAGES;
 
 interface Rule {
   fails(value: string): boolean;
-  message: string;
+  code: FieldMessageCode;
 }
 
-const minLength = (min: number, message: string): Rule => ({ fails: (value) => textLength(value) < min, message });
-const maxLength = (max: number, message: string): Rule => ({ fails: (value) => textLength(value) > max, message });
-const oneOf = (values: readonly string[], message: string): Rule => ({
+const minLength = (min: number, code: FieldMessageCode): Rule => ({ fails: (value) => textLength(value) < min, code });
+const maxLength = (max: number, code: FieldMessageCode): Rule => ({ fails: (value) => textLength(value) > max, code });
+const oneOf = (values: readonly string[], code: FieldMessageCode): Rule => ({
   fails: (value) => !values.includes(value),
-  message,
+  code,
 });
-const matches = (test: (value: string) => boolean, message: string): Rule => ({
+const matches = (test: (value: string) => boolean, code: FieldMessageCode): Rule => ({
   fails: (value) => !test(value),
-  message,
+  code,
 });
 
 interface FieldRules {
   rules: Rule[];
-  required: string;
+  required: FieldMessageCode;
   /** "under": outline and message under the field; "outline": outline alone; "nowhere": no error state. */
   shows: 'under' | 'outline' | 'nowhere';
 }
@@ -215,64 +275,50 @@ const { fullName, city, state, address, occupation } = PROFILE_TEXT_LIMITS;
  * outline already asks the guest to look again.
  */
 const PLACE_NAME_HINT = 2;
-const NAME_RULES = [minLength(fullName.min, 'Name too short'), maxLength(fullName.max, 'Name too long')];
-const CITY_RULES = [minLength(PLACE_NAME_HINT, 'City name too short'), maxLength(city.max, 'City name too long')];
-const STATE_RULES = [minLength(PLACE_NAME_HINT, 'State name too short'), maxLength(state.max, 'State name too long')];
-const PINCODE_RULES = [matches(isValidPincode, 'Pincode must be 6 digits')];
-const ADDRESS_RULES = [minLength(address.min, 'Address too short'), maxLength(address.max, 'Address too long')];
+const NAME_RULES = [minLength(fullName.min, 'nameShort'), maxLength(fullName.max, 'nameLong')];
+const CITY_RULES = [minLength(PLACE_NAME_HINT, 'cityShort'), maxLength(city.max, 'cityLong')];
+const STATE_RULES = [minLength(PLACE_NAME_HINT, 'stateShort'), maxLength(state.max, 'stateLong')];
+const PINCODE_RULES = [matches(isValidPincode, 'pincodeDigits')];
+const ADDRESS_RULES = [minLength(address.min, 'addressShort'), maxLength(address.max, 'addressLong')];
 
 const FIELD_RULES: Partial<Record<TextField, FieldRules>> = {
-  fullName: { rules: NAME_RULES, required: 'Full name is required', shows: 'under' },
-  fatherHusbandName: { rules: NAME_RULES, required: 'Father/Husband name is required', shows: 'under' },
-  gender: {
-    rules: [oneOf(GENDERS, 'Gender is required')],
-    required: 'Gender is required',
-    shows: 'nowhere',
-  },
-  dateOfBirth: { rules: [], required: 'Date of birth is required', shows: 'nowhere' },
-  mobile: {
-    rules: [matches(isValidMobile, 'Invalid mobile number (must start with 6-9)')],
-    required: 'Mobile number is required',
-    shows: 'under',
-  },
-  email: { rules: [matches(isValidEmail, 'Invalid email format')], required: 'Email is required', shows: 'under' },
-  permanentAddressLine1: { rules: ADDRESS_RULES, required: 'Permanent address is required', shows: 'under' },
-  permanentCity: { rules: CITY_RULES, required: 'City is required', shows: 'outline' },
-  permanentState: { rules: STATE_RULES, required: 'State is required', shows: 'outline' },
-  permanentCountry: { rules: [], required: 'Country is required', shows: 'nowhere' },
-  permanentPincode: { rules: PINCODE_RULES, required: 'Pincode is required', shows: 'outline' },
-  temporaryAddressLine1: { rules: ADDRESS_RULES, required: 'Temporary address is required', shows: 'under' },
-  temporaryCity: { rules: CITY_RULES, required: 'City is required', shows: 'outline' },
+  fullName: { rules: NAME_RULES, required: 'fullNameRequired', shows: 'under' },
+  fatherHusbandName: { rules: NAME_RULES, required: 'fatherNameRequired', shows: 'under' },
+  gender: { rules: [oneOf(GENDERS, 'genderRequired')], required: 'genderRequired', shows: 'nowhere' },
+  dateOfBirth: { rules: [], required: 'dateOfBirthRequired', shows: 'nowhere' },
+  mobile: { rules: [matches(isValidMobile, 'mobileInvalid')], required: 'mobileRequired', shows: 'under' },
+  email: { rules: [matches(isValidEmail, 'emailInvalid')], required: 'emailRequired', shows: 'under' },
+  permanentAddressLine1: { rules: ADDRESS_RULES, required: 'permanentAddressRequired', shows: 'under' },
+  permanentCity: { rules: CITY_RULES, required: 'cityRequired', shows: 'outline' },
+  permanentState: { rules: STATE_RULES, required: 'stateRequired', shows: 'outline' },
+  permanentCountry: { rules: [], required: 'countryRequired', shows: 'nowhere' },
+  permanentPincode: { rules: PINCODE_RULES, required: 'pincodeRequired', shows: 'outline' },
+  temporaryAddressLine1: { rules: ADDRESS_RULES, required: 'temporaryAddressRequired', shows: 'under' },
+  temporaryCity: { rules: CITY_RULES, required: 'cityRequired', shows: 'outline' },
   // The temporary state is picked from the list, a field that is never visited.
-  temporaryState: { rules: STATE_RULES, required: 'State is required', shows: 'nowhere' },
-  temporaryCountry: { rules: [], required: 'Country is required', shows: 'nowhere' },
-  temporaryPincode: { rules: PINCODE_RULES, required: 'Pincode is required', shows: 'outline' },
-  nationality: { rules: [], required: 'Nationality is required', shows: 'nowhere' },
+  temporaryState: { rules: STATE_RULES, required: 'stateRequired', shows: 'nowhere' },
+  temporaryCountry: { rules: [], required: 'countryRequired', shows: 'nowhere' },
+  temporaryPincode: { rules: PINCODE_RULES, required: 'pincodeRequired', shows: 'outline' },
+  nationality: { rules: [], required: 'nationalityRequired', shows: 'nowhere' },
   occupation: {
-    rules: [minLength(occupation.min, 'Occupation too short'), maxLength(occupation.max, 'Occupation too long')],
-    required: 'Occupation is required',
+    rules: [minLength(occupation.min, 'occupationShort'), maxLength(occupation.max, 'occupationLong')],
+    required: 'occupationRequired',
     shows: 'outline',
   },
-  idType: {
-    rules: [oneOf(ID_TYPES, 'ID type is required')],
-    required: 'ID type is required',
-    shows: 'nowhere',
-  },
+  idType: { rules: [oneOf(ID_TYPES, 'idTypeRequired')], required: 'idTypeRequired', shows: 'nowhere' },
 };
 
-/**
- * The message of the first rule `value` breaks, or null. An empty value reports that
- * it is required rather than that it is too short: that is what the guest has to fix.
- */
-export function ruleMessage(field: TextField, value: string): string | null {
+/** The code of the first rule `value` breaks, or null; an empty value is required rather than too short. */
+export function ruleCode(field: TextField, value: string): FieldMessageCode | null {
   const declared = FIELD_RULES[field];
   if (!declared) return null;
   if (blank(value)) return declared.required;
-  return declared.rules.find((rule) => rule.fails(value))?.message ?? null;
+  return declared.rules.find((rule) => rule.fails(value))?.code ?? null;
 }
 
 export interface FieldError {
-  /** Shown under the field; absent where only the outline marks the field. */
+  /** Shown under the field (its code and English words); absent where only the outline marks the field. */
+  code?: FieldMessageCode;
   message?: string;
 }
 
@@ -284,9 +330,9 @@ export function visibleErrors(
   const errors: Partial<Record<TextField, FieldError>> = {};
   visited.forEach((field) => {
     const shows = FIELD_RULES[field]?.shows ?? 'nowhere';
-    const message = ruleMessage(field, form[field]);
-    if (message === null || shows === 'nowhere') return;
-    errors[field] = shows === 'under' ? { message } : {};
+    const code = ruleCode(field, form[field]);
+    if (code === null || shows === 'nowhere') return;
+    errors[field] = shows === 'under' ? { code, message: FIELD_MESSAGES[code] } : {};
   });
   return errors;
 }

@@ -1,4 +1,4 @@
-import { REQUEST_GROUPS, messageLength, requestBody, requestStatusLabel, type RequestChoice } from './stayRequests';
+import { REQUEST_GROUPS, messageLength, requestBody, requestStatus, type RequestChoice } from './stayRequests';
 
 const choice = (item: string): RequestChoice =>
   REQUEST_GROUPS.flatMap((group) => group.choices).find((c) => c.item === item) as RequestChoice;
@@ -40,24 +40,28 @@ describe('a request to the hotel', () => {
       'a repair of something else without a note',
       { choice: choice('other'), note: ' ', time: '' },
       'Say what needs fixing',
+      'noteNeeded',
     ],
     [
       'a wake-up call without a time',
       { choice: choice('call'), note: '', time: '' },
       'Enter a time as HH:MM, such as 06:30',
+      'timeNeeded',
     ],
     [
       'a wake-up call at 6:30',
       { choice: choice('call'), note: '', time: '6:30' },
       'Enter a time as HH:MM, such as 06:30',
+      'timeNeeded',
     ],
     [
       'a note of 301 characters',
       { choice: choice('tv'), note: 'x'.repeat(301), time: '' },
       'Keep the note under 300 characters',
+      'noteTooLong',
     ],
-  ])('says what is missing for %s', (_case, draft, error) => {
-    expect(requestBody(draft)).toEqual({ ok: false, error });
+  ])('says what is missing for %s', (_case, draft, error, problem) => {
+    expect(requestBody(draft)).toEqual({ ok: false, error, problem });
   });
 
   it('offers every kind the hotel takes, each item once', () => {
@@ -72,13 +76,14 @@ describe('a request to the hotel', () => {
   });
 
   it.each([
-    ['open', 'Open'],
-    ['in_progress', 'In progress'],
-    ['done', 'Done'],
-    ['declined', 'Declined'],
-    [undefined, 'Open'],
-  ])('shows the status %s as %s', (status, label) => {
-    expect(requestStatusLabel(status)).toBe(label);
+    ['open', 'open'],
+    ['in_progress', 'in_progress'],
+    ['done', 'done'],
+    ['declined', 'declined'],
+    [undefined, 'open'],
+    ['reopened', 'open'],
+  ])('shows the status %s as %s', (status, shown) => {
+    expect(requestStatus(status)).toBe(shown);
   });
 
   it.each([

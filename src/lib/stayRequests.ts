@@ -38,17 +38,26 @@ export const REQUEST_GROUPS: { kind: RequestKind; title: string; choices: Reques
   },
 ];
 
-const STATUS_LABELS: Record<string, string> = {
-  open: 'Open',
-  in_progress: 'In progress',
-  done: 'Done',
-  declined: 'Declined',
-};
+export const REQUEST_STATUSES = ['open', 'in_progress', 'done', 'declined'] as const;
 
-export const requestStatusLabel = (status: unknown): string =>
-  (typeof status === 'string' && STATUS_LABELS[status]) || 'Open';
+export type RequestStatus = (typeof REQUEST_STATUSES)[number];
+
+/** A request's status as the guest reads it; one the app does not know reads as open. */
+export const requestStatus = (status: unknown): RequestStatus =>
+  REQUEST_STATUSES.find((known) => known === status) ?? 'open';
 
 export const MAX_NOTE_LENGTH = 300;
+
+/** What may be missing from a draft, by code; the app shows each through its catalogue key of the same code. */
+export const REQUEST_PROBLEMS = {
+  noteNeeded: 'Say what needs fixing',
+  noteTooLong: `Keep the note under ${MAX_NOTE_LENGTH} characters`,
+  timeNeeded: 'Enter a time as HH:MM, such as 06:30',
+} as const;
+
+export type RequestProblem = keyof typeof REQUEST_PROBLEMS;
+
+const missing = (problem: RequestProblem) => ({ ok: false as const, error: REQUEST_PROBLEMS[problem], problem });
 
 export interface RequestDraft {
   choice: RequestChoice;
@@ -63,16 +72,15 @@ export interface RequestDraft {
 export function requestBody(
   draft: RequestDraft,
 ):
-  { ok: true; body: { kind: RequestKind; item: string; note?: string; time?: string } } | { ok: false; error: string } {
+  | { ok: true; body: { kind: RequestKind; item: string; note?: string; time?: string } }
+  | { ok: false; error: string; problem: RequestProblem } {
   const note = draft.note.trim();
   const time = draft.time.trim();
   const { kind, item } = draft.choice;
-  if (kind === 'maintenance' && item === 'other' && !note) return { ok: false, error: 'Say what needs fixing' };
-  if ([...note].length > MAX_NOTE_LENGTH)
-    return { ok: false, error: `Keep the note under ${MAX_NOTE_LENGTH} characters` };
+  if (kind === 'maintenance' && item === 'other' && !note) return missing('noteNeeded');
+  if ([...note].length > MAX_NOTE_LENGTH) return missing('noteTooLong');
   const timed = kind === 'wake_up' || kind === 'late_checkout';
-  if (timed && !/^([01][0-9]|2[0-3]):[0-5][0-9]$/.test(time))
-    return { ok: false, error: 'Enter a time as HH:MM, such as 06:30' };
+  if (timed && !/^([01][0-9]|2[0-3]):[0-5][0-9]$/.test(time)) return missing('timeNeeded');
   return { ok: true, body: { kind, item, ...(note ? { note } : {}), ...(timed ? { time } : {}) } };
 }
 

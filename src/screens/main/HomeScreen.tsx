@@ -6,6 +6,7 @@ import { phrase } from '@/i18n/phrases';
 import { useT } from '@/i18n';
 import { IconButton } from '@/components/controls';
 import { billOfStay, viewBillLabel } from '@/lib/bill';
+import { amountLocale } from '@/lib/language';
 import { accepted, resultOf } from '@/lib/envelope';
 import { isNonEmptyText } from '@/lib/guestProfile';
 import { readCurrentStay } from '@/lib/stay';
@@ -173,7 +174,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
       {currentStay ? (
         <CurrentStayCard
           stay={currentStay}
-          viewBillLabel={phrase(viewBillLabel(bill, billKnown), language)}
+          viewBillLabel={phrase(viewBillLabel(bill, billKnown, amountLocale(language)), language)}
           onViewBill={() => {
             if (currentStay.id !== undefined) navigation.navigate('Billing', { stayId: currentStay.id });
           }}

@@ -4,6 +4,7 @@ import { Text, TextInput } from 'react-native-paper';
 
 import { Button } from '@/components/controls';
 import { useSingleFlight } from '@/components/useSingleFlight';
+import { useT } from '@/i18n';
 import { accepted, refusalText, resultOf } from '@/lib/envelope';
 import { MAX_MESSAGE_LENGTH, messageLength } from '@/lib/stayRequests';
 import { attemptFor, type WriteAttempt } from '@/lib/writeAttempt';
@@ -36,6 +37,7 @@ async function fetchMessages(stayId: Identifier): Promise<StayMessage[] | undefi
 }
 
 export function MessagesScreen({ route }: RootScreenProps<'Messages'>) {
+  const { t } = useT();
   const stayId = route.params.stayId;
   const [messages, setMessages] = useState<StayMessage[] | undefined>();
   const [failed, setFailed] = useState(false);
@@ -63,7 +65,7 @@ export function MessagesScreen({ route }: RootScreenProps<'Messages'>) {
     const length = messageLength(text);
     if (length === 0) return;
     if (length > MAX_MESSAGE_LENGTH) {
-      setProblem(`A message may be at most ${MAX_MESSAGE_LENGTH} characters`);
+      setProblem(t('messages.tooLong', { max: MAX_MESSAGE_LENGTH }));
       return;
     }
     setProblem(undefined);
@@ -72,14 +74,14 @@ export function MessagesScreen({ route }: RootScreenProps<'Messages'>) {
     try {
       const answer = await sendStayMessage(stayId, body.text, attempt.current.key);
       if (!accepted(answer)) {
-        setProblem(refusalText(answer, 'The message could not be sent'));
+        setProblem(refusalText(answer, t('messages.notSent')));
         return;
       }
       attempt.current = undefined;
       setText('');
       await load();
     } catch (error) {
-      setProblem(errorMessage(error, 'The message could not be sent. Please try again.'));
+      setProblem(errorMessage(error, t('messages.notSentRetry')));
     }
   });
 
@@ -95,17 +97,19 @@ export function MessagesScreen({ route }: RootScreenProps<'Messages'>) {
         {failed && messages === undefined ? (
           <LoadFailed onRetry={() => void load()} />
         ) : messages?.length === 0 ? (
-          <Text style={styles.dim}>Write to the front desk: they answer here.</Text>
+          <Text style={styles.dim}>{t('messages.empty')}</Text>
         ) : (
           messages?.map((message) => {
             const mine = message.from === 'guest';
-            const mark = mine ? (message.readAt ? 'Read' : 'Sent') : (message.staffName ?? 'Front desk');
+            const mark = mine
+              ? t(message.readAt ? 'messages.read' : 'messages.sent')
+              : (message.staffName ?? t('messages.frontDesk'));
             return (
               <View
                 key={String(message.id)}
                 style={[styles.bubble, mine ? styles.mine : styles.theirs]}
                 role="group"
-                accessibilityLabel={`${mine ? 'You' : 'Front desk'}: ${message.text ?? ''} (${mark})`}
+                accessibilityLabel={`${t(mine ? 'messages.you' : 'messages.frontDesk')}: ${message.text ?? ''} (${mark})`}
               >
                 <Text style={mine ? styles.mineText : styles.theirsText}>{message.text}</Text>
                 <Text style={mine ? styles.mineMark : styles.theirsMark}>
@@ -124,8 +128,8 @@ export function MessagesScreen({ route }: RootScreenProps<'Messages'>) {
         ) : null}
         <TextInput
           mode="outlined"
-          label="Message"
-          accessibilityLabel="Message"
+          label={t('messages.message')}
+          accessibilityLabel={t('messages.message')}
           value={text}
           onChangeText={setText}
           multiline
@@ -143,7 +147,7 @@ export function MessagesScreen({ route }: RootScreenProps<'Messages'>) {
             buttonColor={colors.primary}
             textColor={colors.light.background}
           >
-            Send
+            {t('messages.send')}
           </Button>
         </View>
       </View>

@@ -4,8 +4,9 @@ import { Text, TextInput } from 'react-native-paper';
 
 import { Button } from '@/components/controls';
 import { useSingleFlight } from '@/components/useSingleFlight';
+import { useT } from '@/i18n';
 import { accepted, refusalText, resultOf } from '@/lib/envelope';
-import { REQUEST_GROUPS, requestBody, requestStatusLabel, type RequestChoice } from '@/lib/stayRequests';
+import { MAX_NOTE_LENGTH, REQUEST_GROUPS, requestBody, type RequestChoice } from '@/lib/stayRequests';
 import { attemptFor, type WriteAttempt } from '@/lib/writeAttempt';
 import type { RootScreenProps } from '@/navigation/types';
 import { log } from '@/platform/logger';
@@ -15,6 +16,7 @@ import { cardSurface, colors, spacing } from '@/theme';
 
 import { LoadFailed } from './common/LoadFailed';
 import { useLiveRefresh } from './common/useLiveRefresh';
+import { requestTexts } from './stayRequests/requestTexts';
 
 /** How often the list follows the desk while it is on screen. */
 export const REQUESTS_REFRESH_MS = 2_500;
@@ -31,6 +33,8 @@ async function fetchRequests(stayId: Identifier): Promise<StayRequest[] | undefi
 }
 
 export function StayRequestsScreen({ route }: RootScreenProps<'StayRequests'>) {
+  const { t } = useT();
+  const texts = requestTexts(t);
   const stayId = route.params.stayId;
   const [requests, setRequests] = useState<StayRequest[] | undefined>();
   const [failed, setFailed] = useState(false);
@@ -59,7 +63,7 @@ export function StayRequestsScreen({ route }: RootScreenProps<'StayRequests'>) {
     if (!choice) return;
     const draft = requestBody({ choice, note, time });
     if (!draft.ok) {
-      setProblem(draft.error);
+      setProblem(t(`stayRequests.problems.${draft.problem}`, { max: MAX_NOTE_LENGTH }));
       return;
     }
     setProblem(undefined);
@@ -67,7 +71,7 @@ export function StayRequestsScreen({ route }: RootScreenProps<'StayRequests'>) {
     try {
       const answer = await sendStayRequest(stayId, draft.body, attempt.current.key);
       if (!accepted(answer)) {
-        setProblem(refusalText(answer, 'The request could not be sent'));
+        setProblem(refusalText(answer, t('stayRequests.notSent')));
         return;
       }
       attempt.current = undefined;
@@ -77,7 +81,7 @@ export function StayRequestsScreen({ route }: RootScreenProps<'StayRequests'>) {
       await load();
     } catch (error) {
       // The same key goes again with the next press, so a request the desk already has is not doubled.
-      setProblem(errorMessage(error, 'The request could not be sent. Please try again.'));
+      setProblem(errorMessage(error, t('stayRequests.notSentRetry')));
     }
   });
 
@@ -87,7 +91,7 @@ export function StayRequestsScreen({ route }: RootScreenProps<'StayRequests'>) {
       {REQUEST_GROUPS.map((group) => (
         <View key={group.kind} style={styles.group}>
           <Text style={styles.heading} accessibilityRole="header">
-            {group.title}
+            {texts.kind(group.kind)}
           </Text>
           <View style={styles.choices}>
             {group.choices.map((item) => {
@@ -105,7 +109,7 @@ export function StayRequestsScreen({ route }: RootScreenProps<'StayRequests'>) {
                   accessibilityState={{ selected }}
                   style={styles.choice}
                 >
-                  {item.label}
+                  {texts.item(item.item, item.label)}
                 </Button>
               );
             })}
@@ -115,12 +119,12 @@ export function StayRequestsScreen({ route }: RootScreenProps<'StayRequests'>) {
 
       {choice ? (
         <View style={styles.card}>
-          <Text style={styles.heading}>{choice.label}</Text>
+          <Text style={styles.heading}>{texts.item(choice.item, choice.label)}</Text>
           {timed ? (
             <TextInput
               mode="outlined"
-              label="Time (HH:MM)"
-              accessibilityLabel="Time (HH:MM)"
+              label={t('stayRequests.time')}
+              accessibilityLabel={t('stayRequests.time')}
               value={time}
               onChangeText={setTime}
               keyboardType="numbers-and-punctuation"
@@ -129,8 +133,8 @@ export function StayRequestsScreen({ route }: RootScreenProps<'StayRequests'>) {
           ) : null}
           <TextInput
             mode="outlined"
-            label={choice.item === 'other' ? 'What needs fixing' : 'Note (optional)'}
-            accessibilityLabel={choice.item === 'other' ? 'What needs fixing' : 'Note (optional)'}
+            label={t(choice.item === 'other' ? 'stayRequests.whatNeedsFixing' : 'stayRequests.note')}
+            accessibilityLabel={t(choice.item === 'other' ? 'stayRequests.whatNeedsFixing' : 'stayRequests.note')}
             value={note}
             onChangeText={setNote}
             multiline
@@ -149,32 +153,32 @@ export function StayRequestsScreen({ route }: RootScreenProps<'StayRequests'>) {
             textColor={colors.light.background}
             style={styles.gap}
           >
-            Send Request
+            {t('stayRequests.send')}
           </Button>
         </View>
       ) : null}
 
       <Text style={[styles.heading, styles.gap]} accessibilityRole="header">
-        Your Requests
+        {t('stayRequests.yours')}
       </Text>
       {failed && requests === undefined ? (
         <LoadFailed onRetry={() => void load()} />
       ) : requests?.length === 0 ? (
-        <Text style={styles.dim}>No requests yet</Text>
+        <Text style={styles.dim}>{t('stayRequests.none')}</Text>
       ) : (
         requests?.map((request) => (
           <View
             key={String(request.id)}
             style={styles.row}
             role="group"
-            accessibilityLabel={`${request.title ?? ''}: ${requestStatusLabel(request.status)}`}
+            accessibilityLabel={`${texts.item(request.item, request.title)}: ${texts.status(request.status)}`}
           >
             <View style={styles.rowText}>
-              <Text style={styles.title}>{request.title}</Text>
+              <Text style={styles.title}>{texts.item(request.item, request.title)}</Text>
               {request.time ? <Text style={styles.dim}>{request.time}</Text> : null}
               {request.note ? <Text style={styles.dim}>{request.note}</Text> : null}
             </View>
-            <Text style={styles.status}>{requestStatusLabel(request.status)}</Text>
+            <Text style={styles.status}>{texts.status(request.status)}</Text>
           </View>
         ))
       )}

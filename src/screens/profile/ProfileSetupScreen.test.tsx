@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { CONSENT_NEEDED, CONSENT_TEXT } from '@/lib/privacy';
+import { CONSENT_NEEDED } from '@/lib/privacy';
 import { fakeDatePicker } from '@/platform/datePicker/testing';
 import { fakePermissions } from '@/platform/permissions/testing';
 import { fakePhotoPicker } from '@/platform/photoPicker/testing';
@@ -13,6 +13,7 @@ import { renderScreen } from '@/test-utils';
 
 import { ProfileSetupScreen } from './ProfileSetupScreen';
 import { useRegistrationNotice } from './registrationNotice';
+import { CONSENT_TEXT } from '../../../jest/profileWords';
 
 jest.mock('@/services/api', () => ({
   ...jest.requireActual('@/services/api'),

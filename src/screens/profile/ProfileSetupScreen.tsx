@@ -5,9 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSingleFlight } from '@/components/useSingleFlight';
 import { Button } from '@/components/controls';
-import { DOCUMENT_LABELS, type DocumentSide } from '@/lib/documentPhoto';
+import { useT } from '@/i18n';
+import type { DocumentSide } from '@/lib/documentPhoto';
 import type { IdType } from '@/lib/guestProfile';
-import { errorLineText, stepCheck, type ErrorLine, type WizardStep } from '@/lib/profileForm';
+import { pendingLine, stepCheck, type ErrorLine, type WizardStep } from '@/lib/profileForm';
 import { CONSENT_NEEDED } from '@/lib/privacy';
 import type { RootScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alerts';
@@ -23,23 +24,29 @@ import { PersonalStep } from './setup/PersonalStep';
 import { PickerSheet, type PickerMode } from './setup/PickerSheet';
 import { submitRegistration } from './setup/submitRegistration';
 import { useProfileForm } from './setup/useProfileForm';
+import { documentTexts } from './setup/documentTexts';
+import { errorLineWords } from './setup/wizardTexts';
 
-const STEP_TITLES: Record<WizardStep, string> = { 1: 'Document Upload', 2: 'Personal Info', 3: 'Address' };
+const STEP_TITLES = {
+  1: 'profileSetup.stepDocument',
+  2: 'profileSetup.stepPersonal',
+  3: 'profileSetup.stepAddress',
+} as const;
 const STEPS: WizardStep[] = [1, 2, 3];
-const DETECTED = 'Document photo captured successfully.';
 const consentNeeded: ErrorLine = { kind: 'text', text: CONSENT_NEEDED };
 
 // iOS keeps the layout and adds space under it; Android and the browser shrink it.
 const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : 'height';
 
 export function ProfileSetupScreen({ navigation }: RootScreenProps<'ProfileSetup'>) {
+  const { t } = useT();
   const controls = useProfileForm(useAuthStore.getState().guest, useAuthStore.getState().registrationData);
   const { form, change } = controls;
   const [step, setStep] = useState<WizardStep>(1);
   const [error, setError] = useState<ErrorLine | null>(null);
   const [documentType, setDocumentType] = useState<IdType>('aadhaar');
   const [photos, setPhotos] = useState<DocumentPhotos>({});
-  const [notice, setNotice] = useState<string | null>(null);
+  const [detected, setDetected] = useState(false);
   // When the guest ticked the consent to keeping the ID photos; sent with the registration.
   const [consentedAt, setConsentedAt] = useState<string | null>(null);
   const [datePickerOpen, setDatePickerOpen] = useState(false);
@@ -55,7 +62,7 @@ export function ProfileSetupScreen({ navigation }: RootScreenProps<'ProfileSetup
     documentRound.current += 1;
     setDocumentType(type);
     setPhotos({});
-    setNotice(null);
+    setDetected(false);
     change('idType', type);
   };
 
@@ -65,7 +72,7 @@ export function ProfileSetupScreen({ navigation }: RootScreenProps<'ProfileSetup
     if (!photo || round !== documentRound.current) return;
     setPhotos((current) => ({ ...current, [side]: photo }));
     if (side === 'front') {
-      setNotice(DETECTED);
+      setDetected(true);
       change('idType', documentType);
     }
   };
@@ -81,17 +88,17 @@ export function ProfileSetupScreen({ navigation }: RootScreenProps<'ProfileSetup
       setError(consentNeeded);
       return;
     }
-    showAlert(DOCUMENT_LABELS[documentType][side].sheetTitle, 'Choose an option', [
-      { text: 'Camera', onPress: () => void capture(side, 'camera') },
-      { text: 'Gallery', onPress: () => void capture(side, 'gallery') },
-      { text: 'Cancel', style: 'cancel' },
+    showAlert(documentTexts(t, documentType, side).sheetTitle, t('profileSetup.chooseOption'), [
+      { text: t('profileSetup.camera'), onPress: () => void capture(side, 'camera') },
+      { text: t('profileSetup.gallery'), onPress: () => void capture(side, 'gallery') },
+      { text: t('profileSetup.cancel'), style: 'cancel' },
     ]);
   };
 
   const held = { front: photos.front !== undefined, back: photos.back !== undefined };
 
   // The line follows the form: what it named and has since been filled drops out of it.
-  const errorLine = errorLineText(error, form, held);
+  const errorLine = errorLineWords(t, pendingLine(error, form, held));
 
   const problemAt = (at: WizardStep): ErrorLine | null =>
     at === 1 && consentedAt === null ? consentNeeded : stepCheck(at, form, held);
@@ -141,14 +148,16 @@ export function ProfileSetupScreen({ navigation }: RootScreenProps<'ProfileSetup
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.titleRow}>
             <Text accessibilityRole="header" style={styles.title}>
-              Complete Your Profile
+              {t('profileSetup.title')}
             </Text>
             {/* A guest who started with the wrong address can leave and sign in again. */}
             <Button mode="text" textColor={colors.light.textSecondary} onPress={confirmLogout} compact>
-              Log out
+              {t('profileSetup.logout')}
             </Button>
           </View>
-          <Text style={styles.subtitle}>{`Step ${step} of ${STEPS.length} - ${STEP_TITLES[step]}`}</Text>
+          <Text style={styles.subtitle}>
+            {t('profileSetup.step', { step, total: STEPS.length, title: t(STEP_TITLES[step]) })}
+          </Text>
           <View style={styles.progress}>
             {STEPS.map((bar) => (
               <View key={bar} style={[styles.bar, bar <= step && styles.barDone]} />
@@ -159,7 +168,7 @@ export function ProfileSetupScreen({ navigation }: RootScreenProps<'ProfileSetup
             <DocumentStep
               documentType={documentType}
               photos={photos}
-              notice={notice}
+              notice={detected ? t('profileSetup.detected') : null}
               consented={consentedAt !== null}
               onConsent={consent}
               onDocumentType={chooseDocumentType}
@@ -181,12 +190,12 @@ export function ProfileSetupScreen({ navigation }: RootScreenProps<'ProfileSetup
           <View style={styles.buttons}>
             {step > 1 ? (
               <Button mode="outlined" onPress={back} style={styles.button} textColor={colors.primary}>
-                Back
+                {t('profileSetup.back')}
               </Button>
             ) : null}
             {step < 3 ? (
               <Button mode="contained" buttonColor={colors.primary} onPress={next} style={styles.button}>
-                Next
+                {t('profileSetup.next')}
               </Button>
             ) : (
               <Button
@@ -198,7 +207,7 @@ export function ProfileSetupScreen({ navigation }: RootScreenProps<'ProfileSetup
                 style={styles.finish}
                 labelStyle={styles.finishLabel}
               >
-                Complete Registration
+                {t('profileSetup.complete')}
               </Button>
             )}
           </View>

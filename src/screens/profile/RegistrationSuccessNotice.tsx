@@ -3,12 +3,14 @@ import { StyleSheet, Text as NativeText } from 'react-native';
 import { Modal, Portal, Text } from 'react-native-paper';
 
 import { Button } from '@/components/controls';
+import { useT } from '@/i18n';
 import { borderRadius, colors, fontSize, spacing } from '@/theme';
 
 import { useRegistrationNotice } from './registrationNotice';
 
 /** Shown once over the home screen after the first registration on this device. */
 export function RegistrationSuccessNotice() {
+  const { t } = useT();
   const pending = useRegistrationNotice((state) => state.pending);
   const close = useRegistrationNotice((state) => state.close);
   if (!pending) return null;
@@ -19,13 +21,11 @@ export function RegistrationSuccessNotice() {
           🎉
         </NativeText>
         <Text accessibilityRole="header" style={styles.title}>
-          Registration Successful!
+          {t('registrationNotice.title')}
         </Text>
-        <Text style={styles.text}>
-          Your Tavrilo ID has been created. You can now use this ID for hotel check-ins across India.
-        </Text>
+        <Text style={styles.text}>{t('registrationNotice.text')}</Text>
         <Button mode="contained" buttonColor={colors.primary} onPress={close} style={styles.button}>
-          Continue to Home
+          {t('registrationNotice.continue')}
         </Button>
       </Modal>
     </Portal>

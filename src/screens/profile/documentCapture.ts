@@ -1,10 +1,11 @@
-import { PROFILE_CAPTURE, WIZARD_CAPTURE, cropperTitle, type DocumentSide } from '@/lib/documentPhoto';
+import { t } from '@/i18n';
+import { PROFILE_CAPTURE, WIZARD_CAPTURE, type DocumentSide } from '@/lib/documentPhoto';
 import type { IdType } from '@/lib/guestProfile';
 import { showAlert } from '@/platform/alerts';
 import { permissions } from '@/platform/permissions';
 import { photoPicker, type PhotoSource } from '@/platform/photoPicker';
 
-const UNABLE = 'Unable to get photo';
+import { documentTexts } from './setup/documentTexts';
 
 /**
  * A document photo for the wizard, from the camera or the library, freely cropped.
@@ -17,22 +18,29 @@ export async function takeDocumentPhoto(type: IdType, side: DocumentSide, source
     granted = await permissions.requestForPhoto(source);
   } catch (error) {
     // Android refuses to ask without a foreground activity; the guest must hear of it.
-    showAlert(UNABLE, error instanceof Error && error.message !== '' ? error.message : 'Please try again.');
+    showAlert(
+      t('profileSetup.unable'),
+      error instanceof Error && error.message !== '' ? error.message : t('profileSetup.tryAgain'),
+    );
     return null;
   }
   if (!granted) {
-    showAlert('Permission required', 'Please allow camera/gallery permissions to upload document photos.');
+    showAlert(t('profileSetup.permissionTitle'), t('profileSetup.permissionText'));
     return null;
   }
-  const outcome = await photoPicker.takePhoto({ ...WIZARD_CAPTURE, source, cropperTitle: cropperTitle(type, side) });
+  const outcome = await photoPicker.takePhoto({
+    ...WIZARD_CAPTURE,
+    source,
+    cropperTitle: documentTexts(t, type, side).crop,
+  });
   switch (outcome.kind) {
     case 'picked':
       return outcome.uri;
     case 'empty':
-      showAlert(UNABLE, 'No image selected. Please try again.');
+      showAlert(t('profileSetup.unable'), t('profileSetup.noImage'));
       return null;
     case 'failed':
-      showAlert(UNABLE, outcome.message ?? 'Please try again.');
+      showAlert(t('profileSetup.unable'), outcome.message ?? t('profileSetup.tryAgain'));
       return null;
     case 'cancelled':
       return null;
@@ -43,6 +51,6 @@ export async function takeDocumentPhoto(type: IdType, side: DocumentSide, source
 export async function takeReplacementPhoto(): Promise<string | null> {
   const outcome = await photoPicker.takePhoto({ ...PROFILE_CAPTURE, source: 'camera' });
   if (outcome.kind === 'picked') return outcome.uri;
-  if (outcome.kind !== 'cancelled') showAlert('Error', 'Failed to capture photo');
+  if (outcome.kind !== 'cancelled') showAlert(t('profileSetup.errorTitle'), t('profileSetup.captureFailed'));
   return null;
 }

@@ -7,7 +7,8 @@ import { useT } from '@/i18n';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import { resultOf, refusalText } from '@/lib/envelope';
 import { formatRupees } from '@/lib/format';
-import { invoiceDetailsProblem } from '@/lib/gstin';
+import { invoiceDetailsProblemCode } from '@/lib/gstin';
+import { amountLocale } from '@/lib/language';
 import { upiPayLink } from '@/lib/upiLink';
 import { showAlert } from '@/platform/alerts';
 import { saveBinaryFile } from '@/platform/files';
@@ -36,7 +37,8 @@ interface Props {
 
 /** Paying the balance by UPI, the invoice's business details, and the invoice PDF. */
 export function BillActions({ stayId, balance, status, bookingNumber }: Props) {
-  const { t } = useT();
+  const { t, language } = useT();
+  const amount = formatRupees(balance, amountLocale(language));
   // The code shown is for the balance it was made for; a new balance needs a new payment.
   const [upi, setUpi] = useState<{ link: string; balance: number | undefined } | undefined>();
   const upiLink = upi && upi.balance === balance ? upi.link : undefined;
@@ -67,18 +69,16 @@ export function BillActions({ stayId, balance, status, bookingNumber }: Props) {
       const fields = resultOf(answer);
       const link = fields && upiPayLink(fields);
       if (!link) {
-        showAlert('Error', refusalText(answer, 'UPI payment is not available for this bill'));
+        showAlert(t('billPayment.errorTitle'), refusalText(answer, t('billPayment.upiUnavailable')));
         return;
       }
       if (Platform.OS === 'web') {
         setUpi({ link, balance });
         return;
       }
-      await openLink(link).catch(() =>
-        showAlert('No UPI app', 'Install a UPI app such as BHIM, or pay at the front desk.'),
-      );
+      await openLink(link).catch(() => showAlert(t('billPayment.noUpiAppTitle'), t('billPayment.noUpiAppText')));
     } catch (error) {
-      showAlert('Error', errorMessage(error, 'UPI payment is not available right now. Please try again.'));
+      showAlert(t('billPayment.errorTitle'), errorMessage(error, t('billPayment.upiFailed')));
     }
   });
 
@@ -87,26 +87,26 @@ export function BillActions({ stayId, balance, status, bookingNumber }: Props) {
       const pdf = await getInvoicePdf(stayId);
       await saveBinaryFile(`invoice-${bookingNumber ?? String(stayId)}.pdf`, pdf, 'application/pdf');
     } catch (error) {
-      showAlert('Error', errorMessage(error, 'The invoice could not be downloaded. Please try again.'));
+      showAlert(t('billPayment.errorTitle'), errorMessage(error, t('billPayment.downloadFailed')));
     }
   });
 
   const saveDetails = useSingleFlight(async () => {
-    const problem = invoiceDetailsProblem(company, gstin);
-    setDetailsError(problem);
+    const problem = invoiceDetailsProblemCode(company, gstin);
+    setDetailsError(problem && t(`billPayment.problems.${problem}`));
     if (problem) return;
     try {
       const answer = await setBillingDetails(stayId, { companyName: company.trim(), gstin: gstin.trim() });
       const saved = resultOf(answer);
       if (!saved) {
-        setDetailsError(refusalText(answer, 'The invoice details could not be saved'));
+        setDetailsError(refusalText(answer, t('billPayment.detailsNotSaved')));
         return;
       }
       setCompany(saved.companyName ?? '');
       setGstin(saved.gstin ?? '');
-      showAlert('Saved', 'The invoice will be made out to these details.');
+      showAlert(t('billPayment.savedTitle'), t('billPayment.savedText'));
     } catch (error) {
-      setDetailsError(errorMessage(error, 'The invoice details could not be saved. Please try again.'));
+      setDetailsError(errorMessage(error, t('billPayment.detailsNotSavedRetry')));
     }
   });
 
@@ -121,7 +121,7 @@ export function BillActions({ stayId, balance, status, bookingNumber }: Props) {
           textColor={colors.light.background}
           buttonColor={colors.primary}
         >
-          {t('billActions.payByUpi', { amount: formatRupees(balance) })}
+          {t('billActions.payByUpi', { amount })}
         </Button>
       ) : null}
       {upiLink ? (
@@ -131,7 +131,7 @@ export function BillActions({ stayId, balance, status, bookingNumber }: Props) {
           >
             <UpiQr link={upiLink} />
           </Suspense>
-          <Text style={styles.hint}>{t('billActions.scanHint', { amount: formatRupees(balance) })}</Text>
+          <Text style={styles.hint}>{t('billActions.scanHint', { amount })}</Text>
         </View>
       ) : null}
       <Button
@@ -159,8 +159,8 @@ export function BillActions({ stayId, balance, status, bookingNumber }: Props) {
           />
           <TextInput
             mode="outlined"
-            label="GSTIN"
-            accessibilityLabel="GSTIN"
+            label={t('billPayment.gstin')}
+            accessibilityLabel={t('billPayment.gstin')}
             value={gstin}
             onChangeText={(text) => setGstin(text.toUpperCase())}
             autoCapitalize="characters"

@@ -2,12 +2,14 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { QrCode } from '@/components/QrCode';
+import { useT } from '@/i18n';
 import { colors, onMedia } from '@/theme';
 
 /** The UPI link as a code a phone's UPI app scans; loaded only when a guest on the web pays. */
 export default function UpiQr({ link }: { link: string }) {
+  const { t } = useT();
   return (
-    <View style={styles.code} accessibilityRole="image" accessibilityLabel="UPI payment QR code">
+    <View style={styles.code} accessibilityRole="image" accessibilityLabel={t('billPayment.upiQr')}>
       <QrCode
         value={link}
         size={220}

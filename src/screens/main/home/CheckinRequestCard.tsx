@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Button } from '@/components/controls';
+import { useT } from '@/i18n';
 import { textOf } from '@/lib/text';
 import type { CheckinRequest } from '@/services/api';
 import { cardSurface, colors, spacing } from '@/theme';
@@ -16,14 +17,19 @@ interface Props {
 
 /** A check-in the hotel has ready for the guest to accept from the phone. */
 export function CheckinRequestCard({ request, busy, onAccept, onDecline }: Props) {
+  const { t } = useT();
   return (
-    <View style={styles.card} role="group" accessibilityLabel={`Check-in request from ${textOf(request.hotelName)}`}>
-      <Text style={styles.caption}>Check-in Request</Text>
+    <View
+      style={styles.card}
+      role="group"
+      accessibilityLabel={t('checkinRequest.from', { hotel: textOf(request.hotelName) })}
+    >
+      <Text style={styles.caption}>{t('checkinRequest.caption')}</Text>
       <Text style={styles.hotel}>{textOf(request.hotelName)}</Text>
       <Text style={styles.line}>
-        {textOf(request.checkInDate)} to {textOf(request.checkOutDate)}
+        {t('checkinRequest.dates', { from: textOf(request.checkInDate), to: textOf(request.checkOutDate) })}
       </Text>
-      <Text style={styles.line}>{textOf(request.roomType ?? 'Room')}</Text>
+      <Text style={styles.line}>{textOf(request.roomType ?? t('checkinRequest.room'))}</Text>
       <View style={styles.buttons}>
         <Button
           mode="contained"
@@ -33,10 +39,10 @@ export function CheckinRequestCard({ request, busy, onAccept, onDecline }: Props
           textColor={colors.light.background}
           style={styles.button}
         >
-          Accept
+          {t('checkinRequest.accept')}
         </Button>
         <Button mode="outlined" onPress={onDecline} disabled={busy} textColor={colors.primary} style={styles.button}>
-          Decline
+          {t('checkinRequest.decline')}
         </Button>
       </View>
     </View>

@@ -1,4 +1,5 @@
 import { useSingleFlight } from '@/components/useSingleFlight';
+import { t } from '@/i18n';
 import { accepted, refusalText, resultOf } from '@/lib/envelope';
 import { showAlert } from '@/platform/alerts';
 import { answerCheckinRequest, askToCheckOut, errorMessage, type CheckinRequest } from '@/services/api';
@@ -9,9 +10,9 @@ export function useCheckinAnswer(reload: () => Promise<void>) {
   return useSingleFlight(async (request: CheckinRequest, action: 'accept' | 'decline') => {
     try {
       const answer = await answerCheckinRequest(request.id as number, action);
-      if (!accepted(answer)) showAlert('Error', refusalText(answer, 'The check-in request could not be answered'));
+      if (!accepted(answer)) showAlert(t('stayActions.errorTitle'), refusalText(answer, t('stayActions.answerFailed')));
     } catch (error) {
-      showAlert('Error', errorMessage(error, 'The check-in request could not be answered. Please try again.'));
+      showAlert(t('stayActions.errorTitle'), errorMessage(error, t('stayActions.answerFailedRetry')));
     }
     await reload();
   });
@@ -27,25 +28,25 @@ export function useCheckOut(reload: () => Promise<void>, showFinalBill: (stayId:
       const answer = await askToCheckOut(stayId);
       const result = resultOf(answer);
       if (!result) {
-        showAlert('Error', refusalText(answer, 'Check-out could not be requested'));
+        showAlert(t('stayActions.errorTitle'), refusalText(answer, t('stayActions.checkOutFailed')));
       } else if (result.status === 'checked_out') {
-        showAlert('Checked out', 'Thank you for staying with us. Your final invoice is on the bill.', [
-          { text: 'OK', onPress: () => showFinalBill(stayId) },
+        showAlert(t('stayActions.checkedOutTitle'), t('stayActions.checkedOutText'), [
+          { text: t('stayActions.ok'), onPress: () => showFinalBill(stayId) },
         ]);
       } else {
-        showAlert('Check-out requested', 'The front desk will close your stay shortly.');
+        showAlert(t('stayActions.requestedTitle'), t('stayActions.requestedText'));
       }
     } catch (error) {
-      showAlert('Error', errorMessage(error, 'Check-out could not be requested. Please try again.'));
+      showAlert(t('stayActions.errorTitle'), errorMessage(error, t('stayActions.checkOutFailedRetry')));
     }
     await reload();
   });
   return {
     busy: send.busy,
     run: async (stayId: StayId) =>
-      showAlert('Check Out', 'Your bill is settled. Check out of this stay now?', [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Check Out', onPress: () => void send.run(stayId) },
+      showAlert(t('stayActions.confirmTitle'), t('stayActions.confirmText'), [
+        { text: t('stayActions.cancel'), style: 'cancel' },
+        { text: t('stayActions.confirm'), onPress: () => void send.run(stayId) },
       ]),
   };
 }

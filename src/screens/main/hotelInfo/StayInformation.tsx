@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Button } from '@/components/controls';
+import { useT } from '@/i18n';
 import { isNonEmptyText } from '@/lib/guestProfile';
 import { isMapLink } from '@/lib/mapLink';
 import { showAlert } from '@/platform/alerts';
@@ -24,6 +25,7 @@ function Row({ label, value }: { label: string; value: unknown }) {
 
 /** What a guest needs to know during the stay; each line only when the hotel has set it. */
 export function StayInformation({ hotel }: { hotel: HotelDetails }) {
+  const { t } = useT();
   const mapUrl = isMapLink(hotel.mapUrl) ? hotel.mapUrl : undefined;
   const shown = [
     hotel.wifiName,
@@ -36,21 +38,25 @@ export function StayInformation({ hotel }: { hotel: HotelDetails }) {
   if (!shown && !mapUrl) return null;
   return (
     <View style={styles.card}>
-      <Row label="Wi-Fi name" value={hotel.wifiName} />
-      <Row label="Wi-Fi password" value={hotel.wifiPassword} />
-      <Row label="Breakfast" value={hotel.breakfastHours} />
-      <Row label="Restaurant" value={hotel.restaurantHours} />
-      <Row label="Check-in time" value={hotel.checkInTime} />
-      <Row label="Check-out time" value={hotel.checkOutTime} />
+      <Row label={t('stayInformation.wifiName')} value={hotel.wifiName} />
+      <Row label={t('stayInformation.wifiPassword')} value={hotel.wifiPassword} />
+      <Row label={t('stayInformation.breakfast')} value={hotel.breakfastHours} />
+      <Row label={t('stayInformation.restaurant')} value={hotel.restaurantHours} />
+      <Row label={t('stayInformation.checkInTime')} value={hotel.checkInTime} />
+      <Row label={t('stayInformation.checkOutTime')} value={hotel.checkOutTime} />
       {mapUrl ? (
         <Button
           mode="outlined"
           icon="map-marker"
           textColor={colors.primary}
           style={styles.map}
-          onPress={() => void openLink(mapUrl).catch(() => showAlert('Error', 'The map could not be opened'))}
+          onPress={() =>
+            void openLink(mapUrl).catch(() =>
+              showAlert(t('stayInformation.errorTitle'), t('stayInformation.mapFailed')),
+            )
+          }
         >
-          Open in Maps
+          {t('stayInformation.openMap')}
         </Button>
       ) : null}
     </View>

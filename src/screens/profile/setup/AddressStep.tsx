@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ChoiceRow } from '@/components/ChoiceRow';
-
+import { useT } from '@/i18n';
 import { PINCODE_DIGITS, keepDigits, type TextField } from '@/lib/profileForm';
+import { shownName } from '@/lib/referenceNames';
 import { spacing } from '@/theme';
 
 import { FormField, PickerField, fieldStyles } from './FormField';
@@ -20,6 +21,7 @@ interface Props {
 const PLAIN = { autoCorrect: false, autoComplete: 'off', spellCheck: false } as const;
 
 export function AddressStep({ controls, onOpenPicker }: Props) {
+  const { t, language } = useT();
   const { form, errors, change, leave, toggleSame } = controls;
   const text = (field: TextField) => ({
     value: form[field],
@@ -37,51 +39,72 @@ export function AddressStep({ controls, onOpenPicker }: Props) {
   return (
     <View>
       <PickerField
-        label="Nationality *"
-        value={form.nationality}
+        label={t('profileSetup.nationality')}
+        value={shownName('nationalities', form.nationality, language)}
         icon="chevron-down"
         onPress={() => onOpenPicker('nationality')}
       />
 
       <View style={stepStyles.section}>
-        <Text style={stepStyles.heading}>🏠 Permanent Address</Text>
-        <Text style={stepStyles.line}>Enter your permanent residential address</Text>
+        <Text style={stepStyles.heading}>{t('profileSetup.permanentTitle')}</Text>
+        <Text style={stepStyles.line}>{t('profileSetup.permanentText')}</Text>
       </View>
-      <FormField label="Address Line 1 *" {...text('permanentAddressLine1')} {...PLAIN} />
-      <FormField label="Address Line 2" {...text('permanentAddressLine2')} {...PLAIN} />
+      <FormField label={t('profileSetup.addressLine1')} {...text('permanentAddressLine1')} {...PLAIN} />
+      <FormField label={t('profileSetup.addressLine2')} {...text('permanentAddressLine2')} {...PLAIN} />
       <View style={fieldStyles.row}>
-        <FormField label="City *" {...text('permanentCity')} {...PLAIN} style={fieldStyles.half} />
+        <FormField label={t('profileSetup.city')} {...text('permanentCity')} {...PLAIN} style={fieldStyles.half} />
         <PickerField
-          label="State *"
-          value={form.permanentState}
+          label={t('profileSetup.state')}
+          value={shownName('states', form.permanentState, language)}
           icon="chevron-down"
           onPress={() => onOpenPicker('permanentState')}
           style={fieldStyles.half}
         />
       </View>
       <View style={fieldStyles.row}>
-        <FormField label="Pincode *" {...pincode('permanentPincode')} style={fieldStyles.half} />
-        <FormField label="Country" value={form.permanentCountry} editable={false} style={fieldStyles.half} />
+        <FormField label={t('profileSetup.pincode')} {...pincode('permanentPincode')} style={fieldStyles.half} />
+        <FormField
+          label={t('profileSetup.country')}
+          value={shownName('countries', form.permanentCountry, language)}
+          editable={false}
+          style={fieldStyles.half}
+        />
       </View>
 
       <View style={stepStyles.section}>
-        <Text style={stepStyles.heading}>📍 Temporary / Current Address</Text>
-        <Text style={stepStyles.line}>Enter your current residential address</Text>
+        <Text style={stepStyles.heading}>{t('profileSetup.temporaryTitle')}</Text>
+        <Text style={stepStyles.line}>{t('profileSetup.temporaryText')}</Text>
       </View>
       <ChoiceRow
         kind="checkbox"
-        label="Same as Permanent Address"
+        label={t('profileSetup.sameAsPermanent')}
         checked={copied}
         onPress={toggleSame}
         style={styles.checkbox}
       />
-      <FormField label="Address Line 1 *" {...text('temporaryAddressLine1')} {...PLAIN} disabled={copied} />
-      <FormField label="Address Line 2" {...text('temporaryAddressLine2')} {...PLAIN} disabled={copied} />
+      <FormField
+        label={t('profileSetup.addressLine1')}
+        {...text('temporaryAddressLine1')}
+        {...PLAIN}
+        disabled={copied}
+      />
+      <FormField
+        label={t('profileSetup.addressLine2')}
+        {...text('temporaryAddressLine2')}
+        {...PLAIN}
+        disabled={copied}
+      />
       <View style={fieldStyles.row}>
-        <FormField label="City *" {...text('temporaryCity')} {...PLAIN} disabled={copied} style={fieldStyles.half} />
+        <FormField
+          label={t('profileSetup.city')}
+          {...text('temporaryCity')}
+          {...PLAIN}
+          disabled={copied}
+          style={fieldStyles.half}
+        />
         <PickerField
-          label="State *"
-          value={form.temporaryState}
+          label={t('profileSetup.state')}
+          value={shownName('states', form.temporaryState, language)}
           icon="chevron-down"
           onPress={() => onOpenPicker('temporaryState')}
           // While ticked the state is the permanent one, like the rest of the address.
@@ -90,8 +113,13 @@ export function AddressStep({ controls, onOpenPicker }: Props) {
         />
       </View>
       <View style={fieldStyles.row}>
-        <FormField label="Pincode *" {...pincode('temporaryPincode')} disabled={copied} style={fieldStyles.half} />
-        <FormField label="Occupation *" {...text('occupation')} style={fieldStyles.half} />
+        <FormField
+          label={t('profileSetup.pincode')}
+          {...pincode('temporaryPincode')}
+          disabled={copied}
+          style={fieldStyles.half}
+        />
+        <FormField label={t('profileSetup.occupation')} {...text('occupation')} style={fieldStyles.half} />
       </View>
     </View>
   );

@@ -4,12 +4,13 @@ import { SegmentedButtons, Text } from 'react-native-paper';
 
 import { ChoiceRow } from '@/components/ChoiceRow';
 import { PrivacyLink } from '@/components/PrivacyLink';
-import { DOCUMENT_LABELS, type DocumentSide } from '@/lib/documentPhoto';
+import { useT } from '@/i18n';
+import type { DocumentSide } from '@/lib/documentPhoto';
 import type { IdType } from '@/lib/guestProfile';
-import { CONSENT_TEXT } from '@/lib/privacy';
 import { borderRadius, colors, fontSize, spacing } from '@/theme';
 
 import { stepStyles } from './stepStyles';
+import { documentTexts } from './documentTexts';
 
 export interface DocumentPhotos {
   front?: string;
@@ -29,11 +30,11 @@ interface Props {
 }
 
 const TIPS = [
-  '• Ensure all details are clearly visible',
-  '• Avoid glare and shadows',
-  '• Place document on a flat surface',
-  '• We will auto-extract your details from the document',
-];
+  'profileSetup.tipVisible',
+  'profileSetup.tipGlare',
+  'profileSetup.tipFlat',
+  'profileSetup.tipExtract',
+] as const;
 
 function PhotoCard({
   type,
@@ -46,7 +47,8 @@ function PhotoCard({
   photo?: string;
   onPress(): void;
 }) {
-  const labels = DOCUMENT_LABELS[type][side];
+  const { t } = useT();
+  const labels = documentTexts(t, type, side);
   return (
     <View style={styles.card}>
       <Text style={stepStyles.caption}>{`${labels.card} *`}</Text>
@@ -67,7 +69,7 @@ function PhotoCard({
           </View>
         )}
       </Pressable>
-      {photo ? <Text style={styles.hint}>Tap image to retake</Text> : null}
+      {photo ? <Text style={styles.hint}>{t('profileSetup.retakeHint')}</Text> : null}
     </View>
   );
 }
@@ -82,28 +84,34 @@ export function DocumentStep({
   onCapture,
   onOpenPrivacy,
 }: Props) {
+  const { t } = useT();
   return (
     <View>
-      <Text style={stepStyles.heading}>📸 Upload ID Document</Text>
-      <Text style={stepStyles.line}>Select your document type and upload front &amp; back photos</Text>
-      <Text style={stepStyles.caption}>Select Document Type *</Text>
+      <Text style={stepStyles.heading}>{t('profileSetup.uploadTitle')}</Text>
+      <Text style={stepStyles.line}>{t('profileSetup.uploadText')}</Text>
+      <Text style={stepStyles.caption}>{t('profileSetup.documentType')}</Text>
       <SegmentedButtons
         value={documentType}
         onValueChange={(value) => onDocumentType(value as IdType)}
         buttons={[
           {
             value: 'aadhaar',
-            label: 'Aadhaar Card',
-            accessibilityLabel: 'Aadhaar Card',
+            label: t('profileSetup.aadhaarCard'),
+            accessibilityLabel: t('profileSetup.aadhaarCard'),
             labelStyle: stepStyles.segmentLabel,
           },
-          { value: 'passport', label: 'Passport', accessibilityLabel: 'Passport', labelStyle: stepStyles.segmentLabel },
+          {
+            value: 'passport',
+            label: t('profileSetup.passport'),
+            accessibilityLabel: t('profileSetup.passport'),
+            labelStyle: stepStyles.segmentLabel,
+          },
         ]}
         style={stepStyles.choice}
       />
       <ChoiceRow
         kind="checkbox"
-        label={CONSENT_TEXT}
+        label={t('profileSetup.consent')}
         checked={consented}
         onPress={() => onConsent(!consented)}
         style={styles.consent}
@@ -112,16 +120,16 @@ export function DocumentStep({
       <PhotoCard type={documentType} side="front" photo={photos.front} onPress={() => onCapture('front')} />
       {notice ? (
         <View style={styles.notice} accessibilityRole="summary">
-          <Text style={styles.noticeTitle}>Document Detection</Text>
+          <Text style={styles.noticeTitle}>{t('profileSetup.detectionTitle')}</Text>
           <Text style={styles.noticeText}>{notice}</Text>
         </View>
       ) : null}
       <PhotoCard type={documentType} side="back" photo={photos.back} onPress={() => onCapture('back')} />
       <View style={styles.tips}>
-        <Text style={styles.tipsTitle}>📋 Verification Tips</Text>
+        <Text style={styles.tipsTitle}>{t('profileSetup.tipsTitle')}</Text>
         {TIPS.map((tip) => (
           <Text key={tip} style={styles.tip}>
-            {tip}
+            {t(tip)}
           </Text>
         ))}
       </View>

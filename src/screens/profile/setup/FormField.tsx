@@ -3,8 +3,11 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { HelperText, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { Icon, type IconName } from '@/components/Icon';
+import { useT } from '@/i18n';
 import type { FieldError } from '@/lib/profileForm';
 import { colors, spacing } from '@/theme';
+
+import { fieldMessageWords } from './wizardTexts';
 
 type Props = Omit<TextInputProps, 'error' | 'mode' | 'label' | 'style'> & {
   label: string;
@@ -17,6 +20,8 @@ type Props = Omit<TextInputProps, 'error' | 'mode' | 'label' | 'style'> & {
  * An error outlines it; a message, when the rule has one to show, sits under it.
  */
 export function FormField({ label, error, style, ...input }: Props) {
+  const { t } = useT();
+  const message = fieldMessageWords(t, error);
   return (
     <View style={[styles.field, style]}>
       <TextInput
@@ -28,9 +33,9 @@ export function FormField({ label, error, style, ...input }: Props) {
         style={styles.input}
         {...input}
       />
-      {error?.message ? (
+      {message ? (
         <HelperText type="error" padding="none" style={styles.message}>
-          {error.message}
+          {message}
         </HelperText>
       ) : null}
     </View>

@@ -2,6 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 import { SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
+import { useT } from '@/i18n';
 import { birthDatePickerStart, toDateValue } from '@/lib/profileForm';
 import { cleanMobileInput } from '@/lib/registration';
 import { clock } from '@/platform/clock';
@@ -29,21 +30,28 @@ const DATE_INPUT_LOOK: DateInputLook = {
 };
 
 const GENDERS = [
-  { value: 'male', label: 'Male', accessibilityLabel: 'Male', labelStyle: stepStyles.segmentLabel },
-  { value: 'female', label: 'Female', accessibilityLabel: 'Female', labelStyle: stepStyles.segmentLabel },
-  { value: 'other', label: 'Other', accessibilityLabel: 'Other', labelStyle: stepStyles.segmentLabel },
-];
+  { value: 'male', key: 'profileSetup.male' },
+  { value: 'female', key: 'profileSetup.female' },
+  { value: 'other', key: 'profileSetup.other' },
+] as const;
 
 // Names are written as on the document: no corrections and no suggestions from the keyboard.
 const NAME_INPUT = { autoCorrect: false, autoComplete: 'off', spellCheck: false } as const;
 
 export function PersonalStep({ controls, datePickerOpen, onDatePickerOpen }: Props) {
+  const { t } = useT();
   const { form, errors, change, leave } = controls;
   const today = new Date(clock.now());
+  const genders = GENDERS.map(({ value, key }) => ({
+    value,
+    label: t(key),
+    accessibilityLabel: t(key),
+    labelStyle: stepStyles.segmentLabel,
+  }));
   return (
     <View>
       <FormField
-        label="Full Name *"
+        label={t('profileSetup.fullName')}
         value={form.fullName}
         onChangeText={(text) => change('fullName', text)}
         onBlur={() => leave('fullName')}
@@ -51,24 +59,24 @@ export function PersonalStep({ controls, datePickerOpen, onDatePickerOpen }: Pro
         {...NAME_INPUT}
       />
       <FormField
-        label="Father/Husband Name *"
+        label={t('profileSetup.fatherName')}
         value={form.fatherHusbandName}
         onChangeText={(text) => change('fatherHusbandName', text)}
         onBlur={() => leave('fatherHusbandName')}
         error={errors.fatherHusbandName}
         {...NAME_INPUT}
       />
-      <Text style={stepStyles.caption}>Gender *</Text>
+      <Text style={stepStyles.caption}>{t('profileSetup.gender')}</Text>
       <SegmentedButtons
         value={form.gender}
         onValueChange={(value) => change('gender', value)}
-        buttons={GENDERS}
+        buttons={genders}
         style={stepStyles.choice}
       />
       <PickerField
-        label="Date of Birth *"
+        label={t('profileSetup.dateOfBirth')}
         value={form.dateOfBirth}
-        placeholder="YYYY-MM-DD"
+        placeholder={t('profileSetup.datePlaceholder')}
         icon="calendar"
         onPress={() => onDatePickerOpen(true)}
       />
@@ -77,13 +85,13 @@ export function PersonalStep({ controls, datePickerOpen, onDatePickerOpen }: Pro
           look={DATE_INPUT_LOOK}
           value={birthDatePickerStart(form.dateOfBirth, today)}
           maximumDate={today}
-          accessibilityLabel="Date of Birth"
+          accessibilityLabel={t('profileSetup.dateOfBirthInput')}
           onPick={(date) => change('dateOfBirth', toDateValue(date))}
           onClose={() => onDatePickerOpen(false)}
         />
       ) : null}
       <FormField
-        label="Mobile Number *"
+        label={t('profileSetup.mobile')}
         value={form.mobile}
         // Filtered, not limited by maxLength: that would cut a pasted number before its digits are kept.
         onChangeText={(text) => change('mobile', cleanMobileInput(text))}
@@ -93,7 +101,7 @@ export function PersonalStep({ controls, datePickerOpen, onDatePickerOpen }: Pro
         left={<TextInput.Affix text="+91 " />}
       />
       <FormField
-        label="Email *"
+        label={t('profileSetup.email')}
         value={form.email}
         onChangeText={(text) => change('email', text)}
         onBlur={() => leave('email')}

@@ -3,15 +3,17 @@ import { FlatList, StyleSheet } from 'react-native';
 import { List, Modal, Portal } from 'react-native-paper';
 
 import { SearchField } from '@/components/SearchField';
-import { INDIAN_STATES, NATIONALITIES, filterEntries } from '@/lib/referenceLists';
+import { useT } from '@/i18n';
+import { INDIAN_STATES, NATIONALITIES } from '@/lib/referenceLists';
+import { filterShown, shownName, type ReferenceList } from '@/lib/referenceNames';
 import { borderRadius, colors, spacing } from '@/theme';
 
 export type PickerMode = 'permanentState' | 'temporaryState' | 'nationality';
 
-const LISTS: Record<PickerMode, readonly string[]> = {
-  permanentState: INDIAN_STATES,
-  temporaryState: INDIAN_STATES,
-  nationality: NATIONALITIES,
+const LISTS: Record<PickerMode, { list: ReferenceList; values: readonly string[] }> = {
+  permanentState: { list: 'states', values: INDIAN_STATES },
+  temporaryState: { list: 'states', values: INDIAN_STATES },
+  nationality: { list: 'nationalities', values: NATIONALITIES },
 };
 
 interface Props {
@@ -22,19 +24,24 @@ interface Props {
   onDismiss(): void;
 }
 
-/** A searchable list over the form, shown while a mode is set. */
+/** A searchable list over the form, shown while a mode is set; names read in the language shown, values stay English. */
 export function PickerSheet({ mode, search, onSearch, onPick, onDismiss }: Props) {
-  const entries = useMemo(() => (mode ? filterEntries(LISTS[mode], search) : []), [mode, search]);
+  const { t, language } = useT();
+  const entries = useMemo(
+    () => (mode ? filterShown(LISTS[mode].list, LISTS[mode].values, search, language) : []),
+    [mode, search, language],
+  );
   if (mode === null) return null;
+  const list = LISTS[mode].list;
   return (
     <Portal>
       <Modal visible onDismiss={onDismiss} contentContainerStyle={styles.sheet}>
         <SearchField
           value={search}
           onChangeText={onSearch}
-          placeholder="Search"
+          placeholder={t('profileSetup.search')}
           icon="magnify"
-          clearLabel="Clear search"
+          clearLabel={t('profileSetup.clearSearch')}
           style={styles.search}
         />
         <FlatList
@@ -44,11 +51,11 @@ export function PickerSheet({ mode, search, onSearch, onPick, onDismiss }: Props
           keyboardShouldPersistTaps="handled"
           renderItem={({ item }) => (
             <List.Item
-              title={item}
+              title={shownName(list, item, language)}
               titleNumberOfLines={1}
               onPress={() => onPick(item)}
               accessibilityRole="button"
-              accessibilityLabel={item}
+              accessibilityLabel={shownName(list, item, language)}
               titleStyle={styles.name}
             />
           )}

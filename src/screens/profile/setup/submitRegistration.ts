@@ -15,6 +15,8 @@ export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
 
 export const PHOTOS_FAILED = 'Failed to upload ID photos';
 
+export const REGISTRATION_FAILED = 'Registration failed';
+
 // The registration under way, kept until it succeeds: a resend after a lost answer is answered
 // with the registration the server already made, not "already complete".
 let registration: WriteAttempt | undefined;
@@ -60,7 +62,7 @@ export async function submitRegistration(
     registration = attemptFor(registration, body, randomUuid);
     const response = await registerGuest(body, registration.key);
     log('Profile response:', response);
-    if (!accepted(response) || !response.data) return refusalText(response, 'Registration failed');
+    if (!accepted(response) || !response.data) return refusalText(response, REGISTRATION_FAILED);
     registration = undefined;
     const { guest } = response.data;
     if (!guest || typeof guest !== 'object') throw new Error('The registration answer carries no guest');
