@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text as NativeText } from 'react-native';
-import { Modal, Portal, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { BottomSheet } from '@/components/BottomSheet';
 import { Button } from '@/components/controls';
 import { borderRadius, colors, fontSize, spacing } from '@/theme';
 
@@ -13,8 +14,7 @@ export function RegistrationSuccessNotice() {
   const close = useRegistrationNotice((state) => state.close);
   if (!pending) return null;
   return (
-    <Portal>
-      <Modal visible onDismiss={close} contentContainerStyle={styles.sheet}>
+    <BottomSheet placement="centre" onDismiss={close} style={styles.sheet} bodyStyle={styles.body}>
         <NativeText style={styles.icon} accessibilityElementsHidden importantForAccessibility="no">
           🎉
         </NativeText>
@@ -27,19 +27,13 @@ export function RegistrationSuccessNotice() {
         <Button mode="contained" buttonColor={colors.primary} onPress={close} style={styles.button}>
           Continue to Home
         </Button>
-      </Modal>
-    </Portal>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: colors.light.surface,
-    margin: spacing.xl,
-    padding: spacing.xl,
-    borderRadius: borderRadius.lg,
-    alignItems: 'center',
-  },
+  sheet: { margin: spacing.xl, padding: spacing.xl },
+  body: { alignItems: 'center' },
   icon: { fontSize: 56, marginBottom: spacing.md },
   title: {
     fontSize: fontSize.xxl,

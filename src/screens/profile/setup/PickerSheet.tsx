@@ -1,7 +1,8 @@
 import React, { useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
-import { List, Modal, Portal } from 'react-native-paper';
+import { List } from 'react-native-paper';
 
+import { BottomSheet } from '@/components/BottomSheet';
 import { SearchField } from '@/components/SearchField';
 import { INDIAN_STATES, NATIONALITIES, filterEntries } from '@/lib/referenceLists';
 import { borderRadius, colors, spacing } from '@/theme';
@@ -27,8 +28,7 @@ export function PickerSheet({ mode, search, onSearch, onPick, onDismiss }: Props
   const entries = useMemo(() => (mode ? filterEntries(LISTS[mode], search) : []), [mode, search]);
   if (mode === null) return null;
   return (
-    <Portal>
-      <Modal visible onDismiss={onDismiss} contentContainerStyle={styles.sheet}>
+    <BottomSheet placement="centre" onDismiss={onDismiss} style={styles.sheet}>
         <SearchField
           value={search}
           onChangeText={onSearch}
@@ -53,20 +53,12 @@ export function PickerSheet({ mode, search, onSearch, onPick, onDismiss }: Props
             />
           )}
         />
-      </Modal>
-    </Portal>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: colors.light.surface,
-    margin: spacing.lg,
-    padding: spacing.md,
-    borderRadius: borderRadius.lg,
-    maxHeight: '80%',
-    flexShrink: 1,
-  },
+  sheet: { padding: spacing.md, maxHeight: '80%', flexShrink: 1 },
   search: { marginBottom: spacing.sm, backgroundColor: colors.light.background },
   name: { color: colors.light.text },
 });
