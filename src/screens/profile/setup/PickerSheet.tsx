@@ -5,7 +5,7 @@ import { List } from 'react-native-paper';
 import { BottomSheet } from '@/components/BottomSheet';
 import { SearchField } from '@/components/SearchField';
 import { INDIAN_STATES, NATIONALITIES, filterEntries } from '@/lib/referenceLists';
-import { borderRadius, colors, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 export type PickerMode = 'permanentState' | 'temporaryState' | 'nationality';
 
