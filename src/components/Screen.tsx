@@ -27,3 +27,6 @@ export function Screen({ edges = [], style, children }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.light.background },
 });
+
+/** The same frame for a screen whose root is its scrolling list. */
+export const screenFill = styles.screen;

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { Button } from '@/components/controls';
+import { screenFill } from '@/components/Screen';
 import { cleanEmailInput } from '@/lib/email';
 import { profileEditChanges, profileEditFields } from '@/lib/profileEdit';
 import { showAlert } from '@/platform/alerts';
@@ -29,7 +30,7 @@ export function EditProfileScreen() {
   };
 
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView style={screenFill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <ScreenTitle title="Edit Profile" />
       <SettingsCard padded>
         <TextInput
@@ -64,7 +65,6 @@ export function EditProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.light.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   field: { marginBottom: spacing.md, backgroundColor: colors.light.surface },
   button: { marginTop: spacing.sm, borderRadius: borderRadius.md },

@@ -4,6 +4,7 @@ import { Text, TextInput } from 'react-native-paper';
 
 import { Button } from '@/components/controls';
 import { useSingleFlight } from '@/components/useSingleFlight';
+import { Screen } from '@/components/Screen';
 import { accepted, refusalText, resultOf } from '@/lib/envelope';
 import { MAX_MESSAGE_LENGTH, messageLength } from '@/lib/stayRequests';
 import { attemptFor, type WriteAttempt } from '@/lib/writeAttempt';
@@ -85,7 +86,7 @@ export function MessagesScreen({ route }: RootScreenProps<'Messages'>) {
 
   const length = messageLength(text);
   return (
-    <View style={styles.screen}>
+    <Screen>
       <ScrollView
         ref={scroller}
         style={styles.list}
@@ -147,12 +148,11 @@ export function MessagesScreen({ route }: RootScreenProps<'Messages'>) {
           </Button>
         </View>
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.light.background },
   list: { flex: 1 },
   content: { padding: spacing.lg },
   dim: { color: colors.light.textSecondary },

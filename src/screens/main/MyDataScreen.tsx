@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { Button } from '@/components/controls';
 import { useSingleFlight } from '@/components/useSingleFlight';
+import { screenFill } from '@/components/Screen';
 import { resultOf } from '@/lib/envelope';
 import { MY_DATA_FILE, myDataRows, type MyDataExport } from '@/lib/privacy';
 import { saveTextFile } from '@/platform/files';
@@ -59,7 +60,7 @@ export function MyDataScreen() {
   });
 
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+    <ScrollView style={screenFill} contentContainerStyle={styles.content}>
       <Text style={styles.intro}>What the Velmora guest service holds about you.</Text>
       {state.kind === 'loading' ? (
         <ActivityIndicator color={colors.primary} accessibilityLabel="Loading your data" />
@@ -97,7 +98,6 @@ export function MyDataScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.light.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   intro: { fontSize: fontSize.md, color: colors.light.text, marginBottom: spacing.lg },
   error: { color: colors.error, marginTop: spacing.md, textAlign: 'center' },

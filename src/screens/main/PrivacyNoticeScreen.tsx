@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { screenFill } from '@/components/Screen';
 import { config } from '@/config';
 import { privacyNotice } from '@/lib/privacy';
 import { colors, fontSize, spacing } from '@/theme';
@@ -12,7 +13,7 @@ import { NoticeSection } from './privacy/NoticeSection';
 export function PrivacyNoticeScreen() {
   return (
     // The notice holds nothing to press: the page itself takes the keyboard focus to scroll.
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content} focusable>
+    <ScrollView style={screenFill} contentContainerStyle={styles.content} focusable>
       <Text style={styles.intro}>How Velmora looks after the details and ID photos you give us.</Text>
       {privacyNotice(config.supportEmail).map((section) => (
         <NoticeSection key={section.heading} {...section} />
@@ -22,7 +23,6 @@ export function PrivacyNoticeScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.light.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   intro: { fontSize: fontSize.md, color: colors.light.text, marginBottom: spacing.xl },
 });
