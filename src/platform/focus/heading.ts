@@ -8,15 +8,24 @@ const HEADING = '[role="heading"], h1, h2, h3, h4, h5, h6';
 /** How long a screen may take to show its heading before the focus is left where it is. */
 export const HEADING_WAIT_MS = 10_000;
 
+/**
+ * Whether the guest sees `element`: a tab left behind stays drawn under the tab on show (and
+ * lets no touch through), so what counts is what a touch at the element's middle would reach.
+ */
 function shown(element: HTMLElement): boolean {
-  return typeof element.checkVisibility === 'function' ? element.checkVisibility() : true;
+  // jsdom has no layout: there every element counts as shown.
+  if (typeof element.checkVisibility !== 'function' || typeof document.elementFromPoint !== 'function') return true;
+  if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+  const box = element.getBoundingClientRect();
+  const reached = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  return reached !== null && element.contains(reached);
 }
 
 /** The first heading on show outside any dialog: the stack's header title, else the screen's own. */
 export function screenHeading(root: ParentNode = document): HTMLElement | undefined {
   return Array.from(root.querySelectorAll<HTMLElement>(HEADING)).find(
     (heading) =>
-      shown(heading) && heading.closest('[role="dialog"], [role="alertdialog"], [aria-modal="true"]') === null,
+      heading.closest('[role="dialog"], [role="alertdialog"], [aria-modal="true"]') === null && shown(heading),
   );
 }
 
