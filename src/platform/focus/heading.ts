@@ -45,15 +45,14 @@ export function focusHeadingSoon({ onlyIfLost = false }: { onlyIfLost?: boolean 
   let frame = 0;
   const attempt = () => {
     const now = document.activeElement;
-    // Someone else has placed the focus since the change of screen.
-    if (now !== start && !idle(now)) return stop();
+    // Someone else has placed the focus since the change of screen, or it never showed a heading.
+    if ((now !== start && !idle(now)) || Date.now() > deadline) return stop();
     const heading = screenHeading();
     if (heading) {
       if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
       heading.focus({ preventScroll: true });
       return stop();
     }
-    if (Date.now() > deadline) return stop();
     frame = requestAnimationFrame(attempt);
   };
   const stop = () => {
