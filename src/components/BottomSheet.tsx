@@ -19,6 +19,8 @@ interface Props {
   title?: string;
   /** The close icon's label, with `title`. */
   closeLabel?: string;
+  /** The sheet's name for screen readers, where it shows no title or heading of its own. */
+  label?: string;
   /** From the bottom edge, or a card in the middle of the screen. */
   placement?: 'bottom' | 'centre';
   /** Added to the sheet's surface (its padding, height). */
@@ -50,6 +52,7 @@ export function BottomSheet({
   dismissable = true,
   title,
   closeLabel,
+  label,
   placement = 'bottom',
   style,
   bodyStyle,
@@ -70,7 +73,7 @@ export function BottomSheet({
         ]}
       >
         <Dialog
-          label={title}
+          label={title ?? label}
           active={visible}
           onEscape={dismissable ? onDismiss : undefined}
           style={[styles.body, bodyStyle]}

@@ -4,6 +4,7 @@ import { List } from 'react-native-paper';
 
 import { BottomSheet } from '@/components/BottomSheet';
 import { SearchField } from '@/components/SearchField';
+import { t } from '@/i18n';
 import { INDIAN_STATES, NATIONALITIES, filterEntries } from '@/lib/referenceLists';
 import { colors, spacing } from '@/theme';
 
@@ -14,6 +15,13 @@ const LISTS: Record<PickerMode, readonly string[]> = {
   temporaryState: INDIAN_STATES,
   nationality: NATIONALITIES,
 };
+
+/** What each list holds, which names the sheet for screen readers. */
+const NAMES = {
+  permanentState: 'profile.state',
+  temporaryState: 'profile.state',
+  nationality: 'profile.nationality',
+} as const satisfies Record<PickerMode, string>;
 
 interface Props {
   mode: PickerMode | null;
@@ -28,7 +36,7 @@ export function PickerSheet({ mode, search, onSearch, onPick, onDismiss }: Props
   const entries = useMemo(() => (mode ? filterEntries(LISTS[mode], search) : []), [mode, search]);
   if (mode === null) return null;
   return (
-    <BottomSheet placement="centre" onDismiss={onDismiss} style={styles.sheet}>
+    <BottomSheet placement="centre" onDismiss={onDismiss} label={t(NAMES[mode])} style={styles.sheet}>
         <SearchField
           value={search}
           onChangeText={onSearch}
