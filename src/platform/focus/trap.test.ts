@@ -45,6 +45,18 @@ describe('a focus trap', () => {
     expect(document.activeElement).toBe(behind);
   });
 
+  it('focuses a form that starts with a field as a whole, and Tab goes to the field', () => {
+    const { dialog } = page([]);
+    const field = document.createElement('input');
+    field.setAttribute('aria-label', 'Search');
+    dialog.append(field);
+    const release = trapFocus(dialog, () => ({}));
+    expect(document.activeElement).toBe(dialog);
+    expect(press('Tab').defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(field);
+    release();
+  });
+
   it.each([
     ['Tab from the last control goes round to the first', 'Place Order', false, 'Close'],
     ['Shift+Tab from the first control goes round to the last', 'Close', true, 'Place Order'],

@@ -42,15 +42,32 @@ function focusable(element: HTMLElement | null): element is HTMLElement {
   return element !== null && element.isConnected && shown(element);
 }
 
+const typesText = (element: HTMLElement) =>
+  element instanceof HTMLTextAreaElement ||
+  element.isContentEditable ||
+  (element instanceof HTMLInputElement &&
+    !['button', 'checkbox', 'radio', 'submit', 'reset', 'file'].includes(element.type));
+
+function focusContainer(trap: Trap): void {
+  if (!trap.container.hasAttribute('tabindex')) trap.container.tabIndex = -1;
+  trap.container.focus();
+}
+
 function focusInside(trap: Trap, last = false): void {
   const controls = tabbables(trap.container);
   const target = last ? controls[controls.length - 1] : controls[0];
-  if (target) {
-    target.focus();
-    return;
-  }
-  if (!trap.container.hasAttribute('tabindex')) trap.container.tabIndex = -1;
-  trap.container.focus();
+  if (target) target.focus();
+  else focusContainer(trap);
+}
+
+/**
+ * On opening, the first control takes the focus; a form that starts with a field is focused
+ * as a whole instead, so that a phone's keyboard does not cover the sheet before the guest asks.
+ */
+function focusOnOpen(trap: Trap): void {
+  const [first] = tabbables(trap.container);
+  if (first && !typesText(first)) first.focus();
+  else focusContainer(trap);
 }
 
 function onKeyDown(event: KeyboardEvent): void {
@@ -112,7 +129,7 @@ export function trapFocus(container: HTMLElement, handlers: () => TrapHandlers):
   }
   stack.push(trap);
   nameAfterHeading(container);
-  if (!(before instanceof Node && container.contains(before))) focusInside(trap);
+  if (!(before instanceof Node && container.contains(before))) focusOnOpen(trap);
 
   let released = false;
   return () => {
