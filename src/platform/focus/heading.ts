@@ -1,3 +1,5 @@
+import { typesText } from './dom';
+
 /**
  * Moves the focus to the heading of the screen just shown. The screen may still be loading
  * (a lazy chunk, a spinner before its data), so the heading is awaited for a while; a guest
@@ -41,6 +43,8 @@ export function focusHeadingSoon({ onlyIfLost = false }: { onlyIfLost?: boolean 
   cancelWaiting?.();
   const start = document.activeElement;
   if (onlyIfLost && !idle(start)) return;
+  // The new screen has already put the focus in a field of its own (its first box, say).
+  if (start instanceof HTMLElement && typesText(start) && shown(start)) return;
   const deadline = Date.now() + HEADING_WAIT_MS;
   let frame = 0;
   const attempt = () => {

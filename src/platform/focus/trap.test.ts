@@ -195,6 +195,17 @@ describe('the focus after a change of screen', () => {
     expect(document.activeElement).toBe(field);
   });
 
+  it('leaves the focus in a field the new screen has already focused', () => {
+    const { title } = screenWith(true);
+    const field = document.createElement('input');
+    document.body.append(field);
+    field.focus();
+    focusHeadingSoon();
+    jest.advanceTimersByTime(50);
+    expect(document.activeElement).toBe(field);
+    expect(title.hasAttribute('tabindex')).toBe(false);
+  });
+
   it.each([
     ['moves it when nothing holds the focus', false, true],
     ['keeps it on the control that holds it', true, false],

@@ -1,3 +1,5 @@
+import { typesText } from './dom';
+
 /**
  * A stack of focus traps over the page's DOM. Only the top trap answers Tab and Escape: an
  * alert over a sheet holds the focus until it closes, and the sheet holds it again after.
@@ -41,12 +43,6 @@ export function tabbables(container: HTMLElement): HTMLElement[] {
 function focusable(element: HTMLElement | null): element is HTMLElement {
   return element !== null && element.isConnected && shown(element);
 }
-
-const typesText = (element: HTMLElement) =>
-  element instanceof HTMLTextAreaElement ||
-  element.isContentEditable ||
-  (element instanceof HTMLInputElement &&
-    !['button', 'checkbox', 'radio', 'submit', 'reset', 'file'].includes(element.type));
 
 function focusContainer(trap: Trap): void {
   if (!trap.container.hasAttribute('tabindex')) trap.container.tabIndex = -1;
