@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -60,6 +60,9 @@ export function BottomSheet({
 }: Props) {
   const insets = useSafeAreaInsets();
   const bottom = placement === 'bottom';
+  // The contents mount with the modal's portal, after this: the frame is known once it is drawn.
+  const [frame, setFrame] = useState<View | null>(null);
+  useFocusTrap(frame, { active: visible, onEscape: dismissable ? onDismiss : undefined });
   return (
     <Portal>
       <Modal
@@ -72,40 +75,18 @@ export function BottomSheet({
           style,
         ]}
       >
-        <Dialog
-          label={title ?? label}
-          active={visible}
-          onEscape={dismissable ? onDismiss : undefined}
+        <View
+          ref={setFrame}
+          role="dialog"
+          aria-modal
+          accessibilityLabel={title ?? label}
           style={[styles.body, bodyStyle]}
         >
           {title ? <Header title={title} closeLabel={closeLabel} onClose={onDismiss} /> : null}
           {children}
-        </Dialog>
+        </View>
       </Modal>
     </Portal>
-  );
-}
-
-/** Inside the modal's portal, so that it mounts with the sheet's contents. */
-function Dialog({
-  label,
-  active,
-  onEscape,
-  style,
-  children,
-}: {
-  label?: string;
-  active: boolean;
-  onEscape?: () => void;
-  style: StyleProp<ViewStyle>;
-  children: React.ReactNode;
-}) {
-  const frame = useRef<View>(null);
-  useFocusTrap(frame, { active, onEscape });
-  return (
-    <View ref={frame} role="dialog" aria-modal accessibilityLabel={label} style={style}>
-      {children}
-    </View>
   );
 }
 

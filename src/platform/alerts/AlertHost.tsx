@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
@@ -79,10 +79,10 @@ function AlertFrame({
   style?: StyleProp<ViewStyle>;
   children: React.ReactNode;
 }) {
-  const frame = useRef<View>(null);
+  const [frame, setFrame] = useState<View | null>(null);
   useFocusTrap(frame, { active: true, onEscape });
   return (
-    <View ref={frame} role="alertdialog" aria-modal style={style}>
+    <View ref={setFrame} role="alertdialog" aria-modal style={style}>
       {children}
     </View>
   );

@@ -13,7 +13,7 @@ export const useFocusTrap: UseFocusTrap = (container, { active, onEscape }) => {
     escape.current = onEscape;
   });
   useEffect(() => {
-    const element = container.current as unknown as HTMLElement | null;
+    const element = container as unknown as HTMLElement | null;
     if (!active || !element) return undefined;
     return trapFocus(element, () => ({ onEscape: escape.current && (() => escape.current?.()) }));
   }, [active, container]);

@@ -1,4 +1,3 @@
-import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
 export interface FocusTrapOptions {
@@ -13,7 +12,7 @@ export interface FocusTrapOptions {
  * Shift+Tab stay inside, Escape runs `onEscape`, and the focus goes back to the control that
  * had it once the trap lets go.
  */
-export type UseFocusTrap = (container: RefObject<View | null>, options: FocusTrapOptions) => void;
+export type UseFocusTrap = (container: View | null, options: FocusTrapOptions) => void;
 
 /** After a change of screen, moves the focus to the new screen's heading. */
 export interface FocusScreenHeading {
