@@ -12,6 +12,7 @@ import { withDevanagariFirst } from '@/theme/script';
 import { colors } from '@/theme';
 
 import { AuthTabs } from './AuthTabs';
+import { useHeadingFocus } from './headingFocus';
 import { documentTitle, firstRoute, linkingFor } from './linking';
 import { MainTabs } from './MainTabs';
 import {
@@ -102,6 +103,7 @@ const privacyNotice = (
 export function BranchNavigator({ branch, authTab, fromStart = false }: BranchNavigatorProps) {
   // The headers' titles are read at each render: a change of language draws them again.
   const { language } = useT();
+  const headingFocus = useHeadingFocus();
   const initialState = authTab
     ? { routes: [{ name: 'Auth' as const, state: { routes: [{ name: authTab }] } }] }
     : fromStart
@@ -115,6 +117,7 @@ export function BranchNavigator({ branch, authTab, fromStart = false }: BranchNa
       linking={linkingFor(branch)}
       documentTitle={TITLES}
       initialState={initialState}
+      {...headingFocus}
     >
       <Stack.Navigator screenOptions={stackOptions}>
         {branch === 'signedOut' ? (

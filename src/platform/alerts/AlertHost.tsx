@@ -1,5 +1,8 @@
-import React from 'react';
+import React, { useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
+
+import { useFocusTrap } from '../focus';
 
 import { useAlertQueue } from './queue';
 import type { AlertButton, AlertLook } from './types';
@@ -36,25 +39,54 @@ export function AlertHost({ look }: { look: AlertLook }) {
         onDismiss={onDismiss}
         style={{ backgroundColor: look.surface, borderRadius: look.cornerRadius }}
       >
-        <Dialog.Title style={{ color: look.title }}>{current.title}</Dialog.Title>
-        {current.message ? (
-          <Dialog.Content>
-            <Text style={{ color: look.message }}>{current.message}</Text>
-          </Dialog.Content>
-        ) : null}
-        <Dialog.Actions>
-          {buttons.map((button) => (
-            <Button
-              key={button.text}
-              onPress={() => press(button)}
-              textColor={button.style === 'destructive' ? look.destructive : look.action}
-              accessibilityLabel={button.text}
-            >
-              {button.text}
-            </Button>
-          ))}
-        </Dialog.Actions>
+        <AlertFrame key={current.id} onEscape={closable ? onDismiss : undefined}>
+          <Dialog.Title style={[styles.title, { color: look.title }]}>{current.title}</Dialog.Title>
+          {current.message ? (
+            <Dialog.Content>
+              <Text style={{ color: look.message }}>{current.message}</Text>
+            </Dialog.Content>
+          ) : null}
+          <Dialog.Actions>
+            {buttons.map((button) => (
+              <Button
+                key={button.text}
+                onPress={() => press(button)}
+                textColor={button.style === 'destructive' ? look.destructive : look.action}
+                accessibilityLabel={button.text}
+              >
+                {button.text}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </AlertFrame>
       </Dialog>
     </Portal>
   );
 }
+
+/**
+ * One alert as a modal dialog for the keyboard: the focus moves to its first button, stays
+ * among its buttons, and goes back to where it was when the alert goes. Each alert has its own
+ * frame, so the next one in the queue takes the focus afresh.
+ */
+function AlertFrame({
+  onEscape,
+  style,
+  children,
+}: {
+  onEscape?: () => void;
+  /** The dialog gives its first child the space above it. */
+  style?: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}) {
+  const [frame, setFrame] = useState<View | null>(null);
+  useFocusTrap(frame, { active: true, onEscape });
+  return (
+    <View ref={setFrame} role="alertdialog" aria-modal style={style}>
+      {children}
+    </View>
+  );
+}
+
+// The space above the title is the dialog's, given to the frame around it.
+const styles = StyleSheet.create({ title: { marginTop: 0 } });

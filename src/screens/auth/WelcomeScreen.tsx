@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import logo from '@/assets/images/welcomeLogo';
 import { LanguageChoice } from '@/components/LanguageChoice';
 import { PrivacyLink } from '@/components/PrivacyLink';
+import { screenFill } from '@/components/Screen';
 import { useT } from '@/i18n';
 import { phrase } from '@/i18n/phrases';
 import type { en } from '@/i18n/en';
@@ -66,7 +67,7 @@ export function WelcomeScreen({ onOpenPrivacy }: Props) {
   return (
     <ScrollView
       ref={scroller}
-      style={styles.screen}
+      style={screenFill}
       contentContainerStyle={styles.content}
       onScroll={onScroll}
       scrollEventThrottle={100}
@@ -104,7 +105,6 @@ export function WelcomeScreen({ onOpenPrivacy }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.light.background },
   // The bottom padding keeps the last card clear of the tab bar on short screens.
   content: { padding: spacing.xl, paddingBottom: spacing.xxl * 2 },
   notice: {

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Screen, screenFill } from '@/components/Screen';
 import { useT } from '@/i18n';
 import { buildBill, chargeLines, paymentLines } from '@/lib/bill';
 import { accepted, resultOf } from '@/lib/envelope';
@@ -97,16 +98,16 @@ export function BillingScreen({ navigation, route }: RootScreenProps<'Billing'>)
 
   if (loading) {
     return (
-      <View style={styles.spinner}>
+      <Screen style={styles.spinner}>
         <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={t('billing.loading')} />
-      </View>
+      </Screen>
     );
   }
 
   if (loaded.failed) {
     return (
       <ScrollView
-        style={styles.screen}
+        style={screenFill}
         contentContainerStyle={styles.content}
         refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
       >
@@ -119,7 +120,7 @@ export function BillingScreen({ navigation, route }: RootScreenProps<'Billing'>)
   const payments = paymentLines(bill);
   return (
     <FlatList
-      style={styles.screen}
+      style={screenFill}
       contentContainerStyle={styles.content}
       // The bill holds nothing to press: the list itself takes the keyboard focus to scroll.
       focusable
@@ -166,9 +167,8 @@ export function BillingScreen({ navigation, route }: RootScreenProps<'Billing'>)
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.light.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.light.background },
+  spinner: { alignItems: 'center', justifyContent: 'center' },
   section: { color: colors.light.text, fontSize: 16, fontWeight: 'bold', marginBottom: spacing.md },
   payments: { marginTop: spacing.lg },
   noCharges: { color: colors.light.textSecondary, textAlign: 'center', paddingVertical: spacing.lg },

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { Button } from '@/components/controls';
+import { screenFill } from '@/components/Screen';
 import { useT } from '@/i18n';
 import { phrase } from '@/i18n/phrases';
 import { cleanEmailInput } from '@/lib/email';
@@ -32,7 +33,7 @@ export function EditProfileScreen() {
   };
 
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView style={screenFill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <ScreenTitle title={t('editProfile.title')} />
       <SettingsCard padded>
         <TextInput
@@ -67,7 +68,6 @@ export function EditProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.light.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   field: { marginBottom: spacing.md, backgroundColor: colors.light.surface },
   button: { marginTop: spacing.sm, borderRadius: borderRadius.md },

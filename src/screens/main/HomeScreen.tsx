@@ -5,6 +5,7 @@ import { Badge, Text } from 'react-native-paper';
 import { phrase } from '@/i18n/phrases';
 import { useT } from '@/i18n';
 import { IconButton } from '@/components/controls';
+import { screenFill } from '@/components/Screen';
 import { billOfStay, viewBillLabel } from '@/lib/bill';
 import { amountLocale } from '@/lib/language';
 import { accepted, resultOf } from '@/lib/envelope';
@@ -126,7 +127,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
 
   return (
     <ScrollView
-      style={styles.screen}
+      style={screenFill}
       contentContainerStyle={styles.content}
       refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
     >
@@ -226,7 +227,6 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.light.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
   greeting: { flex: 1 },

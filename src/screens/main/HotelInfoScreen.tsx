@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { screenFill } from '@/components/Screen';
 import { useT } from '@/i18n';
 import { resultOf } from '@/lib/envelope';
 import { isNonEmptyText } from '@/lib/guestProfile';
@@ -46,7 +47,7 @@ export function HotelInfoScreen({ route }: RootScreenProps<'HotelInfo'>) {
 
   return (
     <ScrollView
-      style={styles.screen}
+      style={screenFill}
       contentContainerStyle={styles.content}
       refreshControl={
         failed ? <PullToRefresh refreshing={false} onRefresh={() => setAttempt((count) => count + 1)} /> : undefined
@@ -72,7 +73,6 @@ export function HotelInfoScreen({ route }: RootScreenProps<'HotelInfo'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.light.background },
   content: { padding: spacing.lg },
   title: { color: colors.light.text, fontSize: 22, fontWeight: 'bold', marginBottom: spacing.lg },
   card: {

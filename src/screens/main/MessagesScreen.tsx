@@ -4,6 +4,7 @@ import { Text, TextInput } from 'react-native-paper';
 
 import { Button } from '@/components/controls';
 import { useSingleFlight } from '@/components/useSingleFlight';
+import { Screen } from '@/components/Screen';
 import { useT } from '@/i18n';
 import { accepted, refusalText, resultOf } from '@/lib/envelope';
 import { MAX_MESSAGE_LENGTH, messageLength } from '@/lib/stayRequests';
@@ -87,7 +88,7 @@ export function MessagesScreen({ route }: RootScreenProps<'Messages'>) {
 
   const length = messageLength(text);
   return (
-    <View style={styles.screen}>
+    <Screen>
       <ScrollView
         ref={scroller}
         style={styles.list}
@@ -151,12 +152,11 @@ export function MessagesScreen({ route }: RootScreenProps<'Messages'>) {
           </Button>
         </View>
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.light.background },
   list: { flex: 1 },
   content: { padding: spacing.lg },
   dim: { color: colors.light.textSecondary },

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { Button } from '@/components/controls';
 import { useSingleFlight } from '@/components/useSingleFlight';
+import { screenFill } from '@/components/Screen';
 import { useT, type Language } from '@/i18n';
 import { en } from '@/i18n/en';
 import { phrase } from '@/i18n/phrases';
@@ -83,7 +84,7 @@ export function MyDataScreen() {
   });
 
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+    <ScrollView style={screenFill} contentContainerStyle={styles.content}>
       <Text style={styles.intro}>{t('myData.intro')}</Text>
       {state.kind === 'loading' ? (
         <ActivityIndicator color={colors.primary} accessibilityLabel={t('myData.loading')} />
@@ -118,7 +119,6 @@ export function MyDataScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.light.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   intro: { fontSize: fontSize.md, color: colors.light.text, marginBottom: spacing.lg },
   error: { color: colors.error, marginTop: spacing.md, textAlign: 'center' },

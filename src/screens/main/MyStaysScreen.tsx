@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { screenFill } from '@/components/Screen';
 import { useT } from '@/i18n';
 import { resultOf } from '@/lib/envelope';
 import type { MainTabScreenProps } from '@/navigation/types';
@@ -80,7 +81,7 @@ export function MyStaysScreen({ navigation }: MainTabScreenProps<'MyStays'>) {
 
   return (
     <FlatList
-      style={styles.screen}
+      style={screenFill}
       contentContainerStyle={styles.content}
       data={stays}
       keyExtractor={keyOf}
@@ -110,7 +111,6 @@ export function MyStaysScreen({ navigation }: MainTabScreenProps<'MyStays'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.light.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   title: { color: colors.light.text, fontSize: 22, fontWeight: 'bold', marginBottom: spacing.lg },
   failed: { marginBottom: spacing.lg },

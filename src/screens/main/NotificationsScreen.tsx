@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { screenFill } from '@/components/Screen';
 import { useT } from '@/i18n';
 import { resultOf } from '@/lib/envelope';
 import { log } from '@/platform/logger';
@@ -68,7 +69,7 @@ export function NotificationsScreen() {
 
   return (
     <FlatList
-      style={styles.screen}
+      style={screenFill}
       contentContainerStyle={styles.content}
       data={notifications}
       keyExtractor={keyOf}
@@ -95,7 +96,6 @@ export function NotificationsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.light.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   title: { color: colors.light.text, fontSize: 22, fontWeight: 'bold', marginBottom: spacing.lg },
   failed: { marginBottom: spacing.lg },

@@ -1,9 +1,9 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/Icon';
+import { Screen } from '@/components/Screen';
 import { useT } from '@/i18n';
 import type { RootScreenProps } from '@/navigation/types';
 import { clock } from '@/platform/clock';
@@ -89,23 +89,23 @@ export function OrdersScreen({ navigation, route }: RootScreenProps<'Orders'>) {
 
   if (loading) {
     return (
-      <View style={styles.spinner}>
+      <Screen style={styles.spinner}>
         <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={t('orders.loading')} />
-      </View>
+      </Screen>
     );
   }
 
   // Time remaining is worked out when the list is drawn; nothing ticks in between.
   const now = clock.now();
   return (
-    <SafeAreaView style={styles.screen} edges={['top']}>
+    <Screen edges={['top']}>
       <BackHeader
         title={t('orders.title')}
         onBack={() => navigation.goBack()}
         right={Platform.OS === 'web' ? <RefreshButton refreshing={refreshing} onRefresh={onRefresh} /> : undefined}
       />
       <FlatList
-        style={styles.screen}
+        style={styles.list}
         contentContainerStyle={styles.content}
         // Orders hold nothing to press: the list itself takes the keyboard focus to scroll.
         focusable
@@ -125,13 +125,13 @@ export function OrdersScreen({ navigation, route }: RootScreenProps<'Orders'>) {
         initialNumToRender={5}
         windowSize={7}
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.light.background },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.light.background },
+  list: { flex: 1 },
+  spinner: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl, flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl, gap: spacing.sm },
   emptyTitle: { color: colors.light.text, fontSize: 18, fontWeight: 'bold', marginTop: spacing.sm },

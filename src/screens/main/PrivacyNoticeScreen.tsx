@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { screenFill } from '@/components/Screen';
 import { config } from '@/config';
 import { useT } from '@/i18n';
 import { phrase } from '@/i18n/phrases';
@@ -15,7 +16,7 @@ export function PrivacyNoticeScreen() {
   const { t, language } = useT();
   return (
     // The notice holds nothing to press: the page itself takes the keyboard focus to scroll.
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content} focusable>
+    <ScrollView style={screenFill} contentContainerStyle={styles.content} focusable>
       <Text style={styles.intro}>{t('privacyNotice.intro')}</Text>
       {privacyNotice(config.supportEmail).map(({ heading, paragraphs }) => (
         <NoticeSection
@@ -29,7 +30,6 @@ export function PrivacyNoticeScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.light.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   intro: { fontSize: fontSize.md, color: colors.light.text, marginBottom: spacing.xl },
 });

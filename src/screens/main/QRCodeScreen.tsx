@@ -5,6 +5,7 @@ import { useT } from '@/i18n';
 
 import { QrCode } from '@/components/QrCode';
 import { IconButton } from '@/components/controls';
+import { screenFill } from '@/components/Screen';
 import { isNonEmptyText } from '@/lib/guestProfile';
 import type { RootScreenProps } from '@/navigation/types';
 import { useAuthStore } from '@/store/authStore';
@@ -26,7 +27,7 @@ export function QRCodeScreen({ navigation }: RootScreenProps<'QRCode'>) {
   const tavriloId = isNonEmptyText(guest?.tavriloId) ? guest.tavriloId : undefined;
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView style={screenFill} contentContainerStyle={styles.content}>
       <View style={styles.header}>
         <IconButton
           icon="arrow-left"
@@ -74,7 +75,6 @@ export function QRCodeScreen({ navigation }: RootScreenProps<'QRCode'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.light.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl, alignItems: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginBottom: spacing.lg },
   title: { color: colors.light.text, fontSize: 20, fontWeight: 'bold' },

@@ -3,11 +3,11 @@ import { ActivityIndicator, SectionList, StyleSheet, View, type SectionListRende
 import { Badge, Text } from 'react-native-paper';
 import { useT } from '@/i18n';
 import { phrase } from '@/i18n/phrases';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/Icon';
 import { IconButton } from '@/components/controls';
 import { useSingleFlight } from '@/components/useSingleFlight';
+import { Screen } from '@/components/Screen';
 import { addToCart, getItemQuantity, removeFromCart, updateQuantity, type CartLine } from '@/lib/cart';
 import { accepted, refusalText, resultOf } from '@/lib/envelope';
 import { attemptFor, type WriteAttempt } from '@/lib/writeAttempt';
@@ -243,9 +243,9 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
 
   if (menuLoading) {
     return (
-      <View style={styles.spinner}>
+      <Screen style={styles.spinner}>
         <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={t('roomService.loadingMenu')} />
-      </View>
+      </Screen>
     );
   }
 
@@ -271,10 +271,10 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
   );
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top']}>
+    <Screen edges={['top']}>
       <BackHeader title={t('roomService.title')} onBack={() => navigation.goBack()} right={cartButton} />
       <SectionList
-        style={styles.screen}
+        style={styles.list}
         contentContainerStyle={styles.content}
         sections={sections}
         keyExtractor={keyOf}
@@ -309,13 +309,13 @@ export function RoomServiceScreen({ navigation, route }: RootScreenProps<'RoomSe
         }}
         onClose={() => setTableOpen(false)}
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.light.background },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.light.background },
+  list: { flex: 1 },
+  spinner: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   options: { gap: spacing.md, marginBottom: spacing.md },
   badge: { position: 'absolute', top: 4, right: 4, backgroundColor: colors.error },

@@ -6,6 +6,7 @@ import { Icon } from '@/components/Icon';
 import { Button } from '@/components/controls';
 import { SearchField } from '@/components/SearchField';
 import { useSingleFlight } from '@/components/useSingleFlight';
+import { screenFill } from '@/components/Screen';
 import { currentLanguage, t, useT } from '@/i18n';
 import { phrase } from '@/i18n/phrases';
 import { NO_STAY, buildBookingInquiry, inquiryStayProblem, type InquiryStay } from '@/lib/bookingInquiry';
@@ -227,7 +228,7 @@ export function SearchHotelsScreen(_props: MainTabScreenProps<'SearchHotels'>) {
   return (
     <>
       <FlatList
-        style={styles.screen}
+        style={screenFill}
         contentContainerStyle={styles.content}
         data={hotels}
         keyExtractor={keyOf}
@@ -285,7 +286,6 @@ export function SearchHotelsScreen(_props: MainTabScreenProps<'SearchHotels'>) {
 
 const styles = StyleSheet.create({
   failed: { marginBottom: spacing.lg },
-  screen: { flex: 1, backgroundColor: colors.light.background },
   content: { padding: SCREEN_MARGIN, paddingBottom: spacing.xxl },
   title: { color: colors.light.text, fontSize: fontSize.xxl, fontWeight: 'bold' },
   subtitle: { color: colors.light.textSecondary, fontSize: fontSize.md, marginTop: spacing.xs },

@@ -1,9 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Switch } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LanguageChoice } from '@/components/LanguageChoice';
+import { Screen } from '@/components/Screen';
 import { t as translate, useT } from '@/i18n';
 import { showAlert } from '@/platform/alerts';
 import {
@@ -61,7 +61,7 @@ export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
   const title = sensor.available ? getBiometryTypeName(sensor.biometryType) : t('settings.biometricLogin');
 
   return (
-    <SafeAreaView style={styles.fill} edges={['top']}>
+    <Screen edges={['top']}>
       <ScrollView contentContainerStyle={styles.content}>
         <ScreenTitle title={t('settings.title')} />
 
@@ -125,11 +125,10 @@ export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
           />
         </SettingsCard>
       </ScrollView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.light.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
 });

@@ -5,6 +5,7 @@ import { Divider, Text } from 'react-native-paper';
 import { useT } from '@/i18n';
 import { phrase } from '@/i18n/phrases';
 import { Button, IconButton } from '@/components/controls';
+import { screenFill } from '@/components/Screen';
 import { resultOf } from '@/lib/envelope';
 import { formatDate, formatRupees } from '@/lib/format';
 import { amountLocale } from '@/lib/language';
@@ -67,7 +68,7 @@ export function StayDetailsScreen({ navigation, route }: RootScreenProps<'StayDe
 
   if (failed) {
     return (
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <ScrollView style={screenFill} contentContainerStyle={styles.content}>
         <Text style={[styles.title, styles.failedTitle]} accessibilityRole="header">
           {t('stayDetails.title')}
         </Text>
@@ -77,7 +78,7 @@ export function StayDetailsScreen({ navigation, route }: RootScreenProps<'StayDe
   }
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView style={screenFill} contentContainerStyle={styles.content}>
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
           {t('stayDetails.title')}
@@ -188,7 +189,6 @@ export function StayDetailsScreen({ navigation, route }: RootScreenProps<'StayDe
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.light.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.lg },
   title: { color: colors.light.text, fontSize: 22, fontWeight: 'bold' },

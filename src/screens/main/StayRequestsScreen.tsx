@@ -4,6 +4,7 @@ import { Text, TextInput } from 'react-native-paper';
 
 import { Button } from '@/components/controls';
 import { useSingleFlight } from '@/components/useSingleFlight';
+import { screenFill } from '@/components/Screen';
 import { useT } from '@/i18n';
 import { accepted, refusalText, resultOf } from '@/lib/envelope';
 import { MAX_NOTE_LENGTH, REQUEST_GROUPS, requestBody, type RequestChoice } from '@/lib/stayRequests';
@@ -87,7 +88,7 @@ export function StayRequestsScreen({ route }: RootScreenProps<'StayRequests'>) {
 
   const timed = choice?.kind === 'wake_up' || choice?.kind === 'late_checkout';
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView style={screenFill} contentContainerStyle={styles.content}>
       {REQUEST_GROUPS.map((group) => (
         <View key={group.kind} style={styles.group}>
           <Text style={styles.heading} accessibilityRole="header">
@@ -187,7 +188,6 @@ export function StayRequestsScreen({ route }: RootScreenProps<'StayRequests'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.light.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   group: { marginBottom: spacing.md },
   heading: { color: colors.light.text, fontSize: 16, fontWeight: 'bold', marginBottom: spacing.sm },

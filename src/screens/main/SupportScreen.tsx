@@ -1,11 +1,12 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { screenFill } from '@/components/Screen';
 import { config } from '@/config';
 import { useT } from '@/i18n';
 import { openLink } from '@/platform/links';
 import { log } from '@/platform/logger';
-import { colors, spacing } from '@/theme';
+import { spacing } from '@/theme';
 
 import { ActionRow, ScreenTitle, SettingsCard } from './settings/SettingsCard';
 
@@ -17,7 +18,7 @@ function open(url: string) {
 export function SupportScreen() {
   const { t } = useT();
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+    <ScrollView style={screenFill} contentContainerStyle={styles.content}>
       <ScreenTitle title={t('support.title')} />
       <SettingsCard>
         <ActionRow
@@ -38,6 +39,5 @@ export function SupportScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.light.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
 });

@@ -3,11 +3,11 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { currentLanguage, t as translate, useT } from '@/i18n';
 import { phrase } from '@/i18n/phrases';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/Icon';
 import { Button } from '@/components/controls';
 import { useSingleFlight } from '@/components/useSingleFlight';
+import { Screen } from '@/components/Screen';
 import { config } from '@/config';
 import type { DocumentSide } from '@/lib/documentPhoto';
 import { accepted, refusalText } from '@/lib/envelope';
@@ -166,7 +166,7 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'Profile'>) {
   const back = hasBackPhoto(guest?.idPhotoBackUrl) ? guest.idPhotoBackUrl : undefined;
 
   return (
-    <SafeAreaView style={styles.fill} edges={['top']}>
+    <Screen edges={['top']}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text accessibilityRole="header" style={styles.title}>
           {t('profile.title')}
@@ -318,14 +318,13 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'Profile'>) {
           onUpload={() => void upload.run()}
         />
       ) : null}
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const monospace = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.light.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   title: { fontSize: fontSize.xxl, fontWeight: 'bold', color: colors.light.text, marginBottom: spacing.lg },
   idCard: {

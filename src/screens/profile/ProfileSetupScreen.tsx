@@ -1,10 +1,10 @@
 import React, { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSingleFlight } from '@/components/useSingleFlight';
 import { Button } from '@/components/controls';
+import { Screen } from '@/components/Screen';
 import { useT } from '@/i18n';
 import type { DocumentSide } from '@/lib/documentPhoto';
 import type { IdType } from '@/lib/guestProfile';
@@ -143,7 +143,7 @@ export function ProfileSetupScreen({ navigation }: RootScreenProps<'ProfileSetup
   };
 
   return (
-    <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+    <Screen edges={['top', 'bottom']}>
       <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.titleRow}>
@@ -220,12 +220,12 @@ export function ProfileSetupScreen({ navigation }: RootScreenProps<'ProfileSetup
         onPick={pick}
         onDismiss={closePicker}
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.light.background },
+  fill: { flex: 1 },
   content: { padding: spacing.xl, paddingBottom: spacing.xxl },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.xs },
   title: { flex: 1, fontSize: fontSize.xxl, fontWeight: 'bold', color: colors.light.text },

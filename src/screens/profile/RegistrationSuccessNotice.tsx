@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text as NativeText } from 'react-native';
-import { Modal, Portal, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { BottomSheet } from '@/components/BottomSheet';
 import { Button } from '@/components/controls';
 import { useT } from '@/i18n';
 import { borderRadius, colors, fontSize, spacing } from '@/theme';
@@ -15,31 +16,24 @@ export function RegistrationSuccessNotice() {
   const close = useRegistrationNotice((state) => state.close);
   if (!pending) return null;
   return (
-    <Portal>
-      <Modal visible onDismiss={close} contentContainerStyle={styles.sheet}>
-        <NativeText style={styles.icon} accessibilityElementsHidden importantForAccessibility="no">
-          🎉
-        </NativeText>
-        <Text accessibilityRole="header" style={styles.title}>
-          {t('registrationNotice.title')}
-        </Text>
-        <Text style={styles.text}>{t('registrationNotice.text')}</Text>
-        <Button mode="contained" buttonColor={colors.primary} onPress={close} style={styles.button}>
-          {t('registrationNotice.continue')}
-        </Button>
-      </Modal>
-    </Portal>
+    <BottomSheet placement="centre" onDismiss={close} style={styles.sheet} bodyStyle={styles.body}>
+      <NativeText style={styles.icon} accessibilityElementsHidden importantForAccessibility="no">
+        🎉
+      </NativeText>
+      <Text accessibilityRole="header" style={styles.title}>
+        {t('registrationNotice.title')}
+      </Text>
+      <Text style={styles.text}>{t('registrationNotice.text')}</Text>
+      <Button mode="contained" buttonColor={colors.primary} onPress={close} style={styles.button}>
+        {t('registrationNotice.continue')}
+      </Button>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: colors.light.surface,
-    margin: spacing.xl,
-    padding: spacing.xl,
-    borderRadius: borderRadius.lg,
-    alignItems: 'center',
-  },
+  sheet: { margin: spacing.xl, padding: spacing.xl },
+  body: { alignItems: 'center' },
   icon: { fontSize: 56, marginBottom: spacing.md },
   title: {
     fontSize: fontSize.xxl,

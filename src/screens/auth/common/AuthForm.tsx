@@ -2,6 +2,7 @@ import React from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
+import { screenFill } from '@/components/Screen';
 import { useT } from '@/i18n';
 import { phrase } from '@/i18n/phrases';
 import { colors, fontSize, spacing } from '@/theme';
@@ -12,8 +13,8 @@ const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : 'height';
 /** The frame of the sign-in forms: scrolls, and stays above the on-screen keyboard. */
 export function AuthForm({ children }: { children: React.ReactNode }) {
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior}>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <KeyboardAvoidingView style={screenFill} behavior={keyboardBehavior}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
     </KeyboardAvoidingView>
@@ -87,7 +88,7 @@ export const formStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.light.background },
+  scroll: { flex: 1 },
   content: { flexGrow: 1, padding: spacing.xl, justifyContent: 'center' },
   heading: { marginBottom: spacing.xl },
   title: { fontSize: fontSize.xxxl, fontWeight: 'bold', color: colors.light.text, marginBottom: spacing.sm },

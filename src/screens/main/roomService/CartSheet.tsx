@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { useT } from '@/i18n';
+import { BottomSheet } from '@/components/BottomSheet';
 import { Icon } from '@/components/Icon';
 import { Button, IconButton } from '@/components/controls';
 import { foodGst, foodTotal, lineAmount, subtotalOf, type CartLine } from '@/lib/cart';
@@ -12,7 +13,6 @@ import type { Identifier } from '@/services/api';
 import { colors, spacing, tones } from '@/theme';
 
 import { QuantityStepper } from './QuantityStepper';
-import { Sheet } from './Sheet';
 import { VegMark } from './VegMark';
 
 const GREEN = tones.positive;
@@ -64,7 +64,12 @@ export function CartSheet({ visible, cart, placing, onClose, onStep, onRemove, o
   const total = foodTotal(subtotal);
   const { t } = useT();
   return (
-    <Sheet title={t('roomService.yourOrder')} visible={visible} onClose={onClose}>
+    <BottomSheet
+      title={t('roomService.yourOrder')}
+      closeLabel={t('roomService.close')}
+      visible={visible}
+      onDismiss={onClose}
+    >
       {cart.length === 0 ? (
         <View style={styles.empty}>
           <Icon name="cart-off" size={48} color={colors.light.textSecondary} />
@@ -94,7 +99,7 @@ export function CartSheet({ visible, cart, placing, onClose, onStep, onRemove, o
           {t('roomService.placeOrder', { total: rupees(total) })}
         </Button>
       </View>
-    </Sheet>
+    </BottomSheet>
   );
 }
 

@@ -2,12 +2,11 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { BottomSheet } from '@/components/BottomSheet';
 import { Icon } from '@/components/Icon';
 import { useT } from '@/i18n';
 import type { RestaurantTable } from '@/services/api';
 import { colors, spacing, tones } from '@/theme';
-
-import { Sheet } from './Sheet';
 
 const GREEN = tones.positive;
 
@@ -22,7 +21,12 @@ interface Props {
 export function TableSheet({ visible, tables, chosen, onChoose, onClose }: Props) {
   const { t } = useT();
   return (
-    <Sheet title={t('roomService.selectTable')} visible={visible} onClose={onClose}>
+    <BottomSheet
+      title={t('roomService.selectTable')}
+      closeLabel={t('roomService.close')}
+      visible={visible}
+      onDismiss={onClose}
+    >
       {tables.length === 0 ? (
         <View style={styles.empty}>
           <Icon name="table-off" size={48} color={colors.light.textSecondary} />
@@ -51,7 +55,7 @@ export function TableSheet({ visible, tables, chosen, onChoose, onClose }: Props
           })}
         </ScrollView>
       )}
-    </Sheet>
+    </BottomSheet>
   );
 }
 

@@ -1,7 +1,8 @@
 import React from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Modal, Portal, Text, TextInput } from 'react-native-paper';
+import { Divider, Text, TextInput } from 'react-native-paper';
 
+import { BottomSheet } from '@/components/BottomSheet';
 import { Icon } from '@/components/Icon';
 import { Button } from '@/components/controls';
 import { useT } from '@/i18n';
@@ -175,27 +176,19 @@ function Sent({ hotelName, onDone }: { hotelName: string; onDone(): void }) {
 /** A tap outside closes the sheet like "Cancel"; the typed message goes with it. */
 export function InquirySheet({ sent, ...form }: Props) {
   return (
-    <Portal>
-      <Modal visible onDismiss={form.onClose} contentContainerStyle={styles.sheet}>
-        <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.fit}>
-          {/* A small screen scrolls the form rather than cutting off its buttons. */}
-          <ScrollView keyboardShouldPersistTaps="handled">
-            {sent ? <Sent hotelName={form.hotel?.name ?? ''} onDone={form.onClose} /> : <Form {...form} />}
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </Modal>
-    </Portal>
+    <BottomSheet placement="centre" onDismiss={form.onClose} style={styles.sheet}>
+      <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.fit}>
+        {/* A small screen scrolls the form rather than cutting off its buttons. */}
+        <ScrollView keyboardShouldPersistTaps="handled">
+          {sent ? <Sent hotelName={form.hotel?.name ?? ''} onDone={form.onClose} /> : <Form {...form} />}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: colors.light.surface,
-    margin: spacing.lg,
-    padding: spacing.lg,
-    borderRadius: borderRadius.lg,
-    maxHeight: '90%',
-  },
+  sheet: { maxHeight: '90%' },
   fit: { flexShrink: 1 },
   title: { color: colors.light.text, fontSize: fontSize.xl, fontWeight: 'bold' },
   hotel: { color: colors.light.textSecondary, fontSize: fontSize.md, marginTop: spacing.xs },

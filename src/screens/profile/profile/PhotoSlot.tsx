@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Modal, Portal, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { BottomSheet } from '@/components/BottomSheet';
 import { Icon } from '@/components/Icon';
 import { Button } from '@/components/controls';
 import { useT } from '@/i18n';
@@ -46,22 +47,20 @@ export function PhotoSlot({ caption, url, missingText, fullViewOpen, onFullView 
             {t('profile.viewFull')}
           </Button>
           {fullViewOpen ? (
-            <Portal>
-              <Modal visible onDismiss={() => onFullView(false)} contentContainerStyle={styles.fullView}>
-                <Text accessibilityRole="header" style={styles.fullTitle}>
-                  {caption}
-                </Text>
-                <Image
-                  source={{ uri: url }}
-                  style={styles.fullPhoto}
-                  resizeMode="contain"
-                  accessibilityIgnoresInvertColors
-                />
-                <Button mode="contained" buttonColor={colors.primary} onPress={() => onFullView(false)}>
-                  {t('profile.close')}
-                </Button>
-              </Modal>
-            </Portal>
+            <BottomSheet placement="centre" onDismiss={() => onFullView(false)}>
+              <Text accessibilityRole="header" style={styles.fullTitle}>
+                {caption}
+              </Text>
+              <Image
+                source={{ uri: url }}
+                style={styles.fullPhoto}
+                resizeMode="contain"
+                accessibilityIgnoresInvertColors
+              />
+              <Button mode="contained" buttonColor={colors.primary} onPress={() => onFullView(false)}>
+                {t('profile.close')}
+              </Button>
+            </BottomSheet>
           ) : null}
         </>
       )}
@@ -88,12 +87,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.light.surface,
   },
   broken: { color: colors.light.textSecondary, fontSize: fontSize.sm, marginTop: spacing.xs },
-  fullView: {
-    backgroundColor: colors.light.surface,
-    margin: spacing.lg,
-    padding: spacing.lg,
-    borderRadius: borderRadius.lg,
-  },
   fullTitle: { fontSize: fontSize.lg, fontWeight: 'bold', color: colors.light.text, marginBottom: spacing.md },
   fullPhoto: { width: '100%', aspectRatio: 3 / 4, marginBottom: spacing.md },
 });

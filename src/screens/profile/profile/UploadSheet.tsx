@@ -1,7 +1,8 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Modal, Portal, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { BottomSheet } from '@/components/BottomSheet';
 import { Icon } from '@/components/Icon';
 import { ChoiceRow } from '@/components/ChoiceRow';
 import { Button } from '@/components/controls';
@@ -74,73 +75,65 @@ export function UploadSheet({
 }: Props) {
   const { t } = useT();
   return (
-    <Portal>
-      <Modal visible onDismiss={onDismiss} dismissable={!uploading} contentContainerStyle={styles.sheet}>
-        <Text accessibilityRole="header" style={styles.title}>
-          {t('profile.uploadDocument')}
-        </Text>
-        <Text style={styles.caption}>{t('profile.selectIdType')}</Text>
-        <View accessibilityRole="radiogroup" accessibilityLabel={t('profile.selectIdType')}>
-          <ChoiceRow
-            kind="radio"
-            label={t('profile.aadhaarCard')}
-            checked={documentType === 'aadhaar'}
-            onPress={() => onDocumentType('aadhaar')}
-          />
-          <ChoiceRow
-            kind="radio"
-            label={t('profile.passport')}
-            checked={documentType === 'passport'}
-            onPress={() => onDocumentType('passport')}
-          />
-        </View>
-        <CaptureBox
-          title={t('profile.frontSide')}
-          action={t('profile.captureFrontAction')}
-          photo={captures.front}
-          primary
-          onPress={() => onCapture('front')}
+    <BottomSheet placement="centre" onDismiss={onDismiss} dismissable={!uploading}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {t('profile.uploadDocument')}
+      </Text>
+      <Text style={styles.caption}>{t('profile.selectIdType')}</Text>
+      <View accessibilityRole="radiogroup" accessibilityLabel={t('profile.selectIdType')}>
+        <ChoiceRow
+          kind="radio"
+          label={t('profile.aadhaarCard')}
+          checked={documentType === 'aadhaar'}
+          onPress={() => onDocumentType('aadhaar')}
         />
-        <CaptureBox
-          title={t('profile.backSide')}
-          action={t('profile.captureBackAction')}
-          photo={captures.back}
-          primary={false}
-          onPress={() => onCapture('back')}
+        <ChoiceRow
+          kind="radio"
+          label={t('profile.passport')}
+          checked={documentType === 'passport'}
+          onPress={() => onDocumentType('passport')}
         />
-        <View style={styles.buttons}>
-          <Button
-            mode="outlined"
-            onPress={onCancel}
-            disabled={uploading}
-            style={styles.button}
-            textColor={colors.light.textSecondary}
-          >
-            {t('profile.cancel')}
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={colors.primary}
-            onPress={onUpload}
-            disabled={!captures.front || uploading}
-            loading={uploading}
-            style={styles.button}
-          >
-            {t('profile.upload')}
-          </Button>
-        </View>
-      </Modal>
-    </Portal>
+      </View>
+      <CaptureBox
+        title={t('profile.frontSide')}
+        action={t('profile.captureFrontAction')}
+        photo={captures.front}
+        primary
+        onPress={() => onCapture('front')}
+      />
+      <CaptureBox
+        title={t('profile.backSide')}
+        action={t('profile.captureBackAction')}
+        photo={captures.back}
+        primary={false}
+        onPress={() => onCapture('back')}
+      />
+      <View style={styles.buttons}>
+        <Button
+          mode="outlined"
+          onPress={onCancel}
+          disabled={uploading}
+          style={styles.button}
+          textColor={colors.light.textSecondary}
+        >
+          {t('profile.cancel')}
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={colors.primary}
+          onPress={onUpload}
+          disabled={!captures.front || uploading}
+          loading={uploading}
+          style={styles.button}
+        >
+          {t('profile.upload')}
+        </Button>
+      </View>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: colors.light.surface,
-    margin: spacing.lg,
-    padding: spacing.lg,
-    borderRadius: borderRadius.lg,
-  },
   title: { fontSize: fontSize.xl, fontWeight: 'bold', color: colors.light.text, marginBottom: spacing.md },
   caption: { fontSize: fontSize.md, color: colors.light.textSecondary },
   box: { marginTop: spacing.md },

@@ -1,12 +1,13 @@
 import React, { useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
-import { List, Modal, Portal } from 'react-native-paper';
+import { List } from 'react-native-paper';
 
+import { BottomSheet } from '@/components/BottomSheet';
 import { SearchField } from '@/components/SearchField';
 import { useT } from '@/i18n';
 import { INDIAN_STATES, NATIONALITIES } from '@/lib/referenceLists';
 import { filterShown, shownName, type ReferenceList } from '@/lib/referenceNames';
-import { borderRadius, colors, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 export type PickerMode = 'permanentState' | 'temporaryState' | 'nationality';
 
@@ -15,6 +16,13 @@ const LISTS: Record<PickerMode, { list: ReferenceList; values: readonly string[]
   temporaryState: { list: 'states', values: INDIAN_STATES },
   nationality: { list: 'nationalities', values: NATIONALITIES },
 };
+
+/** What each list holds, which names the sheet for screen readers. */
+const NAMES = {
+  permanentState: 'profile.state',
+  temporaryState: 'profile.state',
+  nationality: 'profile.nationality',
+} as const satisfies Record<PickerMode, string>;
 
 interface Props {
   mode: PickerMode | null;
@@ -34,46 +42,37 @@ export function PickerSheet({ mode, search, onSearch, onPick, onDismiss }: Props
   if (mode === null) return null;
   const list = LISTS[mode].list;
   return (
-    <Portal>
-      <Modal visible onDismiss={onDismiss} contentContainerStyle={styles.sheet}>
-        <SearchField
-          value={search}
-          onChangeText={onSearch}
-          placeholder={t('profileSetup.search')}
-          icon="magnify"
-          clearLabel={t('profileSetup.clearSearch')}
-          style={styles.search}
-        />
-        <FlatList
-          data={entries}
-          keyExtractor={(name) => name}
-          // A tap on a name must pick it even while the keyboard is up.
-          keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => (
-            <List.Item
-              title={shownName(list, item, language)}
-              titleNumberOfLines={1}
-              onPress={() => onPick(item)}
-              accessibilityRole="button"
-              accessibilityLabel={shownName(list, item, language)}
-              titleStyle={styles.name}
-            />
-          )}
-        />
-      </Modal>
-    </Portal>
+    <BottomSheet placement="centre" onDismiss={onDismiss} label={t(NAMES[mode])} style={styles.sheet}>
+      <SearchField
+        value={search}
+        onChangeText={onSearch}
+        placeholder={t('profileSetup.search')}
+        icon="magnify"
+        clearLabel={t('profileSetup.clearSearch')}
+        style={styles.search}
+      />
+      <FlatList
+        data={entries}
+        keyExtractor={(name) => name}
+        // A tap on a name must pick it even while the keyboard is up.
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => (
+          <List.Item
+            title={shownName(list, item, language)}
+            titleNumberOfLines={1}
+            onPress={() => onPick(item)}
+            accessibilityRole="button"
+            accessibilityLabel={shownName(list, item, language)}
+            titleStyle={styles.name}
+          />
+        )}
+      />
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: colors.light.surface,
-    margin: spacing.lg,
-    padding: spacing.md,
-    borderRadius: borderRadius.lg,
-    maxHeight: '80%',
-    flexShrink: 1,
-  },
+  sheet: { padding: spacing.md, maxHeight: '80%', flexShrink: 1 },
   search: { marginBottom: spacing.sm, backgroundColor: colors.light.background },
   name: { color: colors.light.text },
 });
