@@ -175,8 +175,15 @@ function Sent({ hotelName, onDone }: { hotelName: string; onDone(): void }) {
 
 /** A tap outside closes the sheet like "Cancel"; the typed message goes with it. */
 export function InquirySheet({ sent, ...form }: Props) {
+  const { t } = useT();
+  // Named by what it shows: the form's title, then the sent notice that replaces the form.
   return (
-    <BottomSheet placement="centre" onDismiss={form.onClose} style={styles.sheet}>
+    <BottomSheet
+      placement="centre"
+      onDismiss={form.onClose}
+      label={t(sent ? 'inquiry.sent' : 'inquiry.title')}
+      style={styles.sheet}
+    >
       <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.fit}>
         {/* A small screen scrolls the form rather than cutting off its buttons. */}
         <ScrollView keyboardShouldPersistTaps="handled">
