@@ -21,6 +21,7 @@ export const staffSchema = {
     isActive: bool,
     createdAt: instant,
   },
+  required: ['id', 'hotelId', 'name', 'email', 'role', 'isActive', 'createdAt'],
 } as const;
 
 export const hotelSettingsSchema = {
@@ -59,6 +60,7 @@ export const guestSummarySchema = {
   $id: 'DeskGuestSummary',
   type: 'object',
   properties: { id: int, tavriloId: str, fullName: str, email: str, phone: str, isVerified: bool },
+  required: ['id', 'email', 'isVerified'],
 } as const;
 
 export const deskStaySchema = {
@@ -87,9 +89,11 @@ export const deskStaySchema = {
       items: {
         type: 'object',
         properties: { id: int, name: str, tavriloId: str, isPrimary: bool, isChild: bool, age: int },
+        required: ['id', 'name', 'isPrimary', 'isChild'],
       },
     },
   },
+  required: ['id', 'guestId', 'guestName', 'status', 'bookingNumber', 'checkInDate', 'checkOutDate', 'adults', 'children'],
 } as const;
 
 export const guestCardSchema = {
@@ -119,6 +123,7 @@ export const guestCardSchema = {
     },
     stays: { type: 'array', items: { $ref: 'DeskStay#' } },
   },
+  required: ['id', 'email', 'isVerified', 'profileComplete'],
 } as const;
 
 export const deskOrderSchema = {
@@ -143,15 +148,18 @@ export const deskOrderSchema = {
       items: {
         type: 'object',
         properties: { itemName: str, quantity: int, specialInstructions: str },
+        required: ['itemName', 'quantity'],
       },
     },
   },
+  required: ['id', 'orderNumber', 'status', 'createdAt'],
 } as const;
 
 export const deskDishSchema = {
   $id: 'DeskDish',
   type: 'object',
   properties: { id: int, name: str, category: str, price: num, isVeg: bool, isAvailable: bool },
+  required: ['id', 'name', 'price', 'isAvailable'],
 } as const;
 
 export const deskInquirySchema = {
@@ -175,6 +183,7 @@ export const deskInquirySchema = {
     answeredBy: str,
     createdAt: instant,
   },
+  required: ['id', 'status', 'guestName', 'message', 'createdAt'],
 } as const;
 
 export const auditEntrySchema = {
@@ -183,13 +192,14 @@ export const auditEntrySchema = {
   properties: {
     id: int,
     at: instant,
-    staff: { type: 'object', properties: { id: int, name: str, role: str } },
+    staff: { type: 'object', properties: { id: int, name: str, role: str }, required: ['id', 'name', 'role'] },
     action: str,
     guestId: int,
     stayId: int,
     orderId: int,
     summary: str,
   },
+  required: ['id', 'at', 'staff', 'action', 'summary'],
 } as const;
 
 const invoiceLine = {
@@ -205,6 +215,7 @@ const invoiceLine = {
     sgst: num,
     total: num,
   },
+  required: ['date', 'description', 'type', 'taxable', 'gstPercent', 'cgst', 'sgst', 'total'],
 } as const;
 
 export const invoiceSchema = {
@@ -225,6 +236,7 @@ export const invoiceSchema = {
         phone: str,
         email: str,
       },
+      required: ['name'],
     },
     guest: {
       type: 'object',
@@ -241,18 +253,83 @@ export const invoiceSchema = {
         adults: int,
         children: int,
       },
+      required: ['id'],
     },
     lines: { type: 'array', items: invoiceLine },
-    totals: { type: 'object', properties: { taxable: num, cgst: num, sgst: num, tax: num, total: num } },
+    totals: {
+      type: 'object',
+      properties: { taxable: num, cgst: num, sgst: num, tax: num, total: num },
+      required: ['taxable', 'cgst', 'sgst', 'tax', 'total'],
+    },
     totalInWords: str,
     payments: {
       type: 'array',
-      items: { type: 'object', properties: { date: str, method: str, reference: str, amount: num } },
+      items: {
+        type: 'object',
+        properties: { date: str, method: str, reference: str, amount: num },
+        required: ['date', 'method', 'amount'],
+      },
     },
     paid: num,
     balance: num,
   },
+  required: ['invoiceNumber', 'invoiceDate', 'final', 'seller', 'guest', 'stay', 'lines', 'totals', 'payments', 'paid', 'balance'],
 } as const;
+
+/** A room category as the check-in form offers it. */
+export const deskRoomTypeSchema = {
+  $id: 'DeskRoomType',
+  type: 'object',
+  properties: { id: int, name: str, maxOccupancy: int, basePrice: num },
+  required: ['id', 'name'],
+} as const;
+
+/** A settled stay whose guest asked in the app to check out, waiting for the desk. */
+export const checkOutAskSchema = {
+  $id: 'CheckOutAsk',
+  type: 'object',
+  properties: { stayId: int, roomNumber: str, bookingNumber: str, guestName: str, requestedAt: str },
+  required: ['stayId', 'requestedAt'],
+} as const;
+
+/** A booking inquiry as the staff key lists it. */
+export const staffInquirySchema = {
+  $id: 'StaffInquiry',
+  type: 'object',
+  properties: {
+    id: int,
+    guestId: int,
+    guestName: str,
+    guestPhone: str,
+    guestEmail: str,
+    roomTypeId: int,
+    roomTypeName: str,
+    checkIn: str,
+    checkOut: str,
+    guests: int,
+    message: str,
+    createdAt: str,
+  },
+} as const;
+
+/** The answer of a staff sign-in: the session's token and who it is. */
+export const staffSignInSchema = {
+  type: 'object',
+  properties: { accessToken: str, tokenType: str, expiresAt: instant, staff: { $ref: 'Staff#' } },
+  required: ['accessToken', 'expiresAt', 'staff'],
+} as const;
+
+/** The signed-in staff member and their hotel. */
+export const deskMeSchema = {
+  type: 'object',
+  properties: { staff: { $ref: 'Staff#' }, hotel: { $ref: 'HotelSettings#' } },
+  required: ['staff', 'hotel'],
+} as const;
+
+export const codeSentSchema = { type: 'object', properties: { sent: bool }, required: ['sent'] } as const;
+
+/** How many guests a notification to every checked-in guest reached. */
+export const sentCountSchema = { type: 'object', properties: { sent: int }, required: ['sent'] } as const;
 
 export const DESK_SCHEMAS = [
   staffSchema,
@@ -265,4 +342,7 @@ export const DESK_SCHEMAS = [
   deskInquirySchema,
   auditEntrySchema,
   invoiceSchema,
+  deskRoomTypeSchema,
+  checkOutAskSchema,
+  staffInquirySchema,
 ] as const;

@@ -120,6 +120,20 @@ export const bookingInquirySchema = {
   },
 } as const;
 
+/** The stay whose hotel a dining list is of. */
+export const stayQuerySchema = {
+  type: 'object',
+  properties: {
+    stayId: { type: 'string', description: 'A stay of the guest; by default the current, else the latest' },
+  },
+} as const;
+
+/** A hotel search: city and area, case-insensitive, part of the name is enough. */
+export const hotelSearchQuerySchema = {
+  type: 'object',
+  properties: { city: { type: 'string', maxLength: 100 }, area: { type: 'string', maxLength: 100 } },
+} as const;
+
 /** Answers whose records have no `$id` of their own. */
 export const sendOtpResultSchema = {
   type: 'object',
@@ -149,6 +163,11 @@ export const uploadedPhotoSchema = {
   type: 'object',
   additionalProperties: false,
   properties: { url: { type: 'string' }, side: { type: 'string' } },
+} as const;
+
+export const inquiryReceiptSchema = {
+  type: 'object',
+  properties: { id: { type: 'integer' } },
 } as const;
 
 export const hotelFiltersSchema = {
