@@ -12,6 +12,7 @@ const instant = { type: 'string', format: 'date-time' } as const;
 export const staffSchema = {
   $id: 'Staff',
   type: 'object',
+  additionalProperties: false,
   properties: {
     id: int,
     hotelId: int,
@@ -27,6 +28,7 @@ export const staffSchema = {
 export const hotelSettingsSchema = {
   $id: 'HotelSettings',
   type: 'object',
+  additionalProperties: false,
   properties: {
     id: int,
     name: str,
@@ -53,12 +55,14 @@ export const hotelSettingsSchema = {
 
 const postalAddress = {
   type: 'object',
+  additionalProperties: false,
   properties: { line: str, city: str, state: str, pincode: str },
 } as const;
 
 export const guestSummarySchema = {
   $id: 'DeskGuestSummary',
   type: 'object',
+  additionalProperties: false,
   properties: { id: int, tavriloId: str, fullName: str, email: str, phone: str, isVerified: bool },
   required: ['id', 'email', 'isVerified'],
 } as const;
@@ -66,6 +70,7 @@ export const guestSummarySchema = {
 export const deskStaySchema = {
   $id: 'DeskStay',
   type: 'object',
+  additionalProperties: false,
   properties: {
     id: int,
     guestId: int,
@@ -88,17 +93,29 @@ export const deskStaySchema = {
       type: 'array',
       items: {
         type: 'object',
+        additionalProperties: false,
         properties: { id: int, name: str, tavriloId: str, isPrimary: bool, isChild: bool, age: int },
         required: ['id', 'name', 'isPrimary', 'isChild'],
       },
     },
   },
-  required: ['id', 'guestId', 'guestName', 'status', 'bookingNumber', 'checkInDate', 'checkOutDate', 'adults', 'children'],
+  required: [
+    'id',
+    'guestId',
+    'guestName',
+    'status',
+    'bookingNumber',
+    'checkInDate',
+    'checkOutDate',
+    'adults',
+    'children',
+  ],
 } as const;
 
 export const guestCardSchema = {
   $id: 'DeskGuestCard',
   type: 'object',
+  additionalProperties: false,
   properties: {
     id: int,
     tavriloId: str,
@@ -118,6 +135,7 @@ export const guestCardSchema = {
     tempAddress: postalAddress,
     photos: {
       type: 'object',
+      additionalProperties: false,
       description: 'Signed links to the ID photos, valid for a limited time',
       properties: { front: str, back: str },
     },
@@ -129,6 +147,7 @@ export const guestCardSchema = {
 export const deskOrderSchema = {
   $id: 'DeskOrder',
   type: 'object',
+  additionalProperties: false,
   properties: {
     id: int,
     stayId: int,
@@ -147,6 +166,7 @@ export const deskOrderSchema = {
       type: 'array',
       items: {
         type: 'object',
+        additionalProperties: false,
         properties: { itemName: str, quantity: int, specialInstructions: str },
         required: ['itemName', 'quantity'],
       },
@@ -158,6 +178,7 @@ export const deskOrderSchema = {
 export const deskDishSchema = {
   $id: 'DeskDish',
   type: 'object',
+  additionalProperties: false,
   properties: { id: int, name: str, category: str, price: num, isVeg: bool, isAvailable: bool },
   required: ['id', 'name', 'price', 'isAvailable'],
 } as const;
@@ -165,6 +186,7 @@ export const deskDishSchema = {
 export const deskInquirySchema = {
   $id: 'DeskInquiry',
   type: 'object',
+  additionalProperties: false,
   properties: {
     id: int,
     status: { type: 'string', enum: ['new', 'answered'] },
@@ -189,10 +211,16 @@ export const deskInquirySchema = {
 export const auditEntrySchema = {
   $id: 'AuditEntry',
   type: 'object',
+  additionalProperties: false,
   properties: {
     id: int,
     at: instant,
-    staff: { type: 'object', properties: { id: int, name: str, role: str }, required: ['id', 'name', 'role'] },
+    staff: {
+      type: 'object',
+      additionalProperties: false,
+      properties: { id: int, name: str, role: str },
+      required: ['id', 'name', 'role'],
+    },
     action: str,
     guestId: int,
     stayId: int,
@@ -204,6 +232,7 @@ export const auditEntrySchema = {
 
 const invoiceLine = {
   type: 'object',
+  additionalProperties: false,
   properties: {
     date: str,
     description: str,
@@ -221,12 +250,14 @@ const invoiceLine = {
 export const invoiceSchema = {
   $id: 'Invoice',
   type: 'object',
+  additionalProperties: false,
   properties: {
     invoiceNumber: str,
     invoiceDate: str,
     final: { type: 'boolean', description: 'The stay is checked out; before that the invoice is a pro-forma' },
     seller: {
       type: 'object',
+      additionalProperties: false,
       properties: {
         name: str,
         legalName: str,
@@ -240,10 +271,12 @@ export const invoiceSchema = {
     },
     guest: {
       type: 'object',
+      additionalProperties: false,
       properties: { name: str, email: str, phone: str, address: str, tavriloId: str, company: str, gstin: str },
     },
     stay: {
       type: 'object',
+      additionalProperties: false,
       properties: {
         id: int,
         bookingNumber: str,
@@ -258,6 +291,7 @@ export const invoiceSchema = {
     lines: { type: 'array', items: invoiceLine },
     totals: {
       type: 'object',
+      additionalProperties: false,
       properties: { taxable: num, cgst: num, sgst: num, tax: num, total: num },
       required: ['taxable', 'cgst', 'sgst', 'tax', 'total'],
     },
@@ -266,6 +300,7 @@ export const invoiceSchema = {
       type: 'array',
       items: {
         type: 'object',
+        additionalProperties: false,
         properties: { date: str, method: str, reference: str, amount: num },
         required: ['date', 'method', 'amount'],
       },
@@ -273,13 +308,26 @@ export const invoiceSchema = {
     paid: num,
     balance: num,
   },
-  required: ['invoiceNumber', 'invoiceDate', 'final', 'seller', 'guest', 'stay', 'lines', 'totals', 'payments', 'paid', 'balance'],
+  required: [
+    'invoiceNumber',
+    'invoiceDate',
+    'final',
+    'seller',
+    'guest',
+    'stay',
+    'lines',
+    'totals',
+    'payments',
+    'paid',
+    'balance',
+  ],
 } as const;
 
 /** A room category as the check-in form offers it. */
 export const deskRoomTypeSchema = {
   $id: 'DeskRoomType',
   type: 'object',
+  additionalProperties: false,
   properties: { id: int, name: str, maxOccupancy: int, basePrice: num },
   required: ['id', 'name'],
 } as const;
@@ -288,6 +336,7 @@ export const deskRoomTypeSchema = {
 export const checkOutAskSchema = {
   $id: 'CheckOutAsk',
   type: 'object',
+  additionalProperties: false,
   properties: { stayId: int, roomNumber: str, bookingNumber: str, guestName: str, requestedAt: str },
   required: ['stayId', 'requestedAt'],
 } as const;
@@ -296,6 +345,7 @@ export const checkOutAskSchema = {
 export const staffInquirySchema = {
   $id: 'StaffInquiry',
   type: 'object',
+  additionalProperties: false,
   properties: {
     id: int,
     guestId: int,
@@ -315,6 +365,7 @@ export const staffInquirySchema = {
 /** The answer of a staff sign-in: the session's token and who it is. */
 export const staffSignInSchema = {
   type: 'object',
+  additionalProperties: false,
   properties: { accessToken: str, tokenType: str, expiresAt: instant, staff: { $ref: 'Staff#' } },
   required: ['accessToken', 'expiresAt', 'staff'],
 } as const;
@@ -322,14 +373,25 @@ export const staffSignInSchema = {
 /** The signed-in staff member and their hotel. */
 export const deskMeSchema = {
   type: 'object',
+  additionalProperties: false,
   properties: { staff: { $ref: 'Staff#' }, hotel: { $ref: 'HotelSettings#' } },
   required: ['staff', 'hotel'],
 } as const;
 
-export const codeSentSchema = { type: 'object', properties: { sent: bool }, required: ['sent'] } as const;
+export const codeSentSchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { sent: bool },
+  required: ['sent'],
+} as const;
 
 /** How many guests a notification to every checked-in guest reached. */
-export const sentCountSchema = { type: 'object', properties: { sent: int }, required: ['sent'] } as const;
+export const sentCountSchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { sent: int },
+  required: ['sent'],
+} as const;
 
 export const DESK_SCHEMAS = [
   staffSchema,

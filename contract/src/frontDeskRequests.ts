@@ -117,7 +117,15 @@ export const deskCheckOutRequestSchema = {
 } as const;
 
 /** Every step of a food order, in the order the kitchen moves it. */
-export const ORDER_STATUSES = ['pending', 'confirmed', 'preparing', 'ready', 'delivered', 'completed', 'cancelled'] as const;
+export const ORDER_STATUSES = [
+  'pending',
+  'confirmed',
+  'preparing',
+  'ready',
+  'delivered',
+  'completed',
+  'cancelled',
+] as const;
 
 const readyInMinutes = { type: 'integer', minimum: 1, maximum: 240 } as const;
 

@@ -124,4 +124,4 @@ export const IN_STAY_SCHEMAS = [
   upiPaymentSchema,
   billingDetailsSchema,
   checkOutAnswerSchema,
-];
+] as const;

@@ -12,8 +12,13 @@ export const keyedDeskHeaders = {
 
 const cursor = { type: 'string', pattern: '^[0-9]{1,15}$' } as const;
 
+type Cursor = typeof cursor & { readonly description: string };
+
 /** Query members of a paged console list: its cursor and limit, and the list's own filters. */
-export function deskPageQuery(cursorName: string, filters: Record<string, object> = {}) {
+export function deskPageQuery<const C extends string, const F extends Record<string, object> = Record<never, object>>(
+  cursorName: C,
+  filters?: F,
+) {
   return {
     type: 'object',
     additionalProperties: false,
@@ -21,7 +26,7 @@ export function deskPageQuery(cursorName: string, filters: Record<string, object
       limit: { ...cursor, description: `At most this many entries, 1 to ${PAGE_SIZE} (the default)` },
       [cursorName]: { ...cursor, description: 'The id of the last entry seen: the next page starts after it' },
       ...filters,
-    },
+    } as { readonly limit: Cursor } & { readonly [name in C]: Cursor } & F,
   } as const;
 }
 
@@ -30,7 +35,7 @@ export function deskPageQuery(cursorName: string, filters: Record<string, object
  * address with the same filters and the cursor moved on.
  */
 export function sendPage<T>(
-  request: FastifyRequest<{ Querystring: PageQuery }>,
+  request: Pick<FastifyRequest, 'url'> & { query: PageQuery },
   reply: FastifyReply,
   result: Paged<T>,
   cursorName: string,

@@ -1,14 +1,19 @@
-import { chargeRequestSchema, deskCheckInRequestSchema, paymentRequestSchema } from '@velmora/contract';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  chargeRequestSchema,
+  deskCheckInRequestSchema,
+  deskCheckOutRequestSchema,
+  paymentRequestSchema,
+} from '@velmora/contract';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Context } from '../context';
 import { requireDesk, staffOf } from '../http/deskAuth';
 import { badRequest } from '../http/errors';
 import { baseUrl } from '../http/links';
 import { signedPhotoLink } from '../services/links';
-import { linkNextPage, pageOf, pageQuery, type PageQuery } from '../http/paging';
-import { answers, idParams, listOf, ref } from '../schemas/records';
-import { guestOfTavriloId, type CheckInAsk } from '../services/frontDesk';
+import { linkNextPage, pageOf, pageQuery } from '../http/paging';
+import { answers, idParams, listOf, ref, type ContractProvider } from '../schemas/records';
+import { guestOfTavriloId } from '../services/frontDesk';
 import {
   STAY_STATUSES,
   guestCard,
@@ -24,12 +29,11 @@ import { stayInvoice } from '../services/invoice';
 import { billCursors, folioBill } from '../services/folio';
 import { deskPage, deskPageQuery, keyedDeskHeaders, pathId, sendPage } from './deskCommon';
 
-type CheckInBody = CheckInAsk & { tavriloId?: string; guestId?: number; stayId?: number };
-
 const BILL_CURSORS = ['chargesBefore', 'paymentsBefore'];
 
 /** The front desk's routes: finding guests, their stays, check-in and check-out, and the folio. */
-export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+export async function deskFrontDeskRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
+  const app = server.withTypeProvider<ContractProvider>();
   const guests = requireDesk(ctx, 'guests');
   const folio = requireDesk(ctx, 'folio');
 
@@ -40,7 +44,21 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
     throw badRequest('tavriloId or guestId is required to name the guest');
   };
 
-  app.get<{ Querystring: PageQuery & { q?: string } }>(
+  /** A write done once per Idempotency-Key: a repeat answers the first result again instead of writing anew. */
+  async function once(
+    request: { headers: Record<string, string | string[] | undefined>; body: unknown },
+    reply: FastifyReply,
+    key: { guestId: number; scope: string },
+    write: (tx: Context) => Promise<unknown>,
+  ) {
+    const answer = await writeOnce(ctx, request.headers, { ...key, body: request.body }, async (tx) => ({
+      statusCode: 201,
+      body: { success: true, data: await write(tx) },
+    }));
+    return reply.code(answer.statusCode).send(answer.body);
+  }
+
+  app.get(
     '/desk/guests',
     {
       onRequest: guests,
@@ -63,7 +81,7 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
     },
   );
 
-  app.get<{ Params: { tavriloId: string } }>(
+  app.get(
     '/desk/guests/by-tavrilo/:tavriloId',
     {
       onRequest: guests,
@@ -85,7 +103,7 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
     },
   );
 
-  app.get<{ Params: { guestId: string } }>(
+  app.get(
     '/desk/guests/:guestId',
     {
       onRequest: guests,
@@ -107,7 +125,7 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
     },
   );
 
-  app.get<{ Querystring: PageQuery & { status?: string; guestId?: string } }>(
+  app.get(
     '/desk/stays',
     {
       onRequest: guests,
@@ -130,7 +148,7 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/desk/stays/:id',
     {
       onRequest: guests,
@@ -154,18 +172,7 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
       schema: {
         tags: ['desk'],
         summary: "This hotel's room categories, for choosing one at check-in",
-        response: answers({
-          type: 'array',
-          items: {
-            type: 'object',
-            properties: {
-              id: { type: 'integer' },
-              name: { type: 'string' },
-              maxOccupancy: { type: 'integer' },
-              basePrice: { type: 'number' },
-            },
-          },
-        }),
+        response: answers(listOf('DeskRoomType')),
       },
     },
     async (request) => {
@@ -173,7 +180,7 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
     },
   );
 
-  app.post<{ Body: CheckInBody }>(
+  app.post(
     '/desk/checkin',
     {
       onRequest: guests,
@@ -191,20 +198,13 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
     async (request, reply) => {
       const actor = staffOf(request);
       const guest = await namedGuest(actor.hotelId, request.body);
-      const answer = await writeOnce(
-        ctx,
-        request.headers,
-        { guestId: guest.id, scope: `desk-checkin:${actor.hotelId}`, body: request.body },
-        async (tx) => {
-          const stayId = await deskCheckIn(tx, actor, guest, request.body);
-          return { statusCode: 201, body: { success: true, data: await hotelStay(tx, actor.hotelId, stayId) } };
-        },
+      return once(request, reply, { guestId: guest.id, scope: `desk-checkin:${actor.hotelId}` }, async (tx) =>
+        hotelStay(tx, actor.hotelId, await deskCheckIn(tx, actor, guest, request.body)),
       );
-      return reply.code(answer.statusCode).send(answer.body);
     },
   );
 
-  app.post<{ Body: CheckInBody }>(
+  app.post(
     '/desk/checkin-requests',
     {
       onRequest: guests,
@@ -219,50 +219,13 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
     async (request, reply) => {
       const actor = staffOf(request);
       const guest = await namedGuest(actor.hotelId, request.body);
-      const answer = await writeOnce(
-        ctx,
-        request.headers,
-        { guestId: guest.id, scope: `desk-checkin-request:${actor.hotelId}`, body: request.body },
-        async (tx) => {
-          const requestId = await deskCheckInRequest(tx, actor, guest, request.body);
-          const row = await tx.db
-            .selectFrom('checkin_requests as r')
-            .innerJoin('stays as s', 's.id', 'r.stay_id')
-            .innerJoin('hotels as h', 'h.id', 's.hotel_id')
-            .select([
-              'r.id',
-              'r.stay_id',
-              'r.room_number',
-              'r.status',
-              'r.created_at',
-              's.hotel_id',
-              'h.name as hotel_name',
-              's.room_type',
-              's.check_in_date',
-              's.check_out_date',
-            ])
-            .where('r.id', '=', requestId)
-            .executeTakeFirstOrThrow();
-          const data = {
-            id: row.id,
-            stayId: row.stay_id,
-            hotelId: row.hotel_id,
-            hotelName: row.hotel_name,
-            roomNumber: row.room_number,
-            roomType: row.room_type ?? undefined,
-            checkInDate: row.check_in_date,
-            checkOutDate: row.check_out_date,
-            status: row.status,
-            createdAt: new Date(row.created_at).toISOString(),
-          };
-          return { statusCode: 201, body: { success: true, data } };
-        },
+      return once(request, reply, { guestId: guest.id, scope: `desk-checkin-request:${actor.hotelId}` }, (tx) =>
+        deskCheckInRequest(tx, actor, guest, request.body),
       );
-      return reply.code(answer.statusCode).send(answer.body);
     },
   );
 
-  app.get<{ Params: { id: string }; Querystring: PageQuery }>(
+  app.get(
     '/desk/stays/:id/folio',
     {
       onRequest: folio,
@@ -288,22 +251,20 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
 
   /** A charge or payment posted once per Idempotency-Key; the answer is the folio after it. */
   async function postToFolio(
-    request: FastifyRequest<{ Params: { id: string } }>,
+    request: Parameters<typeof staffOf>[0] & Parameters<typeof once>[0] & { params: { id: string } },
     reply: FastifyReply,
     scope: string,
     write: (tx: Context, actor: ReturnType<typeof staffOf>, stayId: number) => Promise<unknown>,
   ) {
     const actor = staffOf(request);
     const stay = await hotelStay(ctx, actor.hotelId, pathId(request.params.id, 'Stay'));
-    const target = { guestId: stay.guestId, scope: `${scope}:${stay.id}`, body: request.body };
-    const answer = await writeOnce(ctx, request.headers, target, async (tx) => {
+    return once(request, reply, { guestId: stay.guestId, scope: `${scope}:${stay.id}` }, async (tx) => {
       await write(tx, actor, stay.id);
-      return { statusCode: 201, body: { success: true, data: (await folioBill(tx, stay.id)).bill } };
+      return (await folioBill(tx, stay.id)).bill;
     });
-    return reply.code(answer.statusCode).send(answer.body);
   }
 
-  app.post<{ Params: { id: string }; Body: Parameters<typeof deskCharge>[3] }>(
+  app.post(
     '/desk/stays/:id/charges',
     {
       onRequest: folio,
@@ -321,7 +282,7 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
       postToFolio(request, reply, 'staff-charge', (tx, actor, stayId) => deskCharge(tx, actor, stayId, request.body)),
   );
 
-  app.post<{ Params: { id: string }; Body: Parameters<typeof deskPayment>[3] }>(
+  app.post(
     '/desk/stays/:id/payments',
     {
       onRequest: folio,
@@ -338,7 +299,7 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
       postToFolio(request, reply, 'staff-payment', (tx, actor, stayId) => deskPayment(tx, actor, stayId, request.body)),
   );
 
-  app.post<{ Params: { id: string }; Body: { confirmedBalance: number } }>(
+  app.post(
     '/desk/stays/:id/checkout',
     {
       onRequest: folio,
@@ -348,12 +309,7 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
         description:
           'confirmedBalance is the balance in rupees the desk showed; 409 with the current one when it differs.',
         params: idParams('id'),
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['confirmedBalance'],
-          properties: { confirmedBalance: { type: 'number', minimum: -100_000_000, maximum: 100_000_000 } },
-        },
+        body: deskCheckOutRequestSchema,
         response: answers(ref('DeskStay')),
       },
     },
@@ -365,7 +321,7 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/desk/stays/:id/invoice',
     {
       onRequest: folio,
