@@ -120,6 +120,34 @@ export const bookingInquirySchema = {
   },
 } as const;
 
+const codeAddress = {
+  email: { type: 'string', maxLength: 254 },
+  phone: { type: 'string', maxLength: 20 },
+  type: { type: 'string', enum: ['email', 'phone'], default: 'email' },
+} as const;
+
+/** Where a sign-in code goes: an e-mail address (or, in development, a mobile number). */
+export const sendOtpRequestSchema = { type: 'object', properties: codeAddress } as const;
+
+/** A sign-in code and the address it went to; mode "register" creates the account. */
+export const verifyOtpRequestSchema = {
+  type: 'object',
+  required: ['otp'],
+  properties: {
+    ...codeAddress,
+    otp: { type: 'string', maxLength: 12 },
+    mode: { type: 'string', enum: ['login', 'register'], default: 'login' },
+  },
+} as const;
+
+/** The guest's answer to a check-in request. */
+export const checkinAnswerSchema = {
+  type: 'object',
+  required: ['action'],
+  additionalProperties: false,
+  properties: { action: { type: 'string', enum: ['accept', 'decline'] } },
+} as const;
+
 /** The stay whose hotel a dining list is of. */
 export const stayQuerySchema = {
   type: 'object',
@@ -163,6 +191,12 @@ export const uploadedPhotoSchema = {
   type: 'object',
   additionalProperties: false,
   properties: { url: { type: 'string' }, side: { type: 'string' } },
+} as const;
+
+/** Whether the service is up, and ready for work. */
+export const serviceStatusSchema = {
+  type: 'object',
+  properties: { status: { type: 'string' } },
 } as const;
 
 export const inquiryReceiptSchema = {
