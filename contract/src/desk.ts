@@ -183,23 +183,28 @@ export const deskDishSchema = {
   required: ['id', 'name', 'price', 'isAvailable'],
 } as const;
 
+/** What a booking inquiry asks, as the desk and the staff key read it. */
+const inquiryMembers = {
+  id: int,
+  guestId: int,
+  guestName: str,
+  guestPhone: str,
+  guestEmail: str,
+  roomTypeId: int,
+  roomTypeName: str,
+  checkIn: str,
+  checkOut: str,
+  guests: int,
+  message: str,
+} as const;
+
 export const deskInquirySchema = {
   $id: 'DeskInquiry',
   type: 'object',
   additionalProperties: false,
   properties: {
-    id: int,
+    ...inquiryMembers,
     status: { type: 'string', enum: ['new', 'answered'] },
-    guestId: int,
-    guestName: str,
-    guestPhone: str,
-    guestEmail: str,
-    roomTypeId: int,
-    roomTypeName: str,
-    checkIn: str,
-    checkOut: str,
-    guests: int,
-    message: str,
     reply: str,
     answeredAt: instant,
     answeredBy: str,
@@ -346,20 +351,7 @@ export const staffInquirySchema = {
   $id: 'StaffInquiry',
   type: 'object',
   additionalProperties: false,
-  properties: {
-    id: int,
-    guestId: int,
-    guestName: str,
-    guestPhone: str,
-    guestEmail: str,
-    roomTypeId: int,
-    roomTypeName: str,
-    checkIn: str,
-    checkOut: str,
-    guests: int,
-    message: str,
-    createdAt: str,
-  },
+  properties: { ...inquiryMembers, createdAt: str },
 } as const;
 
 /** The answer of a staff sign-in: the session's token and who it is. */

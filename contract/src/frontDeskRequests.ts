@@ -4,6 +4,8 @@
  * console takes the types of what it sends from them.
  */
 
+import { bodyOf } from './bodies';
+
 /** The longest stay a check-in opens. */
 export const MAX_NIGHTS = 60;
 
@@ -93,12 +95,7 @@ export const STAFF_ROLES = ['front_desk', 'kitchen', 'manager'] as const;
 const staffEmail = { type: 'string', maxLength: 254 } as const;
 
 /** The address a staff sign-in code goes to. */
-export const staffCodeRequestSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['email'],
-  properties: { email: staffEmail },
-} as const;
+export const staffCodeRequestSchema = bodyOf('email', staffEmail);
 
 /** A staff sign-in code and the address it was sent to. */
 export const staffVerifyRequestSchema = {
@@ -109,12 +106,11 @@ export const staffVerifyRequestSchema = {
 } as const;
 
 /** A console check-out: the balance the desk showed, in rupees. */
-export const deskCheckOutRequestSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['confirmedBalance'],
-  properties: { confirmedBalance: { type: 'number', minimum: -100_000_000, maximum: 100_000_000 } },
-} as const;
+export const deskCheckOutRequestSchema = bodyOf('confirmedBalance', {
+  type: 'number',
+  minimum: -100_000_000,
+  maximum: 100_000_000,
+});
 
 /** Every step of a food order, in the order the kitchen moves it. */
 export const ORDER_STATUSES = [
@@ -152,19 +148,9 @@ export const staffOrderMoveSchema = {
 } as const;
 
 /** Why the kitchen cancels an order; the guest is told. */
-export const orderCancelSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['reason'],
-  properties: { reason: { type: 'string', minLength: 3, maxLength: 300 } },
-} as const;
+export const orderCancelSchema = bodyOf('reason', { type: 'string', minLength: 3, maxLength: 300 });
 
-export const dishAvailabilitySchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['isAvailable'],
-  properties: { isAvailable: { type: 'boolean' } },
-} as const;
+export const dishAvailabilitySchema = bodyOf('isAvailable', { type: 'boolean' });
 
 /** The hotel's details a manager changes; an empty text clears the optional ones. */
 export const hotelSettingsChangesSchema = {
@@ -248,17 +234,7 @@ export const broadcastRequestSchema = {
   properties: noteProperties,
 } as const;
 
-export const inquiryReplySchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['message'],
-  properties: { message: { type: 'string', minLength: 2, maxLength: 4000 } },
-} as const;
+export const inquiryReplySchema = bodyOf('message', { type: 'string', minLength: 2, maxLength: 4000 });
 
 /** The steps the desk moves a guest's request to. */
-export const requestMoveSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['status'],
-  properties: { status: { type: 'string', enum: ['in_progress', 'done', 'declined'] } },
-} as const;
+export const requestMoveSchema = bodyOf('status', { type: 'string', enum: ['in_progress', 'done', 'declined'] });

@@ -1,4 +1,6 @@
 /** Records a guest and the desk exchange during a stay: requests, messages, the UPI payment details. */
+import { bodyOf } from './bodies';
+
 const str = { type: 'string' } as const;
 const int = { type: 'integer' } as const;
 
@@ -103,12 +105,7 @@ export const stayRequestBodySchema = {
 } as const;
 
 /** A message of the stay's conversation, from either side. */
-export const messageRequestSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['text'],
-  properties: { text: { type: 'string', maxLength: MAX_MESSAGE_LENGTH * 2 } },
-} as const;
+export const messageRequestSchema = bodyOf('text', { type: 'string', maxLength: MAX_MESSAGE_LENGTH * 2 });
 
 /** The company and GSTIN the invoice is made out to; an empty text clears. */
 export const billingDetailsRequestSchema = {

@@ -2,6 +2,7 @@
  * JSON schemas of the bodies the guest API takes. The server validates requests by them;
  * the clients take the types of what they send from them.
  */
+import { bodyOf } from './bodies';
 import { ID_TYPES } from './profileRules';
 
 /** The most guests a booking inquiry may ask for. */
@@ -141,12 +142,7 @@ export const verifyOtpRequestSchema = {
 } as const;
 
 /** The guest's answer to a check-in request. */
-export const checkinAnswerSchema = {
-  type: 'object',
-  required: ['action'],
-  additionalProperties: false,
-  properties: { action: { type: 'string', enum: ['accept', 'decline'] } },
-} as const;
+export const checkinAnswerSchema = bodyOf('action', { type: 'string', enum: ['accept', 'decline'] });
 
 /** The stay whose hotel a dining list is of. */
 export const stayQuerySchema = {
