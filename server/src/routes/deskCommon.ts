@@ -1,8 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { Context } from '../context';
+
 import { parseId } from '../domain/rules';
 import { notFound } from '../http/errors';
 import { PAGE_SIZE, pageOf, type Page, type PageQuery, type Paged } from '../http/paging';
+import { writeOnce } from '../services/idempotency';
 
 /** The staff token, and the key that makes a retried write safe. */
 export const keyedDeskHeaders = {
@@ -49,6 +52,24 @@ export function sendPage<T>(
     reply.header('Link', `<${request.url.split('?')[0]}?${params}>; rel="next"`);
   }
   return { success: true, data: result.rows };
+}
+
+/**
+ * A console write done once per Idempotency-Key, answered 201 with what it made: a repeat of the key answers
+ * the first result again instead of writing anew.
+ */
+export async function createdOnce(
+  ctx: Context,
+  request: { headers: Record<string, string | string[] | undefined>; body: unknown },
+  reply: FastifyReply,
+  key: { guestId: number; scope: string },
+  write: (tx: Context) => Promise<unknown>,
+) {
+  const answer = await writeOnce(ctx, request.headers, { ...key, body: request.body }, async (tx) => ({
+    statusCode: 201,
+    body: { success: true, data: await write(tx) },
+  }));
+  return reply.code(answer.statusCode).send(answer.body);
 }
 
 export const deskPage = (query: PageQuery, cursorName: string): Page => pageOf(query, cursorName);

@@ -23,11 +23,10 @@ import {
   staysOfHotel,
 } from '../services/deskGuests';
 import { deskCharge, deskCheckIn, deskCheckInRequest, deskCheckOut, deskPayment } from '../services/deskFrontDesk';
-import { writeOnce } from '../services/idempotency';
 import { roomTypesOfHotel } from '../services/hotels';
 import { stayInvoice } from '../services/invoice';
 import { billCursors, folioBill } from '../services/folio';
-import { deskPage, deskPageQuery, keyedDeskHeaders, pathId, sendPage } from './deskCommon';
+import { createdOnce, deskPage, deskPageQuery, keyedDeskHeaders, pathId, sendPage } from './deskCommon';
 
 const BILL_CURSORS = ['chargesBefore', 'paymentsBefore'];
 
@@ -43,20 +42,6 @@ export async function deskFrontDeskRoutes(server: FastifyInstance, ctx: Context)
     if (body.guestId) return guestOfHotel(ctx, hotelId, body.guestId);
     throw badRequest('tavriloId or guestId is required to name the guest');
   };
-
-  /** A write done once per Idempotency-Key: a repeat answers the first result again instead of writing anew. */
-  async function once(
-    request: { headers: Record<string, string | string[] | undefined>; body: unknown },
-    reply: FastifyReply,
-    key: { guestId: number; scope: string },
-    write: (tx: Context) => Promise<unknown>,
-  ) {
-    const answer = await writeOnce(ctx, request.headers, { ...key, body: request.body }, async (tx) => ({
-      statusCode: 201,
-      body: { success: true, data: await write(tx) },
-    }));
-    return reply.code(answer.statusCode).send(answer.body);
-  }
 
   app.get(
     '/desk/guests',
@@ -198,8 +183,12 @@ export async function deskFrontDeskRoutes(server: FastifyInstance, ctx: Context)
     async (request, reply) => {
       const actor = staffOf(request);
       const guest = await namedGuest(actor.hotelId, request.body);
-      return once(request, reply, { guestId: guest.id, scope: `desk-checkin:${actor.hotelId}` }, async (tx) =>
-        hotelStay(tx, actor.hotelId, await deskCheckIn(tx, actor, guest, request.body)),
+      return createdOnce(
+        ctx,
+        request,
+        reply,
+        { guestId: guest.id, scope: `desk-checkin:${actor.hotelId}` },
+        async (tx) => hotelStay(tx, actor.hotelId, await deskCheckIn(tx, actor, guest, request.body)),
       );
     },
   );
@@ -219,8 +208,12 @@ export async function deskFrontDeskRoutes(server: FastifyInstance, ctx: Context)
     async (request, reply) => {
       const actor = staffOf(request);
       const guest = await namedGuest(actor.hotelId, request.body);
-      return once(request, reply, { guestId: guest.id, scope: `desk-checkin-request:${actor.hotelId}` }, (tx) =>
-        deskCheckInRequest(tx, actor, guest, request.body),
+      return createdOnce(
+        ctx,
+        request,
+        reply,
+        { guestId: guest.id, scope: `desk-checkin-request:${actor.hotelId}` },
+        (tx) => deskCheckInRequest(tx, actor, guest, request.body),
       );
     },
   );
@@ -251,14 +244,14 @@ export async function deskFrontDeskRoutes(server: FastifyInstance, ctx: Context)
 
   /** A charge or payment posted once per Idempotency-Key; the answer is the folio after it. */
   async function postToFolio(
-    request: Parameters<typeof staffOf>[0] & Parameters<typeof once>[0] & { params: { id: string } },
+    request: Parameters<typeof staffOf>[0] & Parameters<typeof createdOnce>[1] & { params: { id: string } },
     reply: FastifyReply,
     scope: string,
     write: (tx: Context, actor: ReturnType<typeof staffOf>, stayId: number) => Promise<unknown>,
   ) {
     const actor = staffOf(request);
     const stay = await hotelStay(ctx, actor.hotelId, pathId(request.params.id, 'Stay'));
-    return once(request, reply, { guestId: stay.guestId, scope: `${scope}:${stay.id}` }, async (tx) => {
+    return createdOnce(ctx, request, reply, { guestId: stay.guestId, scope: `${scope}:${stay.id}` }, async (tx) => {
       await write(tx, actor, stay.id);
       return (await folioBill(tx, stay.id)).bill;
     });

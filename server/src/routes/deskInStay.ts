@@ -5,11 +5,10 @@ import type { Context } from '../context';
 import { REQUEST_STATUSES } from '../domain/stayRequests';
 import { requireDesk, staffOf } from '../http/deskAuth';
 import { answers, idParams, listOf, ref, type ContractProvider } from '../schemas/records';
-import { writeOnce } from '../services/idempotency';
 import { checkOutRequests } from '../services/stayBilling';
 import { conversation, deskConversations, deskMessage, hotelConversationStay } from '../services/stayMessages';
 import { deskRequests, moveRequest } from '../services/stayRequests';
-import { deskPage, deskPageQuery, keyedDeskHeaders, pathId, sendPage } from './deskCommon';
+import { createdOnce, deskPage, deskPageQuery, keyedDeskHeaders, pathId, sendPage } from './deskCommon';
 
 /** The desk's side of a stay: the requests board, conversations with guests, and check-outs guests asked for. */
 export async function deskInStayRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
@@ -109,16 +108,9 @@ export async function deskInStayRoutes(server: FastifyInstance, ctx: Context): P
     async (request, reply) => {
       const actor = staffOf(request);
       const stay = await hotelConversationStay(ctx, actor.hotelId, pathId(request.params.id, 'Stay'));
-      const answer = await writeOnce(
-        ctx,
-        request.headers,
-        { guestId: stay.guestId, scope: `desk-message:${stay.id}`, body: request.body },
-        async (tx) => ({
-          statusCode: 201,
-          body: { success: true, data: await deskMessage(tx, actor, stay.id, request.body.text) },
-        }),
+      return createdOnce(ctx, request, reply, { guestId: stay.guestId, scope: `desk-message:${stay.id}` }, (tx) =>
+        deskMessage(tx, actor, stay.id, request.body.text),
       );
-      return reply.code(answer.statusCode).send(answer.body);
     },
   );
 

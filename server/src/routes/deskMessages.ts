@@ -15,7 +15,7 @@ import { guestOfHotel, hotelStay } from '../services/deskGuests';
 import { checkedInGuests, deskNotify } from '../services/deskFrontDesk';
 import { INQUIRY_STATUSES, deskInquiries, replyToInquiry } from '../services/deskInquiries';
 import { writeOnce } from '../services/idempotency';
-import { deskPage, deskPageQuery, keyedDeskHeaders, pathId, sendPage } from './deskCommon';
+import { createdOnce, deskPage, deskPageQuery, keyedDeskHeaders, pathId, sendPage } from './deskCommon';
 
 /** What the desk tells guests: notifications in the app, and e-mail replies to booking inquiries. */
 export async function deskMessageRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
@@ -44,12 +44,9 @@ export async function deskMessageRoutes(server: FastifyInstance, ctx: Context): 
       if (stayId !== undefined && (await hotelStay(ctx, actor.hotelId, stayId)).guestId !== guest.id) {
         throw badRequest("stayId is not one of this guest's stays");
       }
-      const target = { guestId: guest.id, scope: 'staff-notification', body: request.body };
-      const answer = await writeOnce(ctx, request.headers, target, async (tx) => ({
-        statusCode: 201,
-        body: { success: true, data: await deskNotify(tx, actor, guest.id, stayId ?? null, request.body) },
-      }));
-      return reply.code(answer.statusCode).send(answer.body);
+      return createdOnce(ctx, request, reply, { guestId: guest.id, scope: 'staff-notification' }, (tx) =>
+        deskNotify(tx, actor, guest.id, stayId ?? null, request.body),
+      );
     },
   );
 
