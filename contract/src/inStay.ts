@@ -1,6 +1,14 @@
 /** Records a guest and the desk exchange during a stay: requests, messages, the UPI payment details. */
+import { bodyOf } from './bodies';
+
 const str = { type: 'string' } as const;
 const int = { type: 'integer' } as const;
+
+/** What a guest may ask for during a stay. */
+export const REQUEST_KINDS = ['housekeeping', 'maintenance', 'wake_up', 'late_checkout'] as const;
+
+/** The longest message, in characters; the body may hold twice as many UTF-16 units, as the server counts characters. */
+export const MAX_MESSAGE_LENGTH = 1000;
 
 export const stayRequestSchema = {
   $id: 'StayRequest',
@@ -9,7 +17,7 @@ export const stayRequestSchema = {
   properties: {
     id: int,
     stayId: int,
-    kind: { type: 'string', enum: ['housekeeping', 'maintenance', 'wake_up', 'late_checkout'] },
+    kind: { type: 'string', enum: REQUEST_KINDS },
     item: str,
     title: str,
     note: str,
@@ -83,6 +91,29 @@ export const checkOutAnswerSchema = {
   required: ['status'],
 } as const;
 
+/** A guest's request to the hotel; the items of each kind are checked by the server. */
+export const stayRequestBodySchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['kind', 'item'],
+  properties: {
+    kind: { type: 'string', enum: REQUEST_KINDS },
+    item: { type: 'string', maxLength: 40 },
+    note: { type: 'string', maxLength: 1000 },
+    time: { type: 'string', maxLength: 5, description: 'HH:MM' },
+  },
+} as const;
+
+/** A message of the stay's conversation, from either side. */
+export const messageRequestSchema = bodyOf('text', { type: 'string', maxLength: MAX_MESSAGE_LENGTH * 2 });
+
+/** The company and GSTIN the invoice is made out to; an empty text clears. */
+export const billingDetailsRequestSchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { companyName: { type: 'string', maxLength: 200 }, gstin: { type: 'string', maxLength: 20 } },
+} as const;
+
 export const IN_STAY_SCHEMAS = [
   stayRequestSchema,
   stayMessageSchema,
@@ -90,4 +121,4 @@ export const IN_STAY_SCHEMAS = [
   upiPaymentSchema,
   billingDetailsSchema,
   checkOutAnswerSchema,
-];
+] as const;

@@ -11,9 +11,11 @@ const bool = { type: 'boolean' } as const;
 const strList = { type: 'array', items: str } as const;
 const nullableStr = { type: ['string', 'null'] } as const;
 
-/** A list of records with exactly these members. */
-const closedList = <const P extends object>(properties: P) =>
-  ({ type: 'array', items: { type: 'object', additionalProperties: false, properties } }) as const;
+/** A list of records with exactly these members, of which `required` are always there. */
+const closedList = <const P extends object, const R extends readonly (keyof P & string)[] = []>(
+  properties: P,
+  required: R = [] as unknown as R,
+) => ({ type: 'array', items: { type: 'object', additionalProperties: false, properties, required } }) as const;
 
 /** The body of every refusal: an error status, or a success status with `success` false. */
 export const errorEnvelope = {
@@ -123,17 +125,38 @@ export const folioSchema = {
     total_amount: num,
     paid_amount: num,
     balance_amount: num,
-    charges: closedList({
-      id: int,
-      charge_date: str,
-      description: str,
-      charge_type: str,
-      subtotal: num,
-      tax_amount: num,
-      total_amount: num,
-    }),
-    payments: closedList({ id: int, payment_date: str, method: str, reference: str, amount: num }),
+    charges: closedList(
+      {
+        id: int,
+        charge_date: str,
+        description: str,
+        charge_type: str,
+        subtotal: num,
+        tax_amount: num,
+        total_amount: num,
+      },
+      ['id', 'charge_date', 'description', 'charge_type', 'subtotal', 'tax_amount', 'total_amount'],
+    ),
+    payments: closedList({ id: int, payment_date: str, method: str, reference: str, amount: num }, [
+      'id',
+      'payment_date',
+      'method',
+      'amount',
+    ]),
   },
+  required: [
+    'room_charges',
+    'food_charges',
+    'other_charges',
+    'damage_charges',
+    'subtotal',
+    'total_tax',
+    'total_amount',
+    'paid_amount',
+    'balance_amount',
+    'charges',
+    'payments',
+  ],
 } as const;
 
 export const billSchema = {
@@ -320,6 +343,7 @@ export const checkinRequestSchema = {
     status: { type: 'string', enum: ['pending', 'accepted', 'declined'] },
     createdAt: { type: 'string', format: 'date-time' },
   },
+  required: ['id', 'stayId', 'hotelId', 'hotelName', 'roomNumber', 'checkInDate', 'checkOutDate', 'status'],
 } as const;
 
 /** Every record with an `$id`, for registering where a `$ref` names them. */

@@ -2,6 +2,7 @@
  * JSON schemas of the bodies the guest API takes. The server validates requests by them;
  * the clients take the types of what they send from them.
  */
+import { bodyOf } from './bodies';
 import { ID_TYPES } from './profileRules';
 
 /** The most guests a booking inquiry may ask for. */
@@ -120,6 +121,43 @@ export const bookingInquirySchema = {
   },
 } as const;
 
+const codeAddress = {
+  email: { type: 'string', maxLength: 254 },
+  phone: { type: 'string', maxLength: 20 },
+  type: { type: 'string', enum: ['email', 'phone'], default: 'email' },
+} as const;
+
+/** Where a sign-in code goes: an e-mail address (or, in development, a mobile number). */
+export const sendOtpRequestSchema = { type: 'object', properties: codeAddress } as const;
+
+/** A sign-in code and the address it went to; mode "register" creates the account. */
+export const verifyOtpRequestSchema = {
+  type: 'object',
+  required: ['otp'],
+  properties: {
+    ...codeAddress,
+    otp: { type: 'string', maxLength: 12 },
+    mode: { type: 'string', enum: ['login', 'register'], default: 'login' },
+  },
+} as const;
+
+/** The guest's answer to a check-in request. */
+export const checkinAnswerSchema = bodyOf('action', { type: 'string', enum: ['accept', 'decline'] });
+
+/** The stay whose hotel a dining list is of. */
+export const stayQuerySchema = {
+  type: 'object',
+  properties: {
+    stayId: { type: 'string', description: 'A stay of the guest; by default the current, else the latest' },
+  },
+} as const;
+
+/** A hotel search: city and area, case-insensitive, part of the name is enough. */
+export const hotelSearchQuerySchema = {
+  type: 'object',
+  properties: { city: { type: 'string', maxLength: 100 }, area: { type: 'string', maxLength: 100 } },
+} as const;
+
 /** Answers whose records have no `$id` of their own. */
 export const sendOtpResultSchema = {
   type: 'object',
@@ -149,6 +187,17 @@ export const uploadedPhotoSchema = {
   type: 'object',
   additionalProperties: false,
   properties: { url: { type: 'string' }, side: { type: 'string' } },
+} as const;
+
+/** Whether the service is up, and ready for work. */
+export const serviceStatusSchema = {
+  type: 'object',
+  properties: { status: { type: 'string' } },
+} as const;
+
+export const inquiryReceiptSchema = {
+  type: 'object',
+  properties: { id: { type: 'integer' } },
 } as const;
 
 export const hotelFiltersSchema = {

@@ -1,5 +1,11 @@
 import { nextPageUrl } from '../lib/paging';
-import type { Envelope, Page } from './types';
+import type { Envelope } from './records';
+
+/** One page of a list and the address of the next one, if there is more. */
+export interface Page<T> {
+  items: T[];
+  next: string | null;
+}
 
 export type ApiFailure = 'network' | 'timeout' | 'status';
 

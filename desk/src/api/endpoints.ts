@@ -1,7 +1,7 @@
-import type { Role } from '../lib/roles';
 import { call, page, withNext } from './client';
 import type {
   AuditEntry,
+  BroadcastRequest,
   ChargeBody,
   CheckOutRequest,
   CheckinRequest,
@@ -13,6 +13,7 @@ import type {
   GuestCard,
   GuestSummary,
   HotelSettings,
+  HotelSettingsChanges,
   Inquiry,
   Invoice,
   Me,
@@ -22,11 +23,13 @@ import type {
   RoomType,
   SignedIn,
   Staff,
+  StaffAccountRequest,
+  StaffChanges,
   Stay,
   StayMessage,
   StayRequest,
   StayStatus,
-} from './types';
+} from './records';
 
 const PAGE_SIZE = 50;
 const id = (value: number | string) => encodeURIComponent(String(value));
@@ -66,7 +69,7 @@ export const invoice = (stayId: number) => call<Invoice>('GET', `/desk/stays/${i
 
 export const notifyGuest = (body: NotificationBody, idempotencyKey: string) =>
   call<Notification>('POST', '/desk/notifications', { body, idempotencyKey });
-export const notifyCheckedIn = (body: { title: string; message: string }, idempotencyKey: string) =>
+export const notifyCheckedIn = (body: BroadcastRequest, idempotencyKey: string) =>
   call<{ sent: number }>('POST', '/desk/notifications/checked-in', { body, idempotencyKey });
 
 export const listInquiries = (status: 'new' | 'answered', next?: string | null) =>
@@ -98,13 +101,12 @@ export const sendMessage = (stayId: number, text: string, idempotencyKey: string
   call<StayMessage>('POST', `/desk/stays/${id(stayId)}/messages`, { body: { text }, idempotencyKey });
 
 export const hotelSettings = () => call<HotelSettings>('GET', '/desk/hotel');
-export const updateHotelSettings = (changes: Partial<HotelSettings>) =>
+export const updateHotelSettings = (changes: HotelSettingsChanges) =>
   call<HotelSettings>('PATCH', '/desk/hotel', { body: changes });
 
 export const listStaff = (next?: string | null) => page<Staff>('/desk/staff', { limit: PAGE_SIZE }, next);
-export const createStaff = (body: { name: string; email: string; role: Role }) =>
-  call<Staff>('POST', '/desk/staff', { body });
-export const updateStaff = (staffId: number, changes: { name?: string; role?: Role; isActive?: boolean }) =>
+export const createStaff = (body: StaffAccountRequest) => call<Staff>('POST', '/desk/staff', { body });
+export const updateStaff = (staffId: number, changes: StaffChanges) =>
   call<Staff>('PATCH', `/desk/staff/${id(staffId)}`, { body: changes });
 
 export const auditLog = (filter: { stayId?: number; staffId?: number }, next?: string | null) =>

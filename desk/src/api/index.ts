@@ -1,3 +1,3 @@
 export * from './client';
 export * from './endpoints';
-export * from './types';
+export type * from './records';

@@ -1,3 +1,5 @@
+import type { DeskCheckInRequest } from '@velmora/contract';
+
 import { isIsoDate, nightsBetween } from './dates';
 
 export interface OccupantDraft {
@@ -15,15 +17,11 @@ export interface CheckInDraft {
   occupants: OccupantDraft[];
 }
 
-export interface CheckInRequestBody {
-  tavriloId: string;
-  roomNumber: string;
-  checkInDate: string;
-  checkOutDate: string;
-  adults: number;
-  children: number;
-  occupants: { name: string; isChild?: boolean; age?: number }[];
-}
+/** A check-in as the console sends it: the guest by the ID they show, and every member filled in. */
+export type CheckInRequestBody = DeskCheckInRequest &
+  Required<
+    Pick<DeskCheckInRequest, 'tavriloId' | 'checkInDate' | 'checkOutDate' | 'adults' | 'children' | 'occupants'>
+  >;
 
 export type CheckInErrors = Partial<
   Record<'roomNumber' | 'checkInDate' | 'checkOutDate' | 'adults' | 'children', string>

@@ -1,3 +1,5 @@
+import type { ChargeRequest, ChargeType, PaymentMethod, PaymentRequest } from '@velmora/contract';
+
 import { parseAmount } from './money';
 
 /** Charges and payments of a folio read in pages, merged without a repeat, in bill order. */
@@ -40,12 +42,13 @@ export interface ChargeDraft {
 
 type Errors<T> = Partial<Record<keyof T, string>>;
 
-const CHARGE_TYPES = ['room', 'food', 'service', 'damage', 'other'] as const;
-const PAYMENT_METHODS = ['cash', 'card', 'upi'] as const;
+export const CHARGE_TYPES = ['room', 'food', 'service', 'damage', 'other'] as const satisfies readonly ChargeType[];
+/** The ways of paying the desk records; a bank transfer is not among them. */
+export const PAYMENT_METHODS = ['cash', 'card', 'upi'] as const satisfies readonly PaymentMethod[];
 
 export function checkCharge(draft: ChargeDraft): {
   errors: Errors<ChargeDraft>;
-  body?: { type: (typeof CHARGE_TYPES)[number]; description: string; amount: number };
+  body?: ChargeRequest;
 } {
   const errors: Errors<ChargeDraft> = {};
   const type = CHARGE_TYPES.find((known) => known === draft.type);
@@ -61,7 +64,7 @@ export function checkCharge(draft: ChargeDraft): {
 
 export function checkPayment(draft: PaymentDraft): {
   errors: Errors<PaymentDraft>;
-  body?: { method: (typeof PAYMENT_METHODS)[number]; amount: number; reference?: string };
+  body?: PaymentRequest;
 } {
   const errors: Errors<PaymentDraft> = {};
   const method = PAYMENT_METHODS.find((known) => known === draft.method);

@@ -1,4 +1,6 @@
-export type Role = 'front_desk' | 'kitchen' | 'manager';
+import type { StaffRole } from '@velmora/contract';
+
+export type Role = StaffRole;
 
 export type Area =
   | 'guests'

@@ -1,4 +1,4 @@
-import type { Staff } from '../api/types';
+import type { Staff } from '../api/records';
 
 export interface StaffSession {
   accessToken: string;

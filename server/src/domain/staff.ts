@@ -1,5 +1,7 @@
 /** Who works at a hotel's desk, and what each of them may do there. */
-export const STAFF_ROLES = ['front_desk', 'kitchen', 'manager'] as const;
+import { STAFF_ROLES } from '@velmora/contract';
+
+export { STAFF_ROLES };
 export type StaffRole = (typeof STAFF_ROLES)[number];
 
 export const isStaffRole = (value: string): value is StaffRole => (STAFF_ROLES as readonly string[]).includes(value);

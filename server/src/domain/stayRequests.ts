@@ -1,13 +1,14 @@
 /** What a guest may ask for during a stay, and the steps the desk moves a request through. */
+import { REQUEST_KINDS } from '@velmora/contract';
+
 export const REQUEST_ITEMS = {
   housekeeping: ['room_cleaning', 'extra_towels', 'extra_pillows', 'toiletries', 'drinking_water'],
   maintenance: ['ac', 'tv', 'wifi', 'plumbing', 'other'],
   wake_up: ['call'],
   late_checkout: ['until'],
-} as const;
+} as const satisfies Record<(typeof REQUEST_KINDS)[number], readonly string[]>;
 
 export type RequestKind = keyof typeof REQUEST_ITEMS;
-export const REQUEST_KINDS = Object.keys(REQUEST_ITEMS) as RequestKind[];
 export const REQUEST_STATUSES = ['open', 'in_progress', 'done', 'declined'] as const;
 export type RequestStatus = (typeof REQUEST_STATUSES)[number];
 

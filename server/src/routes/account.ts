@@ -3,11 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { requireGuest } from '../http/auth';
 import { baseUrl } from '../http/links';
-import { answers } from '../schemas/records';
+import { answers, type ContractProvider } from '../schemas/records';
 import { deleteAccount, exportAccount } from '../services/account';
 
 /** The guest's own account: a copy of everything kept about them, and its deletion. */
-export async function accountRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+export async function accountRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
+  const app = server.withTypeProvider<ContractProvider>();
   const guestOnly = requireGuest(ctx);
 
   app.get(

@@ -1,3 +1,4 @@
+import { checkinAnswerSchema } from '@velmora/contract';
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
@@ -31,12 +32,7 @@ export async function checkInRequestRoutes(server: FastifyInstance, ctx: Context
         tags: ['stays'],
         summary: 'Accept (checks in) or decline a check-in request',
         params: idParams('requestId'),
-        body: {
-          type: 'object',
-          required: ['action'],
-          additionalProperties: false,
-          properties: { action: { type: 'string', enum: ['accept', 'decline'] } },
-        } as const,
+        body: checkinAnswerSchema,
         response: answers(ref('CheckinRequest')),
       },
     },

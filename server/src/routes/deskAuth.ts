@@ -1,11 +1,18 @@
+import {
+  codeSentSchema,
+  deskMeSchema,
+  staffCodeRequestSchema,
+  staffSignInSchema,
+  staffVerifyRequestSchema,
+} from '@velmora/contract';
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
 import { isEmail, normaliseEmail } from '../domain/rules';
 import { bearer } from '../http/auth';
-import { requireDesk, staffOf } from '../http/deskAuth';
-import { HttpError, badRequest } from '../http/errors';
-import { answers, ref } from '../schemas/records';
+import { STAFF_SESSION_ENDED, requireDesk, staffOf } from '../http/deskAuth';
+import { HttpError, badRequest, unauthorized } from '../http/errors';
+import { answers, type ContractProvider } from '../schemas/records';
 import { hotelSettings } from '../services/hotelSettings';
 import { clientKey } from '../services/limits';
 import { checkCode, sendCode } from '../services/otp';
@@ -20,8 +27,9 @@ function staffEmail(raw: string): string {
 }
 
 /** Staff sign in as guests do, by a code sent to their e-mail, to a session of their own kind. */
-export async function deskAuthRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
-  app.post<{ Body: { email: string } }>(
+export async function deskAuthRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
+  const app = server.withTypeProvider<ContractProvider>();
+  app.post(
     '/desk/auth/send-code',
     {
       schema: {
@@ -30,13 +38,8 @@ export async function deskAuthRoutes(app: FastifyInstance, ctx: Context): Promis
         description:
           'Answers the same whether or not the address has an active staff account, so that the answer tells ' +
           'nobody who works where; only an active account is sent a code.',
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['email'],
-          properties: { email: { type: 'string', maxLength: 254 } },
-        },
-        response: answers({ type: 'object', properties: { sent: { type: 'boolean' } } }),
+        body: staffCodeRequestSchema,
+        response: answers(codeSentSchema),
       },
     },
     async (request) => {
@@ -47,27 +50,14 @@ export async function deskAuthRoutes(app: FastifyInstance, ctx: Context): Promis
     },
   );
 
-  app.post<{ Body: { email: string; code: string } }>(
+  app.post(
     '/desk/auth/verify',
     {
       schema: {
         tags: ['desk'],
         summary: 'Exchange a staff sign-in code for a 12-hour staff session',
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['email', 'code'],
-          properties: { email: { type: 'string', maxLength: 254 }, code: { type: 'string', maxLength: 12 } },
-        },
-        response: answers({
-          type: 'object',
-          properties: {
-            accessToken: { type: 'string' },
-            tokenType: { type: 'string' },
-            expiresAt: { type: 'string', format: 'date-time' },
-            staff: ref('Staff'),
-          },
-        }),
+        body: staffVerifyRequestSchema,
+        response: answers(staffSignInSchema),
       },
     },
     async (request) => {
@@ -111,15 +101,17 @@ export async function deskAuthRoutes(app: FastifyInstance, ctx: Context): Promis
       schema: {
         tags: ['desk'],
         summary: 'The signed-in staff member and their hotel',
-        response: answers({ type: 'object', properties: { staff: ref('Staff'), hotel: ref('HotelSettings') } }),
+        response: answers(deskMeSchema),
       },
     },
     async (request) => {
       const actor = staffOf(request);
       const staff = await staffByEmail(ctx, actor.email);
+      // A session outlives no account: one whose account is gone has ended.
+      if (!staff) throw unauthorized(STAFF_SESSION_ENDED);
       return {
         success: true,
-        data: { staff: staff && staffRecord(staff), hotel: await hotelSettings(ctx, actor.hotelId) },
+        data: { staff: staffRecord(staff), hotel: await hotelSettings(ctx, actor.hotelId) },
       };
     },
   );

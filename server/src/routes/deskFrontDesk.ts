@@ -1,14 +1,19 @@
-import { chargeRequestSchema, deskCheckInRequestSchema, paymentRequestSchema } from '@velmora/contract';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  chargeRequestSchema,
+  deskCheckInRequestSchema,
+  deskCheckOutRequestSchema,
+  paymentRequestSchema,
+} from '@velmora/contract';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Context } from '../context';
 import { requireDesk, staffOf } from '../http/deskAuth';
 import { badRequest } from '../http/errors';
 import { baseUrl } from '../http/links';
 import { signedPhotoLink } from '../services/links';
-import { linkNextPage, pageOf, pageQuery, type PageQuery } from '../http/paging';
-import { answers, idParams, listOf, ref } from '../schemas/records';
-import { guestOfTavriloId, type CheckInAsk } from '../services/frontDesk';
+import { linkNextPage, pageOf, pageQuery } from '../http/paging';
+import { answers, idParams, listOf, ref, type ContractProvider } from '../schemas/records';
+import { guestOfTavriloId } from '../services/frontDesk';
 import {
   STAY_STATUSES,
   guestCard,
@@ -18,18 +23,16 @@ import {
   staysOfHotel,
 } from '../services/deskGuests';
 import { deskCharge, deskCheckIn, deskCheckInRequest, deskCheckOut, deskPayment } from '../services/deskFrontDesk';
-import { writeOnce } from '../services/idempotency';
 import { roomTypesOfHotel } from '../services/hotels';
 import { stayInvoice } from '../services/invoice';
 import { billCursors, folioBill } from '../services/folio';
-import { deskPage, deskPageQuery, keyedDeskHeaders, pathId, sendPage } from './deskCommon';
-
-type CheckInBody = CheckInAsk & { tavriloId?: string; guestId?: number; stayId?: number };
+import { createdOnce, deskPage, deskPageQuery, keyedDeskHeaders, pathId, sendPage } from './deskCommon';
 
 const BILL_CURSORS = ['chargesBefore', 'paymentsBefore'];
 
 /** The front desk's routes: finding guests, their stays, check-in and check-out, and the folio. */
-export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+export async function deskFrontDeskRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
+  const app = server.withTypeProvider<ContractProvider>();
   const guests = requireDesk(ctx, 'guests');
   const folio = requireDesk(ctx, 'folio');
 
@@ -40,7 +43,7 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
     throw badRequest('tavriloId or guestId is required to name the guest');
   };
 
-  app.get<{ Querystring: PageQuery & { q?: string } }>(
+  app.get(
     '/desk/guests',
     {
       onRequest: guests,
@@ -63,7 +66,7 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
     },
   );
 
-  app.get<{ Params: { tavriloId: string } }>(
+  app.get(
     '/desk/guests/by-tavrilo/:tavriloId',
     {
       onRequest: guests,
@@ -85,7 +88,7 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
     },
   );
 
-  app.get<{ Params: { guestId: string } }>(
+  app.get(
     '/desk/guests/:guestId',
     {
       onRequest: guests,
@@ -107,7 +110,7 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
     },
   );
 
-  app.get<{ Querystring: PageQuery & { status?: string; guestId?: string } }>(
+  app.get(
     '/desk/stays',
     {
       onRequest: guests,
@@ -130,7 +133,7 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/desk/stays/:id',
     {
       onRequest: guests,
@@ -154,18 +157,7 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
       schema: {
         tags: ['desk'],
         summary: "This hotel's room categories, for choosing one at check-in",
-        response: answers({
-          type: 'array',
-          items: {
-            type: 'object',
-            properties: {
-              id: { type: 'integer' },
-              name: { type: 'string' },
-              maxOccupancy: { type: 'integer' },
-              basePrice: { type: 'number' },
-            },
-          },
-        }),
+        response: answers(listOf('DeskRoomType')),
       },
     },
     async (request) => {
@@ -173,7 +165,7 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
     },
   );
 
-  app.post<{ Body: CheckInBody }>(
+  app.post(
     '/desk/checkin',
     {
       onRequest: guests,
@@ -191,20 +183,17 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
     async (request, reply) => {
       const actor = staffOf(request);
       const guest = await namedGuest(actor.hotelId, request.body);
-      const answer = await writeOnce(
+      return createdOnce(
         ctx,
-        request.headers,
-        { guestId: guest.id, scope: `desk-checkin:${actor.hotelId}`, body: request.body },
-        async (tx) => {
-          const stayId = await deskCheckIn(tx, actor, guest, request.body);
-          return { statusCode: 201, body: { success: true, data: await hotelStay(tx, actor.hotelId, stayId) } };
-        },
+        request,
+        reply,
+        { guestId: guest.id, scope: `desk-checkin:${actor.hotelId}` },
+        async (tx) => hotelStay(tx, actor.hotelId, await deskCheckIn(tx, actor, guest, request.body)),
       );
-      return reply.code(answer.statusCode).send(answer.body);
     },
   );
 
-  app.post<{ Body: CheckInBody }>(
+  app.post(
     '/desk/checkin-requests',
     {
       onRequest: guests,
@@ -219,50 +208,17 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
     async (request, reply) => {
       const actor = staffOf(request);
       const guest = await namedGuest(actor.hotelId, request.body);
-      const answer = await writeOnce(
+      return createdOnce(
         ctx,
-        request.headers,
-        { guestId: guest.id, scope: `desk-checkin-request:${actor.hotelId}`, body: request.body },
-        async (tx) => {
-          const requestId = await deskCheckInRequest(tx, actor, guest, request.body);
-          const row = await tx.db
-            .selectFrom('checkin_requests as r')
-            .innerJoin('stays as s', 's.id', 'r.stay_id')
-            .innerJoin('hotels as h', 'h.id', 's.hotel_id')
-            .select([
-              'r.id',
-              'r.stay_id',
-              'r.room_number',
-              'r.status',
-              'r.created_at',
-              's.hotel_id',
-              'h.name as hotel_name',
-              's.room_type',
-              's.check_in_date',
-              's.check_out_date',
-            ])
-            .where('r.id', '=', requestId)
-            .executeTakeFirstOrThrow();
-          const data = {
-            id: row.id,
-            stayId: row.stay_id,
-            hotelId: row.hotel_id,
-            hotelName: row.hotel_name,
-            roomNumber: row.room_number,
-            roomType: row.room_type ?? undefined,
-            checkInDate: row.check_in_date,
-            checkOutDate: row.check_out_date,
-            status: row.status,
-            createdAt: new Date(row.created_at).toISOString(),
-          };
-          return { statusCode: 201, body: { success: true, data } };
-        },
+        request,
+        reply,
+        { guestId: guest.id, scope: `desk-checkin-request:${actor.hotelId}` },
+        (tx) => deskCheckInRequest(tx, actor, guest, request.body),
       );
-      return reply.code(answer.statusCode).send(answer.body);
     },
   );
 
-  app.get<{ Params: { id: string }; Querystring: PageQuery }>(
+  app.get(
     '/desk/stays/:id/folio',
     {
       onRequest: folio,
@@ -288,22 +244,20 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
 
   /** A charge or payment posted once per Idempotency-Key; the answer is the folio after it. */
   async function postToFolio(
-    request: FastifyRequest<{ Params: { id: string } }>,
+    request: Parameters<typeof staffOf>[0] & Parameters<typeof createdOnce>[1] & { params: { id: string } },
     reply: FastifyReply,
     scope: string,
     write: (tx: Context, actor: ReturnType<typeof staffOf>, stayId: number) => Promise<unknown>,
   ) {
     const actor = staffOf(request);
     const stay = await hotelStay(ctx, actor.hotelId, pathId(request.params.id, 'Stay'));
-    const target = { guestId: stay.guestId, scope: `${scope}:${stay.id}`, body: request.body };
-    const answer = await writeOnce(ctx, request.headers, target, async (tx) => {
+    return createdOnce(ctx, request, reply, { guestId: stay.guestId, scope: `${scope}:${stay.id}` }, async (tx) => {
       await write(tx, actor, stay.id);
-      return { statusCode: 201, body: { success: true, data: (await folioBill(tx, stay.id)).bill } };
+      return (await folioBill(tx, stay.id)).bill;
     });
-    return reply.code(answer.statusCode).send(answer.body);
   }
 
-  app.post<{ Params: { id: string }; Body: Parameters<typeof deskCharge>[3] }>(
+  app.post(
     '/desk/stays/:id/charges',
     {
       onRequest: folio,
@@ -321,7 +275,7 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
       postToFolio(request, reply, 'staff-charge', (tx, actor, stayId) => deskCharge(tx, actor, stayId, request.body)),
   );
 
-  app.post<{ Params: { id: string }; Body: Parameters<typeof deskPayment>[3] }>(
+  app.post(
     '/desk/stays/:id/payments',
     {
       onRequest: folio,
@@ -338,7 +292,7 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
       postToFolio(request, reply, 'staff-payment', (tx, actor, stayId) => deskPayment(tx, actor, stayId, request.body)),
   );
 
-  app.post<{ Params: { id: string }; Body: { confirmedBalance: number } }>(
+  app.post(
     '/desk/stays/:id/checkout',
     {
       onRequest: folio,
@@ -348,12 +302,7 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
         description:
           'confirmedBalance is the balance in rupees the desk showed; 409 with the current one when it differs.',
         params: idParams('id'),
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['confirmedBalance'],
-          properties: { confirmedBalance: { type: 'number', minimum: -100_000_000, maximum: 100_000_000 } },
-        },
+        body: deskCheckOutRequestSchema,
         response: answers(ref('DeskStay')),
       },
     },
@@ -365,7 +314,7 @@ export async function deskFrontDeskRoutes(app: FastifyInstance, ctx: Context): P
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/desk/stays/:id/invoice',
     {
       onRequest: folio,

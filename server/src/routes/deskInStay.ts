@@ -1,27 +1,21 @@
+import { messageRequestSchema, requestMoveSchema } from '@velmora/contract';
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
-import { REQUEST_STATUSES, type RequestStatus } from '../domain/stayRequests';
+import { REQUEST_STATUSES } from '../domain/stayRequests';
 import { requireDesk, staffOf } from '../http/deskAuth';
-import type { PageQuery } from '../http/paging';
-import { answers, idParams, listOf, ref } from '../schemas/records';
-import { writeOnce } from '../services/idempotency';
+import { answers, idParams, listOf, ref, type ContractProvider } from '../schemas/records';
 import { checkOutRequests } from '../services/stayBilling';
-import {
-  MAX_MESSAGE_LENGTH,
-  conversation,
-  deskConversations,
-  deskMessage,
-  hotelConversationStay,
-} from '../services/stayMessages';
+import { conversation, deskConversations, deskMessage, hotelConversationStay } from '../services/stayMessages';
 import { deskRequests, moveRequest } from '../services/stayRequests';
-import { deskPage, deskPageQuery, keyedDeskHeaders, pathId, sendPage } from './deskCommon';
+import { createdOnce, deskPage, deskPageQuery, keyedDeskHeaders, pathId, sendPage } from './deskCommon';
 
 /** The desk's side of a stay: the requests board, conversations with guests, and check-outs guests asked for. */
-export async function deskInStayRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+export async function deskInStayRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
+  const app = server.withTypeProvider<ContractProvider>();
   const desk = requireDesk(ctx, 'requests');
 
-  app.get<{ Querystring: PageQuery & { status?: RequestStatus } }>(
+  app.get(
     '/desk/requests',
     {
       onRequest: desk,
@@ -39,7 +33,7 @@ export async function deskInStayRoutes(app: FastifyInstance, ctx: Context): Prom
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { status: RequestStatus } }>(
+  app.post(
     '/desk/requests/:id/status',
     {
       onRequest: desk,
@@ -47,12 +41,7 @@ export async function deskInStayRoutes(app: FastifyInstance, ctx: Context): Prom
         tags: ['desk'],
         summary: 'Move a request on: in progress, done (a late check-out approved) or declined',
         params: idParams('id'),
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['status'],
-          properties: { status: { type: 'string', enum: ['in_progress', 'done', 'declined'] } },
-        },
+        body: requestMoveSchema,
         response: answers(ref('StayRequest')),
       },
     },
@@ -62,7 +51,7 @@ export async function deskInStayRoutes(app: FastifyInstance, ctx: Context): Prom
     }),
   );
 
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     '/desk/conversations',
     {
       onRequest: desk,
@@ -80,7 +69,7 @@ export async function deskInStayRoutes(app: FastifyInstance, ctx: Context): Prom
     },
   );
 
-  app.get<{ Params: { id: string }; Querystring: PageQuery }>(
+  app.get(
     '/desk/stays/:id/messages',
     {
       onRequest: desk,
@@ -100,7 +89,7 @@ export async function deskInStayRoutes(app: FastifyInstance, ctx: Context): Prom
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { text: string } }>(
+  app.post(
     '/desk/stays/:id/messages',
     {
       onRequest: desk,
@@ -112,28 +101,16 @@ export async function deskInStayRoutes(app: FastifyInstance, ctx: Context): Prom
           'reply again instead of sending it twice.',
         headers: keyedDeskHeaders,
         params: idParams('id'),
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['text'],
-          properties: { text: { type: 'string', maxLength: MAX_MESSAGE_LENGTH * 2 } },
-        },
+        body: messageRequestSchema,
         response: answers(ref('StayMessage'), 201),
       },
     },
     async (request, reply) => {
       const actor = staffOf(request);
       const stay = await hotelConversationStay(ctx, actor.hotelId, pathId(request.params.id, 'Stay'));
-      const answer = await writeOnce(
-        ctx,
-        request.headers,
-        { guestId: stay.guestId, scope: `desk-message:${stay.id}`, body: request.body },
-        async (tx) => ({
-          statusCode: 201,
-          body: { success: true, data: await deskMessage(tx, actor, stay.id, request.body.text) },
-        }),
+      return createdOnce(ctx, request, reply, { guestId: stay.guestId, scope: `desk-message:${stay.id}` }, (tx) =>
+        deskMessage(tx, actor, stay.id, request.body.text),
       );
-      return reply.code(answer.statusCode).send(answer.body);
     },
   );
 
@@ -144,19 +121,7 @@ export async function deskInStayRoutes(app: FastifyInstance, ctx: Context): Prom
       schema: {
         tags: ['desk'],
         summary: 'Settled stays whose guests asked to check out in the app; close each with the check-out route',
-        response: answers({
-          type: 'array',
-          items: {
-            type: 'object',
-            properties: {
-              stayId: { type: 'integer' },
-              roomNumber: { type: 'string' },
-              bookingNumber: { type: 'string' },
-              guestName: { type: 'string' },
-              requestedAt: { type: 'string' },
-            },
-          },
-        }),
+        response: answers(listOf('CheckOutAsk')),
       },
     },
     async (request) => ({ success: true, data: await checkOutRequests(ctx, staffOf(request).hotelId) }),

@@ -1,10 +1,10 @@
+import { deskOrderMoveSchema, dishAvailabilitySchema, orderCancelSchema } from '@velmora/contract';
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
 import { requireDesk, staffOf } from '../http/deskAuth';
 import { badRequest } from '../http/errors';
-import type { PageQuery } from '../http/paging';
-import { answers, idParams, listOf, ref } from '../schemas/records';
+import { answers, idParams, listOf, ref, type ContractProvider } from '../schemas/records';
 import {
   OPEN_ORDER_STATUSES,
   deskMoveOrder,
@@ -12,14 +12,14 @@ import {
   kitchenOrders,
   setDishAvailable,
 } from '../services/deskKitchen';
-import type { OrderStatus } from '../services/orders';
 import { deskPage, deskPageQuery, pathId, sendPage } from './deskCommon';
 
 /** The kitchen board: the hotel's open orders, moving them on, and which dishes can be ordered. */
-export async function deskKitchenRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+export async function deskKitchenRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
+  const app = server.withTypeProvider<ContractProvider>();
   const kitchen = requireDesk(ctx, 'kitchen');
 
-  app.get<{ Querystring: PageQuery & { status?: OrderStatus } }>(
+  app.get(
     '/desk/orders',
     {
       onRequest: kitchen,
@@ -39,7 +39,7 @@ export async function deskKitchenRoutes(app: FastifyInstance, ctx: Context): Pro
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { status: OrderStatus; readyInMinutes?: number } }>(
+  app.post(
     '/desk/orders/:id/status',
     {
       onRequest: kitchen,
@@ -48,15 +48,7 @@ export async function deskKitchenRoutes(app: FastifyInstance, ctx: Context): Pro
         summary:
           'Move an order on: confirmed, preparing (ready in N minutes, 20 by default), ready, delivered, completed',
         params: idParams('id'),
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['status'],
-          properties: {
-            status: { type: 'string', enum: ['confirmed', 'preparing', 'ready', 'delivered', 'completed'] },
-            readyInMinutes: { type: 'integer', minimum: 1, maximum: 240 },
-          },
-        },
+        body: deskOrderMoveSchema,
         response: answers(ref('DeskOrder')),
       },
     },
@@ -66,7 +58,7 @@ export async function deskKitchenRoutes(app: FastifyInstance, ctx: Context): Pro
     }),
   );
 
-  app.post<{ Params: { id: string }; Body: { reason: string } }>(
+  app.post(
     '/desk/orders/:id/cancel',
     {
       onRequest: kitchen,
@@ -74,12 +66,7 @@ export async function deskKitchenRoutes(app: FastifyInstance, ctx: Context): Pro
         tags: ['desk'],
         summary: 'Cancel an order with a reason the guest is told; it leaves the folio',
         params: idParams('id'),
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['reason'],
-          properties: { reason: { type: 'string', minLength: 3, maxLength: 300 } },
-        },
+        body: orderCancelSchema,
         response: answers(ref('DeskOrder')),
       },
     },
@@ -94,7 +81,7 @@ export async function deskKitchenRoutes(app: FastifyInstance, ctx: Context): Pro
     },
   );
 
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     '/desk/menu',
     {
       onRequest: kitchen,
@@ -111,7 +98,7 @@ export async function deskKitchenRoutes(app: FastifyInstance, ctx: Context): Pro
     },
   );
 
-  app.patch<{ Params: { id: string }; Body: { isAvailable: boolean } }>(
+  app.patch(
     '/desk/menu/:id',
     {
       onRequest: kitchen,
@@ -119,12 +106,7 @@ export async function deskKitchenRoutes(app: FastifyInstance, ctx: Context): Pro
         tags: ['desk'],
         summary: 'Mark a dish available or unavailable; guests cannot order an unavailable dish and the app hides it',
         params: idParams('id'),
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['isAvailable'],
-          properties: { isAvailable: { type: 'boolean' } },
-        },
+        body: dishAvailabilitySchema,
         response: answers(ref('DeskDish')),
       },
     },

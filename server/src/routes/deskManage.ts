@@ -1,38 +1,17 @@
+import { hotelSettingsChangesSchema, staffAccountRequestSchema, staffChangesSchema } from '@velmora/contract';
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
-import { STAFF_ROLES } from '../domain/staff';
 import { requireDesk, staffOf } from '../http/deskAuth';
-import type { PageQuery } from '../http/paging';
-import { answers, idParams, listOf, ref } from '../schemas/records';
+import { answers, idParams, listOf, ref, type ContractProvider } from '../schemas/records';
 import { auditLog } from '../services/audit';
-import { hotelSettings, updateHotelSettings, type SettingsChanges } from '../services/hotelSettings';
-import { changeStaffAccount, openStaffAccount, staffList, type StaffChanges } from '../services/staffAccounts';
+import { hotelSettings, updateHotelSettings } from '../services/hotelSettings';
+import { changeStaffAccount, openStaffAccount, staffList } from '../services/staffAccounts';
 import { deskPage, deskPageQuery, pathId, sendPage } from './deskCommon';
 
-const settingsProperties = {
-  name: { type: 'string', maxLength: 120 },
-  legalName: { type: 'string', maxLength: 160 },
-  address: { type: 'string', maxLength: 300 },
-  city: { type: 'string', maxLength: 60 },
-  state: { type: 'string', maxLength: 60 },
-  pincode: { type: 'string', maxLength: 6 },
-  phone: { type: 'string', maxLength: 20 },
-  email: { type: 'string', maxLength: 254 },
-  gstin: { type: 'string', maxLength: 15, description: 'Empty to clear' },
-  upiId: { type: 'string', maxLength: 320, description: 'Empty to clear' },
-  wifiName: { type: 'string', maxLength: 64, description: 'Shown to guests checked in here; empty to clear' },
-  wifiPassword: { type: 'string', maxLength: 64, description: 'Shown to guests checked in here; empty to clear' },
-  breakfastHours: { type: 'string', maxLength: 60, description: 'Such as "7:00–10:30"; empty to clear' },
-  restaurantHours: { type: 'string', maxLength: 60, description: 'Such as "12:00–23:00"; empty to clear' },
-  checkInTime: { type: 'string', maxLength: 5, description: 'HH:MM; empty to clear' },
-  checkOutTime: { type: 'string', maxLength: 5, description: 'HH:MM; empty to clear' },
-  mapUrl: { type: 'string', maxLength: 500, description: 'An https:// map link; empty to clear' },
-  expressCheckOut: { type: 'boolean', description: 'A settled stay checks out at once when the guest asks' },
-} as const;
-
 /** What only a manager does: the hotel's staff accounts, its own details, and reading the audit log. */
-export async function deskManageRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+export async function deskManageRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
+  const app = server.withTypeProvider<ContractProvider>();
   const manager = requireDesk(ctx, 'manage');
 
   app.get(
@@ -48,21 +27,21 @@ export async function deskManageRoutes(app: FastifyInstance, ctx: Context): Prom
     async (request) => ({ success: true, data: await hotelSettings(ctx, staffOf(request).hotelId) }),
   );
 
-  app.patch<{ Body: SettingsChanges }>(
+  app.patch(
     '/desk/hotel',
     {
       onRequest: manager,
       schema: {
         tags: ['desk'],
         summary: "Change the hotel's details: name, address, contact, and the GSTIN and UPI ID its bills name",
-        body: { type: 'object', additionalProperties: false, properties: settingsProperties },
+        body: hotelSettingsChangesSchema,
         response: answers(ref('HotelSettings')),
       },
     },
     async (request) => ({ success: true, data: await updateHotelSettings(ctx, staffOf(request), request.body) }),
   );
 
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     '/desk/staff',
     {
       onRequest: manager,
@@ -79,23 +58,14 @@ export async function deskManageRoutes(app: FastifyInstance, ctx: Context): Prom
     },
   );
 
-  app.post<{ Body: { name: string; email: string; role: string } }>(
+  app.post(
     '/desk/staff',
     {
       onRequest: manager,
       schema: {
         tags: ['desk'],
         summary: 'Open a staff account at this hotel; they sign in with a code sent to the e-mail',
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['name', 'email', 'role'],
-          properties: {
-            name: { type: 'string', maxLength: 100 },
-            email: { type: 'string', maxLength: 254 },
-            role: { type: 'string', enum: [...STAFF_ROLES] },
-          },
-        },
+        body: staffAccountRequestSchema,
         response: answers(ref('Staff'), 201),
       },
     },
@@ -106,7 +76,7 @@ export async function deskManageRoutes(app: FastifyInstance, ctx: Context): Prom
     },
   );
 
-  app.patch<{ Params: { id: string }; Body: StaffChanges }>(
+  app.patch(
     '/desk/staff/:id',
     {
       onRequest: manager,
@@ -114,15 +84,7 @@ export async function deskManageRoutes(app: FastifyInstance, ctx: Context): Prom
         tags: ['desk'],
         summary: "Change a colleague's name or role, or deactivate the account (its sessions end at once)",
         params: idParams('id'),
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          properties: {
-            name: { type: 'string', maxLength: 100 },
-            role: { type: 'string', enum: [...STAFF_ROLES] },
-            isActive: { type: 'boolean' },
-          },
-        },
+        body: staffChangesSchema,
         response: answers(ref('Staff')),
       },
     },
@@ -134,7 +96,7 @@ export async function deskManageRoutes(app: FastifyInstance, ctx: Context): Prom
     },
   );
 
-  app.get<{ Querystring: PageQuery & { stayId?: string; staffId?: string } }>(
+  app.get(
     '/desk/audit',
     {
       onRequest: manager,

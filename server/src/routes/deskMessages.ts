@@ -1,28 +1,29 @@
+import {
+  broadcastRequestSchema,
+  deskNotificationRequestSchema,
+  inquiryReplySchema,
+  sentCountSchema,
+} from '@velmora/contract';
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
 import { requireDesk, staffOf } from '../http/deskAuth';
 import { badRequest } from '../http/errors';
-import type { PageQuery } from '../http/paging';
-import { answers, idParams, listOf, ref } from '../schemas/records';
+import { answers, idParams, listOf, ref, type ContractProvider } from '../schemas/records';
 import { guestOfTavriloId } from '../services/frontDesk';
 import { guestOfHotel, hotelStay } from '../services/deskGuests';
 import { checkedInGuests, deskNotify } from '../services/deskFrontDesk';
-import { INQUIRY_STATUSES, deskInquiries, replyToInquiry, type InquiryStatus } from '../services/deskInquiries';
+import { INQUIRY_STATUSES, deskInquiries, replyToInquiry } from '../services/deskInquiries';
 import { writeOnce } from '../services/idempotency';
-import { deskPage, deskPageQuery, keyedDeskHeaders, pathId, sendPage } from './deskCommon';
-
-const noteProperties = {
-  title: { type: 'string', minLength: 1, maxLength: 120 },
-  message: { type: 'string', minLength: 1, maxLength: 1000 },
-} as const;
+import { createdOnce, deskPage, deskPageQuery, keyedDeskHeaders, pathId, sendPage } from './deskCommon';
 
 /** What the desk tells guests: notifications in the app, and e-mail replies to booking inquiries. */
-export async function deskMessageRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+export async function deskMessageRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
+  const app = server.withTypeProvider<ContractProvider>();
   const notifications = requireDesk(ctx, 'notifications');
   const inquiries = requireDesk(ctx, 'inquiries');
 
-  app.post<{ Body: { guestId?: number; tavriloId?: string; stayId?: number; title: string; message: string } }>(
+  app.post(
     '/desk/notifications',
     {
       onRequest: notifications,
@@ -30,17 +31,7 @@ export async function deskMessageRoutes(app: FastifyInstance, ctx: Context): Pro
         tags: ['desk'],
         summary: 'Send a notification to a guest who has a stay at this hotel',
         headers: keyedDeskHeaders,
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['title', 'message'],
-          properties: {
-            guestId: { type: 'integer', minimum: 1 },
-            tavriloId: { type: 'string', maxLength: 12 },
-            stayId: { type: 'integer', minimum: 1 },
-            ...noteProperties,
-          },
-        },
+        body: deskNotificationRequestSchema,
         response: answers(ref('Notification'), 201),
       },
     },
@@ -53,16 +44,13 @@ export async function deskMessageRoutes(app: FastifyInstance, ctx: Context): Pro
       if (stayId !== undefined && (await hotelStay(ctx, actor.hotelId, stayId)).guestId !== guest.id) {
         throw badRequest("stayId is not one of this guest's stays");
       }
-      const target = { guestId: guest.id, scope: 'staff-notification', body: request.body };
-      const answer = await writeOnce(ctx, request.headers, target, async (tx) => ({
-        statusCode: 201,
-        body: { success: true, data: await deskNotify(tx, actor, guest.id, stayId ?? null, request.body) },
-      }));
-      return reply.code(answer.statusCode).send(answer.body);
+      return createdOnce(ctx, request, reply, { guestId: guest.id, scope: 'staff-notification' }, (tx) =>
+        deskNotify(tx, actor, guest.id, stayId ?? null, request.body),
+      );
     },
   );
 
-  app.post<{ Body: { title: string; message: string } }>(
+  app.post(
     '/desk/notifications/checked-in',
     {
       onRequest: notifications,
@@ -72,13 +60,8 @@ export async function deskMessageRoutes(app: FastifyInstance, ctx: Context): Pro
         description:
           'With an Idempotency-Key, a repeat within 24 hours reaches only checked-in guests the first request missed.',
         headers: keyedDeskHeaders,
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['title', 'message'],
-          properties: noteProperties,
-        },
-        response: answers({ type: 'object', properties: { sent: { type: 'integer' } } }, 201),
+        body: broadcastRequestSchema,
+        response: answers(sentCountSchema, 201),
       },
     },
     async (request, reply) => {
@@ -99,7 +82,7 @@ export async function deskMessageRoutes(app: FastifyInstance, ctx: Context): Pro
     },
   );
 
-  app.get<{ Querystring: PageQuery & { status?: InquiryStatus } }>(
+  app.get(
     '/desk/inquiries',
     {
       onRequest: inquiries,
@@ -117,7 +100,7 @@ export async function deskMessageRoutes(app: FastifyInstance, ctx: Context): Pro
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { message: string } }>(
+  app.post(
     '/desk/inquiries/:id/reply',
     {
       onRequest: inquiries,
@@ -125,12 +108,7 @@ export async function deskMessageRoutes(app: FastifyInstance, ctx: Context): Pro
         tags: ['desk'],
         summary: "Reply to an inquiry by e-mail to the guest's address; the inquiry becomes answered",
         params: idParams('id'),
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['message'],
-          properties: { message: { type: 'string', minLength: 2, maxLength: 4000 } },
-        },
+        body: inquiryReplySchema,
         response: answers(ref('DeskInquiry')),
       },
     },

@@ -1,42 +1,25 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { orderRequestSchema } from '@velmora/contract';
+import { orderRequestSchema, staffOrderMoveSchema, stayQuerySchema } from '@velmora/contract';
+import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
 import { parseId } from '../domain/rules';
 import { requireGuest, requireStaff } from '../http/auth';
 import { notFound, badRequest } from '../http/errors';
 import { baseUrl } from '../http/links';
-import { PAGE_SIZE, linkNextPage, pageOf, pageQuery, type PageQuery } from '../http/paging';
-import { answers, idParams, listOf, ref } from '../schemas/records';
+import { PAGE_SIZE, linkNextPage, pageOf, pageQuery } from '../http/paging';
+import { answers, idParams, listOf, ref, type ContractProvider } from '../schemas/records';
 import { writeOnce } from '../services/idempotency';
 import { menuOfHotel, tablesOfHotel } from '../services/menu';
-import {
-  ordersOfStay,
-  placeOrder,
-  type OrderInput,
-  ORDER_STATUSES,
-  moveOrder,
-  type OrderStatus,
-} from '../services/orders';
+import { moveOrder, ordersOfStay, placeOrder } from '../services/orders';
 import { defaultStayId, ownStay } from '../services/stays';
 import { staffHeaders } from './staffCommon';
 
-interface StayQuery {
-  stayId?: string;
-}
-
-const stayQuery = {
-  type: 'object',
-  properties: {
-    stayId: { type: 'string', description: 'A stay of the guest; by default the current, else the latest' },
-  },
-} as const;
-
-export async function diningRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+export async function diningRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
+  const app = server.withTypeProvider<ContractProvider>();
   const guestOnly = requireGuest(ctx);
 
   /** The hotel whose kitchen serves this request: the named stay's, else the current or latest stay's. */
-  async function hotelFor(request: FastifyRequest<{ Querystring: StayQuery }>): Promise<number | undefined> {
+  async function hotelFor(request: { guestId: number; query: { stayId?: string } }): Promise<number | undefined> {
     const named = request.query.stayId;
     if (named !== undefined) {
       const stay = await ownStay(ctx, request.guestId, parseId(named));
@@ -46,14 +29,14 @@ export async function diningRoutes(app: FastifyInstance, ctx: Context): Promise<
     return (await ownStay(ctx, request.guestId, await defaultStayId(ctx, request.guestId)))?.hotel_id;
   }
 
-  app.get<{ Querystring: StayQuery }>(
+  app.get(
     '/guest/menu',
     {
       onRequest: guestOnly,
       schema: {
         tags: ['dining'],
         summary: "The menu of the guest's hotel, unavailable dishes included",
-        querystring: stayQuery,
+        querystring: stayQuerySchema,
         response: answers(listOf('MenuItem')),
       },
     },
@@ -64,14 +47,14 @@ export async function diningRoutes(app: FastifyInstance, ctx: Context): Promise<
     },
   );
 
-  app.get<{ Querystring: StayQuery }>(
+  app.get(
     '/guest/tables',
     {
       onRequest: guestOnly,
       schema: {
         tags: ['dining'],
         summary: "The restaurant tables of the guest's hotel, in every state",
-        querystring: stayQuery,
+        querystring: stayQuerySchema,
         response: answers(listOf('RestaurantTable')),
       },
     },
@@ -82,7 +65,7 @@ export async function diningRoutes(app: FastifyInstance, ctx: Context): Promise<
     },
   );
 
-  app.post<{ Body: OrderInput }>(
+  app.post(
     '/guest/room-service/order',
     {
       onRequest: guestOnly,
@@ -117,7 +100,7 @@ export async function diningRoutes(app: FastifyInstance, ctx: Context): Promise<
     },
   );
 
-  app.get<{ Params: { stayId: string }; Querystring: PageQuery }>(
+  app.get(
     '/guest/orders/:stayId',
     {
       onRequest: guestOnly,
@@ -141,10 +124,11 @@ export async function diningRoutes(app: FastifyInstance, ctx: Context): Promise<
 }
 
 /** Orders moved on by the staff key. */
-export async function staffOrderRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+export async function staffOrderRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
+  const app = server.withTypeProvider<ContractProvider>();
   app.addHook('onRequest', requireStaff(ctx));
 
-  app.post<{ Params: { id: string }; Body: { status: OrderStatus; readyInMinutes?: number } }>(
+  app.post(
     '/staff/orders/:id/status',
     {
       schema: {
@@ -153,15 +137,7 @@ export async function staffOrderRoutes(app: FastifyInstance, ctx: Context): Prom
           'Move an order on: pending, confirmed, preparing (with a ready time), ready, delivered, completed; or cancelled',
         headers: staffHeaders,
         params: idParams('id'),
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['status'],
-          properties: {
-            status: { type: 'string', enum: [...ORDER_STATUSES] },
-            readyInMinutes: { type: 'integer', minimum: 1, maximum: 240, description: 'For preparing; 20 by default' },
-          },
-        },
+        body: staffOrderMoveSchema,
         response: answers(ref('GuestOrder')),
       },
     },

@@ -8,7 +8,7 @@ import { unauthorized } from '../http/errors';
 import { openEventStream, resumeFrom } from '../http/eventStream';
 import { guestSessionOf, staffSessionOf } from '../services/eventSessions';
 import { EVENT_TYPES, GUEST_EVENT_TYPES, RESYNC_EVENT } from '../events/types';
-import { errorEnvelope } from '../schemas/records';
+import { errorEnvelope, type ContractProvider } from '../schemas/records';
 
 const SIGNED_OUT = 'Your session has expired or is not valid. Please sign in again.';
 
@@ -27,7 +27,8 @@ const streamAnswer = (types: readonly string[]) => ({
   '5xx': errorEnvelope,
 });
 
-export async function eventRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+export async function eventRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
+  const app = server.withTypeProvider<ContractProvider>();
   const staffKey = requireStaff(ctx);
   const now = ctx.settings.now;
 
@@ -61,7 +62,7 @@ export async function eventRoutes(app: FastifyInstance, ctx: Context): Promise<v
     },
   );
 
-  app.get<{ Querystring: { hotelId?: string } }>(
+  app.get(
     '/staff/events',
     {
       schema: {

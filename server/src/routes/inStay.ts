@@ -1,23 +1,21 @@
-import { errorEnvelope } from '@velmora/contract';
+import {
+  billingDetailsRequestSchema,
+  errorEnvelope,
+  messageRequestSchema,
+  stayRequestBodySchema,
+} from '@velmora/contract';
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
-import { REQUEST_KINDS } from '../domain/stayRequests';
 import { requireGuest } from '../http/auth';
-import { linkNextPage, pageOf, pageQuery, type PageQuery } from '../http/paging';
-import { answers, idParams, listOf, ref } from '../schemas/records';
+import { sendBytes } from '../http/bytes';
+import { linkNextPage, pageOf, pageQuery } from '../http/paging';
+import { answers, idParams, listOf, ref, type ContractProvider } from '../schemas/records';
 import { writeOnce } from '../services/idempotency';
 import { stayInvoice } from '../services/invoice';
 import { invoicePdf } from '../services/invoicePdf';
-import {
-  billingDetails,
-  guestStay,
-  requestCheckOut,
-  setBillingDetails,
-  upiPayment,
-  type BillingDetails,
-} from '../services/stayBilling';
-import { MAX_MESSAGE_LENGTH, conversation, guestMessage } from '../services/stayMessages';
+import { billingDetails, guestStay, requestCheckOut, setBillingDetails, upiPayment } from '../services/stayBilling';
+import { conversation, guestMessage } from '../services/stayMessages';
 import { fileRequest, requestsOfStay } from '../services/stayRequests';
 import { pathId } from './deskCommon';
 
@@ -26,15 +24,14 @@ const keyed = {
   properties: { 'idempotency-key': { type: 'string', description: 'A UUID made once per press' } },
 } as const;
 
-type StayParams = { Params: { stayId: string } };
-
 /** What a guest does during a stay besides ordering: requests, the desk conversation, paying and checking out. */
-export async function inStayRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+export async function inStayRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
+  const app = server.withTypeProvider<ContractProvider>();
   const guestOnly = requireGuest(ctx);
   const ownStay = (request: { guestId: number; params: { stayId: string } }) =>
     guestStay(ctx, request.guestId, pathId(request.params.stayId, 'Stay'));
 
-  app.get<StayParams & { Querystring: PageQuery }>(
+  app.get(
     '/guest/stays/:stayId/requests',
     {
       onRequest: guestOnly,
@@ -55,7 +52,7 @@ export async function inStayRoutes(app: FastifyInstance, ctx: Context): Promise<
     },
   );
 
-  app.post<StayParams & { Body: { kind: string; item: string; note?: string; time?: string } }>(
+  app.post(
     '/guest/stays/:stayId/requests',
     {
       onRequest: guestOnly,
@@ -65,17 +62,7 @@ export async function inStayRoutes(app: FastifyInstance, ctx: Context): Promise<
         description: 'At most 20 open requests per stay; with an Idempotency-Key a repeat answers the first request.',
         headers: keyed,
         params: idParams('stayId'),
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['kind', 'item'],
-          properties: {
-            kind: { type: 'string', enum: REQUEST_KINDS },
-            item: { type: 'string', maxLength: 40 },
-            note: { type: 'string', maxLength: 1000 },
-            time: { type: 'string', maxLength: 5, description: 'HH:MM' },
-          },
-        },
+        body: stayRequestBodySchema,
         response: answers(ref('StayRequest'), 201),
       },
     },
@@ -90,7 +77,7 @@ export async function inStayRoutes(app: FastifyInstance, ctx: Context): Promise<
     },
   );
 
-  app.get<StayParams & { Querystring: PageQuery }>(
+  app.get(
     '/guest/stays/:stayId/messages',
     {
       onRequest: guestOnly,
@@ -111,7 +98,7 @@ export async function inStayRoutes(app: FastifyInstance, ctx: Context): Promise<
     },
   );
 
-  app.post<StayParams & { Body: { text: string } }>(
+  app.post(
     '/guest/stays/:stayId/messages',
     {
       onRequest: guestOnly,
@@ -120,13 +107,8 @@ export async function inStayRoutes(app: FastifyInstance, ctx: Context): Promise<
         summary: 'Write to the front desk during the stay',
         headers: keyed,
         params: idParams('stayId'),
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['text'],
-          // Characters, not UTF-16 units, are counted by the service; this only bounds the body.
-          properties: { text: { type: 'string', maxLength: MAX_MESSAGE_LENGTH * 2 } },
-        },
+        // Characters, not UTF-16 units, are counted by the service; the schema only bounds the body.
+        body: messageRequestSchema,
         response: answers(ref('StayMessage'), 201),
       },
     },
@@ -141,7 +123,7 @@ export async function inStayRoutes(app: FastifyInstance, ctx: Context): Promise<
     },
   );
 
-  app.get<StayParams>(
+  app.get(
     '/guest/stays/:stayId/billing-details',
     {
       onRequest: guestOnly,
@@ -158,7 +140,7 @@ export async function inStayRoutes(app: FastifyInstance, ctx: Context): Promise<
     }),
   );
 
-  app.put<StayParams & { Body: BillingDetails }>(
+  app.put(
     '/guest/stays/:stayId/billing-details',
     {
       onRequest: guestOnly,
@@ -166,11 +148,7 @@ export async function inStayRoutes(app: FastifyInstance, ctx: Context): Promise<
         tags: ['billing'],
         summary: 'Set the company and GSTIN the invoice is made out to, until check-out; empty clears',
         params: idParams('stayId'),
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          properties: { companyName: { type: 'string', maxLength: 200 }, gstin: { type: 'string', maxLength: 20 } },
-        },
+        body: billingDetailsRequestSchema,
         response: answers(ref('BillingDetails')),
       },
     },
@@ -180,7 +158,7 @@ export async function inStayRoutes(app: FastifyInstance, ctx: Context): Promise<
     }),
   );
 
-  app.post<StayParams>(
+  app.post(
     '/guest/stays/:stayId/upi-payment',
     {
       onRequest: guestOnly,
@@ -199,7 +177,7 @@ export async function inStayRoutes(app: FastifyInstance, ctx: Context): Promise<
       }),
   );
 
-  app.post<StayParams>(
+  app.post(
     '/guest/stays/:stayId/checkout',
     {
       onRequest: guestOnly,
@@ -216,7 +194,7 @@ export async function inStayRoutes(app: FastifyInstance, ctx: Context): Promise<
     }),
   );
 
-  app.get<StayParams>(
+  app.get(
     '/guest/stays/:stayId/invoice.pdf',
     {
       onRequest: guestOnly,
@@ -239,7 +217,8 @@ export async function inStayRoutes(app: FastifyInstance, ctx: Context): Promise<
       const invoice = await stayInvoice(ctx, stay.hotel_id, stay.id);
       const pdf = await invoicePdf(invoice);
       const name = `invoice-${invoice.invoiceNumber.replace(/[^A-Za-z0-9-]/g, '_')}.pdf`;
-      return reply.type('application/pdf').header('Content-Disposition', `attachment; filename="${name}"`).send(pdf);
+      reply.header('Content-Disposition', `attachment; filename="${name}"`);
+      return sendBytes(reply, 'application/pdf', pdf);
     },
   );
 }

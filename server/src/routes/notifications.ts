@@ -1,3 +1,4 @@
+import { staffNotificationRequestSchema } from '@velmora/contract';
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
@@ -66,10 +67,11 @@ export async function notificationRoutes(server: FastifyInstance, ctx: Context):
 }
 
 /** Notifications sent by the staff key. */
-export async function staffNotificationRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+export async function staffNotificationRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
+  const app = server.withTypeProvider<ContractProvider>();
   app.addHook('onRequest', requireStaff(ctx));
 
-  app.post<{ Body: { tavriloId?: string; email?: string; title: string; message: string; stayId?: number } }>(
+  app.post(
     '/staff/notifications',
     {
       schema: {
@@ -77,18 +79,7 @@ export async function staffNotificationRoutes(app: FastifyInstance, ctx: Context
         summary: 'Send a notification to a guest, named by Tavrilo ID or e-mail',
         description: retryNote('notification', 'guest'),
         headers: keyedStaffHeaders,
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['title', 'message'],
-          properties: {
-            tavriloId: { type: 'string', maxLength: 12 },
-            email: { type: 'string', maxLength: 254 },
-            title: { type: 'string', minLength: 1, maxLength: 120 },
-            message: { type: 'string', minLength: 1, maxLength: 1000 },
-            stayId: { type: 'integer', minimum: 1 },
-          },
-        },
+        body: staffNotificationRequestSchema,
         response: answers(ref('Notification'), 201),
       },
     },

@@ -3,7 +3,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
 import { HttpError, badRequest, notFound } from '../http/errors';
+import { sendBytes } from '../http/bytes';
 import { baseUrl } from '../http/links';
+import type { ContractProvider } from '../schemas/records';
 import { photoLinkValid, signedPhotoLink } from '../services/links';
 import { checkUploadRate, countUpload, isJpeg, photoOfUpload, storePhoto } from '../services/uploads';
 
@@ -52,8 +54,9 @@ export async function receivePhoto(
   return { url: signedPhotoLink(ctx, baseUrl(ctx, request), uploadId), side };
 }
 
-export async function photoFileRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
-  app.get<{ Params: { uploadId: string }; Querystring: { expires?: string; signature?: string } }>(
+export async function photoFileRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
+  const app = server.withTypeProvider<ContractProvider>();
+  app.get(
     '/files/photos/:uploadId',
     {
       schema: {
@@ -80,7 +83,7 @@ export async function photoFileRoutes(app: FastifyInstance, ctx: Context): Promi
       }
       const photo = await photoOfUpload(ctx, uploadId);
       if (!photo) throw notFound('This photo link is not valid or has expired');
-      return reply.header('Content-Type', photo.contentType).send(photo.bytes);
+      return sendBytes(reply, photo.contentType, photo.bytes);
     },
   );
 }

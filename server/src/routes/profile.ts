@@ -96,7 +96,7 @@ export async function profileRoutes(server: FastifyInstance, ctx: Context): Prom
     async (request) => ({ success: true, data: await current(request) }),
   );
 
-  app.put<{ Body: Record<string, string> }>(
+  app.put(
     '/guest/profile',
     {
       onRequest: guestOnly,

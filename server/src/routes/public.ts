@@ -1,12 +1,17 @@
+import {
+  bookingInquirySchema,
+  hotelFiltersSchema,
+  hotelSearchQuerySchema,
+  inquiryReceiptSchema,
+} from '@velmora/contract';
 import type { FastifyInstance } from 'fastify';
-import { bookingInquirySchema, hotelFiltersSchema } from '@velmora/contract';
 
 import type { Context } from '../context';
 import { indianDate, inquiryStayProblem, isEmail, isIndianMobile, normaliseEmail, parseId } from '../domain/rules';
 import { optionalGuest, requireStaff } from '../http/auth';
 import { HttpError, badRequest, notFound } from '../http/errors';
 import { baseUrl } from '../http/links';
-import { answers, listOf, idParams } from '../schemas/records';
+import { answers, listOf, idParams, type ContractProvider } from '../schemas/records';
 import { hotelExists, hotelFilters, roomTypeOf, searchHotels } from '../services/hotels';
 import { saveInquiry, hotelInquiries } from '../services/inquiries';
 import { writeOnce } from '../services/idempotency';
@@ -15,20 +20,8 @@ import { staffHeaders } from './staffCommon';
 
 const INQUIRIES_CAPPED = 'Too many inquiries were sent. Please try again in an hour or call the hotel.';
 
-interface Inquiry {
-  hotelId: number | string;
-  guestName: string;
-  guestPhone?: string;
-  guestEmail?: string;
-  roomTypeId?: number | string;
-  roomTypeName?: string;
-  checkIn?: string;
-  checkOut?: string;
-  guests?: number;
-  message?: string;
-}
-
-export async function publicRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+export async function publicRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
+  const app = server.withTypeProvider<ContractProvider>();
   app.get(
     '/public/filters',
     {
@@ -41,16 +34,13 @@ export async function publicRoutes(app: FastifyInstance, ctx: Context): Promise<
     async () => ({ success: true, data: await hotelFilters(ctx) }),
   );
 
-  app.get<{ Querystring: { city?: string; area?: string } }>(
+  app.get(
     '/public/hotels',
     {
       schema: {
         tags: ['hotels'],
         summary: 'Listed hotels, filtered by city and area (case-insensitive, part of the name is enough)',
-        querystring: {
-          type: 'object',
-          properties: { city: { type: 'string', maxLength: 100 }, area: { type: 'string', maxLength: 100 } },
-        },
+        querystring: hotelSearchQuerySchema,
         response: answers(listOf('HotelListing')),
       },
     },
@@ -65,7 +55,7 @@ export async function publicRoutes(app: FastifyInstance, ctx: Context): Promise<
     }),
   );
 
-  app.post<{ Body: Inquiry }>(
+  app.post(
     '/public/hotels/inquiry',
     {
       onRequest: optionalGuest(ctx),
@@ -81,7 +71,7 @@ export async function publicRoutes(app: FastifyInstance, ctx: Context): Promise<
           properties: { 'idempotency-key': { type: 'string', description: 'A UUID made once per inquiry' } },
         },
         body: bookingInquirySchema,
-        response: answers({ type: 'object', properties: { id: { type: 'integer' } } }, 201),
+        response: answers(inquiryReceiptSchema, 201),
       },
     },
     async (request, reply) => {
@@ -153,10 +143,11 @@ export async function publicRoutes(app: FastifyInstance, ctx: Context): Promise<
 }
 
 /** A hotel's booking inquiries by the staff key. */
-export async function staffInquiryRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+export async function staffInquiryRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
+  const app = server.withTypeProvider<ContractProvider>();
   app.addHook('onRequest', requireStaff(ctx));
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/staff/hotels/:id/inquiries',
     {
       schema: {
@@ -164,26 +155,7 @@ export async function staffInquiryRoutes(app: FastifyInstance, ctx: Context): Pr
         summary: "A hotel's booking inquiries, newest first",
         headers: staffHeaders,
         params: idParams('id'),
-        response: answers({
-          type: 'array',
-          items: {
-            type: 'object',
-            properties: {
-              id: { type: 'integer' },
-              guestId: { type: 'integer' },
-              guestName: { type: 'string' },
-              guestPhone: { type: 'string' },
-              guestEmail: { type: 'string' },
-              roomTypeId: { type: 'integer' },
-              roomTypeName: { type: 'string' },
-              checkIn: { type: 'string' },
-              checkOut: { type: 'string' },
-              guests: { type: 'integer' },
-              message: { type: 'string' },
-              createdAt: { type: 'string' },
-            },
-          },
-        }),
+        response: answers(listOf('StaffInquiry')),
       },
     },
     async (request) => {

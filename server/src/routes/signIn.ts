@@ -1,4 +1,9 @@
-import { otpVerificationSchema, sendOtpResultSchema } from '@velmora/contract';
+import {
+  otpVerificationSchema,
+  sendOtpRequestSchema,
+  sendOtpResultSchema,
+  verifyOtpRequestSchema,
+} from '@velmora/contract';
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
@@ -14,12 +19,6 @@ import { checkCode } from '../services/otp';
 import { codeAddress, sendSignInCode, signInAs, signInCode } from '../services/signIn';
 import { revokeToken } from '../services/tokens';
 
-const addressProperties = {
-  email: { type: 'string', maxLength: 254 },
-  phone: { type: 'string', maxLength: 20 },
-  type: { type: 'string', enum: ['email', 'phone'], default: 'email' },
-} as const;
-
 /** How long a sign-in's answer is kept for a client that lost it: long enough for a resend, short for a token. */
 const SIGN_IN_REPLAY_MS = 10 * 60_000;
 
@@ -31,7 +30,7 @@ export async function signInRoutes(server: FastifyInstance, ctx: Context): Promi
       schema: {
         tags: ['sign-in'],
         summary: 'Send a six-digit sign-in code to an e-mail address (or, in development, a mobile number)',
-        body: { type: 'object', properties: addressProperties },
+        body: sendOtpRequestSchema,
         response: answers(sendOtpResultSchema),
       },
     },
@@ -57,15 +56,7 @@ export async function signInRoutes(server: FastifyInstance, ctx: Context): Promi
           'for again: a repeat from the same client for the same address and body within 10 minutes answers the ' +
           'first sign-in again, and the same key with a different body is refused with 422.',
         headers: retryKeyHeader,
-        body: {
-          type: 'object',
-          required: ['otp'],
-          properties: {
-            ...addressProperties,
-            otp: { type: 'string', maxLength: 12 },
-            mode: { type: 'string', enum: ['login', 'register'], default: 'login' },
-          },
-        },
+        body: verifyOtpRequestSchema,
         response: answers(otpVerificationSchema),
       },
     },

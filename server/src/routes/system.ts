@@ -1,20 +1,22 @@
+import { serviceStatusSchema } from '@velmora/contract';
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
 import { isEmail, normaliseEmail } from '../domain/rules';
 import { RETRY_AFTER_SECONDS, badRequest, notFound } from '../http/errors';
-import { answers } from '../schemas/records';
+import { answers, type ContractProvider } from '../schemas/records';
 import { seedPicture } from '../seed/seed';
 import { readOutbox } from '../services/mailer';
 
-export async function systemRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+export async function systemRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
+  const app = server.withTypeProvider<ContractProvider>();
   app.get(
     '/health',
     {
       schema: {
         tags: ['system'],
         summary: 'Liveness',
-        response: answers({ type: 'object', properties: { status: { type: 'string' } } }),
+        response: answers(serviceStatusSchema),
       },
     },
     async () => ({ success: true, data: { status: 'ok' } }),
@@ -26,7 +28,7 @@ export async function systemRoutes(app: FastifyInstance, ctx: Context): Promise<
       schema: {
         tags: ['system'],
         summary: 'Readiness: 200 while the database answers, 503 while it does not',
-        response: answers({ type: 'object', properties: { status: { type: 'string' } } }),
+        response: answers(serviceStatusSchema),
       },
     },
     async (_request, reply) => {
@@ -42,9 +44,18 @@ export async function systemRoutes(app: FastifyInstance, ctx: Context): Promise<
 
   app.get('/docs/openapi.json', { schema: { hide: true } }, async () => app.swagger());
 
-  app.get<{ Params: { kind: string; name: string } }>(
+  app.get(
     '/media/:kind/:name',
-    { schema: { hide: true } },
+    {
+      schema: {
+        hide: true,
+        params: {
+          type: 'object',
+          properties: { kind: { type: 'string' }, name: { type: 'string' } },
+          required: ['kind', 'name'],
+        },
+      },
+    },
     async (request, reply) => {
       const picture = await seedPicture(ctx, request.params.kind, request.params.name.replace(/\.png$/, ''));
       if (!picture) throw notFound('No such picture');
@@ -56,7 +67,7 @@ export async function systemRoutes(app: FastifyInstance, ctx: Context): Promise<
   );
 
   if (ctx.settings.devOutbox) {
-    app.get<{ Querystring: { email?: string; phone?: string } }>(
+    app.get(
       '/dev/outbox',
       {
         schema: {

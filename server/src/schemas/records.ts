@@ -3,7 +3,7 @@
  * serialises answers by and the OpenAPI document is generated from).
  */
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import { errorEnvelope, type DESK_SCHEMAS, type RECORD_SCHEMAS } from '@velmora/contract';
+import { errorEnvelope, type DESK_SCHEMAS, type IN_STAY_SCHEMAS, type RECORD_SCHEMAS } from '@velmora/contract';
 
 export { RECORD_SCHEMAS, errorEnvelope, guestRef, stayRef } from '@velmora/contract';
 
@@ -50,7 +50,7 @@ export const idParams = <const N extends string>(name: N) =>
     required: [name] as readonly [N],
   }) as const;
 
-type Records = [...typeof RECORD_SCHEMAS, ...typeof DESK_SCHEMAS];
+type Records = [...typeof RECORD_SCHEMAS, ...typeof DESK_SCHEMAS, ...typeof IN_STAY_SCHEMAS];
 
 /**
  * Route types from the schemas: a handler's body, params, query and headers are what its

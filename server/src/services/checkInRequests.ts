@@ -71,6 +71,13 @@ export async function requestsToGuest(ctx: Context, guestId: number): Promise<Ch
   return rows.map(requestRecord);
 }
 
+/** One check-in request, as the guest and the desk see it. */
+export async function checkInRequestById(ctx: Context, id: number): Promise<CheckinRequest> {
+  const row = await requestRow(ctx, id);
+  if (!row) throw missing('Check-in request not found');
+  return requestRecord(row);
+}
+
 /** The check-in requests waiting for the guest's answer, newest first. */
 export async function pendingRequests(ctx: Context, guestId: number) {
   const rows = await requestRows(ctx)

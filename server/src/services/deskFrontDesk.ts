@@ -1,9 +1,12 @@
+import type { CheckinRequest } from '@velmora/contract';
+
 import type { Context } from '../context';
 import { forUpdate, inTransaction } from '../db/database';
 import { clash, invalid, missing } from '../domain/errors';
 import { defaultChargeGstPaise, gstPaise, rupees, toPaise } from '../domain/money';
 import { isIsoDate } from '../domain/rules';
 import { recordAudit } from './audit';
+import { checkInRequestById } from './checkInRequests';
 import { checkIn, checkOut, newBookingNumber, plannedCheckIn, upcomingBooking, type CheckInAsk } from './frontDesk';
 import { lockedHotelStay } from './deskGuests';
 import type { GuestRow } from './guests';
@@ -67,7 +70,7 @@ export async function deskCheckInRequest(
   actor: StaffActor,
   guest: GuestRow,
   ask: CheckInAsk & { stayId?: number },
-): Promise<number> {
+): Promise<CheckinRequest> {
   const planned = await plannedCheckIn(ctx, guest.id, actor.hotelId, ask);
   return inTransaction(ctx, async (tx) => {
     let stayId = ask.stayId ? await lockedUpcoming(tx, guest.id, actor.hotelId, ask.stayId) : undefined;
@@ -122,7 +125,7 @@ export async function deskCheckInRequest(
       summary: `Asked ${guest.full_name ?? guest.email} to accept a check-in to room ${planned.roomNumber}`,
     });
     await checkInRequested(tx, stayId, request.id);
-    return request.id;
+    return checkInRequestById(tx, request.id);
   });
 }
 

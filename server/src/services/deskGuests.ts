@@ -1,23 +1,15 @@
+import type { DeskGuestSummary, DeskStay } from '@velmora/contract';
 import { sql } from 'kysely';
 
 import type { Context } from '../context';
 import { forUpdate } from '../db/database';
 import { invalid, missing } from '../domain/errors';
-import { rupees } from '../domain/money';
 import { paged, type Page, type Paged } from '../domain/paging';
 import { latestUpload, type GuestRow } from './guests';
+import { occupantRecord, occupantsOf, stayMembers } from './stays';
 
 /** The guest as a search lists them. */
-export interface GuestSummary {
-  id: number;
-  tavriloId?: string;
-  fullName?: string;
-  email: string;
-  phone?: string;
-  isVerified: boolean;
-}
-
-const summary = (row: GuestRow): GuestSummary => ({
+const summary = (row: GuestRow): DeskGuestSummary => ({
   id: row.id,
   tavriloId: row.tavrilo_id ?? undefined,
   fullName: row.full_name ?? undefined,
@@ -38,7 +30,7 @@ export async function searchHotelGuests(
   hotelId: number,
   text: string,
   page: Page,
-): Promise<Paged<GuestSummary>> {
+): Promise<Paged<DeskGuestSummary>> {
   const query = text.trim().toLowerCase();
   if (query.length < 2) throw invalid('q must hold at least 2 characters of a name, e-mail or mobile number');
   const pattern = containing(query);
@@ -107,52 +99,11 @@ const hotelStays = (ctx: Context, hotelId: number) =>
 
 type HotelStayRow = NonNullable<Awaited<ReturnType<ReturnType<typeof hotelStays>['executeTakeFirst']>>>;
 
-export interface DeskStay {
-  id: number;
-  guestId: number;
-  guestName: string;
-  guestTavriloId?: string;
-  status: string;
-  roomNumber?: string;
-  roomType?: string;
-  bookingNumber: string;
-  checkInDate: string;
-  checkOutDate: string;
-  actualCheckIn?: string;
-  actualCheckOut?: string;
-  adults: number;
-  children: number;
-  totalAmount: number;
-  paidAmount: number;
-  balanceAmount: number;
-  occupants?: {
-    id: number;
-    name: string;
-    tavriloId?: string;
-    isPrimary: boolean;
-    isChild: boolean;
-    age?: number;
-  }[];
-}
-
 const deskStay = (row: HotelStayRow): DeskStay => ({
-  id: row.id,
+  ...stayMembers(row),
   guestId: row.guest_id,
   guestName: row.guest_name ?? row.guest_email,
   guestTavriloId: row.guest_tavrilo_id ?? undefined,
-  status: row.status,
-  roomNumber: row.room_number ?? undefined,
-  roomType: row.room_type ?? undefined,
-  bookingNumber: row.booking_number,
-  checkInDate: row.check_in_date,
-  checkOutDate: row.check_out_date,
-  actualCheckIn: row.actual_check_in ?? undefined,
-  actualCheckOut: row.actual_check_out ?? undefined,
-  adults: row.adults,
-  children: row.children,
-  totalAmount: rupees(row.total_paise),
-  paidAmount: rupees(row.paid_paise),
-  balanceAmount: rupees(row.total_paise - row.paid_paise),
 });
 
 export const STAY_STATUSES = ['upcoming', 'checked_in', 'checked_out', 'cancelled'] as const;
@@ -179,24 +130,7 @@ export async function staysOfHotel(
 export async function hotelStay(ctx: Context, hotelId: number, stayId: number | undefined): Promise<DeskStay> {
   const row = stayId ? await hotelStays(ctx, hotelId).where('s.id', '=', stayId).executeTakeFirst() : undefined;
   if (!row) throw missing('Stay not found');
-  const occupants = await ctx.db
-    .selectFrom('stay_occupants')
-    .select(['id', 'name', 'tavrilo_id', 'is_primary', 'is_child', 'age'])
-    .where('stay_id', '=', row.id)
-    .orderBy('is_primary', 'desc')
-    .orderBy('id')
-    .execute();
-  return {
-    ...deskStay(row),
-    occupants: occupants.map((o) => ({
-      id: o.id,
-      name: o.name,
-      tavriloId: o.tavrilo_id ?? undefined,
-      isPrimary: o.is_primary === 1,
-      isChild: o.is_child === 1,
-      age: o.age ?? undefined,
-    })),
-  };
+  return { ...deskStay(row), occupants: (await occupantsOf(ctx, row.id)).map(occupantRecord) };
 }
 
 /** The stay's guest and status, locked until the transaction ends, when it belongs to this hotel. */

@@ -1,3 +1,5 @@
+import type { DeskInquiry } from '@velmora/contract';
+
 import type { Context } from '../context';
 import { inTransaction } from '../db/database';
 import { Refusal, clash, invalid, missing } from '../domain/errors';
@@ -18,9 +20,9 @@ const inquiries = (ctx: Context, hotelId: number) =>
 
 type InquiryRow = NonNullable<Awaited<ReturnType<ReturnType<typeof inquiries>['executeTakeFirst']>>>;
 
-const record = (row: InquiryRow) => ({
+const record = (row: InquiryRow): DeskInquiry => ({
   id: row.id,
-  status: row.status,
+  status: row.status as InquiryStatus,
   guestId: row.guest_id ?? undefined,
   guestName: row.guest_name,
   guestPhone: row.guest_phone ?? undefined,
@@ -36,8 +38,6 @@ const record = (row: InquiryRow) => ({
   answeredBy: row.answered_by_name ?? undefined,
   createdAt: new Date(row.created_at).toISOString(),
 });
-
-export type DeskInquiry = ReturnType<typeof record>;
 
 /** A page of the hotel's booking inquiries, newest first, of one status or all. */
 export async function deskInquiries(

@@ -1,3 +1,4 @@
+import type { DeskDish, DeskOrder } from '@velmora/contract';
 import { sql } from 'kysely';
 
 import type { Context } from '../context';
@@ -11,23 +12,6 @@ import type { StaffActor } from './staffSessions';
 
 /** The kitchen board's columns: orders still to be cooked or carried. */
 export const OPEN_ORDER_STATUSES = ['pending', 'confirmed', 'preparing', 'ready', 'delivered'] as const;
-
-export interface DeskOrder {
-  id: number;
-  stayId: number;
-  orderNumber: string;
-  orderType: string;
-  status: string;
-  guestName: string;
-  roomNumber?: string;
-  tableNumber?: number;
-  estimatedReadyTime?: string;
-  cancelReason?: string;
-  total: number;
-  createdAt: string;
-  updatedAt: string;
-  items: { itemName: string; quantity: number; specialInstructions?: string }[];
-}
 
 const hotelOrders = (ctx: Context, hotelId: number) =>
   ctx.db
@@ -56,7 +40,8 @@ async function withItems(ctx: Context, rows: HotelOrderRow[]): Promise<DeskOrder
     id: row.id,
     stayId: row.stay_id,
     orderNumber: row.order_number,
-    orderType: row.order_type,
+    // The table holds only these kinds (see the migrations).
+    orderType: row.order_type as DeskOrder['orderType'],
     status: row.status,
     guestName: row.guest_name,
     roomNumber: row.room_number ?? row.stay_room ?? undefined,
@@ -129,15 +114,6 @@ export async function deskMoveOrder(
     });
   });
   return hotelOrder(ctx, actor.hotelId, orderId);
-}
-
-export interface DeskDish {
-  id: number;
-  name: string;
-  category: string;
-  price: number;
-  isVeg: boolean;
-  isAvailable: boolean;
 }
 
 const dish = (row: {

@@ -65,7 +65,7 @@ const record = (row: SettingsRow) => ({
   email: row.email,
   gstin: row.gstin ?? undefined,
   upiId: row.upi_id ?? undefined,
-  taxMode: row.tax_mode,
+  taxMode: row.tax_mode as 'inclusive' | 'exclusive',
   wifiName: row.wifi_name ?? undefined,
   wifiPassword: row.wifi_password ?? undefined,
   breakfastHours: row.breakfast_hours ?? undefined,

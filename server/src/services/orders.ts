@@ -1,3 +1,5 @@
+import type { GuestOrder, OrderRequest } from '@velmora/contract';
+import { ORDER_STATUSES } from '@velmora/contract';
 import type { Selectable } from 'kysely';
 
 import type { Context } from '../context';
@@ -12,27 +14,19 @@ import { heldStayStatus, postCharge, removeOrderCharges } from './folio';
 import { addNotification } from './notifications';
 import { orderChanged, orderPlaced } from './liveEvents';
 
-export interface OrderInput {
-  stayId: number | string;
-  orderType: 'room_service' | 'table';
-  tableNumber?: number | string;
-  tableId?: number | string;
-  roomNumber?: number | string;
-  orderDate?: string;
-  orderTime?: string;
-  items: { menuItemId: number | string; quantity: number; special_instructions?: string }[];
-}
+export type OrderInput = OrderRequest;
 
 type OrderRow = Selectable<Tables['orders']>;
 
 type OrderItemRow = Selectable<Tables['order_items']>;
 
-function orderRecord(order: OrderRow, items: OrderItemRow[]) {
+function orderRecord(order: OrderRow, items: OrderItemRow[]): GuestOrder {
   return {
     id: order.id,
     stay_id: order.stay_id,
     order_number: order.order_number,
-    order_type: order.order_type,
+    // The table holds only these kinds (see the migrations).
+    order_type: order.order_type as GuestOrder['order_type'],
     status: order.status,
     table_id: order.table_id,
     table_number: order.table_number,
@@ -56,8 +50,6 @@ function orderRecord(order: OrderRow, items: OrderItemRow[]) {
     })),
   };
 }
-
-export type GuestOrder = ReturnType<typeof orderRecord>;
 
 /** A page of a stay's orders, newest first, each with its dishes. */
 const stayOrders = (db: Db, stayId: number) =>
@@ -247,15 +239,7 @@ export async function placeOrder(ctx: Context, guestId: number, input: OrderInpu
   });
 }
 
-export const ORDER_STATUSES = [
-  'pending',
-  'confirmed',
-  'preparing',
-  'ready',
-  'delivered',
-  'completed',
-  'cancelled',
-] as const;
+export { ORDER_STATUSES };
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
 
 const NEXT: Record<OrderStatus, OrderStatus[]> = {

@@ -1,3 +1,4 @@
+import type { Staff } from '@velmora/contract';
 import type { Selectable } from 'kysely';
 
 import type { Context } from '../context';
@@ -16,17 +17,7 @@ type StaffRow = Selectable<Tables['staff']>;
 /** What account work needs: the database and the clock, so that a command line can do it without a server. */
 export type AccountStore = { db: Db; settings: Pick<Context['settings'], 'now'> };
 
-export interface StaffMember {
-  id: number;
-  hotelId: number;
-  email: string;
-  name: string;
-  role: StaffRole;
-  isActive: boolean;
-  createdAt: string;
-}
-
-export function staffRecord(row: StaffRow): StaffMember {
+export function staffRecord(row: StaffRow): Staff {
   return {
     id: row.id,
     hotelId: row.hotel_id,
@@ -68,7 +59,7 @@ export async function staffOfHotel(ctx: Context, hotelId: number, staffId: numbe
     .executeTakeFirst();
 }
 
-export async function createStaff(ctx: AccountStore, input: NewStaff): Promise<StaffMember> {
+export async function createStaff(ctx: AccountStore, input: NewStaff): Promise<Staff> {
   const { email, name } = checkedIdentity(input);
   if (!isStaffRole(input.role)) throw invalid('role must be one of: front_desk, kitchen, manager');
   const now = ctx.settings.now();
@@ -109,7 +100,7 @@ export async function updateStaff(
   actor: { id: number; hotelId: number },
   staffId: number,
   changes: StaffChanges,
-): Promise<{ before: StaffMember; after: StaffMember }> {
+): Promise<{ before: Staff; after: Staff }> {
   const row = await staffOfHotel(ctx, actor.hotelId, staffId);
   if (!row) throw missing('Staff member not found');
   if (changes.role !== undefined && !isStaffRole(changes.role)) {
@@ -141,7 +132,7 @@ export async function updateStaff(
 }
 
 /** A page of the hotel's staff accounts, newest first. */
-export async function staffList(ctx: Context, hotelId: number, page: Page): Promise<Paged<StaffMember>> {
+export async function staffList(ctx: Context, hotelId: number, page: Page): Promise<Paged<Staff>> {
   const rows = await ctx.db
     .selectFrom('staff')
     .selectAll()
@@ -154,8 +145,7 @@ export async function staffList(ctx: Context, hotelId: number, page: Page): Prom
   return { rows: result.rows.map(staffRecord), nextBefore: result.nextBefore };
 }
 
-export type FirstManagerResult =
-  { outcome: 'created'; staff: StaffMember } | { outcome: 'unchanged'; staff: StaffMember };
+export type FirstManagerResult = { outcome: 'created'; staff: Staff } | { outcome: 'unchanged'; staff: Staff };
 
 /**
  * Makes the first manager of a hotel. Run again for the same person and hotel it changes nothing;
@@ -184,7 +174,7 @@ export async function openStaffAccount(
   ctx: Context,
   actor: StaffActor,
   input: Omit<NewStaff, 'hotelId'>,
-): Promise<StaffMember> {
+): Promise<Staff> {
   return inTransaction(ctx, async (tx) => {
     const created = await createStaff(tx, { ...input, hotelId: actor.hotelId });
     await recordAudit(tx, actor, {
@@ -201,7 +191,7 @@ export async function changeStaffAccount(
   actor: StaffActor,
   staffId: number,
   changes: StaffChanges,
-): Promise<StaffMember> {
+): Promise<Staff> {
   return inTransaction(ctx, async (tx) => {
     const { before, after } = await updateStaff(tx, actor, staffId, changes);
     const changed = [

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import type { CheckOutAnswer, UpiPayment } from '@velmora/contract';
 
 import type { Context } from '../context';
 import { forUpdate, inTransaction } from '../db/database';
@@ -80,7 +81,7 @@ async function balancePaise(ctx: Context, stayId: number): Promise<number> {
  * What the guest's UPI app needs to pay the balance: the hotel's UPI ID and name, the amount, the booking
  * number as the note, and a new reference that names this stay when the payment is confirmed.
  */
-export async function upiPayment(ctx: Context, guestId: number, stayId: number) {
+export async function upiPayment(ctx: Context, guestId: number, stayId: number): Promise<UpiPayment> {
   const stay = await guestStay(ctx, guestId, stayId);
   if (stay.status !== 'checked_in' && stay.status !== 'checked_out') {
     throw clash('This stay has no bill to pay yet');
@@ -112,7 +113,7 @@ export async function upiPayment(ctx: Context, guestId: number, stayId: number) 
  * The guest asks to check out a settled stay. Where the hotel allows it the stay closes at once; otherwise
  * the desk sees the request and closes it.
  */
-export async function requestCheckOut(ctx: Context, guestId: number, stayId: number) {
+export async function requestCheckOut(ctx: Context, guestId: number, stayId: number): Promise<CheckOutAnswer> {
   const stay = await guestStay(ctx, guestId, stayId);
   const express = await inTransaction(ctx, async (tx) => {
     const held = await forUpdate(

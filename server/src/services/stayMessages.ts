@@ -1,3 +1,5 @@
+import { MAX_MESSAGE_LENGTH } from '@velmora/contract';
+
 import type { Context } from '../context';
 import { inTransaction } from '../db/database';
 import { clash, invalid, missing } from '../domain/errors';
@@ -6,8 +8,6 @@ import { recordAudit } from './audit';
 import type { StaffActor } from './staffSessions';
 import { messageCreated, messagesRead } from './liveEvents';
 import { addNotification } from './notifications';
-
-export const MAX_MESSAGE_LENGTH = 1000;
 
 type MessageRow = {
   id: number;

@@ -9,6 +9,7 @@ import {
   itemName,
   mayMove,
   type RequestAsk,
+  type RequestKind,
   type RequestStatus,
 } from '../domain/stayRequests';
 import { recordAudit } from './audit';
@@ -42,12 +43,12 @@ type RequestRow = NonNullable<Awaited<ReturnType<ReturnType<typeof requests>['ex
 const record = (row: RequestRow) => ({
   id: row.id,
   stayId: row.stay_id,
-  kind: row.kind,
+  kind: row.kind as RequestKind,
   item: row.item,
   title: itemName(row.item),
   note: row.note ?? undefined,
   time: row.at_time ?? undefined,
-  status: row.status,
+  status: row.status as RequestStatus,
   createdAt: new Date(row.created_at).toISOString(),
   updatedAt: new Date(row.updated_at).toISOString(),
 });

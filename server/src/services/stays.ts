@@ -1,7 +1,9 @@
-import { sql } from 'kysely';
+import type { Stay, StayOccupant, StayStatus } from '@velmora/contract';
+import { sql, type Selectable } from 'kysely';
 
 import type { Context } from '../context';
 import { preparedQuery } from '../db/prepared';
+import type { Tables } from '../db/tables';
 import { indianDate } from '../domain/rules';
 import { rupees } from '../domain/money';
 import { absolute } from './links';
@@ -27,38 +29,44 @@ const staysWithHotel = (ctx: Pick<Context, 'db'>) =>
 
 type StayRow = NonNullable<Awaited<ReturnType<ReturnType<typeof staysWithHotel>['executeTakeFirst']>>>;
 
-type StayRecord = Record<string, unknown>;
+/** A stay's row with the running totals of its folio. */
+type StayWithTotals = Selectable<Tables['stays']> & { total_paise: number; paid_paise: number };
 
-function stayRecord(row: StayRow, base: string): StayRecord {
-  const record: StayRecord = {
-    id: row.id,
-    status: row.status,
+/** What the guest and the desk alike are shown of a stay: its room, dates, party and totals. */
+export const stayMembers = (row: StayWithTotals) => ({
+  id: row.id,
+  // The table holds only these states (see the migrations).
+  status: row.status as StayStatus,
+  roomNumber: row.room_number ?? undefined,
+  roomType: row.room_type ?? undefined,
+  bookingNumber: row.booking_number,
+  checkInDate: row.check_in_date,
+  checkOutDate: row.check_out_date,
+  actualCheckIn: row.actual_check_in ?? undefined,
+  actualCheckOut: row.actual_check_out ?? undefined,
+  adults: row.adults,
+  children: row.children,
+  totalAmount: rupees(row.total_paise),
+  paidAmount: rupees(row.paid_paise),
+  balanceAmount: rupees(row.total_paise - row.paid_paise),
+});
+
+function stayRecord(row: StayRow, base: string): Stay {
+  return {
+    ...stayMembers(row),
     hotelId: row.hotel_id,
     hotelName: row.hotel_name,
     hotelLogo: absolute(base, row.hotel_logo),
     hotelAddress: `${row.hotel_address}, ${row.hotel_city}, ${row.hotel_state} ${row.hotel_pincode}`,
     hotelPhone: row.hotel_phone,
     hotelCity: row.hotel_city,
-    roomNumber: row.room_number ?? undefined,
-    roomType: row.room_type ?? undefined,
-    bookingNumber: row.booking_number,
-    checkInDate: row.check_in_date,
-    checkOutDate: row.check_out_date,
-    actualCheckIn: row.actual_check_in ?? undefined,
-    actualCheckOut: row.actual_check_out ?? undefined,
-    adults: row.adults,
-    children: row.children,
     // The booked rate, so that the bill can name it; a booking made without one has none.
     nightlyRate: row.nightly_rate_paise > 0 ? rupees(row.nightly_rate_paise) : undefined,
-    totalAmount: rupees(row.total_paise),
-    paidAmount: rupees(row.paid_paise),
-    balanceAmount: rupees(row.total_paise - row.paid_paise),
   };
-  return record;
 }
 
 /** Current stays first, then the next arrivals, then the past, newest first. */
-export async function staysOfGuest(ctx: Context, guestId: number, base: string): Promise<StayRecord[]> {
+export async function staysOfGuest(ctx: Context, guestId: number, base: string): Promise<Stay[]> {
   const rows = await staysWithHotel(ctx)
     .where('s.guest_id', '=', guestId)
     .orderBy(sql`CASE s.status WHEN 'checked_in' THEN 0 WHEN 'upcoming' THEN 1 ELSE 2 END`)
@@ -138,7 +146,8 @@ export async function stayById(ctx: Context, stayId: number): Promise<StaySummar
 
 const stayWithHotel = preparedQuery((db, stayId: number) => staysWithHotel({ db }).where('s.id', '=', stayId));
 
-const occupantsOf = preparedQuery((db, stayId: number) =>
+/** A stay's occupants, the primary guest first. */
+export const occupantsOf = preparedQuery((db, stayId: number) =>
   db
     .selectFrom('stay_occupants')
     .select(['id', 'name', 'tavrilo_id', 'is_primary', 'is_child', 'age'])
@@ -147,20 +156,20 @@ const occupantsOf = preparedQuery((db, stayId: number) =>
     .orderBy('id'),
 );
 
-export async function stayDetails(ctx: Context, stayId: number, base: string): Promise<StayRecord | undefined> {
+export const occupantRecord = (o: Awaited<ReturnType<typeof occupantsOf>>[number]) =>
+  ({
+    id: o.id,
+    name: o.name,
+    tavriloId: o.tavrilo_id ?? undefined,
+    isPrimary: o.is_primary === 1,
+    isChild: o.is_child === 1,
+    age: o.age ?? undefined,
+  }) satisfies StayOccupant;
+
+export async function stayDetails(ctx: Context, stayId: number, base: string): Promise<Stay | undefined> {
   const [[row], occupants] = await Promise.all([stayWithHotel(ctx, stayId), occupantsOf(ctx, stayId)]);
   if (!row) return undefined;
-  return {
-    ...stayRecord(row, base),
-    occupants: occupants.map((o) => ({
-      id: o.id,
-      name: o.name,
-      tavriloId: o.tavrilo_id ?? undefined,
-      isPrimary: o.is_primary === 1,
-      isChild: o.is_child === 1,
-      age: o.age ?? undefined,
-    })),
-  };
+  return { ...stayRecord(row, base), occupants: occupants.map(occupantRecord) };
 }
 
 export const todayInIndia = (ctx: Context): string => indianDate(ctx.settings.now());

@@ -2,10 +2,10 @@ import { Button, Paper, Select, Stack, TextInput, Title } from '@mantine/core';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { CHARGE_TYPES, postCharge, type ChargeBody } from '../../api';
+import { postCharge, type ChargeBody } from '../../api';
 import { useKeyedWrite } from '../../components/useKeyedWrite';
 import { WriteError } from '../../components/WriteError';
-import { CHARGE_NAMES, checkCharge, type ChargeDraft } from '../../lib/folio';
+import { CHARGE_NAMES, CHARGE_TYPES, checkCharge, type ChargeDraft } from '../../lib/folio';
 
 const EMPTY: ChargeDraft = { type: 'food', description: '', amount: '' };
 

@@ -2,10 +2,10 @@ import { Button, Paper, Select, Stack, TextInput, Title } from '@mantine/core';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { PAYMENT_METHODS, postPayment, type PaymentBody } from '../../api';
+import { postPayment, type PaymentBody } from '../../api';
 import { useKeyedWrite } from '../../components/useKeyedWrite';
 import { WriteError } from '../../components/WriteError';
-import { checkPayment, PAYMENT_NAMES, type PaymentDraft } from '../../lib/folio';
+import { checkPayment, PAYMENT_METHODS, PAYMENT_NAMES, type PaymentDraft } from '../../lib/folio';
 
 const EMPTY: PaymentDraft = { method: 'cash', amount: '', reference: '' };
 

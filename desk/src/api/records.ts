@@ -1,0 +1,40 @@
+/**
+ * The records the console reads from and sends to the guest API, under the console's names. Every
+ * shape comes from the shared contract (types only: nothing of it is bundled), so a change on the
+ * server that the console would miss fails to compile here.
+ */
+export type {
+  AuditEntry,
+  CheckinRequest,
+  DeskConversation,
+  DeskOrder,
+  Envelope,
+  Folio,
+  HotelSettings,
+  HotelSettingsChanges,
+  Invoice,
+  InvoiceLine,
+  PostalAddress,
+  Staff,
+  StaffAccountRequest,
+  StaffChanges,
+  StayMessage,
+  StayRequest,
+  StayStatus,
+  BroadcastRequest,
+  CheckOutAsk as CheckOutRequest,
+  ChargeRequest as ChargeBody,
+  DeskCheckInRequest as CheckInBody,
+  DeskDish as Dish,
+  DeskGuestCard as GuestCard,
+  DeskGuestSummary as GuestSummary,
+  DeskInquiry as Inquiry,
+  DeskMe as Me,
+  DeskNotificationRequest as NotificationBody,
+  DeskOccupant as Occupant,
+  DeskRoomType as RoomType,
+  DeskStay as Stay,
+  GuestNotification as Notification,
+  PaymentRequest as PaymentBody,
+  StaffSignIn as SignedIn,
+} from '@velmora/contract';
