@@ -3,7 +3,7 @@ import { orderRequestSchema } from '@velmora/contract';
 
 import type { Context } from '../context';
 import { parseId } from '../domain/rules';
-import { requireGuest, requireStaff } from '../http/auth';
+import { requireGuest, requireGuestStay, requireStaff } from '../http/auth';
 import { notFound, badRequest } from '../http/errors';
 import { baseUrl } from '../http/links';
 import { PAGE_SIZE, linkNextPage, pageOf, pageQuery, type PageQuery } from '../http/paging';
@@ -34,6 +34,7 @@ const stayQuery = {
 
 export async function diningRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   const guestOnly = requireGuest(ctx);
+  const stayOfSession = requireGuestStay(ctx);
 
   /** The hotel whose kitchen serves this request: the named stay's, else the current or latest stay's. */
   async function hotelFor(request: FastifyRequest<{ Querystring: StayQuery }>): Promise<number | undefined> {
@@ -120,7 +121,7 @@ export async function diningRoutes(app: FastifyInstance, ctx: Context): Promise<
   app.get<{ Params: { stayId: string }; Querystring: PageQuery }>(
     '/guest/orders/:stayId',
     {
-      onRequest: guestOnly,
+      onRequest: stayOfSession.onRequest,
       schema: {
         tags: ['dining'],
         summary: `A stay's food orders, newest first, at most ${PAGE_SIZE} at a time (older ones with "before")`,
@@ -130,7 +131,7 @@ export async function diningRoutes(app: FastifyInstance, ctx: Context): Promise<
       },
     },
     async (request, reply) => {
-      const stay = await ownStay(ctx, request.guestId, parseId(request.params.stayId));
+      const stay = stayOfSession.found(request);
       if (!stay) throw notFound('Stay not found');
       const page = pageOf(request.query);
       const orders = await ordersOfStay(ctx, stay.id, page);
