@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 
 import { afterCommit, type DataStore, type Db, type Engine, type Listening } from '../db/database';
+import { preparedQuery } from '../db/prepared';
 import type { Audience, EventHub, SessionEnd } from './hub';
 import { EVENT_TYPES, type EventIds, type EventType, type LiveEvent } from './types';
 
@@ -89,18 +90,15 @@ export class EventBus {
     }
     const at = this.now();
     await this.sweep(ctx, at);
-    const { id } = await ctx.db
-      .insertInto('events')
-      .values({
-        at,
-        guest_id: event.guestId,
-        hotel_id: event.hotelId,
-        type: event.type,
-        data: JSON.stringify(event.data),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await this.send(ctx, { kind: 'event', event: { ...event, id } });
+    const row = [at, event.guestId, event.hotelId, event.type, JSON.stringify(event.data)] as const;
+    if (ctx.engine === 'postgres') {
+      // The row and its NOTIFY in one statement: the message, less the id the insert gives it.
+      const message = JSON.stringify({ kind: 'event', event });
+      await insertAndNotify(ctx, ...row, EVENT_CHANNEL, `${message.slice(0, -2)},"id":`, '}}');
+    } else {
+      const [{ id }] = await insertEvent(ctx, ...row);
+      this.receiveAfterCommit(ctx, { kind: 'event', event: { ...event, id } });
+    }
   }
 
   /** Ends the open streams of sessions that ended, in every process, once the change commits. */
@@ -140,8 +138,13 @@ export class EventBus {
     if (ctx.engine === 'postgres') {
       await sql`SELECT pg_notify(${EVENT_CHANNEL}, ${JSON.stringify(message)})`.execute(ctx.db);
     } else {
-      afterCommit(ctx, () => this.receive(message));
+      this.receiveAfterCommit(ctx, message);
     }
+  }
+
+  /** On SQLite, the one process hands what it published to its hub once the change commits. */
+  private receiveAfterCommit(ctx: EventScope, message: Message): void {
+    afterCommit(ctx, () => this.receive(message));
   }
 
   private receive(message: Message): void {
@@ -171,6 +174,39 @@ export class EventBus {
     }
   }
 }
+
+const eventRow = (
+  db: Pick<Db, 'insertInto'>,
+  at: number,
+  guestId: number | null,
+  hotelId: number | null,
+  type: EventType,
+  data: string,
+) => db.insertInto('events').values({ at, guest_id: guestId, hotel_id: hotelId, type, data });
+
+const insertEvent = preparedQuery(
+  (db, at: number, guestId: number | null, hotelId: number | null, type: EventType, data: string) =>
+    eventRow(db, at, guestId, hotelId, type, data).returning('id'),
+);
+
+/** PostgreSQL: the event's row, and a NOTIFY whose payload is `head`, the row's id, `tail`. */
+const insertAndNotify = preparedQuery(
+  (
+    db,
+    at: number,
+    guestId: number | null,
+    hotelId: number | null,
+    type: EventType,
+    data: string,
+    channel: string,
+    head: string,
+    tail: string,
+  ) =>
+    db
+      .with('e', (scope) => eventRow(scope, at, guestId, hotelId, type, data).returning('id'))
+      .selectFrom('e')
+      .select(sql<string>`pg_notify(${channel}, ${head} || e.id::text || ${tail})`.as('sent')),
+);
 
 /** An event as the table keeps it; a row of an unknown type (from a newer server) is skipped. */
 export function eventOfRow(row: {

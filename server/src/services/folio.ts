@@ -18,6 +18,8 @@ export interface Charge {
   subtotal: number;
   tax: number;
   orderId?: number;
+  /** The stay's folio when the caller has read it already. */
+  folioId?: number;
 }
 
 /**
@@ -62,7 +64,7 @@ const folioIdOfStay = preparedQuery((db, stayId: number) =>
 
 export async function postCharge(ctx: Context, stayId: number, charge: Charge): Promise<number> {
   return inTransaction(ctx, async (tx) => {
-    const folioId = await openFolioId(tx, stayId);
+    const folioId = charge.folioId ?? (await openFolioId(tx, stayId));
     const total = charge.subtotal + charge.tax;
     const line = await tx.db
       .insertInto('folio_charges')
@@ -79,12 +81,13 @@ export async function postCharge(ctx: Context, stayId: number, charge: Charge): 
       })
       .returning('id')
       .executeTakeFirstOrThrow();
+    await billChanged(tx, stayId);
+    // Last, so that the folio's row stays locked only from here to the commit.
     await tx.db
       .updateTable('folios')
       .set((eb) => ({ total_paise: eb('total_paise', '+', total) }))
       .where('id', '=', folioId)
       .execute();
-    await billChanged(tx, stayId);
     return line.id;
   });
 }

@@ -144,6 +144,25 @@ export async function orderById(ctx: Context, orderId: number): Promise<GuestOrd
   return orderRecord(order, items);
 }
 
+/**
+ * The guest's stay, held checked in until the transaction ends (other orders to it may hold it
+ * too), with its folio's id when one is open; the folio itself is not locked.
+ */
+const heldOwnStay = (tx: Context, stayId: number, guestId: number) =>
+  tx.engine === 'postgres' ? heldOwnStayShared(tx, stayId, guestId) : heldOwnStayPlain(tx, stayId, guestId);
+
+const ownStayWithFolio = (db: Db, stayId: number, guestId: number) =>
+  db
+    .selectFrom('stays as s')
+    .leftJoin('folios as f', 'f.stay_id', 's.id')
+    .select(['s.id', 's.guest_id', 's.hotel_id', 's.status', 's.room_number', 'f.id as folio_id'])
+    .where('s.id', '=', stayId)
+    .where('s.guest_id', '=', guestId);
+const heldOwnStayShared = preparedQuery((db, stayId: number, guestId: number) =>
+  forShare({ db, engine: 'postgres' }, ownStayWithFolio(db, stayId, guestId), 's'),
+);
+const heldOwnStayPlain = preparedQuery(ownStayWithFolio);
+
 type MenuRow = Pick<Selectable<Tables['menu_items']>, 'id' | 'hotel_id' | 'name' | 'price_paise' | 'is_available'>;
 
 /**
@@ -154,14 +173,7 @@ export async function placeOrder(ctx: Context, guestId: number, input: OrderInpu
   const stayId = parseId(input.stayId);
   if (!stayId) throw invalid('stayId must be the id of one of your stays');
   return inTransaction(ctx, async (tx) => {
-    const stay = await forShare(
-      tx,
-      tx.db
-        .selectFrom('stays')
-        .select(['id', 'hotel_id', 'status', 'room_number'])
-        .where('id', '=', stayId)
-        .where('guest_id', '=', guestId),
-    ).executeTakeFirst();
+    const [stay] = await heldOwnStay(tx, stayId, guestId);
     if (!stay) throw missing('Stay not found');
     if (stay.status !== 'checked_in') {
       throw clash(`Food can be ordered only while checked in; this stay is ${stay.status.replace('_', ' ')}`);
@@ -243,7 +255,7 @@ export async function placeOrder(ctx: Context, guestId: number, input: OrderInpu
     const { id } = placed;
     const orderNumber = orderNumberOf(now, id);
     await tx.db.updateTable('orders').set({ order_number: orderNumber }).where('id', '=', id).execute();
-    await orderPlaced(tx, stay.id, id);
+    await orderPlaced(tx, stay, id);
     const items = await tx.db
       .insertInto('order_items')
       .values(
@@ -267,6 +279,7 @@ export async function placeOrder(ctx: Context, guestId: number, input: OrderInpu
       subtotal,
       tax,
       orderId: id,
+      folioId: stay.folio_id ?? undefined,
     });
     // The answer is built from what the statements returned rather than read back.
     return orderRecord(
