@@ -174,11 +174,11 @@ interface FolioData {
 }
 
 /**
- * One row of a bill's one statement: `kind` says what it is and which columns it fills. `folio`:
+ * One row of a bill's statements: `kind` says what it is and which columns it fills. `folio`:
  * the folio (id, number as label, status as note; null id while the stay has none) and the tax
- * mode as type, the hotel's when no folio is open; `sum`: per charge type, amounts before GST,
- * GST and with it as a, b, c; `paid`: every payment's amount as a; `charge` and `payment`: the
- * page's lines.
+ * mode as type, the hotel's when no folio is open; `charge` and `payment`: the page's lines;
+ * `sum`: per charge type, amounts before GST, GST and with it as a, b, c; `paid`: every
+ * payment's amount as a.
  */
 interface BillRow {
   kind: 'folio' | 'sum' | 'paid' | 'charge' | 'payment';
@@ -217,9 +217,8 @@ const paymentPage = (db: Db, stayId: number, limit: number, before?: number) => 
 };
 
 /**
- * A stay's whole bill in one statement: its folio, the sums over every line, and the newest
- * lines of each kind, as many as `lines` asks. The pages' ORDER BY and LIMIT sit in derived tables, where both engines
- * allow them inside a UNION.
+ * A stay's folio and the newest lines of each kind, as many as `lines` asks, in one statement.
+ * The pages' ORDER BY and LIMIT sit in derived tables, where both engines allow them in a UNION.
  */
 function billStatement(db: Db, stayId: number, lines: { charges: Page; payments: Page }) {
   const { charges, payments } = lines;
@@ -239,39 +238,6 @@ function billStatement(db: Db, stayId: number, lines: { charges: Page; payments:
       amount(NONE).as('b'),
       amount(NONE).as('c'),
     ])
-    .unionAll(
-      db
-        .selectFrom('folio_charges')
-        .where('folio_id', '=', folioIdOf(db, stayId))
-        .groupBy('charge_type')
-        .select([
-          kind('sum'),
-          amount(NONE).as('id'),
-          text(NONE).as('day'),
-          text(NONE).as('label'),
-          text(sql`charge_type`).as('type'),
-          text(NONE).as('note'),
-          amount(sql`SUM(subtotal_paise)`).as('a'),
-          amount(sql`SUM(tax_paise)`).as('b'),
-          amount(sql`SUM(total_paise)`).as('c'),
-        ]),
-    )
-    .unionAll(
-      db
-        .selectFrom('folio_payments')
-        .where('folio_id', '=', folioIdOf(db, stayId))
-        .select([
-          kind('paid'),
-          amount(NONE).as('id'),
-          text(NONE).as('day'),
-          text(NONE).as('label'),
-          text(NONE).as('type'),
-          text(NONE).as('note'),
-          amount(sql`COALESCE(SUM(amount_paise), 0)`).as('a'),
-          amount(NONE).as('b'),
-          amount(NONE).as('c'),
-        ]),
-    )
     .unionAll(
       db
         .selectFrom(chargePage(db, stayId, charges.limit, charges.before).as('l'))
@@ -304,6 +270,41 @@ function billStatement(db: Db, stayId: number, lines: { charges: Page; payments:
     );
 }
 
+/** The sums over every line of the stay's folio: a `sum` row per charge type and the `paid` row. */
+const sumsStatement = preparedQuery((db, stayId: number) =>
+  db
+    .selectFrom('folio_charges')
+    .where('folio_id', '=', folioIdOf(db, stayId))
+    .groupBy('charge_type')
+    .select([
+      kind('sum'),
+      amount(NONE).as('id'),
+      text(NONE).as('day'),
+      text(NONE).as('label'),
+      text(sql`charge_type`).as('type'),
+      text(NONE).as('note'),
+      amount(sql`SUM(subtotal_paise)`).as('a'),
+      amount(sql`SUM(tax_paise)`).as('b'),
+      amount(sql`SUM(total_paise)`).as('c'),
+    ])
+    .unionAll(
+      db
+        .selectFrom('folio_payments')
+        .where('folio_id', '=', folioIdOf(db, stayId))
+        .select([
+          kind('paid'),
+          amount(NONE).as('id'),
+          text(NONE).as('day'),
+          text(NONE).as('label'),
+          text(NONE).as('type'),
+          text(NONE).as('note'),
+          amount(sql`COALESCE(SUM(amount_paise), 0)`).as('a'),
+          amount(NONE).as('b'),
+          amount(NONE).as('c'),
+        ]),
+    ),
+);
+
 /** The statement for each way of paging: the newest lines of each kind, or those before a cursor. */
 const billStatements = {
   newest: preparedQuery((db, stayId: number, charges: number, payments: number) =>
@@ -324,9 +325,34 @@ const billStatements = {
   ),
 };
 
+function sumsOfLines(charges: ChargeLine[], payments: PaymentLine[]): Sums {
+  const byType: Sums['byType'] = new Map();
+  for (const line of charges) {
+    const kind = byType.get(line.charge_type) ?? { subtotal: 0, tax: 0, total: 0 };
+    kind.subtotal += line.subtotal_paise;
+    kind.tax += line.tax_paise;
+    kind.total += line.total_paise;
+    byType.set(line.charge_type, kind);
+  }
+  return { byType, paid: payments.reduce((sum, line) => sum + line.amount_paise, 0) };
+}
+
+function sumsOfRows(rows: BillRow[]): Sums {
+  const sums: Sums = { byType: new Map(), paid: 0 };
+  for (const row of rows) {
+    if (row.kind === 'sum') {
+      sums.byType.set(row.type as string, { subtotal: Number(row.a), tax: Number(row.b), total: Number(row.c) });
+    } else if (row.kind === 'paid') {
+      sums.paid = Number(row.a);
+    }
+  }
+  return sums;
+}
+
 /**
  * The stay's folio (undefined id while it has none) with the sums over every line and a page of each
- * kind of line, in one statement; undefined for a stay that does not exist.
+ * kind of line, in one statement, or two when the pages do not hold every line; undefined for
+ * a stay that does not exist.
  */
 async function folioData(ctx: Context, stayId: number, page: BillPage): Promise<FolioData | undefined> {
   const { charges: c, payments: p } = page;
@@ -342,15 +368,10 @@ async function folioData(ctx: Context, stayId: number, page: BillPage): Promise<
         : await billStatements.bothBefore(ctx, stayId, charges, c.before, payments, p.before);
   const folio = rows.find((row) => row.kind === 'folio');
   if (!folio) return undefined;
-  const sums: Sums = { byType: new Map(), paid: 0 };
   const chargeRows: ChargeLine[] = [];
   const paymentRows: PaymentLine[] = [];
   for (const row of rows) {
-    if (row.kind === 'sum') {
-      sums.byType.set(row.type as string, { subtotal: Number(row.a), tax: Number(row.b), total: Number(row.c) });
-    } else if (row.kind === 'paid') {
-      sums.paid = Number(row.a);
-    } else if (row.kind === 'charge') {
+    if (row.kind === 'charge') {
       chargeRows.push({
         id: row.id as number,
         charge_date: row.day as string,
@@ -370,6 +391,10 @@ async function folioData(ctx: Context, stayId: number, page: BillPage): Promise<
       });
     }
   }
+  // Pages that hold every line sum to the totals themselves; otherwise the sums take a statement of their own.
+  const whole =
+    c.before === undefined && p.before === undefined && chargeRows.length < charges && paymentRows.length < payments;
+  const sums = whole ? sumsOfLines(chargeRows, paymentRows) : sumsOfRows(await sumsStatement(ctx, stayId));
   const byId = (a: { id: number }, b: { id: number }) => b.id - a.id;
   const newestCharges = paged(chargeRows.sort(byId), c, (line) => line.id);
   const newestPayments = paged(paymentRows.sort(byId), p, (line) => line.id);
