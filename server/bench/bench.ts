@@ -1,6 +1,6 @@
 /**
- * Load figures for the guest API on each database engine. For each engine the API runs as
- * its own process (so client and server do not share a CPU thread) on a fresh, seeded
+ * Load figures for the guest API on each database engine. For each engine the API runs compiled, as
+ * its own process (so client and server do not share a CPU thread), on a fresh, seeded
  * database; the demo guest signs in; then each endpoint gets requests at fixed rates
  * (open loop: a request is sent on schedule whether or not the earlier ones have come
  * back, and a late one's latency counts from its scheduled time), over keep-alive connections on
@@ -21,6 +21,7 @@
  *   RATES=100,400 DURATION=5 STAYS=1000000 npm run bench -w server
  *   ENGINES=sqlite npm run bench -w server
  */
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -60,12 +61,16 @@ interface Target {
 
 async function startApi(target: Target): Promise<{ base: string; stop: () => Promise<void> }> {
   // The demo guests sign in again after the bulk load, and 50 loaded guests with them.
-  const api = await spawnApi(target, {
-    STAFF_KEY,
-    OTP_RESEND_GAP_SECONDS: '0',
-    OTP_MAX_PER_CLIENT_HOURLY: '100000',
-    ...(process.env.DATABASE_POOL_SIZE && { DATABASE_POOL_SIZE: process.env.DATABASE_POOL_SIZE }),
-  });
+  const api = await spawnApi(
+    target,
+    {
+      STAFF_KEY,
+      OTP_RESEND_GAP_SECONDS: '0',
+      OTP_MAX_PER_CLIENT_HOURLY: '100000',
+      ...(process.env.DATABASE_POOL_SIZE && { DATABASE_POOL_SIZE: process.env.DATABASE_POOL_SIZE }),
+    },
+    { compiled: true },
+  );
   const exited = new Promise((resolve) => api.child.once('exit', resolve));
   return {
     base: api.url,
@@ -425,6 +430,8 @@ async function postgresTarget(url: string, dataDir: string): Promise<Target> {
 
 async function main(): Promise<void> {
   const engines = (process.env.ENGINES ?? 'sqlite,postgres').split(',');
+  // The API runs compiled, as in production (`start:production`).
+  execFileSync('npm', ['run', 'build'], { cwd: path.join(__dirname, '..'), stdio: 'inherit' });
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
   let cluster: TempPostgres | undefined;
   console.log(

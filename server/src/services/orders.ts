@@ -1,4 +1,4 @@
-import type { Selectable, SelectQueryBuilder } from 'kysely';
+import type { Selectable } from 'kysely';
 
 import type { Context } from '../context';
 import { preparedQuery } from '../db/prepared';
@@ -59,30 +59,28 @@ function orderRecord(order: OrderRow, items: OrderItemRow[]) {
 
 export type GuestOrder = ReturnType<typeof orderRecord>;
 
-/** A page of a stay's orders, newest first, each with its dishes, in one statement (a row per dish). */
+/** A page of a stay's orders, newest first. */
 const stayOrders = (db: Db, stayId: number) =>
   db.selectFrom('orders').selectAll().where('stay_id', '=', stayId).orderBy('id', 'desc');
-const withItems = <O extends OrderRow>(db: Db, orders: SelectQueryBuilder<Tables, 'orders', O>) =>
-  db
-    .selectFrom(orders.as('o'))
-    .leftJoin('order_items as i', 'i.order_id', 'o.id')
-    .selectAll('o')
-    .select([
-      'i.id as item_id',
-      'i.menu_item_id',
-      'i.item_name',
-      'i.quantity',
-      'i.unit_price_paise',
-      'i.total_price_paise',
-      'i.special_instructions',
-    ])
-    .orderBy('o.id', 'desc')
-    .orderBy('i.id');
-const newestOrders = preparedQuery((db, stayId: number, limit: number) =>
-  withItems(db, stayOrders(db, stayId).limit(limit)),
-);
+const newestOrders = preparedQuery((db, stayId: number, limit: number) => stayOrders(db, stayId).limit(limit));
 const ordersBefore = preparedQuery((db, stayId: number, before: number, limit: number) =>
-  withItems(db, stayOrders(db, stayId).where('id', '<', before).limit(limit)),
+  stayOrders(db, stayId).where('id', '<', before).limit(limit),
+);
+
+/**
+ * The dishes of the stay's orders from one id to another: the page's, by a statement of fixed
+ * shape. (Joined to the orders, every dish would repeat its order's columns, which costs more to
+ * read than the second statement.)
+ */
+const itemsOfOrders = preparedQuery((db, stayId: number, from: number, to: number) =>
+  db
+    .selectFrom('order_items as i')
+    .innerJoin('orders as o', 'o.id', 'i.order_id')
+    .selectAll('i')
+    .where('o.stay_id', '=', stayId)
+    .where('o.id', '>=', from)
+    .where('o.id', '<=', to)
+    .orderBy('i.id'),
 );
 
 export async function ordersOfStay(
@@ -90,42 +88,22 @@ export async function ordersOfStay(
   stayId: number,
   page: Page = { limit: PAGE_SIZE },
 ): Promise<Paged<GuestOrder>> {
-  const rows =
+  const { rows: orders, nextBefore } = paged<OrderRow>(
     page.before === undefined
       ? await newestOrders(ctx, stayId, page.limit + 1)
-      : await ordersBefore(ctx, stayId, page.before, page.limit + 1);
-  const orders: { order: OrderRow; items: OrderItemRow[] }[] = [];
-  for (const row of rows) {
-    const {
-      item_id,
-      menu_item_id,
-      item_name,
-      quantity,
-      unit_price_paise,
-      total_price_paise,
-      special_instructions,
-      ...order
-    } = row;
-    let last = orders[orders.length - 1];
-    if (last?.order.id !== order.id) {
-      last = { order, items: [] };
-      orders.push(last);
-    }
-    if (item_id !== null) {
-      last.items.push({
-        id: item_id,
-        order_id: order.id,
-        menu_item_id: menu_item_id as number,
-        item_name: item_name as string,
-        quantity: quantity as number,
-        unit_price_paise: unit_price_paise as number,
-        total_price_paise: total_price_paise as number,
-        special_instructions,
-      });
-    }
+      : await ordersBefore(ctx, stayId, page.before, page.limit + 1),
+    page,
+    (order) => order.id,
+  );
+  if (orders.length === 0) return { rows: [] };
+  const items = await itemsOfOrders(ctx, stayId, orders[orders.length - 1].id, orders[0].id);
+  const byOrder = new Map<number, OrderItemRow[]>();
+  for (const item of items) {
+    const list = byOrder.get(item.order_id) ?? [];
+    list.push(item);
+    byOrder.set(item.order_id, list);
   }
-  const { rows: kept, nextBefore } = paged(orders, page, (entry) => entry.order.id);
-  return { rows: kept.map((entry) => orderRecord(entry.order, entry.items)), nextBefore };
+  return { rows: orders.map((order) => orderRecord(order, byOrder.get(order.id) ?? [])), nextBefore };
 }
 
 export async function orderById(ctx: Context, orderId: number): Promise<GuestOrder | undefined> {
