@@ -20,6 +20,7 @@
  *   npm run bench -w server
  *   RATES=100,400 DURATION=5 STAYS=1000000 npm run bench -w server
  *   ENGINES=sqlite npm run bench -w server
+ *   ENGINES=postgres DATABASE_POOL_SIZE=16 STAYS=100000 REPEATS=1 npm run bench -w server
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -42,6 +43,7 @@ const STAYS = Number(process.env.STAYS ?? 1_000_000);
 const WARM_UP_MS = 1000;
 const CONNECTIONS = Number(process.env.CONNECTIONS ?? 64);
 const CLIENT_THREADS = Number(process.env.CLIENT_THREADS ?? 4);
+const REPEATS = Number(process.env.REPEATS ?? 3);
 const ORDERING_GUESTS = 50;
 const ORDER_RATE = 1000;
 const STAFF_KEY = 'bench-staff-key-0123456789abcdef0123';
@@ -293,10 +295,19 @@ async function templatesOf(
   };
 }
 
+/**
+ * The best of REPEATS runs: on a shared machine other work only ever takes from a figure, so the
+ * best run is the nearest to what the API itself can do, for `/health` as for the rest.
+ */
 async function saturated(planned: PlannedRequest[]): Promise<Saturation> {
   const options = { connections: CONNECTIONS, workers: CLIENT_THREADS };
   await saturate(planned, { ...options, durationMs: WARM_UP_MS });
-  return saturate(planned, { ...options, durationMs: DURATION_MS });
+  let best: Saturation | undefined;
+  for (let run = 0; run < REPEATS; run += 1) {
+    const figures = await saturate(planned, { ...options, durationMs: DURATION_MS });
+    if (!best || figures.perSecond > best.perSecond) best = figures;
+  }
+  return best as Saturation;
 }
 
 const row = (name: string, figures: Saturation, versus: string) =>
@@ -316,7 +327,9 @@ async function saturation(bases: string[], templates: Awaited<ReturnType<typeof 
     ...templates.reads.map((read): [string, Template[]] => [read.name, [read]]),
     [`order placement (${ORDERING_GUESTS} stays)`, templates.orders],
   ];
-  console.log(`\nAt saturation, ${CONNECTIONS} connections, ${bases.length > 1 ? 'one process' : 'the process'}:`);
+  console.log(
+    `\nAt saturation, ${CONNECTIONS} connections, ${bases.length > 1 ? 'one process' : 'the process'}, best of ${REPEATS} runs:`,
+  );
   console.log(`${header}   share of /health`);
   for (const [name, group] of groups) {
     one[name] = await saturated(spread(bases.slice(0, 1), group));
