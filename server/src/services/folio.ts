@@ -62,32 +62,61 @@ const folioIdOfStay = preparedQuery((db, stayId: number) =>
   db.selectFrom('folios').select('id').where('stay_id', '=', stayId),
 );
 
+const insertCharge = preparedQuery(
+  (
+    db,
+    folioId: number,
+    date: string,
+    description: string,
+    type: ChargeType,
+    subtotal: number,
+    tax: number,
+    total: number,
+    orderId: number | null,
+    at: number,
+  ) =>
+    db
+      .insertInto('folio_charges')
+      .values({
+        folio_id: folioId,
+        charge_date: date,
+        description,
+        charge_type: type,
+        subtotal_paise: subtotal,
+        tax_paise: tax,
+        total_paise: total,
+        order_id: orderId,
+        created_at: at,
+      })
+      .returning('id'),
+);
+
+const addToFolioTotal = preparedQuery((db, folioId: number, amount: number) =>
+  db
+    .updateTable('folios')
+    .set((eb) => ({ total_paise: eb('total_paise', '+', amount) }))
+    .where('id', '=', folioId),
+);
+
 export async function postCharge(ctx: Context, stayId: number, charge: Charge): Promise<number> {
   return inTransaction(ctx, async (tx) => {
     const folioId = charge.folioId ?? (await openFolioId(tx, stayId));
     const total = charge.subtotal + charge.tax;
-    const line = await tx.db
-      .insertInto('folio_charges')
-      .values({
-        folio_id: folioId,
-        charge_date: charge.date,
-        description: charge.description,
-        charge_type: charge.type,
-        subtotal_paise: charge.subtotal,
-        tax_paise: charge.tax,
-        total_paise: total,
-        order_id: charge.orderId ?? null,
-        created_at: ctx.settings.now(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const [line] = await insertCharge(
+      tx,
+      folioId,
+      charge.date,
+      charge.description,
+      charge.type,
+      charge.subtotal,
+      charge.tax,
+      total,
+      charge.orderId ?? null,
+      ctx.settings.now(),
+    );
     await billChanged(tx, stayId);
     // Last, so that the folio's row stays locked only from here to the commit.
-    await tx.db
-      .updateTable('folios')
-      .set((eb) => ({ total_paise: eb('total_paise', '+', total) }))
-      .where('id', '=', folioId)
-      .execute();
+    await addToFolioTotal(tx, folioId, total);
     return line.id;
   });
 }

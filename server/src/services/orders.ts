@@ -141,6 +141,46 @@ const heldOwnStayShared = preparedQuery((db, stayId: number, guestId: number) =>
 );
 const heldOwnStayPlain = preparedQuery(ownStayWithFolio);
 
+/** A new pending order under a stand-in number, which `numberOrder` replaces once its id is known. */
+const insertOrder = preparedQuery(
+  (
+    db,
+    stayId: number,
+    standInNumber: string,
+    orderType: OrderInput['orderType'],
+    tableId: number | null,
+    tableNumber: number | null,
+    roomNumber: string | null,
+    subtotal: number,
+    tax: number,
+    orderDate: string | null,
+    orderTime: string | null,
+    stamp: string,
+  ) =>
+    db
+      .insertInto('orders')
+      .values({
+        stay_id: stayId,
+        order_number: standInNumber,
+        order_type: orderType,
+        table_id: tableId,
+        table_number: tableNumber,
+        room_number: roomNumber,
+        status: 'pending',
+        total_paise: subtotal,
+        tax_paise: tax,
+        order_date: orderDate,
+        order_time: orderTime,
+        created_at: stamp,
+        updated_at: stamp,
+      })
+      .returningAll(),
+);
+
+const numberOrder = preparedQuery((db, orderId: number, orderNumber: string) =>
+  db.updateTable('orders').set({ order_number: orderNumber }).where('id', '=', orderId),
+);
+
 type MenuRow = Pick<Selectable<Tables['menu_items']>, 'id' | 'hotel_id' | 'name' | 'price_paise' | 'is_available'>;
 
 /**
@@ -211,28 +251,23 @@ export async function placeOrder(ctx: Context, guestId: number, input: OrderInpu
     const now = ctx.settings.now();
     const stamp = new Date(now).toISOString();
 
-    const placed = await tx.db
-      .insertInto('orders')
-      .values({
-        stay_id: stay.id,
-        order_number: `PENDING-${now}-${Math.random()}`,
-        order_type: input.orderType,
-        table_id: table?.id ?? null,
-        table_number: table?.table_number ?? null,
-        room_number: input.orderType === 'room_service' ? stay.room_number : null,
-        status: 'pending',
-        total_paise: subtotal,
-        tax_paise: tax,
-        order_date: input.orderDate ?? null,
-        order_time: input.orderTime ?? null,
-        created_at: stamp,
-        updated_at: stamp,
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
+    const [placed] = await insertOrder(
+      tx,
+      stay.id,
+      `PENDING-${now}-${Math.random()}`,
+      input.orderType,
+      table?.id ?? null,
+      table?.table_number ?? null,
+      input.orderType === 'room_service' ? stay.room_number : null,
+      subtotal,
+      tax,
+      input.orderDate ?? null,
+      input.orderTime ?? null,
+      stamp,
+    );
     const { id } = placed;
     const orderNumber = orderNumberOf(now, id);
-    await tx.db.updateTable('orders').set({ order_number: orderNumber }).where('id', '=', id).execute();
+    await numberOrder(tx, id, orderNumber);
     await orderPlaced(tx, stay, id);
     const items = await tx.db
       .insertInto('order_items')
