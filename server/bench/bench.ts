@@ -53,7 +53,7 @@ interface Result {
   body: string;
 }
 
-interface Target {
+export interface Target {
   engine: 'sqlite' | 'postgres';
   /** Set on PostgreSQL. */
   databaseUrl?: string;
@@ -61,7 +61,10 @@ interface Target {
   drop(): Promise<void>;
 }
 
-async function startApi(target: Target): Promise<{ base: string; stop: () => Promise<void> }> {
+export async function startApi(
+  target: Target,
+  env: Record<string, string> = {},
+): Promise<{ base: string; stop: () => Promise<void> }> {
   // The demo guests sign in again after the bulk load, and 50 loaded guests with them.
   const api = await spawnApi(
     target,
@@ -70,6 +73,7 @@ async function startApi(target: Target): Promise<{ base: string; stop: () => Pro
       OTP_RESEND_GAP_SECONDS: '0',
       OTP_MAX_PER_CLIENT_HOURLY: '100000',
       ...(process.env.DATABASE_POOL_SIZE && { DATABASE_POOL_SIZE: process.env.DATABASE_POOL_SIZE }),
+      ...env,
     },
     { compiled: true },
   );
@@ -231,7 +235,7 @@ async function measure(endpoints: Endpoint[], table: Table, label: string): Prom
   }
 }
 
-interface Template {
+export interface Template {
   name: string;
   method: string;
   path: string;
@@ -255,11 +259,11 @@ const plannedRequest = (base: string, template: Template): PlannedRequest => {
 };
 
 /** Every template at every API process, taken in turn. */
-const spread = (bases: string[], templates: Template[]): PlannedRequest[] =>
+export const spread = (bases: string[], templates: Template[]): PlannedRequest[] =>
   templates.flatMap((template) => bases.map((base) => plannedRequest(base, template)));
 
 /** `/health`, the demo guest's reads, and one order template per loaded guest's checked-in stay. */
-async function templatesOf(
+export async function templatesOf(
   base: string,
   agent: http.Agent,
   emailOf: (n: number) => string,
@@ -419,7 +423,7 @@ async function benchEngine(target: Target): Promise<void> {
   }
 }
 
-async function postgresTarget(url: string, dataDir: string): Promise<Target> {
+export async function postgresTarget(url: string, dataDir: string): Promise<Target> {
   const name = `velmora_bench_${Date.now().toString(36)}`;
   const admin = async (text: string) => {
     const client = new pg.Client(url);
@@ -474,7 +478,10 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+// Run as a script; `bench/pool.ts` takes its pieces.
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

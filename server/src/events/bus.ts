@@ -80,25 +80,34 @@ export class EventBus {
     await this.listening?.close();
   }
 
-  async publish(ctx: EventScope, event: NewEvent): Promise<void> {
-    if (ctx.db.isTransaction) {
-      const key = `${event.type}|${event.guestId}|${event.hotelId}|${JSON.stringify(event.data)}`;
-      const seen = this.publishedIn.get(ctx.db) ?? new Set<string>();
-      if (seen.has(key)) return;
-      seen.add(key);
-      this.publishedIn.set(ctx.db, seen);
-    }
+  /** Publishes the events with the change they name; on PostgreSQL, all of them in one statement. */
+  async publish(ctx: EventScope, ...events: NewEvent[]): Promise<void> {
+    const fresh = events.filter((event) => this.firstIn(ctx, event));
+    if (fresh.length === 0) return;
     const at = this.now();
     await this.sweep(ctx, at);
-    const row = [at, event.guestId, event.hotelId, event.type, JSON.stringify(event.data)] as const;
+    const rows = fresh.map(
+      (event) => [at, event.guestId, event.hotelId, event.type, JSON.stringify(event.data)] as const,
+    );
     if (ctx.engine === 'postgres') {
-      // The row and its NOTIFY in one statement: the message, less the id the insert gives it.
-      const message = JSON.stringify({ kind: 'event', event });
-      await insertAndNotify(ctx, ...row, EVENT_CHANNEL, `${message.slice(0, -2)},"id":`, '}}');
+      await insertAndNotify(rows.length)(ctx, EVENT_CHANNEL, ...rows.flat());
     } else {
-      const [{ id }] = await insertEvent(ctx, ...row);
-      this.receiveAfterCommit(ctx, { kind: 'event', event: { ...event, id } });
+      for (const [index, row] of rows.entries()) {
+        const [{ id }] = await insertEvent(ctx, ...row);
+        this.receiveAfterCommit(ctx, { kind: 'event', event: { ...fresh[index], id } });
+      }
     }
+  }
+
+  /** Whether the event is new to its transaction (always, outside one). */
+  private firstIn(ctx: EventScope, event: NewEvent): boolean {
+    if (!ctx.db.isTransaction) return true;
+    const key = `${event.type}|${event.guestId}|${event.hotelId}|${JSON.stringify(event.data)}`;
+    const seen = this.publishedIn.get(ctx.db) ?? new Set<string>();
+    if (seen.has(key)) return false;
+    seen.add(key);
+    this.publishedIn.set(ctx.db, seen);
+    return true;
   }
 
   /** Ends the open streams of sessions that ended, in every process, once the change commits. */
@@ -175,38 +184,56 @@ export class EventBus {
   }
 }
 
-const eventRow = (
-  db: Pick<Db, 'insertInto'>,
-  at: number,
-  guestId: number | null,
-  hotelId: number | null,
-  type: EventType,
-  data: string,
-) => db.insertInto('events').values({ at, guest_id: guestId, hotel_id: hotelId, type, data });
+type EventRow = readonly [at: number, guestId: number | null, hotelId: number | null, type: EventType, data: string];
 
-const insertEvent = preparedQuery(
-  (db, at: number, guestId: number | null, hotelId: number | null, type: EventType, data: string) =>
-    eventRow(db, at, guestId, hotelId, type, data).returning('id'),
+const eventValues = ([at, guestId, hotelId, type, data]: EventRow) => ({
+  at,
+  guest_id: guestId,
+  hotel_id: hotelId,
+  type,
+  data,
+});
+
+const insertEvent = preparedQuery((db, ...row: EventRow) =>
+  db.insertInto('events').values(eventValues(row)).returning('id'),
 );
 
-/** PostgreSQL: the event's row, and a NOTIFY whose payload is `head`, the row's id, `tail`. */
-const insertAndNotify = preparedQuery(
-  (
-    db,
-    at: number,
-    guestId: number | null,
-    hotelId: number | null,
-    type: EventType,
-    data: string,
-    channel: string,
-    head: string,
-    tail: string,
-  ) =>
+/**
+ * PostgreSQL: `count` events' rows, and for each a NOTIFY whose payload is the message the
+ * listeners read, built from the row with the id the insert gave it. One per number of rows.
+ */
+const notifyingInserts = new Map<number, ReturnType<typeof notifyingInsert>>();
+
+function notifyingInsert(count: number) {
+  return preparedQuery((db, channel: string, ...values: EventRow[number][]) =>
     db
-      .with('e', (scope) => eventRow(scope, at, guestId, hotelId, type, data).returning('id'))
+      .with('e', (scope) =>
+        scope
+          .insertInto('events')
+          .values(
+            Array.from({ length: count }, (_, index) =>
+              eventValues(values.slice(index * 5, index * 5 + 5) as unknown as EventRow),
+            ),
+          )
+          .returningAll(),
+      )
       .selectFrom('e')
-      .select(sql<string>`pg_notify(${channel}, ${head} || e.id::text || ${tail})`.as('sent')),
-);
+      .select(
+        sql<string>`pg_notify(${channel}, json_build_object('kind', 'event', 'event', json_build_object('id', e.id, 'type', e.type, 'guestId', e.guest_id, 'hotelId', e.hotel_id, 'data', e.data::json))::text)`.as(
+          'sent',
+        ),
+      ),
+  );
+}
+
+function insertAndNotify(count: number) {
+  let insert = notifyingInserts.get(count);
+  if (!insert) {
+    insert = notifyingInsert(count);
+    notifyingInserts.set(count, insert);
+  }
+  return insert;
+}
 
 /** An event as the table keeps it; a row of an unknown type (from a newer server) is skipped. */
 export function eventOfRow(row: {

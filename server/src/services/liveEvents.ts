@@ -55,10 +55,19 @@ export const stayChanged = (ctx: Context, stayId: number) => aboutStay(ctx, 'sta
 /** A charge or payment posted, an order's charge taken off. */
 export const billChanged = (ctx: Context, stayId: number) => aboutStay(ctx, 'bill.changed', stayId);
 
-/** Placed on a stay the caller has read: its events in this transaction need not look it up. */
-export function orderPlaced(ctx: Context, stay: StayAudience, orderId: number) {
+/**
+ * Placed on a stay the caller has read, and so on its bill: both events go out in one
+ * statement, and the bill's own event, when its charge is posted in this transaction, is
+ * already out.
+ */
+export async function orderPlaced(ctx: Context, stay: StayAudience, orderId: number): Promise<void> {
   remember(ctx, stay);
-  return aboutStay(ctx, 'order.created', stay.id, { orderId });
+  const audience = { guestId: stay.guest_id, hotelId: stay.hotel_id };
+  await ctx.events.publish(
+    ctx,
+    { type: 'order.created', ...audience, data: { stayId: stay.id, orderId } },
+    { type: 'bill.changed', ...audience, data: { stayId: stay.id } },
+  );
 }
 
 /** Its status, ready time or cancellation. */
