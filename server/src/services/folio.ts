@@ -62,33 +62,47 @@ const folioIdOfStay = preparedQuery((db, stayId: number) =>
   db.selectFrom('folios').select('id').where('stay_id', '=', stayId),
 );
 
-const insertCharge = preparedQuery(
-  (
-    db,
-    folioId: number,
-    date: string,
-    description: string,
-    type: ChargeType,
-    subtotal: number,
-    tax: number,
-    total: number,
-    orderId: number | null,
-    at: number,
-  ) =>
-    db
-      .insertInto('folio_charges')
-      .values({
-        folio_id: folioId,
-        charge_date: date,
-        description,
-        charge_type: type,
-        subtotal_paise: subtotal,
-        tax_paise: tax,
-        total_paise: total,
-        order_id: orderId,
-        created_at: at,
-      })
-      .returning('id'),
+type ChargeRow = readonly [
+  folioId: number,
+  date: string,
+  description: string,
+  type: ChargeType,
+  subtotal: number,
+  tax: number,
+  total: number,
+  orderId: number | null,
+  at: number,
+];
+
+const chargeInsert = (
+  db: Pick<Db, 'insertInto'>,
+  [folioId, date, description, type, subtotal, tax, total, orderId, at]: ChargeRow,
+) =>
+  db
+    .insertInto('folio_charges')
+    .values({
+      folio_id: folioId,
+      charge_date: date,
+      description,
+      charge_type: type,
+      subtotal_paise: subtotal,
+      tax_paise: tax,
+      total_paise: total,
+      order_id: orderId,
+      created_at: at,
+    })
+    .returning('id');
+
+const insertCharge = preparedQuery((db, ...line: ChargeRow) => chargeInsert(db, line));
+
+/** PostgreSQL: the line, and the folio's total raised by its amount, in one statement. */
+const insertChargeWithTotal = preparedQuery((db, ...line: ChargeRow) =>
+  db
+    .with('line', (scope) => chargeInsert(scope, line))
+    .updateTable('folios')
+    .set((eb) => ({ total_paise: eb('total_paise', '+', line[6]) }))
+    .where('id', '=', line[0])
+    .returning(sql<number>`(SELECT id FROM line)`.as('id')),
 );
 
 const addToFolioTotal = preparedQuery((db, folioId: number, amount: number) =>
@@ -102,8 +116,7 @@ export async function postCharge(ctx: Context, stayId: number, charge: Charge): 
   return inTransaction(ctx, async (tx) => {
     const folioId = charge.folioId ?? (await openFolioId(tx, stayId));
     const total = charge.subtotal + charge.tax;
-    const [line] = await insertCharge(
-      tx,
+    const line = [
       folioId,
       charge.date,
       charge.description,
@@ -113,11 +126,14 @@ export async function postCharge(ctx: Context, stayId: number, charge: Charge): 
       total,
       charge.orderId ?? null,
       ctx.settings.now(),
-    );
+    ] as const;
     await billChanged(tx, stayId);
-    // Last, so that the folio's row stays locked only from here to the commit.
+    // The folio's totals last, so that its row stays locked only from their update to the commit;
+    // PostgreSQL takes the line and the update in one statement, so only the commit is left then.
+    if (tx.engine === 'postgres') return (await insertChargeWithTotal(tx, ...line))[0].id;
+    const [{ id }] = await insertCharge(tx, ...line);
     await addToFolioTotal(tx, folioId, total);
-    return line.id;
+    return id;
   });
 }
 
