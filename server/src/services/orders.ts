@@ -1,11 +1,11 @@
-import type { Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 
 import type { Context } from '../context';
 import { preparedQuery } from '../db/prepared';
 import { forShare, forUpdate, inTransaction, type Db } from '../db/database';
 import type { Tables } from '../db/tables';
 import { foodGstPaise, rupees } from '../domain/money';
-import { indianDate, orderNumberOf, parseId } from '../domain/rules';
+import { indianDate, orderNumberOf, orderNumberPrefix, parseId } from '../domain/rules';
 import { clash, invalid, missing } from '../domain/errors';
 import { PAGE_SIZE, paged, type Page, type Paged } from '../domain/paging';
 import { heldStayStatus, postCharge, removeOrderCharges } from './folio';
@@ -141,7 +141,7 @@ const heldOwnStayShared = preparedQuery((db, stayId: number, guestId: number) =>
 );
 const heldOwnStayPlain = preparedQuery(ownStayWithFolio);
 
-/** A new pending order under a stand-in number, which `numberOrder` replaces once its id is known. */
+/** SQLite: a new pending order under a stand-in number, which `numberOrder` replaces once its id is known. */
 const insertOrder = preparedQuery(
   (
     db,
@@ -162,6 +162,47 @@ const insertOrder = preparedQuery(
       .values({
         stay_id: stayId,
         order_number: standInNumber,
+        order_type: orderType,
+        table_id: tableId,
+        table_number: tableNumber,
+        room_number: roomNumber,
+        status: 'pending',
+        total_paise: subtotal,
+        tax_paise: tax,
+        order_date: orderDate,
+        order_time: orderTime,
+        created_at: stamp,
+        updated_at: stamp,
+      })
+      .returningAll(),
+);
+
+/**
+ * PostgreSQL: the order under its own number in one statement, the id taken from the table's
+ * sequence first, padded as `orderNumberOf` pads it.
+ */
+const insertNumberedOrder = preparedQuery(
+  (
+    db,
+    stayId: number,
+    numberPrefix: string,
+    orderType: OrderInput['orderType'],
+    tableId: number | null,
+    tableNumber: number | null,
+    roomNumber: string | null,
+    subtotal: number,
+    tax: number,
+    orderDate: string | null,
+    orderTime: string | null,
+    stamp: string,
+  ) =>
+    db
+      .with('n', (scope) => scope.selectNoFrom(sql<number>`nextval(pg_get_serial_sequence('orders', 'id'))`.as('id')))
+      .insertInto('orders')
+      .values({
+        id: sql<number>`(SELECT id FROM n)`,
+        order_number: sql<string>`${numberPrefix} || (SELECT lpad(id::text, greatest(length(id::text), 4), '0') FROM n)`,
+        stay_id: stayId,
         order_type: orderType,
         table_id: tableId,
         table_number: tableNumber,
@@ -251,10 +292,7 @@ export async function placeOrder(ctx: Context, guestId: number, input: OrderInpu
     const now = ctx.settings.now();
     const stamp = new Date(now).toISOString();
 
-    const [placed] = await insertOrder(
-      tx,
-      stay.id,
-      `PENDING-${now}-${Math.random()}`,
+    const order = [
       input.orderType,
       table?.id ?? null,
       table?.table_number ?? null,
@@ -264,10 +302,16 @@ export async function placeOrder(ctx: Context, guestId: number, input: OrderInpu
       input.orderDate ?? null,
       input.orderTime ?? null,
       stamp,
-    );
-    const { id } = placed;
-    const orderNumber = orderNumberOf(now, id);
-    await numberOrder(tx, id, orderNumber);
+    ] as const;
+    let placed: OrderRow;
+    if (tx.engine === 'postgres') {
+      [placed] = await insertNumberedOrder(tx, stay.id, orderNumberPrefix(now), ...order);
+    } else {
+      [placed] = await insertOrder(tx, stay.id, `PENDING-${now}-${Math.random()}`, ...order);
+      placed = { ...placed, order_number: orderNumberOf(now, placed.id) };
+      await numberOrder(tx, placed.id, placed.order_number);
+    }
+    const { id, order_number: orderNumber } = placed;
     await orderPlaced(tx, stay, id);
     const items = await tx.db
       .insertInto('order_items')
@@ -296,7 +340,7 @@ export async function placeOrder(ctx: Context, guestId: number, input: OrderInpu
     });
     // The answer is built from what the statements returned rather than read back.
     return orderRecord(
-      { ...placed, order_number: orderNumber },
+      placed,
       items.sort((a, b) => a.id - b.id),
     );
   });
