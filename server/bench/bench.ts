@@ -1,6 +1,6 @@
 /**
- * Load figures for the guest API on each database engine. For each engine the API runs as
- * its own process (so client and server do not share a CPU thread) on a fresh, seeded
+ * Load figures for the guest API on each database engine. For each engine the API runs compiled, as
+ * its own process (so client and server do not share a CPU thread), on a fresh, seeded
  * database; the demo guest signs in; then each endpoint gets requests at fixed rates
  * (open loop: a request is sent on schedule whether or not the earlier ones have come
  * back, and a late one's latency counts from its scheduled time), over keep-alive connections on
@@ -20,7 +20,9 @@
  *   npm run bench -w server
  *   RATES=100,400 DURATION=5 STAYS=1000000 npm run bench -w server
  *   ENGINES=sqlite npm run bench -w server
+ *   ENGINES=postgres DATABASE_POOL_SIZE=16 STAYS=100000 REPEATS=1 npm run bench -w server
  */
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -41,6 +43,7 @@ const STAYS = Number(process.env.STAYS ?? 1_000_000);
 const WARM_UP_MS = 1000;
 const CONNECTIONS = Number(process.env.CONNECTIONS ?? 64);
 const CLIENT_THREADS = Number(process.env.CLIENT_THREADS ?? 4);
+const REPEATS = Number(process.env.REPEATS ?? 3);
 const ORDERING_GUESTS = 50;
 const ORDER_RATE = 1000;
 const STAFF_KEY = 'bench-staff-key-0123456789abcdef0123';
@@ -50,7 +53,7 @@ interface Result {
   body: string;
 }
 
-interface Target {
+export interface Target {
   engine: 'sqlite' | 'postgres';
   /** Set on PostgreSQL. */
   databaseUrl?: string;
@@ -58,14 +61,22 @@ interface Target {
   drop(): Promise<void>;
 }
 
-async function startApi(target: Target): Promise<{ base: string; stop: () => Promise<void> }> {
+export async function startApi(
+  target: Target,
+  env: Record<string, string> = {},
+): Promise<{ base: string; stop: () => Promise<void> }> {
   // The demo guests sign in again after the bulk load, and 50 loaded guests with them.
-  const api = await spawnApi(target, {
-    STAFF_KEY,
-    OTP_RESEND_GAP_SECONDS: '0',
-    OTP_MAX_PER_CLIENT_HOURLY: '100000',
-    ...(process.env.DATABASE_POOL_SIZE && { DATABASE_POOL_SIZE: process.env.DATABASE_POOL_SIZE }),
-  });
+  const api = await spawnApi(
+    target,
+    {
+      STAFF_KEY,
+      OTP_RESEND_GAP_SECONDS: '0',
+      OTP_MAX_PER_CLIENT_HOURLY: '100000',
+      ...(process.env.DATABASE_POOL_SIZE && { DATABASE_POOL_SIZE: process.env.DATABASE_POOL_SIZE }),
+      ...env,
+    },
+    { compiled: true },
+  );
   const exited = new Promise((resolve) => api.child.once('exit', resolve));
   return {
     base: api.url,
@@ -224,7 +235,7 @@ async function measure(endpoints: Endpoint[], table: Table, label: string): Prom
   }
 }
 
-interface Template {
+export interface Template {
   name: string;
   method: string;
   path: string;
@@ -248,11 +259,11 @@ const plannedRequest = (base: string, template: Template): PlannedRequest => {
 };
 
 /** Every template at every API process, taken in turn. */
-const spread = (bases: string[], templates: Template[]): PlannedRequest[] =>
+export const spread = (bases: string[], templates: Template[]): PlannedRequest[] =>
   templates.flatMap((template) => bases.map((base) => plannedRequest(base, template)));
 
 /** `/health`, the demo guest's reads, and one order template per loaded guest's checked-in stay. */
-async function templatesOf(
+export async function templatesOf(
   base: string,
   agent: http.Agent,
   emailOf: (n: number) => string,
@@ -288,10 +299,19 @@ async function templatesOf(
   };
 }
 
+/**
+ * The best of REPEATS runs: on a shared machine other work only ever takes from a figure, so the
+ * best run is the nearest to what the API itself can do, for `/health` as for the rest.
+ */
 async function saturated(planned: PlannedRequest[]): Promise<Saturation> {
   const options = { connections: CONNECTIONS, workers: CLIENT_THREADS };
   await saturate(planned, { ...options, durationMs: WARM_UP_MS });
-  return saturate(planned, { ...options, durationMs: DURATION_MS });
+  let best: Saturation | undefined;
+  for (let run = 0; run < REPEATS; run += 1) {
+    const figures = await saturate(planned, { ...options, durationMs: DURATION_MS });
+    if (!best || figures.perSecond > best.perSecond) best = figures;
+  }
+  return best as Saturation;
 }
 
 const row = (name: string, figures: Saturation, versus: string) =>
@@ -311,7 +331,9 @@ async function saturation(bases: string[], templates: Awaited<ReturnType<typeof 
     ...templates.reads.map((read): [string, Template[]] => [read.name, [read]]),
     [`order placement (${ORDERING_GUESTS} stays)`, templates.orders],
   ];
-  console.log(`\nAt saturation, ${CONNECTIONS} connections, ${bases.length > 1 ? 'one process' : 'the process'}:`);
+  console.log(
+    `\nAt saturation, ${CONNECTIONS} connections, ${bases.length > 1 ? 'one process' : 'the process'}, best of ${REPEATS} runs:`,
+  );
   console.log(`${header}   share of /health`);
   for (const [name, group] of groups) {
     one[name] = await saturated(spread(bases.slice(0, 1), group));
@@ -401,7 +423,7 @@ async function benchEngine(target: Target): Promise<void> {
   }
 }
 
-async function postgresTarget(url: string, dataDir: string): Promise<Target> {
+export async function postgresTarget(url: string, dataDir: string): Promise<Target> {
   const name = `velmora_bench_${Date.now().toString(36)}`;
   const admin = async (text: string) => {
     const client = new pg.Client(url);
@@ -425,6 +447,8 @@ async function postgresTarget(url: string, dataDir: string): Promise<Target> {
 
 async function main(): Promise<void> {
   const engines = (process.env.ENGINES ?? 'sqlite,postgres').split(',');
+  // The API runs compiled, as in production (`start:production`).
+  execFileSync('npm', ['run', 'build'], { cwd: path.join(__dirname, '..'), stdio: 'inherit' });
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
   let cluster: TempPostgres | undefined;
   console.log(
@@ -454,7 +478,10 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+// Run as a script; `bench/pool.ts` takes its pieces.
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

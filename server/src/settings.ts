@@ -54,6 +54,13 @@ const NON_PRODUCTION_ENVS = ['development', 'test'];
 /** Whether a NODE_ENV must run with the production settings and logs. */
 export const isProduction = (nodeEnv: string): boolean => !NON_PRODUCTION_ENVS.includes(nodeEnv);
 
+/**
+ * Connections per API process by default: `npm run bench:pool -w server` found 16 ahead of 4 and 8
+ * for reads and order placement alike, and 32 no better (the processes then queue in PostgreSQL
+ * instead of in the pool).
+ */
+export const DEFAULT_DATABASE_POOL_SIZE = 16;
+
 export interface Settings {
   host: string;
   port: number;
@@ -238,7 +245,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port: integer(env, 'PORT', 4000, 0, 65535),
     dataDir: path.resolve(text(env, 'DATA_DIR') ?? '.data'),
     databaseUrl,
-    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 500),
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', DEFAULT_DATABASE_POOL_SIZE, 1, 500),
     databaseStatementTimeoutMs: integer(env, 'DATABASE_STATEMENT_TIMEOUT_MS', 10_000, 100, 600_000),
     databaseLockTimeoutMs: integer(env, 'DATABASE_LOCK_TIMEOUT_MS', 3_000, 50, 600_000),
     databaseAcquireTimeoutMs: integer(env, 'DATABASE_ACQUIRE_TIMEOUT_MS', 5_000, 50, 600_000),

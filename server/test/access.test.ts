@@ -113,6 +113,30 @@ describe('access', () => {
     }
   });
 
+  // These routes check the token in the same query that reads the stay.
+  it.each([
+    ['the current stay', () => '/guest/stays/current'],
+    ['a bill', (stay: number) => `/guest/stays/${stay}/bill`],
+    ['an orders list', (stay: number) => `/guest/orders/${stay}`],
+  ])('refuses an expired token on %s as on any route', async (_name, url) => {
+    const h2 = await startServer({ tokenTtlSeconds: 120 });
+    try {
+      const { token } = await h2.signIn(DEMO_EMAIL);
+      const current = await h2.request({ method: 'GET', url: '/guest/stays/current', headers: bearer(token) });
+      const stay = current.body.data.id as number;
+      expect((await h2.request({ method: 'GET', url: url(stay), headers: bearer(token) })).status).toBe(200);
+      h2.advance(120_000);
+      const late = await h2.request({ method: 'GET', url: url(stay), headers: bearer(token) });
+      expect(late.status).toBe(401);
+      expect(late.body).toEqual({
+        success: false,
+        error: 'Your session has expired or is not valid. Please sign in again.',
+      });
+    } finally {
+      await h2.close();
+    }
+  });
+
   it.each(['/public/filters', '/public/hotels?', '/health', '/docs/openapi.json'])(
     '%s needs no token, and a stale one does not hurt',
     async (url) => {

@@ -401,12 +401,17 @@ export async function storedUploads(h: Harness): Promise<string[]> {
   return fs.existsSync(folder) ? fs.readdirSync(folder) : [];
 }
 
-/** The server as it is deployed: its own process, started from main.ts. */
+/** The server as it is deployed: its own process, started from main.ts or from the compiled bundle. */
 export function spawnApi(
   database: Pick<TestDatabase, 'dataDir' | 'databaseUrl'>,
   env: Record<string, string> = {},
+  { compiled = false }: { compiled?: boolean } = {},
 ): Promise<{ child: ChildProcess; url: string; output: () => string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts')], {
+  // Compiled: the bundle `npm run build -w server` makes, run as `start:production` runs it.
+  const entry = compiled
+    ? ['--enable-source-maps', path.join(__dirname, '..', 'dist', 'main.js')]
+    : ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts')];
+  const child = spawn(process.execPath, entry, {
     env: {
       ...process.env,
       NODE_ENV: 'development',

@@ -609,8 +609,8 @@ export function forUpdate<Q extends SelectQueryBuilder<any, any, any>>(ctx: HasD
  * waiting for each other.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any select over any tables may be locked
-export function forShare<Q extends SelectQueryBuilder<any, any, any>>(ctx: HasDb, query: Q): Q {
-  return ctx.engine === 'postgres' ? (query.forShare() as Q) : query;
+export function forShare<Q extends SelectQueryBuilder<any, any, any>>(ctx: HasDb, query: Q, of?: string): Q {
+  return ctx.engine === 'postgres' ? (query.forShare(of) as Q) : query;
 }
 
 /**

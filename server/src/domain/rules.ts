@@ -24,8 +24,13 @@ const IST_OFFSET_MS = 330 * 60 * 1000;
 export const indianDate = (epochMs: number): string => new Date(epochMs + IST_OFFSET_MS).toISOString().slice(0, 10);
 
 /** An order's number as the kitchen and the bill show it: the India date it was placed and its id. */
+/** What an order number holds before its id: the day it was placed. */
+export const orderNumberPrefix = (placedAt: number): string =>
+  `ORD-${indianDate(placedAt).replaceAll('-', '').slice(2)}-`;
+
+/** The id comes last, four digits at least. */
 export const orderNumberOf = (placedAt: number, orderId: number): string =>
-  `ORD-${indianDate(placedAt).replaceAll('-', '').slice(2)}-${String(orderId).padStart(4, '0')}`;
+  `${orderNumberPrefix(placedAt)}${String(orderId).padStart(4, '0')}`;
 
 export function addDays(isoDate: string, days: number): string {
   const date = new Date(`${isoDate}T00:00:00Z`);

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 
 import { afterCommit, type DataStore, type Db, type Engine, type Listening } from '../db/database';
+import { preparedQuery } from '../db/prepared';
 import type { Audience, EventHub, SessionEnd } from './hub';
 import { EVENT_TYPES, type EventIds, type EventType, type LiveEvent } from './types';
 
@@ -79,28 +80,34 @@ export class EventBus {
     await this.listening?.close();
   }
 
-  async publish(ctx: EventScope, event: NewEvent): Promise<void> {
-    if (ctx.db.isTransaction) {
-      const key = `${event.type}|${event.guestId}|${event.hotelId}|${JSON.stringify(event.data)}`;
-      const seen = this.publishedIn.get(ctx.db) ?? new Set<string>();
-      if (seen.has(key)) return;
-      seen.add(key);
-      this.publishedIn.set(ctx.db, seen);
-    }
+  /** Publishes the events with the change they name; on PostgreSQL, all of them in one statement. */
+  async publish(ctx: EventScope, ...events: NewEvent[]): Promise<void> {
+    const fresh = events.filter((event) => this.firstIn(ctx, event));
+    if (fresh.length === 0) return;
     const at = this.now();
     await this.sweep(ctx, at);
-    const { id } = await ctx.db
-      .insertInto('events')
-      .values({
-        at,
-        guest_id: event.guestId,
-        hotel_id: event.hotelId,
-        type: event.type,
-        data: JSON.stringify(event.data),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await this.send(ctx, { kind: 'event', event: { ...event, id } });
+    const rows = fresh.map(
+      (event) => [at, event.guestId, event.hotelId, event.type, JSON.stringify(event.data)] as const,
+    );
+    if (ctx.engine === 'postgres') {
+      await insertAndNotify(rows.length)(ctx, EVENT_CHANNEL, ...rows.flat());
+    } else {
+      for (const [index, row] of rows.entries()) {
+        const [{ id }] = await insertEvent(ctx, ...row);
+        this.receiveAfterCommit(ctx, { kind: 'event', event: { ...fresh[index], id } });
+      }
+    }
+  }
+
+  /** Whether the event is new to its transaction (always, outside one). */
+  private firstIn(ctx: EventScope, event: NewEvent): boolean {
+    if (!ctx.db.isTransaction) return true;
+    const key = `${event.type}|${event.guestId}|${event.hotelId}|${JSON.stringify(event.data)}`;
+    const seen = this.publishedIn.get(ctx.db) ?? new Set<string>();
+    if (seen.has(key)) return false;
+    seen.add(key);
+    this.publishedIn.set(ctx.db, seen);
+    return true;
   }
 
   /** Ends the open streams of sessions that ended, in every process, once the change commits. */
@@ -140,8 +147,13 @@ export class EventBus {
     if (ctx.engine === 'postgres') {
       await sql`SELECT pg_notify(${EVENT_CHANNEL}, ${JSON.stringify(message)})`.execute(ctx.db);
     } else {
-      afterCommit(ctx, () => this.receive(message));
+      this.receiveAfterCommit(ctx, message);
     }
+  }
+
+  /** On SQLite, the one process hands what it published to its hub once the change commits. */
+  private receiveAfterCommit(ctx: EventScope, message: Message): void {
+    afterCommit(ctx, () => this.receive(message));
   }
 
   private receive(message: Message): void {
@@ -170,6 +182,57 @@ export class EventBus {
       if (event) this.hub.deliver(event);
     }
   }
+}
+
+type EventRow = readonly [at: number, guestId: number | null, hotelId: number | null, type: EventType, data: string];
+
+const eventValues = ([at, guestId, hotelId, type, data]: EventRow) => ({
+  at,
+  guest_id: guestId,
+  hotel_id: hotelId,
+  type,
+  data,
+});
+
+const insertEvent = preparedQuery((db, ...row: EventRow) =>
+  db.insertInto('events').values(eventValues(row)).returning('id'),
+);
+
+/**
+ * PostgreSQL: `count` events' rows, and for each a NOTIFY whose payload is the message the
+ * listeners read, built from the row with the id the insert gave it. One per number of rows.
+ */
+const notifyingInserts = new Map<number, ReturnType<typeof notifyingInsert>>();
+
+function notifyingInsert(count: number) {
+  return preparedQuery((db, channel: string, ...values: EventRow[number][]) =>
+    db
+      .with('e', (scope) =>
+        scope
+          .insertInto('events')
+          .values(
+            Array.from({ length: count }, (_, index) =>
+              eventValues(values.slice(index * 5, index * 5 + 5) as unknown as EventRow),
+            ),
+          )
+          .returningAll(),
+      )
+      .selectFrom('e')
+      .select(
+        sql<string>`pg_notify(${channel}, json_build_object('kind', 'event', 'event', json_build_object('id', e.id, 'type', e.type, 'guestId', e.guest_id, 'hotelId', e.hotel_id, 'data', e.data::json))::text)`.as(
+          'sent',
+        ),
+      ),
+  );
+}
+
+function insertAndNotify(count: number) {
+  let insert = notifyingInserts.get(count);
+  if (!insert) {
+    insert = notifyingInsert(count);
+    notifyingInserts.set(count, insert);
+  }
+  return insert;
 }
 
 /** An event as the table keeps it; a row of an unknown type (from a newer server) is skipped. */

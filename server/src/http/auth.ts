@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
-import { sameText } from '../domain/secrets';
+import { parseId } from '../domain/rules';
+import { sameText, sha256 } from '../domain/secrets';
 import { clientKey, countEvents, recordEvent } from '../services/limits';
-import { guestForToken } from '../services/tokens';
+import { ownStayOfSession } from '../services/stays';
+import { guestForToken, type Session } from '../services/tokens';
 import { HttpError, unauthorized } from './errors';
 
 declare module 'fastify' {
@@ -24,16 +26,52 @@ export function installAuth(app: FastifyInstance): void {
   app.decorateRequest('guestId', 0);
 }
 
+const SIGN_IN_REQUIRED = 'Sign-in required: send the access token as "Authorization: Bearer <token>"';
+const SESSION_ENDED = 'Your session has expired or is not valid. Please sign in again.';
+
 /** Every guest route sits behind this: no valid, unexpired token, no answer but 401. */
 export function requireGuest(ctx: Context) {
   return async (request: FastifyRequest) => {
     const token = bearer(request);
-    if (!token) throw unauthorized('Sign-in required: send the access token as "Authorization: Bearer <token>"');
+    if (!token) throw unauthorized(SIGN_IN_REQUIRED);
     const guestId = await guestForToken(ctx, token);
-    if (!guestId) throw unauthorized('Your session has expired or is not valid. Please sign in again.');
+    if (!guestId) throw unauthorized(SESSION_ENDED);
     request.guestId = guestId;
   };
 }
+
+/**
+ * `requireGuest` for a busy route whose first query can carry the token check: `lookup` reads
+ * the live token of the hash together with what the route needs first (its stay), in one round
+ * trip, and finds nothing for a token that is not live. Refusals are the same as
+ * `requireGuest`'s, at the same point of the request; `found(request)` hands the rest to the handler.
+ */
+export function requireGuestWith<T>(
+  ctx: Context,
+  lookup: (ctx: Context, tokenHash: string, now: number, request: FastifyRequest) => Promise<Session<T> | undefined>,
+) {
+  const sessions = new WeakMap<FastifyRequest, T>();
+  return {
+    onRequest: async (request: FastifyRequest) => {
+      const token = bearer(request);
+      if (!token) throw unauthorized(SIGN_IN_REQUIRED);
+      const session = await lookup(ctx, sha256(token), ctx.settings.now(), request);
+      if (!session) throw unauthorized(SESSION_ENDED);
+      request.guestId = session.guestId;
+      sessions.set(request, session.found);
+    },
+    found: (request: FastifyRequest): T => sessions.get(request) as T,
+  };
+}
+
+/**
+ * `requireGuestWith` for a route about one of the guest's stays, named by the path's `stayId`:
+ * the handler gets the stay, or undefined when it is not one of the guest's.
+ */
+export const requireGuestStay = (ctx: Context) =>
+  requireGuestWith(ctx, (scope, tokenHash, now, request) =>
+    ownStayOfSession(scope, tokenHash, now, parseId((request.params as { stayId?: unknown }).stayId)),
+  );
 
 /** Public routes take a token when one comes (to link an inquiry to its guest) but never refuse for it. */
 export function optionalGuest(ctx: Context) {

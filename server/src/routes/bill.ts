@@ -2,8 +2,8 @@ import { chargeRequestSchema, paymentRequestSchema } from '@velmora/contract';
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
-import { parseId, isIsoDate } from '../domain/rules';
-import { requireGuest, requireStaff } from '../http/auth';
+import { isIsoDate } from '../domain/rules';
+import { requireGuest, requireGuestStay, requireStaff } from '../http/auth';
 import { notFound, badRequest, conflict } from '../http/errors';
 import { PAGE_SIZE, linkNextPage, pageOf, pageQuery, type PageQuery } from '../http/paging';
 import { answers, idParams, ref, type ContractProvider } from '../schemas/records';
@@ -16,7 +16,7 @@ import {
   postCharge,
   postPayment,
 } from '../services/folio';
-import { currentStayId, ownStay, todayInIndia } from '../services/stays';
+import { currentStayId, todayInIndia } from '../services/stays';
 import { defaultChargeGstPaise, gstPaise, toPaise } from '../domain/money';
 import { writeOnce } from '../services/idempotency';
 import { keyedStaffHeaders, retryNote, stayOfPath } from './staffCommon';
@@ -31,11 +31,12 @@ const billPageOf = (query: PageQuery): BillPage => ({
 export async function billRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
   const app = server.withTypeProvider<ContractProvider>();
   const guestOnly = requireGuest(ctx);
+  const stayOfSession = requireGuestStay(ctx);
 
   app.get(
     '/guest/stays/:stayId/bill',
     {
-      onRequest: guestOnly,
+      onRequest: stayOfSession.onRequest,
       schema: {
         tags: ['billing'],
         summary:
@@ -47,7 +48,7 @@ export async function billRoutes(server: FastifyInstance, ctx: Context): Promise
       },
     },
     async (request, reply) => {
-      const stay = await ownStay(ctx, request.guestId, parseId(request.params.stayId));
+      const stay = stayOfSession.found(request);
       if (!stay) throw notFound('Stay not found');
       const page = billPageOf(request.query);
       const { bill, lines } = await folioBill(ctx, stay.id, page);

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
 import { parseId } from '../domain/rules';
-import { requireGuest, requireStaff } from '../http/auth';
+import { requireGuest, requireGuestStay, requireStaff } from '../http/auth';
 import { notFound, badRequest } from '../http/errors';
 import { baseUrl } from '../http/links';
 import { PAGE_SIZE, linkNextPage, pageOf, pageQuery } from '../http/paging';
@@ -17,6 +17,7 @@ import { staffHeaders } from './staffCommon';
 export async function diningRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
   const app = server.withTypeProvider<ContractProvider>();
   const guestOnly = requireGuest(ctx);
+  const stayOfSession = requireGuestStay(ctx);
 
   /** The hotel whose kitchen serves this request: the named stay's, else the current or latest stay's. */
   async function hotelFor(request: { guestId: number; query: { stayId?: string } }): Promise<number | undefined> {
@@ -103,7 +104,7 @@ export async function diningRoutes(server: FastifyInstance, ctx: Context): Promi
   app.get(
     '/guest/orders/:stayId',
     {
-      onRequest: guestOnly,
+      onRequest: stayOfSession.onRequest,
       schema: {
         tags: ['dining'],
         summary: `A stay's food orders, newest first, at most ${PAGE_SIZE} at a time (older ones with "before")`,
@@ -113,7 +114,7 @@ export async function diningRoutes(server: FastifyInstance, ctx: Context): Promi
       },
     },
     async (request, reply) => {
-      const stay = await ownStay(ctx, request.guestId, parseId(request.params.stayId));
+      const stay = stayOfSession.found(request);
       if (!stay) throw notFound('Stay not found');
       const page = pageOf(request.query);
       const orders = await ordersOfStay(ctx, stay.id, page);

@@ -2,16 +2,19 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
 import { parseId } from '../domain/rules';
-import { requireGuest } from '../http/auth';
+import { requireGuest, requireGuestWith } from '../http/auth';
 import { notFound } from '../http/errors';
 import { baseUrl } from '../http/links';
 import { answers, idParams, listOf, ref, type ContractProvider } from '../schemas/records';
 import { hotelDetails } from '../services/hotels';
-import { currentStayId, ownStay, stayDetails, staysOfGuest } from '../services/stays';
+import { currentStayOfSession, ownStay, stayDetails, staysOfGuest } from '../services/stays';
 
 export async function stayRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
   const app = server.withTypeProvider<ContractProvider>();
   const guestOnly = requireGuest(ctx);
+  const currentSession = requireGuestWith(ctx, (scope, tokenHash, now, request) =>
+    currentStayOfSession(scope, tokenHash, now, baseUrl(ctx, request)),
+  );
 
   app.get(
     '/guest-auth/my-stays',
@@ -25,7 +28,7 @@ export async function stayRoutes(server: FastifyInstance, ctx: Context): Promise
   app.get(
     '/guest/stays/current',
     {
-      onRequest: guestOnly,
+      onRequest: currentSession.onRequest,
       schema: {
         tags: ['stays'],
         summary: 'The stay the guest is checked in to; no data when there is none',
@@ -33,10 +36,8 @@ export async function stayRoutes(server: FastifyInstance, ctx: Context): Promise
       },
     },
     async (request) => {
-      const stayId = await currentStayId(ctx, request.guestId);
-      return stayId
-        ? { success: true, data: await stayDetails(ctx, stayId, baseUrl(ctx, request)) }
-        : { success: true };
+      const stay = currentSession.found(request);
+      return stay ? { success: true, data: stay } : { success: true };
     },
   );
 

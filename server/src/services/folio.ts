@@ -1,4 +1,4 @@
-import type { Selectable } from 'kysely';
+import { sql, type RawBuilder, type Selectable } from 'kysely';
 
 import type { Context } from '../context';
 import type { Db } from '../db/database';
@@ -18,6 +18,8 @@ export interface Charge {
   subtotal: number;
   tax: number;
   orderId?: number;
+  /** The stay's folio when the caller has read it already. */
+  folioId?: number;
 }
 
 /**
@@ -60,32 +62,78 @@ const folioIdOfStay = preparedQuery((db, stayId: number) =>
   db.selectFrom('folios').select('id').where('stay_id', '=', stayId),
 );
 
+type ChargeRow = readonly [
+  folioId: number,
+  date: string,
+  description: string,
+  type: ChargeType,
+  subtotal: number,
+  tax: number,
+  total: number,
+  orderId: number | null,
+  at: number,
+];
+
+const chargeInsert = (
+  db: Pick<Db, 'insertInto'>,
+  [folioId, date, description, type, subtotal, tax, total, orderId, at]: ChargeRow,
+) =>
+  db
+    .insertInto('folio_charges')
+    .values({
+      folio_id: folioId,
+      charge_date: date,
+      description,
+      charge_type: type,
+      subtotal_paise: subtotal,
+      tax_paise: tax,
+      total_paise: total,
+      order_id: orderId,
+      created_at: at,
+    })
+    .returning('id');
+
+const insertCharge = preparedQuery((db, ...line: ChargeRow) => chargeInsert(db, line));
+
+/** PostgreSQL: the line, and the folio's total raised by its amount, in one statement. */
+const insertChargeWithTotal = preparedQuery((db, ...line: ChargeRow) =>
+  db
+    .with('line', (scope) => chargeInsert(scope, line))
+    .updateTable('folios')
+    .set((eb) => ({ total_paise: eb('total_paise', '+', line[6]) }))
+    .where('id', '=', line[0])
+    .returning(sql<number>`(SELECT id FROM line)`.as('id')),
+);
+
+const addToFolioTotal = preparedQuery((db, folioId: number, amount: number) =>
+  db
+    .updateTable('folios')
+    .set((eb) => ({ total_paise: eb('total_paise', '+', amount) }))
+    .where('id', '=', folioId),
+);
+
 export async function postCharge(ctx: Context, stayId: number, charge: Charge): Promise<number> {
   return inTransaction(ctx, async (tx) => {
-    const folioId = await openFolioId(tx, stayId);
+    const folioId = charge.folioId ?? (await openFolioId(tx, stayId));
     const total = charge.subtotal + charge.tax;
-    const line = await tx.db
-      .insertInto('folio_charges')
-      .values({
-        folio_id: folioId,
-        charge_date: charge.date,
-        description: charge.description,
-        charge_type: charge.type,
-        subtotal_paise: charge.subtotal,
-        tax_paise: charge.tax,
-        total_paise: total,
-        order_id: charge.orderId ?? null,
-        created_at: ctx.settings.now(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await tx.db
-      .updateTable('folios')
-      .set((eb) => ({ total_paise: eb('total_paise', '+', total) }))
-      .where('id', '=', folioId)
-      .execute();
+    const line = [
+      folioId,
+      charge.date,
+      charge.description,
+      charge.type,
+      charge.subtotal,
+      charge.tax,
+      total,
+      charge.orderId ?? null,
+      ctx.settings.now(),
+    ] as const;
     await billChanged(tx, stayId);
-    return line.id;
+    // The folio's totals last, so that its row stays locked only from their update to the commit;
+    // PostgreSQL takes the line and the update in one statement, so only the commit is left then.
+    if (tx.engine === 'postgres') return (await insertChargeWithTotal(tx, ...line))[0].id;
+    const [{ id }] = await insertCharge(tx, ...line);
+    await addToFolioTotal(tx, folioId, total);
+    return id;
   });
 }
 
@@ -170,125 +218,244 @@ interface FolioData {
   payments: Paged<PaymentLine>;
 }
 
-const chargeSums = preparedQuery((db, folioId: number) =>
-  db
-    .selectFrom('folio_charges')
-    .select((eb) => [
-      'charge_type',
-      eb.fn.sum<number>('subtotal_paise').as('subtotal'),
-      eb.fn.sum<number>('tax_paise').as('tax'),
-      eb.fn.sum<number>('total_paise').as('total'),
-    ])
-    .where('folio_id', '=', folioId)
-    .groupBy('charge_type'),
-);
-
-const paidSum = preparedQuery((db, folioId: number) =>
-  db
-    .selectFrom('folio_payments')
-    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount_paise'), eb.lit(0)).as('paid'))
-    .where('folio_id', '=', folioId),
-);
-
-async function folioSums(ctx: Context, folioId: number): Promise<Sums> {
-  const [rows, [payments]] = await Promise.all([chargeSums(ctx, folioId), paidSum(ctx, folioId)]);
-  return {
-    byType: new Map(
-      rows.map((row) => [
-        row.charge_type,
-        { subtotal: Number(row.subtotal), tax: Number(row.tax), total: Number(row.total) },
-      ]),
-    ),
-    paid: Number(payments.paid),
-  };
+/**
+ * One row of a bill's statements: `kind` says what it is and which columns it fills. `folio`:
+ * the folio (id, number as label, status as note; null id while the stay has none) and the tax
+ * mode as type, the hotel's when no folio is open; `charge` and `payment`: the page's lines;
+ * `sum`: per charge type, amounts before GST, GST and with it as a, b, c; `paid`: every
+ * payment's amount as a.
+ */
+interface BillRow {
+  kind: 'folio' | 'sum' | 'paid' | 'charge' | 'payment';
+  id: number | null;
+  day: string | null;
+  label: string | null;
+  type: string | null;
+  note: string | null;
+  a: number | null;
+  b: number | null;
+  c: number | null;
 }
 
-/** The newest lines of the page, put back in bill order. */
-const charges = (db: Db, folioId: number) =>
-  db
+const text = (expression: RawBuilder<unknown>) => expression as RawBuilder<string | null>;
+const amount = (expression: RawBuilder<unknown>) => expression as RawBuilder<number | null>;
+const NONE = sql`NULL`;
+const kind = (name: BillRow['kind']) => (sql.lit(name) as RawBuilder<BillRow['kind']>).as('kind');
+
+const folioIdOf = (db: Db, stayId: number) => db.selectFrom('folios').select('id').where('stay_id', '=', stayId);
+
+/** The newest `limit` charges, or those before a cursor. */
+const chargePage = (db: Db, stayId: number, limit: number, before?: number) => {
+  const newest = db
     .selectFrom('folio_charges')
     .select(['id', 'charge_date', 'description', 'charge_type', 'subtotal_paise', 'tax_paise', 'total_paise'])
-    .where('folio_id', '=', folioId)
-    .orderBy('id', 'desc');
+    .where('folio_id', '=', folioIdOf(db, stayId));
+  return (before === undefined ? newest : newest.where('id', '<', before)).orderBy('id', 'desc').limit(limit);
+};
 
-const payments = (db: Db, folioId: number) =>
-  db
+const paymentPage = (db: Db, stayId: number, limit: number, before?: number) => {
+  const newest = db
     .selectFrom('folio_payments')
     .select(['id', 'payment_date', 'method', 'reference', 'amount_paise'])
-    .where('folio_id', '=', folioId)
-    .orderBy('id', 'desc');
+    .where('folio_id', '=', folioIdOf(db, stayId));
+  return (before === undefined ? newest : newest.where('id', '<', before)).orderBy('id', 'desc').limit(limit);
+};
 
-const newestCharges = preparedQuery((db, folioId: number, limit: number) => charges(db, folioId).limit(limit));
-const chargesBefore = preparedQuery((db, folioId: number, before: number, limit: number) =>
-  charges(db, folioId).where('id', '<', before).limit(limit),
-);
-const newestPayments = preparedQuery((db, folioId: number, limit: number) => payments(db, folioId).limit(limit));
-const paymentsBefore = preparedQuery((db, folioId: number, before: number, limit: number) =>
-  payments(db, folioId).where('id', '<', before).limit(limit),
-);
-
-async function chargeLines(ctx: Context, folioId: number, page: Page): Promise<Paged<ChargeLine>> {
-  const newest = paged(
-    page.before === undefined
-      ? await newestCharges(ctx, folioId, page.limit + 1)
-      : await chargesBefore(ctx, folioId, page.before, page.limit + 1),
-    page,
-    (line) => line.id,
-  );
-  const rows = newest.rows.sort((a, b) => a.charge_date.localeCompare(b.charge_date) || a.id - b.id);
-  return { ...newest, rows };
-}
-
-async function paymentLines(ctx: Context, folioId: number, page: Page): Promise<Paged<PaymentLine>> {
-  const newest = paged(
-    page.before === undefined
-      ? await newestPayments(ctx, folioId, page.limit + 1)
-      : await paymentsBefore(ctx, folioId, page.before, page.limit + 1),
-    page,
-    (line) => line.id,
-  );
-  return { ...newest, rows: newest.rows.reverse() };
-}
-
-const folioOfStay = preparedQuery((db, stayId: number) =>
-  db.selectFrom('folios').select(['id', 'folio_number', 'tax_mode', 'status']).where('stay_id', '=', stayId),
-);
-
-async function folioData(ctx: Context, stayId: number, page: BillPage): Promise<FolioData | undefined> {
-  const [folio] = await folioOfStay(ctx, stayId);
-  if (!folio) return undefined;
-  const [sums, charges, payments] = await Promise.all([
-    folioSums(ctx, folio.id),
-    chargeLines(ctx, folio.id, page.charges),
-    paymentLines(ctx, folio.id, page.payments),
-  ]);
-  return {
-    id: folio.id,
-    folioNumber: folio.folio_number,
-    stayId,
-    taxMode: folio.tax_mode,
-    status: folio.status,
-    sums,
-    charges,
-    payments,
-  };
-}
-
-/** What a stay without a folio yet (an upcoming one) is billed: nothing, in its hotel's tax mode. */
-async function unopenedFolio(ctx: Context, stayId: number): Promise<FolioData> {
-  const hotel = await ctx.db
+/**
+ * A stay's folio and the newest lines of each kind, as many as `lines` asks, in one statement.
+ * The pages' ORDER BY and LIMIT sit in derived tables, where both engines allow them in a UNION.
+ */
+function billStatement(db: Db, stayId: number, lines: { charges: Page; payments: Page }) {
+  const { charges, payments } = lines;
+  return db
     .selectFrom('stays as s')
     .innerJoin('hotels as h', 'h.id', 's.hotel_id')
-    .select('h.tax_mode')
+    .leftJoin('folios as f', 'f.stay_id', 's.id')
     .where('s.id', '=', stayId)
-    .executeTakeFirstOrThrow();
+    .select([
+      kind('folio'),
+      amount(sql`f.id`).as('id'),
+      text(NONE).as('day'),
+      text(sql`f.folio_number`).as('label'),
+      text(sql`COALESCE(f.tax_mode, h.tax_mode)`).as('type'),
+      text(sql`f.status`).as('note'),
+      amount(NONE).as('a'),
+      amount(NONE).as('b'),
+      amount(NONE).as('c'),
+    ])
+    .unionAll(
+      db
+        .selectFrom(chargePage(db, stayId, charges.limit, charges.before).as('l'))
+        .select([
+          kind('charge'),
+          amount(sql`l.id`).as('id'),
+          text(sql`l.charge_date`).as('day'),
+          text(sql`l.description`).as('label'),
+          text(sql`l.charge_type`).as('type'),
+          text(NONE).as('note'),
+          amount(sql`l.subtotal_paise`).as('a'),
+          amount(sql`l.tax_paise`).as('b'),
+          amount(sql`l.total_paise`).as('c'),
+        ]),
+    )
+    .unionAll(
+      db
+        .selectFrom(paymentPage(db, stayId, payments.limit, payments.before).as('l'))
+        .select([
+          kind('payment'),
+          amount(sql`l.id`).as('id'),
+          text(sql`l.payment_date`).as('day'),
+          text(sql`l.method`).as('label'),
+          text(NONE).as('type'),
+          text(sql`l.reference`).as('note'),
+          amount(sql`l.amount_paise`).as('a'),
+          amount(NONE).as('b'),
+          amount(NONE).as('c'),
+        ]),
+    );
+}
+
+/** The sums over every line of the stay's folio: a `sum` row per charge type and the `paid` row. */
+const sumsStatement = preparedQuery((db, stayId: number) =>
+  db
+    .selectFrom('folio_charges')
+    .where('folio_id', '=', folioIdOf(db, stayId))
+    .groupBy('charge_type')
+    .select([
+      kind('sum'),
+      amount(NONE).as('id'),
+      text(NONE).as('day'),
+      text(NONE).as('label'),
+      text(sql`charge_type`).as('type'),
+      text(NONE).as('note'),
+      amount(sql`SUM(subtotal_paise)`).as('a'),
+      amount(sql`SUM(tax_paise)`).as('b'),
+      amount(sql`SUM(total_paise)`).as('c'),
+    ])
+    .unionAll(
+      db
+        .selectFrom('folio_payments')
+        .where('folio_id', '=', folioIdOf(db, stayId))
+        .select([
+          kind('paid'),
+          amount(NONE).as('id'),
+          text(NONE).as('day'),
+          text(NONE).as('label'),
+          text(NONE).as('type'),
+          text(NONE).as('note'),
+          amount(sql`COALESCE(SUM(amount_paise), 0)`).as('a'),
+          amount(NONE).as('b'),
+          amount(NONE).as('c'),
+        ]),
+    ),
+);
+
+/** The statement for each way of paging: the newest lines of each kind, or those before a cursor. */
+const billStatements = {
+  newest: preparedQuery((db, stayId: number, charges: number, payments: number) =>
+    billStatement(db, stayId, { charges: { limit: charges }, payments: { limit: payments } }),
+  ),
+  chargesBefore: preparedQuery((db, stayId: number, charges: number, before: number, payments: number) =>
+    billStatement(db, stayId, { charges: { limit: charges, before }, payments: { limit: payments } }),
+  ),
+  paymentsBefore: preparedQuery((db, stayId: number, charges: number, payments: number, before: number) =>
+    billStatement(db, stayId, { charges: { limit: charges }, payments: { limit: payments, before } }),
+  ),
+  bothBefore: preparedQuery(
+    (db, stayId: number, charges: number, chargesBefore: number, payments: number, paymentsBefore: number) =>
+      billStatement(db, stayId, {
+        charges: { limit: charges, before: chargesBefore },
+        payments: { limit: payments, before: paymentsBefore },
+      }),
+  ),
+};
+
+function sumsOfLines(charges: ChargeLine[], payments: PaymentLine[]): Sums {
+  const byType: Sums['byType'] = new Map();
+  for (const line of charges) {
+    const kind = byType.get(line.charge_type) ?? { subtotal: 0, tax: 0, total: 0 };
+    kind.subtotal += line.subtotal_paise;
+    kind.tax += line.tax_paise;
+    kind.total += line.total_paise;
+    byType.set(line.charge_type, kind);
+  }
+  return { byType, paid: payments.reduce((sum, line) => sum + line.amount_paise, 0) };
+}
+
+function sumsOfRows(rows: BillRow[]): Sums {
+  const sums: Sums = { byType: new Map(), paid: 0 };
+  for (const row of rows) {
+    if (row.kind === 'sum') {
+      sums.byType.set(row.type as string, { subtotal: Number(row.a), tax: Number(row.b), total: Number(row.c) });
+    } else if (row.kind === 'paid') {
+      sums.paid = Number(row.a);
+    }
+  }
+  return sums;
+}
+
+/**
+ * The stay's folio (undefined id while it has none) with the sums over every line and a page of each
+ * kind of line, in one statement, or two when the pages do not hold every line; undefined for
+ * a stay that does not exist.
+ */
+async function folioData(ctx: Context, stayId: number, page: BillPage): Promise<FolioData | undefined> {
+  const { charges: c, payments: p } = page;
+  // One line past each page: whether a next page exists.
+  const [charges, payments] = [c.limit + 1, p.limit + 1];
+  const rows: BillRow[] =
+    c.before === undefined
+      ? p.before === undefined
+        ? await billStatements.newest(ctx, stayId, charges, payments)
+        : await billStatements.paymentsBefore(ctx, stayId, charges, payments, p.before)
+      : p.before === undefined
+        ? await billStatements.chargesBefore(ctx, stayId, charges, c.before, payments)
+        : await billStatements.bothBefore(ctx, stayId, charges, c.before, payments, p.before);
+  const folio = rows.find((row) => row.kind === 'folio');
+  if (!folio) return undefined;
+  const chargeRows: ChargeLine[] = [];
+  const paymentRows: PaymentLine[] = [];
+  for (const row of rows) {
+    if (row.kind === 'charge') {
+      chargeRows.push({
+        id: row.id as number,
+        charge_date: row.day as string,
+        description: row.label as string,
+        charge_type: row.type as string,
+        subtotal_paise: row.a as number,
+        tax_paise: row.b as number,
+        total_paise: row.c as number,
+      });
+    } else if (row.kind === 'payment') {
+      paymentRows.push({
+        id: row.id as number,
+        payment_date: row.day as string,
+        method: row.label as string,
+        reference: row.note,
+        amount_paise: row.a as number,
+      });
+    }
+  }
+  // Pages that hold every line sum to the totals themselves; otherwise the sums take a statement of their own.
+  const whole =
+    c.before === undefined && p.before === undefined && chargeRows.length < charges && paymentRows.length < payments;
+  const sums = whole ? sumsOfLines(chargeRows, paymentRows) : sumsOfRows(await sumsStatement(ctx, stayId));
+  const byId = (a: { id: number }, b: { id: number }) => b.id - a.id;
+  const newestCharges = paged(chargeRows.sort(byId), c, (line) => line.id);
+  const newestPayments = paged(paymentRows.sort(byId), p, (line) => line.id);
   return {
+    id: folio.id ?? undefined,
+    folioNumber: folio.label ?? undefined,
     stayId,
-    taxMode: hotel.tax_mode,
-    status: 'open',
-    sums: { byType: new Map(), paid: 0 },
-    charges: { rows: [] },
-    payments: { rows: [] },
+    taxMode: folio.type as TaxMode,
+    status: folio.note ?? 'open',
+    sums,
+    // Bill order: by day, then as posted; payments as received.
+    charges: {
+      ...newestCharges,
+      rows: newestCharges.rows.sort((a, b) => a.charge_date.localeCompare(b.charge_date) || a.id - b.id),
+    },
+    payments: { ...newestPayments, rows: newestPayments.rows.reverse() },
   };
 }
 
@@ -337,8 +504,10 @@ export function billCursors(folio: { charges: Paged<{ id: number }>; payments: P
  * The amounts cover every line; the lines are the newest page of each kind.
  */
 export async function folioBill(ctx: Context, stayId: number, page: BillPage = NEWEST_LINES) {
-  // An empty bill rather than none, so that the app does not fall back to a bill it holds for another stay.
-  const folio = (await folioData(ctx, stayId, page)) ?? (await unopenedFolio(ctx, stayId));
+  // An empty bill rather than none while no folio is open (an upcoming stay), so that the app does
+  // not fall back to a bill it holds for another stay.
+  const folio = await folioData(ctx, stayId, page);
+  if (!folio) throw new Error(`No stay ${stayId} to bill`);
   const sums = summarise(folio);
   return {
     lines: { charges: folio.charges, payments: folio.payments },
@@ -380,7 +549,7 @@ export async function folioBill(ctx: Context, stayId: number, page: BillPage = N
 /** The same bill under the app's own record names, for the home screen's balance. */
 export async function appBill(ctx: Context, stayId: number, page: BillPage = NEWEST_LINES) {
   const folio = await folioData(ctx, stayId, page);
-  if (!folio) return undefined;
+  if (folio?.id === undefined) return undefined;
   const sums = summarise(folio);
   return {
     lines: { charges: folio.charges, payments: folio.payments },

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 
 import type { Context } from '../context';
 import { inTransaction, isUniqueViolation } from '../db/database';
+import { preparedQuery } from '../db/prepared';
 import { hmac, sha256 } from '../domain/secrets';
 import { invalid, unprocessable } from '../domain/errors';
 import { sweepNowAndThen } from './sweeps';
@@ -112,16 +113,48 @@ function cipherFor(ctx: Context, key: string): AnswerCipher {
   };
 }
 
-async function findKey(ctx: Context, stored: Stored, now: number): Promise<KeyRow | undefined> {
-  return ctx.db
+const liveKey = preparedQuery((db, subject: string, scope: string, key: string, now: number) =>
+  db
     .selectFrom('idempotency_keys')
     .select(['request_hash', 'status_code', 'response_body'])
-    .where('subject', '=', stored.subject)
-    .where('scope', '=', stored.scope)
-    .where('idem_key', '=', stored.keyId)
-    .where('expires_at', '>', now)
-    .executeTakeFirst();
+    .where('subject', '=', subject)
+    .where('scope', '=', scope)
+    .where('idem_key', '=', key)
+    .where('expires_at', '>', now),
+);
+
+async function findKey(ctx: Context, stored: Stored, now: number): Promise<KeyRow | undefined> {
+  const [row] = await liveKey(ctx, stored.subject, stored.scope, stored.keyId, now);
+  return row;
 }
+
+const insertKey = preparedQuery(
+  (
+    db,
+    subject: string,
+    guestId: number | null,
+    scope: string,
+    key: string,
+    requestHash: string,
+    statusCode: number,
+    responseBody: string,
+    orderId: number | null,
+    now: number,
+    expiresAt: number,
+  ) =>
+    db.insertInto('idempotency_keys').values({
+      subject,
+      guest_id: guestId,
+      scope,
+      idem_key: key,
+      request_hash: requestHash,
+      status_code: statusCode,
+      response_body: responseBody,
+      order_id: orderId,
+      created_at: now,
+      expires_at: expiresAt,
+    }),
+);
 
 async function saveKey(
   ctx: Context,
@@ -130,21 +163,19 @@ async function saveKey(
   times: { now: number; ttlMs: number },
 ): Promise<void> {
   const text = JSON.stringify(answer.body);
-  await ctx.db
-    .insertInto('idempotency_keys')
-    .values({
-      subject: stored.subject,
-      guest_id: answer.guestId ?? null,
-      scope: stored.scope,
-      idem_key: stored.keyId,
-      request_hash: stored.hash,
-      status_code: answer.statusCode,
-      response_body: stored.cipher ? stored.cipher.seal(text) : text,
-      order_id: answer.orderId ?? null,
-      created_at: times.now,
-      expires_at: times.now + times.ttlMs,
-    })
-    .execute();
+  await insertKey(
+    ctx,
+    stored.subject,
+    answer.guestId ?? null,
+    stored.scope,
+    stored.keyId,
+    stored.hash,
+    answer.statusCode,
+    stored.cipher ? stored.cipher.seal(text) : text,
+    answer.orderId ?? null,
+    times.now,
+    times.now + times.ttlMs,
+  );
 }
 
 async function purgeExpiredKeys(ctx: Context, now: number): Promise<void> {
@@ -152,14 +183,17 @@ async function purgeExpiredKeys(ctx: Context, now: number): Promise<void> {
 }
 
 /** The expired row of this one key, which the sweep may not have reached yet; it would block the key's reuse. */
-async function forgetExpiredKey(ctx: Context, stored: Stored, now: number) {
-  await ctx.db
+const deleteExpiredKey = preparedQuery((db, subject: string, scope: string, key: string, now: number) =>
+  db
     .deleteFrom('idempotency_keys')
-    .where('subject', '=', stored.subject)
-    .where('scope', '=', stored.scope)
-    .where('idem_key', '=', stored.keyId)
-    .where('expires_at', '<=', now)
-    .execute();
+    .where('subject', '=', subject)
+    .where('scope', '=', scope)
+    .where('idem_key', '=', key)
+    .where('expires_at', '<=', now),
+);
+
+async function forgetExpiredKey(ctx: Context, stored: Stored, now: number) {
+  await deleteExpiredKey(ctx, stored.subject, stored.scope, stored.keyId, now);
 }
 
 function replay<Body>(row: KeyRow, stored: Stored): StoredAnswer<Body> {

@@ -1,4 +1,5 @@
 import type { Context } from '../context';
+import { preparedQuery } from '../db/prepared';
 import type { EventType } from '../events/types';
 
 /**
@@ -6,11 +7,7 @@ import type { EventType } from '../events/types';
  * goes out with the transaction the change is part of, to the stay's guest and hotel.
  */
 async function aboutStay(ctx: Context, type: EventType, stayId: number, ids: Record<string, number> = {}) {
-  const stay = await ctx.db
-    .selectFrom('stays')
-    .select(['guest_id', 'hotel_id'])
-    .where('id', '=', stayId)
-    .executeTakeFirst();
+  const stay = await audienceOf(ctx, stayId);
   if (!stay) return;
   await ctx.events.publish(ctx, {
     type,
@@ -20,14 +17,58 @@ async function aboutStay(ctx: Context, type: EventType, stayId: number, ids: Rec
   });
 }
 
+/** Whom a stay's events go to: its guest and hotel. */
+export interface StayAudience {
+  id: number;
+  guest_id: number;
+  hotel_id: number;
+}
+
+/**
+ * The audiences a transaction has already read or been told, by stay: a stay's guest and hotel
+ * never change, so the events of one transaction about one stay look them up once.
+ */
+const knownIn = new WeakMap<Context['db'], Map<number, StayAudience>>();
+
+async function audienceOf(ctx: Context, stayId: number): Promise<StayAudience | undefined> {
+  const known = ctx.db.isTransaction ? knownIn.get(ctx.db)?.get(stayId) : undefined;
+  if (known) return known;
+  const [stay] = await stayAudience(ctx, stayId);
+  if (stay) remember(ctx, stay);
+  return stay;
+}
+
+function remember(ctx: Context, stay: StayAudience): void {
+  if (!ctx.db.isTransaction) return;
+  const known = knownIn.get(ctx.db) ?? new Map<number, StayAudience>();
+  known.set(stay.id, { id: stay.id, guest_id: stay.guest_id, hotel_id: stay.hotel_id });
+  knownIn.set(ctx.db, known);
+}
+
+const stayAudience = preparedQuery((db, stayId: number) =>
+  db.selectFrom('stays').select(['id', 'guest_id', 'hotel_id']).where('id', '=', stayId),
+);
+
 /** Checked in or out, its room, dates or occupants. */
 export const stayChanged = (ctx: Context, stayId: number) => aboutStay(ctx, 'stay.changed', stayId);
 
 /** A charge or payment posted, an order's charge taken off. */
 export const billChanged = (ctx: Context, stayId: number) => aboutStay(ctx, 'bill.changed', stayId);
 
-export const orderPlaced = (ctx: Context, stayId: number, orderId: number) =>
-  aboutStay(ctx, 'order.created', stayId, { orderId });
+/**
+ * Placed on a stay the caller has read, and so on its bill: both events go out in one
+ * statement, and the bill's own event, when its charge is posted in this transaction, is
+ * already out.
+ */
+export async function orderPlaced(ctx: Context, stay: StayAudience, orderId: number): Promise<void> {
+  remember(ctx, stay);
+  const audience = { guestId: stay.guest_id, hotelId: stay.hotel_id };
+  await ctx.events.publish(
+    ctx,
+    { type: 'order.created', ...audience, data: { stayId: stay.id, orderId } },
+    { type: 'bill.changed', ...audience, data: { stayId: stay.id } },
+  );
+}
 
 /** Its status, ready time or cancellation. */
 export const orderChanged = (ctx: Context, stayId: number, orderId: number) =>

@@ -1,13 +1,13 @@
 import type { GuestOrder, OrderRequest } from '@velmora/contract';
 import { ORDER_STATUSES } from '@velmora/contract';
-import type { Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 
 import type { Context } from '../context';
 import { preparedQuery } from '../db/prepared';
 import { forShare, forUpdate, inTransaction, type Db } from '../db/database';
 import type { Tables } from '../db/tables';
 import { foodGstPaise, rupees } from '../domain/money';
-import { indianDate, orderNumberOf, parseId } from '../domain/rules';
+import { indianDate, orderNumberOf, orderNumberPrefix, parseId } from '../domain/rules';
 import { clash, invalid, missing } from '../domain/errors';
 import { PAGE_SIZE, paged, type Page, type Paged } from '../domain/paging';
 import { heldStayStatus, postCharge, removeOrderCharges } from './folio';
@@ -51,12 +51,28 @@ function orderRecord(order: OrderRow, items: OrderItemRow[]): GuestOrder {
   };
 }
 
-/** A page of a stay's orders, newest first, each with its dishes. */
+/** A page of a stay's orders, newest first. */
 const stayOrders = (db: Db, stayId: number) =>
   db.selectFrom('orders').selectAll().where('stay_id', '=', stayId).orderBy('id', 'desc');
 const newestOrders = preparedQuery((db, stayId: number, limit: number) => stayOrders(db, stayId).limit(limit));
 const ordersBefore = preparedQuery((db, stayId: number, before: number, limit: number) =>
   stayOrders(db, stayId).where('id', '<', before).limit(limit),
+);
+
+/**
+ * The dishes of the stay's orders from one id to another: the page's, by a statement of fixed
+ * shape. (Joined to the orders, every dish would repeat its order's columns, which costs more to
+ * read than the second statement.)
+ */
+const itemsOfOrders = preparedQuery((db, stayId: number, from: number, to: number) =>
+  db
+    .selectFrom('order_items as i')
+    .innerJoin('orders as o', 'o.id', 'i.order_id')
+    .selectAll('i')
+    .where('o.stay_id', '=', stayId)
+    .where('o.id', '>=', from)
+    .where('o.id', '<=', to)
+    .orderBy('i.id'),
 );
 
 export async function ordersOfStay(
@@ -72,16 +88,7 @@ export async function ordersOfStay(
     (order) => order.id,
   );
   if (orders.length === 0) return { rows: [] };
-  const items: OrderItemRow[] = await ctx.db
-    .selectFrom('order_items')
-    .selectAll()
-    .where(
-      'order_id',
-      'in',
-      orders.map((order) => order.id),
-    )
-    .orderBy('id')
-    .execute();
+  const items = await itemsOfOrders(ctx, stayId, orders[orders.length - 1].id, orders[0].id);
   const byOrder = new Map<number, OrderItemRow[]>();
   for (const item of items) {
     const list = byOrder.get(item.order_id) ?? [];
@@ -107,6 +114,106 @@ export async function orderById(ctx: Context, orderId: number): Promise<GuestOrd
   return orderRecord(order, items);
 }
 
+/**
+ * The guest's stay, held checked in until the transaction ends (other orders to it may hold it
+ * too), with its folio's id when one is open; the folio itself is not locked.
+ */
+const heldOwnStay = (tx: Context, stayId: number, guestId: number) =>
+  tx.engine === 'postgres' ? heldOwnStayShared(tx, stayId, guestId) : heldOwnStayPlain(tx, stayId, guestId);
+
+const ownStayWithFolio = (db: Db, stayId: number, guestId: number) =>
+  db
+    .selectFrom('stays as s')
+    .leftJoin('folios as f', 'f.stay_id', 's.id')
+    .select(['s.id', 's.guest_id', 's.hotel_id', 's.status', 's.room_number', 'f.id as folio_id'])
+    .where('s.id', '=', stayId)
+    .where('s.guest_id', '=', guestId);
+const heldOwnStayShared = preparedQuery((db, stayId: number, guestId: number) =>
+  forShare({ db, engine: 'postgres' }, ownStayWithFolio(db, stayId, guestId), 's'),
+);
+const heldOwnStayPlain = preparedQuery(ownStayWithFolio);
+
+/** SQLite: a new pending order under a stand-in number, which `numberOrder` replaces once its id is known. */
+const insertOrder = preparedQuery(
+  (
+    db,
+    stayId: number,
+    standInNumber: string,
+    orderType: OrderInput['orderType'],
+    tableId: number | null,
+    tableNumber: number | null,
+    roomNumber: string | null,
+    subtotal: number,
+    tax: number,
+    orderDate: string | null,
+    orderTime: string | null,
+    stamp: string,
+  ) =>
+    db
+      .insertInto('orders')
+      .values({
+        stay_id: stayId,
+        order_number: standInNumber,
+        order_type: orderType,
+        table_id: tableId,
+        table_number: tableNumber,
+        room_number: roomNumber,
+        status: 'pending',
+        total_paise: subtotal,
+        tax_paise: tax,
+        order_date: orderDate,
+        order_time: orderTime,
+        created_at: stamp,
+        updated_at: stamp,
+      })
+      .returningAll(),
+);
+
+/**
+ * PostgreSQL: the order under its own number in one statement, the id taken from the table's
+ * sequence first, padded as `orderNumberOf` pads it.
+ */
+const insertNumberedOrder = preparedQuery(
+  (
+    db,
+    stayId: number,
+    numberPrefix: string,
+    orderType: OrderInput['orderType'],
+    tableId: number | null,
+    tableNumber: number | null,
+    roomNumber: string | null,
+    subtotal: number,
+    tax: number,
+    orderDate: string | null,
+    orderTime: string | null,
+    stamp: string,
+  ) =>
+    db
+      .with('n', (scope) => scope.selectNoFrom(sql<number>`nextval(pg_get_serial_sequence('orders', 'id'))`.as('id')))
+      .insertInto('orders')
+      .values({
+        id: sql<number>`(SELECT id FROM n)`,
+        order_number: sql<string>`${numberPrefix} || (SELECT lpad(id::text, greatest(length(id::text), 4), '0') FROM n)`,
+        stay_id: stayId,
+        order_type: orderType,
+        table_id: tableId,
+        table_number: tableNumber,
+        room_number: roomNumber,
+        status: 'pending',
+        total_paise: subtotal,
+        tax_paise: tax,
+        order_date: orderDate,
+        order_time: orderTime,
+        created_at: stamp,
+        updated_at: stamp,
+      })
+      .returningAll(),
+);
+
+const numberOrder = preparedQuery((db, orderId: number, orderNumber: string) =>
+  db.updateTable('orders').set({ order_number: orderNumber }).where('id', '=', orderId),
+);
+
 type MenuRow = Pick<Selectable<Tables['menu_items']>, 'id' | 'hotel_id' | 'name' | 'price_paise' | 'is_available'>;
 
 /**
@@ -117,14 +224,7 @@ export async function placeOrder(ctx: Context, guestId: number, input: OrderInpu
   const stayId = parseId(input.stayId);
   if (!stayId) throw invalid('stayId must be the id of one of your stays');
   return inTransaction(ctx, async (tx) => {
-    const stay = await forShare(
-      tx,
-      tx.db
-        .selectFrom('stays')
-        .select(['id', 'hotel_id', 'status', 'room_number'])
-        .where('id', '=', stayId)
-        .where('guest_id', '=', guestId),
-    ).executeTakeFirst();
+    const [stay] = await heldOwnStay(tx, stayId, guestId);
     if (!stay) throw missing('Stay not found');
     if (stay.status !== 'checked_in') {
       throw clash(`Food can be ordered only while checked in; this stay is ${stay.status.replace('_', ' ')}`);
@@ -184,29 +284,27 @@ export async function placeOrder(ctx: Context, guestId: number, input: OrderInpu
     const now = ctx.settings.now();
     const stamp = new Date(now).toISOString();
 
-    const placed = await tx.db
-      .insertInto('orders')
-      .values({
-        stay_id: stay.id,
-        order_number: `PENDING-${now}-${Math.random()}`,
-        order_type: input.orderType,
-        table_id: table?.id ?? null,
-        table_number: table?.table_number ?? null,
-        room_number: input.orderType === 'room_service' ? stay.room_number : null,
-        status: 'pending',
-        total_paise: subtotal,
-        tax_paise: tax,
-        order_date: input.orderDate ?? null,
-        order_time: input.orderTime ?? null,
-        created_at: stamp,
-        updated_at: stamp,
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    const { id } = placed;
-    const orderNumber = orderNumberOf(now, id);
-    await tx.db.updateTable('orders').set({ order_number: orderNumber }).where('id', '=', id).execute();
-    await orderPlaced(tx, stay.id, id);
+    const order = [
+      input.orderType,
+      table?.id ?? null,
+      table?.table_number ?? null,
+      input.orderType === 'room_service' ? stay.room_number : null,
+      subtotal,
+      tax,
+      input.orderDate ?? null,
+      input.orderTime ?? null,
+      stamp,
+    ] as const;
+    let placed: OrderRow;
+    if (tx.engine === 'postgres') {
+      [placed] = await insertNumberedOrder(tx, stay.id, orderNumberPrefix(now), ...order);
+    } else {
+      [placed] = await insertOrder(tx, stay.id, `PENDING-${now}-${Math.random()}`, ...order);
+      placed = { ...placed, order_number: orderNumberOf(now, placed.id) };
+      await numberOrder(tx, placed.id, placed.order_number);
+    }
+    const { id, order_number: orderNumber } = placed;
+    await orderPlaced(tx, stay, id);
     const items = await tx.db
       .insertInto('order_items')
       .values(
@@ -230,10 +328,11 @@ export async function placeOrder(ctx: Context, guestId: number, input: OrderInpu
       subtotal,
       tax,
       orderId: id,
+      folioId: stay.folio_id ?? undefined,
     });
     // The answer is built from what the statements returned rather than read back.
     return orderRecord(
-      { ...placed, order_number: orderNumber },
+      placed,
       items.sort((a, b) => a.id - b.id),
     );
   });

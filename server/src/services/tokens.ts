@@ -1,4 +1,5 @@
 import type { Context } from '../context';
+import type { Db } from '../db/database';
 import { preparedQuery } from '../db/prepared';
 import { newBearerToken, sha256 } from '../domain/secrets';
 
@@ -19,18 +20,31 @@ export async function issueToken(ctx: Context, guestId: number): Promise<string>
   return token;
 }
 
-/** The guest a live token belongs to; a token whose guest is gone signs nobody in. */
-const liveToken = preparedQuery((db, hash: string, now: number) =>
+/**
+ * The live token of this hash with its guest, as `t` and `g`; a token whose guest is gone signs
+ * nobody in. A route's first query can start here and join what it reads, so that the token
+ * check costs no round trip of its own.
+ */
+export const liveSession = (db: Db, hash: string, now: number) =>
   db
     .selectFrom('tokens as t')
     .innerJoin('guests as g', 'g.id', 't.guest_id')
-    .select('t.guest_id')
     .where('t.token_hash', '=', hash)
-    .where('t.expires_at', '>', now),
+    .where('t.expires_at', '>', now);
+
+/** The guest of the live token of this hash, if any. */
+export const liveGuest = preparedQuery((db, hash: string, now: number) =>
+  liveSession(db, hash, now).select('t.guest_id'),
 );
 
+/** What a session's first query found: its guest, and what the route reads with it. */
+export interface Session<T> {
+  guestId: number;
+  found: T;
+}
+
 export async function guestForToken(ctx: Context, token: string): Promise<number | undefined> {
-  const [row] = await liveToken(ctx, sha256(token), ctx.settings.now());
+  const [row] = await liveGuest(ctx, sha256(token), ctx.settings.now());
   return row?.guest_id;
 }
 
