@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { QrCode } from '@/components/QrCode';
 import { colors, onMedia } from '@/theme';
 
-/** The UPI link as a code a phone's UPI app scans; loaded only when a guest on the web pays. */
+/** The UPI link as a code a phone's UPI app scans. */
 export default function UpiQr({ link }: { link: string }) {
   return (
     <View style={styles.code} accessibilityRole="image" accessibilityLabel="UPI payment QR code">
