@@ -32,8 +32,22 @@ describe('screens loaded on demand in the web build', () => {
     const { guest } = session;
     const blankFrames = await watchBlankFrames(guest.page);
     const release = await holdLaterChunk(guest);
+    // Whether a spinner was ever in the page before the welcome heading: the first screen is
+    // drawn in the first render, with nothing ahead of it.
+    await guest.page.addInitScript(() => {
+      const state = { spinnerFirst: false };
+      (window as unknown as { startState: typeof state }).startState = state;
+      const observer = new MutationObserver(() => {
+        if (document.body.innerText.includes('Welcome to Tavrilo')) observer.disconnect();
+        else if (document.querySelector('[role="progressbar"]')) state.spinnerFirst = true;
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    });
     await guest.page.goto(session.run.webUrl);
     await guest.see('Welcome to Tavrilo');
+    expect(await guest.page.evaluate(() => (window as unknown as { startState: object }).startState)).toEqual({
+      spinnerFirst: false,
+    });
     expect(await guest.tab('Home').getAttribute('aria-selected')).toBe('true');
     // The browser is still waiting for the navigators' code: nothing of it has run.
     expect((await loadedScripts(guest.page)).some((name) => LATER_CHUNK.test(name))).toBe(false);
