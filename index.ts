@@ -26,7 +26,9 @@ const Root = loadRoot();
 // The native shells start the root by the app's registration name (see
 // plugins/withRegistrationName.js); the web build mounts it through Expo's entry.
 if (Platform.OS === 'web') {
-  registerRootComponent(Root);
+  // A start in Hindi draws once the browser has fetched the Hindi texts (src/i18n/hindi.ts).
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- after loadRoot, which shows a settings error
+  void (require('@/i18n') as typeof import('@/i18n')).languageReady.then(() => registerRootComponent(Root));
 } else {
   AppRegistry.registerComponent(identity.name, () => Root);
 }

@@ -23,9 +23,18 @@ const PAPER_ICON_MODULE = require.resolve('./src/components/PaperIconModule.tsx'
 const SVG_PACKAGE = 'react-native-svg';
 const SVG_PIECES = path.join(__dirname, 'src', 'components', 'svgPieces');
 
+// react-native-web's Animated brings its FlatList and SectionList wherever anything animates
+// (the first screen too); in the browser the app takes its Animated without them.
+const WEB_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
+const WEB_ANIMATED_MODULE = require.resolve('./src/components/webAnimated.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === PAPER_ICON_PACKAGE) return { type: 'sourceFile', filePath: PAPER_ICON_MODULE };
-  return context.resolveRequest(context, moduleName === SVG_PACKAGE ? SVG_PIECES : moduleName, platform);
+  const resolved = context.resolveRequest(context, moduleName === SVG_PACKAGE ? SVG_PIECES : moduleName, platform);
+  if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(WEB_ANIMATED)) {
+    return { type: 'sourceFile', filePath: WEB_ANIMATED_MODULE };
+  }
+  return resolved;
 };
 
 // The web build's requires run where their module is first used rather than at the top of

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { auditPage, blocking } from './support/a11y';
 import { latestMail } from './support/backend';
+import { loadedScripts } from './support/blankFrames';
 import type { Guest } from './support/guest';
 import { back, chooseHindiInSettings, cutTexts, DEVANAGARI, englishRuns, recordData } from './support/hindi';
 import { guestSessionPerTest } from './support/session';
@@ -9,6 +10,8 @@ import { guestSessionPerTest } from './support/session';
 const session = guestSessionPerTest();
 
 const DEMO_EMAIL = 'demo@velmora.test';
+const HINDI_CHUNK = /^hi-[0-9a-f]+\.js$/;
+const HINDI_CHUNK_PATH = /\/hi-[0-9a-f]+\.js$/;
 
 /**
  * Devanagari texts the browser drew without a Devanagari font (as empty boxes), from the fonts
@@ -130,6 +133,47 @@ describe('the app in Hindi', () => {
     expect(await guest.page.evaluate(() => document.documentElement.lang)).toBe('en');
   });
 
+  it('fetches the Hindi texts only in Hindi, and a start in Hindi draws no English first', async () => {
+    const { guest } = session;
+    await guest.open();
+    expect((await loadedScripts(guest.page)).some((name) => HINDI_CHUNK.test(name))).toBe(false);
+    await guest.page.getByRole('radio', { name: 'हिन्दी', exact: true }).click();
+    await guest.heading('Tavrilo में आपका स्वागत है').waitFor();
+    expect((await loadedScripts(guest.page)).some((name) => HINDI_CHUNK.test(name))).toBe(true);
+
+    // Every frame of the next start, from its first one: no English heading in any of them.
+    await guest.page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { headings: string[] }).headings = seen;
+      const look = () => {
+        for (const heading of document.querySelectorAll('[role="heading"]')) seen.push(heading.textContent ?? '');
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await guest.reload();
+    await guest.heading('Tavrilo में आपका स्वागत है').waitFor();
+    const headings = await guest.page.evaluate(() => (window as unknown as { headings: string[] }).headings);
+    expect(headings.filter((text) => text.includes('Welcome'))).toEqual([]);
+  });
+
+  it('starts in English when the Hindi texts cannot be fetched, and Hindi comes once they can', async () => {
+    const { guest } = session;
+    await guest.open();
+    await guest.page.getByRole('radio', { name: 'हिन्दी', exact: true }).click();
+    await guest.heading('Tavrilo में आपका स्वागत है').waitFor();
+    let failures = 1;
+    await guest.page.route(HINDI_CHUNK_PATH, async (route) => {
+      if (failures-- > 0) await route.abort('connectionreset');
+      else await route.continue();
+    });
+    await guest.reload();
+    await guest.heading('Welcome to Tavrilo').waitFor();
+    await guest.page.getByRole('radio', { name: 'हिन्दी', exact: true }).click();
+    await guest.heading('Tavrilo में आपका स्वागत है').waitFor();
+    expect(await guest.page.evaluate(() => document.documentElement.lang)).toBe('hi');
+  });
+
   it('sends the sign-in code e-mail in Hindi when the app asked in Hindi', async () => {
     const { guest, run } = session;
     await guest.open();
@@ -161,6 +205,8 @@ describe('the app in Hindi', () => {
       await guest.openTab('Settings');
       const started = Date.now();
       await guest.page.getByRole('radio', { name: 'हिन्दी', exact: true }).click();
+      // The font is asked for with the Hindi texts; until then no font of that name is awaited.
+      await guest.heading('सेटिंग्स').waitFor();
       await guest.page.waitForFunction(() => document.fonts.check('16px "Noto Sans Devanagari"', 'अ'));
       console.log(
         `Devanagari font at ${width}: ${fonts.map((font) => `${font.bytes} bytes`).join(', ')}, ready ${Date.now() - started} ms after the choice`,

@@ -5,13 +5,12 @@ import { guestSessionPerTest } from './support/session';
 const session = guestSessionPerTest();
 
 const DEMO_EMAIL = 'demo@velmora.test';
-const QR_CHUNK = /^QRCodeScreen-[0-9a-f]+\.js$/;
 const LATER_CHUNK = /^laterChunk-[0-9a-f]+\.js$/;
 const LATER_CHUNK_PATH = /\/laterChunk-[0-9a-f]+\.js$/;
 
-/** Holds back the lazily loaded chunks a while, as a slow connection would, so that their spinners show. */
+/** Holds back the lazily loaded chunk a while, as a slow connection would, so that its spinners show. */
 async function slowChunks(guest: Guest): Promise<void> {
-  await guest.page.route(/\/(laterChunk|QRCodeScreen)-[0-9a-f]+\.js$/, async (route) => {
+  await guest.page.route(LATER_CHUNK_PATH, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 800));
     await route.continue();
   });
@@ -33,8 +32,22 @@ describe('screens loaded on demand in the web build', () => {
     const { guest } = session;
     const blankFrames = await watchBlankFrames(guest.page);
     const release = await holdLaterChunk(guest);
+    // Whether a spinner was ever in the page before the welcome heading: the first screen is
+    // drawn in the first render, with nothing ahead of it.
+    await guest.page.addInitScript(() => {
+      const state = { spinnerFirst: false };
+      (window as unknown as { startState: typeof state }).startState = state;
+      const observer = new MutationObserver(() => {
+        if (document.body.innerText.includes('Welcome to Tavrilo')) observer.disconnect();
+        else if (document.querySelector('[role="progressbar"]')) state.spinnerFirst = true;
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    });
     await guest.page.goto(session.run.webUrl);
     await guest.see('Welcome to Tavrilo');
+    expect(await guest.page.evaluate(() => (window as unknown as { startState: object }).startState)).toEqual({
+      spinnerFirst: false,
+    });
     expect(await guest.tab('Home').getAttribute('aria-selected')).toBe('true');
     // The browser is still waiting for the navigators' code: nothing of it has run.
     expect((await loadedScripts(guest.page)).some((name) => LATER_CHUNK.test(name))).toBe(false);
@@ -64,20 +77,19 @@ describe('screens loaded on demand in the web build', () => {
     await guest.field('Email Address').waitFor();
   });
 
-  it('a screen whose code fails to load shows the error page, and Retry loads it', async () => {
+  it('a screen opened at its own address whose code fails to load shows the error page, and Retry loads it', async () => {
     const { guest } = session;
     let failures = 1;
-    await guest.page.route(/\/QRCodeScreen-[0-9a-f]+\.js$/, async (route) => {
+    await guest.page.route(LATER_CHUNK_PATH, async (route) => {
       if (failures-- > 0) await route.abort('connectionreset');
       else await route.continue();
     });
-    await guest.open();
-    await guest.signIn(DEMO_EMAIL);
-    await guest.page.getByRole('button', { name: /^Your Tavrilo ID/ }).click();
+    await guest.page.goto(`${session.run.webUrl}/login`);
     await guest.heading('Something went wrong').waitFor();
-    // The address is still the QR screen's, so Retry opens it again.
+    // The address is still the Login screen's, so Retry opens it again.
     await guest.press('Retry');
-    await guest.see('How to use');
+    await guest.field('Email Address').waitFor();
+    expect(new URL(guest.page.url()).pathname).toBe('/login');
   });
 
   it('a guest who scrolled the welcome page before the navigators came stays where they were', async () => {
@@ -105,8 +117,10 @@ describe('screens loaded on demand in the web build', () => {
     await slowChunks(guest);
     await guest.open();
     await guest.see('Welcome to Tavrilo');
+    // The entry script and the later piece only: code that lazily loaded pieces shared would
+    // come in a third script that the first screen waits for.
     const atStart = await loadedScripts(guest.page);
-    expect(atStart.some((name) => QR_CHUNK.test(name))).toBe(false);
+    expect(atStart.filter((name) => !LATER_CHUNK.test(name))).toHaveLength(1);
 
     // The sign-in forms, the signed-in tabs and their screens.
     await guest.signIn(DEMO_EMAIL);
@@ -131,12 +145,12 @@ describe('screens loaded on demand in the web build', () => {
     await guest.heading('My Orders').waitFor();
     await guest.back();
 
-    // The QR screen and its libraries come only when it is opened.
+    // The QR screen came with the others (Home's ID card draws the same code): it fetches nothing more.
     await guest.openTab('Home');
-    expect((await loadedScripts(guest.page)).some((name) => QR_CHUNK.test(name))).toBe(false);
+    const before = await loadedScripts(guest.page);
     await guest.page.getByRole('button', { name: /^Your Tavrilo ID/ }).click();
     await guest.see('How to use');
-    expect((await loadedScripts(guest.page)).some((name) => QR_CHUNK.test(name))).toBe(true);
+    expect(await loadedScripts(guest.page)).toEqual(before);
 
     const { blank, frames } = await blankFrames();
     expect(frames).toBeGreaterThan(10);

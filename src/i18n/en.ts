@@ -142,7 +142,6 @@ export const en = {
   },
   billActions: {
     payByUpi: 'Pay {{amount}} by UPI',
-    loadingQr: 'Loading QR code',
     scanHint:
       'Scan with any UPI app to pay {{amount}}. Your balance changes once the front desk has received the payment.',
     download: 'Download Invoice',

@@ -141,7 +141,6 @@ export const hi: Catalogue = {
   },
   billActions: {
     payByUpi: '{{amount}} UPI से चुकाएँ',
-    loadingQr: 'QR कोड लोड हो रहा है',
     scanHint: '{{amount}} चुकाने के लिए किसी भी UPI ऐप से स्कैन करें। फ्रंट डेस्क को पैसे मिलते ही आपका बकाया बदल जाएगा।',
     download: 'इनवॉइस डाउनलोड करें',
     detailsTitle: 'इनवॉइस की जानकारी (ज़रूरी नहीं)',

@@ -4,11 +4,12 @@ import { initReactI18next, useTranslation } from 'react-i18next';
 import { LANGUAGE } from '@/lib/storageKeys';
 import { isLanguage, startLanguage, type Language } from '@/lib/language';
 import { loadDevanagariFont } from '@/platform/fonts';
+import { log } from '@/platform/logger';
 import { deviceLanguageTags, setDocumentLanguage } from '@/platform/locale';
 import { storage } from '@/platform/storage';
 
 import { en } from './en';
-import { hi } from './hi';
+import { bundledHindi, fetchHindi } from './hindi';
 
 export type { Language } from '@/lib/language';
 
@@ -20,38 +21,86 @@ function follow(language: Language): void {
   if (language === 'hi') void loadDevanagariFont();
 }
 
+/**
+ * The Hindi texts, fetched once where they are not in the bundle; a failed fetch is tried
+ * again at the next call.
+ */
+let hindiLoading: Promise<void> | undefined;
+function loadHindi(): Promise<void> {
+  if (i18n.hasResourceBundle('hi', 'translation')) return Promise.resolve();
+  return (hindiLoading ??= fetchHindi().then(
+    (texts) => {
+      i18n.addResourceBundle('hi', 'translation', texts);
+    },
+    (error: unknown) => {
+      hindiLoading = undefined;
+      throw error;
+    },
+  ));
+}
+
+const start = startLanguage(storage.getString(LANGUAGE), deviceLanguageTags());
+
 void i18n.use(initReactI18next).init({
-  resources: { en: { translation: en }, hi: { translation: hi } },
-  lng: startLanguage(storage.getString(LANGUAGE), deviceLanguageTags()),
+  resources: { en: { translation: en }, ...(bundledHindi && { hi: { translation: bundledHindi } }) },
+  lng: start,
   fallbackLng: 'en',
   // Texts go into React elements, which escape them already.
   interpolation: { escapeValue: false },
-  // The catalogues are part of the bundle: ready before the first screen draws.
+  // The catalogues in the bundle are ready before the first screen draws.
   initAsync: false,
   returnNull: false,
 });
 follow(currentLanguage());
 
+/**
+ * Resolves when the start language's texts are in: at once where they are in the bundle.
+ * The web build draws its first screen after it, so that a Hindi guest never sees English
+ * first; if the Hindi texts cannot be fetched, this run starts in English (the choice stays
+ * kept for the next one).
+ */
+export const languageReady: Promise<void> = (start === 'hi' ? loadHindi() : Promise.resolve()).catch(() => {
+  void i18n.changeLanguage('en');
+  follow('en');
+});
+
+/** The language last asked for: a fetch that ends after another choice shows nothing. */
+let wanted: Language = start;
+
+/** Shows `language`, once its texts are in; a failed fetch leaves the language as it was. */
+function show(language: Language): void {
+  wanted = language;
+  const apply = () => {
+    if (wanted !== language) return;
+    if (language !== currentLanguage()) void i18n.changeLanguage(language);
+    follow(language);
+  };
+  if (language === 'hi' && !i18n.hasResourceBundle('hi', 'translation')) {
+    loadHindi().then(apply, (error: unknown) => log('The Hindi texts could not be loaded:', error));
+  } else {
+    apply();
+  }
+}
+
 export function currentLanguage(): Language {
   return isLanguage(i18n.language) ? i18n.language : 'en';
 }
 
-/** The guest's choice: shown at once and kept on the device, past logout and account deletion. */
+/**
+ * The guest's choice: shown at once (in the browser, once its texts are in) and kept on the
+ * device, past logout and account deletion.
+ */
 export function setLanguage(language: Language): void {
   storage.set(LANGUAGE, language);
-  if (language === currentLanguage()) return;
-  void i18n.changeLanguage(language);
-  follow(language);
+  if (language === currentLanguage() && language === wanted) return;
+  show(language);
 }
 
 // Another tab of the browser chose a language: this one follows.
 storage.onChangeElsewhere?.((key) => {
   if (key !== null && key !== LANGUAGE) return;
   const stored = storage.getString(LANGUAGE);
-  if (isLanguage(stored) && stored !== currentLanguage()) {
-    void i18n.changeLanguage(stored);
-    follow(stored);
-  }
+  if (isLanguage(stored) && (stored !== currentLanguage() || stored !== wanted)) show(stored);
 });
 
 /** A text of the current language, outside React (alerts, stores). */

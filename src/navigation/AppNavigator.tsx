@@ -45,18 +45,24 @@ function whenIdle(task: () => void): () => void {
  * navigators' code has loaded.
  */
 export function AppNavigator() {
+  // At the start, before the store is read: with nothing stored (or a session that needs no
+  // check) the first render draws the first screen, with no spinner drawn and thrown away ahead
+  // of it; nothing has subscribed to the store yet. A later mount (Retry on the error page)
+  // reads the stored session again once drawn.
+  const loadFromStorage = useAuthStore((state) => state.loadFromStorage);
+  const [loadedAtStart] = useState(() => {
+    const starting = useAuthStore.getState().isLoading;
+    if (starting) void loadFromStorage();
+    return starting;
+  });
+  useLayoutEffect(() => {
+    if (!loadedAtStart) void loadFromStorage();
+  }, [loadedAtStart, loadFromStorage]);
   const branch = useAuthStore(selectBranch);
   const expired = useAuthStore((state) => state.sessionNotice !== null);
-  const loadFromStorage = useAuthStore((state) => state.loadFromStorage);
   const [Navigator, setNavigator] = useState(loadedBranchNavigator);
   const [loadError, setLoadError] = useState<{ error: unknown }>();
   const [authTab, setAuthTab] = useState<keyof AuthTabParamList>();
-
-  // Before the first paint: a start with nothing stored (or a session that needs no check)
-  // draws its first screen in the first frame instead of a spinner frame ahead of it.
-  useLayoutEffect(() => {
-    void loadFromStorage();
-  }, [loadFromStorage]);
 
   // The first frame goes first: the navigators' code is evaluated only after it is drawn. A
   // guest who has the welcome page to read gets it fetched when the browser is idle; one who

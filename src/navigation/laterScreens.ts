@@ -1,5 +1,4 @@
-// Every screen after the first but the QR screen; the web build loads them with the
-// navigators (laterChunk.ts).
+// Every screen after the first; the web build loads them with the navigators (laterChunk.ts).
 import { carryGlyphs } from '@/components/iconName';
 import { LATER_GLYPHS } from '@/components/laterGlyphs';
 
@@ -25,5 +24,6 @@ export { MessagesScreen } from '@/screens/main/MessagesScreen';
 export { SupportScreen } from '@/screens/main/SupportScreen';
 export { MyDataScreen } from '@/screens/main/MyDataScreen';
 export { PrivacyNoticeScreen } from '@/screens/main/PrivacyNoticeScreen';
+export { QRCodeScreen } from '@/screens/main/QRCodeScreen';
 export { ProfileScreen } from '@/screens/profile/ProfileScreen';
 export { ProfileSetupScreen } from '@/screens/profile/ProfileSetupScreen';

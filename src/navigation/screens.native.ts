@@ -1,3 +1,2 @@
 // Phones load every screen from the one bundle; the web build splits them (screens.ts).
 export * from './laterScreens';
-export { QRCodeScreen } from '@/screens/main/QRCodeScreen';

@@ -1,9 +1,8 @@
 /**
  * Screens the web build loads apart from the first one (the welcome page, which waits only
  * for its own code). Every other screen comes with the navigators in one chunk (later.ts),
- * fetched as soon as the first screen is up; the QR screen with its SVG and QR libraries
- * in another, fetched when it is opened. Phones load everything from one bundle
- * (screens.native.ts).
+ * fetched when the browser is idle after the first screen is up. Phones load everything
+ * from one bundle (screens.native.ts).
  */
 import type { ComponentProps, ComponentType } from 'react';
 
@@ -46,7 +45,4 @@ export const MessagesScreen = laterScreen('MessagesScreen');
 export const SupportScreen = laterScreen('SupportScreen');
 export const MyDataScreen = laterScreen('MyDataScreen');
 export const PrivacyNoticeScreen = laterScreen('PrivacyNoticeScreen');
-// With the other screens' piece too, which brings the glyphs it draws.
-export const QRCodeScreen = lazyScreen(() =>
-  Promise.all([import('@/screens/main/QRCodeScreen'), loadLater()]).then(([m]) => m.QRCodeScreen),
-);
+export const QRCodeScreen = laterScreen('QRCodeScreen');

@@ -1,5 +1,5 @@
-import React, { Suspense, lazy, useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { Button } from '@/components/controls';
@@ -24,8 +24,8 @@ import {
 } from '@/services/api';
 import { cardSurface, colors, spacing } from '@/theme';
 
-// The QR library comes only when a guest on the web pays.
-const UpiQr = lazy(() => import('./UpiQr'));
+import UpiQr from './UpiQr';
+
 
 interface Props {
   stayId: Identifier;
@@ -126,11 +126,7 @@ export function BillActions({ stayId, balance, status, bookingNumber }: Props) {
       ) : null}
       {upiLink ? (
         <View style={styles.upi}>
-          <Suspense
-            fallback={<ActivityIndicator color={colors.primary} accessibilityLabel={t('billActions.loadingQr')} />}
-          >
-            <UpiQr link={upiLink} />
-          </Suspense>
+          <UpiQr link={upiLink} />
           <Text style={styles.hint}>{t('billActions.scanHint', { amount })}</Text>
         </View>
       ) : null}

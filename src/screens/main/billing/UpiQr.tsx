@@ -5,7 +5,7 @@ import { QrCode } from '@/components/QrCode';
 import { useT } from '@/i18n';
 import { colors, onMedia } from '@/theme';
 
-/** The UPI link as a code a phone's UPI app scans; loaded only when a guest on the web pays. */
+/** The UPI link as a code a phone's UPI app scans. */
 export default function UpiQr({ link }: { link: string }) {
   const { t } = useT();
   return (
