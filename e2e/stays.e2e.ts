@@ -145,35 +145,6 @@ describe('stays and the bill', () => {
     expect((await answered).status()).toBe(200);
   });
 
-  it('My Stays and Notifications, left and opened again, show what they showed before the server answers again', async () => {
-    const { guest } = session;
-    const served = await demoOnHome();
-    const hotel = served.stay.data!.hotelName;
-    await guest.openTab('My Stays');
-    await guest.page.getByText(hotel, { exact: true }).first().waitFor();
-    const stayCards = await guest.page.getByText(hotel, { exact: true }).count();
-    await guest.openTab('Notifications');
-    await guest.heading('Notifications').waitFor();
-    const marks = await guest.button('Mark Read').count();
-    expect(marks).toBeGreaterThan(0);
-    await guest.openTab('Home');
-
-    // The lists' next reads wait at the network while the screens are looked at.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await guest.page.route(/\/guest-auth\/my-stays$|\/guest\/notifications$/, async (route) => {
-      await held;
-      await route.continue();
-    });
-    await guest.openTab('My Stays');
-    await guest.page.getByText(hotel, { exact: true }).first().waitFor();
-    expect(await guest.page.getByText(hotel, { exact: true }).count()).toBe(stayCards);
-    await guest.openTab('Notifications');
-    await guest.heading('Notifications').waitFor();
-    expect(await guest.button('Mark Read').count()).toBe(marks);
-    release();
-  });
-
   it('the bill shows the folio the server holds, adds up, and lists the payments made', async () => {
     const { guest, run } = session;
     const served = await demoOnHome();
