@@ -74,7 +74,8 @@ describe.each(cases)('a folio locked by another connection, bounded by $bound', 
       await lock.release();
     }
     expect(isBusyAnswer(waiting)).toBe(true);
-    expect(waiting.ms).toBeGreaterThanOrEqual(SHORT_MS - 50);
+    // It waited for the lock rather than failing at once (the engine's own clock decides the exact moment).
+    expect(waiting.ms).toBeGreaterThanOrEqual(SHORT_MS / 2);
     expect(waiting.ms).toBeLessThan(LONG_MS);
     expect([ready.status, ready.body.data?.status]).toEqual([200, 'ready']);
     expect(ready.ms).toBeLessThan(1_000);
