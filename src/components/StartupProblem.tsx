@@ -2,21 +2,23 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { en } from '@/i18n/en';
-import { hi } from '@/i18n/hi';
+import { bundledHindi } from '@/i18n/hindi';
 import { startLanguage } from '@/lib/language';
 import { deviceLanguageTags } from '@/platform/locale';
 import { colors, fontSize, spacing } from '@/theme';
 
 /**
  * The title in the guest's language. The translation layer opens the device store, which on a
- * phone needs the very settings that are wrong: when it cannot load, the device's language decides.
+ * phone needs the very settings that are wrong: when it cannot load, the device's language decides
+ * (phones carry the Hindi texts; the browser, which fetches them, always has the layer).
  */
 function startupTitle(): string {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded here, so that wrong settings cannot keep this page from showing
     return (require('@/i18n') as typeof import('@/i18n')).t('startup.title');
   } catch {
-    return (startLanguage(undefined, deviceLanguageTags()) === 'hi' ? hi : en).startup.title;
+    const hindi = startLanguage(undefined, deviceLanguageTags()) === 'hi' ? bundledHindi : undefined;
+    return (hindi ?? en).startup.title;
   }
 }
 

@@ -413,7 +413,8 @@ describe('ProfileSetupScreen, address step', () => {
     await reachAddressStep();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Same as Permanent Address' }));
     type('Occupation *', 'Engineer');
-    press('Complete Registration');
+    // The refusal ends the submission's single flight a moment later: let it end inside the test.
+    await act(async () => press('Complete Registration'));
     expect(errorLine()).toHaveTextContent(
       'Please fill: Permanent Address, Permanent City, Permanent State, Permanent Pincode',
     );
@@ -426,7 +427,8 @@ describe('ProfileSetupScreen, address step', () => {
     addresses();
     type('City *', '', 0);
     type('Occupation *', ' ');
-    press('Complete Registration');
+    // The refusal ends the submission's single flight a moment later: let it end inside the test.
+    await act(async () => press('Complete Registration'));
     expect(errorLine()).toHaveTextContent('Please fill: Permanent City, Occupation');
 
     type('City *', 'Pune', 0);
