@@ -1,5 +1,4 @@
 import {
-  FIELD_MESSAGES,
   pendingLine,
   ruleCode,
   stepCheck,
@@ -9,6 +8,7 @@ import {
   type TextField,
   type WizardStep,
 } from '../src/lib/profileForm';
+import { FIELD_MESSAGES } from '../src/lib/profileWords';
 
 /**
  * The wizard's English words, written out as the guest reads them, for the tests that hold the form's

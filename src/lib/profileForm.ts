@@ -12,6 +12,7 @@ import {
 
 import type { RegistrationRequest } from './apiRecords';
 import { joinAddressLines, type GuestProfile, type IdType } from './guestProfile';
+import { CHECK_NAMES, FIELD_MESSAGES } from './profileWords';
 
 /** Every value the identity wizard collects, as the guest entered it. */
 export interface ProfileForm {
@@ -112,26 +113,6 @@ const breaks = (text: string, field: ProfileTextField) => lengthProblem(text, PR
 const addressBreaks = (line1: string, line2: string, field: 'address' | 'tempAddress') =>
   textLength(line1) < PROFILE_TEXT_LIMITS[field].min || breaks(joinAddressLines(line1, line2), field);
 
-/** The fields the step checks name, by code; the app shows each name through its catalogue key of the same code. */
-export const CHECK_NAMES = {
-  fullName: 'Full Name',
-  fatherName: 'Father/Husband Name',
-  gender: 'Gender',
-  dateOfBirth: 'Date of Birth',
-  mobile: 'Mobile Number',
-  email: 'Email',
-  nationality: 'Nationality',
-  permanentAddress: 'Permanent Address',
-  permanentCity: 'Permanent City',
-  permanentState: 'Permanent State',
-  permanentPincode: 'Permanent Pincode',
-  temporaryAddress: 'Temporary Address',
-  temporaryCity: 'Temporary City',
-  temporaryState: 'Temporary State',
-  temporaryPincode: 'Temporary Pincode',
-  occupation: 'Occupation',
-} as const;
-
 export type CheckCode = keyof typeof CHECK_NAMES;
 
 const PERSONAL_CHECKS: Check[] = [
@@ -211,38 +192,6 @@ export function pendingLine(line: ErrorLine | null, form: ProfileForm, photos: H
   );
   return left.length > 0 ? { kind: 'fill', names: left } : null;
 }
-
-/** The wizard's field messages by code; the app shows each through its catalogue key of the same code. */
-export const FIELD_MESSAGES = {
-  nameShort: 'Name too short',
-  nameLong: 'Name too long',
-  fullNameRequired: 'Full name is required',
-  fatherNameRequired: 'Father/Husband name is required',
-  genderRequired: 'Gender is required',
-  dateOfBirthRequired: 'Date of birth is required',
-  mobileInvalid: 'Invalid mobile number (must start with 6-9)',
-  mobileRequired: 'Mobile number is required',
-  emailInvalid: 'Invalid email format',
-  emailRequired: 'Email is required',
-  addressShort: 'Address too short',
-  addressLong: 'Address too long',
-  permanentAddressRequired: 'Permanent address is required',
-  temporaryAddressRequired: 'Temporary address is required',
-  cityShort: 'City name too short',
-  cityLong: 'City name too long',
-  cityRequired: 'City is required',
-  stateShort: 'State name too short',
-  stateLong: 'State name too long',
-  stateRequired: 'State is required',
-  countryRequired: 'Country is required',
-  pincodeDigits: 'Pincode must be 6 digits',
-  pincodeRequired: 'Pincode is required',
-  nationalityRequired: 'Nationality is required',
-  occupationShort: 'Occupation too short',
-  occupationLong: 'Occupation too long',
-  occupationRequired: 'Occupation is required',
-  idTypeRequired: 'ID type is required',
-} as const;
 
 export type FieldMessageCode = keyof typeof FIELD_MESSAGES;
 

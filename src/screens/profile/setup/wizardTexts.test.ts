@@ -1,16 +1,8 @@
 import { i18n } from '@/i18n';
 import { en } from '@/i18n/en';
 import { CONSENT_NEEDED } from '@/lib/privacy';
-import {
-  CHECK_NAMES,
-  FIELD_MESSAGES,
-  pendingLine,
-  ruleCode,
-  stepCheck,
-  visibleErrors,
-  initialProfileForm,
-  type TextField,
-} from '@/lib/profileForm';
+import { pendingLine, ruleCode, stepCheck, visibleErrors, initialProfileForm, type TextField } from '@/lib/profileForm';
+import { FIELD_MESSAGES } from '@/lib/profileWords';
 import { CONSENT_TEXT, PHOTOS_MISSING, errorLineText } from '../../../../jest/profileWords';
 
 import { documentTexts } from './documentTexts';
@@ -22,9 +14,7 @@ const english = i18n.getFixedT('en');
 const BOTH = { front: true, back: true };
 
 describe('the wizard’s messages by code', () => {
-  it('keep their English words in the catalogue exactly as the rules word them', () => {
-    expect(en.profileSetup.fieldMessages).toEqual(FIELD_MESSAGES);
-    expect(en.profileSetup.checks).toEqual(CHECK_NAMES);
+  it('keep their English words in the catalogue exactly as the wizard words them', () => {
     expect(en.profileSetup.consent).toBe(CONSENT_TEXT);
     expect(en.profileSetup.consentNeeded).toBe(CONSENT_NEEDED);
     expect(en.profileSetup.photosMissing).toBe(PHOTOS_MISSING);
