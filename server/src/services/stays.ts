@@ -26,6 +26,17 @@ const STAY_COLUMNS = [
   's.nightly_rate_paise',
 ] as const;
 
+/** What a stay's record shows of its hotel. */
+const HOTEL_COLUMNS = [
+  'h.name as hotel_name',
+  'h.logo as hotel_logo',
+  'h.address as hotel_address',
+  'h.city as hotel_city',
+  'h.state as hotel_state',
+  'h.pincode as hotel_pincode',
+  'h.phone as hotel_phone',
+] as const;
+
 /** A stay with its hotel and the running totals of its folio. */
 const staysWithHotel = (ctx: Pick<Context, 'db'>) =>
   ctx.db
@@ -34,13 +45,7 @@ const staysWithHotel = (ctx: Pick<Context, 'db'>) =>
     .leftJoin('folios as f', 'f.stay_id', 's.id')
     .select([
       ...STAY_COLUMNS,
-      'h.name as hotel_name',
-      'h.logo as hotel_logo',
-      'h.address as hotel_address',
-      'h.city as hotel_city',
-      'h.state as hotel_state',
-      'h.pincode as hotel_pincode',
-      'h.phone as hotel_phone',
+      ...HOTEL_COLUMNS,
       sql<number>`COALESCE(f.total_paise, 0)`.as('total_paise'),
       sql<number>`COALESCE(f.paid_paise, 0)`.as('paid_paise'),
     ]);
@@ -148,13 +153,7 @@ const sessionCurrentStay = preparedQuery((db, hash: string, now: number) =>
     .select([
       't.guest_id',
       ...STAY_COLUMNS,
-      'h.name as hotel_name',
-      'h.logo as hotel_logo',
-      'h.address as hotel_address',
-      'h.city as hotel_city',
-      'h.state as hotel_state',
-      'h.pincode as hotel_pincode',
-      'h.phone as hotel_phone',
+      ...HOTEL_COLUMNS,
       sql<number>`COALESCE(f.total_paise, 0)`.as('total_paise'),
       sql<number>`COALESCE(f.paid_paise, 0)`.as('paid_paise'),
       'o.id as occupant_id',
