@@ -5,6 +5,7 @@
  *
  *   npm run bench:web                       # 9 start-up runs per app, 3 typing runs per menu size
  *   RUNS=5 TYPING_RUNS=2 npm run bench:web
+ *   ONLY=heap npm run bench:web             # only some parts: start, lighthouse, heap, hermes, typing
  *
  * Both apps are exported for production and served from loopback; runs alternate between
  * them so that the machine's drift falls on both alike. Typing is measured against the
@@ -44,6 +45,12 @@ const MENU_SIZES: { label: string; dishes?: number }[] = [
   { label: '1,000 dishes', dishes: 1000 },
   { label: '10,000 dishes', dishes: 10000 },
 ];
+const PARTS = ['start', 'lighthouse', 'heap', 'hermes', 'typing'] as const;
+type Part = (typeof PARTS)[number];
+const ONLY = (process.env.ONLY as string | undefined)?.split(',').map((part: string) => part.trim());
+const unknownParts = ONLY?.filter((part: string) => !(PARTS as readonly string[]).includes(part)) ?? [];
+if (unknownParts.length > 0) throw new Error(`ONLY names no part of the bench: ${unknownParts.join(', ')}`);
+const runs = (part: Part) => ONLY === undefined || ONLY.includes(part);
 const TABS = ['Home', 'Hotels', 'My Stays', 'Notifications', 'Profile', 'Settings'];
 
 interface Build {
@@ -378,8 +385,11 @@ async function main(): Promise<void> {
     ]);
     servers.push(await serveStatic(app.dir, appPort), await serveStatic(blank.dir, blankPort));
 
-    console.log('[bench] exporting both apps for Android (Hermes bytecode) …');
-    const hermes = await hermesSizes(workDir, apiUrl);
+    let hermes: { app: number; blank: number } | undefined;
+    if (runs('hermes')) {
+      console.log('[bench] exporting both apps for Android (Hermes bytecode) …');
+      hermes = await hermesSizes(workDir, apiUrl);
+    }
     browser = await launchBrowser();
     const staffKey = randomBytes(16).toString('hex');
     const state = runState(app, { port: apiPort, url: apiUrl }, staffKey, workDir);
@@ -397,28 +407,28 @@ async function main(): Promise<void> {
       });
     api = await startApiWith();
 
-    console.log(`[bench] start-up: ${RUNS} alternating runs per app …`);
     const starts: Record<string, StartFigures[]> = { app: [], blank: [] };
-    for (let run = 0; run < RUNS; run += 1) {
+    if (runs('start')) console.log(`[bench] start-up: ${RUNS} alternating runs per app …`);
+    for (let run = 0; runs('start') && run < RUNS; run += 1) {
       for (const build of run % 2 ? [app, blank] : [blank, app])
         starts[build.name].push(await measureStart(browser, build));
     }
 
-    console.log(`[bench] Lighthouse: ${LIGHTHOUSE_RUNS} alternating runs per app …`);
     const audits: Record<string, LighthouseFigures[]> = { app: [], blank: [] };
-    for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1) {
+    if (runs('lighthouse')) console.log(`[bench] Lighthouse: ${LIGHTHOUSE_RUNS} alternating runs per app …`);
+    for (let run = 0; runs('lighthouse') && run < LIGHTHOUSE_RUNS; run += 1) {
       for (const build of run % 2 ? [app, blank] : [blank, app]) audits[build.name].push(await lighthouse(build.url));
     }
 
-    console.log('[bench] memory after every tab …');
     const heaps: Record<string, HeapFigures[]> = { app: [], blank: [] };
-    for (let run = 0; run < 3; run += 1) {
+    if (runs('heap')) console.log('[bench] memory after every tab …');
+    for (let run = 0; runs('heap') && run < 3; run += 1) {
       heaps.blank.push(await measureBlankHeap(browser, blank));
       heaps.app.push(await measureAppHeap(browser, app, state));
     }
 
     const typing: { label: string; figures: TypingFigures[] }[] = [];
-    for (const size of MENU_SIZES) {
+    for (const size of runs('typing') ? MENU_SIZES : []) {
       if (size.dishes !== undefined) {
         await api.stop();
         api = await startApiWith(size.dishes);
@@ -434,63 +444,73 @@ async function main(): Promise<void> {
       const b = median(starts.blank.map(pick));
       return [label, show(a), show(b), ratio(a, b)];
     };
-    printTable(
-      `Start-up (medians of ${RUNS} runs each, CPU ${CPU_SLOWDOWN}× slower, ${VIEWPORT.width}×${VIEWPORT.height})`,
-      ['', 'app', 'blank', 'app / blank'],
-      [
-        startRow('first contentful paint', (f) => f.fcp, ms),
-        startRow('welcome heading visible', (f) => f.firstText, ms),
-        startRow('JS before the first screen, raw', (f) => f.js.raw, kb),
-        startRow('JS before the first screen, gzip', (f) => f.js.gzip, kb),
-        startRow('fonts loaded at start', (f) => f.fonts, kb),
-      ],
-    );
+    if (runs('start'))
+      printTable(
+        `Start-up (medians of ${RUNS} runs each, CPU ${CPU_SLOWDOWN}× slower, ${VIEWPORT.width}×${VIEWPORT.height})`,
+        ['', 'app', 'blank', 'app / blank'],
+        [
+          startRow('first contentful paint', (f) => f.fcp, ms),
+          startRow('welcome heading visible', (f) => f.firstText, ms),
+          startRow('JS before the first screen, raw', (f) => f.js.raw, kb),
+          startRow('JS before the first screen, gzip', (f) => f.js.gzip, kb),
+          startRow('fonts loaded at start', (f) => f.fonts, kb),
+        ],
+      );
 
     const auditRow = (label: string, pick: (figures: LighthouseFigures) => number, show: (value: number) => string) => {
       const a = median(audits.app.map(pick));
       const b = median(audits.blank.map(pick));
       return [label, show(a), show(b), ratio(a, b)];
     };
-    printTable(
-      `Lighthouse, mobile (medians of ${LIGHTHOUSE_RUNS} runs each; served compressed by scripts/serveWeb.ts)`,
-      ['', 'app', 'blank', 'app / blank'],
-      [
-        auditRow('performance score', (f) => f.score, (value) => value.toFixed(2)),
-        auditRow('largest contentful paint', (f) => f.lcp, ms),
-        auditRow('first contentful paint', (f) => f.fcp, ms),
-      ],
-    );
+    if (runs('lighthouse'))
+      printTable(
+        `Lighthouse, mobile (medians of ${LIGHTHOUSE_RUNS} runs each; served compressed by scripts/serveWeb.ts)`,
+        ['', 'app', 'blank', 'app / blank'],
+        [
+          auditRow(
+            'performance score',
+            (f) => f.score,
+            (value) => value.toFixed(2),
+          ),
+          auditRow('largest contentful paint', (f) => f.lcp, ms),
+          auditRow('first contentful paint', (f) => f.fcp, ms),
+        ],
+      );
 
     const heapRow = (label: string, pick: (figures: HeapFigures) => number) => {
       const a = median(heaps.app.map(pick));
       const b = median(heaps.blank.map(pick));
       return [label, kb(a), kb(b), ratio(a, b)];
     };
-    printTable(
-      'Memory (medians of 3; the app signed in after opening every tab, the blank app after its start)',
-      ['', 'app', 'blank', 'app / blank'],
-      [
-        heapRow('JS heap used, after garbage collection', (f) => f.heap),
-        heapRow('JS loaded in all, gzip', (f) => f.js),
-        heapRow('fonts loaded in all', (f) => f.fonts),
-      ],
-    );
+    if (runs('heap'))
+      printTable(
+        'Memory (medians of 3; the app signed in after opening every tab, the blank app after its start)',
+        ['', 'app', 'blank', 'app / blank'],
+        [
+          heapRow('JS heap used, after garbage collection', (f) => f.heap),
+          heapRow('JS loaded in all, gzip', (f) => f.js),
+          heapRow('fonts loaded in all', (f) => f.fonts),
+        ],
+      );
 
-    printTable(
-      'Android bundle (`expo export --platform android`, Hermes bytecode)',
-      ['', 'app', 'blank', 'app / blank'],
-      [['Hermes bytecode', kb(hermes.app), kb(hermes.blank), ratio(hermes.app, hermes.blank)]],
-    );
+    if (hermes) {
+      printTable(
+        'Android bundle (`expo export --platform android`, Hermes bytecode)',
+        ['', 'app', 'blank', 'app / blank'],
+        [['Hermes bytecode', kb(hermes.app), kb(hermes.blank), ratio(hermes.app, hermes.blank)]],
+      );
+    }
 
-    printTable(
-      `Keystroke to next frame (medians of ${TYPING_RUNS} runs × ${KEYS.length} keys, ${KEY_GAP_MS} ms apart)`,
-      ['menu', 'Room Service search', 'login e-mail field', 'search / login'],
-      typing.map(({ label, figures }) => {
-        const search = median(figures.flatMap((f) => f.search));
-        const login = median(figures.flatMap((f) => f.login));
-        return [label, ms(search), ms(login), ratio(search, login)];
-      }),
-    );
+    if (runs('typing'))
+      printTable(
+        `Keystroke to next frame (medians of ${TYPING_RUNS} runs × ${KEYS.length} keys, ${KEY_GAP_MS} ms apart)`,
+        ['menu', 'Room Service search', 'login e-mail field', 'search / login'],
+        typing.map(({ label, figures }) => {
+          const search = median(figures.flatMap((f) => f.search));
+          const login = median(figures.flatMap((f) => f.login));
+          return [label, ms(search), ms(login), ratio(search, login)];
+        }),
+      );
 
     const { copies, sizes } = packagesOf(app);
     const doubled = [...copies].filter(([, places]) => places.size > 1);
