@@ -145,6 +145,90 @@ describe('stays and the bill', () => {
     expect((await answered).status()).toBe(200);
   });
 
+  it('My Stays and Notifications, left and opened again, show what they showed where it was scrolled to, with no Loading, before the server answers again', async () => {
+    const { guest } = session;
+    const { page } = guest;
+    // Long lists, made at the network from the demo guest's own, so that both screens scroll.
+    const COPIES = 12;
+    const lengthen = (path: RegExp) =>
+      page.route(path, async (route) => {
+        // A request the app gave up meanwhile (a newer read took its place) is let go.
+        const real = (await route
+          .fetch()
+          .then((fetched) => fetched.json())
+          .catch(() => undefined)) as Envelope<{ id: number }[]> | undefined;
+        if (!real) return route.abort().catch(() => undefined);
+        const data = Array.from({ length: COPIES }, (_, copy) =>
+          real.data!.map((item) => ({ ...item, id: copy * 10_000 + item.id })),
+        ).flat();
+        await route.fulfill({ json: { success: true, data } });
+      });
+    await lengthen(/\/guest-auth\/my-stays$/);
+    await lengthen(/\/guest\/notifications$/);
+    const served = await demoOnHome();
+    const hotel = served.stay.data!.hotelName;
+
+    /** The scroll offset of the list that shows this heading. */
+    const offsetOf = (heading: string) =>
+      guest.heading(heading).evaluate((element) => {
+        let at: HTMLElement | null = element as HTMLElement;
+        while (at && !(at.scrollHeight > at.clientHeight && getComputedStyle(at).overflowY !== 'visible')) {
+          at = at.parentElement;
+        }
+        return at?.scrollTop ?? -1;
+      });
+    /** The offset once it has stayed the same for a moment, within a few seconds. */
+    const settledOffset = async (heading: string) => {
+      let last = await offsetOf(heading);
+      for (let turn = 0; turn < 30; turn += 1) {
+        await page.waitForTimeout(150);
+        const now = await offsetOf(heading);
+        if (now === last) return now;
+        last = now;
+      }
+      return last;
+    };
+    const scrollDown = async (heading: string) => {
+      await guest.heading(heading).hover();
+      await page.mouse.wheel(0, 900);
+      expect(await settledOffset(heading)).toBeGreaterThan(600);
+      // The list notes the offset when the scroll comes to rest.
+      await page.waitForTimeout(400);
+      return offsetOf(heading);
+    };
+
+    await guest.openTab('My Stays');
+    await page.getByText(hotel, { exact: true }).first().waitFor();
+    const staysAt = await scrollDown('My Stays');
+    await guest.openTab('Notifications');
+    await guest.heading('Notifications').waitFor();
+    await guest.button('Mark Read').first().waitFor();
+    const notificationsAt = await scrollDown('Notifications');
+    await guest.openTab('Home');
+
+    // The lists' next reads wait at the network while the screens are looked at.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reads = 0;
+    await page.route(/\/guest-auth\/my-stays$|\/guest\/notifications$/, async (route) => {
+      reads += 1;
+      await held;
+      await route.fallback();
+    });
+    await guest.openTab('My Stays');
+    await guest.heading('My Stays').waitFor();
+    expect(await page.getByText('Loading…', { exact: true }).count()).toBe(0);
+    await page.getByText(hotel, { exact: true }).first().waitFor();
+    expect(await settledOffset('My Stays')).toBeCloseTo(staysAt, -1);
+    await guest.openTab('Notifications');
+    await guest.heading('Notifications').waitFor();
+    expect(await settledOffset('Notifications')).toBeCloseTo(notificationsAt, -1);
+    await guest.button('Mark Read').first().waitFor();
+    // Both screens read again on their return; their answers were held until now.
+    expect(reads).toBe(2);
+    release();
+  });
+
   it('the bill shows the folio the server holds, adds up, and lists the payments made', async () => {
     const { guest, run } = session;
     const served = await demoOnHome();

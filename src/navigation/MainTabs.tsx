@@ -3,6 +3,7 @@ import React from 'react';
 
 import { RegistrationSuccessNotice } from '@/screens/profile/RegistrationSuccessNotice';
 
+import { releasedWhenLeft } from './keptPlace';
 import {
   HomeScreen,
   MyStaysScreen,
@@ -25,8 +26,8 @@ export function MainTabs() {
       <Tabs.Navigator initialRouteName="Home" screenOptions={tabBarScreenOptions} tabBar={tabBar}>
         <Tabs.Screen name="Home" component={HomeScreen} />
         <Tabs.Screen name="SearchHotels" component={SearchHotelsScreen} />
-        <Tabs.Screen name="MyStays" component={MyStaysScreen} />
-        <Tabs.Screen name="Notifications" component={NotificationsScreen} />
+        <Tabs.Screen name="MyStays" component={MyStaysScreen} layout={releasedWhenLeft} />
+        <Tabs.Screen name="Notifications" component={NotificationsScreen} layout={releasedWhenLeft} />
         <Tabs.Screen name="Profile" component={ProfileScreen} />
         <Tabs.Screen name="Settings" component={SettingsScreen} />
       </Tabs.Navigator>

@@ -1,10 +1,11 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { screenFill } from '@/components/Screen';
 import { useT } from '@/i18n';
 import { resultOf } from '@/lib/envelope';
+import { useKeptScroll, useKeptState } from '@/navigation/keptPlace';
 import type { MainTabScreenProps } from '@/navigation/types';
 import { log } from '@/platform/logger';
 import { getMyStays, type Stay } from '@/services/api';
@@ -48,10 +49,12 @@ const keyOf = (stay: Stay, index: number) => `${String(stay?.id ?? '')}#${index}
 export function MyStaysScreen({ navigation }: MainTabScreenProps<'MyStays'>) {
   const stays = useStayStore((state) => state.stays);
   const { t } = useT();
-  // The first load starts with the screen, so "Loading…" shows from the first frame.
-  const [loading, setLoading] = useState(true);
+  // The first load starts with the screen, so "Loading…" shows from the first frame; a screen
+  // drawn anew after the tab was left shows the stays held while it reads again.
+  const [loading, setLoading] = useKeptState('loading', true);
   // A failed load is said as such, never shown as "No stays found.".
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useKeptState('failed', false);
+  const keptScroll = useKeptScroll<FlatList<Stay>>();
 
   const fetchStays = useCallback(
     () =>
@@ -59,12 +62,12 @@ export function MyStaysScreen({ navigation }: MainTabScreenProps<'MyStays'>) {
         setFailed(outcome === 'failed');
         setLoading(false);
       }),
-    [],
+    [setFailed, setLoading],
   );
   const load = useCallback(async () => {
     setLoading(true);
     await fetchStays();
-  }, [fetchStays]);
+  }, [fetchStays, setLoading]);
   const { refreshing, onRefresh } = useRefresh(load);
 
   useEffect(() => {
@@ -81,6 +84,7 @@ export function MyStaysScreen({ navigation }: MainTabScreenProps<'MyStays'>) {
 
   return (
     <FlatList
+      {...keptScroll}
       style={screenFill}
       contentContainerStyle={styles.content}
       data={stays}

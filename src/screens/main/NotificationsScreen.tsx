@@ -1,9 +1,10 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { screenFill } from '@/components/Screen';
 import { useT } from '@/i18n';
 import { resultOf } from '@/lib/envelope';
+import { useKeptScroll, useKeptState } from '@/navigation/keptPlace';
 import { log } from '@/platform/logger';
 import { markNotificationRead, getNotifications, type GuestNotification } from '@/services/api';
 import { sessionTicket } from '@/store/authStore';
@@ -53,8 +54,9 @@ const NOTIFICATION_EVENTS = ['notification.created'];
 export function NotificationsScreen() {
   const { t } = useT();
   const notifications = useStayStore((state) => state.notifications);
-  const [failed, setFailed] = useState(false);
-  const reload = useCallback(() => load().then(setFailed), []);
+  const [failed, setFailed] = useKeptState('failed', false);
+  const keptScroll = useKeptScroll<FlatList<GuestNotification>>();
+  const reload = useCallback(() => load().then(setFailed), [setFailed]);
   const { refreshing, onRefresh } = useRefresh(reload);
 
   useEffect(() => {
@@ -69,6 +71,7 @@ export function NotificationsScreen() {
 
   return (
     <FlatList
+      {...keptScroll}
       style={screenFill}
       contentContainerStyle={styles.content}
       data={notifications}
