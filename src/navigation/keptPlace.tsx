@@ -4,7 +4,7 @@ import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 
 
 /**
  * A tab that shows what the stores hold lets its screen go when left (in the browser each such
- * screen held about half a megabyte) and draws it anew when shown again. What the guest would
+ * screen held about 0.4 MB) and draws it anew when shown again. What the guest would
  * lose with it is kept here, in the tab's frame that stays: where the list was scrolled to and
  * the screen's own state about its loads (still loading, failed), so that the screen comes back
  * as it was left, with no "Loading…" in between, while it reads again.
