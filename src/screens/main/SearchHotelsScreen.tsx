@@ -257,8 +257,8 @@ export function SearchHotelsScreen(_props: MainTabScreenProps<'SearchHotels'>) {
         ListEmptyComponent={failed && !searching ? null : <Results searching={searching} />}
         refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={2}
-        windowSize={3}
+        initialNumToRender={3}
+        windowSize={5}
       />
       {sheetOpen ? (
         <InquirySheet
