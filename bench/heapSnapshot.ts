@@ -5,6 +5,8 @@
  *
  *   npx tsx bench/heapSnapshot.ts               # prints the summary
  *   KEEP=/some/dir npx tsx bench/heapSnapshot.ts   # also keeps the .heapsnapshot files there
+ *   MINIFY=0 npx tsx bench/heapSnapshot.ts      # an unminified export: components and functions by name
+ *   TOP=40 …                                    # longer lists
  *
  * The files open in Chromium's DevTools (Memory panel, Load) for a closer look.
  */
