@@ -7,3 +7,10 @@ export function log(label: string, ...values: unknown[]): void {
     console.log(label, ...values);
   }
 }
+
+/** A "label value" line with the value as indented JSON, built only where it is written. */
+export function logJson(label: string, value: unknown): void {
+  if (__DEV__) {
+    console.log(label, JSON.stringify(value, null, 2));
+  }
+}

@@ -8,7 +8,7 @@ import { buildBill, chargeLines, paymentLines } from '@/lib/bill';
 import { accepted, resultOf } from '@/lib/envelope';
 import { sameId, withAlpha } from '@/lib/stay';
 import type { RootScreenProps } from '@/navigation/types';
-import { log } from '@/platform/logger';
+import { log, logJson } from '@/platform/logger';
 import { getStayBill, type Bill, type BillCharge, type Identifier } from '@/services/api';
 import { knownStay, useStayStore } from '@/store/stayStore';
 import { colors, spacing } from '@/theme';
@@ -34,7 +34,7 @@ async function loadBill(stayId: Identifier | undefined): Promise<LoadedBill> {
   if (stayId === undefined || stayId === null || stayId === '') return { stayId, bill: null, failed: false };
   try {
     const answer = await getStayBill(stayId);
-    log('Billing API Response:', JSON.stringify(answer, null, 2));
+    logJson('Billing API Response:', answer);
     const served = resultOf(answer);
     if (served === undefined) return { stayId, bill: null, failed: !accepted(answer) };
     log('Bill Data:', served);

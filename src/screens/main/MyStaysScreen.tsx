@@ -7,7 +7,7 @@ import { useT } from '@/i18n';
 import { resultOf } from '@/lib/envelope';
 import { useKeptScroll, useKeptState } from '@/navigation/keptPlace';
 import type { MainTabScreenProps } from '@/navigation/types';
-import { log } from '@/platform/logger';
+import { log, logJson } from '@/platform/logger';
 import { getMyStays, type Stay } from '@/services/api';
 import { sessionTicket } from '@/store/authStore';
 import { useStayStore } from '@/store/stayStore';
@@ -32,7 +32,7 @@ async function fetchInto(): Promise<'loaded' | 'failed'> {
   try {
     const list = resultOf(await getMyStays());
     if (!Array.isArray(list)) return 'failed';
-    log('My Stays Data:', JSON.stringify(list, null, 2));
+    logJson('My Stays Data:', list);
     list.forEach((stay) => log(`Hotel: ${stay?.hotelName}, Logo URL: ${stay?.hotelLogo ?? 'NO LOGO'}`));
     if (stillOn()) useStayStore.getState().setStays(list);
     return 'loaded';

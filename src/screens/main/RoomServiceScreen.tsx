@@ -25,7 +25,7 @@ import { buildOrderRequest, orderDateLabel, orderProblem, orderTimeLabel } from 
 import type { RootScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alerts';
 import { clock } from '@/platform/clock';
-import { log } from '@/platform/logger';
+import { log, logJson } from '@/platform/logger';
 import { randomUuid } from '@/platform/random';
 import {
   errorMessage,
@@ -67,7 +67,7 @@ async function loadMenu(stayId: Identifier): Promise<MenuItem[] | null | undefin
   try {
     const answer = await getMenuItems(stayId);
     // A long menu makes a long string: build it only where the log is written.
-    if (__DEV__) log('Menu API Response:', JSON.stringify(answer, null, 2));
+    logJson('Menu API Response:', answer);
     const menu = resultOf(answer);
     if (!Array.isArray(menu)) {
       log('Menu API returned no data');
