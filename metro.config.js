@@ -23,6 +23,13 @@ const PAPER_ICON_MODULE = require.resolve('./src/components/PaperIconModule.tsx'
 const SVG_PACKAGE = 'react-native-svg';
 const SVG_PIECES = path.join(__dirname, 'src', 'components', 'svgPieces');
 
+// Its two generated parsers of transforms written as text give way to ours (svgTransform.js).
+const SVG_EXTRACT = path.join('react-native-svg', 'src', 'lib', 'extract');
+const SVG_TRANSFORM_PARSERS = {
+  './transform': require.resolve('./src/components/svgTransform.js'),
+  './transformToRn': require.resolve('./src/components/svgTransformToRn.js'),
+};
+
 // react-native-web's Animated brings its FlatList and SectionList wherever anything animates
 // (the first screen too); in the browser the app takes its Animated without them.
 const WEB_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
@@ -30,6 +37,12 @@ const WEB_ANIMATED_MODULE = require.resolve('./src/components/webAnimated.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === PAPER_ICON_PACKAGE) return { type: 'sourceFile', filePath: PAPER_ICON_MODULE };
+  if (
+    Object.hasOwn(SVG_TRANSFORM_PARSERS, moduleName) &&
+    path.dirname(context.originModulePath).endsWith(SVG_EXTRACT)
+  ) {
+    return { type: 'sourceFile', filePath: SVG_TRANSFORM_PARSERS[moduleName] };
+  }
   const resolved = context.resolveRequest(context, moduleName === SVG_PACKAGE ? SVG_PIECES : moduleName, platform);
   if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(WEB_ANIMATED)) {
     return { type: 'sourceFile', filePath: WEB_ANIMATED_MODULE };
