@@ -17,6 +17,13 @@ config.cacheStores = [
 const PAPER_ICON_PACKAGE = '@react-native-vector-icons/material-design-icons';
 const PAPER_ICON_MODULE = require.resolve('./src/components/PaperIconModule.tsx');
 
+// Paper and React Navigation work out their shades with the `color` package; libraryColor.js
+// answers the same for what they ask, without the package's converters between every other
+// colour model.
+const COLOR_PACKAGE = 'color';
+const COLOR_MODULE = require.resolve('./src/components/libraryColor.js');
+const COLOR_USERS = [`${path.sep}react-native-paper${path.sep}`, `${path.sep}@react-navigation${path.sep}`];
+
 // react-native-svg's root entry loads every element and its XML and CSS support (css-tree,
 // css-select, domutils, source-map); its name stands for a module of ours that takes only the
 // elements the app draws with (svgPieces.js on phones, svgPieces.web.js in the browser).
@@ -37,6 +44,9 @@ const WEB_ANIMATED_MODULE = require.resolve('./src/components/webAnimated.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === PAPER_ICON_PACKAGE) return { type: 'sourceFile', filePath: PAPER_ICON_MODULE };
+  if (moduleName === COLOR_PACKAGE && COLOR_USERS.some((user) => context.originModulePath.includes(user))) {
+    return { type: 'sourceFile', filePath: COLOR_MODULE };
+  }
   if (
     Object.hasOwn(SVG_TRANSFORM_PARSERS, moduleName) &&
     path.dirname(context.originModulePath).endsWith(SVG_EXTRACT)
