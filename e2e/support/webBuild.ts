@@ -18,10 +18,19 @@ export function exportWebBuild(
     projectDir = ROOT,
     sourceMaps = false,
     platform = 'web',
-  }: { projectDir?: string; sourceMaps?: boolean; platform?: 'web' | 'android' } = {},
+    bytecode = true,
+  }: { projectDir?: string; sourceMaps?: boolean; platform?: 'web' | 'android'; bytecode?: boolean } = {},
 ): Promise<void> {
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  const args = ['export', '--platform', platform, '--output-dir', outputDir, ...(sourceMaps ? ['--source-maps'] : [])];
+  const args = [
+    'export',
+    '--platform',
+    platform,
+    '--output-dir',
+    outputDir,
+    ...(sourceMaps ? ['--source-maps'] : []),
+    ...(bytecode ? [] : ['--no-bytecode']),
+  ];
   const child = spawn(expo, args, {
     cwd: projectDir,
     env: {
