@@ -12,7 +12,6 @@ import { bundledHindi, fetchHindi } from './hindi';
 import { createTranslator } from './translator';
 
 export type { Language } from '@/lib/language';
-export type { TFunction } from './translator';
 
 const start = startLanguage(storage.getString(LANGUAGE), deviceLanguageTags());
 
