@@ -17,11 +17,25 @@ config.cacheStores = [
 const PAPER_ICON_PACKAGE = '@react-native-vector-icons/material-design-icons';
 const PAPER_ICON_MODULE = require.resolve('./src/components/PaperIconModule.tsx');
 
+// Paper and React Navigation work out their shades with the `color` package; libraryColor.js
+// answers the same for what they ask, without the package's converters between every other
+// colour model.
+const COLOR_PACKAGE = 'color';
+const COLOR_MODULE = require.resolve('./src/components/libraryColor.js');
+const COLOR_USERS = [`${path.sep}react-native-paper${path.sep}`, `${path.sep}@react-navigation${path.sep}`];
+
 // react-native-svg's root entry loads every element and its XML and CSS support (css-tree,
 // css-select, domutils, source-map); its name stands for a module of ours that takes only the
 // elements the app draws with (svgPieces.js on phones, svgPieces.web.js in the browser).
 const SVG_PACKAGE = 'react-native-svg';
 const SVG_PIECES = path.join(__dirname, 'src', 'components', 'svgPieces');
+
+// Its two generated parsers of transforms written as text give way to ours (svgTransform.js).
+const SVG_EXTRACT = path.join('react-native-svg', 'src', 'lib', 'extract');
+const SVG_TRANSFORM_PARSERS = {
+  './transform': require.resolve('./src/components/svgTransform.js'),
+  './transformToRn': require.resolve('./src/components/svgTransformToRn.js'),
+};
 
 // react-native-web's Animated brings its FlatList and SectionList wherever anything animates
 // (the first screen too); in the browser the app takes its Animated without them.
@@ -30,6 +44,15 @@ const WEB_ANIMATED_MODULE = require.resolve('./src/components/webAnimated.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === PAPER_ICON_PACKAGE) return { type: 'sourceFile', filePath: PAPER_ICON_MODULE };
+  if (moduleName === COLOR_PACKAGE && COLOR_USERS.some((user) => context.originModulePath.includes(user))) {
+    return { type: 'sourceFile', filePath: COLOR_MODULE };
+  }
+  if (
+    Object.hasOwn(SVG_TRANSFORM_PARSERS, moduleName) &&
+    path.dirname(context.originModulePath).endsWith(SVG_EXTRACT)
+  ) {
+    return { type: 'sourceFile', filePath: SVG_TRANSFORM_PARSERS[moduleName] };
+  }
   const resolved = context.resolveRequest(context, moduleName === SVG_PACKAGE ? SVG_PIECES : moduleName, platform);
   if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(WEB_ANIMATED)) {
     return { type: 'sourceFile', filePath: WEB_ANIMATED_MODULE };

@@ -19,7 +19,14 @@ export function exportWebBuild(
     sourceMaps = false,
     platform = 'web',
     minify = true,
-  }: { projectDir?: string; sourceMaps?: boolean; platform?: 'web' | 'android'; minify?: boolean } = {},
+    bytecode = true,
+  }: {
+    projectDir?: string;
+    sourceMaps?: boolean;
+    platform?: 'web' | 'android';
+    minify?: boolean;
+    bytecode?: boolean;
+  } = {},
 ): Promise<void> {
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
   const args = [
@@ -30,6 +37,7 @@ export function exportWebBuild(
     outputDir,
     ...(sourceMaps ? ['--source-maps'] : []),
     ...(minify ? [] : ['--no-minify']),
+    ...(bytecode ? [] : ['--no-bytecode']),
   ];
   const child = spawn(expo, args, {
     cwd: projectDir,

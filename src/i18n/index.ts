@@ -1,5 +1,4 @@
-import { createInstance } from 'i18next';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { useSyncExternalStore } from 'react';
 
 import { LANGUAGE } from '@/lib/storageKeys';
 import { isLanguage, startLanguage, type Language } from '@/lib/language';
@@ -10,11 +9,22 @@ import { storage } from '@/platform/storage';
 
 import { en } from './en';
 import { bundledHindi, fetchHindi } from './hindi';
+import { createTranslator } from './translator';
 
 export type { Language } from '@/lib/language';
 
-/** The one translation instance of the app; screens read it through `useT`. */
-export const i18n = createInstance();
+const start = startLanguage(storage.getString(LANGUAGE), deviceLanguageTags());
+
+/**
+ * The one translation instance of the app; screens read it through `useT`. The catalogues in
+ * the bundle are ready before the first screen draws. Texts go into React elements, which
+ * escape them already.
+ */
+export const i18n = createTranslator({
+  texts: { en, ...(bundledHindi && { hi: bundledHindi }) },
+  language: start,
+  fallback: 'en',
+});
 
 function follow(language: Language): void {
   setDocumentLanguage(language);
@@ -27,10 +37,10 @@ function follow(language: Language): void {
  */
 let hindiLoading: Promise<void> | undefined;
 function loadHindi(): Promise<void> {
-  if (i18n.hasResourceBundle('hi', 'translation')) return Promise.resolve();
+  if (i18n.hasTexts('hi')) return Promise.resolve();
   return (hindiLoading ??= fetchHindi().then(
     (texts) => {
-      i18n.addResourceBundle('hi', 'translation', texts);
+      i18n.addTexts('hi', texts);
     },
     (error: unknown) => {
       hindiLoading = undefined;
@@ -39,18 +49,6 @@ function loadHindi(): Promise<void> {
   ));
 }
 
-const start = startLanguage(storage.getString(LANGUAGE), deviceLanguageTags());
-
-void i18n.use(initReactI18next).init({
-  resources: { en: { translation: en }, ...(bundledHindi && { hi: { translation: bundledHindi } }) },
-  lng: start,
-  fallbackLng: 'en',
-  // Texts go into React elements, which escape them already.
-  interpolation: { escapeValue: false },
-  // The catalogues in the bundle are ready before the first screen draws.
-  initAsync: false,
-  returnNull: false,
-});
 follow(currentLanguage());
 
 /**
@@ -60,7 +58,7 @@ follow(currentLanguage());
  * kept for the next one).
  */
 export const languageReady: Promise<void> = (start === 'hi' ? loadHindi() : Promise.resolve()).catch(() => {
-  void i18n.changeLanguage('en');
+  i18n.changeLanguage('en');
   follow('en');
 });
 
@@ -72,10 +70,10 @@ function show(language: Language): void {
   wanted = language;
   const apply = () => {
     if (wanted !== language) return;
-    if (language !== currentLanguage()) void i18n.changeLanguage(language);
+    if (language !== currentLanguage()) i18n.changeLanguage(language);
     follow(language);
   };
-  if (language === 'hi' && !i18n.hasResourceBundle('hi', 'translation')) {
+  if (language === 'hi' && !i18n.hasTexts('hi')) {
     loadHindi().then(apply, (error: unknown) => log('The Hindi texts could not be loaded:', error));
   } else {
     apply();
@@ -83,7 +81,7 @@ function show(language: Language): void {
 }
 
 export function currentLanguage(): Language {
-  return isLanguage(i18n.language) ? i18n.language : 'en';
+  return i18n.language;
 }
 
 /**
@@ -104,11 +102,15 @@ storage.onChangeElsewhere?.((key) => {
 });
 
 /** A text of the current language, outside React (alerts, stores). */
-export const t = i18n.t.bind(i18n);
+export const t = i18n.t;
 
-/** The texts of the current language and the language itself; re-renders when it changes. */
+const languageNow = () => i18n.language;
+
+/**
+ * The texts of the current language and the language itself; re-renders when it changes, and
+ * `t` is then another function, so that what a component worked out with it is worked out again.
+ */
 export function useT() {
-  const { t: translate, i18n: instance } = useTranslation();
-  const language: Language = isLanguage(instance.language) ? instance.language : 'en';
-  return { t: translate, language };
+  const language = useSyncExternalStore(i18n.subscribe, languageNow);
+  return { t: i18n.getFixedT(language), language };
 }

@@ -1,4 +1,4 @@
-import type { TFunction } from 'i18next';
+import type { TFunction } from '@/i18n/translator';
 
 import { en } from '@/i18n/en';
 import { requestStatus, type RequestKind } from '@/lib/stayRequests';

@@ -1,4 +1,4 @@
-import type { TFunction } from 'i18next';
+import type { TFunction } from '@/i18n/translator';
 
 import type { DocumentSide } from '@/lib/documentPhoto';
 import type { IdType } from '@/lib/guestProfile';

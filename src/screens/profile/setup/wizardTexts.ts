@@ -1,4 +1,4 @@
-import type { TFunction } from 'i18next';
+import type { TFunction } from '@/i18n/translator';
 
 import { CONSENT_NEEDED } from '@/lib/privacy';
 import { checkCode, type ErrorLine, type FieldError } from '@/lib/profileForm';
