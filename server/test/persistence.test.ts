@@ -113,11 +113,18 @@ describe('the database', () => {
 
     await database.exec(`INSERT INTO audit_log (hotel_id, staff_id, actor, action, summary, created_at)
       VALUES (NULL, NULL, 'staff_key', 'notification.send', 'Notification "Welcome"', 2000)`);
-    // An entry that says a member of staff made it must name them.
-    await expect(
-      database.exec(`INSERT INTO audit_log (hotel_id, staff_id, actor, action, summary, created_at)
-        VALUES (NULL, NULL, 'staff', 'notification.send', 'Notification "Welcome"', 3000)`),
-    ).rejects.toThrow(/constraint/i);
+    // An entry that says a member of staff made it must name them. The refusal is read as text: the
+    // engine's error may come from another realm than this test's Error.
+    const refusal = await database
+      .exec(
+        `INSERT INTO audit_log (hotel_id, staff_id, actor, action, summary, created_at)
+        VALUES (NULL, NULL, 'staff', 'notification.send', 'Notification "Welcome"', 3000)`,
+      )
+      .then(
+        () => 'taken',
+        (error: unknown) => String(error),
+      );
+    expect(refusal).toMatch(/constraint/i);
     expect(await database.rows('audit_log')).toHaveLength(2);
   });
 });
