@@ -1,7 +1,6 @@
 import type { Context } from '../context';
 import { formatRupees } from '../domain/money';
 import { paged, type Page, type Paged } from '../domain/paging';
-import type { CheckIn } from './frontDesk';
 import type { GuestRow } from './guests';
 import type { StaffActor } from './staffSessions';
 
@@ -26,7 +25,14 @@ export const staffKeyActor = (hotelId: number | null): AuditActor => ({ staffKey
 // Lines of the log, the same whether the console or the staff key made the write.
 export const checkInSummary = (
   guest: Pick<GuestRow, 'full_name' | 'email'>,
-  planned: Pick<CheckIn, 'roomNumber' | 'roomType' | 'checkInDate' | 'checkOutDate' | 'adults' | 'children'>,
+  planned: {
+    roomNumber: string;
+    roomType: string;
+    checkInDate: string;
+    checkOutDate: string;
+    adults: number;
+    children: number;
+  },
 ) =>
   `Checked ${guest.full_name ?? guest.email} in to room ${planned.roomNumber} (${planned.roomType}), ` +
   `${planned.checkInDate} to ${planned.checkOutDate}, ${planned.adults} adults, ${planned.children} children`;

@@ -14,14 +14,7 @@ import {
   recordAudit,
 } from './audit';
 import { checkInRequestById } from './checkInRequests';
-import {
-  checkIn,
-  checkOut,
-  newBookingNumber,
-  plannedCheckIn,
-  upcomingBooking,
-  type CheckInAsk,
-} from './frontDesk';
+import { checkIn, checkOut, newBookingNumber, plannedCheckIn, upcomingBooking, type CheckInAsk } from './frontDesk';
 import { lockedHotelStay } from './deskGuests';
 import type { GuestRow } from './guests';
 import { checkInRequested } from './liveEvents';

@@ -452,5 +452,11 @@ export async function stepOrder(
         (status === 'cancelled' && cancelReason ? ` Reason: ${cancelReason}` : ''),
     );
   }
-  return { from, orderNumber: order.order_number, guestId: order.guest_id, stayId: order.stay_id, hotelId: order.hotel_id };
+  return {
+    from,
+    orderNumber: order.order_number,
+    guestId: order.guest_id,
+    stayId: order.stay_id,
+    hotelId: order.hotel_id,
+  };
 }
