@@ -360,8 +360,10 @@ const GUEST_NEWS: Partial<Record<OrderStatus, string>> = {
   cancelled: 'has been cancelled; it has been taken off your bill',
 };
 
-/** Moves an order one step along its course; a cancelled order leaves the folio again. */
-/** Moves an order on by the staff key, noted in the audit log under the order's hotel. */
+/**
+ * Moves an order one step along its course by the staff key, noted in the audit log under the
+ * order's hotel; a cancelled order leaves the folio again.
+ */
 export async function moveOrder(
   ctx: Context,
   orderId: number,
