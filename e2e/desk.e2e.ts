@@ -1,5 +1,5 @@
 import { blocking, auditPage } from './support/a11y';
-import { apiCall, latestCode } from './support/backend';
+import { apiCall, latestCode, staffRequest } from './support/backend';
 import { DESK_EMAIL, KITCHEN_EMAIL, MANAGER_EMAIL, deskSessionPerTest, type Desk } from './support/desk';
 
 const session = deskSessionPerTest();
@@ -118,8 +118,27 @@ describe('signing in to the console', () => {
     await desk.press('Save details');
     await desk.see("The hotel's details are saved.");
 
+    // A script's charge with the shared staff key names nobody, and the log says so.
+    const checkedIn = await apiCall<{ id: number }[]>(session.run.apiUrl, 'GET', '/desk/stays?status=checked_in', {
+      token: await desk.token(),
+    });
+    const [stay] = checkedIn.body.data ?? [];
+    await staffRequest(session.run.apiUrl, session.run.staffKey, 'POST', `/staff/stays/${stay.id}/charges`, {
+      description: 'Minibar',
+      type: 'other',
+      amount: 640,
+    });
+
     await desk.link('Audit log').click();
     await desk.see(/Asha Rao <asha\.rao@velmora\.test>/);
+    const keyRow = desk.page.getByRole('row').filter({ hasText: 'Charge "Minibar" (other) ₹640.00 + GST ₹115.20' });
+    expect(await keyRow.getByRole('cell').allInnerTexts()).toEqual([
+      expect.any(String),
+      'Staff key (no one named)',
+      'Charge "Minibar" (other) ₹640.00 + GST ₹115.20',
+      expect.stringContaining(`stay ${stay.id}`),
+    ]);
+    await expectAccessible(desk, 'audit log');
     await desk.snap('audit log');
   });
 });

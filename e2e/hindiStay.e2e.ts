@@ -126,6 +126,7 @@ describe('the identity wizard and the in-stay screens in Hindi', () => {
     await guest.fill(wizard.occupation, 'Architect');
     problems.push(...(await hindiProblems(guest, data, 'wizard address step filled')));
     await page.getByRole('checkbox', { name: wizard.sameAsPermanent, exact: true }).click();
+    problems.push(...(await hindiProblems(guest, data, 'wizard address step, same as permanent')));
 
     const registration = page.waitForRequest((request) => request.url().endsWith('/guest-auth/register'));
     await guest.press(wizard.complete);

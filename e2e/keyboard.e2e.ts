@@ -126,7 +126,29 @@ describe('the keyboard alone', () => {
     expect((await (await placed).json()) as { success: boolean }).toMatchObject({ success: true });
     await guest.see('Order placed successfully!');
     await activate(page, 'OK');
-    await guest.heading('My Stays').waitFor();
+    await headingFocused(page, 'My Stays');
+  });
+
+  it("an alert's button that replaces the screen leaves the focus on the new screen's heading", async () => {
+    const { guest } = session;
+    const { page } = guest;
+    await guest.open();
+    await guest.signIn(DEMO_EMAIL);
+    await activate(page, 'My Stays');
+    await activate(page, 'Room Service');
+    await headingFocused(page, 'Room Service');
+    await page.getByText('Masala Dosa', { exact: true }).first().waitFor();
+    await activate(page, 'Add Masala Dosa');
+    await activate(page, 'Cart');
+    await page.getByRole('dialog', { name: 'Your Order', exact: true }).waitFor();
+    await activate(page, /^Place Order • ₹/);
+    await page.getByRole('alertdialog', { name: 'Success', exact: true }).waitFor();
+
+    // The alert gives the focus back to the control that opened it only when that one is still there.
+    await activate(page, 'Track Order');
+    await headingFocused(page, 'My Orders');
+    await page.keyboard.press('Tab');
+    expect((await whereFocus(page)).dialog).toBeNull();
   });
 
   it('holds the focus in the cart sheet and in an alert, closes them on Escape and gives the focus back', async () => {

@@ -1,3 +1,4 @@
+import { auditPage, blocking, textContrast } from './support/a11y';
 import { choosePhoto, documentPhoto } from './support/photos';
 import { guestSessionPerTest } from './support/session';
 
@@ -87,6 +88,35 @@ describe('identity profile', () => {
     await nth('City *', 0).fill('Chennai');
     await guest.pickState(0, 'tamil', 'Tamil Nadu');
     await nth('Pincode *', 0).fill('600004');
+
+    // Ticked, the temporary address shows the permanent one, read-only and as readable as the rest.
+    const same = page.getByRole('checkbox', { name: 'Same as Permanent Address' });
+    await same.click();
+    expect(await nth('Address Line 1 *', 1).inputValue()).toBe('21 Temple Street');
+    expect(await nth('Pincode *', 1).inputValue()).toBe('600004');
+    expect(await nth('City *', 1).getAttribute('readonly')).not.toBeNull();
+    await page.getByRole('button', { name: 'State *, Tamil Nadu', exact: true }).nth(1).waitFor();
+    // axe leaves outlined fields undecided, so the copied values and their labels are measured (AA: 4.5:1).
+    const contrasts: Record<string, number> = {};
+    for (const field of ['Address Line 1 *', 'Address Line 2', 'City *', 'Pincode *']) {
+      contrasts[field] = await textContrast(nth(field, 1));
+    }
+    // Each label is drawn twice, one copy transparent until the field has focus: the shown one counts.
+    for (const text of ['Address Line 1 *', 'City *', 'State *', 'Pincode *', 'Tamil Nadu']) {
+      const temporary = (await page.getByText(text, { exact: true }).all()).slice(text === 'Tamil Nadu' ? -1 : -2);
+      const measured: number[] = [];
+      for (const copy of temporary) measured.push(await textContrast(copy));
+      contrasts[`${text} (shown)`] = Math.max(...measured);
+    }
+    expect(Object.entries(contrasts).filter(([, ratio]) => ratio < 4.5)).toEqual([]);
+    const findings = blocking(await auditPage(page));
+    expect({ screen: 'address step, same as permanent', findings }).toEqual({
+      screen: 'address step, same as permanent',
+      findings: [],
+    });
+    await guest.snap('same as permanent');
+    await same.click();
+    await nth('Address Line 2', 1).fill('');
     await nth('Address Line 1 *', 1).fill('7 Lake Road');
     await nth('City *', 1).fill('Bengaluru');
     await guest.pickState(1, 'karna', 'Karnataka');

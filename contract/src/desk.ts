@@ -220,6 +220,11 @@ export const auditEntrySchema = {
   properties: {
     id: int,
     at: instant,
+    actor: {
+      type: 'string',
+      enum: ['staff', 'staff_key'],
+      description: '`staff_key`: made with the shared X-Staff-Key, which names nobody (then no `staff`)',
+    },
     staff: {
       type: 'object',
       additionalProperties: false,
@@ -232,7 +237,7 @@ export const auditEntrySchema = {
     orderId: int,
     summary: str,
   },
-  required: ['id', 'at', 'staff', 'action', 'summary'],
+  required: ['id', 'at', 'actor', 'action', 'summary'],
 } as const;
 
 const invoiceLine = {

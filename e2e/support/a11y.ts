@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** What axe found on one screen, one entry per rule that failed. */
 export interface AxeFinding {
@@ -91,4 +91,50 @@ export function smallest(targets: Target[]): Target | undefined {
         : least,
     undefined,
   );
+}
+
+/**
+ * The contrast of an element's text against what is drawn under it, as WCAG reckons it (4.5 or more
+ * passes AA for body text). axe leaves Paper's outlined fields undecided, for their outline overlaps
+ * the text, so a flow measures their value and label with this instead. Text drawn fully transparent
+ * (a copy of a label kept for its animation) measures 1.
+ */
+export async function textContrast(locator: Locator): Promise<number> {
+  await locator.scrollIntoViewIfNeeded();
+  return locator.evaluate((element) => {
+    const rgba = (value: string): number[] => {
+      const parts = (/rgba?\(([^)]+)\)/.exec(value)?.[1] ?? '0 0 0 0').split(/[\s,/]+/).map(Number);
+      return [parts[0], parts[1], parts[2], parts.length > 3 ? parts[3] : 1];
+    };
+    const over = (top: number[], bottom: number[]): number[] =>
+      [0, 1, 2].map((i) => top[i] * top[3] + bottom[i] * (1 - top[3])).concat(1);
+    const luminance = (color: number[]) => {
+      const linear = color.slice(0, 3).map((channel) => {
+        const c = channel / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * linear[0] + 0.7152 * linear[1] + 0.0722 * linear[2];
+    };
+    const box = element.getBoundingClientRect();
+    // What lies under the text's middle, top first, down to the first opaque background.
+    const under = document
+      .elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      .filter((node) => node !== element && !element.contains(node));
+    const layers: number[][] = [];
+    for (let i = 0; i < under.length; i += 1) {
+      const background = rgba(getComputedStyle(under[i]).backgroundColor);
+      if (background[3] > 0) layers.push(background);
+      if (background[3] >= 1) break;
+    }
+    const background = layers.reduceRight((below, layer) => over(layer, below), [255, 255, 255, 1]);
+    let opacity = 1;
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    const text = rgba(getComputedStyle(element).color);
+    const shown = over([text[0], text[1], text[2], text[3] * opacity], background);
+    const lighter = Math.max(luminance(shown), luminance(background));
+    const darker = Math.min(luminance(shown), luminance(background));
+    return Math.round(((lighter + 0.05) / (darker + 0.05)) * 100) / 100;
+  });
 }

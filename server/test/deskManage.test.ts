@@ -31,6 +31,7 @@ describe("the manager's side of the console", () => {
       expect(entry).toEqual({
         id: expect.any(Number),
         at: new Date(h.now()).toISOString(),
+        actor: 'staff',
         staff: { id: expect.any(Number), name: 'Ritu Desai', role: 'front_desk' },
         action: 'folio.charge',
         guestId: expect.any(Number),

@@ -71,4 +71,60 @@ describe('the database', () => {
       { email: 'third@example.in', phone: null, phone_claim: null },
     ]);
   });
+
+  it("keeps every audit entry of an older database as a staff member's, and then takes the staff key's, which name nobody", async () => {
+    const older = MIGRATIONS.length - 1;
+    for (const step of MIGRATIONS.slice(0, older)) await database.exec(migrationText(step, ENGINE));
+    await database.setSchemaVersion(older);
+    await database.exec(`
+      INSERT INTO hotels (name, address, city, area, state, pincode, phone, email, tax_mode)
+        VALUES ('Velmora Test', '1 MG Road', 'Pune', 'Camp', 'Maharashtra', '411001', '020 5550 0101', 'pune@velmora.test', 'inclusive');
+      INSERT INTO staff (hotel_id, email, name, role, created_at, updated_at)
+        SELECT id, 'asha@velmora.test', 'Asha Rao', 'manager', 0, 0 FROM hotels;
+      INSERT INTO audit_log (hotel_id, staff_id, action, summary, created_at)
+        SELECT hotel_id, id, 'hotel.settings', 'Hotel settings changed: phone', 1000 FROM staff;`);
+
+    const app = await buildServer(
+      testSettings(database, () => START, { seedDemo: false }),
+      { print: () => undefined },
+    );
+    await app.close();
+    const [staff] = await database.rows('staff');
+    const kept = await database.rows('audit_log');
+    expect(
+      kept.map(({ hotel_id, staff_id, actor, action, summary, created_at }) => ({
+        hotel_id: Number(hotel_id),
+        staff_id: Number(staff_id),
+        actor,
+        action,
+        summary,
+        created_at: Number(created_at),
+      })),
+    ).toEqual([
+      {
+        hotel_id: Number(staff.hotel_id),
+        staff_id: Number(staff.id),
+        actor: 'staff',
+        action: 'hotel.settings',
+        summary: 'Hotel settings changed: phone',
+        created_at: 1000,
+      },
+    ]);
+
+    await database.exec(`INSERT INTO audit_log (hotel_id, staff_id, actor, action, summary, created_at)
+      VALUES (NULL, NULL, 'staff_key', 'notification.send', 'Notification "Welcome"', 2000)`);
+    // An entry that says a member of staff made it must name them. The refusal is read as text: the
+    // engine's error may come from another realm than this test's Error.
+    const refusal = await database
+      .exec(
+        `INSERT INTO audit_log (hotel_id, staff_id, actor, action, summary, created_at)
+        VALUES (NULL, NULL, 'staff', 'notification.send', 'Notification "Welcome"', 3000)`,
+      )
+      .then(
+        () => 'taken',
+        (error: unknown) => String(error),
+      );
+    expect(refusal).toMatch(/constraint/i);
+    expect(await database.rows('audit_log')).toHaveLength(2);
+  });
 });

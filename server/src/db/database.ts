@@ -20,7 +20,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 
-import { MIGRATIONS } from './migrations';
+import { MIGRATIONS, type MigrationStep } from './migrations';
 import type { Tables } from './tables';
 
 /**
@@ -118,8 +118,9 @@ const COLUMN_TYPES: Record<Engine, Record<string, string>> = {
   },
 };
 
-export function migrationText(step: string, engine: Engine): string {
-  return step.replace(/\{\{(\w+)\}\}/g, (_, name: string) => {
+export function migrationText(step: MigrationStep, engine: Engine): string {
+  const text = typeof step === 'string' ? step : step[engine];
+  return text.replace(/\{\{(\w+)\}\}/g, (_, name: string) => {
     const type = COLUMN_TYPES[engine][name];
     if (!type) throw new Error(`Unknown column type placeholder {{${name}}} in a migration`);
     return type;

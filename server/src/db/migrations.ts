@@ -5,8 +5,11 @@
  * placeholders the data layer fills in: {{id}} an integer key the database assigns,
  * {{int64}} a whole number beyond 32 bits (instants in milliseconds, running totals),
  * {{real}} a floating-point number, {{bytes}} binary content. Money is kept in whole paise so that sums never drift.
+ * A step that the engines cannot share (SQLite changes a column only by rebuilding its table) is written once for each.
  */
-export const MIGRATIONS: string[] = [
+export type MigrationStep = string | { sqlite: string; postgres: string };
+
+export const MIGRATIONS: MigrationStep[] = [
   `
   CREATE TABLE meta (
     key TEXT PRIMARY KEY,
@@ -486,4 +489,36 @@ export const MIGRATIONS: string[] = [
   ALTER TABLE hotels ADD COLUMN map_url TEXT;
   ALTER TABLE hotels ADD COLUMN express_checkout INTEGER NOT NULL DEFAULT 0;
   `,
+  // Writes made with the shared staff key are audited too: the key names nobody, so such an entry has
+  // no staff member, says so in `actor`, and has no hotel when the write named none (a notification).
+  {
+    sqlite: `
+  CREATE TABLE audit_log_next (
+    id {{id}},
+    hotel_id INTEGER REFERENCES hotels(id),
+    staff_id INTEGER REFERENCES staff(id),
+    actor TEXT NOT NULL DEFAULT 'staff',
+    action TEXT NOT NULL,
+    guest_id INTEGER REFERENCES guests(id),
+    stay_id INTEGER REFERENCES stays(id),
+    order_id INTEGER REFERENCES orders(id),
+    summary TEXT NOT NULL,
+    created_at {{int64}} NOT NULL,
+    CONSTRAINT audit_log_actor CHECK (actor = 'staff_key' OR (actor = 'staff' AND staff_id IS NOT NULL))
+  );
+  INSERT INTO audit_log_next (id, hotel_id, staff_id, action, guest_id, stay_id, order_id, summary, created_at)
+    SELECT id, hotel_id, staff_id, action, guest_id, stay_id, order_id, summary, created_at FROM audit_log;
+  DROP TABLE audit_log;
+  ALTER TABLE audit_log_next RENAME TO audit_log;
+  CREATE INDEX audit_log_hotel ON audit_log(hotel_id, id);
+  CREATE INDEX audit_log_stay ON audit_log(stay_id, id);
+  `,
+    postgres: `
+  ALTER TABLE audit_log ALTER COLUMN hotel_id DROP NOT NULL;
+  ALTER TABLE audit_log ALTER COLUMN staff_id DROP NOT NULL;
+  ALTER TABLE audit_log ADD COLUMN actor TEXT NOT NULL DEFAULT 'staff';
+  ALTER TABLE audit_log ADD CONSTRAINT audit_log_actor
+    CHECK (actor = 'staff_key' OR (actor = 'staff' AND staff_id IS NOT NULL));
+  `,
+  },
 ];

@@ -165,8 +165,10 @@ export interface Tables {
   staff_sessions: { token_hash: string; staff_id: number; expires_at: number; created_at: number };
   audit_log: {
     id: Generated<number>;
-    hotel_id: number;
-    staff_id: number;
+    hotel_id: number | null;
+    staff_id: number | null;
+    /** `staff` (a signed-in member of staff, `staff_id`) or `staff_key` (the shared key, nobody named). */
+    actor: Generated<'staff' | 'staff_key'>;
     action: string;
     guest_id: number | null;
     stay_id: number | null;

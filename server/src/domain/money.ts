@@ -1,6 +1,10 @@
 /** Rupees with paise for answers; the database keeps whole paise. */
 export const rupees = (paise: number): number => paise / 100;
 
+/** An amount as staff read it in messages and the audit log: "₹1,500.00". */
+export const formatRupees = (paise: number): string =>
+  `₹${rupees(paise).toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+
 export const toPaise = (rupeeAmount: number): number => Math.round(rupeeAmount * 100);
 
 /** GST on an amount, rounded to the paisa, halves up. */

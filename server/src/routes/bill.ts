@@ -18,6 +18,7 @@ import {
 } from '../services/folio';
 import { currentStayId, todayInIndia } from '../services/stays';
 import { defaultChargeGstPaise, gstPaise, toPaise } from '../domain/money';
+import { chargeSummary, paymentSummary, recordAudit, staffKeyActor } from '../services/audit';
 import { writeOnce } from '../services/idempotency';
 import { keyedStaffHeaders, retryNote, stayOfPath } from './staffCommon';
 
@@ -110,6 +111,12 @@ export async function staffFolioRoutes(server: FastifyInstance, ctx: Context): P
         const status = await heldStayStatus(tx, stay.id);
         if (status !== 'checked_in') throw conflict(`Charges go only on a checked-in stay; this one is ${status}`);
         await postCharge(tx, stay.id, { date, description: description.trim(), type, subtotal, tax });
+        await recordAudit(tx, staffKeyActor(stay.hotel_id), {
+          action: 'folio.charge',
+          guestId: stay.guest_id,
+          stayId: stay.id,
+          summary: chargeSummary(description.trim(), type, subtotal, tax),
+        });
         return { statusCode: 201, body: { success: true, data: (await folioBill(tx, stay.id)).bill } };
       };
       const target = { guestId: stay.guest_id, scope: `staff-charge:${stay.id}`, body: request.body };
@@ -138,11 +145,13 @@ export async function staffFolioRoutes(server: FastifyInstance, ctx: Context): P
         if (status !== 'checked_in' && status !== 'checked_out') {
           throw conflict(`Payments go only on a stay that has started; this one is ${status}`);
         }
-        await postPayment(tx, stay.id, {
-          date: todayInIndia(ctx),
-          method: request.body.method,
-          reference: request.body.reference,
-          amountPaise: toPaise(request.body.amount),
+        const { method, reference, amount } = request.body;
+        await postPayment(tx, stay.id, { date: todayInIndia(ctx), method, reference, amountPaise: toPaise(amount) });
+        await recordAudit(tx, staffKeyActor(stay.hotel_id), {
+          action: 'folio.payment',
+          guestId: stay.guest_id,
+          stayId: stay.id,
+          summary: paymentSummary(toPaise(amount), method, reference),
         });
         return { statusCode: 201, body: { success: true, data: (await folioBill(tx, stay.id)).bill } };
       };

@@ -153,7 +153,8 @@ export async function staffOrderRoutes(server: FastifyInstance, ctx: Context): P
         status === 'preparing'
           ? new Date(ctx.settings.now() + (readyInMinutes ?? 20) * 60_000).toISOString()
           : undefined;
-      return { success: true, data: await moveOrder(ctx, orderId, status, readyAt) };
+      const minutes = status === 'preparing' ? (readyInMinutes ?? 20) : undefined;
+      return { success: true, data: await moveOrder(ctx, orderId, { status, readyAt, readyInMinutes: minutes }) };
     },
   );
 }

@@ -5,6 +5,7 @@ import type { Context } from '../context';
 import { requireStaff } from '../http/auth';
 import { baseUrl } from '../http/links';
 import { answers, idParams, ref, type ContractProvider } from '../schemas/records';
+import { checkInSummary, recordAudit, staffKeyActor } from '../services/audit';
 import { checkIn, checkOutAndShow, guestOfTavriloId, plannedCheckIn } from '../services/frontDesk';
 import { writeOnce } from '../services/idempotency';
 import { stayDetails } from '../services/stays';
@@ -33,6 +34,12 @@ export async function staffFrontDeskRoutes(server: FastifyInstance, ctx: Context
       const planned = await plannedCheckIn(ctx, guest.id, body.hotelId, body);
       const open = async (tx: Context) => {
         const stayId = await checkIn(tx, planned);
+        await recordAudit(tx, staffKeyActor(planned.hotelId), {
+          action: 'stay.check_in',
+          guestId: guest.id,
+          stayId,
+          summary: checkInSummary(guest, planned),
+        });
         return { statusCode: 201, body: { success: true, data: await stayDetails(tx, stayId, baseUrl(ctx, request)) } };
       };
       const answer = await writeOnce(ctx, request.headers, { guestId: guest.id, scope: 'staff-checkin', body }, open);
@@ -54,7 +61,8 @@ export async function staffFrontDeskRoutes(server: FastifyInstance, ctx: Context
     async (request) => {
       const stay = await stayOfPath(ctx, request.params.id);
       // The answer shows the stay and its totals as the check-out left them.
-      return { success: true, data: await checkOutAndShow(ctx, stay.id, baseUrl(ctx, request)) };
+      const data = await checkOutAndShow(ctx, staffKeyActor(stay.hotel_id), stay.id, baseUrl(ctx, request));
+      return { success: true, data };
     },
   );
 }

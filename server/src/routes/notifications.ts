@@ -9,8 +9,9 @@ import { PAGE_SIZE, linkNextPage, pageOf, pageQuery } from '../http/paging';
 import { answers, idParams, listOf, ref, type ContractProvider } from '../schemas/records';
 import { markNotificationRead, notificationsOfGuest, addNotification } from '../services/notifications';
 import { guestByEmail, guestByTavriloId } from '../services/guests';
+import { notificationSummary, recordAudit, staffKeyActor } from '../services/audit';
 import { writeOnce } from '../services/idempotency';
-import { stayById } from '../services/stays';
+import { currentStayId, stayById } from '../services/stays';
 import { keyedStaffHeaders, retryNote } from './staffCommon';
 
 export async function notificationRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
@@ -90,11 +91,20 @@ export async function staffNotificationRoutes(server: FastifyInstance, ctx: Cont
         ? await guestByTavriloId(ctx, tavriloId.trim().toUpperCase())
         : await guestByEmail(ctx, normaliseEmail(email ?? ''));
       if (!guest) throw notFound('Guest not found');
-      if (stayId !== undefined && (await stayById(ctx, stayId))?.guest_id !== guest.id) {
+      const named = stayId === undefined ? undefined : await stayById(ctx, stayId);
+      if (stayId !== undefined && named?.guest_id !== guest.id) {
         throw badRequest("stayId is not one of this guest's stays");
       }
+      // Without a stay named, the entry belongs to the hotel the guest is staying at, if any.
+      const current = named ?? (await stayById(ctx, (await currentStayId(ctx, guest.id)) ?? 0));
       const send = async (tx: Context) => {
         const { id, createdAt } = await addNotification(tx, guest.id, stayId ?? null, title.trim(), message.trim());
+        await recordAudit(tx, staffKeyActor(current?.hotel_id ?? null), {
+          action: 'notification.send',
+          guestId: guest.id,
+          stayId: stayId ?? null,
+          summary: notificationSummary(title.trim()),
+        });
         const data = { id, title: title.trim(), message: message.trim(), createdAt, isRead: false, stayId };
         return { statusCode: 201, body: { success: true, data } };
       };

@@ -1,5 +1,7 @@
 import type { Context } from '../context';
+import { formatRupees } from '../domain/money';
 import { paged, type Page, type Paged } from '../domain/paging';
+import type { GuestRow } from './guests';
 import type { StaffActor } from './staffSessions';
 
 export interface AuditEntry {
@@ -12,13 +14,54 @@ export interface AuditEntry {
   summary: string;
 }
 
+/**
+ * Who made a write: a signed-in member of staff, or a script holding the shared staff key, which
+ * names nobody; the key's write belongs to the hotel of what it changed (none when it named none).
+ */
+export type AuditActor = StaffActor | { staffKey: true; hotelId: number | null };
+
+export const staffKeyActor = (hotelId: number | null): AuditActor => ({ staffKey: true, hotelId });
+
+// Lines of the log, the same whether the console or the staff key made the write.
+export const checkInSummary = (
+  guest: Pick<GuestRow, 'full_name' | 'email'>,
+  planned: {
+    roomNumber: string;
+    roomType: string;
+    checkInDate: string;
+    checkOutDate: string;
+    adults: number;
+    children: number;
+  },
+) =>
+  `Checked ${guest.full_name ?? guest.email} in to room ${planned.roomNumber} (${planned.roomType}), ` +
+  `${planned.checkInDate} to ${planned.checkOutDate}, ${planned.adults} adults, ${planned.children} children`;
+export const chargeSummary = (description: string, type: string, subtotal: number, tax: number) =>
+  `Charge "${description}" (${type}) ${formatRupees(subtotal)} + GST ${formatRupees(tax)}`;
+export const paymentSummary = (amountPaise: number, method: string, reference: string | undefined) =>
+  `Payment ${formatRupees(amountPaise)} by ${method}${reference ? ` (${reference})` : ''}`;
+export const checkOutSummary = (roomNumber: string | null, balancePaise: number) =>
+  `Checked out room ${roomNumber ?? '-'} with a balance of ${formatRupees(balancePaise)}`;
+export const notificationSummary = (title: string) => `Notification "${title}"`;
+export const orderMoveSummary = (
+  orderNumber: string,
+  from: string,
+  to: string,
+  readyInMinutes: number | undefined,
+  reason?: string,
+) =>
+  `Order ${orderNumber}: ${from} → ${to}` +
+  (to === 'preparing' ? `, ready in ${readyInMinutes ?? 20} minutes` : '') +
+  (reason ? ` (reason: ${reason})` : '');
+
 /** Notes a staff write; called inside the write's transaction so that the two stand or fall together. */
-export async function recordAudit(ctx: Context, actor: StaffActor, entry: AuditEntry): Promise<void> {
+export async function recordAudit(ctx: Context, actor: AuditActor, entry: AuditEntry): Promise<void> {
   await ctx.db
     .insertInto('audit_log')
     .values({
       hotel_id: actor.hotelId,
-      staff_id: actor.id,
+      staff_id: 'staffKey' in actor ? null : actor.id,
+      actor: 'staffKey' in actor ? 'staff_key' : 'staff',
       action: entry.action,
       guest_id: entry.guestId ?? null,
       stay_id: entry.stayId ?? null,
@@ -32,7 +75,9 @@ export async function recordAudit(ctx: Context, actor: StaffActor, entry: AuditE
 export interface AuditRecord {
   id: number;
   at: string;
-  staff: { id: number; name: string; role: string };
+  actor: 'staff' | 'staff_key';
+  /** Absent for a write made with the staff key. */
+  staff?: { id: number; name: string; role: string };
   action: string;
   guestId?: number;
   stayId?: number;
@@ -49,10 +94,11 @@ export async function auditLog(
 ): Promise<Paged<AuditRecord>> {
   const rows = await ctx.db
     .selectFrom('audit_log as a')
-    .innerJoin('staff as s', 's.id', 'a.staff_id')
+    .leftJoin('staff as s', 's.id', 'a.staff_id')
     .select([
       'a.id',
       'a.created_at',
+      'a.actor',
       'a.action',
       'a.guest_id',
       'a.stay_id',
@@ -75,7 +121,11 @@ export async function auditLog(
     rows: result.rows.map((row) => ({
       id: row.id,
       at: new Date(row.created_at).toISOString(),
-      staff: { id: row.staff_id, name: row.staff_name, role: row.staff_role },
+      actor: row.actor,
+      staff:
+        row.staff_id === null || row.staff_name === null || row.staff_role === null
+          ? undefined
+          : { id: row.staff_id, name: row.staff_name, role: row.staff_role },
       action: row.action,
       guestId: row.guest_id ?? undefined,
       stayId: row.stay_id ?? undefined,

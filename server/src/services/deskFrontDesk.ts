@@ -3,9 +3,16 @@ import type { CheckinRequest } from '@velmora/contract';
 import type { Context } from '../context';
 import { forUpdate, inTransaction } from '../db/database';
 import { clash, invalid, missing } from '../domain/errors';
-import { defaultChargeGstPaise, gstPaise, rupees, toPaise } from '../domain/money';
+import { defaultChargeGstPaise, formatRupees, gstPaise, toPaise } from '../domain/money';
 import { isIsoDate } from '../domain/rules';
-import { recordAudit } from './audit';
+import {
+  chargeSummary,
+  checkInSummary,
+  checkOutSummary,
+  notificationSummary,
+  paymentSummary,
+  recordAudit,
+} from './audit';
 import { checkInRequestById } from './checkInRequests';
 import { checkIn, checkOut, newBookingNumber, plannedCheckIn, upcomingBooking, type CheckInAsk } from './frontDesk';
 import { lockedHotelStay } from './deskGuests';
@@ -15,9 +22,6 @@ import type { StaffActor } from './staffSessions';
 import { heldStayStatus, postCharge, postPayment } from './folio';
 import { addNotification } from './notifications';
 import { todayInIndia } from './stays';
-
-const formatRupees = (paise: number) =>
-  `₹${rupees(paise).toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 
 /** A booking this hotel takes up again at check-in, locked so that two desks cannot both check it in. */
 async function lockedUpcoming(tx: Context, guestId: number, hotelId: number, stayId: number): Promise<number> {
@@ -53,9 +57,7 @@ export async function deskCheckIn(
       action: 'stay.check_in',
       guestId: guest.id,
       stayId: id,
-      summary:
-        `Checked ${guest.full_name ?? guest.email} in to room ${planned.roomNumber} (${planned.roomType}), ` +
-        `${planned.checkInDate} to ${planned.checkOutDate}, ${planned.adults} adults, ${planned.children} children`,
+      summary: checkInSummary(guest, planned),
     });
     return id;
   });
@@ -155,7 +157,7 @@ export async function deskCharge(tx: Context, actor: StaffActor, stayId: number,
     action: 'folio.charge',
     guestId: stay.guest_id,
     stayId: stay.id,
-    summary: `Charge "${description}" (${charge.type}) ${formatRupees(subtotal)} + GST ${formatRupees(tax)}`,
+    summary: chargeSummary(description, charge.type, subtotal, tax),
   });
 }
 
@@ -180,7 +182,7 @@ export async function deskPayment(tx: Context, actor: StaffActor, stayId: number
     action: 'folio.payment',
     guestId: stay.guest_id,
     stayId: stay.id,
-    summary: `Payment ${formatRupees(amountPaise)} by ${payment.method}${reference ? ` (${reference})` : ''}`,
+    summary: paymentSummary(amountPaise, payment.method, reference),
   });
 }
 
@@ -223,7 +225,7 @@ export async function deskCheckOut(ctx: Context, actor: StaffActor, stayId: numb
       action: 'stay.check_out',
       guestId: stay.guest_id,
       stayId: stay.id,
-      summary: `Checked out room ${stay.room_number ?? '-'} with a balance of ${formatRupees(balance)}`,
+      summary: checkOutSummary(stay.room_number, balance),
     });
   });
 }
@@ -240,7 +242,7 @@ export async function deskNotify(
   const message = note.message.trim();
   if (!title || !message) throw invalid('title and message must not be blank');
   const sent = await addNotification(tx, guestId, stayId, title, message);
-  await recordAudit(tx, actor, { action: 'notification.send', guestId, stayId, summary: `Notification "${title}"` });
+  await recordAudit(tx, actor, { action: 'notification.send', guestId, stayId, summary: notificationSummary(title) });
   return { id: sent.id, title, message, createdAt: sent.createdAt, isRead: false, stayId: stayId ?? undefined };
 }
 

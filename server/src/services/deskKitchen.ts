@@ -6,7 +6,7 @@ import { inTransaction } from '../db/database';
 import { invalid, missing } from '../domain/errors';
 import { rupees } from '../domain/money';
 import { paged, type Page, type Paged } from '../domain/paging';
-import { recordAudit } from './audit';
+import { orderMoveSummary, recordAudit } from './audit';
 import { stepOrder, type OrderStatus } from './orders';
 import type { StaffActor } from './staffSessions';
 
@@ -102,15 +102,13 @@ export async function deskMoveOrder(
       ? new Date(ctx.settings.now() + (move.readyInMinutes ?? 20) * 60_000).toISOString()
       : undefined;
   await inTransaction(ctx, async (tx) => {
-    if (!(await stepOrder(tx, orderId, move.status, readyAt, move.reason))) return;
+    const moved = await stepOrder(tx, orderId, move.status, readyAt, move.reason);
+    if (!moved) return;
     await recordAudit(tx, actor, {
       action: move.status === 'cancelled' ? 'order.cancel' : 'order.status',
       stayId: before.stayId,
       orderId,
-      summary:
-        `Order ${before.orderNumber}: ${before.status} → ${move.status}` +
-        (move.status === 'preparing' ? `, ready in ${move.readyInMinutes ?? 20} minutes` : '') +
-        (move.reason ? ` (reason: ${move.reason})` : ''),
+      summary: orderMoveSummary(before.orderNumber, moved.from, move.status, move.readyInMinutes, move.reason),
     });
   });
   return hotelOrder(ctx, actor.hotelId, orderId);

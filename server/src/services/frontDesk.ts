@@ -6,6 +6,7 @@ import { clash, invalid, missing } from '../domain/errors';
 import { addDays, daysBetween, indianDate, isIsoDate } from '../domain/rules';
 import { roomNight } from '../domain/money';
 import { TAVRILO_ID_PATTERN } from '../domain/secrets';
+import { checkOutSummary, recordAudit, type AuditActor } from './audit';
 import { postCharge } from './folio';
 import { guestById, guestByTavriloId, type GuestRow } from './guests';
 import { freezeInvoice } from './invoice';
@@ -227,10 +228,23 @@ export async function checkOut(ctx: Context, stayId: number): Promise<void> {
   });
 }
 
-/** Checks a stay out and answers it with its totals as the check-out left them. */
-export async function checkOutAndShow(ctx: Context, stayId: number, base: string) {
+/** Checks a stay out, notes it in the audit log, and answers it with its totals as the check-out left them. */
+export async function checkOutAndShow(ctx: Context, actor: AuditActor, stayId: number, base: string) {
   return inTransaction(ctx, async (tx) => {
     await checkOut(tx, stayId);
+    // The stay is held by the check-out from here: no posting can change the balance read now.
+    const stay = await tx.db
+      .selectFrom('stays as s')
+      .leftJoin('folios as f', 'f.stay_id', 's.id')
+      .select(['s.guest_id', 's.room_number', 'f.total_paise', 'f.paid_paise'])
+      .where('s.id', '=', stayId)
+      .executeTakeFirstOrThrow();
+    await recordAudit(tx, actor, {
+      action: 'stay.check_out',
+      guestId: stay.guest_id,
+      stayId,
+      summary: checkOutSummary(stay.room_number, (stay.total_paise ?? 0) - (stay.paid_paise ?? 0)),
+    });
     return stayDetails(tx, stayId, base);
   });
 }

@@ -10,6 +10,7 @@ import { foodGstPaise, rupees } from '../domain/money';
 import { indianDate, orderNumberOf, orderNumberPrefix, parseId } from '../domain/rules';
 import { clash, invalid, missing } from '../domain/errors';
 import { PAGE_SIZE, paged, type Page, type Paged } from '../domain/paging';
+import { orderMoveSummary, recordAudit, staffKeyActor } from './audit';
 import { heldStayStatus, postCharge, removeOrderCharges } from './folio';
 import { addNotification } from './notifications';
 import { orderChanged, orderPlaced } from './liveEvents';
@@ -359,21 +360,41 @@ const GUEST_NEWS: Partial<Record<OrderStatus, string>> = {
   cancelled: 'has been cancelled; it has been taken off your bill',
 };
 
-/** Moves an order one step along its course; a cancelled order leaves the folio again. */
+/**
+ * Moves an order one step along its course by the staff key, noted in the audit log under the
+ * order's hotel; a cancelled order leaves the folio again.
+ */
 export async function moveOrder(
   ctx: Context,
   orderId: number,
-  status: OrderStatus,
-  readyAt?: string,
-  cancelReason?: string,
+  move: { status: OrderStatus; readyAt?: string; readyInMinutes?: number },
 ): Promise<GuestOrder> {
-  await inTransaction(ctx, (tx) => stepOrder(tx, orderId, status, readyAt, cancelReason));
+  await inTransaction(ctx, async (tx) => {
+    const moved = await stepOrder(tx, orderId, move.status, move.readyAt);
+    if (!moved) return;
+    await recordAudit(tx, staffKeyActor(moved.hotelId), {
+      action: move.status === 'cancelled' ? 'order.cancel' : 'order.status',
+      guestId: moved.guestId,
+      stayId: moved.stayId,
+      orderId,
+      summary: orderMoveSummary(moved.orderNumber, moved.from, move.status, move.readyInMinutes),
+    });
+  });
   return (await orderById(ctx, orderId)) as GuestOrder;
+}
+
+/** The order a move changed, as it was before. */
+export interface OrderMoved {
+  from: OrderStatus;
+  orderNumber: string;
+  guestId: number;
+  stayId: number;
+  hotelId: number;
 }
 
 /**
  * The move itself, inside the caller's transaction. An order already at the status asked for is left as it
- * is (a move sent again after its answer was lost is not refused); the answer says whether it moved.
+ * is (a move sent again after its answer was lost is not refused); the answer is undefined then.
  */
 export async function stepOrder(
   tx: Context,
@@ -381,20 +402,20 @@ export async function stepOrder(
   status: OrderStatus,
   readyAt?: string,
   cancelReason?: string,
-): Promise<boolean> {
+): Promise<OrderMoved | undefined> {
   // Locked, so that two desks moving the same order cannot both pass the check below.
   const order = await forUpdate(
     tx,
     tx.db
       .selectFrom('orders as o')
       .innerJoin('stays as s', 's.id', 'o.stay_id')
-      .select(['o.id', 'o.status', 'o.order_number', 'o.stay_id', 's.guest_id'])
+      .select(['o.id', 'o.status', 'o.order_number', 'o.stay_id', 's.guest_id', 's.hotel_id'])
       .where('o.id', '=', orderId),
     'o',
   ).executeTakeFirst();
   if (!order) throw missing('Order not found');
   const from = order.status as OrderStatus;
-  if (from === status) return false;
+  if (from === status) return undefined;
   if (!NEXT[from].includes(status)) {
     const allowed = NEXT[from];
     throw clash(
@@ -433,5 +454,11 @@ export async function stepOrder(
         (status === 'cancelled' && cancelReason ? ` Reason: ${cancelReason}` : ''),
     );
   }
-  return true;
+  return {
+    from,
+    orderNumber: order.order_number,
+    guestId: order.guest_id,
+    stayId: order.stay_id,
+    hotelId: order.hotel_id,
+  };
 }

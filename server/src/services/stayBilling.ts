@@ -4,13 +4,10 @@ import type { CheckOutAnswer, UpiPayment } from '@velmora/contract';
 import type { Context } from '../context';
 import { forUpdate, inTransaction } from '../db/database';
 import { clash, invalid, missing } from '../domain/errors';
-import { rupees } from '../domain/money';
+import { formatRupees, rupees } from '../domain/money';
 import { isGstin } from '../domain/staff';
 import { checkOut } from './frontDesk';
 import { stayChanged } from './liveEvents';
-
-const formatRupees = (paise: number) =>
-  `₹${rupees(paise).toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 
 /** A stay of this guest, or a refusal that reads as for a missing one. */
 export async function guestStay(ctx: Context, guestId: number, stayId: number) {

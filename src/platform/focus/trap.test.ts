@@ -45,6 +45,42 @@ describe('a focus trap', () => {
     expect(document.activeElement).toBe(behind);
   });
 
+  // MutationObserver answers after the change, in a microtask.
+  const settled = () => Promise.resolve();
+
+  it('keeps the name it gave in step with the heading shown, as when a form gives way to a sent notice', async () => {
+    const { dialog, heading } = page();
+    const release = trapFocus(dialog, () => ({}));
+    const sent = document.createElement('div');
+    sent.setAttribute('role', 'heading');
+    sent.textContent = 'Inquiry Sent!';
+    heading.replaceWith(sent);
+    await settled();
+    expect(dialog.getAttribute('aria-labelledby')).toBe(sent.id);
+    expect(document.getElementById(sent.id)?.textContent).toBe('Inquiry Sent!');
+
+    sent.remove();
+    await settled();
+    expect(dialog.hasAttribute('aria-labelledby')).toBe(false);
+    release();
+  });
+
+  it("gives way to a name of the dialog's own, given at the start or later", async () => {
+    const named = page();
+    named.dialog.setAttribute('aria-label', 'Your cart');
+    const releaseNamed = trapFocus(named.dialog, () => ({}));
+    expect(named.dialog.hasAttribute('aria-labelledby')).toBe(false);
+    releaseNamed();
+
+    const { dialog, heading } = page();
+    const release = trapFocus(dialog, () => ({}));
+    expect(dialog.getAttribute('aria-labelledby')).toBe(heading.id);
+    dialog.setAttribute('aria-label', 'Booking inquiry');
+    await settled();
+    expect(dialog.hasAttribute('aria-labelledby')).toBe(false);
+    release();
+  });
+
   it('focuses a form that starts with a field as a whole, and Tab goes to the field', () => {
     const { dialog } = page([]);
     const field = document.createElement('input');

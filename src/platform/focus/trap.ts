@@ -98,13 +98,28 @@ function onFocusIn(event: FocusEvent): void {
   focusInside(trap);
 }
 
-/** A dialog without a name of its own is named after its first heading. */
-function nameAfterHeading(container: HTMLElement): void {
-  if (container.hasAttribute('aria-label') || container.hasAttribute('aria-labelledby')) return;
-  const heading = container.querySelector<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6');
-  if (!heading) return;
-  heading.id ||= `dialog-heading-${Math.random().toString(36).slice(2)}`;
-  container.setAttribute('aria-labelledby', heading.id);
+/**
+ * A dialog without a name of its own is named after its first heading, and stays so while it is
+ * open: a heading that gives way to another (a form to its sent notice) renames it, and a name the
+ * dialog is given later wins. Answers the function that stops following it.
+ */
+function nameAfterHeading(container: HTMLElement): () => void {
+  if (container.hasAttribute('aria-label') || container.hasAttribute('aria-labelledby')) return () => undefined;
+  const name = () => {
+    const heading = container.querySelector<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6');
+    if (!heading || container.hasAttribute('aria-label')) {
+      container.removeAttribute('aria-labelledby');
+      return;
+    }
+    heading.id ||= `dialog-heading-${Math.random().toString(36).slice(2)}`;
+    if (container.getAttribute('aria-labelledby') !== heading.id) container.setAttribute('aria-labelledby', heading.id);
+  };
+  name();
+  if (typeof MutationObserver === 'undefined') return () => undefined;
+  const observer = new MutationObserver(name);
+  // Its own changes (the dialog's aria-labelledby, a heading's id) are no mutations it watches.
+  observer.observe(container, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-label'] });
+  return () => observer.disconnect();
 }
 
 /**
@@ -124,13 +139,14 @@ export function trapFocus(container: HTMLElement, handlers: () => TrapHandlers):
     document.addEventListener('focusin', onFocusIn, true);
   }
   stack.push(trap);
-  nameAfterHeading(container);
+  const stopNaming = nameAfterHeading(container);
   if (!(before instanceof Node && container.contains(before))) focusOnOpen(trap);
 
   let released = false;
   return () => {
     if (released) return;
     released = true;
+    stopNaming();
     const index = stack.indexOf(trap);
     stack.splice(index, 1);
     // A dialog opened from inside this one goes back, when it closes, to where this one would.

@@ -65,7 +65,9 @@ export function AuditScreen() {
                 <Table.Tr key={entry.id}>
                   <Table.Td>{formatInstant(entry.at)}</Table.Td>
                   <Table.Td>
-                    {entry.staff.name} ({ROLE_NAMES[entry.staff.role as Role] ?? entry.staff.role})
+                    {entry.staff
+                      ? `${entry.staff.name} (${ROLE_NAMES[entry.staff.role as Role] ?? entry.staff.role})`
+                      : 'Staff key (no one named)'}
                   </Table.Td>
                   <Table.Td>{entry.summary || entry.action}</Table.Td>
                   <Table.Td>

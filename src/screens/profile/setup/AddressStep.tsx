@@ -66,7 +66,7 @@ export function AddressStep({ controls, onOpenPicker }: Props) {
         <FormField
           label={t('profileSetup.country')}
           value={shownName('countries', form.permanentCountry, language)}
-          editable={false}
+          readOnly
           style={fieldStyles.half}
         />
       </View>
@@ -86,20 +86,20 @@ export function AddressStep({ controls, onOpenPicker }: Props) {
         label={t('profileSetup.addressLine1')}
         {...text('temporaryAddressLine1')}
         {...PLAIN}
-        disabled={copied}
+        readOnly={copied}
       />
       <FormField
         label={t('profileSetup.addressLine2')}
         {...text('temporaryAddressLine2')}
         {...PLAIN}
-        disabled={copied}
+        readOnly={copied}
       />
       <View style={fieldStyles.row}>
         <FormField
           label={t('profileSetup.city')}
           {...text('temporaryCity')}
           {...PLAIN}
-          disabled={copied}
+          readOnly={copied}
           style={fieldStyles.half}
         />
         <PickerField
@@ -116,7 +116,7 @@ export function AddressStep({ controls, onOpenPicker }: Props) {
         <FormField
           label={t('profileSetup.pincode')}
           {...pincode('temporaryPincode')}
-          disabled={copied}
+          readOnly={copied}
           style={fieldStyles.half}
         />
         <FormField label={t('profileSetup.occupation')} {...text('occupation')} style={fieldStyles.half} />

@@ -9,9 +9,11 @@ import { colors, spacing } from '@/theme';
 
 import { fieldMessageWords } from './wizardTexts';
 
-type Props = Omit<TextInputProps, 'error' | 'mode' | 'label' | 'style'> & {
+type Props = Omit<TextInputProps, 'error' | 'mode' | 'label' | 'style' | 'disabled' | 'editable'> & {
   label: string;
   error?: FieldError;
+  /** Shows a value the guest cannot change here, at full contrast (a dimmed field would be hard to read). */
+  readOnly?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -19,7 +21,7 @@ type Props = Omit<TextInputProps, 'error' | 'mode' | 'label' | 'style'> & {
  * An outlined wizard input named by its label (also for screen readers and the web).
  * An error outlines it; a message, when the rule has one to show, sits under it.
  */
-export function FormField({ label, error, style, ...input }: Props) {
+export function FormField({ label, error, readOnly = false, style, ...input }: Props) {
   const { t } = useT();
   const message = fieldMessageWords(t, error);
   return (
@@ -30,8 +32,10 @@ export function FormField({ label, error, style, ...input }: Props) {
         accessibilityLabel={label}
         error={error !== undefined}
         autoCorrect={false}
-        style={styles.input}
+        style={[styles.input, readOnly && styles.readOnly]}
+        outlineStyle={readOnly ? styles.readOnlyOutline : undefined}
         {...input}
+        editable={!readOnly}
       />
       {message ? (
         <HelperText type="error" padding="none" style={styles.message}>
@@ -45,6 +49,7 @@ export function FormField({ label, error, style, ...input }: Props) {
 /**
  * A read-only field that opens a picker when tapped. The tap area is the control (a
  * button named by the label, holding the value); the input inside only draws the field.
+ * Disabled, it draws the value as a read-only field, at full contrast and without the picker's icon.
  */
 export function PickerField({
   label,
@@ -80,8 +85,8 @@ export function PickerField({
           value={value}
           placeholder={placeholder}
           editable={false}
-          disabled={disabled}
-          style={styles.input}
+          style={[styles.input, disabled && styles.readOnly]}
+          outlineStyle={disabled ? styles.readOnlyOutline : undefined}
           // Drawn as text: an input inside the button would be a second control to reach. Its
           // layout is handed on, for the field sizes its label by it (without, the label is cut).
           render={({ style, onLayout }) => (
@@ -90,7 +95,7 @@ export function PickerField({
             </Text>
           )}
         />
-        <Icon name={icon} size={24} color={colors.light.textSecondary} style={styles.icon} />
+        {disabled ? null : <Icon name={icon} size={24} color={colors.light.textSecondary} style={styles.icon} />}
       </View>
     </Pressable>
   );
@@ -104,6 +109,9 @@ export const fieldStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   field: { marginBottom: spacing.md },
   input: { backgroundColor: colors.light.surface },
+  // Darker than an input and dashed: plainly not a field to type in, its text as readable as any.
+  readOnly: { backgroundColor: colors.light.background },
+  readOnlyOutline: { borderStyle: 'dashed' },
   message: { color: colors.error },
   drawnOnly: { pointerEvents: 'none' },
   placeholder: { color: colors.light.textSecondary },
