@@ -2,6 +2,7 @@ import type { Stay, StayOccupant, StayStatus } from '@velmora/contract';
 import { sql, type Selectable } from 'kysely';
 
 import type { Context } from '../context';
+import { currentStayAnswer } from '../db/answers';
 import { preparedQuery } from '../db/prepared';
 import type { Tables } from '../db/tables';
 import { indianDate } from '../domain/rules';
@@ -126,80 +127,11 @@ const currentStayOf = preparedQuery((db, guestId: number) =>
 );
 
 /**
- * A live session's guest with, in the same query, the stay the guest is in now, its hotel and
- * folio totals, and its occupants (one row each; a stay without any still gives one row).
+ * The guest of a live token and the record of the stay they are in now as JSON (undefined
+ * without one), in one round trip; nothing for a token that is not live.
  */
-const sessionCurrentStay = preparedQuery((db, hash: string, now: number) =>
-  liveSession(db, hash, now)
-    .leftJoin('stays as s', (join) =>
-      join.on((eb) =>
-        eb(
-          's.id',
-          '=',
-          eb
-            .selectFrom('stays as c')
-            .select('c.id')
-            .whereRef('c.guest_id', '=', 't.guest_id')
-            .where('c.status', '=', 'checked_in')
-            .orderBy(sql`c.actual_check_in DESC NULLS LAST`)
-            .orderBy('c.id', 'desc')
-            .limit(1),
-        ),
-      ),
-    )
-    .leftJoin('hotels as h', 'h.id', 's.hotel_id')
-    .leftJoin('folios as f', 'f.stay_id', 's.id')
-    .leftJoin('stay_occupants as o', 'o.stay_id', 's.id')
-    .select([
-      't.guest_id',
-      ...STAY_COLUMNS,
-      ...HOTEL_COLUMNS,
-      sql<number>`COALESCE(f.total_paise, 0)`.as('total_paise'),
-      sql<number>`COALESCE(f.paid_paise, 0)`.as('paid_paise'),
-      'o.id as occupant_id',
-      'o.name as occupant_name',
-      'o.tavrilo_id as occupant_tavrilo_id',
-      'o.is_primary as occupant_is_primary',
-      'o.is_child as occupant_is_child',
-      'o.age as occupant_age',
-    ])
-    .orderBy('o.is_primary', 'desc')
-    .orderBy('o.id'),
-);
-
-/**
- * The guest of a live token and the record of the stay they are in now (undefined without
- * one), in one round trip; nothing for a token that is not live.
- */
-export async function currentStayOfSession(
-  ctx: Context,
-  tokenHash: string,
-  now: number,
-  base: string,
-): Promise<Session<Stay | undefined> | undefined> {
-  const rows = await sessionCurrentStay(ctx, tokenHash, now);
-  if (rows.length === 0) return undefined;
-  const [first] = rows;
-  if (first.id === null) return { guestId: first.guest_id, found: undefined };
-  return {
-    guestId: first.guest_id,
-    found: {
-      ...stayRecord(first as StayRow, base),
-      occupants: rows
-        .filter((row) => row.occupant_id !== null)
-        .map((row) =>
-          occupantRecord({
-            id: row.occupant_id as number,
-            name: row.occupant_name as string,
-            tavrilo_id: row.occupant_tavrilo_id,
-            is_primary: row.occupant_is_primary as number,
-            is_child: row.occupant_is_child as number,
-            age: row.occupant_age,
-          }),
-        ),
-    },
-  };
-}
+export const currentStayOfSession = (ctx: Context, tokenHash: string, now: number, base: string) =>
+  currentStayAnswer(ctx, tokenHash, now, base);
 
 export async function currentStayId(ctx: Context, guestId: number): Promise<number | undefined> {
   const [row] = await currentStayOf(ctx, guestId);
