@@ -97,10 +97,7 @@ function currentStaySql(json: JsonSql): string {
       ['hotelAddress', `h.address || ', ' || h.city || ', ' || h.state || ' ' || h.pincode`],
       ['hotelPhone', 'h.phone'],
       ['hotelCity', 'h.city'],
-      [
-        'occupants',
-        json.array(occupant, 'FROM stay_occupants o WHERE o.stay_id = s.id', 'o.is_primary DESC, o.id'),
-      ],
+      ['occupants', json.array(occupant, 'FROM stay_occupants o WHERE o.stay_id = s.id', 'o.is_primary DESC, o.id')],
     ],
     [
       ['roomNumber', 's.room_number'],
@@ -155,8 +152,8 @@ function billSql(json: JsonSql): string {
   );
   // With inclusive tariffs each heading shows amounts with GST, otherwise before it.
   const heading = (types: string) =>
-    `COALESCE(SUM(CASE WHEN charge_type IN (${types}) THEN ` +
-    `CASE WHEN stay.tax_mode = 'inclusive' THEN total_paise ELSE subtotal_paise END END), 0)`;
+    `COALESCE(SUM(CASE WHEN c.charge_type IN (${types}) THEN ` +
+    `CASE WHEN stay.tax_mode = 'inclusive' THEN c.total_paise ELSE c.subtotal_paise END END), 0)`;
   const bill = json.object(
     [
       ['reservationId', 'stay.id'],
@@ -195,9 +192,9 @@ charges AS (${page('folio_charges', '$5')}),
 payments AS (${page('folio_payments', '$6')}),
 sums AS (
   SELECT ${heading(`'room'`)} AS room, ${heading(`'food'`)} AS food, ${heading(`'service', 'other'`)} AS other,
-    ${heading(`'damage'`)} AS damage, COALESCE(SUM(subtotal_paise), 0) AS subtotal,
-    COALESCE(SUM(tax_paise), 0) AS tax, COALESCE(SUM(total_paise), 0) AS total
-  FROM stay LEFT JOIN folio_charges ON folio_id = stay.folio_id
+    ${heading(`'damage'`)} AS damage, COALESCE(SUM(c.subtotal_paise), 0) AS subtotal,
+    COALESCE(SUM(c.tax_paise), 0) AS tax, COALESCE(SUM(c.total_paise), 0) AS total
+  FROM stay LEFT JOIN folio_charges c ON c.folio_id = stay.folio_id
 ),
 paid AS (SELECT COALESCE(SUM(amount_paise), 0) AS amount FROM folio_payments WHERE folio_id = (SELECT folio_id FROM stay))
 SELECT session.guest_id, stay.id AS stay_id,

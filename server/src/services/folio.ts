@@ -1,6 +1,7 @@
 import { sql, type RawBuilder, type Selectable } from 'kysely';
 
 import type { Context } from '../context';
+import { billAnswer } from '../db/answers';
 import type { Db } from '../db/database';
 import { preparedQuery } from '../db/prepared';
 import { forShare, forUpdate, inTransaction } from '../db/database';
@@ -8,6 +9,7 @@ import type { Tables, TaxMode } from '../db/tables';
 import { PAGE_SIZE, paged, type Page, type Paged } from '../domain/paging';
 import { rupees } from '../domain/money';
 import { billChanged } from './liveEvents';
+import { ofStayOfSession } from './stays';
 
 export type ChargeType = 'room' | 'food' | 'service' | 'damage' | 'other';
 
@@ -545,6 +547,26 @@ export async function folioBill(ctx: Context, stayId: number, page: BillPage = N
     },
   };
 }
+
+/**
+ * The guest of a live token and, when the stay is theirs, its bill as `folioBill` has it, written
+ * as JSON by the database in the statement that checks the token, with where each kind of
+ * line's page ends; nothing for a token that is not live.
+ */
+export const billOfSession = (
+  ctx: Context,
+  tokenHash: string,
+  now: number,
+  stayId: number | undefined,
+  page: BillPage,
+) =>
+  ofStayOfSession(ctx, tokenHash, now, stayId, (id) =>
+    // Both kinds of line are paged by one limit.
+    billAnswer(ctx, tokenHash, now, id, page.charges.limit, {
+      charges: page.charges.before,
+      payments: page.payments.before,
+    }),
+  );
 
 /** The same bill under the app's own record names, for the home screen's balance. */
 export async function appBill(ctx: Context, stayId: number, page: BillPage = NEWEST_LINES) {

@@ -3,16 +3,18 @@ import { ORDER_STATUSES } from '@velmora/contract';
 import { sql, type Selectable } from 'kysely';
 
 import type { Context } from '../context';
+import { ordersAnswer } from '../db/answers';
 import { preparedQuery } from '../db/prepared';
 import { forShare, forUpdate, inTransaction, type Db } from '../db/database';
 import type { Tables } from '../db/tables';
 import { foodGstPaise, rupees } from '../domain/money';
 import { indianDate, orderNumberOf, orderNumberPrefix, parseId } from '../domain/rules';
 import { clash, invalid, missing } from '../domain/errors';
-import { PAGE_SIZE, paged, type Page, type Paged } from '../domain/paging';
+import type { Page } from '../domain/paging';
 import { heldStayStatus, postCharge, removeOrderCharges } from './folio';
 import { addNotification } from './notifications';
 import { orderChanged, orderPlaced } from './liveEvents';
+import { ofStayOfSession } from './stays';
 
 export type OrderInput = OrderRequest;
 
@@ -51,52 +53,13 @@ function orderRecord(order: OrderRow, items: OrderItemRow[]): GuestOrder {
   };
 }
 
-/** A page of a stay's orders, newest first. */
-const stayOrders = (db: Db, stayId: number) =>
-  db.selectFrom('orders').selectAll().where('stay_id', '=', stayId).orderBy('id', 'desc');
-const newestOrders = preparedQuery((db, stayId: number, limit: number) => stayOrders(db, stayId).limit(limit));
-const ordersBefore = preparedQuery((db, stayId: number, before: number, limit: number) =>
-  stayOrders(db, stayId).where('id', '<', before).limit(limit),
-);
-
 /**
- * The dishes of the stay's orders from one id to another: the page's, by a statement of fixed
- * shape. (Joined to the orders, every dish would repeat its order's columns, which costs more to
- * read than the second statement.)
+ * The guest of a live token and, when the stay is theirs, a page of its orders, newest first,
+ * as `orderRecord` has them, written as JSON by the database in the statement that checks the token; nothing
+ * for a token that is not live.
  */
-const itemsOfOrders = preparedQuery((db, stayId: number, from: number, to: number) =>
-  db
-    .selectFrom('order_items as i')
-    .innerJoin('orders as o', 'o.id', 'i.order_id')
-    .selectAll('i')
-    .where('o.stay_id', '=', stayId)
-    .where('o.id', '>=', from)
-    .where('o.id', '<=', to)
-    .orderBy('i.id'),
-);
-
-export async function ordersOfStay(
-  ctx: Context,
-  stayId: number,
-  page: Page = { limit: PAGE_SIZE },
-): Promise<Paged<GuestOrder>> {
-  const { rows: orders, nextBefore } = paged<OrderRow>(
-    page.before === undefined
-      ? await newestOrders(ctx, stayId, page.limit + 1)
-      : await ordersBefore(ctx, stayId, page.before, page.limit + 1),
-    page,
-    (order) => order.id,
-  );
-  if (orders.length === 0) return { rows: [] };
-  const items = await itemsOfOrders(ctx, stayId, orders[orders.length - 1].id, orders[0].id);
-  const byOrder = new Map<number, OrderItemRow[]>();
-  for (const item of items) {
-    const list = byOrder.get(item.order_id) ?? [];
-    list.push(item);
-    byOrder.set(item.order_id, list);
-  }
-  return { rows: orders.map((order) => orderRecord(order, byOrder.get(order.id) ?? [])), nextBefore };
-}
+export const ordersOfSession = (ctx: Context, tokenHash: string, now: number, stayId: number | undefined, page: Page) =>
+  ofStayOfSession(ctx, tokenHash, now, stayId, (id) => ordersAnswer(ctx, tokenHash, now, id, page.limit, page.before));
 
 export async function orderById(ctx: Context, orderId: number): Promise<GuestOrder | undefined> {
   const order: OrderRow | undefined = await ctx.db

@@ -8,7 +8,7 @@ import type { Tables } from '../db/tables';
 import { indianDate } from '../domain/rules';
 import { rupees } from '../domain/money';
 import { absolute } from './links';
-import { liveGuest, liveSession, type Session } from './tokens';
+import { liveGuest, type Session } from './tokens';
 
 /** What a stay's record shows of its row. */
 const STAY_COLUMNS = [
@@ -173,37 +173,21 @@ const ownStaySummary = preparedQuery((db, stayId: number, guestId: number) =>
     .where('guest_id', '=', guestId),
 );
 
-const sessionOwnStay = preparedQuery((db, hash: string, now: number, stayId: number) =>
-  liveSession(db, hash, now)
-    .leftJoin('stays as s', (join) => join.onRef('s.guest_id', '=', 't.guest_id').on('s.id', '=', stayId))
-    .select(['t.guest_id', 's.id', 's.hotel_id', 's.status', 's.room_number']),
-);
-
 /**
- * The guest of a live token and their stay of this id, in one round trip: the stay is
- * undefined when it is another guest's, missing, or the id is not one; nothing for a token
- * that is not live.
+ * What a live session's first query reads, by `read`, about the stay of this id, which that
+ * query finds only when it is the session's guest's: without an id (none, or not one) only the
+ * token is checked and nothing is found; nothing at all for a token that is not live.
  */
-export async function ownStayOfSession(
+export async function ofStayOfSession<T>(
   ctx: Context,
   tokenHash: string,
   now: number,
   stayId: number | undefined,
-): Promise<Session<StaySummary | undefined> | undefined> {
-  if (!stayId) {
-    const [row] = await liveGuest(ctx, tokenHash, now);
-    return row && { guestId: row.guest_id, found: undefined };
-  }
-  const [row] = await sessionOwnStay(ctx, tokenHash, now, stayId);
-  if (!row) return undefined;
-  const { guest_id: guestId, id, hotel_id, status, room_number } = row;
-  return {
-    guestId,
-    found:
-      id === null
-        ? undefined
-        : { id, guest_id: guestId, hotel_id: hotel_id as number, status: status as string, room_number },
-  };
+  read: (stayId: number) => Promise<Session<T | undefined> | undefined>,
+): Promise<Session<T | undefined> | undefined> {
+  if (stayId) return read(stayId);
+  const [row] = await liveGuest(ctx, tokenHash, now);
+  return row && { guestId: row.guest_id, found: undefined };
 }
 
 /** A stay of this guest, or nothing: another guest's stay and a missing one look the same. */
