@@ -30,12 +30,19 @@ const members = (list: [string, string][]) => list.map(([name, value]) => `'${na
 
 const JSON_SQL: Record<Engine, JsonSql> = {
   sqlite: {
-    // A merge patch leaves out the members whose value is null.
-    object: (list, optional = []) =>
-      optional.length === 0
-        ? `json_object(${members(list)})`
-        : `json_patch(json_object(${members(list)}), json_object(${members(optional)}))`,
-    array: (element, from, order) => `json((SELECT json_group_array(${element} ORDER BY ${order}) ${from}))`,
+    object: (list, optional = []) => {
+      // A few optional members: the object for each of their cases, which costs nothing to choose;
+      // more: a merge patch, which leaves out the members whose value is null.
+      if (optional.length > 2) return `json_patch(json_object(${members(list)}), json_object(${members(optional)}))`;
+      const cases = (given: [string, string][], rest: [string, string][]): string => {
+        if (rest.length === 0) return `json_object(${members([...list, ...given])})`;
+        const [[name, value], ...others] = rest;
+        return `CASE WHEN ${value} IS NULL THEN ${cases(given, others)} ELSE ${cases([...given, [name, value]], others)} END`;
+      };
+      return cases([], optional);
+    },
+    // A scalar subquery keeps the aggregate's JSON a JSON value inside the object around it.
+    array: (element, from, order) => `(SELECT json_group_array(${element} ORDER BY ${order}) ${from})`,
     money: (paise) => `((${paise}) / 100.0)`,
     bool: (condition) => `json(CASE WHEN ${condition} THEN 'true' ELSE 'false' END)`,
     text: (json) => json,
