@@ -62,8 +62,11 @@ const JSON_SQL: Record<Engine, JsonSql> = {
 /** A cursor past every id: the first page. */
 const NO_CURSOR = MAX_ID + 1;
 
-/** The live session of token hash $1 at instant $2 as `session(guest_id)`. */
-const SESSION = `session AS (
+/**
+ * The live session of token hash $1 at instant $2 as `session(guest_id)`. Like the stay below,
+ * it is read once and kept, where SQLite would otherwise read it again at every use.
+ */
+const SESSION = `session AS MATERIALIZED (
   SELECT t.guest_id FROM tokens t JOIN guests g ON g.id = t.guest_id WHERE t.token_hash = $1 AND t.expires_at > $2
 )`;
 
@@ -129,7 +132,7 @@ FROM session`;
 }
 
 /** The session's own stay $3 as `stay(id, ...)`, with `extra` columns of its row. */
-const ownStay = (extra = '', joins = '') => `stay AS (
+const ownStay = (extra = '', joins = '') => `stay AS MATERIALIZED (
   SELECT s.id${extra} FROM session JOIN stays s ON s.guest_id = session.guest_id AND s.id = $3 ${joins}
 )`;
 
