@@ -15,7 +15,10 @@ import type { Db, Engine } from './database';
  */
 
 interface JsonSql {
-  /** An object of `members`, and of `optional` ones left out where their value is null. */
+  /**
+   * An object of `members`, and of `optional` ones left out where their value is null; with more
+   * than two optional ones, no member may be null (nulls are left out of the whole object).
+   */
   object(members: [string, string][], optional?: [string, string][]): string;
   /** The JSON array of `element` over the rows `from` names, in `order`; `[]` for none. */
   array(element: string, from: string, order: string): string;
@@ -28,19 +31,26 @@ interface JsonSql {
 
 const members = (list: [string, string][]) => list.map(([name, value]) => `'${name}', ${value}`).join(', ');
 
+/**
+ * An object of `list` and of the `optional` members whose value is not null: the object for
+ * each case of those, which costs nothing to choose, or, past two, `omitNulls` of them all.
+ */
+const objectOf =
+  (build: string, omitNulls: (object: string) => string) =>
+  (list: [string, string][], optional: [string, string][] = []) => {
+    if (optional.length > 2) return omitNulls(`${build}(${members([...list, ...optional])})`);
+    const cases = (given: [string, string][], rest: [string, string][]): string => {
+      if (rest.length === 0) return `${build}(${members([...list, ...given])})`;
+      const [[name, value], ...others] = rest;
+      return `CASE WHEN ${value} IS NULL THEN ${cases(given, others)} ELSE ${cases([...given, [name, value]], others)} END`;
+    };
+    return cases([], optional);
+  };
+
 const JSON_SQL: Record<Engine, JsonSql> = {
   sqlite: {
-    object: (list, optional = []) => {
-      // A few optional members: the object for each of their cases, which costs nothing to choose;
-      // more: a merge patch, which leaves out the members whose value is null.
-      if (optional.length > 2) return `json_patch(json_object(${members(list)}), json_object(${members(optional)}))`;
-      const cases = (given: [string, string][], rest: [string, string][]): string => {
-        if (rest.length === 0) return `json_object(${members([...list, ...given])})`;
-        const [[name, value], ...others] = rest;
-        return `CASE WHEN ${value} IS NULL THEN ${cases(given, others)} ELSE ${cases([...given, [name, value]], others)} END`;
-      };
-      return cases([], optional);
-    },
+    // A merge patch with an empty object leaves out the members whose value is null.
+    object: objectOf('json_object', (object) => `json_patch('{}', ${object})`),
     // A scalar subquery keeps the aggregate's JSON a JSON value inside the object around it.
     array: (element, from, order) => `(SELECT json_group_array(${element} ORDER BY ${order}) ${from})`,
     money: (paise) => `((${paise}) / 100.0)`,
@@ -48,11 +58,9 @@ const JSON_SQL: Record<Engine, JsonSql> = {
     text: (json) => json,
   },
   postgres: {
-    object: (list, optional = []) =>
-      optional.length === 0
-        ? `jsonb_build_object(${members(list)})`
-        : `(jsonb_build_object(${members(list)}) || jsonb_strip_nulls(jsonb_build_object(${members(optional)})))`,
-    array: (element, from, order) => `(SELECT COALESCE(jsonb_agg(${element} ORDER BY ${order}), '[]'::jsonb) ${from})`,
+    // `json` rather than `jsonb`: built as text, without parsing, sorting keys or making numbers numeric.
+    object: objectOf('json_build_object', (object) => `json_strip_nulls(${object})`),
+    array: (element, from, order) => `(SELECT COALESCE(json_agg(${element} ORDER BY ${order}), '[]'::json) ${from})`,
     money: (paise) => `((${paise})::float8 / 100)`,
     bool: (condition) => `(${condition})`,
     text: (json) => `(${json})::text`,
