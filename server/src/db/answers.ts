@@ -171,7 +171,7 @@ function billSql(json: JsonSql): string {
   // With inclusive tariffs each heading shows amounts with GST, otherwise before it.
   const heading = (types: string) =>
     `COALESCE(SUM(CASE WHEN c.charge_type IN (${types}) THEN ` +
-    `CASE WHEN stay.tax_mode = 'inclusive' THEN c.total_paise ELSE c.subtotal_paise END END), 0)`;
+    `CASE WHEN (SELECT tax_mode FROM stay) = 'inclusive' THEN c.total_paise ELSE c.subtotal_paise END END), 0)`;
   const bill = json.object(
     [
       ['reservationId', 'stay.id'],
@@ -195,11 +195,12 @@ function billSql(json: JsonSql): string {
       ['folioNumber', 'stay.folio_number'],
     ],
   );
-  // One line past each page: whether an older page exists.
+  // One line past each page: whether an older page exists. Ordered as the index on the folio
+  // and the id is, so that no plan walks the table's ids backwards looking for the folio's lines.
   const page = (table: string, cursor: string) => `
   SELECT l.*, ROW_NUMBER() OVER (ORDER BY l.id DESC) AS n FROM (
     SELECT * FROM ${table} WHERE folio_id = (SELECT folio_id FROM stay) AND id < COALESCE(${cursor}, ${NO_CURSOR})
-    ORDER BY id DESC LIMIT $4 + 1
+    ORDER BY folio_id DESC, id DESC LIMIT $4 + 1
   ) l`;
   return `WITH ${SESSION},
 ${ownStay(
@@ -212,7 +213,7 @@ sums AS (
   SELECT ${heading(`'room'`)} AS room, ${heading(`'food'`)} AS food, ${heading(`'service', 'other'`)} AS other,
     ${heading(`'damage'`)} AS damage, COALESCE(SUM(c.subtotal_paise), 0) AS subtotal,
     COALESCE(SUM(c.tax_paise), 0) AS tax, COALESCE(SUM(c.total_paise), 0) AS total
-  FROM stay LEFT JOIN folio_charges c ON c.folio_id = stay.folio_id
+  FROM folio_charges c WHERE c.folio_id = (SELECT folio_id FROM stay)
 ),
 paid AS (SELECT COALESCE(SUM(amount_paise), 0) AS amount FROM folio_payments WHERE folio_id = (SELECT folio_id FROM stay))
 SELECT session.guest_id, stay.id AS stay_id,
@@ -263,9 +264,10 @@ function ordersSql(json: JsonSql): string {
   return `WITH ${SESSION},
 ${ownStay()},
 page AS (
+  -- Ordered as the index on the stay and the id is (see the bill's pages).
   SELECT l.*, ROW_NUMBER() OVER (ORDER BY l.id DESC) AS n FROM (
     SELECT * FROM orders WHERE stay_id = (SELECT id FROM stay) AND id < COALESCE($5, ${NO_CURSOR})
-    ORDER BY id DESC LIMIT $4 + 1
+    ORDER BY stay_id DESC, id DESC LIMIT $4 + 1
   ) l
 )
 SELECT session.guest_id, stay.id AS stay_id,
