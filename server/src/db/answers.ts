@@ -195,12 +195,11 @@ function billSql(json: JsonSql): string {
       ['folioNumber', 'stay.folio_number'],
     ],
   );
-  // One line past each page: whether an older page exists. Ordered as the index on the folio
-  // and the id is, so that no plan walks the table's ids backwards looking for the folio's lines.
+  // One line past each page: whether an older page exists.
   const page = (table: string, cursor: string) => `
   SELECT l.*, ROW_NUMBER() OVER (ORDER BY l.id DESC) AS n FROM (
     SELECT * FROM ${table} WHERE folio_id = (SELECT folio_id FROM stay) AND id < COALESCE(${cursor}, ${NO_CURSOR})
-    ORDER BY folio_id DESC, id DESC LIMIT $4 + 1
+    ORDER BY id DESC LIMIT $4 + 1
   ) l`;
   return `WITH ${SESSION},
 ${ownStay(
@@ -264,10 +263,9 @@ function ordersSql(json: JsonSql): string {
   return `WITH ${SESSION},
 ${ownStay()},
 page AS (
-  -- Ordered as the index on the stay and the id is (see the bill's pages).
   SELECT l.*, ROW_NUMBER() OVER (ORDER BY l.id DESC) AS n FROM (
     SELECT * FROM orders WHERE stay_id = (SELECT id FROM stay) AND id < COALESCE($5, ${NO_CURSOR})
-    ORDER BY stay_id DESC, id DESC LIMIT $4 + 1
+    ORDER BY id DESC LIMIT $4 + 1
   ) l
 )
 SELECT session.guest_id, stay.id AS stay_id,
