@@ -1,10 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
-import { parseId } from '../domain/rules';
 import { sameText, sha256 } from '../domain/secrets';
 import { clientKey, countEvents, recordEvent } from '../services/limits';
-import { ownStayOfSession } from '../services/stays';
 import { guestForToken, type Session } from '../services/tokens';
 import { HttpError, unauthorized } from './errors';
 
@@ -63,15 +61,6 @@ export function requireGuestWith<T>(
     found: (request: FastifyRequest): T => sessions.get(request) as T,
   };
 }
-
-/**
- * `requireGuestWith` for a route about one of the guest's stays, named by the path's `stayId`:
- * the handler gets the stay, or undefined when it is not one of the guest's.
- */
-export const requireGuestStay = (ctx: Context) =>
-  requireGuestWith(ctx, (scope, tokenHash, now, request) =>
-    ownStayOfSession(scope, tokenHash, now, parseId((request.params as { stayId?: unknown }).stayId)),
-  );
 
 /** Public routes take a token when one comes (to link an inquiry to its guest) but never refuse for it. */
 export function optionalGuest(ctx: Context) {

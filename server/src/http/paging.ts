@@ -29,6 +29,18 @@ export function pageOf(query: PageQuery, name = 'before'): Page {
   return { limit, ...(before !== undefined && Number(before) <= MAX_ID && { before: Number(before) }) };
 }
 
+const digits = (value: unknown) => (typeof value === 'string' && /^[0-9]{1,15}$/.test(value) ? value : undefined);
+
+/**
+ * `pageOf` for a route's first hook, which runs before the query is validated: a member that
+ * is not a cursor's digits counts as absent. A query with one is refused by validation before
+ * the handler runs, so what was read for it is never answered.
+ */
+export function pageOfUnvalidated(query: unknown, name = 'before'): Page {
+  const members = (query ?? {}) as Record<string, unknown>;
+  return pageOf({ limit: digits(members.limit), [name]: digits(members[name]) }, name);
+}
+
 /**
  * Sets the `Link` header to the next page when one of the lists has more. `cursors` maps
  * each list's cursor name to where its next page starts; a list that is done keeps the

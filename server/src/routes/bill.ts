@@ -2,14 +2,16 @@ import { chargeRequestSchema, paymentRequestSchema } from '@velmora/contract';
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
-import { isIsoDate } from '../domain/rules';
-import { requireGuest, requireGuestStay, requireStaff } from '../http/auth';
+import { isIsoDate, parseId } from '../domain/rules';
+import { requireGuest, requireGuestWith, requireStaff } from '../http/auth';
 import { notFound, badRequest, conflict } from '../http/errors';
-import { PAGE_SIZE, linkNextPage, pageOf, pageQuery, type PageQuery } from '../http/paging';
+import { sendJsonData } from '../http/jsonAnswer';
+import { PAGE_SIZE, linkNextPage, pageOf, pageOfUnvalidated, pageQuery, type PageQuery } from '../http/paging';
 import { answers, idParams, ref, type ContractProvider } from '../schemas/records';
 import {
   appBill,
   billCursors,
+  billOfSession,
   folioBill,
   type BillPage,
   heldStayStatus,
@@ -32,12 +34,17 @@ const billPageOf = (query: PageQuery): BillPage => ({
 export async function billRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
   const app = server.withTypeProvider<ContractProvider>();
   const guestOnly = requireGuest(ctx);
-  const stayOfSession = requireGuestStay(ctx);
+  const billSession = requireGuestWith(ctx, (scope, tokenHash, now, request) =>
+    billOfSession(scope, tokenHash, now, parseId((request.params as { stayId?: unknown }).stayId), {
+      charges: pageOfUnvalidated(request.query, 'chargesBefore'),
+      payments: pageOfUnvalidated(request.query, 'paymentsBefore'),
+    }),
+  );
 
   app.get(
     '/guest/stays/:stayId/bill',
     {
-      onRequest: stayOfSession.onRequest,
+      onRequest: billSession.onRequest,
       schema: {
         tags: ['billing'],
         summary:
@@ -49,12 +56,14 @@ export async function billRoutes(server: FastifyInstance, ctx: Context): Promise
       },
     },
     async (request, reply) => {
-      const stay = stayOfSession.found(request);
-      if (!stay) throw notFound('Stay not found');
-      const page = billPageOf(request.query);
-      const { bill, lines } = await folioBill(ctx, stay.id, page);
-      linkNextPage(request, reply, page.charges, billCursors(lines));
-      return { success: true, data: bill };
+      const bill = billSession.found(request);
+      if (!bill) throw notFound('Stay not found');
+      const { charges, payments } = bill;
+      linkNextPage(request, reply, pageOf(request.query, 'chargesBefore'), {
+        chargesBefore: { next: charges.more ? charges.oldest : undefined, oldestShown: charges.oldest },
+        paymentsBefore: { next: payments.more ? payments.oldest : undefined, oldestShown: payments.oldest },
+      });
+      return sendJsonData(reply, bill.json);
     },
   );
 

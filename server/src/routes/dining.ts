@@ -3,21 +3,30 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
 import { parseId } from '../domain/rules';
-import { requireGuest, requireGuestStay, requireStaff } from '../http/auth';
+import { requireGuest, requireGuestWith, requireStaff } from '../http/auth';
 import { notFound, badRequest } from '../http/errors';
 import { baseUrl } from '../http/links';
-import { PAGE_SIZE, linkNextPage, pageOf, pageQuery } from '../http/paging';
+import { sendJsonData } from '../http/jsonAnswer';
+import { PAGE_SIZE, linkNextPage, pageOf, pageOfUnvalidated, pageQuery } from '../http/paging';
 import { answers, idParams, listOf, ref, type ContractProvider } from '../schemas/records';
 import { writeOnce } from '../services/idempotency';
 import { menuOfHotel, tablesOfHotel } from '../services/menu';
-import { moveOrder, ordersOfStay, placeOrder } from '../services/orders';
+import { moveOrder, ordersOfSession, placeOrder } from '../services/orders';
 import { defaultStayId, ownStay } from '../services/stays';
 import { staffHeaders } from './staffCommon';
 
 export async function diningRoutes(server: FastifyInstance, ctx: Context): Promise<void> {
   const app = server.withTypeProvider<ContractProvider>();
   const guestOnly = requireGuest(ctx);
-  const stayOfSession = requireGuestStay(ctx);
+  const ordersSession = requireGuestWith(ctx, (scope, tokenHash, now, request) =>
+    ordersOfSession(
+      scope,
+      tokenHash,
+      now,
+      parseId((request.params as { stayId?: unknown }).stayId),
+      pageOfUnvalidated(request.query),
+    ),
+  );
 
   /** The hotel whose kitchen serves this request: the named stay's, else the current or latest stay's. */
   async function hotelFor(request: { guestId: number; query: { stayId?: string } }): Promise<number | undefined> {
@@ -104,7 +113,7 @@ export async function diningRoutes(server: FastifyInstance, ctx: Context): Promi
   app.get(
     '/guest/orders/:stayId',
     {
-      onRequest: stayOfSession.onRequest,
+      onRequest: ordersSession.onRequest,
       schema: {
         tags: ['dining'],
         summary: `A stay's food orders, newest first, at most ${PAGE_SIZE} at a time (older ones with "before")`,
@@ -114,12 +123,12 @@ export async function diningRoutes(server: FastifyInstance, ctx: Context): Promi
       },
     },
     async (request, reply) => {
-      const stay = stayOfSession.found(request);
-      if (!stay) throw notFound('Stay not found');
-      const page = pageOf(request.query);
-      const orders = await ordersOfStay(ctx, stay.id, page);
-      linkNextPage(request, reply, page, { before: { next: orders.nextBefore } });
-      return { success: true, data: orders.rows };
+      const orders = ordersSession.found(request);
+      if (!orders) throw notFound('Stay not found');
+      linkNextPage(request, reply, pageOf(request.query), {
+        before: { next: orders.page.more ? orders.page.oldest : undefined },
+      });
+      return sendJsonData(reply, orders.json);
     },
   );
 }

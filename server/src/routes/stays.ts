@@ -4,6 +4,7 @@ import type { Context } from '../context';
 import { parseId } from '../domain/rules';
 import { requireGuest, requireGuestWith } from '../http/auth';
 import { notFound } from '../http/errors';
+import { sendJsonData } from '../http/jsonAnswer';
 import { baseUrl } from '../http/links';
 import { answers, idParams, listOf, ref, type ContractProvider } from '../schemas/records';
 import { hotelDetails } from '../services/hotels';
@@ -35,10 +36,7 @@ export async function stayRoutes(server: FastifyInstance, ctx: Context): Promise
         response: answers(ref('Stay')),
       },
     },
-    async (request) => {
-      const stay = currentSession.found(request);
-      return stay ? { success: true, data: stay } : { success: true };
-    },
+    async (request, reply) => sendJsonData(reply, currentSession.found(request)),
   );
 
   app.get(

@@ -1,13 +1,16 @@
 import { sql, type RawBuilder, type Selectable } from 'kysely';
 
 import type { Context } from '../context';
+import { billAnswer } from '../db/answers';
 import type { Db } from '../db/database';
+import { insertChargeWithTotal } from '../db/postings';
 import { preparedQuery } from '../db/prepared';
 import { forShare, forUpdate, inTransaction } from '../db/database';
 import type { Tables, TaxMode } from '../db/tables';
 import { PAGE_SIZE, paged, type Page, type Paged } from '../domain/paging';
 import { rupees } from '../domain/money';
 import { billChanged } from './liveEvents';
+import { ofStayOfSession } from './stays';
 
 export type ChargeType = 'room' | 'food' | 'service' | 'damage' | 'other';
 
@@ -62,56 +65,6 @@ const folioIdOfStay = preparedQuery((db, stayId: number) =>
   db.selectFrom('folios').select('id').where('stay_id', '=', stayId),
 );
 
-type ChargeRow = readonly [
-  folioId: number,
-  date: string,
-  description: string,
-  type: ChargeType,
-  subtotal: number,
-  tax: number,
-  total: number,
-  orderId: number | null,
-  at: number,
-];
-
-const chargeInsert = (
-  db: Pick<Db, 'insertInto'>,
-  [folioId, date, description, type, subtotal, tax, total, orderId, at]: ChargeRow,
-) =>
-  db
-    .insertInto('folio_charges')
-    .values({
-      folio_id: folioId,
-      charge_date: date,
-      description,
-      charge_type: type,
-      subtotal_paise: subtotal,
-      tax_paise: tax,
-      total_paise: total,
-      order_id: orderId,
-      created_at: at,
-    })
-    .returning('id');
-
-const insertCharge = preparedQuery((db, ...line: ChargeRow) => chargeInsert(db, line));
-
-/** PostgreSQL: the line, and the folio's total raised by its amount, in one statement. */
-const insertChargeWithTotal = preparedQuery((db, ...line: ChargeRow) =>
-  db
-    .with('line', (scope) => chargeInsert(scope, line))
-    .updateTable('folios')
-    .set((eb) => ({ total_paise: eb('total_paise', '+', line[6]) }))
-    .where('id', '=', line[0])
-    .returning(sql<number>`(SELECT id FROM line)`.as('id')),
-);
-
-const addToFolioTotal = preparedQuery((db, folioId: number, amount: number) =>
-  db
-    .updateTable('folios')
-    .set((eb) => ({ total_paise: eb('total_paise', '+', amount) }))
-    .where('id', '=', folioId),
-);
-
 export async function postCharge(ctx: Context, stayId: number, charge: Charge): Promise<number> {
   return inTransaction(ctx, async (tx) => {
     const folioId = charge.folioId ?? (await openFolioId(tx, stayId));
@@ -128,12 +81,8 @@ export async function postCharge(ctx: Context, stayId: number, charge: Charge): 
       ctx.settings.now(),
     ] as const;
     await billChanged(tx, stayId);
-    // The folio's totals last, so that its row stays locked only from their update to the commit;
-    // PostgreSQL takes the line and the update in one statement, so only the commit is left then.
-    if (tx.engine === 'postgres') return (await insertChargeWithTotal(tx, ...line))[0].id;
-    const [{ id }] = await insertCharge(tx, ...line);
-    await addToFolioTotal(tx, folioId, total);
-    return id;
+    // The folio's totals last, so that its row stays locked only from their update to the commit.
+    return insertChargeWithTotal(tx, ...line);
   });
 }
 
@@ -545,6 +494,26 @@ export async function folioBill(ctx: Context, stayId: number, page: BillPage = N
     },
   };
 }
+
+/**
+ * The guest of a live token and, when the stay is theirs, its bill as `folioBill` has it, written
+ * as JSON by the database in the statement that checks the token, with where each kind of
+ * line's page ends; nothing for a token that is not live.
+ */
+export const billOfSession = (
+  ctx: Context,
+  tokenHash: string,
+  now: number,
+  stayId: number | undefined,
+  page: BillPage,
+) =>
+  ofStayOfSession(ctx, tokenHash, now, stayId, (id) =>
+    // Both kinds of line are paged by one limit.
+    billAnswer(ctx, tokenHash, now, id, page.charges.limit, {
+      charges: page.charges.before,
+      payments: page.payments.before,
+    }),
+  );
 
 /** The same bill under the app's own record names, for the home screen's balance. */
 export async function appBill(ctx: Context, stayId: number, page: BillPage = NEWEST_LINES) {

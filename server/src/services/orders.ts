@@ -1,19 +1,21 @@
 import type { GuestOrder, OrderRequest } from '@velmora/contract';
 import { ORDER_STATUSES } from '@velmora/contract';
-import { sql, type Selectable } from 'kysely';
+import type { Selectable } from 'kysely';
 
 import type { Context } from '../context';
-import { preparedQuery } from '../db/prepared';
-import { forShare, forUpdate, inTransaction, type Db } from '../db/database';
+import { ordersAnswer } from '../db/answers';
+import { heldOwnStay, insertNumberedOrder } from '../db/postings';
+import { forUpdate, inTransaction } from '../db/database';
 import type { Tables } from '../db/tables';
 import { foodGstPaise, rupees } from '../domain/money';
-import { indianDate, orderNumberOf, orderNumberPrefix, parseId } from '../domain/rules';
+import { indianDate, parseId } from '../domain/rules';
 import { clash, invalid, missing } from '../domain/errors';
-import { PAGE_SIZE, paged, type Page, type Paged } from '../domain/paging';
+import type { Page } from '../domain/paging';
 import { orderMoveSummary, recordAudit, staffKeyActor } from './audit';
 import { heldStayStatus, postCharge, removeOrderCharges } from './folio';
 import { addNotification } from './notifications';
 import { orderChanged, orderPlaced } from './liveEvents';
+import { ofStayOfSession } from './stays';
 
 export type OrderInput = OrderRequest;
 
@@ -52,52 +54,13 @@ function orderRecord(order: OrderRow, items: OrderItemRow[]): GuestOrder {
   };
 }
 
-/** A page of a stay's orders, newest first. */
-const stayOrders = (db: Db, stayId: number) =>
-  db.selectFrom('orders').selectAll().where('stay_id', '=', stayId).orderBy('id', 'desc');
-const newestOrders = preparedQuery((db, stayId: number, limit: number) => stayOrders(db, stayId).limit(limit));
-const ordersBefore = preparedQuery((db, stayId: number, before: number, limit: number) =>
-  stayOrders(db, stayId).where('id', '<', before).limit(limit),
-);
-
 /**
- * The dishes of the stay's orders from one id to another: the page's, by a statement of fixed
- * shape. (Joined to the orders, every dish would repeat its order's columns, which costs more to
- * read than the second statement.)
+ * The guest of a live token and, when the stay is theirs, a page of its orders, newest first,
+ * as `orderRecord` has them, written as JSON by the database in the statement that checks the token; nothing
+ * for a token that is not live.
  */
-const itemsOfOrders = preparedQuery((db, stayId: number, from: number, to: number) =>
-  db
-    .selectFrom('order_items as i')
-    .innerJoin('orders as o', 'o.id', 'i.order_id')
-    .selectAll('i')
-    .where('o.stay_id', '=', stayId)
-    .where('o.id', '>=', from)
-    .where('o.id', '<=', to)
-    .orderBy('i.id'),
-);
-
-export async function ordersOfStay(
-  ctx: Context,
-  stayId: number,
-  page: Page = { limit: PAGE_SIZE },
-): Promise<Paged<GuestOrder>> {
-  const { rows: orders, nextBefore } = paged<OrderRow>(
-    page.before === undefined
-      ? await newestOrders(ctx, stayId, page.limit + 1)
-      : await ordersBefore(ctx, stayId, page.before, page.limit + 1),
-    page,
-    (order) => order.id,
-  );
-  if (orders.length === 0) return { rows: [] };
-  const items = await itemsOfOrders(ctx, stayId, orders[orders.length - 1].id, orders[0].id);
-  const byOrder = new Map<number, OrderItemRow[]>();
-  for (const item of items) {
-    const list = byOrder.get(item.order_id) ?? [];
-    list.push(item);
-    byOrder.set(item.order_id, list);
-  }
-  return { rows: orders.map((order) => orderRecord(order, byOrder.get(order.id) ?? [])), nextBefore };
-}
+export const ordersOfSession = (ctx: Context, tokenHash: string, now: number, stayId: number | undefined, page: Page) =>
+  ofStayOfSession(ctx, tokenHash, now, stayId, (id) => ordersAnswer(ctx, tokenHash, now, id, page.limit, page.before));
 
 export async function orderById(ctx: Context, orderId: number): Promise<GuestOrder | undefined> {
   const order: OrderRow | undefined = await ctx.db
@@ -114,106 +77,6 @@ export async function orderById(ctx: Context, orderId: number): Promise<GuestOrd
     .execute();
   return orderRecord(order, items);
 }
-
-/**
- * The guest's stay, held checked in until the transaction ends (other orders to it may hold it
- * too), with its folio's id when one is open; the folio itself is not locked.
- */
-const heldOwnStay = (tx: Context, stayId: number, guestId: number) =>
-  tx.engine === 'postgres' ? heldOwnStayShared(tx, stayId, guestId) : heldOwnStayPlain(tx, stayId, guestId);
-
-const ownStayWithFolio = (db: Db, stayId: number, guestId: number) =>
-  db
-    .selectFrom('stays as s')
-    .leftJoin('folios as f', 'f.stay_id', 's.id')
-    .select(['s.id', 's.guest_id', 's.hotel_id', 's.status', 's.room_number', 'f.id as folio_id'])
-    .where('s.id', '=', stayId)
-    .where('s.guest_id', '=', guestId);
-const heldOwnStayShared = preparedQuery((db, stayId: number, guestId: number) =>
-  forShare({ db, engine: 'postgres' }, ownStayWithFolio(db, stayId, guestId), 's'),
-);
-const heldOwnStayPlain = preparedQuery(ownStayWithFolio);
-
-/** SQLite: a new pending order under a stand-in number, which `numberOrder` replaces once its id is known. */
-const insertOrder = preparedQuery(
-  (
-    db,
-    stayId: number,
-    standInNumber: string,
-    orderType: OrderInput['orderType'],
-    tableId: number | null,
-    tableNumber: number | null,
-    roomNumber: string | null,
-    subtotal: number,
-    tax: number,
-    orderDate: string | null,
-    orderTime: string | null,
-    stamp: string,
-  ) =>
-    db
-      .insertInto('orders')
-      .values({
-        stay_id: stayId,
-        order_number: standInNumber,
-        order_type: orderType,
-        table_id: tableId,
-        table_number: tableNumber,
-        room_number: roomNumber,
-        status: 'pending',
-        total_paise: subtotal,
-        tax_paise: tax,
-        order_date: orderDate,
-        order_time: orderTime,
-        created_at: stamp,
-        updated_at: stamp,
-      })
-      .returningAll(),
-);
-
-/**
- * PostgreSQL: the order under its own number in one statement, the id taken from the table's
- * sequence first, padded as `orderNumberOf` pads it.
- */
-const insertNumberedOrder = preparedQuery(
-  (
-    db,
-    stayId: number,
-    numberPrefix: string,
-    orderType: OrderInput['orderType'],
-    tableId: number | null,
-    tableNumber: number | null,
-    roomNumber: string | null,
-    subtotal: number,
-    tax: number,
-    orderDate: string | null,
-    orderTime: string | null,
-    stamp: string,
-  ) =>
-    db
-      .with('n', (scope) => scope.selectNoFrom(sql<number>`nextval(pg_get_serial_sequence('orders', 'id'))`.as('id')))
-      .insertInto('orders')
-      .values({
-        id: sql<number>`(SELECT id FROM n)`,
-        order_number: sql<string>`${numberPrefix} || (SELECT lpad(id::text, greatest(length(id::text), 4), '0') FROM n)`,
-        stay_id: stayId,
-        order_type: orderType,
-        table_id: tableId,
-        table_number: tableNumber,
-        room_number: roomNumber,
-        status: 'pending',
-        total_paise: subtotal,
-        tax_paise: tax,
-        order_date: orderDate,
-        order_time: orderTime,
-        created_at: stamp,
-        updated_at: stamp,
-      })
-      .returningAll(),
-);
-
-const numberOrder = preparedQuery((db, orderId: number, orderNumber: string) =>
-  db.updateTable('orders').set({ order_number: orderNumber }).where('id', '=', orderId),
-);
 
 type MenuRow = Pick<Selectable<Tables['menu_items']>, 'id' | 'hotel_id' | 'name' | 'price_paise' | 'is_available'>;
 
@@ -296,14 +159,7 @@ export async function placeOrder(ctx: Context, guestId: number, input: OrderInpu
       input.orderTime ?? null,
       stamp,
     ] as const;
-    let placed: OrderRow;
-    if (tx.engine === 'postgres') {
-      [placed] = await insertNumberedOrder(tx, stay.id, orderNumberPrefix(now), ...order);
-    } else {
-      [placed] = await insertOrder(tx, stay.id, `PENDING-${now}-${Math.random()}`, ...order);
-      placed = { ...placed, order_number: orderNumberOf(now, placed.id) };
-      await numberOrder(tx, placed.id, placed.order_number);
-    }
+    const placed = await insertNumberedOrder(tx, stay.id, now, ...order);
     const { id, order_number: orderNumber } = placed;
     await orderPlaced(tx, stay, id);
     const items = await tx.db

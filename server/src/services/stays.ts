@@ -2,12 +2,13 @@ import type { Stay, StayOccupant, StayStatus } from '@velmora/contract';
 import { sql, type Selectable } from 'kysely';
 
 import type { Context } from '../context';
+import { currentStayAnswer } from '../db/answers';
 import { preparedQuery } from '../db/prepared';
 import type { Tables } from '../db/tables';
 import { indianDate } from '../domain/rules';
 import { rupees } from '../domain/money';
 import { absolute } from './links';
-import { liveGuest, liveSession, type Session } from './tokens';
+import { liveGuest, type Session } from './tokens';
 
 /** What a stay's record shows of its row. */
 const STAY_COLUMNS = [
@@ -126,80 +127,11 @@ const currentStayOf = preparedQuery((db, guestId: number) =>
 );
 
 /**
- * A live session's guest with, in the same query, the stay the guest is in now, its hotel and
- * folio totals, and its occupants (one row each; a stay without any still gives one row).
+ * The guest of a live token and the record of the stay they are in now as JSON (undefined
+ * without one), in one round trip; nothing for a token that is not live.
  */
-const sessionCurrentStay = preparedQuery((db, hash: string, now: number) =>
-  liveSession(db, hash, now)
-    .leftJoin('stays as s', (join) =>
-      join.on((eb) =>
-        eb(
-          's.id',
-          '=',
-          eb
-            .selectFrom('stays as c')
-            .select('c.id')
-            .whereRef('c.guest_id', '=', 't.guest_id')
-            .where('c.status', '=', 'checked_in')
-            .orderBy(sql`c.actual_check_in DESC NULLS LAST`)
-            .orderBy('c.id', 'desc')
-            .limit(1),
-        ),
-      ),
-    )
-    .leftJoin('hotels as h', 'h.id', 's.hotel_id')
-    .leftJoin('folios as f', 'f.stay_id', 's.id')
-    .leftJoin('stay_occupants as o', 'o.stay_id', 's.id')
-    .select([
-      't.guest_id',
-      ...STAY_COLUMNS,
-      ...HOTEL_COLUMNS,
-      sql<number>`COALESCE(f.total_paise, 0)`.as('total_paise'),
-      sql<number>`COALESCE(f.paid_paise, 0)`.as('paid_paise'),
-      'o.id as occupant_id',
-      'o.name as occupant_name',
-      'o.tavrilo_id as occupant_tavrilo_id',
-      'o.is_primary as occupant_is_primary',
-      'o.is_child as occupant_is_child',
-      'o.age as occupant_age',
-    ])
-    .orderBy('o.is_primary', 'desc')
-    .orderBy('o.id'),
-);
-
-/**
- * The guest of a live token and the record of the stay they are in now (undefined without
- * one), in one round trip; nothing for a token that is not live.
- */
-export async function currentStayOfSession(
-  ctx: Context,
-  tokenHash: string,
-  now: number,
-  base: string,
-): Promise<Session<Stay | undefined> | undefined> {
-  const rows = await sessionCurrentStay(ctx, tokenHash, now);
-  if (rows.length === 0) return undefined;
-  const [first] = rows;
-  if (first.id === null) return { guestId: first.guest_id, found: undefined };
-  return {
-    guestId: first.guest_id,
-    found: {
-      ...stayRecord(first as StayRow, base),
-      occupants: rows
-        .filter((row) => row.occupant_id !== null)
-        .map((row) =>
-          occupantRecord({
-            id: row.occupant_id as number,
-            name: row.occupant_name as string,
-            tavrilo_id: row.occupant_tavrilo_id,
-            is_primary: row.occupant_is_primary as number,
-            is_child: row.occupant_is_child as number,
-            age: row.occupant_age,
-          }),
-        ),
-    },
-  };
-}
+export const currentStayOfSession = (ctx: Context, tokenHash: string, now: number, base: string) =>
+  currentStayAnswer(ctx, tokenHash, now, base);
 
 export async function currentStayId(ctx: Context, guestId: number): Promise<number | undefined> {
   const [row] = await currentStayOf(ctx, guestId);
@@ -241,37 +173,21 @@ const ownStaySummary = preparedQuery((db, stayId: number, guestId: number) =>
     .where('guest_id', '=', guestId),
 );
 
-const sessionOwnStay = preparedQuery((db, hash: string, now: number, stayId: number) =>
-  liveSession(db, hash, now)
-    .leftJoin('stays as s', (join) => join.onRef('s.guest_id', '=', 't.guest_id').on('s.id', '=', stayId))
-    .select(['t.guest_id', 's.id', 's.hotel_id', 's.status', 's.room_number']),
-);
-
 /**
- * The guest of a live token and their stay of this id, in one round trip: the stay is
- * undefined when it is another guest's, missing, or the id is not one; nothing for a token
- * that is not live.
+ * What a live session's first query reads, by `read`, about the stay of this id, which that
+ * query finds only when it is the session's guest's: without an id (none, or not one) only the
+ * token is checked and nothing is found; nothing at all for a token that is not live.
  */
-export async function ownStayOfSession(
+export async function ofStayOfSession<T>(
   ctx: Context,
   tokenHash: string,
   now: number,
   stayId: number | undefined,
-): Promise<Session<StaySummary | undefined> | undefined> {
-  if (!stayId) {
-    const [row] = await liveGuest(ctx, tokenHash, now);
-    return row && { guestId: row.guest_id, found: undefined };
-  }
-  const [row] = await sessionOwnStay(ctx, tokenHash, now, stayId);
-  if (!row) return undefined;
-  const { guest_id: guestId, id, hotel_id, status, room_number } = row;
-  return {
-    guestId,
-    found:
-      id === null
-        ? undefined
-        : { id, guest_id: guestId, hotel_id: hotel_id as number, status: status as string, room_number },
-  };
+  read: (stayId: number) => Promise<Session<T | undefined> | undefined>,
+): Promise<Session<T | undefined> | undefined> {
+  if (stayId) return read(stayId);
+  const [row] = await liveGuest(ctx, tokenHash, now);
+  return row && { guestId: row.guest_id, found: undefined };
 }
 
 /** A stay of this guest, or nothing: another guest's stay and a missing one look the same. */
