@@ -196,25 +196,31 @@ function billSql(json: JsonSql): string {
     ],
   );
   // One line past each page: whether an older page exists.
-  const page = (table: string, cursor: string) => `
+  const page = (lines: string, cursor: string) => `
   SELECT l.*, ROW_NUMBER() OVER (ORDER BY l.id DESC) AS n FROM (
-    SELECT * FROM ${table} WHERE folio_id = (SELECT folio_id FROM stay) AND id < COALESCE(${cursor}, ${NO_CURSOR})
-    ORDER BY id DESC LIMIT $4 + 1
+    SELECT * FROM ${lines} WHERE id < COALESCE(${cursor}, ${NO_CURSOR}) ORDER BY id DESC LIMIT $4 + 1
   ) l`;
+  // The folio's lines are read once, by the folio's index, for both the sums and the pages. A
+  // page read straight from the table with its limit let PostgreSQL walk the primary key down
+  // from the newest line of any folio, through every line posted since this folio's (the
+  // statement took milliseconds beside a busy folio).
+  const linesOf = (table: string) => `SELECT * FROM ${table} WHERE folio_id = (SELECT folio_id FROM stay)`;
   return `WITH ${SESSION},
 ${ownStay(
   ', COALESCE(f.tax_mode, h.tax_mode) AS tax_mode, f.id AS folio_id, f.folio_number, f.status AS folio_status',
   'JOIN hotels h ON h.id = s.hotel_id LEFT JOIN folios f ON f.stay_id = s.id',
 )},
-charges AS (${page('folio_charges', '$5')}),
-payments AS (${page('folio_payments', '$6')}),
+charge_lines AS MATERIALIZED (${linesOf('folio_charges')}),
+payment_lines AS MATERIALIZED (${linesOf('folio_payments')}),
+charges AS (${page('charge_lines', '$5')}),
+payments AS (${page('payment_lines', '$6')}),
 sums AS (
   SELECT ${heading(`'room'`)} AS room, ${heading(`'food'`)} AS food, ${heading(`'service', 'other'`)} AS other,
     ${heading(`'damage'`)} AS damage, COALESCE(SUM(c.subtotal_paise), 0) AS subtotal,
     COALESCE(SUM(c.tax_paise), 0) AS tax, COALESCE(SUM(c.total_paise), 0) AS total
-  FROM folio_charges c WHERE c.folio_id = (SELECT folio_id FROM stay)
+  FROM charge_lines c
 ),
-paid AS (SELECT COALESCE(SUM(amount_paise), 0) AS amount FROM folio_payments WHERE folio_id = (SELECT folio_id FROM stay))
+paid AS (SELECT COALESCE(SUM(amount_paise), 0) AS amount FROM payment_lines)
 SELECT session.guest_id, stay.id AS stay_id,
   (SELECT ${json.text(bill)} FROM sums, paid) AS answer,
   (SELECT MIN(id) FROM charges WHERE n <= $4) AS charges_oldest,
