@@ -11,7 +11,7 @@
  * metro.config.js), once per language, each kept in a <template> that the page's start script
  * shows or leaves (scripts/prerender/shellScript.ts).
  */
-import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -21,6 +21,8 @@ import { shellScript, templateId } from './prerender/shellScript';
 
 const ROOT = path.resolve(__dirname, '..');
 const ROOT_ELEMENT = '<div id="root"></div>';
+/** The script tags Expo's export writes into index.html. */
+const ENTRY_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 
 type WelcomePage = typeof import('./prerender/welcomePage');
 
@@ -72,7 +74,30 @@ function servedPath(dir: string, pattern: RegExp): string {
   return `/${found.split(path.sep).join('/')}`;
 }
 
+/**
+ * V8's compile hint (Chrome 136 and later): the browser compiles every function of the script on
+ * a background thread while the script downloads, rather than each one on the page's thread
+ * when first called. Nearly everything in the app's scripts runs soon after they load.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** Puts the compile hint at the top of every script of the export, and moves their source maps one line down. */
+function hintScripts(dir: string): void {
+  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+  for (const name of readdirSync(scripts).filter((file) => file.endsWith('.js'))) {
+    const file = path.join(scripts, name);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(file, COMPILE_HINT + code);
+    const mapFile = `${file}.map`;
+    if (!existsSync(mapFile)) continue;
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+    writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+  }
+}
+
 export async function prerenderWeb(dir: string): Promise<void> {
+  hintScripts(dir);
   const indexFile = path.join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   if (!html.includes(ROOT_ELEMENT)) {
@@ -89,11 +114,19 @@ export async function prerenderWeb(dir: string): Promise<void> {
       templates.push(`<template id="${templateId(language)}">${body}</template>`);
     }
     const fontUrl = servedPath(dir, /^NotoSansDevanagari_400Regular.*\.ttf$/);
+    // The page's script loads the app's scripts itself, once it knows what the page shows.
+    const scripts: string[] = [];
+    const withoutScripts = html.replace(ENTRY_SCRIPT, (_tag, src: string) => {
+      scripts.push(src);
+      return '';
+    });
+    if (scripts.length === 0) throw new Error(`${indexFile} loads no script`);
     const script = shellScript({
+      scripts,
       devanagari: { id: page.DEVANAGARI_FACE_ID, face: page.devanagariFace(fontUrl), url: fontUrl },
     });
     // After the head's own tags: its character set must come within the file's first bytes.
-    const withStyles = html.replace('</head>', () => `${page.styleElement()}</head>`);
+    const withStyles = withoutScripts.replace('</head>', () => `${page.styleElement()}</head>`);
     writeFileSync(
       indexFile,
       withStyles.replace(ROOT_ELEMENT, () => `${ROOT_ELEMENT}${templates.join('')}<script>${script}</script>`),

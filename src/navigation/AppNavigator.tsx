@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import React, { startTransition, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import { useAuthStore } from '@/store/authStore';
 
@@ -76,7 +76,8 @@ export function AppNavigator() {
     let live = true;
     const cancel = (welcomeOnly ? whenIdle : afterNextFrame)(() => {
       loadBranchNavigator().then(
-        (loaded) => live && setNavigator(() => loaded),
+        // A transition: React draws the navigators in slices, between which the page stays live.
+        (loaded) => live && startTransition(() => setNavigator(() => loaded)),
         (error: unknown) => live && setLoadError({ error }),
       );
     });
