@@ -123,7 +123,12 @@ export async function prerenderWeb(dir: string): Promise<void> {
     if (scripts.length === 0) throw new Error(`${indexFile} loads no script`);
     const script = shellScript({
       scripts,
-      devanagari: { id: page.DEVANAGARI_FACE_ID, face: page.devanagariFace(fontUrl), url: fontUrl },
+      devanagari: {
+        id: page.DEVANAGARI_FACE_ID,
+        family: page.DEVANAGARI_FAMILY,
+        face: page.devanagariFace(fontUrl),
+        url: fontUrl,
+      },
     });
     // After the head's own tags: its character set must come within the file's first bytes.
     const withStyles = withoutScripts.replace('</head>', () => `${page.styleElement()}</head>`);

@@ -10,14 +10,17 @@ import { LANGUAGE, TOKEN } from '../../src/lib/storageKeys';
 import { HELD_ROLES, PRERENDERED_ATTRIBUTE, RELEASE_HELD_TAPS } from '../../src/navigation/prerenderedPage';
 import { STORAGE_ID } from '../../src/platform/storage/types';
 
+/** Longest a page in Hindi waits for its font: the browser's own wait for a font whose display is "block". */
+const FONT_WAIT_MS = 3000;
+
 /** The id of the template holding the page in `language`. */
 export const templateId = (language: string) => `welcome-${language}`;
 
 export interface ShellScriptOptions {
   /** The app's entry scripts, in their order. */
   scripts: string[];
-  /** The Devanagari font, for a page shown in Hindi: its style element's id (where the app's font loader finds it), its @font-face rule and its address. */
-  devanagari: { id: string; face: string; url: string };
+  /** The Devanagari font, for a page shown in Hindi: its style element's id (where the app's font loader finds it), its family, its @font-face rule and its address. */
+  devanagari: { id: string; family: string; face: string; url: string };
 }
 
 export const shellScript = ({ scripts, devanagari }: ShellScriptOptions) => `(function () {
@@ -57,6 +60,14 @@ export const shellScript = ({ scripts, devanagari }: ShellScriptOptions) => `(fu
       font.crossOrigin = 'anonymous';
       font.href = ${JSON.stringify(devanagari.url)};
       document.head.appendChild(font);
+      // Drawn in the fallback font first, the page would move once the font came: it shows once the
+      // font is in, as the Devanagari text would anyway (the font's display is "block").
+      root.style.visibility = 'hidden';
+      var reveal = function () {
+        root.style.visibility = '';
+      };
+      document.fonts.load(${JSON.stringify(`16px "${devanagari.family}"`)}, 'अ').then(reveal, reveal);
+      setTimeout(reveal, ${FONT_WAIT_MS});
     }
     document.documentElement.lang = language;
     root.appendChild(page.content.cloneNode(true));

@@ -11,7 +11,7 @@ import { currentLanguage, i18n, languageReady, setLanguage, type Language } from
 import { App } from '@/navigation/App';
 
 export { LANGUAGES } from '@/lib/language';
-export { DEVANAGARI_FACE_ID, devanagariFace } from '@/platform/fonts';
+export { DEVANAGARI_FACE_ID, DEVANAGARI_FAMILY, devanagariFace } from '@/platform/fonts';
 
 /** The app's first render, with nothing stored, at the site's root, in `language`. */
 export async function renderWelcome(language: Language): Promise<string> {
