@@ -46,7 +46,9 @@ export function SignedOutShell({ chosen = 'Welcome', onChoose }: SignedOutShellP
       <View style={styles.content}>
         {chosen === 'Welcome' ? <WelcomeScreen onOpenPrivacy={openPrivacyPage} /> : <ScreenSpinner />}
       </View>
-      <TabBar tabs={AUTH_TABS} selected={chosen} onPress={onChoose} />
+      {/* The navigators can take the shell's place while a tab is held down, and the press would
+          end on their tab bar, which never saw it begin: the choice is taken as the press begins. */}
+      <TabBar tabs={AUTH_TABS} selected={chosen} onPress={onChoose} onPressIn={onChoose} />
     </View>
   );
 }
