@@ -76,28 +76,25 @@ function servedPath(dir: string, pattern: RegExp): string {
 
 /**
  * V8's compile hint (Chrome 136 and later): the browser compiles every function of the script on
- * a background thread while the script downloads, rather than each one on the page's thread
- * when first called. Nearly everything in the app's scripts runs soon after they load.
+ * a background thread while it downloads, rather than each one on the page's thread when first
+ * called. Only the entry carries it, whose code nearly all runs at the start: every function
+ * compiled stays in the page's memory, which the later pieces' unused screens would fill.
  */
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-/** Puts the compile hint at the top of every script of the export, and moves their source maps one line down. */
-function hintScripts(dir: string): void {
-  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
-  for (const name of readdirSync(scripts).filter((file) => file.endsWith('.js'))) {
-    const file = path.join(scripts, name);
-    const code = readFileSync(file, 'utf8');
-    if (code.startsWith(COMPILE_HINT)) continue;
-    writeFileSync(file, COMPILE_HINT + code);
-    const mapFile = `${file}.map`;
-    if (!existsSync(mapFile)) continue;
-    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
-    writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
-  }
+/** Puts the compile hint at the top of the script served at `src`, and moves its source map one line down. */
+function hintScript(dir: string, src: string): void {
+  const file = path.join(dir, ...src.split('/'));
+  const code = readFileSync(file, 'utf8');
+  if (code.startsWith(COMPILE_HINT)) return;
+  writeFileSync(file, COMPILE_HINT + code);
+  const mapFile = `${file}.map`;
+  if (!existsSync(mapFile)) return;
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+  writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
 }
 
 export async function prerenderWeb(dir: string): Promise<void> {
-  hintScripts(dir);
   const indexFile = path.join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   if (!html.includes(ROOT_ELEMENT)) {
@@ -121,6 +118,7 @@ export async function prerenderWeb(dir: string): Promise<void> {
       return '';
     });
     if (scripts.length === 0) throw new Error(`${indexFile} loads no script`);
+    for (const src of scripts) hintScript(dir, src);
     const script = shellScript({
       scripts,
       devanagari: {
