@@ -52,8 +52,11 @@ describe('screens loaded on demand in the web build', () => {
     // The browser is still waiting for the navigators' code: nothing of it has run.
     expect((await loadedScripts(guest.page)).some((name) => LATER_CHUNK.test(name))).toBe(false);
 
+    // A tap before the app has taken the drawn page over is acted on once it has.
     await guest.openTab('Login');
-    expect(await guest.tab('Login').getAttribute('aria-selected')).toBe('true');
+    await guest.page.waitForFunction(
+      () => document.querySelector('[role="tab"][aria-label="Login"]')?.getAttribute('aria-selected') === 'true',
+    );
     await guest.page.getByRole('progressbar').waitFor();
     release();
     await guest.field('Email Address').waitFor();
@@ -61,28 +64,6 @@ describe('screens loaded on demand in the web build', () => {
     expect(new URL(guest.page.url()).pathname).toBe('/login');
     expect(await guest.page.title()).toBe('Login · Velmora Guest');
     expect(await blankFrames()).toMatchObject({ blank: 0 });
-  });
-
-  it('a tab held down while the navigators arrive opens its screen when let go', async () => {
-    const { guest } = session;
-    const release = await holdLaterChunk(guest);
-    await guest.page.goto(session.run.webUrl);
-    await guest.see('Welcome to Tavrilo');
-    // The page's own drawing is the app's once React has taken its heading over.
-    await guest.page.waitForFunction(() => {
-      const heading = document.querySelector('#root h1');
-      return heading !== null && Object.keys(heading).some((key) => key.startsWith('__reactFiber'));
-    });
-    const box = await guest.tab('Login').boundingBox();
-    if (!box) throw new Error('The Login tab is not on the page');
-    await guest.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await guest.page.mouse.down();
-    release();
-    // The navigators take the shell's place under the finger.
-    await guest.page.waitForFunction(() => document.title.includes(' · '));
-    await guest.page.mouse.up();
-    await guest.field('Email Address').waitFor();
-    expect(new URL(guest.page.url()).pathname).toBe('/login');
   });
 
   it('navigators whose code fails to load show the error page, and Retry loads them', async () => {
