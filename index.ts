@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { createElement, type ComponentType } from 'react';
+import { createElement, startTransition, type ComponentType } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 import { StartupProblem } from '@/components/StartupProblem';
@@ -21,14 +21,37 @@ function loadRoot(): ComponentType {
   }
 }
 
-const Root = loadRoot();
+/** Resolves in a task of its own, after what the browser has waiting (a frame to draw, a tap). */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The browser's start, in steps of their own, so that none holds the page for long: the app's
+ * modules, then its mount. The welcome page pre-rendered into index.html is hydrated where the
+ * app starts in its language (src/navigation/prerenderedPage.ts); otherwise the app draws anew.
+ * Either render is a transition, so that React too yields to the browser as it works.
+ */
+async function startInBrowser(): Promise<void> {
+  await nextTask();
+  const Root = loadRoot();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- after loadRoot, which shows a settings error
+  const i18n = require('@/i18n') as typeof import('@/i18n');
+  // A start in Hindi draws once the browser has fetched the Hindi texts (src/i18n/hindi.ts).
+  await Promise.all([i18n.languageReady, nextTask()]);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- web only
+  const page = require('@/navigation/prerenderedPage') as typeof import('@/navigation/prerenderedPage');
+  const rootTag = document.getElementById('root');
+  // Expo's web entry hydrates #root when this is set, as its own static pages set it. Taken over
+  // in the same task as the mount, which hears the page's taps from then on.
+  (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ =
+    rootTag !== null && page.takeOverPrerenderedPage(rootTag, i18n.currentLanguage());
+  startTransition(() => registerRootComponent(Root));
+}
 
 // The native shells start the root by the app's registration name (see
-// plugins/withRegistrationName.js); the web build mounts it through Expo's entry.
+// plugins/withRegistrationName.js).
 if (Platform.OS === 'web') {
-  // A start in Hindi draws once the browser has fetched the Hindi texts (src/i18n/hindi.ts).
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- after loadRoot, which shows a settings error
-  void (require('@/i18n') as typeof import('@/i18n')).languageReady.then(() => registerRootComponent(Root));
+  void startInBrowser();
 } else {
+  const Root = loadRoot();
   AppRegistry.registerComponent(identity.name, () => Root);
 }

@@ -52,8 +52,11 @@ describe('screens loaded on demand in the web build', () => {
     // The browser is still waiting for the navigators' code: nothing of it has run.
     expect((await loadedScripts(guest.page)).some((name) => LATER_CHUNK.test(name))).toBe(false);
 
+    // A tap before the app has taken the drawn page over is acted on once it has.
     await guest.openTab('Login');
-    expect(await guest.tab('Login').getAttribute('aria-selected')).toBe('true');
+    await guest.page.waitForFunction(
+      () => document.querySelector('[role="tab"][aria-label="Login"]')?.getAttribute('aria-selected') === 'true',
+    );
     await guest.page.getByRole('progressbar').waitFor();
     release();
     await guest.field('Email Address').waitFor();

@@ -4,7 +4,8 @@ import path from 'node:path';
 export const ROOT = path.resolve(__dirname, '..', '..');
 
 /**
- * Exports the web build. The API address is inlined by the bundler, so the build only
+ * Exports the web build as `npm run build:web` does: for the app's own project, the welcome page
+ * is then pre-rendered into its index.html (scripts/prerenderWeb.ts). The API address is inlined by the bundler, so the build only
  * talks to the API on the port chosen for this run. Metro's transform cache does not
  * notice a changed EXPO_PUBLIC_ variable and would hand back the address of an earlier
  * build, so the export gets a cache of its own (METRO_CACHE_DIR, read by metro.config.js; TMPDIR
@@ -39,21 +40,25 @@ export function exportWebBuild(
     ...(minify ? [] : ['--no-minify']),
     ...(bytecode ? [] : ['--no-bytecode']),
   ];
-  const child = spawn(expo, args, {
-    cwd: projectDir,
-    env: {
-      ...process.env,
-      METRO_CACHE_DIR: cacheDir,
-      TMPDIR: cacheDir,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      NODE_ENV: 'production',
-      EXPO_PUBLIC_API_BASE_URL: apiUrl,
-      EXPO_PUBLIC_PROFILE_CHECK_BASE_URL: apiUrl,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    METRO_CACHE_DIR: cacheDir,
+    TMPDIR: cacheDir,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    NODE_ENV: 'production',
+    EXPO_PUBLIC_API_BASE_URL: apiUrl,
+    EXPO_PUBLIC_PROFILE_CHECK_BASE_URL: apiUrl,
+  };
+  const exported = run(expo, args, projectDir, env);
+  if (platform !== 'web' || projectDir !== ROOT) return exported;
+  const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+  return exported.then(() => run(tsx, [path.join(ROOT, 'scripts', 'prerenderWeb.ts'), outputDir], ROOT, env));
+}
+
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<void> {
+  const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -61,7 +66,7 @@ export function exportWebBuild(
     child.once('error', reject);
     child.once('exit', (code) => {
       if (code === 0) resolve();
-      else reject(new Error(`expo export failed with exit code ${code}:\n${output}`));
+      else reject(new Error(`${path.basename(command)} ${args[0]} failed with exit code ${code}:\n${output}`));
     });
   });
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useState } from 'react';
+import React, { startTransition, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import { useAuthStore } from '@/store/authStore';
 
@@ -58,7 +58,10 @@ export function AppNavigator() {
   useLayoutEffect(() => {
     if (!loadedAtStart) void loadFromStorage();
   }, [loadedAtStart, loadFromStorage]);
-  const branch = useAuthStore(selectBranch);
+  // A page pre-rendered into index.html (scripts/prerender) was drawn from the state just read,
+  // with nothing stored: hydrating it reads that state too, not the store's state before the start.
+  const currentBranch = () => selectBranch(useAuthStore.getState());
+  const branch = useSyncExternalStore(useAuthStore.subscribe, currentBranch, currentBranch);
   const expired = useAuthStore((state) => state.sessionNotice !== null);
   const [Navigator, setNavigator] = useState(loadedBranchNavigator);
   const [loadError, setLoadError] = useState<{ error: unknown }>();
@@ -73,7 +76,8 @@ export function AppNavigator() {
     let live = true;
     const cancel = (welcomeOnly ? whenIdle : afterNextFrame)(() => {
       loadBranchNavigator().then(
-        (loaded) => live && setNavigator(() => loaded),
+        // A transition: React draws the navigators in slices, between which the page stays live.
+        (loaded) => live && startTransition(() => setNavigator(() => loaded)),
         (error: unknown) => live && setLoadError({ error }),
       );
     });

@@ -17,6 +17,8 @@ interface TabBarProps<Name extends string> {
   tabs: readonly TabItem<Name>[];
   selected: Name;
   onPress(name: Name): void;
+  /** Where given, called as a press on a tab begins too (see SignedOutShell). */
+  onPressIn?(name: Name): void;
   onLongPress?(name: Name): void;
 }
 
@@ -25,7 +27,7 @@ interface TabBarProps<Name extends string> {
  * accent. It is drawn from plain views, so the first screen can show it before the
  * navigators' code has loaded.
  */
-export function TabBar<Name extends string>({ tabs, selected, onPress, onLongPress }: TabBarProps<Name>) {
+export function TabBar<Name extends string>({ tabs, selected, onPress, onPressIn, onLongPress }: TabBarProps<Name>) {
   const { bottom, left, right } = useSafeAreaInsets();
   const { t, language } = useT();
   // Plain text takes the system font: in Hindi it takes the theme's, which can draw Devanagari.
@@ -49,6 +51,7 @@ export function TabBar<Name extends string>({ tabs, selected, onPress, onLongPre
             accessibilityLabel={t(tab.label)}
             aria-selected={focused}
             onPress={() => onPress(tab.name)}
+            onPressIn={onPressIn && (() => onPressIn(tab.name))}
             onLongPress={onLongPress && (() => onLongPress(tab.name))}
             style={styles.tab}
           >

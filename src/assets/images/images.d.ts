@@ -1,4 +1,5 @@
 declare module '*.png' {
-  const source: import('react-native').ImageSourcePropType;
+  // Metro hands a bundled picture over as its asset number.
+  const source: import('react-native').ImageRequireSource;
   export default source;
 }

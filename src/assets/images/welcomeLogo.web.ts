@@ -1,6 +1,6 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageURISource } from 'react-native';
 
 /** public/logo.png, the copy that public/index.html preloads, so the page does not wait for the scripts to ask for it. */
-const logo: ImageSourcePropType = { uri: '/logo.png' };
+const logo: ImageURISource = { uri: '/logo.png' };
 
 export default logo;

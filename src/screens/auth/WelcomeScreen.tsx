@@ -42,6 +42,14 @@ function Feature({ icon, title, description }: FeatureItem) {
   );
 }
 
+/** How far a scroller has scrolled, where it is a page's element (the web build); 0 elsewhere. */
+function scrolledOffset(scroller: ScrollView | null): number {
+  const node: unknown = scroller?.getScrollableNode();
+  return typeof node === 'object' && node !== null && 'scrollTop' in node && typeof node.scrollTop === 'number'
+    ? node.scrollTop
+    : 0;
+}
+
 // How far the guest has scrolled the page. The web build draws it once before the navigators
 // have loaded and again inside them: the second starts where the guest was in the first.
 let scrolledTo = 0;
@@ -57,6 +65,9 @@ export function WelcomeScreen({ onOpenPrivacy }: Props) {
   const [startAt] = useState(scrolledTo);
   useLayoutEffect(() => {
     if (startAt > 0) scroller.current?.scrollTo({ y: startAt, animated: false });
+    // A page the browser drew before the app ran (the web build's pre-rendered welcome page)
+    // may have been scrolled without a scroll event the app heard.
+    else scrolledTo = scrolledOffset(scroller.current);
     return () => {
       scrolledTo = 0;
     };
@@ -78,8 +89,11 @@ export function WelcomeScreen({ onOpenPrivacy }: Props) {
         </View>
       ) : null}
       <View style={styles.brand}>
+        {/* The same picture as the default: drawn from the first render (and in the page
+            pre-rendered for the web), not only once it has loaded. */}
         <Image
           source={logo}
+          defaultSource={logo}
           style={styles.logo}
           resizeMode="contain"
           accessibilityRole="image"
