@@ -111,6 +111,7 @@ const languageNow = () => i18n.language;
  * `t` is then another function, so that what a component worked out with it is worked out again.
  */
 export function useT() {
-  const language = useSyncExternalStore(i18n.subscribe, languageNow);
+  // The build's pre-render of the welcome page draws in the language it was given, as the browser does.
+  const language = useSyncExternalStore(i18n.subscribe, languageNow, languageNow);
   return { t: i18n.getFixedT(language), language };
 }
