@@ -1,6 +1,6 @@
 import { DEMO_EMAIL, OTHER_EMAIL } from '../src/seed/demo';
 import { DESK, desk, staffSignIn } from './desk';
-import { STAFF_KEY, bearer, startServer, type Harness } from './harness';
+import { STAFF_KEY, bearer, emptyBill, startServer, type Harness } from './harness';
 
 const staffHeaders = { 'x-staff-key': STAFF_KEY };
 
@@ -72,25 +72,7 @@ describe('the reads the database writes as JSON', () => {
     const stays = (await get(token, '/guest-auth/my-stays')).body.data as { id: number; status: string }[];
     const upcoming = stays.find((stay) => stay.status === 'upcoming') as { id: number };
     const bill = await get(token, `/guest/stays/${upcoming.id}/bill`);
-    expect(bill.body).toEqual({
-      success: true,
-      data: {
-        reservationId: upcoming.id,
-        status: 'open',
-        tax_mode: 'inclusive',
-        room_charges: 0,
-        food_charges: 0,
-        other_charges: 0,
-        damage_charges: 0,
-        subtotal: 0,
-        total_tax: 0,
-        total_amount: 0,
-        paid_amount: 0,
-        balance_amount: 0,
-        charges: [],
-        payments: [],
-      },
-    });
+    expect(bill.body).toEqual(emptyBill(upcoming.id, 'inclusive'));
     expect(bill.headers.get('link')).toBeNull();
   });
 

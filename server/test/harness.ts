@@ -212,6 +212,27 @@ export function testSettings(
   };
 }
 
+/** The answer for the bill of a stay with nothing posted yet: an open folio of zeros. */
+export const emptyBill = (reservationId: number, taxMode: 'inclusive' | 'exclusive') => ({
+  success: true,
+  data: {
+    reservationId,
+    status: 'open',
+    tax_mode: taxMode,
+    room_charges: 0,
+    food_charges: 0,
+    other_charges: 0,
+    damage_charges: 0,
+    subtotal: 0,
+    total_tax: 0,
+    total_amount: 0,
+    paid_amount: 0,
+    balance_amount: 0,
+    charges: [],
+    payments: [],
+  },
+});
+
 export const validRegistration = (email: string, fullName = 'Kavya Nair', phone = '9845012345') => ({
   fullName,
   fatherName: 'Mohan Nair',

@@ -1,5 +1,5 @@
 import { DEMO_EMAIL } from '../src/seed/demo';
-import { STAFF_KEY, bearer, startServer, type Harness } from './harness';
+import { STAFF_KEY, bearer, emptyBill, startServer, type Harness } from './harness';
 
 const staffHeaders = { 'x-staff-key': STAFF_KEY };
 
@@ -175,25 +175,7 @@ describe('stays, bills and the front desk', () => {
     expect(past).toMatchObject({ tax_mode: 'exclusive', balance_amount: 0, status: 'closed' });
 
     // Goa quotes tariffs with GST inside; nothing is charged before the guest arrives.
-    expect(await get(`/guest/stays/${stays[1].id}/bill`)).toEqual({
-      success: true,
-      data: {
-        reservationId: stays[1].id,
-        status: 'open',
-        tax_mode: 'inclusive',
-        room_charges: 0,
-        food_charges: 0,
-        other_charges: 0,
-        damage_charges: 0,
-        subtotal: 0,
-        total_tax: 0,
-        total_amount: 0,
-        paid_amount: 0,
-        balance_amount: 0,
-        charges: [],
-        payments: [],
-      },
-    });
+    expect(await get(`/guest/stays/${stays[1].id}/bill`)).toEqual(emptyBill(stays[1].id, 'inclusive'));
 
     const orders = (await get(`/guest/orders/${stays[0].id}`)).data;
     expect(new Set(orders.map((o: { status: string }) => o.status))).toEqual(
