@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+
 import { RESEND_GAP_SECONDS } from './support/apiServer';
 import { apiCall, registerThroughApi } from './support/backend';
 import { DESK_EMAIL, deskSessionPerTest, type Desk } from './support/desk';
@@ -17,6 +19,17 @@ interface Folio {
 async function choose(desk: Desk, label: string, option: string) {
   await desk.page.getByRole('combobox', { name: label, exact: true }).click();
   await desk.page.getByRole('option', { name: option, exact: true }).click();
+}
+
+/** Gives a guest the ID an older server might have issued: the server now always puts a digit in a new one. */
+function storeGuestId(databaseFile: string, email: string, tavriloId: string) {
+  const db = new Database(databaseFile);
+  try {
+    db.pragma('busy_timeout = 5000');
+    expect(db.prepare('UPDATE guests SET tavrilo_id = ? WHERE email = ?').run(tavriloId, email).changes).toBe(1);
+  } finally {
+    db.close();
+  }
 }
 
 /** The panel or dialog open on top. */
@@ -224,5 +237,27 @@ describe('a stay run from the front desk', () => {
     expect(accepted.status).toBe(200);
     await desk.page.reload();
     await desk.link('Open folio of room 815').waitFor();
+  });
+
+  it('a guest ID of letters only, typed in, opens the card; twelve letters that are nobody\'s ID search by name', async () => {
+    const { run, api } = session;
+    const email = 'arjun.pillai@velmora.test';
+    await registerThroughApi(run.apiUrl, email, { fullName: 'Arjun Pillai', phone: '9123456783' });
+    storeGuestId(api.databaseFile, email, 'QWERTYUIOPAS');
+    const desk = await session.openDesk();
+    await desk.signIn(DESK_EMAIL);
+
+    await desk.fill('Guest ID, name, e-mail or mobile', 'qwer-tyui-opas');
+    await desk.press('Find guest');
+    await desk.heading('Arjun Pillai').waitFor();
+    expect(desk.page.url()).toBe(`${run.deskUrl}/guests/QWERTYUIOPAS`);
+
+    await desk.page.goBack();
+    await desk.fill('Guest ID, name, e-mail or mobile', 'Chandrasekar');
+    await desk.press('Find guest');
+    await desk.heading('Guests matching “Chandrasekar”').waitFor();
+    await desk.see(/^No guest of this hotel matches\./);
+    expect(await desk.field('Guest ID, name, e-mail or mobile').getAttribute('aria-invalid')).not.toBe('true');
+    expect(desk.page.url()).toBe(`${run.deskUrl}/guests`);
   });
 });

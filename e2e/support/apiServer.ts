@@ -3,10 +3,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { DATABASE_FILE } from '../../server/src/db/database';
 import { ROOT } from './webBuild';
 
 export interface RunningApi {
   url: string;
+  /** Its SQLite file, for a flow that needs stored data no route writes (a guest ID of an older kind). */
+  databaseFile: string;
   /** What the server printed, for the report of a failing test. */
   output(): string;
   stop(): Promise<void>;
@@ -89,5 +92,5 @@ export async function startApi({ port, webOrigin, staffKey, publicUrl, env }: Ap
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  return { url, output: () => output, stop };
+  return { url, databaseFile: path.join(dataDir, DATABASE_FILE), output: () => output, stop };
 }

@@ -1,5 +1,6 @@
 import { foodGstPaise, gstPaise, roomNight } from '../src/domain/money';
 import { addDays, daysBetween, indianDate, inquiryStayProblem, isEmail, isIsoDate, parseId } from '../src/domain/rules';
+import { TAVRILO_ID_PATTERN, newTavriloId } from '../src/domain/secrets';
 import { isGstin, isUpiId, mayUse, splitGst, type DeskArea, type StaffRole } from '../src/domain/staff';
 import { describeValidation } from '../src/http/errors';
 import { demoGstin } from '../src/seed/staff';
@@ -131,6 +132,14 @@ describe('validation messages', () => {
     ],
   ])('names the field: %j', (issue, message) => {
     expect(describeValidation([issue], 'body')).toBe(message);
+  });
+});
+
+describe('guest IDs', () => {
+  it('a new ID always holds a letter and a digit (about 1 in 50 drawn freely holds letters only)', () => {
+    const ids = Array.from({ length: 5_000 }, newTavriloId);
+    expect(ids.filter((id) => !TAVRILO_ID_PATTERN.test(id) || !/\d/.test(id) || !/[A-Z]/.test(id))).toEqual([]);
+    expect(new Set(ids).size).toBe(ids.length);
   });
 });
 

@@ -26,8 +26,11 @@ describe('classifySearch', () => {
     ['4321', { kind: 'mobile', value: '4321' }],
     ['Aarav', { kind: 'name', value: 'Aarav' }],
     ['Aarav Sharma', { kind: 'name', value: 'Aarav Sharma' }],
-    // Twelve letters is a name, not an ID: every ID the app gives out holds a digit.
-    ['Chandrasekar', { kind: 'name', value: 'Chandrasekar' }],
+    // Twelve letters may be an ID issued before every ID held a digit, or a name.
+    ['Chandrasekar', { kind: 'guestIdOrName', value: 'CHANDRASEKAR', name: 'Chandrasekar' }],
+    ['qwer-tyui-opas', { kind: 'guestIdOrName', value: 'QWERTYUIOPAS', name: 'qwer-tyui-opas' }],
+    ['Kavya Krishna', { kind: 'guestIdOrName', value: 'KAVYAKRISHNA', name: 'Kavya Krishna' }],
+    ['Chandrasekaran', { kind: 'name', value: 'Chandrasekaran' }],
   ])('reads %j as %j', (text, query) => {
     expect(classifySearch(text)).toEqual(query);
   });

@@ -12,6 +12,8 @@ export function readGuestId(raw: string): string | null {
 
 export type SearchQuery =
   | { kind: 'guestId'; value: string }
+  /** Twelve letters: the guest ID of an older guest (IDs once came without a digit) or a name. */
+  | { kind: 'guestIdOrName'; value: string; name: string }
   | { kind: 'email'; value: string }
   | { kind: 'mobile'; value: string }
   | { kind: 'name'; value: string }
@@ -28,7 +30,7 @@ export function classifySearch(text: string): SearchQuery {
     return { kind: 'mobile', value: digits };
   }
   const id = readGuestId(value);
-  if (id && /\d/.test(id)) return { kind: 'guestId', value: id };
+  if (id) return /\d/.test(id) ? { kind: 'guestId', value: id } : { kind: 'guestIdOrName', value: id, name: value };
   if (value.length < 2) return { kind: 'invalid', message: 'Type at least 2 letters of the name' };
   return { kind: 'name', value };
 }

@@ -4,10 +4,17 @@ const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 
 export const TAVRILO_ID_PATTERN = /^[A-Z0-9]{12}$/;
 
+/**
+ * A new guest ID: twelve letters and digits, holding at least one of each, so that the desk
+ * never reads one typed into its search as a name (letters only) or a mobile number (digits
+ * only). Drawn again until it does, which keeps every such ID equally likely.
+ */
 export function newTavriloId(): string {
-  let id = '';
-  for (let i = 0; i < 12; i += 1) id += ID_ALPHABET[crypto.randomInt(ID_ALPHABET.length)];
-  return id;
+  for (;;) {
+    let id = '';
+    for (let i = 0; i < 12; i += 1) id += ID_ALPHABET[crypto.randomInt(ID_ALPHABET.length)];
+    if (/\d/.test(id) && /[A-Z]/.test(id)) return id;
+  }
 }
 
 export const newSixDigitCode = (): string => crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');

@@ -1,10 +1,10 @@
 import { Anchor, Button, Group, Paper, Stack, Table, Text, TextInput, Title } from '@mantine/core';
 import { useHotkeys } from '@mantine/hooks';
-import { useCallback, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 
-import { listStays, searchGuests } from '../../api';
-import { ErrorNotice } from '../../components/ErrorNotice';
+import { ApiError, guestByTavriloId, listStays, searchGuests } from '../../api';
+import { ErrorNotice, messageOf } from '../../components/ErrorNotice';
 import { LoadMore } from '../../components/LoadMore';
 import { Screen } from '../../components/Screen';
 import { usePaged } from '../../components/usePaged';
@@ -18,7 +18,16 @@ export function FindGuestScreen() {
   const [error, setError] = useState<string | null>(null);
   const [query, setQuery] = useState<string | null>(null);
   const [scanning, setScanning] = useState(false);
+  const [checking, setChecking] = useState(false);
   const searchField = useRef<HTMLInputElement>(null);
+  // Counts the finds, so that the answer of one the staff member has moved on from is ignored.
+  const finds = useRef(0);
+  useEffect(
+    () => () => {
+      finds.current += 1;
+    },
+    [],
+  );
   // The desk's most frequent action: "/" jumps to the search (not while typing in a field).
   useHotkeys([['/', () => searchField.current?.focus()]]);
 
@@ -37,13 +46,26 @@ export function FindGuestScreen() {
     [navigate],
   );
 
-  const find = (event: FormEvent) => {
+  const find = async (event: FormEvent) => {
     event.preventDefault();
     const search = classifySearch(text);
+    const attempt = (finds.current += 1);
+    setChecking(false);
     if (search.kind === 'invalid') return setError(search.message);
     setError(null);
     if (search.kind === 'guestId') return openGuest(search.value);
-    setQuery(search.value);
+    if (search.kind !== 'guestIdOrName') return setQuery(search.value);
+    // Twelve letters: the guest with that ID if there is one, else a search by name.
+    setChecking(true);
+    const found = await guestByTavriloId(search.value).then(
+      () => true,
+      (failure: unknown) => failure,
+    );
+    if (attempt !== finds.current) return;
+    setChecking(false);
+    if (found === true) return openGuest(search.value);
+    if (found instanceof ApiError && found.status === 404) return setQuery(search.name);
+    setError(messageOf(found));
   };
 
   return (
@@ -57,7 +79,7 @@ export function FindGuestScreen() {
     >
       <ScanPanel opened={scanning} onClose={() => setScanning(false)} onGuestId={openGuest} />
       <Paper withBorder p="md">
-        <form onSubmit={find} noValidate role="search" aria-label="Find a guest">
+        <form onSubmit={(event) => void find(event)} noValidate role="search" aria-label="Find a guest">
           <Group align="flex-start" wrap="nowrap">
             <TextInput
               ref={searchField}
@@ -68,7 +90,7 @@ export function FindGuestScreen() {
               error={error}
               style={{ flex: 1 }}
             />
-            <Button type="submit" mt={24}>
+            <Button type="submit" mt={24} loading={checking}>
               Find guest
             </Button>
           </Group>
