@@ -3,6 +3,9 @@
  * guest records) and for the console, which takes its types from them.
  */
 
+import { STAFF_ROLES } from './frontDeskRequests';
+import { INQUIRY_STATUSES, ORDER_STATUSES, STAY_STATUSES } from './statuses';
+
 const str = { type: 'string' } as const;
 const int = { type: 'integer' } as const;
 const num = { type: 'number' } as const;
@@ -18,7 +21,7 @@ export const staffSchema = {
     hotelId: int,
     name: str,
     email: str,
-    role: { type: 'string', enum: ['front_desk', 'kitchen', 'manager'] },
+    role: { type: 'string', enum: STAFF_ROLES },
     isActive: bool,
     createdAt: instant,
   },
@@ -76,7 +79,7 @@ export const deskStaySchema = {
     guestId: int,
     guestName: str,
     guestTavriloId: str,
-    status: { type: 'string', enum: ['upcoming', 'checked_in', 'checked_out', 'cancelled'] },
+    status: { type: 'string', enum: STAY_STATUSES },
     roomNumber: str,
     roomType: str,
     bookingNumber: str,
@@ -153,7 +156,7 @@ export const deskOrderSchema = {
     stayId: int,
     orderNumber: str,
     orderType: { type: 'string', enum: ['room_service', 'table'] },
-    status: str,
+    status: { type: 'string', enum: ORDER_STATUSES },
     guestName: str,
     roomNumber: str,
     tableNumber: int,
@@ -204,7 +207,7 @@ export const deskInquirySchema = {
   additionalProperties: false,
   properties: {
     ...inquiryMembers,
-    status: { type: 'string', enum: ['new', 'answered'] },
+    status: { type: 'string', enum: INQUIRY_STATUSES },
     reply: str,
     answeredAt: instant,
     answeredBy: str,

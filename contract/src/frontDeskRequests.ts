@@ -5,6 +5,7 @@
  */
 
 import { bodyOf } from './bodies';
+import { ORDER_MOVE_STATUSES, ORDER_STATUSES, REQUEST_MOVE_STATUSES } from './statuses';
 
 /** The longest stay a check-in opens. */
 export const MAX_NIGHTS = 60;
@@ -112,17 +113,6 @@ export const deskCheckOutRequestSchema = bodyOf('confirmedBalance', {
   maximum: 100_000_000,
 });
 
-/** Every step of a food order, in the order the kitchen moves it. */
-export const ORDER_STATUSES = [
-  'pending',
-  'confirmed',
-  'preparing',
-  'ready',
-  'delivered',
-  'completed',
-  'cancelled',
-] as const;
-
 const readyInMinutes = { type: 'integer', minimum: 1, maximum: 240 } as const;
 
 /** The kitchen board moves an order one step on; a cancel has its own route. */
@@ -131,7 +121,7 @@ export const deskOrderMoveSchema = {
   additionalProperties: false,
   required: ['status'],
   properties: {
-    status: { type: 'string', enum: ['confirmed', 'preparing', 'ready', 'delivered', 'completed'] },
+    status: { type: 'string', enum: ORDER_MOVE_STATUSES },
     readyInMinutes,
   },
 } as const;
@@ -237,4 +227,4 @@ export const broadcastRequestSchema = {
 export const inquiryReplySchema = bodyOf('message', { type: 'string', minLength: 2, maxLength: 4000 });
 
 /** The steps the desk moves a guest's request to. */
-export const requestMoveSchema = bodyOf('status', { type: 'string', enum: ['in_progress', 'done', 'declined'] });
+export const requestMoveSchema = bodyOf('status', { type: 'string', enum: REQUEST_MOVE_STATUSES });

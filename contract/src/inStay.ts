@@ -1,5 +1,6 @@
 /** Records a guest and the desk exchange during a stay: requests, messages, the UPI payment details. */
 import { bodyOf } from './bodies';
+import { REQUEST_STATUSES } from './statuses';
 
 const str = { type: 'string' } as const;
 const int = { type: 'integer' } as const;
@@ -22,7 +23,7 @@ export const stayRequestSchema = {
     title: str,
     note: str,
     time: { type: 'string', description: 'HH:MM, for a wake-up call or a late check-out' },
-    status: { type: 'string', enum: ['open', 'in_progress', 'done', 'declined'] },
+    status: { type: 'string', enum: REQUEST_STATUSES },
     createdAt: str,
     updatedAt: str,
     roomNumber: str,

@@ -6,3 +6,4 @@ export * from './requests';
 export * from './desk';
 export type * from './deskTypes';
 export * from './frontDeskRequests';
+export * from './statuses';

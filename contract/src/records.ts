@@ -4,6 +4,14 @@
  * generates its OpenAPI document from them; the clients take their types from them.
  */
 
+import {
+  CHECKIN_REQUEST_STATUSES,
+  FOLIO_STATUSES,
+  ORDER_STATUSES,
+  STAY_STATUSES,
+  TABLE_STATUSES,
+} from './statuses';
+
 const str = { type: 'string' } as const;
 const int = { type: 'integer' } as const;
 const num = { type: 'number' } as const;
@@ -78,7 +86,7 @@ export const staySchema = {
   additionalProperties: false,
   properties: {
     id: int,
-    status: { type: 'string', enum: ['upcoming', 'checked_in', 'checked_out', 'cancelled'] },
+    status: { type: 'string', enum: STAY_STATUSES },
     hotelId: int,
     hotelName: str,
     hotelLogo: str,
@@ -114,7 +122,7 @@ export const folioSchema = {
     id: int,
     folioNumber: str,
     reservationId: int,
-    status: str,
+    status: { type: 'string', enum: FOLIO_STATUSES },
     tax_mode: { type: 'string', enum: ['inclusive', 'exclusive'] },
     room_charges: num,
     food_charges: num,
@@ -168,7 +176,7 @@ export const billSchema = {
     id: int,
     stayId: int,
     folioNumber: str,
-    status: str,
+    status: { type: 'string', enum: FOLIO_STATUSES },
     roomCharges: num,
     foodCharges: num,
     otherCharges: num,
@@ -290,7 +298,7 @@ export const tableSchema = {
     id: int,
     table_number: int,
     capacity: int,
-    status: { type: 'string', enum: ['available', 'occupied', 'reserved'] },
+    status: { type: 'string', enum: TABLE_STATUSES },
   },
 } as const;
 
@@ -303,7 +311,7 @@ export const orderSchema = {
     stay_id: int,
     order_number: str,
     order_type: { type: 'string', enum: ['room_service', 'table'] },
-    status: str,
+    status: { type: 'string', enum: ORDER_STATUSES },
     table_id: { type: ['integer', 'null'] },
     table_number: { type: ['integer', 'null'] },
     room_number: nullableStr,
@@ -340,7 +348,7 @@ export const checkinRequestSchema = {
     roomType: str,
     checkInDate: str,
     checkOutDate: str,
-    status: { type: 'string', enum: ['pending', 'accepted', 'declined'] },
+    status: { type: 'string', enum: CHECKIN_REQUEST_STATUSES },
     createdAt: { type: 'string', format: 'date-time' },
   },
   required: ['id', 'stayId', 'hotelId', 'hotelName', 'roomNumber', 'checkInDate', 'checkOutDate', 'status'],

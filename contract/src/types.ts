@@ -38,7 +38,6 @@ import type {
 export type Guest = FromSchema<typeof guestSchema>;
 export type StayOccupant = FromSchema<typeof occupantSchema>;
 export type Stay = FromSchema<typeof staySchema>;
-export type StayStatus = NonNullable<Stay['status']>;
 export type Folio = FromSchema<typeof folioSchema>;
 export type Bill = FromSchema<typeof billSchema>;
 export type BillCharge = NonNullable<Bill['charges']>[number];
@@ -51,7 +50,6 @@ export type MenuItem = FromSchema<typeof menuItemSchema>;
 export type RestaurantTable = FromSchema<typeof tableSchema>;
 export type GuestOrder = FromSchema<typeof orderSchema>;
 export type GuestOrderItem = NonNullable<GuestOrder['items']>[number];
-export type OrderStatus = GuestOrder['status'];
 export type CheckinRequest = FromSchema<typeof checkinRequestSchema>;
 export type RegistrationRequest = FromSchema<typeof registrationRequestSchema>;
 export type ProfileChanges = FromSchema<typeof profileChangesSchema>;

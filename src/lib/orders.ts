@@ -1,3 +1,5 @@
+import type { OrderStatus } from '@velmora/contract';
+
 import type { GuestOrder } from './apiRecords';
 
 import { foodGst, foodTotal } from './cart';
@@ -94,14 +96,14 @@ export function orderAmounts(totalAmount: unknown): { gst: number; total: number
   return amount === undefined ? undefined : { gst: foodGst(amount), total: foodTotal(amount) };
 }
 
-const OPEN_ORDER_STATUSES = new Set(['pending', 'confirmed', 'preparing', 'ready']);
+const ON_THEIR_WAY = new Set<string>(['pending', 'confirmed', 'preparing', 'ready'] satisfies OrderStatus[]);
 
 /** The orders still on their way to the guest, in the order the server listed them (newest first). */
 export function openOrders(orders: unknown): { id: unknown; orderNumber: string; status: string }[] {
   if (!Array.isArray(orders)) return [];
   return orders
     .filter((order): order is Record<string, unknown> => typeof order === 'object' && order !== null)
-    .filter((order) => typeof order.status === 'string' && OPEN_ORDER_STATUSES.has(order.status))
+    .filter((order) => typeof order.status === 'string' && ON_THEIR_WAY.has(order.status))
     .map((order) => ({
       id: order.id,
       orderNumber: typeof order.order_number === 'string' ? order.order_number : String(order.id ?? ''),

@@ -1,10 +1,12 @@
+import type { StayStatus } from '@velmora/contract';
+
 import type { Stay } from './apiRecords';
 
 import { accepted, resultOf } from './envelope';
 import { textOf } from './text';
 
-export const CHECKED_IN = 'checked_in';
-export const CHECKED_OUT = 'checked_out';
+export const CHECKED_IN = 'checked_in' satisfies StayStatus;
+export const CHECKED_OUT = 'checked_out' satisfies StayStatus;
 
 /** A stay counts as current only with exactly this status; "Checked_In" does not. */
 export function findCheckedInStay(stays: readonly Stay[]): Stay | undefined {
@@ -13,7 +15,7 @@ export function findCheckedInStay(stays: readonly Stay[]): Stay | undefined {
 
 export type StayPhase = 'Current' | 'Upcoming' | 'Past';
 
-const ENDED = new Set([CHECKED_OUT, 'cancelled', 'no_show']);
+const ENDED = new Set<string>([CHECKED_OUT, 'cancelled' satisfies StayStatus, 'no_show']);
 
 /**
  * Where a stay stands for the guest, from its status alone: checked in is current, a stay

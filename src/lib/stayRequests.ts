@@ -1,5 +1,7 @@
+import { REQUEST_STATUSES, type REQUEST_KINDS, type RequestStatus } from '@velmora/contract';
+
 /** What a guest may ask the hotel for during a stay, as the guest API names it and the app shows it. */
-export type RequestKind = 'housekeeping' | 'maintenance' | 'wake_up' | 'late_checkout';
+export type RequestKind = (typeof REQUEST_KINDS)[number];
 
 export interface RequestChoice {
   kind: RequestKind;
@@ -37,10 +39,6 @@ export const REQUEST_GROUPS: { kind: RequestKind; title: string; choices: Reques
     choices: [{ kind: 'late_checkout', item: 'until', label: 'Late check-out' }],
   },
 ];
-
-export const REQUEST_STATUSES = ['open', 'in_progress', 'done', 'declined'] as const;
-
-export type RequestStatus = (typeof REQUEST_STATUSES)[number];
 
 /** A request's status as the guest reads it; one the app does not know reads as open. */
 export const requestStatus = (status: unknown): RequestStatus =>

@@ -15,11 +15,13 @@ import type {
   HotelSettings,
   HotelSettingsChanges,
   Inquiry,
+  InquiryStatus,
   Invoice,
   Me,
   Notification,
   NotificationBody,
   PaymentBody,
+  RequestMoveStatus,
   RoomType,
   SignedIn,
   Staff,
@@ -72,7 +74,7 @@ export const notifyGuest = (body: NotificationBody, idempotencyKey: string) =>
 export const notifyCheckedIn = (body: BroadcastRequest, idempotencyKey: string) =>
   call<{ sent: number }>('POST', '/desk/notifications/checked-in', { body, idempotencyKey });
 
-export const listInquiries = (status: 'new' | 'answered', next?: string | null) =>
+export const listInquiries = (status: InquiryStatus, next?: string | null) =>
   page<Inquiry>('/desk/inquiries', { status, limit: PAGE_SIZE }, next);
 export const replyToInquiry = (inquiryId: number, message: string) =>
   call<Inquiry>('POST', `/desk/inquiries/${id(inquiryId)}/reply`, { body: { message } });
@@ -88,7 +90,7 @@ export const setDishAvailable = (dishId: number, isAvailable: boolean) =>
   call<Dish>('PATCH', `/desk/menu/${id(dishId)}`, { body: { isAvailable } });
 
 export const listRequests = (next?: string | null) => page<StayRequest>('/desk/requests', { limit: PAGE_SIZE }, next);
-export const moveRequest = (requestId: number, status: 'in_progress' | 'done' | 'declined') =>
+export const moveRequest = (requestId: number, status: RequestMoveStatus) =>
   call<StayRequest>('POST', `/desk/requests/${id(requestId)}/status`, { body: { status } });
 export const checkOutRequests = () => call<CheckOutRequest[]>('GET', '/desk/checkout-requests');
 

@@ -18,10 +18,12 @@ describe('nextStep', () => {
 
 it.each([
   ['pending', true],
-  ['ready', true],
+  ['preparing', true],
+  ['ready', false],
   ['delivered', false],
   ['completed', false],
   ['cancelled', false],
+  ['unknown', false],
 ])('an order %s can be cancelled: %s', (status, allowed) => {
   expect(canCancel(status)).toBe(allowed);
 });

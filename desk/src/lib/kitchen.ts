@@ -1,8 +1,12 @@
+import { OPEN_ORDER_STATUSES, ORDER_COURSE, type OrderStatus } from '@velmora/contract';
+
 import type { Parsed } from './money';
 
-export const BOARD_STATUSES = ['pending', 'confirmed', 'preparing', 'ready', 'delivered'] as const;
+/** The board's columns: the orders still to be cooked or carried. */
+export const BOARD_STATUSES = OPEN_ORDER_STATUSES;
 export type BoardStatus = (typeof BOARD_STATUSES)[number];
-export type OrderStatus = BoardStatus | 'completed' | 'cancelled';
+
+const known = (status: string): status is OrderStatus => status in ORDER_COURSE;
 
 export const COLUMN_TITLES: Record<BoardStatus, string> = {
   pending: 'Pending',
@@ -17,21 +21,24 @@ interface Step {
   label: string;
 }
 
-const STEPS: Record<BoardStatus, Step> = {
-  pending: { to: 'confirmed', label: 'Confirm' },
-  confirmed: { to: 'preparing', label: 'Start preparing' },
-  preparing: { to: 'ready', label: 'Mark ready' },
-  ready: { to: 'delivered', label: 'Mark delivered' },
-  delivered: { to: 'completed', label: 'Complete' },
+const STEP_LABELS: Record<BoardStatus, string> = {
+  pending: 'Confirm',
+  confirmed: 'Start preparing',
+  preparing: 'Mark ready',
+  ready: 'Mark delivered',
+  delivered: 'Complete',
 };
 
-/** The one press that moves an order on, or none once it has left the board. */
+/** The one press that moves an order on (the first step of its course), or none once it has left the board. */
 export function nextStep(status: string): Step | null {
-  return (BOARD_STATUSES as readonly string[]).includes(status) ? STEPS[status as BoardStatus] : null;
+  if (!(BOARD_STATUSES as readonly string[]).includes(status)) return null;
+  const board = status as BoardStatus;
+  return { to: ORDER_COURSE[board][0], label: STEP_LABELS[board] };
 }
 
-/** Delivered orders can no longer be cancelled: the food has reached the guest. */
-export const canCancel = (status: string): boolean => ['pending', 'confirmed', 'preparing', 'ready'].includes(status);
+/** Only as the server allows: an order that is ready is on its way to the guest, and a delivered one has reached them. */
+export const canCancel = (status: string): boolean =>
+  known(status) && (ORDER_COURSE[status] as readonly OrderStatus[]).includes('cancelled');
 
 export function parseReadyIn(text: string): Parsed<number> {
   const value = text.trim();

@@ -1,3 +1,5 @@
+import { STAFF_ROLES } from '@velmora/contract';
+
 import type { Role } from './roles';
 import { parseEmail } from './signIn';
 
@@ -9,8 +11,6 @@ export interface StaffDraft {
 
 type Errors<T> = Partial<Record<keyof T, string>>;
 
-const ROLES: readonly Role[] = ['front_desk', 'kitchen', 'manager'];
-
 export function checkStaff(draft: StaffDraft): {
   errors: Errors<StaffDraft>;
   body?: { name: string; email: string; role: Role };
@@ -20,7 +20,7 @@ export function checkStaff(draft: StaffDraft): {
   if (name.length < 2 || name.length > 100) errors.name = 'Enter the name (2 to 100 characters)';
   const email = parseEmail(draft.email);
   if (!email.ok) errors.email = email.message;
-  const role = ROLES.find((known) => known === draft.role);
+  const role = STAFF_ROLES.find((known) => known === draft.role);
   if (!role) errors.role = 'Choose a role';
   if (!email.ok || !role || Object.keys(errors).length > 0) return { errors };
   return { errors, body: { name, email: email.value, role } };

@@ -1,5 +1,6 @@
-export const REQUEST_STATUSES = ['open', 'in_progress', 'done', 'declined'] as const;
-export type RequestStatus = (typeof REQUEST_STATUSES)[number];
+import { REQUEST_STATUSES, type RequestMoveStatus, type RequestStatus } from '@velmora/contract';
+
+export { REQUEST_STATUSES };
 
 export const REQUEST_COLUMN_TITLES: Record<RequestStatus, string> = {
   open: 'Open',
@@ -10,7 +11,7 @@ export const REQUEST_COLUMN_TITLES: Record<RequestStatus, string> = {
 
 export interface RequestStep {
   /** Where the press moves it: a request never goes back to open. */
-  to: Exclude<RequestStatus, 'open'>;
+  to: RequestMoveStatus;
   label: string;
 }
 

@@ -1,3 +1,5 @@
+import { STAFF_ROLES } from '@velmora/contract';
+
 import type { Staff } from '../api/records';
 
 export interface StaffSession {
@@ -5,8 +7,6 @@ export interface StaffSession {
   expiresAt: string;
   staff: Staff;
 }
-
-const ROLES = ['front_desk', 'kitchen', 'manager'];
 
 /**
  * A session read back from the browser, checked before it is used: anything malformed,
@@ -28,6 +28,6 @@ export function parseStoredSession(text: string | null, now: number): StaffSessi
   if (typeof staff !== 'object' || staff === null) return null;
   const { id, name, email, role, hotelId } = staff as Record<string, unknown>;
   if (typeof id !== 'number' || typeof name !== 'string' || typeof email !== 'string') return null;
-  if (typeof role !== 'string' || !ROLES.includes(role) || typeof hotelId !== 'number') return null;
+  if (typeof role !== 'string' || !(STAFF_ROLES as readonly string[]).includes(role) || typeof hotelId !== 'number') return null;
   return { accessToken, expiresAt, staff: staff as Staff };
 }

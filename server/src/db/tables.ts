@@ -1,4 +1,12 @@
 import type { Generated } from 'kysely';
+import type {
+  CheckinRequestStatus,
+  FolioStatus,
+  InquiryStatus,
+  RequestStatus,
+  StayStatus,
+  TableStatus,
+} from '@velmora/contract';
 
 /** How a hotel quotes its tariffs: GST inside the amounts, or added to them (a CHECK on hotels holds it). */
 export type TaxMode = 'inclusive' | 'exclusive';
@@ -64,7 +72,7 @@ export interface Tables {
     guest_id: number;
     stay_id: number;
     room_number: string;
-    status: string;
+    status: CheckinRequestStatus;
     created_at: number;
     responded_at: number | null;
   };
@@ -73,7 +81,7 @@ export interface Tables {
     stay_id: number;
     folio_number: string;
     tax_mode: TaxMode;
-    status: Generated<string>;
+    status: Generated<FolioStatus>;
     total_paise: Generated<number>;
     paid_paise: Generated<number>;
   };
@@ -115,7 +123,7 @@ export interface Tables {
     hotel_id: number;
     table_number: number;
     capacity: number;
-    status: string;
+    status: TableStatus;
   };
   orders: OrdersTable;
   order_items: {
@@ -190,7 +198,7 @@ export interface Tables {
     guests: number | null;
     message: string;
     created_at: number;
-    status: Generated<string>;
+    status: Generated<InquiryStatus>;
     reply: string | null;
     answered_at: number | null;
     answered_by: number | null;
@@ -202,7 +210,7 @@ export interface Tables {
     item: string;
     note: string | null;
     at_time: string | null;
-    status: string;
+    status: RequestStatus;
     created_at: number;
     updated_at: number;
     updated_by: number | null;
@@ -286,7 +294,7 @@ export interface StaysTable {
   id: Generated<number>;
   guest_id: number;
   hotel_id: number;
-  status: string;
+  status: StayStatus;
   room_number: string | null;
   room_type: string | null;
   nightly_rate_paise: Generated<number>;

@@ -1,5 +1,5 @@
 /** What a guest may ask for during a stay, and the steps the desk moves a request through. */
-import { REQUEST_KINDS } from '@velmora/contract';
+import { REQUEST_COURSE, REQUEST_KINDS, type RequestStatus } from '@velmora/contract';
 
 export const REQUEST_ITEMS = {
   housekeeping: ['room_cleaning', 'extra_towels', 'extra_pillows', 'toiletries', 'drinking_water'],
@@ -9,11 +9,7 @@ export const REQUEST_ITEMS = {
 } as const satisfies Record<(typeof REQUEST_KINDS)[number], readonly string[]>;
 
 export type RequestKind = keyof typeof REQUEST_ITEMS;
-export const REQUEST_STATUSES = ['open', 'in_progress', 'done', 'declined'] as const;
-export type RequestStatus = (typeof REQUEST_STATUSES)[number];
-
-/** Requests still waiting for the desk; a stay may have this many at once. */
-export const OPEN_STATUSES: readonly RequestStatus[] = ['open', 'in_progress'];
+/** How many requests still waiting for the desk a stay may have at once. */
 export const MAX_OPEN_REQUESTS = 20;
 export const MAX_NOTE_LENGTH = 300;
 
@@ -36,15 +32,8 @@ export const itemName = (item: string): string => ITEM_NAMES[item] ?? item;
 
 export const isRequestKind = (value: string): value is RequestKind => value in REQUEST_ITEMS;
 
-/** Where a request may go from each status; done and declined are final. */
-const NEXT: Record<RequestStatus, readonly RequestStatus[]> = {
-  open: ['in_progress', 'done', 'declined'],
-  in_progress: ['done', 'declined'],
-  done: [],
-  declined: [],
-};
-
-export const mayMove = (from: RequestStatus, to: RequestStatus): boolean => NEXT[from].includes(to);
+export const mayMove = (from: RequestStatus, to: RequestStatus): boolean =>
+  (REQUEST_COURSE[from] as readonly RequestStatus[]).includes(to);
 
 /** A time of day written HH:MM on the 24-hour clock. */
 export const isClockTime = (value: string): boolean => /^([01][0-9]|2[0-3]):[0-5][0-9]$/.test(value);

@@ -1,4 +1,5 @@
 import {
+  STAY_STATUSES,
   chargeRequestSchema,
   deskCheckInRequestSchema,
   deskCheckOutRequestSchema,
@@ -15,7 +16,6 @@ import { linkNextPage, pageOf, pageQuery } from '../http/paging';
 import { answers, idParams, listOf, ref, type ContractProvider } from '../schemas/records';
 import { guestOfTavriloId } from '../services/frontDesk';
 import {
-  STAY_STATUSES,
   guestCard,
   guestOfHotel,
   hotelStay,
@@ -118,7 +118,7 @@ export async function deskFrontDeskRoutes(server: FastifyInstance, ctx: Context)
         tags: ['desk'],
         summary: "This hotel's stays, newest first, of one status or of one guest",
         querystring: deskPageQuery('before', {
-          status: { type: 'string', enum: [...STAY_STATUSES] },
+          status: { type: 'string', enum: STAY_STATUSES },
           guestId: { type: 'string', pattern: '^[0-9]{1,10}$' },
         }),
         response: answers(listOf('DeskStay')),

@@ -1,8 +1,7 @@
-import { messageRequestSchema, requestMoveSchema } from '@velmora/contract';
+import { REQUEST_STATUSES, messageRequestSchema, requestMoveSchema } from '@velmora/contract';
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
-import { REQUEST_STATUSES } from '../domain/stayRequests';
 import { requireDesk, staffOf } from '../http/deskAuth';
 import { answers, idParams, listOf, ref, type ContractProvider } from '../schemas/records';
 import { checkOutRequests } from '../services/stayBilling';
@@ -22,7 +21,7 @@ export async function deskInStayRoutes(server: FastifyInstance, ctx: Context): P
       schema: {
         tags: ['desk'],
         summary: "This hotel's guest requests, newest first, of one status or all",
-        querystring: deskPageQuery('before', { status: { type: 'string', enum: [...REQUEST_STATUSES] } }),
+        querystring: deskPageQuery('before', { status: { type: 'string', enum: REQUEST_STATUSES } }),
         response: answers(listOf('StayRequest')),
       },
     },

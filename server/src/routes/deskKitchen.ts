@@ -1,17 +1,11 @@
-import { deskOrderMoveSchema, dishAvailabilitySchema, orderCancelSchema } from '@velmora/contract';
+import { ORDER_STATUSES, deskOrderMoveSchema, dishAvailabilitySchema, orderCancelSchema } from '@velmora/contract';
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
 import { requireDesk, staffOf } from '../http/deskAuth';
 import { badRequest } from '../http/errors';
 import { answers, idParams, listOf, ref, type ContractProvider } from '../schemas/records';
-import {
-  OPEN_ORDER_STATUSES,
-  deskMoveOrder,
-  hotelMenu,
-  kitchenOrders,
-  setDishAvailable,
-} from '../services/deskKitchen';
+import { deskMoveOrder, hotelMenu, kitchenOrders, setDishAvailable } from '../services/deskKitchen';
 import { deskPage, deskPageQuery, pathId, sendPage } from './deskCommon';
 
 /** The kitchen board: the hotel's open orders, moving them on, and which dishes can be ordered. */
@@ -27,7 +21,7 @@ export async function deskKitchenRoutes(server: FastifyInstance, ctx: Context): 
         tags: ['desk'],
         summary: "This hotel's orders of one status, or every open one, oldest first",
         querystring: deskPageQuery('after', {
-          status: { type: 'string', enum: [...OPEN_ORDER_STATUSES, 'completed', 'cancelled'] },
+          status: { type: 'string', enum: ORDER_STATUSES },
         }),
         response: answers(listOf('DeskOrder')),
       },

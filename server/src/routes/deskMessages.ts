@@ -1,4 +1,5 @@
 import {
+  INQUIRY_STATUSES,
   broadcastRequestSchema,
   deskNotificationRequestSchema,
   inquiryReplySchema,
@@ -13,7 +14,7 @@ import { answers, idParams, listOf, ref, type ContractProvider } from '../schema
 import { guestOfTavriloId } from '../services/frontDesk';
 import { guestOfHotel, hotelStay } from '../services/deskGuests';
 import { checkedInGuests, deskNotify } from '../services/deskFrontDesk';
-import { INQUIRY_STATUSES, deskInquiries, replyToInquiry } from '../services/deskInquiries';
+import { deskInquiries, replyToInquiry } from '../services/deskInquiries';
 import { writeOnce } from '../services/idempotency';
 import { createdOnce, deskPage, deskPageQuery, keyedDeskHeaders, pathId, sendPage } from './deskCommon';
 
@@ -89,7 +90,7 @@ export async function deskMessageRoutes(server: FastifyInstance, ctx: Context): 
       schema: {
         tags: ['desk'],
         summary: "This hotel's booking inquiries, newest first, with the stay dates and guests asked about",
-        querystring: deskPageQuery('before', { status: { type: 'string', enum: [...INQUIRY_STATUSES] } }),
+        querystring: deskPageQuery('before', { status: { type: 'string', enum: INQUIRY_STATUSES } }),
         response: answers(listOf('DeskInquiry')),
       },
     },

@@ -1,4 +1,4 @@
-import type { DeskGuestSummary, DeskStay } from '@velmora/contract';
+import type { DeskGuestSummary, DeskStay, StayStatus } from '@velmora/contract';
 import { sql } from 'kysely';
 
 import type { Context } from '../context';
@@ -106,17 +106,15 @@ const deskStay = (row: HotelStayRow): DeskStay => ({
   guestTavriloId: row.guest_tavrilo_id ?? undefined,
 });
 
-export const STAY_STATUSES = ['upcoming', 'checked_in', 'checked_out', 'cancelled'] as const;
-
 /** A page of the hotel's stays, newest first, of one status or all. */
 export async function staysOfHotel(
   ctx: Context,
   hotelId: number,
-  filter: { status?: string; guestId?: number },
+  filter: { status?: StayStatus; guestId?: number },
   page: Page,
 ): Promise<Paged<DeskStay>> {
   const rows = await hotelStays(ctx, hotelId)
-    .$if(filter.status !== undefined, (q) => q.where('s.status', '=', filter.status as string))
+    .$if(filter.status !== undefined, (q) => q.where('s.status', '=', filter.status as StayStatus))
     .$if(filter.guestId !== undefined, (q) => q.where('s.guest_id', '=', filter.guestId as number))
     .$if(page.before !== undefined, (q) => q.where('s.id', '<', page.before as number))
     .orderBy('s.id', 'desc')

@@ -1,4 +1,4 @@
-import type { DeskInquiry } from '@velmora/contract';
+import type { DeskInquiry, InquiryStatus } from '@velmora/contract';
 
 import type { Context } from '../context';
 import { inTransaction } from '../db/database';
@@ -6,9 +6,6 @@ import { Refusal, clash, invalid, missing } from '../domain/errors';
 import { paged, type Page, type Paged } from '../domain/paging';
 import { recordAudit } from './audit';
 import type { StaffActor } from './staffSessions';
-
-export const INQUIRY_STATUSES = ['new', 'answered'] as const;
-export type InquiryStatus = (typeof INQUIRY_STATUSES)[number];
 
 const inquiries = (ctx: Context, hotelId: number) =>
   ctx.db
@@ -47,7 +44,7 @@ export async function deskInquiries(
   page: Page,
 ): Promise<Paged<DeskInquiry>> {
   const rows = await inquiries(ctx, hotelId)
-    .$if(status !== undefined, (q) => q.where('i.status', '=', status as string))
+    .$if(status !== undefined, (q) => q.where('i.status', '=', status as InquiryStatus))
     .$if(page.before !== undefined, (q) => q.where('i.id', '<', page.before as number))
     .orderBy('i.id', 'desc')
     .limit(page.limit + 1)

@@ -1,4 +1,4 @@
-import type { DeskDish, DeskOrder } from '@velmora/contract';
+import { OPEN_ORDER_STATUSES, type DeskDish, type DeskOrder, type OrderStatus } from '@velmora/contract';
 import { sql } from 'kysely';
 
 import type { Context } from '../context';
@@ -7,11 +7,8 @@ import { invalid, missing } from '../domain/errors';
 import { rupees } from '../domain/money';
 import { paged, type Page, type Paged } from '../domain/paging';
 import { orderMoveSummary, recordAudit } from './audit';
-import { stepOrder, type OrderStatus } from './orders';
+import { stepOrder } from './orders';
 import type { StaffActor } from './staffSessions';
-
-/** The kitchen board's columns: orders still to be cooked or carried. */
-export const OPEN_ORDER_STATUSES = ['pending', 'confirmed', 'preparing', 'ready', 'delivered'] as const;
 
 const hotelOrders = (ctx: Context, hotelId: number) =>
   ctx.db
@@ -42,7 +39,8 @@ async function withItems(ctx: Context, rows: HotelOrderRow[]): Promise<DeskOrder
     orderNumber: row.order_number,
     // The table holds only these kinds (see the migrations).
     orderType: row.order_type as DeskOrder['orderType'],
-    status: row.status,
+    // Written only as one of the order statuses.
+    status: row.status as OrderStatus,
     guestName: row.guest_name,
     roomNumber: row.room_number ?? row.stay_room ?? undefined,
     tableNumber: row.table_number ?? undefined,

@@ -1,3 +1,4 @@
+import type { FolioStatus } from '@velmora/contract';
 import { sql, type RawBuilder, type Selectable } from 'kysely';
 
 import type { Context } from '../context';
@@ -159,7 +160,7 @@ interface FolioData {
   folioNumber?: string;
   stayId: number;
   taxMode: TaxMode;
-  status: string;
+  status: FolioStatus;
   /** Over every line, not only the page. */
   sums: Sums;
   /** The page's lines, oldest first as on a printed bill. */
@@ -397,7 +398,8 @@ async function folioData(ctx: Context, stayId: number, page: BillPage): Promise<
     folioNumber: folio.label ?? undefined,
     stayId,
     taxMode: folio.type as TaxMode,
-    status: folio.note ?? 'open',
+    // The folio's status, which its table holds to these (a CHECK).
+    status: (folio.note ?? 'open') as FolioStatus,
     sums,
     // Bill order: by day, then as posted; payments as received.
     charges: {

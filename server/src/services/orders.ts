@@ -1,5 +1,5 @@
-import type { GuestOrder, OrderRequest } from '@velmora/contract';
-import { ORDER_STATUSES } from '@velmora/contract';
+import type { GuestOrder, OrderRequest, OrderStatus } from '@velmora/contract';
+import { ORDER_COURSE } from '@velmora/contract';
 import type { Selectable } from 'kysely';
 
 import type { Context } from '../context';
@@ -30,7 +30,8 @@ function orderRecord(order: OrderRow, items: OrderItemRow[]): GuestOrder {
     order_number: order.order_number,
     // The table holds only these kinds (see the migrations).
     order_type: order.order_type as GuestOrder['order_type'],
-    status: order.status,
+    // Written only as one of the order statuses.
+    status: order.status as OrderStatus,
     table_id: order.table_id,
     table_number: order.table_number,
     room_number: order.room_number,
@@ -195,19 +196,6 @@ export async function placeOrder(ctx: Context, guestId: number, input: OrderInpu
   });
 }
 
-export { ORDER_STATUSES };
-export type OrderStatus = (typeof ORDER_STATUSES)[number];
-
-const NEXT: Record<OrderStatus, OrderStatus[]> = {
-  pending: ['confirmed', 'cancelled'],
-  confirmed: ['preparing', 'cancelled'],
-  preparing: ['ready', 'cancelled'],
-  ready: ['delivered'],
-  delivered: ['completed'],
-  completed: [],
-  cancelled: [],
-};
-
 const GUEST_NEWS: Partial<Record<OrderStatus, string>> = {
   confirmed: 'has been confirmed by the kitchen',
   preparing: 'is being prepared',
@@ -272,8 +260,8 @@ export async function stepOrder(
   if (!order) throw missing('Order not found');
   const from = order.status as OrderStatus;
   if (from === status) return undefined;
-  if (!NEXT[from].includes(status)) {
-    const allowed = NEXT[from];
+  const allowed: readonly OrderStatus[] = ORDER_COURSE[from];
+  if (!allowed.includes(status)) {
     throw clash(
       `An order that is ${from} cannot become ${status}` +
         (allowed.length ? `; next can be: ${allowed.join(', ')}` : ''),

@@ -1,16 +1,16 @@
+import { OPEN_REQUEST_STATUSES, type RequestStatus } from '@velmora/contract';
+
 import type { Context } from '../context';
 import { forUpdate, inTransaction } from '../db/database';
 import { clash, invalid, missing } from '../domain/errors';
 import { paged, type Page, type Paged } from '../domain/paging';
 import {
   MAX_OPEN_REQUESTS,
-  OPEN_STATUSES,
   checkedRequest,
   itemName,
   mayMove,
   type RequestAsk,
   type RequestKind,
-  type RequestStatus,
 } from '../domain/stayRequests';
 import { recordAudit } from './audit';
 import type { StaffActor } from './staffSessions';
@@ -79,7 +79,7 @@ export async function fileRequest(tx: Context, stayId: number, ask: RequestAsk):
     .selectFrom('stay_requests')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('stay_id', '=', stayId)
-    .where('status', 'in', [...OPEN_STATUSES])
+    .where('status', 'in', [...OPEN_REQUEST_STATUSES])
     .executeTakeFirstOrThrow();
   if (Number(open.n) >= MAX_OPEN_REQUESTS) {
     throw clash(`You have ${MAX_OPEN_REQUESTS} requests open; please wait until the desk has dealt with some`);
@@ -131,7 +131,7 @@ export async function deskRequests(
 ): Promise<Paged<DeskStayRequest>> {
   const rows = await requests(ctx)
     .where('s.hotel_id', '=', hotelId)
-    .$if(status !== undefined, (q) => q.where('r.status', '=', status as string))
+    .$if(status !== undefined, (q) => q.where('r.status', '=', status as RequestStatus))
     .$if(page.before !== undefined, (q) => q.where('r.id', '<', page.before as number))
     .orderBy('r.id', 'desc')
     .limit(page.limit + 1)

@@ -2,7 +2,7 @@ import { Button, Group, Modal, Paper, SegmentedControl, Stack, Text, Textarea } 
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { listInquiries, replyToInquiry, type Inquiry } from '../../api';
+import { listInquiries, replyToInquiry, type Inquiry, type InquiryStatus } from '../../api';
 import { ErrorNotice } from '../../components/ErrorNotice';
 import { LoadMore } from '../../components/LoadMore';
 import { Screen } from '../../components/Screen';
@@ -10,8 +10,6 @@ import { usePaged } from '../../components/usePaged';
 import { WriteError } from '../../components/WriteError';
 import { formatDay, formatInstant } from '../../lib/dates';
 import { parseReply } from '../../lib/notification';
-
-type Status = 'new' | 'answered';
 
 function ReplyDialog({ inquiry, onClose }: { inquiry: Inquiry; onClose: () => void }) {
   const queryClient = useQueryClient();
@@ -74,7 +72,7 @@ function stayLine(inquiry: Inquiry): string {
 }
 
 export function InquiriesScreen() {
-  const [status, setStatus] = useState<Status>('new');
+  const [status, setStatus] = useState<InquiryStatus>('new');
   const [replying, setReplying] = useState<Inquiry | null>(null);
   const inquiries = usePaged(['inquiries', status], (next) => listInquiries(status, next), { topic: 'inquiries' });
 
@@ -83,7 +81,7 @@ export function InquiriesScreen() {
       <SegmentedControl
         aria-label="Inquiry status"
         value={status}
-        onChange={(value) => setStatus(value as Status)}
+        onChange={(value) => setStatus(value as InquiryStatus)}
         data={[
           { value: 'new', label: 'New' },
           { value: 'answered', label: 'Answered' },

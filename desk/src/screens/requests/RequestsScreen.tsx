@@ -27,7 +27,7 @@ function RequestCard({ request }: { request: StayRequest }) {
   const queryClient = useQueryClient();
   const move = useMutation({
     mutationFn: (step: RequestStep) =>
-      moveRequest(request.id as number, step.to as 'in_progress' | 'done' | 'declined'),
+      moveRequest(request.id as number, step.to),
     onSettled: () => queryClient.invalidateQueries({ queryKey: ['requests'] }),
   });
   const line = requestLine(request);

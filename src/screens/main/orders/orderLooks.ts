@@ -1,3 +1,5 @@
+import type { OrderStatus } from '@velmora/contract';
+
 import type { IconName } from '@/components/Icon';
 import { tones } from '@/theme';
 
@@ -6,15 +8,17 @@ interface StatusLook {
   icon: IconName;
 }
 
-const STATUS_LOOKS = new Map<string, StatusLook>([
-  ['pending', { color: tones.pending, icon: 'clock-outline' }],
-  ['confirmed', { color: tones.info, icon: 'check-circle-outline' }],
-  ['preparing', { color: tones.progress, icon: 'chef-hat' }],
-  ['ready', { color: tones.positive, icon: 'bell-ring-outline' }],
-  ['delivered', { color: tones.transit, icon: 'bike-fast' }],
-  ['completed', { color: tones.done, icon: 'check-all' }],
-  ['cancelled', { color: tones.danger, icon: 'close-circle-outline' }],
-]);
+const STATUS_LOOKS = new Map<string, StatusLook>(
+  Object.entries({
+    pending: { color: tones.pending, icon: 'clock-outline' },
+    confirmed: { color: tones.info, icon: 'check-circle-outline' },
+    preparing: { color: tones.progress, icon: 'chef-hat' },
+    ready: { color: tones.positive, icon: 'bell-ring-outline' },
+    delivered: { color: tones.transit, icon: 'bike-fast' },
+    completed: { color: tones.done, icon: 'check-all' },
+    cancelled: { color: tones.danger, icon: 'close-circle-outline' },
+  } satisfies Record<OrderStatus, StatusLook>),
+);
 
 const UNKNOWN_LOOK: StatusLook = { color: tones.unknown, icon: 'help-circle-outline' };
 
