@@ -107,6 +107,15 @@ describe('the kitchen', () => {
     await guest.page.getByText(number, { exact: true }).waitFor();
     await guest.page.getByRole('group', { name: 'Status: Preparing' }).first().waitFor();
     await guest.snap('my orders shows the kitchen');
+
+    // Until it is ready the kitchen may cancel it; a ready order is on its way, which the server holds too.
+    expect(await desk.button(`Cancel order ${number}`).count()).toBe(1);
+    await desk.press(`Mark ready: order ${number}`);
+    await column(desk, 'Ready')
+      .getByRole('article', { name: `Order ${number}` })
+      .waitFor();
+    await desk.button(`Mark delivered: order ${number}`).waitFor();
+    expect(await desk.button(`Cancel order ${number}`).count()).toBe(0);
   });
 
   it('an order is cancelled with a reason, sent again after its answer was lost, and a dish marked unavailable leaves the guest menu', async () => {

@@ -1,4 +1,5 @@
 /** The hotels, rooms, menus and tables a fresh database starts with. Prices in rupees. */
+import type { TableStatus } from '@velmora/contract';
 
 export interface SeedHotel {
   key: string;
@@ -257,7 +258,7 @@ export const MENU: SeedDish[] = [
 ];
 
 /** Table number, seats and state; every hotel gets the same floor plan. */
-export const TABLES: [number, number, 'available' | 'occupied' | 'reserved'][] = [
+export const TABLES: [number, number, TableStatus][] = [
   [1, 2, 'available'],
   [2, 2, 'occupied'],
   [3, 4, 'available'],

@@ -1,3 +1,4 @@
+import type { StayStatus } from '@velmora/contract';
 import type { Insertable } from 'kysely';
 
 import type { Context } from '../context';
@@ -171,7 +172,7 @@ interface SeedStay {
   guestId: number;
   hotelKey: string;
   roomKey: string;
-  status: 'upcoming' | 'checked_in' | 'checked_out';
+  status: Exclude<StayStatus, 'cancelled'>;
   roomNumber: string;
   checkIn: string;
   nights: number;
