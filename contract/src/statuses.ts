@@ -24,7 +24,10 @@ export const ORDER_STATUSES = [
 ] as const;
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
 
-/** Where an order may go from each step; a ready order is on its way and is no longer cancelled. */
+/**
+ * Where an order may go from each step: the step on first, then a cancel where one is allowed (a
+ * ready order is on its way and is no longer cancelled).
+ */
 export const ORDER_COURSE = {
   pending: ['confirmed', 'cancelled'],
   confirmed: ['preparing', 'cancelled'],

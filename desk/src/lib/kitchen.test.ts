@@ -24,6 +24,7 @@ it.each([
   ['completed', false],
   ['cancelled', false],
   ['unknown', false],
+  ['toString', false],
 ])('an order %s can be cancelled: %s', (status, allowed) => {
   expect(canCancel(status)).toBe(allowed);
 });

@@ -6,7 +6,7 @@ import type { Parsed } from './money';
 export const BOARD_STATUSES = OPEN_ORDER_STATUSES;
 export type BoardStatus = (typeof BOARD_STATUSES)[number];
 
-const known = (status: string): status is OrderStatus => status in ORDER_COURSE;
+const known = (status: string): status is OrderStatus => Object.hasOwn(ORDER_COURSE, status);
 
 export const COLUMN_TITLES: Record<BoardStatus, string> = {
   pending: 'Pending',
