@@ -239,7 +239,7 @@ describe('a stay run from the front desk', () => {
     await desk.link('Open folio of room 815').waitFor();
   });
 
-  it('a guest ID of letters only, typed in, opens the card; twelve letters that are nobody\'s ID search by name', async () => {
+  it("a guest ID of letters only, typed in, opens the card; twelve letters that are nobody's ID search by name", async () => {
     const { run, api } = session;
     const email = 'arjun.pillai@velmora.test';
     await registerThroughApi(run.apiUrl, email, { fullName: 'Arjun Pillai', phone: '9123456783' });

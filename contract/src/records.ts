@@ -4,13 +4,7 @@
  * generates its OpenAPI document from them; the clients take their types from them.
  */
 
-import {
-  CHECKIN_REQUEST_STATUSES,
-  FOLIO_STATUSES,
-  ORDER_STATUSES,
-  STAY_STATUSES,
-  TABLE_STATUSES,
-} from './statuses';
+import { CHECKIN_REQUEST_STATUSES, FOLIO_STATUSES, ORDER_STATUSES, STAY_STATUSES, TABLE_STATUSES } from './statuses';
 
 const str = { type: 'string' } as const;
 const int = { type: 'integer' } as const;

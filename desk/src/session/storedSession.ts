@@ -28,6 +28,6 @@ export function parseStoredSession(text: string | null, now: number): StaffSessi
   if (typeof staff !== 'object' || staff === null) return null;
   const { id, name, email, role, hotelId } = staff as Record<string, unknown>;
   if (typeof id !== 'number' || typeof name !== 'string' || typeof email !== 'string') return null;
-  if (typeof role !== 'string' || !(STAFF_ROLES as readonly string[]).includes(role) || typeof hotelId !== 'number') return null;
+  if (!(STAFF_ROLES as readonly unknown[]).includes(role) || typeof hotelId !== 'number') return null;
   return { accessToken, expiresAt, staff: staff as Staff };
 }

@@ -15,13 +15,7 @@ import { signedPhotoLink } from '../services/links';
 import { linkNextPage, pageOf, pageQuery } from '../http/paging';
 import { answers, idParams, listOf, ref, type ContractProvider } from '../schemas/records';
 import { guestOfTavriloId } from '../services/frontDesk';
-import {
-  guestCard,
-  guestOfHotel,
-  hotelStay,
-  searchHotelGuests,
-  staysOfHotel,
-} from '../services/deskGuests';
+import { guestCard, guestOfHotel, hotelStay, searchHotelGuests, staysOfHotel } from '../services/deskGuests';
 import { deskCharge, deskCheckIn, deskCheckInRequest, deskCheckOut, deskPayment } from '../services/deskFrontDesk';
 import { roomTypesOfHotel } from '../services/hotels';
 import { stayInvoice } from '../services/invoice';

@@ -26,8 +26,7 @@ import { chime } from '../../platform/sound';
 function RequestCard({ request }: { request: StayRequest }) {
   const queryClient = useQueryClient();
   const move = useMutation({
-    mutationFn: (step: RequestStep) =>
-      moveRequest(request.id as number, step.to),
+    mutationFn: (step: RequestStep) => moveRequest(request.id as number, step.to),
     onSettled: () => queryClient.invalidateQueries({ queryKey: ['requests'] }),
   });
   const line = requestLine(request);
