@@ -28,7 +28,7 @@ export function MainTabs() {
         <Tabs.Screen name="SearchHotels" component={SearchHotelsScreen} layout={releasedWhenLeft} />
         <Tabs.Screen name="MyStays" component={MyStaysScreen} layout={releasedWhenLeft} />
         <Tabs.Screen name="Notifications" component={NotificationsScreen} layout={releasedWhenLeft} />
-        <Tabs.Screen name="Profile" component={ProfileScreen} />
+        <Tabs.Screen name="Profile" component={ProfileScreen} layout={releasedWhenLeft} />
         <Tabs.Screen name="Settings" component={SettingsScreen} />
       </Tabs.Navigator>
       <RegistrationSuccessNotice />

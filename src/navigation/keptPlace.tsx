@@ -93,9 +93,10 @@ export function useHeldWhenLeft(held: boolean): void {
   }, [hold, held]);
 }
 
-interface Scroller {
-  scrollToOffset(params: { offset: number; animated?: boolean }): void;
-}
+/** A list, or a plain scroll view. */
+type Scroller =
+  | { scrollToOffset(params: { offset: number; animated?: boolean }): void }
+  | { scrollTo(params: { y: number; animated?: boolean }): void };
 
 /**
  * The handlers for a screen's list that keep its scroll offset across a release: the offset is
@@ -113,7 +114,9 @@ export function useKeptScroll<List extends Scroller>() {
   const restore = useCallback(() => {
     const offset = pending.current;
     if (offset <= 0 || viewport.current <= 0 || content.current < offset + viewport.current) return;
-    ref.current?.scrollToOffset({ offset, animated: false });
+    const scroller = ref.current;
+    if (scroller && 'scrollToOffset' in scroller) scroller.scrollToOffset({ offset, animated: false });
+    else scroller?.scrollTo({ y: offset, animated: false });
   }, []);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
