@@ -194,6 +194,111 @@ describe('hotel search and inquiries', () => {
     expect(stored.data![0]).not.toHaveProperty('roomTypeId');
   });
 
+  it('a guest who leaves Hotels comes back to the city searched, its hotels and the place in the list, with no new search', async () => {
+    const { guest } = session;
+    const { page } = guest;
+    // One seeded hotel per city; a city with a dozen is made from them at the network.
+    const COPIES = 12;
+    await page.route('**/public/hotels?*', async (route) => {
+      const real = (await (await route.fetch()).json()) as Envelope<Listing[]>;
+      const data = Array.from({ length: COPIES }, (_, i) => ({
+        ...real.data![i % real.data!.length],
+        id: i + 1,
+        name: `Hotel ${i + 1}`,
+      }));
+      await route.fulfill({ json: { success: true, data } });
+    });
+    await guest.open();
+    await guest.signIn(DEMO_EMAIL);
+    await nextSearch(page, () => guest.openTab('Hotels'));
+    await guest.heading('Hotel 1').waitFor();
+    const jaipur = await nextSearch(page, async () => {
+      await guest.fill('Search by city', 'Jaipur');
+      await guest.press('Search');
+    });
+    expect(jaipur.query).toBe('?city=Jaipur');
+
+    /** The scroll offset of the hotel list, once it has stayed the same for a moment. */
+    const offsetOf = () =>
+      guest.heading('Search Hotels').evaluate((element) => {
+        let at: HTMLElement | null = element as HTMLElement;
+        while (at && !(at.scrollHeight > at.clientHeight && getComputedStyle(at).overflowY !== 'visible')) {
+          at = at.parentElement;
+        }
+        return at?.scrollTop ?? -1;
+      });
+    const settledOffset = async () => {
+      let last = await offsetOf();
+      for (let turn = 0; turn < 30; turn += 1) {
+        await page.waitForTimeout(150);
+        const now = await offsetOf();
+        if (now === last) return now;
+        last = now;
+      }
+      return last;
+    };
+    await guest.heading('Hotel 1').hover();
+    await page.mouse.wheel(0, 1500);
+    expect(await settledOffset()).toBeGreaterThan(1000);
+    // The list notes the offset when the scroll comes to rest.
+    await page.waitForTimeout(400);
+    const scrolledTo = await offsetOf();
+
+    await guest.openTab('Home');
+    // Let go while another tab shows: nothing of it is left in the page.
+    await guest.heading('Search Hotels').waitFor({ state: 'detached' });
+    let searches = 0;
+    page.on('request', (request) => {
+      if (isSearch(request)) searches += 1;
+    });
+    await guest.openTab('Hotels');
+    await guest.heading('Search Hotels').waitFor();
+    expect(await guest.field('Search by city').inputValue()).toBe('Jaipur');
+    expect(await settledOffset()).toBeCloseTo(scrolledTo, -1);
+    await guest.heading('Hotel 4').waitFor();
+    expect(await page.getByText('Searching hotels...', { exact: true }).count()).toBe(0);
+    expect(searches).toBe(0);
+
+    // Searching again still works, and answers under the city now in the box.
+    const goa = await nextSearch(page, async () => {
+      await guest.fill('Search by city', 'Goa');
+      await guest.press('Search');
+    });
+    expect(goa.query).toBe('?city=Goa');
+  });
+
+  it('an inquiry being written is still there, message and all, after the guest goes back a page and returns', async () => {
+    const { guest, run } = session;
+    const { page } = guest;
+    await guest.open();
+    await guest.signIn(DEMO_EMAIL);
+    const { listings } = await nextSearch(page, () => guest.openTab('Hotels'));
+    const hotel = listings[0];
+    await guest.heading(hotel.name).waitFor();
+
+    await page.getByRole('button', { name: 'Send Inquiry', exact: true }).first().click();
+    await guest.heading('Send Booking Inquiry').waitFor();
+    await guest.fill('Add a message (optional)', 'Two rooms side by side, please.');
+    await page.goBack();
+    await page.waitForURL(/\/home$/);
+    await page.waitForTimeout(500);
+    await page.goForward();
+    await page.waitForURL(/\/hotels$/);
+
+    await guest.heading('Send Booking Inquiry').waitFor();
+    expect(await guest.field('Add a message (optional)').inputValue()).toBe('Two rooms side by side, please.');
+    const sheet = page.getByTestId('modal-surface');
+    await sheet.getByRole('button', { name: 'Send Inquiry', exact: true }).click();
+    await guest.heading('Inquiry Sent!').waitFor();
+    const stored = await staffRequest<StoredInquiry[]>(
+      run.apiUrl,
+      run.staffKey,
+      'GET',
+      `/staff/hotels/${hotel.id}/inquiries`,
+    );
+    expect(stored.data).toEqual([expect.objectContaining({ message: 'Two rooms side by side, please.' })]);
+  });
+
   it('a long result list draws only the cards near the screen, and scrolling reaches the last hotel', async () => {
     const { guest } = session;
     const { page } = guest;

@@ -170,4 +170,61 @@ describe('identity profile', () => {
     expect(await shownPhoto('Aadhaar Front')).toBeTruthy();
     expect(await shownPhoto('Aadhaar Back')).toBeTruthy();
   });
+
+  it('a guest who leaves Profile mid-edit comes back to the address being typed, and with nothing open to the place in the screen', async () => {
+    const { guest } = session;
+    const { page } = guest;
+    await guest.open();
+    await guest.signIn('demo@velmora.test');
+    await guest.openTab('Profile');
+    await guest.heading('My Profile').waitFor();
+
+    await guest.press('Edit Temporary/Current Address');
+    await guest.fill('City', 'Mysuru');
+    await guest.openTab('Settings');
+    await guest.openTab('Profile');
+    expect(await guest.field('City').inputValue()).toBe('Mysuru');
+    // Cancelled, the typed address stays in the card (not in the record) until it is edited again.
+    await guest.press('Cancel');
+    const card = guest
+      .heading('My Profile')
+      .locator('..')
+      .getByText(/Mysuru/);
+    await card.waitFor();
+
+    /** The scroll offset of the profile, once it has stayed the same for a moment. */
+    const offsetOf = () =>
+      guest.heading('My Profile').evaluate((element) => {
+        let at: HTMLElement | null = element as HTMLElement;
+        while (at && !(at.scrollHeight > at.clientHeight && getComputedStyle(at).overflowY !== 'visible')) {
+          at = at.parentElement;
+        }
+        return at?.scrollTop ?? -1;
+      });
+    const settledOffset = async () => {
+      let last = await offsetOf();
+      for (let turn = 0; turn < 30; turn += 1) {
+        await page.waitForTimeout(150);
+        const now = await offsetOf();
+        if (now === last) return now;
+        last = now;
+      }
+      return last;
+    };
+    await guest.heading('My Profile').hover();
+    await page.mouse.wheel(0, 600);
+    expect(await settledOffset()).toBeGreaterThan(300);
+    // The screen notes the offset when the scroll comes to rest.
+    await page.waitForTimeout(400);
+    const scrolledTo = await offsetOf();
+    const cancelled = await card.innerText();
+
+    await guest.openTab('Settings');
+    // With nothing open the screen is let go while another tab shows.
+    await guest.heading('My Profile').waitFor({ state: 'detached' });
+    await guest.openTab('Profile');
+    await guest.heading('My Profile').waitFor();
+    expect(await settledOffset()).toBeCloseTo(scrolledTo, -1);
+    await seeShown(cancelled);
+  });
 });

@@ -11,7 +11,7 @@
  * metro.config.js), once per language, each kept in a <template> that the page's start script
  * shows or leaves (scripts/prerender/shellScript.ts).
  */
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -74,26 +74,6 @@ function servedPath(dir: string, pattern: RegExp): string {
   return `/${found.split(path.sep).join('/')}`;
 }
 
-/**
- * V8's compile hint (Chrome 136 and later): the browser compiles every function of the script on
- * a background thread while it downloads, rather than each one on the page's thread when first
- * called. Only the entry carries it, whose code nearly all runs at the start: every function
- * compiled stays in the page's memory, which the later pieces' unused screens would fill.
- */
-const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
-
-/** Puts the compile hint at the top of the script served at `src`, and moves its source map one line down. */
-function hintScript(dir: string, src: string): void {
-  const file = path.join(dir, ...src.split('/'));
-  const code = readFileSync(file, 'utf8');
-  if (code.startsWith(COMPILE_HINT)) return;
-  writeFileSync(file, COMPILE_HINT + code);
-  const mapFile = `${file}.map`;
-  if (!existsSync(mapFile)) return;
-  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
-  writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
-}
-
 export async function prerenderWeb(dir: string): Promise<void> {
   const indexFile = path.join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
@@ -118,7 +98,6 @@ export async function prerenderWeb(dir: string): Promise<void> {
       return '';
     });
     if (scripts.length === 0) throw new Error(`${indexFile} loads no script`);
-    for (const src of scripts) hintScript(dir, src);
     const script = shellScript({
       scripts,
       devanagari: {

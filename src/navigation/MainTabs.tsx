@@ -25,10 +25,10 @@ export function MainTabs() {
     <>
       <Tabs.Navigator initialRouteName="Home" screenOptions={tabBarScreenOptions} tabBar={tabBar}>
         <Tabs.Screen name="Home" component={HomeScreen} />
-        <Tabs.Screen name="SearchHotels" component={SearchHotelsScreen} />
+        <Tabs.Screen name="SearchHotels" component={SearchHotelsScreen} layout={releasedWhenLeft} />
         <Tabs.Screen name="MyStays" component={MyStaysScreen} layout={releasedWhenLeft} />
         <Tabs.Screen name="Notifications" component={NotificationsScreen} layout={releasedWhenLeft} />
-        <Tabs.Screen name="Profile" component={ProfileScreen} />
+        <Tabs.Screen name="Profile" component={ProfileScreen} layout={releasedWhenLeft} />
         <Tabs.Screen name="Settings" component={SettingsScreen} />
       </Tabs.Navigator>
       <RegistrationSuccessNotice />

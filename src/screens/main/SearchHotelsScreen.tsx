@@ -14,6 +14,7 @@ import { resultOf } from '@/lib/envelope';
 import { dialLink, listingsFrom } from '@/lib/hotelListing';
 import { toDateValue } from '@/lib/profileForm';
 import { attemptFor, type WriteAttempt } from '@/lib/writeAttempt';
+import { useHeldWhenLeft, useKeptRef, useKeptScroll, useKeptState } from '@/navigation/keptPlace';
 import type { MainTabScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alerts';
 import { clock } from '@/platform/clock';
@@ -75,17 +76,21 @@ export function SearchHotelsScreen(_props: MainTabScreenProps<'SearchHotels'>) {
   const { width } = useWindowDimensions();
   const photoWidth = width - 2 * SCREEN_MARGIN;
 
-  const [hotels, setHotels] = useState<HotelListing[]>([]);
+  // The tab lets the screen go when left: the search, its answer and the place in the list
+  // are kept in the tab's frame and come back with it.
+  const [hotels, setHotels] = useKeptState<HotelListing[]>('hotels', []);
   // The first search starts with the screen, so its spinner shows from the first frame.
-  const [searching, setSearching] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  const [searching, setSearching] = useKeptState('searching', true);
+  const [refreshing, setRefreshing] = useKeptState('refreshing', false);
   // The latest search failed: said as such, never as "No hotels found".
-  const [failed, setFailed] = useState(false);
-  const [city, setCity] = useState('');
+  const [failed, setFailed] = useKeptState('failed', false);
+  const [city, setCity] = useKeptState('city', '');
   // Held for a city picker; nothing presents them yet.
-  const [, setFilters] = useState<HotelFilters>({ cities: [], areas: [] });
-  const [positions, setPositions] = useState<Record<string, number>>({});
-  const [viewedPhoto, setViewedPhoto] = useState<string | null>(null);
+  const [, setFilters] = useKeptState<HotelFilters>('filters', { cities: [], areas: [] });
+  const [positions, setPositions] = useKeptState<Record<string, number>>('positions', {});
+  const [viewedPhoto, setViewedPhoto] = useKeptState<string | null>('viewedPhoto', null);
+  const keptScroll = useKeptScroll<FlatList<HotelListing>>();
+  const startedRef = useKeptRef('started', false);
 
   const [inquiry, setInquiry] = useState<Inquiry | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -96,33 +101,36 @@ export function SearchHotelsScreen(_props: MainTabScreenProps<'SearchHotels'>) {
 
   // Only the latest search may replace the list: an older answer arriving late would
   // show another city's hotels under the city now in the box.
-  const latestSearch = useRef(0);
+  const latestSearchRef = useKeptRef('latestSearch', 0);
   // An answer for a sheet opened earlier must not mark a newer one as sent.
   const sheetOpening = useRef(0);
   // Kept until the inquiry is sent: a retry after a lost answer must not reach the hotel twice.
-  const inquiryAttempt = useRef<WriteAttempt>(undefined);
+  const inquiryAttemptRef = useKeptRef<WriteAttempt | undefined>('inquiryAttempt', undefined);
 
-  const fetchHotels = useCallback((cityText: string) => {
-    const ticket = ++latestSearch.current;
-    const isLatest = () => ticket === latestSearch.current;
-    return searchHotels(cityText.trim(), '')
-      .then((answer) => {
-        const list = listingsFrom(resultOf(answer));
-        if (!isLatest()) return;
-        if (list !== undefined) setHotels(list);
-        setFailed(list === undefined);
-      })
-      .catch((error: unknown) => {
-        log('Error loading hotels:', error);
-        if (isLatest()) setFailed(true);
-      })
-      .finally(() => {
-        if (isLatest()) {
-          setSearching(false);
-          setRefreshing(false);
-        }
-      });
-  }, []);
+  const fetchHotels = useCallback(
+    (cityText: string) => {
+      const ticket = ++latestSearchRef.current;
+      const isLatest = () => ticket === latestSearchRef.current;
+      return searchHotels(cityText.trim(), '')
+        .then((answer) => {
+          const list = listingsFrom(resultOf(answer));
+          if (!isLatest()) return;
+          if (list !== undefined) setHotels(list);
+          setFailed(list === undefined);
+        })
+        .catch((error: unknown) => {
+          log('Error loading hotels:', error);
+          if (isLatest()) setFailed(true);
+        })
+        .finally(() => {
+          if (isLatest()) {
+            setSearching(false);
+            setRefreshing(false);
+          }
+        });
+    },
+    [latestSearchRef, setHotels, setFailed, setSearching, setRefreshing],
+  );
 
   const search = (cityText: string, byRefresh: boolean) => {
     if (byRefresh) setRefreshing(true);
@@ -131,6 +139,9 @@ export function SearchHotelsScreen(_props: MainTabScreenProps<'SearchHotels'>) {
   };
 
   useEffect(() => {
+    // Drawn again after a release, the screen shows what the guest left.
+    if (startedRef.current) return;
+    startedRef.current = true;
     getHotelFilters()
       .then((answer) => {
         const filters = resultOf(answer);
@@ -138,7 +149,7 @@ export function SearchHotelsScreen(_props: MainTabScreenProps<'SearchHotels'>) {
       })
       .catch((error: unknown) => log('Error loading filters:', error));
     void fetchHotels('');
-  }, [fetchHotels]);
+  }, [fetchHotels, setFilters, startedRef]);
 
   const handleSearch = () => search(city, false);
   const onRefresh = () => search(city, true);
@@ -172,11 +183,11 @@ export function SearchHotelsScreen(_props: MainTabScreenProps<'SearchHotels'>) {
       stay,
       message,
     });
-    const attempt = attemptFor(inquiryAttempt.current, body, randomUuid);
-    inquiryAttempt.current = attempt;
+    const attempt = attemptFor(inquiryAttemptRef.current, body, randomUuid);
+    inquiryAttemptRef.current = attempt;
     try {
       const answer = await sendBookingInquiry(body, attempt.key);
-      if (answer?.success === true) inquiryAttempt.current = undefined;
+      if (answer?.success === true) inquiryAttemptRef.current = undefined;
       if (opening !== sheetOpening.current) return;
       if (answer?.success === true) setSent(true);
       else showAlert(t('searchHotels.errorTitle'), phrase(answer?.error || FALLBACK, currentLanguage()));
@@ -188,9 +199,15 @@ export function SearchHotelsScreen(_props: MainTabScreenProps<'SearchHotels'>) {
     }
   });
 
-  const rememberPosition = useCallback((hotel: HotelListing, position: number) => {
-    setPositions((held) => ({ ...held, [String(hotel.id)]: position }));
-  }, []);
+  const rememberPosition = useCallback(
+    (hotel: HotelListing, position: number) => {
+      setPositions((held) => ({ ...held, [String(hotel.id)]: position }));
+    },
+    [setPositions],
+  );
+
+  // An open sheet holds what the guest is writing, and a send may be under way.
+  useHeldWhenLeft(sheetOpen || inquirySend.busy);
 
   const header = (
     <View>
@@ -228,6 +245,7 @@ export function SearchHotelsScreen(_props: MainTabScreenProps<'SearchHotels'>) {
   return (
     <>
       <FlatList
+        {...keptScroll}
         style={screenFill}
         contentContainerStyle={styles.content}
         data={hotels}

@@ -25,6 +25,7 @@ import {
   temporaryAddressText,
   type TemporaryAddress,
 } from '@/lib/profileDisplay';
+import { useHeldWhenLeft, useKeptScroll, useKeptState } from '@/navigation/keptPlace';
 import type { MainTabScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alerts';
 import { openLink } from '@/platform/links';
@@ -77,12 +78,18 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'Profile'>) {
   const guest = useAuthStore((state) => state.guest);
   const [editingAddress, setEditingAddress] = useState(false);
   const [editingOccupation, setEditingOccupation] = useState(false);
-  const [address, setAddress] = useState(() => addressEntry(guest));
+  // The tab lets the screen go when left with nothing open: what the guest typed or took and
+  // has not sent comes back with it.
+  const [address, setAddress] = useKeptState('address', addressEntry(guest));
   const [occupation, setOccupation] = useState(() => text(guest?.occupation));
   const [fullView, setFullView] = useState<DocumentSide | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [sheetType, setSheetType] = useState<IdType>(() => (guest?.idType === 'passport' ? 'passport' : 'aadhaar'));
-  const [captures, setCaptures] = useState<SheetCaptures>({});
+  const [sheetType, setSheetType] = useKeptState<IdType>(
+    'sheetType',
+    guest?.idType === 'passport' ? 'passport' : 'aadhaar',
+  );
+  const [captures, setCaptures] = useKeptState<SheetCaptures>('captures', {});
+  const keptScroll = useKeptScroll<ScrollView>();
 
   const closeOccupation = () => {
     setEditingOccupation(false);
@@ -161,13 +168,16 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'Profile'>) {
     showAlert(t('profile.successTitle'), t('profile.photosUploaded'));
   });
 
+  // An open form, sheet or photo, a save or an upload under way: only the drawn screen holds them.
+  useHeldWhenLeft(editingAddress || editingOccupation || sheetOpen || fullView !== null || saving || upload.busy);
+
   const captions = photoCaptions(guest?.idType);
   const front = hasFrontPhoto(guest?.idPhotoUrl) ? guest.idPhotoUrl : undefined;
   const back = hasBackPhoto(guest?.idPhotoBackUrl) ? guest.idPhotoBackUrl : undefined;
 
   return (
     <Screen edges={['top']}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView {...keptScroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text accessibilityRole="header" style={styles.title}>
           {t('profile.title')}
         </Text>
