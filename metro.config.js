@@ -42,6 +42,14 @@ const SVG_TRANSFORM_PARSERS = {
 const WEB_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
 const WEB_ANIMATED_MODULE = require.resolve('./src/components/webAnimated.js');
 
+// Phones keep no screen addresses (linking is off there, src/navigation/linking.ts), so React
+// Navigation's readers and writers of addresses stay out of their bundle; their stand-in throws
+// if linking is ever turned on there.
+const ADDRESS_MODULES = ['getStateFromPath', 'getPathFromState', 'getActionFromState', 'validatePathConfig'].map(
+  (name) => path.join('@react-navigation', 'core', 'lib', 'module', `${name}.js`),
+);
+const NO_ADDRESSES_MODULE = require.resolve('./src/navigation/noScreenAddresses.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === PAPER_ICON_PACKAGE) return { type: 'sourceFile', filePath: PAPER_ICON_MODULE };
   if (moduleName === COLOR_PACKAGE && COLOR_USERS.some((user) => context.originModulePath.includes(user))) {
@@ -56,6 +64,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName === SVG_PACKAGE ? SVG_PIECES : moduleName, platform);
   if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(WEB_ANIMATED)) {
     return { type: 'sourceFile', filePath: WEB_ANIMATED_MODULE };
+  }
+  if (
+    platform !== 'web' &&
+    resolved.type === 'sourceFile' &&
+    ADDRESS_MODULES.some((module) => resolved.filePath.endsWith(module))
+  ) {
+    return { type: 'sourceFile', filePath: NO_ADDRESSES_MODULE };
   }
   return resolved;
 };

@@ -1,0 +1,58 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { storage } from '@/platform/storage';
+import { useAuthStore } from '@/store/authStore';
+
+import { App } from './App';
+
+// Phones are built with React Navigation's address code left out (metro.config.js puts
+// noScreenAddresses.js in its place): here too, so a call to it on phones fails this test.
+const CORE = '../../node_modules/@react-navigation/core/lib/module';
+jest.mock('../../node_modules/@react-navigation/core/lib/module/getStateFromPath.js', () =>
+  jest.requireActual('./noScreenAddresses'),
+);
+jest.mock('../../node_modules/@react-navigation/core/lib/module/getPathFromState.js', () =>
+  jest.requireActual('./noScreenAddresses'),
+);
+jest.mock('../../node_modules/@react-navigation/core/lib/module/getActionFromState.js', () =>
+  jest.requireActual('./noScreenAddresses'),
+);
+jest.mock('../../node_modules/@react-navigation/core/lib/module/validatePathConfig.js', () =>
+  jest.requireActual('./noScreenAddresses'),
+);
+jest.mock('@/screens/main/HomeScreen', () => {
+  const { PlaceholderScreen } = jest.requireActual('@/test-utils/PlaceholderScreen');
+  return { HomeScreen: () => <PlaceholderScreen title="Home" /> };
+});
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+beforeEach(() => {
+  useAuthStore.setState(useAuthStore.getInitialState(), true);
+});
+
+describe('phones without screen addresses', () => {
+  it('stands in for the address code that phones leave out', () => {
+    const { getStateFromPath } = jest.requireMock(`${CORE}/getStateFromPath.js`);
+    expect(() => getStateFromPath('/home')).toThrow(/browser only/);
+  });
+
+  it('starts signed out and goes from tab to tab', async () => {
+    render(<App />);
+    await screen.findByRole('header', { name: 'Welcome to Tavrilo' });
+    fireEvent.press(screen.getByRole('tab', { name: /Login/ }));
+    expect(await screen.findByRole('header', { name: 'Login' })).toBeOnTheScreen();
+    act(() => jest.runOnlyPendingTimers());
+  });
+
+  it('starts signed in and opens the tabs and a screen on the stack', async () => {
+    storage.set('auth_token', 'token-1');
+    storage.set('guest_profile', JSON.stringify({ fullName: 'Asha Rao', idType: 'aadhaar' }));
+    render(<App />);
+    await screen.findByRole('header', { name: 'Home' });
+    fireEvent.press(screen.getByRole('tab', { name: /Settings/ }));
+    expect(await screen.findByRole('header', { name: 'Settings' })).toBeOnTheScreen();
+    act(() => jest.runOnlyPendingTimers());
+  });
+});
