@@ -50,6 +50,12 @@ const ADDRESS_MODULES = ['getStateFromPath', 'getPathFromState', 'getActionFromS
 );
 const NO_ADDRESSES_MODULE = require.resolve('./src/navigation/noScreenAddresses.js');
 
+// The app builds its navigators from elements, never from a static configuration: React
+// Navigation's builder of navigators from such a configuration gives way to a stand-in that
+// throws if it is ever used.
+const STATIC_NAVIGATION = path.join('@react-navigation', 'core', 'lib', 'module', 'StaticNavigation.js');
+const NO_STATIC_NAVIGATION_MODULE = require.resolve('./src/navigation/noStaticNavigation.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === PAPER_ICON_PACKAGE) return { type: 'sourceFile', filePath: PAPER_ICON_MODULE };
   if (moduleName === COLOR_PACKAGE && COLOR_USERS.some((user) => context.originModulePath.includes(user))) {
@@ -64,6 +70,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName === SVG_PACKAGE ? SVG_PIECES : moduleName, platform);
   if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(WEB_ANIMATED)) {
     return { type: 'sourceFile', filePath: WEB_ANIMATED_MODULE };
+  }
+  if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(STATIC_NAVIGATION)) {
+    return { type: 'sourceFile', filePath: NO_STATIC_NAVIGATION_MODULE };
   }
   if (
     platform !== 'web' &&

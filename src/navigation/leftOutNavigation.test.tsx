@@ -6,8 +6,9 @@ import { useAuthStore } from '@/store/authStore';
 
 import { App } from './App';
 
-// Phones are built with React Navigation's address code left out (metro.config.js puts
-// noScreenAddresses.js in its place): here too, so a call to it on phones fails this test.
+// Phones are built with React Navigation's address code left out and every build without its
+// static navigators (metro.config.js puts noScreenAddresses.js and noStaticNavigation.js in
+// their place): here too, so a call to either fails this test.
 const CORE = '../../node_modules/@react-navigation/core/lib/module';
 jest.mock('../../node_modules/@react-navigation/core/lib/module/getStateFromPath.js', () =>
   jest.requireActual('./noScreenAddresses'),
@@ -21,6 +22,9 @@ jest.mock('../../node_modules/@react-navigation/core/lib/module/getActionFromSta
 jest.mock('../../node_modules/@react-navigation/core/lib/module/validatePathConfig.js', () =>
   jest.requireActual('./noScreenAddresses'),
 );
+jest.mock('../../node_modules/@react-navigation/core/lib/module/StaticNavigation.js', () =>
+  jest.requireActual('./noStaticNavigation'),
+);
 jest.mock('@/screens/main/HomeScreen', () => {
   const { PlaceholderScreen } = jest.requireActual('@/test-utils/PlaceholderScreen');
   return { HomeScreen: () => <PlaceholderScreen title="Home" /> };
@@ -32,10 +36,12 @@ beforeEach(() => {
   useAuthStore.setState(useAuthStore.getInitialState(), true);
 });
 
-describe('phones without screen addresses', () => {
-  it('stands in for the address code that phones leave out', () => {
+describe('navigation without the code the app leaves out', () => {
+  it('stands in for it with code that says so when called', () => {
     const { getStateFromPath } = jest.requireMock(`${CORE}/getStateFromPath.js`);
     expect(() => getStateFromPath('/home')).toThrow(/browser only/);
+    const { createComponentForStaticNavigation } = jest.requireMock(`${CORE}/StaticNavigation.js`);
+    expect(() => createComponentForStaticNavigation({}, 'Stack')).toThrow(/static configuration/);
   });
 
   it('starts signed out and goes from tab to tab', async () => {
