@@ -56,8 +56,17 @@ const NO_ADDRESSES_MODULE = require.resolve('./src/navigation/noScreenAddresses.
 const STATIC_NAVIGATION = path.join('@react-navigation', 'core', 'lib', 'module', 'StaticNavigation.js');
 const NO_STATIC_NAVIGATION_MODULE = require.resolve('./src/navigation/noStaticNavigation.js');
 
+// Every Paper text field of the app is outlined; Paper's flat one gives way to a stand-in that
+// names the fault if one is ever drawn (the app's tests take the same stand-in: jest.config.js).
+const PAPER_FLAT_INPUT = './TextInputFlat';
+const PAPER_TEXT_INPUT = path.join('react-native-paper', 'lib', 'module', 'components', 'TextInput', 'TextInput.js');
+const PAPER_FLAT_INPUT_MODULE = require.resolve('./src/components/paperFlatInput.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === PAPER_ICON_PACKAGE) return { type: 'sourceFile', filePath: PAPER_ICON_MODULE };
+  if (moduleName === PAPER_FLAT_INPUT && context.originModulePath.endsWith(PAPER_TEXT_INPUT)) {
+    return { type: 'sourceFile', filePath: PAPER_FLAT_INPUT_MODULE };
+  }
   if (moduleName === COLOR_PACKAGE && COLOR_USERS.some((user) => context.originModulePath.includes(user))) {
     return { type: 'sourceFile', filePath: COLOR_MODULE };
   }
