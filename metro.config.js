@@ -62,10 +62,19 @@ const PAPER_FLAT_INPUT = './TextInputFlat';
 const PAPER_TEXT_INPUT = path.join('react-native-paper', 'lib', 'module', 'components', 'TextInput', 'TextInput.js');
 const PAPER_FLAT_INPUT_MODULE = require.resolve('./src/components/paperFlatInput.js');
 
+// The app's tab bars are React Navigation's own, never react-native-screens' native tabs,
+// which its index brings all the same; their stand-in throws if one is ever drawn.
+const SCREENS_TABS = './components/tabs';
+const SCREENS_INDEX = path.join('react-native-screens', 'src', 'index.tsx');
+const NO_NATIVE_TABS_MODULE = require.resolve('./src/navigation/noNativeTabs.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === PAPER_ICON_PACKAGE) return { type: 'sourceFile', filePath: PAPER_ICON_MODULE };
   if (moduleName === PAPER_FLAT_INPUT && context.originModulePath.endsWith(PAPER_TEXT_INPUT)) {
     return { type: 'sourceFile', filePath: PAPER_FLAT_INPUT_MODULE };
+  }
+  if (moduleName === SCREENS_TABS && context.originModulePath.endsWith(SCREENS_INDEX)) {
+    return { type: 'sourceFile', filePath: NO_NATIVE_TABS_MODULE };
   }
   if (moduleName === COLOR_PACKAGE && COLOR_USERS.some((user) => context.originModulePath.includes(user))) {
     return { type: 'sourceFile', filePath: COLOR_MODULE };

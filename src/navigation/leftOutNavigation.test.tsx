@@ -6,9 +6,10 @@ import { useAuthStore } from '@/store/authStore';
 
 import { App } from './App';
 
-// Phones are built with React Navigation's address code left out and every build without its
-// static navigators (metro.config.js puts noScreenAddresses.js and noStaticNavigation.js in
-// their place): here too, so a call to either fails this test.
+// Phones are built with React Navigation's address code left out, and every build without its
+// static navigators and react-native-screens' native tabs (metro.config.js puts
+// noScreenAddresses.js, noStaticNavigation.js and noNativeTabs.js in their place): here too, so
+// a call to any of them fails this test.
 const CORE = '../../node_modules/@react-navigation/core/lib/module';
 jest.mock('../../node_modules/@react-navigation/core/lib/module/getStateFromPath.js', () =>
   jest.requireActual('./noScreenAddresses'),
@@ -24,6 +25,9 @@ jest.mock('../../node_modules/@react-navigation/core/lib/module/validatePathConf
 );
 jest.mock('../../node_modules/@react-navigation/core/lib/module/StaticNavigation.js', () =>
   jest.requireActual('./noStaticNavigation'),
+);
+jest.mock('../../node_modules/react-native-screens/lib/commonjs/components/tabs/index.js', () =>
+  jest.requireActual('./noNativeTabs'),
 );
 jest.mock('@/screens/main/HomeScreen', () => {
   const { PlaceholderScreen } = jest.requireActual('@/test-utils/PlaceholderScreen');
@@ -42,6 +46,8 @@ describe('navigation without the code the app leaves out', () => {
     expect(() => getStateFromPath('/home')).toThrow(/browser only/);
     const { createComponentForStaticNavigation } = jest.requireMock(`${CORE}/StaticNavigation.js`);
     expect(() => createComponentForStaticNavigation({}, 'Stack')).toThrow(/static configuration/);
+    const { Tabs } = jest.requireMock('../../node_modules/react-native-screens/lib/commonjs/components/tabs/index.js');
+    expect(() => Tabs.Host({})).toThrow(/native tabs are left out/);
   });
 
   it('starts signed out and goes from tab to tab', async () => {
