@@ -68,10 +68,19 @@ const SCREENS_TABS = './components/tabs';
 const SCREENS_INDEX = path.join('react-native-screens', 'src', 'index.tsx');
 const NO_NATIVE_TABS_MODULE = require.resolve('./src/navigation/noNativeTabs.js');
 
+// Of Paper's list pieces the app draws only List.Item; the others give way to a stand-in that
+// names the fault if one is ever drawn (in the app's tests too: jest.config.js).
+const PAPER_LIST = path.join('react-native-paper', 'lib', 'module', 'components', 'List', 'List.js');
+const PAPER_LIST_ITEM = './ListItem';
+const PAPER_LIST_PART_MODULE = require.resolve('./src/components/paperListPart.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === PAPER_ICON_PACKAGE) return { type: 'sourceFile', filePath: PAPER_ICON_MODULE };
   if (moduleName === PAPER_FLAT_INPUT && context.originModulePath.endsWith(PAPER_TEXT_INPUT)) {
     return { type: 'sourceFile', filePath: PAPER_FLAT_INPUT_MODULE };
+  }
+  if (moduleName !== PAPER_LIST_ITEM && context.originModulePath.endsWith(PAPER_LIST)) {
+    return { type: 'sourceFile', filePath: PAPER_LIST_PART_MODULE };
   }
   if (moduleName === SCREENS_TABS && context.originModulePath.endsWith(SCREENS_INDEX)) {
     return { type: 'sourceFile', filePath: NO_NATIVE_TABS_MODULE };
