@@ -74,6 +74,12 @@ const PAPER_LIST = path.join('react-native-paper', 'lib', 'module', 'components'
 const PAPER_LIST_ITEM = './ListItem';
 const PAPER_LIST_PART_MODULE = require.resolve('./src/components/paperListPart.js');
 
+// On phones the stacks' headers are native and the tab screens show none, so React
+// Navigation's drawn header (with its search bar and back button) is left out there; its
+// stand-in throws if a screen ever asks for it.
+const DRAWN_HEADER = path.join('@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js');
+const NO_DRAWN_HEADER_MODULE = require.resolve('./src/navigation/noDrawnHeader.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === PAPER_ICON_PACKAGE) return { type: 'sourceFile', filePath: PAPER_ICON_MODULE };
   if (moduleName === PAPER_FLAT_INPUT && context.originModulePath.endsWith(PAPER_TEXT_INPUT)) {
@@ -100,6 +106,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(STATIC_NAVIGATION)) {
     return { type: 'sourceFile', filePath: NO_STATIC_NAVIGATION_MODULE };
+  }
+  if (platform !== 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(DRAWN_HEADER)) {
+    return { type: 'sourceFile', filePath: NO_DRAWN_HEADER_MODULE };
   }
   if (
     platform !== 'web' &&

@@ -6,10 +6,10 @@ import { useAuthStore } from '@/store/authStore';
 
 import { App } from './App';
 
-// Phones are built with React Navigation's address code left out, and every build without its
-// static navigators and react-native-screens' native tabs (metro.config.js puts
-// noScreenAddresses.js, noStaticNavigation.js and noNativeTabs.js in their place): here too, so
-// a call to any of them fails this test.
+// Phones are built without React Navigation's address code and drawn header, and every build
+// without its static navigators and react-native-screens' native tabs (metro.config.js puts
+// noScreenAddresses.js, noDrawnHeader.js, noStaticNavigation.js and noNativeTabs.js in their
+// place): here too, so a call to any of them fails this test.
 const CORE = '../../node_modules/@react-navigation/core/lib/module';
 jest.mock('../../node_modules/@react-navigation/core/lib/module/getStateFromPath.js', () =>
   jest.requireActual('./noScreenAddresses'),
@@ -28,6 +28,9 @@ jest.mock('../../node_modules/@react-navigation/core/lib/module/StaticNavigation
 );
 jest.mock('../../node_modules/react-native-screens/lib/commonjs/components/tabs/index.js', () =>
   jest.requireActual('./noNativeTabs'),
+);
+jest.mock('../../node_modules/@react-navigation/elements/lib/module/Header/Header.js', () =>
+  jest.requireActual('./noDrawnHeader'),
 );
 jest.mock('@/screens/main/HomeScreen', () => {
   const { PlaceholderScreen } = jest.requireActual('@/test-utils/PlaceholderScreen');
@@ -48,6 +51,8 @@ describe('navigation without the code the app leaves out', () => {
     expect(() => createComponentForStaticNavigation({}, 'Stack')).toThrow(/static configuration/);
     const { Tabs } = jest.requireMock('../../node_modules/react-native-screens/lib/commonjs/components/tabs/index.js');
     expect(() => Tabs.Host({})).toThrow(/native tabs are left out/);
+    const { Header } = jest.requireMock('../../node_modules/@react-navigation/elements/lib/module/Header/Header.js');
+    expect(() => Header({})).toThrow(/headerShown stays false/);
   });
 
   it('starts signed out and goes from tab to tab', async () => {
@@ -65,6 +70,8 @@ describe('navigation without the code the app leaves out', () => {
     await screen.findByRole('header', { name: 'Home' });
     fireEvent.press(screen.getByRole('tab', { name: /Settings/ }));
     expect(await screen.findByRole('header', { name: 'Settings' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: /Privacy Notice/ }));
+    expect(await screen.findByText('How Velmora looks after the details and ID photos you give us.')).toBeOnTheScreen();
     act(() => jest.runOnlyPendingTimers());
   });
 });
