@@ -15,6 +15,11 @@ module.exports = {
         '^@/(.*)$': '<rootDir>/src/$1',
         // Paper's icon font package, as in metro.config.js.
         '^@react-native-vector-icons/material-design-icons$': '<rootDir>/src/components/PaperIconModule.tsx',
+        // Paper's flat text field, left out as in metro.config.js.
+        '^\\./TextInputFlat$': '<rootDir>/src/components/paperFlatInput.js',
+        // Paper's list pieces besides List.Item, left out as in metro.config.js.
+        '^\\./List(Accordion|AccordionGroup|Icon|Image|Section|Subheader)$':
+          '<rootDir>/src/components/paperListPart.js',
       },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|react-native-paper|react-native-mmkv|react-native-nitro-modules))',

@@ -13,7 +13,7 @@ import { colors } from '@/theme';
 
 import { AuthTabs } from './AuthTabs';
 import { useHeadingFocus } from './headingFocus';
-import { documentTitle, firstRoute, linkingFor } from './linking';
+import { documentTitle, firstRoute, linkingFor, PHONE_LINKING } from './linking';
 import { MainTabs } from './MainTabs';
 import {
   BillingScreen,
@@ -114,7 +114,7 @@ export function BranchNavigator({ branch, authTab, fromStart = false }: BranchNa
     <NavigationContainer
       key={branch}
       theme={language === 'hi' ? hindiNavigationTheme : navigationTheme}
-      linking={linkingFor(branch)}
+      linking={Platform.OS === 'web' ? linkingFor(branch) : PHONE_LINKING}
       documentTitle={TITLES}
       initialState={initialState}
       {...headingFocus}

@@ -1,7 +1,6 @@
 import { currentLanguage } from '@/i18n';
 import { phrase } from '@/i18n/phrases';
 import { getPathFromState, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
-import { Platform } from 'react-native';
 
 import type { Branch } from './branch';
 import { AUTH_TAB_PATHS } from './tabs';
@@ -114,8 +113,6 @@ export const firstRoute = (branch: Exclude<Branch, 'loading'>): keyof RootStackP
  */
 export function linkingFor(branch: Exclude<Branch, 'loading'>): LinkingOptions<RootStackParamList> {
   return {
-    // Phones keep their stack as it is; the addresses are for the browser.
-    enabled: Platform.OS === 'web',
     prefixes: [],
     config: { initialRouteName: BRANCHES[branch].first, screens: BRANCHES[branch].screens },
     // The code entry's address carries nothing: the e-mail address (and at registration the
@@ -126,3 +123,10 @@ export function linkingFor(branch: Exclude<Branch, 'loading'>): LinkingOptions<R
     },
   };
 }
+
+/**
+ * Phones keep their stack as it is: the addresses are for the browser. Without a path
+ * configuration there, React Navigation's address code stays out of the phones' bundle
+ * (metro.config.js).
+ */
+export const PHONE_LINKING: LinkingOptions<RootStackParamList> = { enabled: false, prefixes: [] };
