@@ -55,7 +55,8 @@ const JSON_SQL: Record<Engine, JsonSql> = {
     object: objectOf('json_object', (object) => `json_patch('{}', ${object})`),
     // A scalar subquery keeps the aggregate's JSON a JSON value inside the object around it.
     array: (element, from, order) => `(SELECT json_group_array(${element} ORDER BY ${order}) ${from})`,
-    money: (paise) => `((${paise}) / 100.0)`,
+    // Whole rupees as integers: SQLite writes an integer much faster than a real number.
+    money: (paise) => `(CASE WHEN (${paise}) % 100 = 0 THEN (${paise}) / 100 ELSE (${paise}) / 100.0 END)`,
     bool: (condition) => `json(CASE WHEN ${condition} THEN 'true' ELSE 'false' END)`,
     text: (json) => json,
     emptyArray: 'json_array()',
