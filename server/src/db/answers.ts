@@ -154,22 +154,34 @@ const SESSION_AND_OWN_STAY = `FROM tokens t JOIN guests g ON g.id = t.guest_id
 LEFT JOIN stays s ON s.id = $3 AND s.guest_id = t.guest_id`;
 const LIVE_SESSION = `WHERE t.token_hash = $1 AND t.expires_at > $2`;
 
+/** Rows of one owner (a folio's lines, a stay's orders): the table, its owner column and the owner. */
+interface Owned {
+  table: string;
+  column: string;
+  owner: string;
+}
+
 /**
- * The newest `limit` rows of `table` where `owner` before the cursor, newest first, by the index
- * on (owner, id). The limit is an expression: SQLite reads a bare parameter's value when it
- * prepares a statement with it as a LIMIT, and so prepares the whole statement again at every
- * run.
+ * The newest `limit` rows of the owner before the cursor, newest first, by the index on (owner,
+ * id). The owner is a range of one, and the rows are ordered by it too, so that only that index
+ * gives their order: PostgreSQL estimates a row count per owner from the average over all of
+ * them, and with the owner by equality it walked the primary key down through every newer row of
+ * other owners instead (milliseconds a bill beside a folio of thousands of lines). The limit is an
+ * expression: SQLite reads a bare parameter's value when it prepares a statement with it as a
+ * LIMIT, and so prepares the whole statement again at every run.
  */
-const newest = (table: string, owner: string, cursor: string, limit: string, columns = '*') =>
-  `SELECT ${columns} FROM ${table} WHERE ${owner} AND id < COALESCE(${cursor}, ${NO_CURSOR}) ORDER BY id DESC LIMIT ${limit} + 0`;
+const newest = ({ table, column, owner }: Owned, cursor: string, limit: string, columns = '*') =>
+  `SELECT ${columns} FROM ${table} WHERE ${column} >= ${owner} AND ${column} <= ${owner} ` +
+  `AND id < COALESCE(${cursor}, ${NO_CURSOR}) ` +
+  `ORDER BY ${column} DESC, id DESC LIMIT ${limit} + 0`;
 
 /**
  * Where a page of `newest` ends, as `{prefix}oldest` (the oldest row shown) and `{prefix}more`
  * (whether older ones exist), each read from the index alone.
  */
-const pageEnd = (prefix: string, table: string, owner: string, cursor: string, limit: string) => `
-  (SELECT MIN(id) FROM (${newest(table, owner, cursor, limit, 'id')}) shown) AS ${prefix}oldest,
-  (SELECT COUNT(*) FROM (${newest(table, owner, cursor, `${limit} + 1`, 'id')}) shown) > ${limit} AS ${prefix}more`;
+const pageEnd = (prefix: string, rows: Owned, cursor: string, limit: string) => `
+  (SELECT MIN(id) FROM (${newest(rows, cursor, limit, 'id')}) shown) AS ${prefix}oldest,
+  (SELECT COUNT(*) FROM (${newest(rows, cursor, `${limit} + 1`, 'id')}) shown) > ${limit} AS ${prefix}more`;
 
 /**
  * $1 token hash, $2 now, $3 stay, $4 lines per page, $5 charges before, $6 payments before: the
@@ -195,7 +207,8 @@ function billSql(json: JsonSql): string {
     ],
     [['reference', 'p.reference']],
   );
-  const ofFolio = 'folio_id = f.id';
+  const charges: Owned = { table: 'folio_charges', column: 'folio_id', owner: 'f.id' };
+  const payments: Owned = { table: 'folio_payments', column: 'folio_id', owner: 'f.id' };
   // With inclusive tariffs each heading shows amounts with GST, otherwise before it.
   const heading = (types: string) =>
     json.money(
@@ -247,17 +260,17 @@ function billSql(json: JsonSql): string {
     ['total_amount', json.money('f.total_paise')],
     ['paid_amount', json.money('f.paid_paise')],
     ['balance_amount', json.money('f.total_paise - f.paid_paise')],
-    ['charges', json.array(charge, `FROM (${newest('folio_charges', ofFolio, '$5', '$4')}) c`, 'c.charge_date, c.id')],
-    ['payments', json.array(payment, `FROM (${newest('folio_payments', ofFolio, '$6', '$4')}) p`, 'p.id')],
+    ['charges', json.array(charge, `FROM (${newest(charges, '$5', '$4')}) c`, 'c.charge_date, c.id')],
+    ['payments', json.array(payment, `FROM (${newest(payments, '$6', '$4')}) p`, 'p.id')],
     ['id', 'f.id'],
     ['folioNumber', 'f.folio_number'],
   ]);
   return `SELECT t.guest_id, s.id AS stay_id,
   CASE WHEN s.id IS NULL THEN NULL
     WHEN f.id IS NULL THEN ${json.text(empty)}
-    ELSE (SELECT ${json.text(bill)} FROM folio_charges l WHERE l.${ofFolio}) END AS answer,
-  ${pageEnd('charges_', 'folio_charges', ofFolio, '$5', '$4')},
-  ${pageEnd('payments_', 'folio_payments', ofFolio, '$6', '$4')}
+    ELSE (SELECT ${json.text(bill)} FROM folio_charges l WHERE l.folio_id = f.id) END AS answer,
+  ${pageEnd('charges_', charges, '$5', '$4')},
+  ${pageEnd('payments_', payments, '$6', '$4')}
 ${SESSION_AND_OWN_STAY}
 LEFT JOIN hotels h ON h.id = s.hotel_id
 LEFT JOIN folios f ON f.stay_id = s.id
@@ -300,10 +313,10 @@ function ordersSql(json: JsonSql): string {
     ['updated_at', 'o.updated_at'],
     ['items', json.array(item, 'FROM order_items i WHERE i.order_id = o.id', 'i.id')],
   ]);
-  const ofStay = 'stay_id = s.id';
+  const orders: Owned = { table: 'orders', column: 'stay_id', owner: 's.id' };
   return `SELECT t.guest_id, s.id AS stay_id,
-  ${json.text(json.array(order, `FROM (${newest('orders', ofStay, '$5', '$4')}) o`, 'o.id DESC'))} AS answer,
-  ${pageEnd('', 'orders', ofStay, '$5', '$4')}
+  ${json.text(json.array(order, `FROM (${newest(orders, '$5', '$4')}) o`, 'o.id DESC'))} AS answer,
+  ${pageEnd('', orders, '$5', '$4')}
 ${SESSION_AND_OWN_STAY}
 ${LIVE_SESSION}`;
 }
