@@ -27,6 +27,8 @@ interface JsonSql {
   bool(condition: string): string;
   /** The JSON value as text. */
   text(json: string): string;
+  /** An empty JSON array. */
+  emptyArray: string;
 }
 
 const members = (list: [string, string][]) => list.map(([name, value]) => `'${name}', ${value}`).join(', ');
@@ -53,9 +55,11 @@ const JSON_SQL: Record<Engine, JsonSql> = {
     object: objectOf('json_object', (object) => `json_patch('{}', ${object})`),
     // A scalar subquery keeps the aggregate's JSON a JSON value inside the object around it.
     array: (element, from, order) => `(SELECT json_group_array(${element} ORDER BY ${order}) ${from})`,
-    money: (paise) => `((${paise}) / 100.0)`,
+    // Whole rupees as integers: SQLite writes an integer much faster than a real number.
+    money: (paise) => `(CASE WHEN (${paise}) % 100 = 0 THEN (${paise}) / 100 ELSE (${paise}) / 100.0 END)`,
     bool: (condition) => `json(CASE WHEN ${condition} THEN 'true' ELSE 'false' END)`,
     text: (json) => json,
+    emptyArray: 'json_array()',
   },
   postgres: {
     // `json` rather than `jsonb`: built as text, without parsing, sorting keys or making numbers numeric.
@@ -64,6 +68,7 @@ const JSON_SQL: Record<Engine, JsonSql> = {
     money: (paise) => `((${paise})::float8 / 100)`,
     bool: (condition) => `(${condition})`,
     text: (json) => `(${json})::text`,
+    emptyArray: `'[]'::json`,
   },
 };
 
@@ -139,10 +144,44 @@ SELECT session.guest_id, (
 FROM session`;
 }
 
-/** The session's own stay $3 as `stay(id, ...)`, with `extra` columns of its row. */
-const ownStay = (extra = '', joins = '') => `stay AS MATERIALIZED (
-  SELECT s.id${extra} FROM session JOIN stays s ON s.guest_id = session.guest_id AND s.id = $3 ${joins}
-)`;
+/**
+ * The live session of token hash $1 at instant $2 as `t` (its guest `t.guest_id`), and its
+ * guest's stay $3 as `s`, null when $3 is not theirs. Joined in the statement's own FROM, so that
+ * each is read once with no table of its own: a CTE kept in one (`MATERIALIZED`) costs SQLite a
+ * temporary table at every run.
+ */
+const SESSION_AND_OWN_STAY = `FROM tokens t JOIN guests g ON g.id = t.guest_id
+LEFT JOIN stays s ON s.id = $3 AND s.guest_id = t.guest_id`;
+const LIVE_SESSION = `WHERE t.token_hash = $1 AND t.expires_at > $2`;
+
+/** Rows of one owner (a folio's lines, a stay's orders): the table, its owner column and the owner. */
+interface Owned {
+  table: string;
+  column: string;
+  owner: string;
+}
+
+/**
+ * The newest `limit` rows of the owner before the cursor, newest first, by the index on (owner,
+ * id). The owner is a range of one, and the rows are ordered by it too, so that only that index
+ * gives their order: PostgreSQL estimates a row count per owner from the average over all of
+ * them, and with the owner by equality it walked the primary key down through every newer row of
+ * other owners instead (milliseconds a bill beside a folio of thousands of lines). The limit is an
+ * expression: SQLite reads a bare parameter's value when it prepares a statement with it as a
+ * LIMIT, and so prepares the whole statement again at every run.
+ */
+const newest = ({ table, column, owner }: Owned, cursor: string, limit: string, columns = '*') =>
+  `SELECT ${columns} FROM ${table} WHERE ${column} >= ${owner} AND ${column} <= ${owner} ` +
+  `AND id < COALESCE(${cursor}, ${NO_CURSOR}) ` +
+  `ORDER BY ${column} DESC, id DESC LIMIT ${limit} + 0`;
+
+/**
+ * Where a page of `newest` ends, as `{prefix}oldest` (the oldest row shown) and `{prefix}more`
+ * (whether older ones exist), each read from the index alone.
+ */
+const pageEnd = (prefix: string, rows: Owned, cursor: string, limit: string) => `
+  (SELECT MIN(id) FROM (${newest(rows, cursor, limit, 'id')}) shown) AS ${prefix}oldest,
+  (SELECT COUNT(*) FROM (${newest(rows, cursor, `${limit} + 1`, 'id')}) shown) > ${limit} AS ${prefix}more`;
 
 /**
  * $1 token hash, $2 now, $3 stay, $4 lines per page, $5 charges before, $6 payments before: the
@@ -168,66 +207,74 @@ function billSql(json: JsonSql): string {
     ],
     [['reference', 'p.reference']],
   );
+  const charges: Owned = { table: 'folio_charges', column: 'folio_id', owner: 'f.id' };
+  const payments: Owned = { table: 'folio_payments', column: 'folio_id', owner: 'f.id' };
   // With inclusive tariffs each heading shows amounts with GST, otherwise before it.
   const heading = (types: string) =>
-    `COALESCE(SUM(CASE WHEN c.charge_type IN (${types}) THEN ` +
-    `CASE WHEN (SELECT tax_mode FROM stay) = 'inclusive' THEN c.total_paise ELSE c.subtotal_paise END END), 0)`;
-  const bill = json.object(
-    [
-      ['reservationId', 'stay.id'],
-      ['status', `COALESCE(stay.folio_status, 'open')`],
-      ['tax_mode', 'stay.tax_mode'],
-      ['room_charges', json.money('sums.room')],
-      ['food_charges', json.money('sums.food')],
-      ['other_charges', json.money('sums.other')],
-      ['damage_charges', json.money('sums.damage')],
-      ['subtotal', json.money('sums.subtotal')],
-      ['total_tax', json.money('sums.tax')],
-      ['total_amount', json.money('sums.total')],
-      ['paid_amount', json.money('paid.amount')],
-      ['balance_amount', json.money('sums.total - paid.amount')],
-      // Bill order: by day, then as posted; payments as received.
-      ['charges', json.array(charge, 'FROM charges c WHERE c.n <= $4', 'c.charge_date, c.id')],
-      ['payments', json.array(payment, 'FROM payments p WHERE p.n <= $4', 'p.id')],
-    ],
-    [
-      ['id', 'stay.folio_id'],
-      ['folioNumber', 'stay.folio_number'],
-    ],
-  );
-  // One line past each page: whether an older page exists.
-  const page = (lines: string, cursor: string) => `
-  SELECT l.*, ROW_NUMBER() OVER (ORDER BY l.id DESC) AS n FROM (
-    SELECT * FROM ${lines} WHERE id < COALESCE(${cursor}, ${NO_CURSOR}) ORDER BY id DESC LIMIT $4 + 1
-  ) l`;
-  // The folio's lines are read once, by the folio's index, for both the sums and the pages. A
-  // page read straight from the table with its limit let PostgreSQL walk the primary key down
-  // from the newest line of any folio, through every line posted since this folio's (the
-  // statement took milliseconds beside a busy folio).
-  const linesOf = (table: string) => `SELECT * FROM ${table} WHERE folio_id = (SELECT folio_id FROM stay)`;
-  return `WITH ${SESSION},
-${ownStay(
-  ', COALESCE(f.tax_mode, h.tax_mode) AS tax_mode, f.id AS folio_id, f.folio_number, f.status AS folio_status',
-  'JOIN hotels h ON h.id = s.hotel_id LEFT JOIN folios f ON f.stay_id = s.id',
-)},
-charge_lines AS MATERIALIZED (${linesOf('folio_charges')}),
-payment_lines AS MATERIALIZED (${linesOf('folio_payments')}),
-charges AS (${page('charge_lines', '$5')}),
-payments AS (${page('payment_lines', '$6')}),
-sums AS (
-  SELECT ${heading(`'room'`)} AS room, ${heading(`'food'`)} AS food, ${heading(`'service', 'other'`)} AS other,
-    ${heading(`'damage'`)} AS damage, COALESCE(SUM(c.subtotal_paise), 0) AS subtotal,
-    COALESCE(SUM(c.tax_paise), 0) AS tax, COALESCE(SUM(c.total_paise), 0) AS total
-  FROM charge_lines c
-),
-paid AS (SELECT COALESCE(SUM(amount_paise), 0) AS amount FROM payment_lines)
-SELECT session.guest_id, stay.id AS stay_id,
-  (SELECT ${json.text(bill)} FROM sums, paid) AS answer,
-  (SELECT MIN(id) FROM charges WHERE n <= $4) AS charges_oldest,
-  (SELECT COUNT(*) FROM charges) > $4 AS charges_more,
-  (SELECT MIN(id) FROM payments WHERE n <= $4) AS payments_oldest,
-  (SELECT COUNT(*) FROM payments) > $4 AS payments_more
-FROM session LEFT JOIN stay ON TRUE`;
+    json.money(
+      `COALESCE(SUM(CASE WHEN l.charge_type IN (${types}) THEN ` +
+        `CASE WHEN f.tax_mode = 'inclusive' THEN l.total_paise ELSE l.subtotal_paise END END), 0)`,
+    );
+  const headings = (
+    room: string,
+    food: string,
+    other: string,
+    damage: string,
+    subtotal: string,
+    tax: string,
+  ): [string, string][] => [
+    ['room_charges', room],
+    ['food_charges', food],
+    ['other_charges', other],
+    ['damage_charges', damage],
+    ['subtotal', subtotal],
+    ['total_tax', tax],
+  ];
+  const zero = json.money('0');
+  // No folio yet: an empty open bill in the hotel's tax mode.
+  const empty = json.object([
+    ['reservationId', 's.id'],
+    ['status', `'open'`],
+    ['tax_mode', 'h.tax_mode'],
+    ...headings(zero, zero, zero, zero, zero, zero),
+    ['total_amount', zero],
+    ['paid_amount', zero],
+    ['balance_amount', zero],
+    ['charges', json.emptyArray],
+    ['payments', json.emptyArray],
+  ]);
+  // The headings are summed over every line of the folio; the totals are the folio's own, kept
+  // with every line posted. Bill order: by day, then as posted; payments as received.
+  const bill = json.object([
+    ['reservationId', 's.id'],
+    ['status', 'f.status'],
+    ['tax_mode', 'f.tax_mode'],
+    ...headings(
+      heading(`'room'`),
+      heading(`'food'`),
+      heading(`'service', 'other'`),
+      heading(`'damage'`),
+      json.money('COALESCE(SUM(l.subtotal_paise), 0)'),
+      json.money('COALESCE(SUM(l.tax_paise), 0)'),
+    ),
+    ['total_amount', json.money('f.total_paise')],
+    ['paid_amount', json.money('f.paid_paise')],
+    ['balance_amount', json.money('f.total_paise - f.paid_paise')],
+    ['charges', json.array(charge, `FROM (${newest(charges, '$5', '$4')}) c`, 'c.charge_date, c.id')],
+    ['payments', json.array(payment, `FROM (${newest(payments, '$6', '$4')}) p`, 'p.id')],
+    ['id', 'f.id'],
+    ['folioNumber', 'f.folio_number'],
+  ]);
+  return `SELECT t.guest_id, s.id AS stay_id,
+  CASE WHEN s.id IS NULL THEN NULL
+    WHEN f.id IS NULL THEN ${json.text(empty)}
+    ELSE (SELECT ${json.text(bill)} FROM folio_charges l WHERE l.folio_id = f.id) END AS answer,
+  ${pageEnd('charges_', charges, '$5', '$4')},
+  ${pageEnd('payments_', payments, '$6', '$4')}
+${SESSION_AND_OWN_STAY}
+LEFT JOIN hotels h ON h.id = s.hotel_id
+LEFT JOIN folios f ON f.stay_id = s.id
+${LIVE_SESSION}`;
 }
 
 /**
@@ -266,19 +313,12 @@ function ordersSql(json: JsonSql): string {
     ['updated_at', 'o.updated_at'],
     ['items', json.array(item, 'FROM order_items i WHERE i.order_id = o.id', 'i.id')],
   ]);
-  return `WITH ${SESSION},
-${ownStay()},
-page AS (
-  SELECT l.*, ROW_NUMBER() OVER (ORDER BY l.id DESC) AS n FROM (
-    SELECT * FROM orders WHERE stay_id = (SELECT id FROM stay) AND id < COALESCE($5, ${NO_CURSOR})
-    ORDER BY id DESC LIMIT $4 + 1
-  ) l
-)
-SELECT session.guest_id, stay.id AS stay_id,
-  ${json.text(json.array(order, 'FROM page o WHERE o.n <= $4', 'o.id DESC'))} AS answer,
-  (SELECT MIN(id) FROM page WHERE n <= $4) AS oldest,
-  (SELECT COUNT(*) FROM page) > $4 AS more
-FROM session LEFT JOIN stay ON TRUE`;
+  const orders: Owned = { table: 'orders', column: 'stay_id', owner: 's.id' };
+  return `SELECT t.guest_id, s.id AS stay_id,
+  ${json.text(json.array(order, `FROM (${newest(orders, '$5', '$4')}) o`, 'o.id DESC'))} AS answer,
+  ${pageEnd('', orders, '$5', '$4')}
+${SESSION_AND_OWN_STAY}
+${LIVE_SESSION}`;
 }
 
 /**

@@ -21,7 +21,7 @@ export const newSixDigitCode = (): string => crypto.randomInt(0, 1_000_000).toSt
 
 export const newBearerToken = (): string => crypto.randomBytes(32).toString('base64url');
 
-export const sha256 = (value: string): string => crypto.createHash('sha256').update(value).digest('hex');
+export const sha256 = (value: string): string => crypto.hash('sha256', value, 'hex');
 
 export const hmac = (secret: string, value: string): string =>
   crypto.createHmac('sha256', secret).update(value).digest('base64url');
