@@ -6,14 +6,17 @@ import {
   Kysely,
   PostgresDialect,
   SqliteDialect,
+  SqliteQueryCompiler,
   sql,
   type CompiledQuery,
   type DatabaseConnection,
   type Driver,
+  type LimitNode,
   type PostgresCursor,
   type PostgresPool,
   type PostgresPoolClient,
   type PostgresQueryResult,
+  type QueryCompiler,
   type SelectQueryBuilder,
   type SqliteDatabase,
   type SqliteStatement,
@@ -199,6 +202,18 @@ function withStatementCache(native: Database.Database): SqliteDatabase {
   };
 }
 
+/**
+ * SQLite prepares a statement again at every run when a bound parameter is its whole LIMIT (the
+ * planner takes the value into account), which costs more than most of our statements' own
+ * work; a limit written as an expression is bound as an ordinary value.
+ */
+class LimitAsExpressionCompiler extends SqliteQueryCompiler {
+  protected override visitLimit(node: LimitNode): void {
+    super.visitLimit(node);
+    this.append(' + 0');
+  }
+}
+
 const isBusy = (error: unknown) => String((error as { code?: unknown }).code ?? '').startsWith('SQLITE_BUSY');
 
 /**
@@ -212,6 +227,10 @@ class PatientSqliteDialect extends SqliteDialect {
     private readonly lockWaitMs: number,
   ) {
     super({ database: withStatementCache(native) });
+  }
+
+  createQueryCompiler(): QueryCompiler {
+    return new LimitAsExpressionCompiler();
   }
 
   createDriver(): Driver {
