@@ -9,12 +9,12 @@ import type { ComponentType } from 'react';
 import { whenIdle } from './idle';
 import type * as LaterScreens from './laterScreens';
 import { loadOnce } from './loadOnce';
-import type { stackScreens } from './stackScreens';
+import type { deferredScreens } from './deferredScreens';
 import type { BranchNavigatorProps } from './types';
 
 export type LaterChunk = typeof LaterScreens & {
   BranchNavigator: ComponentType<BranchNavigatorProps>;
-  stackScreens: typeof stackScreens;
+  deferredScreens: typeof deferredScreens;
 };
 
 let fetchChunk: (() => Promise<LaterChunk>) | undefined;
@@ -31,11 +31,11 @@ export function loadedLater(): LaterChunk | undefined {
 }
 
 /**
- * Runs the screens opened over the tabs one at a time, each in an idle moment of its own, so
+ * Runs the signed-in screens one at a time, each in an idle moment of its own, so
  * that none of them waits to run until the guest opens it and no one task runs them all.
  */
-function runStackScreensWhenIdle(chunk: LaterChunk): void {
-  const screens = Object.values(chunk.stackScreens);
+function runDeferredScreensWhenIdle(chunk: LaterChunk): void {
+  const screens = Object.values(chunk.deferredScreens);
   const next = () => {
     const screen = screens.shift();
     if (!screen) return;
@@ -55,7 +55,7 @@ export const loadLater = loadOnce(() =>
   fetchChunk
     ? fetchChunk().then((chunk) => {
         loaded = chunk;
-        runStackScreensWhenIdle(chunk);
+        runDeferredScreensWhenIdle(chunk);
         return chunk;
       })
     : Promise.reject(new Error('The later screens were asked for before their fetch was provided')),

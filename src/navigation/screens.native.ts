@@ -1,18 +1,23 @@
 // Phones load every screen from the one bundle; the web build splits them (screens.ts).
-import { stackScreens } from './stackScreens';
+import { deferredScreens } from './deferredScreens';
 
 export * from './laterScreens';
 
-export const BillingScreen = stackScreens.BillingScreen();
-export const EditProfileScreen = stackScreens.EditProfileScreen();
-export const HotelInfoScreen = stackScreens.HotelInfoScreen();
-export const MessagesScreen = stackScreens.MessagesScreen();
-export const MyDataScreen = stackScreens.MyDataScreen();
-export const NotificationsScreen = stackScreens.NotificationsScreen();
-export const OrdersScreen = stackScreens.OrdersScreen();
-export const PrivacyNoticeScreen = stackScreens.PrivacyNoticeScreen();
-export const QRCodeScreen = stackScreens.QRCodeScreen();
-export const RoomServiceScreen = stackScreens.RoomServiceScreen();
-export const StayDetailsScreen = stackScreens.StayDetailsScreen();
-export const StayRequestsScreen = stackScreens.StayRequestsScreen();
-export const SupportScreen = stackScreens.SupportScreen();
+export const HomeScreen = deferredScreens.HomeScreen();
+export const MyStaysScreen = deferredScreens.MyStaysScreen();
+export const SearchHotelsScreen = deferredScreens.SearchHotelsScreen();
+export const SettingsScreen = deferredScreens.SettingsScreen();
+export const ProfileScreen = deferredScreens.ProfileScreen();
+export const BillingScreen = deferredScreens.BillingScreen();
+export const EditProfileScreen = deferredScreens.EditProfileScreen();
+export const HotelInfoScreen = deferredScreens.HotelInfoScreen();
+export const MessagesScreen = deferredScreens.MessagesScreen();
+export const MyDataScreen = deferredScreens.MyDataScreen();
+export const NotificationsScreen = deferredScreens.NotificationsScreen();
+export const OrdersScreen = deferredScreens.OrdersScreen();
+export const PrivacyNoticeScreen = deferredScreens.PrivacyNoticeScreen();
+export const QRCodeScreen = deferredScreens.QRCodeScreen();
+export const RoomServiceScreen = deferredScreens.RoomServiceScreen();
+export const StayDetailsScreen = deferredScreens.StayDetailsScreen();
+export const StayRequestsScreen = deferredScreens.StayRequestsScreen();
+export const SupportScreen = deferredScreens.SupportScreen();

@@ -1,8 +1,8 @@
 /**
  * Screens the web build loads apart from the first one (the welcome page, which waits only
  * for its own code). Every other screen comes with the navigators in one chunk (later.ts),
- * fetched when the browser is idle after the first screen is up; of them, the screens opened
- * over the tabs run apart, each when it is first asked for (stackScreens.ts). Phones load
+ * fetched when the browser is idle after the first screen is up; of them, the signed-in screens
+ * run apart, each when it is first asked for (deferredScreens.ts). Phones load
  * everything from one bundle (screens.native.ts).
  */
 import type { ComponentProps, ComponentType } from 'react';
@@ -10,10 +10,10 @@ import type { ComponentProps, ComponentType } from 'react';
 import { lazyScreen } from './lazyScreen';
 import { type LaterChunk, loadedLater, loadLater } from './later';
 import type * as LaterScreens from './laterScreens';
-import type { stackScreens } from './stackScreens';
+import type { deferredScreens } from './deferredScreens';
 
 type ScreenName = keyof typeof LaterScreens;
-type StackScreenName = keyof typeof stackScreens;
+type DeferredScreenName = keyof typeof deferredScreens;
 
 function laterScreen<Name extends ScreenName>(name: Name) {
   type Props = ComponentProps<(typeof LaterScreens)[Name]> & object;
@@ -27,9 +27,9 @@ function laterScreen<Name extends ScreenName>(name: Name) {
   );
 }
 
-function stackScreen<Name extends StackScreenName>(name: Name) {
-  type Props = ComponentProps<ReturnType<(typeof stackScreens)[Name]>> & object;
-  const screenOf = (chunk: LaterChunk) => (chunk.stackScreens[name] as () => ComponentType<Props>)();
+function deferredScreen<Name extends DeferredScreenName>(name: Name) {
+  type Props = ComponentProps<ReturnType<(typeof deferredScreens)[Name]>> & object;
+  const screenOf = (chunk: LaterChunk) => (chunk.deferredScreens[name] as () => ComponentType<Props>)();
   return lazyScreen<Props>(
     () => loadLater().then(screenOf),
     () => {
@@ -43,21 +43,21 @@ export const LoginScreen = laterScreen('LoginScreen');
 export const OTPVerificationScreen = laterScreen('OTPVerificationScreen');
 export const RegisterScreen = laterScreen('RegisterScreen');
 export const ProfileSetupScreen = laterScreen('ProfileSetupScreen');
-export const HomeScreen = laterScreen('HomeScreen');
-export const MyStaysScreen = laterScreen('MyStaysScreen');
-export const SearchHotelsScreen = laterScreen('SearchHotelsScreen');
-export const SettingsScreen = laterScreen('SettingsScreen');
-export const ProfileScreen = laterScreen('ProfileScreen');
-export const BillingScreen = stackScreen('BillingScreen');
-export const EditProfileScreen = stackScreen('EditProfileScreen');
-export const HotelInfoScreen = stackScreen('HotelInfoScreen');
-export const NotificationsScreen = stackScreen('NotificationsScreen');
-export const OrdersScreen = stackScreen('OrdersScreen');
-export const RoomServiceScreen = stackScreen('RoomServiceScreen');
-export const StayDetailsScreen = stackScreen('StayDetailsScreen');
-export const StayRequestsScreen = stackScreen('StayRequestsScreen');
-export const MessagesScreen = stackScreen('MessagesScreen');
-export const SupportScreen = stackScreen('SupportScreen');
-export const MyDataScreen = stackScreen('MyDataScreen');
-export const PrivacyNoticeScreen = stackScreen('PrivacyNoticeScreen');
-export const QRCodeScreen = stackScreen('QRCodeScreen');
+export const HomeScreen = deferredScreen('HomeScreen');
+export const MyStaysScreen = deferredScreen('MyStaysScreen');
+export const SearchHotelsScreen = deferredScreen('SearchHotelsScreen');
+export const SettingsScreen = deferredScreen('SettingsScreen');
+export const ProfileScreen = deferredScreen('ProfileScreen');
+export const BillingScreen = deferredScreen('BillingScreen');
+export const EditProfileScreen = deferredScreen('EditProfileScreen');
+export const HotelInfoScreen = deferredScreen('HotelInfoScreen');
+export const NotificationsScreen = deferredScreen('NotificationsScreen');
+export const OrdersScreen = deferredScreen('OrdersScreen');
+export const RoomServiceScreen = deferredScreen('RoomServiceScreen');
+export const StayDetailsScreen = deferredScreen('StayDetailsScreen');
+export const StayRequestsScreen = deferredScreen('StayRequestsScreen');
+export const MessagesScreen = deferredScreen('MessagesScreen');
+export const SupportScreen = deferredScreen('SupportScreen');
+export const MyDataScreen = deferredScreen('MyDataScreen');
+export const PrivacyNoticeScreen = deferredScreen('PrivacyNoticeScreen');
+export const QRCodeScreen = deferredScreen('QRCodeScreen');

@@ -1,5 +1,6 @@
 /**
- * The screens opened over the tabs, each behind a function that answers it. They come in the
+ * The signed-in tabs' screens (first, so that they run first) and the screens opened over them,
+ * each behind a function that answers it. They come in the
  * web build's piece after the first screen (laterChunk.ts) but do not run with it: a screen's
  * modules run when its function is first called — in an idle moment after the piece has come
  * (later.ts), or when the guest opens the screen first. Phones take them all at once
@@ -8,7 +9,17 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require run only when its screen is
    first asked for; an import would run every screen with the piece, in one long task */
 
-export const stackScreens = {
+export const deferredScreens = {
+  HomeScreen: () => (require('@/screens/main/HomeScreen') as typeof import('@/screens/main/HomeScreen')).HomeScreen,
+  MyStaysScreen: () =>
+    (require('@/screens/main/MyStaysScreen') as typeof import('@/screens/main/MyStaysScreen')).MyStaysScreen,
+  SearchHotelsScreen: () =>
+    (require('@/screens/main/SearchHotelsScreen') as typeof import('@/screens/main/SearchHotelsScreen'))
+      .SearchHotelsScreen,
+  SettingsScreen: () =>
+    (require('@/screens/main/SettingsScreen') as typeof import('@/screens/main/SettingsScreen')).SettingsScreen,
+  ProfileScreen: () =>
+    (require('@/screens/profile/ProfileScreen') as typeof import('@/screens/profile/ProfileScreen')).ProfileScreen,
   BillingScreen: () =>
     (require('@/screens/main/BillingScreen') as typeof import('@/screens/main/BillingScreen')).BillingScreen,
   EditProfileScreen: () =>
