@@ -288,6 +288,7 @@ interface LighthouseFigures {
   score: number;
   lcp: number;
   fcp: number;
+  tbt: number;
 }
 
 /**
@@ -319,6 +320,7 @@ function lighthouse(url: string): Promise<LighthouseFigures> {
           score: report.categories.performance.score,
           lcp: report.audits['largest-contentful-paint'].numericValue,
           fcp: report.audits['first-contentful-paint'].numericValue,
+          tbt: report.audits['total-blocking-time'].numericValue,
         });
       },
     );
@@ -474,6 +476,7 @@ async function main(): Promise<void> {
           ),
           auditRow('largest contentful paint', (f) => f.lcp, ms),
           auditRow('first contentful paint', (f) => f.fcp, ms),
+          auditRow('total blocking time', (f) => f.tbt, ms),
         ],
       );
 

@@ -160,6 +160,27 @@ describe('screens loaded on demand in the web build', () => {
     expect(blank).toBe(0);
   });
 
+  it('a signed-in guest opening a screen over the tabs at its address waits on a spinner, and Retry after a failed load opens it', async () => {
+    const { guest } = session;
+    await guest.open();
+    await guest.signIn(DEMO_EMAIL);
+    let failures = 1;
+    let release = () => undefined as void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await guest.page.route(LATER_CHUNK_PATH, async (route) => {
+      if (failures-- > 0) return route.abort('connectionreset');
+      await released;
+      await route.continue();
+    });
+    await guest.page.goto(`${session.run.webUrl}/qr`);
+    await guest.heading('Something went wrong').waitFor();
+    await guest.press('Retry');
+    await guest.page.getByRole('progressbar').waitFor();
+    release();
+    await guest.see('How to use');
+    expect(new URL(guest.page.url()).pathname).toBe('/qr');
+  });
+
   it('the identity wizard of a new guest opens without a blank page', async () => {
     const { guest } = session;
     const blankFrames = await watchBlankFrames(guest.page);

@@ -4,40 +4,10 @@ import { useAuthStore } from '@/store/authStore';
 
 import { selectBranch } from './branch';
 import { loadBranchNavigator, loadedBranchNavigator } from './branchNavigator';
+import { afterNextFrame, whenIdle } from './idle';
 import { ScreenSpinner } from './ScreenSpinner';
 import { opensOnWelcome, SignedOutShell } from './SignedOutShell';
 import type { AuthTabParamList } from './types';
-
-/** Runs `task` once the page has drawn its next frame; answers a way to call it off. */
-function afterNextFrame(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
-/** Longest the welcome page lets the navigators' code wait for an idle moment. */
-export const IDLE_LOAD_TIMEOUT_MS = 2000;
-
-/**
- * Runs `task` when the browser is idle after the next frame (or after the time-out, on a page
- * that is never idle); where there is no idle callback, right after that frame.
- */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') return afterNextFrame(task);
-  let idle: number | undefined;
-  const cancelFrame = afterNextFrame(() => {
-    idle = requestIdleCallback(task, { timeout: IDLE_LOAD_TIMEOUT_MS });
-  });
-  return () => {
-    cancelFrame();
-    if (idle !== undefined) cancelIdleCallback(idle);
-  };
-}
 
 /**
  * Restores the session, then shows the branch it allows. Until then a spinner; in the web
