@@ -47,7 +47,9 @@ describe('the database', () => {
     expect((await second.call('/guest/profile', { token })).status).toBe(200);
     expect((await second.call('/public/hotels')).body.data).toHaveLength(hotels);
     await second.app.close();
-  });
+    // Two starts of the whole server, the first migrating and seeding a fresh database: about 4 s
+    // on PostgreSQL on a quiet machine.
+  }, 30_000);
 
   it('upgrades an older one with guests who already share a mobile number: the earliest keeps the claim on it', async () => {
     await database.exec(migrationText(MIGRATIONS[0], ENGINE));
