@@ -2,6 +2,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { staffRequest } from './support/backend';
 import { guestSessionPerTest } from './support/session';
+import { scrollOffsetAround, settledScrollOffset } from './support/scroll';
 
 const session = guestSessionPerTest();
 
@@ -218,25 +219,8 @@ describe('hotel search and inquiries', () => {
     });
     expect(jaipur.query).toBe('?city=Jaipur');
 
-    /** The scroll offset of the hotel list, once it has stayed the same for a moment. */
-    const offsetOf = () =>
-      guest.heading('Search Hotels').evaluate((element) => {
-        let at: HTMLElement | null = element as HTMLElement;
-        while (at && !(at.scrollHeight > at.clientHeight && getComputedStyle(at).overflowY !== 'visible')) {
-          at = at.parentElement;
-        }
-        return at?.scrollTop ?? -1;
-      });
-    const settledOffset = async () => {
-      let last = await offsetOf();
-      for (let turn = 0; turn < 30; turn += 1) {
-        await page.waitForTimeout(150);
-        const now = await offsetOf();
-        if (now === last) return now;
-        last = now;
-      }
-      return last;
-    };
+    const offsetOf = () => scrollOffsetAround(guest.heading('Search Hotels'));
+    const settledOffset = () => settledScrollOffset(page, guest.heading('Search Hotels'));
     await guest.heading('Hotel 1').hover();
     await page.mouse.wheel(0, 1500);
     expect(await settledOffset()).toBeGreaterThan(1000);

@@ -1,6 +1,7 @@
 import { auditPage, blocking, textContrast } from './support/a11y';
 import { choosePhoto, documentPhoto } from './support/photos';
 import { guestSessionPerTest } from './support/session';
+import { scrollOffsetAround, settledScrollOffset } from './support/scroll';
 
 const session = guestSessionPerTest();
 
@@ -192,25 +193,8 @@ describe('identity profile', () => {
       .getByText(/Mysuru/);
     await card.waitFor();
 
-    /** The scroll offset of the profile, once it has stayed the same for a moment. */
-    const offsetOf = () =>
-      guest.heading('My Profile').evaluate((element) => {
-        let at: HTMLElement | null = element as HTMLElement;
-        while (at && !(at.scrollHeight > at.clientHeight && getComputedStyle(at).overflowY !== 'visible')) {
-          at = at.parentElement;
-        }
-        return at?.scrollTop ?? -1;
-      });
-    const settledOffset = async () => {
-      let last = await offsetOf();
-      for (let turn = 0; turn < 30; turn += 1) {
-        await page.waitForTimeout(150);
-        const now = await offsetOf();
-        if (now === last) return now;
-        last = now;
-      }
-      return last;
-    };
+    const offsetOf = () => scrollOffsetAround(guest.heading('My Profile'));
+    const settledOffset = () => settledScrollOffset(page, guest.heading('My Profile'));
     await guest.heading('My Profile').hover();
     await page.mouse.wheel(0, 600);
     expect(await settledOffset()).toBeGreaterThan(300);
