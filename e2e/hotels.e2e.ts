@@ -60,6 +60,19 @@ function dayFromToday(days: number): string {
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 }
 
+/** Every city search answers `count` hotels, "Hotel 1" to "Hotel <count>", made from the seeded ones at the network. */
+async function answerHotels(page: Page, count: number) {
+  await page.route('**/public/hotels?*', async (route) => {
+    const real = (await (await route.fetch()).json()) as Envelope<Listing[]>;
+    const data = Array.from({ length: count }, (_, i) => ({
+      ...real.data![i % real.data!.length],
+      id: i + 1,
+      name: `Hotel ${i + 1}`,
+    }));
+    await route.fulfill({ json: { success: true, data } });
+  });
+}
+
 describe('hotel search and inquiries', () => {
   it('the demo guest searches by city, sees room prices and sends an inquiry with dates and guests that reaches the hotel', async () => {
     const { guest, run } = session;
@@ -200,15 +213,7 @@ describe('hotel search and inquiries', () => {
     const { page } = guest;
     // One seeded hotel per city; a city with a dozen is made from them at the network.
     const COPIES = 12;
-    await page.route('**/public/hotels?*', async (route) => {
-      const real = (await (await route.fetch()).json()) as Envelope<Listing[]>;
-      const data = Array.from({ length: COPIES }, (_, i) => ({
-        ...real.data![i % real.data!.length],
-        id: i + 1,
-        name: `Hotel ${i + 1}`,
-      }));
-      await route.fulfill({ json: { success: true, data } });
-    });
+    await answerHotels(page, COPIES);
     await guest.open();
     await guest.signIn(DEMO_EMAIL);
     await nextSearch(page, () => guest.openTab('Hotels'));
@@ -290,15 +295,7 @@ describe('hotel search and inquiries', () => {
     // A phone screen shows one or two cards; the list keeps a few screens' worth around them.
     const DRAWN_AT_MOST = 20;
     // The seed has six hotels; a city with over a hundred is made from them at the network.
-    await page.route('**/public/hotels?*', async (route) => {
-      const real = (await (await route.fetch()).json()) as Envelope<Listing[]>;
-      const data = Array.from({ length: TOTAL }, (_, i) => ({
-        ...real.data![i % real.data!.length],
-        id: i + 1,
-        name: `Hotel ${i + 1}`,
-      }));
-      await route.fulfill({ json: { success: true, data } });
-    });
+    await answerHotels(page, TOTAL);
     await guest.open();
     await guest.signIn(DEMO_EMAIL);
     await guest.openTab('Hotels');

@@ -5,6 +5,7 @@ import type { Page, Response } from 'playwright-core';
 import { RESEND_GAP_SECONDS } from './support/apiServer';
 import { registerThroughApi, staffRequest } from './support/backend';
 import { guestSessionPerTest } from './support/session';
+import { scrollOffsetAround, settledScrollOffset } from './support/scroll';
 
 const session = guestSessionPerTest();
 
@@ -168,26 +169,8 @@ describe('stays and the bill', () => {
     const served = await demoOnHome();
     const hotel = served.stay.data!.hotelName;
 
-    /** The scroll offset of the list that shows this heading. */
-    const offsetOf = (heading: string) =>
-      guest.heading(heading).evaluate((element) => {
-        let at: HTMLElement | null = element as HTMLElement;
-        while (at && !(at.scrollHeight > at.clientHeight && getComputedStyle(at).overflowY !== 'visible')) {
-          at = at.parentElement;
-        }
-        return at?.scrollTop ?? -1;
-      });
-    /** The offset once it has stayed the same for a moment, within a few seconds. */
-    const settledOffset = async (heading: string) => {
-      let last = await offsetOf(heading);
-      for (let turn = 0; turn < 30; turn += 1) {
-        await page.waitForTimeout(150);
-        const now = await offsetOf(heading);
-        if (now === last) return now;
-        last = now;
-      }
-      return last;
-    };
+    const offsetOf = (heading: string) => scrollOffsetAround(guest.heading(heading));
+    const settledOffset = (heading: string) => settledScrollOffset(page, guest.heading(heading));
     const scrollDown = async (heading: string) => {
       await guest.heading(heading).hover();
       await page.mouse.wheel(0, 900);
